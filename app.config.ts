@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+import localBackend from './devserver/defaults.json';
+
+// Build-time settings. With none set the app talks to the local backend that
+// `npm start` runs; a build pointed at another project must bring its own key.
+const localUrl = `http://localhost:${process.env.DEVSERVER_PORT || localBackend.port}`;
+const supabaseUrlSet = process.env.SUPABASE_URL !== undefined;
+
+const config: ExpoConfig = {
+  name: 'Kestrelpoint',
+  slug: 'vantorelle-wallet',
+  scheme: 'vantorelle',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'dark',
+  android: {
+    package: 'com.vantorelle.wallet',
+    // Phones and tablets, portrait and landscape.
+    screenOrientation: 'default',
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: '*', pathPrefix: '/join' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [],
+  extra: {
+    SUPABASE_URL: process.env.SUPABASE_URL ?? localUrl,
+    SUPABASE_ANON_KEY: process.env.SUPABASE_ANON_KEY ?? (supabaseUrlSet ? '' : localBackend.anonKey),
+    API_BASE_URL: process.env.API_BASE_URL ?? localUrl,
+    ORDERING_API_BASE_URL: process.env.ORDERING_API_BASE_URL ?? '',
+    PUBLIC_WEB_ORIGIN: process.env.PUBLIC_WEB_ORIGIN ?? localUrl,
+  },
+};
+
+export default config;

@@ -1,0 +1,62 @@
+// Shared pieces of the browser tests: the browser, the app's address and the local backend's test hooks.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL;
+export const badUrlBaseUrl = process.env.E2E_BADURL_BASE_URL;
+export const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A fresh browser context (no stored session) with a phone-sized window. */
+export async function newPage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return page;
+}
+
+export async function resetBackend() {
+  const response = await fetch(`${baseUrl}/__test/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`reset failed: ${response.status}`);
+}
+
+export async function latestOtp(target) {
+  const response = await fetch(`${baseUrl}/__test/otp?target=${encodeURIComponent(target)}`);
+  if (!response.ok) return undefined;
+  const body = await response.json();
+  return body.code;
+}
+
+export async function signIn(page, email, password = demoPassword) {
+  await page.goto(baseUrl);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

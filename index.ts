@@ -1,0 +1,3 @@
+import { main } from './vantorelle/main/main';
+
+main();

@@ -1,0 +1,35 @@
+import React, { useEffect, useState } from 'react';
+
+import { errorText } from '../core/errors';
+import { LoyaltyWalletApp } from './LoyaltyWalletApp';
+import { StartupErrorScreen } from './StartupErrorScreen';
+import { afterAppStarted, prepareApp } from './startApp';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Runs the start-up steps, then shows the app, or the reason start-up stopped. */
+export function AppBootstrap() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  useEffect(() => {
+    let active = true;
+    prepareApp().then(
+      () => active && setPhase({ kind: 'ready' }),
+      (error: unknown) => {
+        console.error(error);
+        if (active) setPhase({ kind: 'failed', message: errorText(error) });
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (phase.kind === 'ready') afterAppStarted();
+  }, [phase.kind]);
+
+  if (phase.kind === 'failed') return <StartupErrorScreen message={phase.message} />;
+  if (phase.kind === 'starting') return null;
+  return <LoyaltyWalletApp />;
+}

@@ -1,0 +1,68 @@
+import * as Linking from 'expo-linking';
+import React, { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocaleController, AppLocalizationsProvider, isRtlLanguage } from '../core/appLocalizations';
+import { useNotifier } from '../core/notifier';
+import { toThemeData } from '../core/theme';
+import { appPersonalizationController } from '../controllers/PersonalizationController';
+import { DialogHost } from '../widgets/AppDialog';
+import { SnackBarHost } from '../widgets/SnackBar';
+import { InitialRouteGate } from './InitialRouteGate';
+import { NavigatorHost, useNavigation } from './navigation';
+import { generateRoute, joinRoute } from './routeTable';
+import { initialRouteName, routeNameOfLink } from './startupAddress';
+
+export const APP_TITLE = 'Kestrelpoint';
+
+/** The root component: rebuilt on the locale and on the UI configuration, with one page stack for the run. */
+export function LoyaltyWalletApp() {
+  const language = useNotifier(AppLocaleController.locale);
+  const config = useNotifier(appPersonalizationController);
+  const theme = useMemo(() => toThemeData(config.theme), [config]);
+  // The initial stack is decided once; later rebuilds keep the pages the user has open.
+  const initialPages = useMemo(() => [joinRoute(initialRouteName()) ?? <InitialRouteGate />], []);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AppLocalizationsProvider>
+        <View
+          style={[
+            styles.root,
+            { backgroundColor: theme.background, direction: isRtlLanguage(language) ? 'rtl' : 'ltr' },
+          ]}
+        >
+          <DialogHost>
+            <SnackBarHost>
+              <NavigatorHost initialPages={initialPages} onGenerateRoute={generateRoute}>
+                <RunningLinkListener />
+              </NavigatorHost>
+            </SnackBarHost>
+          </DialogHost>
+        </View>
+      </AppLocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A link opened while the app runs on a device is pushed by its path, like a named route. */
+function RunningLinkListener() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const subscription = Linking.addEventListener('url', ({ url }) => {
+      navigation.pushNamed(routeNameOfLink(url)).catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

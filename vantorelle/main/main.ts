@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+
+import { AppBootstrap } from './AppBootstrap';
+
+/** The entry point: the root is registered at once; the start-up steps run inside it. */
+export function main(): void {
+  registerRootComponent(AppBootstrap);
+}

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { NavigatorHost, useNavigation, type Navigation } from './navigation';
+
+function Page({ name, result }: { name: string; result?: unknown }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.pop(result)} testID={`close-${name}`}>
+      <Text>{`page ${name}`}</Text>
+    </Pressable>
+  );
+}
+
+function mount(onGenerateRoute?: (name: string) => React.ReactElement | null) {
+  const holder: { navigation?: Navigation } = {};
+  function Probe() {
+    holder.navigation = useNavigation();
+    return null;
+  }
+  render(
+    <NavigatorHost initialPages={[<Page key="a" name="a" />]} onGenerateRoute={onGenerateRoute}>
+      <Probe />
+    </NavigatorHost>,
+  );
+  return holder.navigation as Navigation;
+}
+
+describe('page stack', () => {
+  test('a pushed page resolves its push with the result it closes with', async () => {
+    const navigation = mount();
+    let pushed!: Promise<boolean | undefined>;
+    act(() => {
+      pushed = navigation.push<boolean>(<Page name="b" result />);
+    });
+    expect(screen.getByText('page b')).toBeVisible();
+    fireEvent.press(screen.getByTestId('close-b'));
+    await expect(pushed).resolves.toBe(true);
+    expect(screen.queryByText('page b')).toBeNull();
+    expect(screen.getByText('page a')).toBeVisible();
+  });
+
+  test('the page below stays mounted, hidden, while another is shown over it', () => {
+    const navigation = mount();
+    act(() => {
+      void navigation.push(<Page name="b" />);
+    });
+    expect(screen.getByText('page a', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  test('reset leaves only the new page and settles every open push', async () => {
+    const navigation = mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigation.push(<Page name="b" />);
+    });
+    act(() => navigation.resetTo(<Page name="login" />));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(navigation.canPop()).toBe(false);
+    expect(screen.getByText('page login')).toBeVisible();
+    expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('replace swaps the top page and keeps the depth', () => {
+    const navigation = mount();
+    act(() => navigation.replace(<Page name="c" />));
+    expect(navigation.canPop()).toBe(false);
+    expect(navigation.currentPage()?.props.name).toBe('c');
+  });
+
+  test('the last page cannot be popped', () => {
+    const navigation = mount();
+    act(() => navigation.pop());
+    expect(screen.getByText('page a')).toBeVisible();
+  });
+
+  test('a named route is pushed through the route factory; an unknown one fails', async () => {
+    const navigation = mount((name) => (name === '/known' ? <Page name="known" /> : null));
+    act(() => {
+      void navigation.pushNamed('/known');
+    });
+    expect(screen.getByText('page known')).toBeVisible();
+    await expect(navigation.pushNamed('/unknown')).rejects.toThrow('/unknown');
+  });
+});

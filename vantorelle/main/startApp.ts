@@ -1,0 +1,28 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { AppConfig } from '../core/appConfig';
+import { AppLocaleController } from '../core/appLocalizations';
+import { initializeSupabase } from '../core/supabase';
+import { appPersonalizationController } from '../controllers/PersonalizationController';
+import { routeNameOfLink, setDeviceLaunchPath } from './startupAddress';
+
+/**
+ * The start-up steps before the root component: restore the language, check the build
+ * settings, create the hosted-service client. A failure stops start-up before the app shows.
+ */
+export async function prepareApp(): Promise<void> {
+  await AppLocaleController.initialize();
+  AppConfig.validate();
+  // The client gets the settings as they stand; only the check trims them.
+  initializeSupabase(AppConfig.SUPABASE_URL, AppConfig.SUPABASE_ANON_KEY);
+  if (Platform.OS !== 'web') {
+    const launchUrl = await Linking.getInitialURL();
+    setDeviceLaunchPath(launchUrl ? routeNameOfLink(launchUrl) : null);
+  }
+}
+
+/** After the root component has started: publish the cached UI configuration, without waiting. */
+export function afterAppStarted(): void {
+  appPersonalizationController.initialize().catch(() => undefined);
+}

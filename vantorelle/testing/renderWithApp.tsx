@@ -1,0 +1,30 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppLocalizationsProvider } from '../core/appLocalizations';
+import { NavigatorHost, useNavigation, type Navigation, type RouteFactory } from '../main/navigation';
+import { DialogHost } from '../widgets/AppDialog';
+import { SnackBarHost } from '../widgets/SnackBar';
+
+/** Renders a page inside the app's providers, as the only route of a fresh page stack. */
+export function renderWithApp(page: React.ReactElement, options?: { onGenerateRoute?: RouteFactory }) {
+  const holder: { navigation: Navigation | null } = { navigation: null };
+  function Probe() {
+    holder.navigation = useNavigation();
+    return null;
+  }
+  const result = render(
+    <AppLocalizationsProvider>
+      <DialogHost>
+        <SnackBarHost>
+          <NavigatorHost initialPages={[page]} onGenerateRoute={options?.onGenerateRoute}>
+            <Probe />
+          </NavigatorHost>
+        </SnackBarHost>
+      </DialogHost>
+    </AppLocalizationsProvider>,
+  );
+  const navigation = holder.navigation as Navigation | null;
+  if (!navigation) throw new Error('navigation was not rendered');
+  return { ...result, navigation };
+}
