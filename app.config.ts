@@ -12,12 +12,11 @@ const config: ExpoConfig = {
   slug: 'vantorelle-wallet',
   scheme: 'vantorelle',
   version: '1.0.0',
+  // Phones and tablets, portrait and landscape.
   orientation: 'default',
   userInterfaceStyle: 'dark',
   android: {
     package: 'com.vantorelle.wallet',
-    // Phones and tablets, portrait and landscape.
-    screenOrientation: 'default',
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'RECORD_AUDIO'],
     intentFilters: [
       {

@@ -60,3 +60,15 @@ export async function signIn(page, email, password = demoPassword) {
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
 }
+
+/** Waits until the element's rendered text matches (rendered text, so Greek capitals compare as shown). */
+export async function waitForText(locator, pattern, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = (await locator.innerText().catch(() => '')) ?? '';
+    if (pattern.test(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`text ${JSON.stringify(last)} did not match ${pattern}`);
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { NavigationProbe } from '../testing/renderWithApp';
 import { NavigatorHost, useNavigation, type Navigation } from './navigation';
 
 function Page({ name, result }: { name: string; result?: unknown }) {
@@ -15,13 +16,9 @@ function Page({ name, result }: { name: string; result?: unknown }) {
 
 function mount(onGenerateRoute?: (name: string) => React.ReactElement | null) {
   const holder: { navigation?: Navigation } = {};
-  function Probe() {
-    holder.navigation = useNavigation();
-    return null;
-  }
   render(
     <NavigatorHost initialPages={[<Page key="a" name="a" />]} onGenerateRoute={onGenerateRoute}>
-      <Probe />
+      <NavigationProbe onReady={(navigation) => (holder.navigation = navigation)} />
     </NavigatorHost>,
   );
   return holder.navigation as Navigation;

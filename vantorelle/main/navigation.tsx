@@ -14,7 +14,7 @@ export type Navigation = {
   pushNamed(name: string): Promise<unknown>;
   canPop(): boolean;
   /** The top page, for tests and diagnostics. */
-  currentPage(): React.ReactElement | undefined;
+  currentPage(): React.ReactElement<Record<string, unknown>> | undefined;
 };
 
 type Route = {
@@ -62,7 +62,6 @@ export function NavigatorHost({
 }) {
   const [routes, setRoutes] = useState<Route[]>(() => initialPages.map((page) => newRoute(page)));
   const routesRef = useRef(routes);
-  routesRef.current = routes;
   // Browser history entries we created (one per pushed page) and pops we caused ourselves.
   const historyDepth = useRef(0);
   const ignoredPops = useRef(0);
@@ -128,7 +127,8 @@ export function NavigatorHost({
         return push(page);
       },
       canPop: () => routesRef.current.length > 1,
-      currentPage: () => routesRef.current[routesRef.current.length - 1]?.element,
+      currentPage: () =>
+        routesRef.current[routesRef.current.length - 1]?.element as React.ReactElement<Record<string, unknown>> | undefined,
     };
   }, [onGenerateRoute, popTop, rewindHistory, update]);
 
@@ -184,6 +184,6 @@ export function useNavigation(): Navigation {
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { ...StyleSheet.absoluteFillObject },
+  page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
 });

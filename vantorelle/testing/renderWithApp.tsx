@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { AppLocalizationsProvider } from '../core/appLocalizations';
 import { NavigatorHost, useNavigation, type Navigation, type RouteFactory } from '../main/navigation';
@@ -9,16 +9,12 @@ import { SnackBarHost } from '../widgets/SnackBar';
 /** Renders a page inside the app's providers, as the only route of a fresh page stack. */
 export function renderWithApp(page: React.ReactElement, options?: { onGenerateRoute?: RouteFactory }) {
   const holder: { navigation: Navigation | null } = { navigation: null };
-  function Probe() {
-    holder.navigation = useNavigation();
-    return null;
-  }
   const result = render(
     <AppLocalizationsProvider>
       <DialogHost>
         <SnackBarHost>
           <NavigatorHost initialPages={[page]} onGenerateRoute={options?.onGenerateRoute}>
-            <Probe />
+            <NavigationProbe onReady={(navigation) => (holder.navigation = navigation)} />
           </NavigatorHost>
         </SnackBarHost>
       </DialogHost>
@@ -27,4 +23,13 @@ export function renderWithApp(page: React.ReactElement, options?: { onGenerateRo
   const navigation = holder.navigation as Navigation | null;
   if (!navigation) throw new Error('navigation was not rendered');
   return { ...result, navigation };
+}
+
+/** Hands the page stack's navigation to a test once it is rendered. */
+export function NavigationProbe({ onReady }: { onReady: (navigation: Navigation) => void }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    onReady(navigation);
+  }, [navigation, onReady]);
+  return null;
 }

@@ -1,0 +1,76 @@
+// Everything one running backend holds: settings, tables, accounts, stored files, one-time codes,
+// the requests it received, and pending timers. `reset()` puts it back to the fresh seed.
+import { AuthStore } from './auth/AuthStore';
+import { BackendStore } from './BackendStore';
+import type { Caller } from './caller';
+import { Database } from './Database';
+import { buildCaller } from './rest/access';
+import { loadSeed } from './seed';
+import { copySettings, type DevSettings } from './settings';
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** the path without the query, e.g. /rest/v1/wallet_balances */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  /** header names in lower case */
+  readonly headers: Readonly<Record<string, string>>;
+  /** the JSON body, the text of another text body, or undefined */
+  readonly body: unknown;
+  /** the reply's status, once sent */
+  status: number | null;
+}
+
+export class BackendState {
+  readonly settings: DevSettings;
+  readonly db = new Database();
+  readonly auth = new AuthStore();
+  readonly store: BackendStore;
+  readonly requests: RecordedRequest[] = [];
+  private readonly initialSettings: DevSettings;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(settings: DevSettings) {
+    this.initialSettings = copySettings(settings);
+    this.settings = copySettings(settings);
+    this.store = new BackendStore(() => this.settings.otpTtlMs);
+    this.reset();
+  }
+
+  /** Fresh seed data, the settings the backend started with, no sessions, codes, files or requests. */
+  reset(): void {
+    this.cancelTimers();
+    Object.assign(this.settings, copySettings(this.initialSettings));
+    this.db.clear();
+    this.auth.clear();
+    this.store.clear();
+    this.requests.length = 0;
+    loadSeed(this.db, this.auth, this.store);
+  }
+
+  /** Runs work later unless the backend is reset or closed first. */
+  later(delayMs: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      try {
+        work();
+      } catch (error) {
+        console.error('devserver: scheduled work failed:', error);
+      }
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  cancelTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  grantedRoleKeys(userId: string): string[] {
+    return (this.store.roleOptions.get(userId) ?? []).map((option) => String(option.role_key ?? ''));
+  }
+
+  caller(userId: string, email: string): Caller {
+    return buildCaller(this.db, userId, email, this.grantedRoleKeys(userId));
+  }
+}

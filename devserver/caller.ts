@@ -1,0 +1,12 @@
+/** The signed-in user a request acts for, with what the user owns (worked out from the data). */
+export interface Caller {
+  readonly userId: string;
+  readonly email: string;
+  /** the `profiles.role` of the user, or null without a profile row */
+  readonly role: string | null;
+  /** central or club administrators see and write every row */
+  readonly isAdmin: boolean;
+  readonly customerIds: ReadonlySet<number>;
+  readonly merchantIds: ReadonlySet<number>;
+  readonly walletIds: ReadonlySet<number>;
+}

@@ -1,0 +1,3 @@
+import './roles';
+import './uiConfig';
+import './publicOnboarding';

@@ -1,0 +1,247 @@
+// The public onboarding endpoints of the platform's web origin: a store's branding, starting a join
+// (a one-time code "sent" to the contact), and verifying the code, which issues the pass links.
+// They take no sign-in at all. Nothing is sent anywhere: tests read the code through the test
+// hooks, never from a reply. The links point back at this backend, which serves small stand-ins.
+import { randomBytes } from 'node:crypto';
+
+import type { BackendStore } from '../BackendStore';
+import type { Database } from '../Database';
+import { HttpError, registerApi, type HandlerContext } from '../registry';
+import type { Row } from '../schema';
+
+interface JoinSession {
+  readonly token: string;
+  readonly target: string;
+  readonly merchantId: number;
+  readonly name: string;
+  readonly language: string;
+  readonly companyCode: string | null;
+}
+
+interface IssuedPass {
+  readonly id: string;
+  readonly merchantId: number;
+  readonly storeName: string;
+  readonly customerName: string;
+  readonly contact: string;
+  readonly issuedAt: string;
+}
+
+// Per running backend (its store object), so parallel test backends never share sessions.
+const sessions = new WeakMap<BackendStore, Map<string, JoinSession>>();
+const passes = new WeakMap<BackendStore, Map<string, IssuedPass>>();
+
+function tableOf<T>(map: WeakMap<BackendStore, Map<string, T>>, store: BackendStore): Map<string, T> {
+  let table = map.get(store);
+  if (!table) {
+    table = new Map();
+    map.set(store, table);
+  }
+  return table;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
+
+function storeNotFound(): never {
+  throw new HttpError(404, { message: 'Store not found' });
+}
+
+/** An active seeded store by the id text of the link or body; the id must be a whole number. */
+function activeStore(db: Database, idText: unknown): Readonly<Row> {
+  if (typeof idText !== 'string' || !/^\d{1,18}$/.test(idText)) storeNotFound();
+  const id = Number(idText);
+  const row = db.first('merchants', (candidate) => Number(candidate.id) === id);
+  if (!row || (row.status ?? 'active') !== 'active') storeNotFound();
+  return row;
+}
+
+function bodyObject(body: unknown): Record<string, unknown> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, { message: 'Expected a JSON object' });
+  }
+  return body as Record<string, unknown>;
+}
+
+function textField(body: Record<string, unknown>, key: string, { required }: { required: boolean }): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (required) throw new HttpError(400, { error: `${key} is required` });
+    return null;
+  }
+  if (typeof value !== 'string') throw new HttpError(400, { error: `${key} must be a string` });
+  return value.trim();
+}
+
+function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('base64url')}`;
+}
+
+/** The origin the request reached, so links lead back to this backend. */
+function requestOrigin(context: HandlerContext): string {
+  const host = context.headers.host ?? `${context.settings.host}:${context.settings.port}`;
+  return `http://${host}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function branding(context: HandlerContext): unknown {
+  const row = activeStore(context.db, context.params.id);
+  return {
+    name: row.name ?? null,
+    symbol: row.symbol ?? null,
+    logo_url: row.logo_url ?? null,
+    address: row.address ?? null,
+    colors: { primary: row.primary_color ?? null, secondary: row.secondary_color ?? null },
+  };
+}
+
+function startJoin(context: HandlerContext): unknown {
+  const body = bodyObject(context.body);
+  const store = activeStore(context.db, body.merchant_id);
+  const identifier = textField(body, 'identifier', { required: true }) ?? '';
+  if (!EMAIL.test(identifier) && !PHONE.test(identifier)) {
+    throw new HttpError(422, { message: 'Enter a valid phone number or e-mail address.' });
+  }
+  const passType = textField(body, 'pass_type', { required: true });
+  if (passType !== 'loyalty') throw new HttpError(400, { error: 'Unsupported pass_type' });
+  const companyCode = textField(body, 'company_code', { required: false });
+  const session: JoinSession = {
+    token: newId('jv'),
+    // The code is looked up by the contact exactly as sent (trimmed), as the test hooks take it.
+    target: identifier,
+    merchantId: Number(store.id),
+    name: textField(body, 'name', { required: false }) ?? '',
+    language: textField(body, 'language', { required: false }) ?? 'en',
+    companyCode: companyCode === '' ? null : companyCode,
+  };
+  // A new code for every join; an earlier code for the same contact stops working.
+  context.store.otps.issueOtp(session.target, session.token);
+  tableOf(sessions, context.store).set(session.token, session);
+  return { verification_token: session.token };
+}
+
+function verifyOtp(context: HandlerContext): unknown {
+  const body = bodyObject(context.body);
+  const token = textField(body, 'verification_token', { required: true }) ?? '';
+  const otp = textField(body, 'otp', { required: true }) ?? '';
+  const platforms = Array.isArray(body.platforms) ? body.platforms.filter((p) => typeof p === 'string') : [];
+  const open = tableOf(sessions, context.store);
+  const session = open.get(token);
+  if (!session) throw new HttpError(400, { message: 'This verification is no longer valid. Start again.' });
+
+  const result = context.store.otps.verifyOtp<string>(session.target, otp);
+  if (result === 'expired') {
+    open.delete(token);
+    throw new HttpError(400, { message: 'The code has expired. Start again to get a new one.' });
+  }
+  if (result === 'wrong') throw new HttpError(400, { message: 'Invalid verification code.' });
+  if (result !== token) {
+    // The contact joined again since: only the newest code's session may finish.
+    open.delete(token);
+    throw new HttpError(400, { message: 'This verification is no longer valid. Start again.' });
+  }
+  open.delete(token);
+  ensureJoinedCustomer(context.db, session);
+
+  const store = context.db.first('merchants', (row) => Number(row.id) === session.merchantId);
+  const pass: IssuedPass = {
+    id: newId('pass'),
+    merchantId: session.merchantId,
+    storeName: String(store?.name ?? ''),
+    customerName: session.name,
+    contact: session.target,
+    issuedAt: new Date().toISOString(),
+  };
+  tableOf(passes, context.store).set(pass.id, pass);
+
+  const origin = requestOrigin(context);
+  const emailed = EMAIL.test(session.target);
+  return {
+    apple_pass_url: platforms.includes('apple') ? `${origin}/api/v1/public/passes/${pass.id}.pkpass` : null,
+    google_pass_url: platforms.includes('google') ? `${origin}/api/v1/public/passes/${pass.id}/google` : null,
+    membership_card_url: `${origin}/api/v1/public/cards/${pass.id}`,
+    pass_delivery: emailed ? { status: 'sent', to: session.target } : { status: 'not_sent', to: null },
+    ...(session.companyCode !== null ? { corporate_enrollment: { enrolled: true, status: 'pending' } } : {}),
+  };
+}
+
+/**
+ * The customer behind a verified contact: found by e-mail or phone, or created without an account
+ * (signing up later with the same address claims it), with a customer wallet.
+ */
+function ensureJoinedCustomer(db: Database, session: JoinSession): void {
+  const emailed = EMAIL.test(session.target);
+  const target = session.target.toLowerCase();
+  db.transaction(() => {
+    const found = db.first('customers', (row) =>
+      emailed ? String(row.email ?? '').toLowerCase() === target : row.phone === session.target,
+    );
+    const customer =
+      found ??
+      db.insert('customers', {
+        email: emailed ? session.target : null,
+        phone: emailed ? null : session.target,
+        name: session.name === '' ? null : session.name,
+        status: 'active',
+      })[0];
+    if (!db.first('wallets', { owner_type: 'customer', owner_id: customer.id })) {
+      db.insert('wallets', { owner_type: 'customer', owner_id: customer.id });
+    }
+  });
+}
+
+function issuedPass(context: HandlerContext, id: unknown): IssuedPass {
+  const pass = typeof id === 'string' ? tableOf(passes, context.store).get(id) : undefined;
+  if (!pass) throw new HttpError(404, { message: 'Pass not found' });
+  return pass;
+}
+
+/** A stand-in for the signed pass bundle: the pass description a wallet app would read. */
+function applePass(context: HandlerContext): Response {
+  const file = String(context.params.file ?? '');
+  if (!file.endsWith('.pkpass')) throw new HttpError(404, { message: 'Pass not found' });
+  const pass = issuedPass(context, file.slice(0, -'.pkpass'.length));
+  const description = {
+    formatVersion: 1,
+    serialNumber: pass.id,
+    organizationName: pass.storeName,
+    description: `${pass.storeName} loyalty pass`,
+    storeCard: { primaryFields: [{ key: 'member', label: 'Member', value: pass.customerName || pass.contact }] },
+  };
+  return new Response(JSON.stringify(description, null, 2), {
+    status: 200,
+    headers: {
+      'Content-Type': 'application/vnd.apple.pkpass',
+      'Content-Disposition': `attachment; filename="${pass.id}.pkpass"`,
+    },
+  });
+}
+
+function cardPage(title: string, pass: IssuedPass): Response {
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title></head>
+<body style="font-family: sans-serif; background: #0b1326; color: #f3f6ff; padding: 24px">
+<main data-testid="membership-card" style="max-width: 420px; margin: auto; padding: 24px; border-radius: 24px; background: #172038">
+<h1>${escapeHtml(pass.storeName)}</h1>
+<p>${escapeHtml(title)}</p>
+<p>Member: ${escapeHtml(pass.customerName || pass.contact)}</p>
+<p>Card number: ${escapeHtml(pass.id)}</p>
+<p>Issued: ${escapeHtml(pass.issuedAt)}</p>
+</main></body></html>`;
+  return new Response(html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+}
+
+registerApi('GET', '/api/v1/public/merchant/:id', branding);
+registerApi('POST', '/api/v1/public/join', startJoin);
+registerApi('POST', '/api/v1/public/verify-otp', verifyOtp);
+registerApi('GET', '/api/v1/public/passes/:file', applePass);
+registerApi('GET', '/api/v1/public/passes/:id/google', (context) =>
+  cardPage('Google Wallet pass (local stand-in)', issuedPass(context, context.params.id)),
+);
+registerApi('GET', '/api/v1/public/cards/:id', (context) =>
+  cardPage('Membership card', issuedPass(context, context.params.id)),
+);

@@ -1,0 +1,215 @@
+// Reading rows through the table interface: the select list with embedded relations, the filters,
+// order and range of each level, and the projection of the result rows.
+import type { Caller } from '../caller';
+import type { Database } from '../Database';
+import { PgError, pgErrors } from '../PgError';
+import type { Row, TableDef } from '../schema';
+import { canRead } from './access';
+import { coerceValue, valueText } from './coerce';
+import { compileCondition, compileOrder, type RowTest } from './conditions';
+import { parseFilter, parseLogic, parseOrder, type Condition } from './filterParser';
+import { resolveRelation, type Relation } from './relations';
+import type { SelectNode } from './selectParser';
+
+export interface ParamGroup {
+  readonly conditions: Condition[];
+  order: string | null;
+  limit: string | null;
+  offset: string | null;
+}
+
+/** Parameters that are never filters. */
+export const reservedParams: ReadonlySet<string> = new Set(['select', 'columns', 'on_conflict', 'apikey']);
+
+/** Splits the query parameters into filters and modifiers per level ('' is the top level, 'a.b' an embed). */
+export function groupParams(params: URLSearchParams): Map<string, ParamGroup> {
+  const groups = new Map<string, ParamGroup>();
+  const group = (path: string): ParamGroup => {
+    let found = groups.get(path);
+    if (!found) {
+      found = { conditions: [], order: null, limit: null, offset: null };
+      groups.set(path, found);
+    }
+    return found;
+  };
+  for (const [key, value] of params) {
+    if (reservedParams.has(key)) continue;
+    const segments = key.split('.');
+    const last = segments[segments.length - 1];
+    if (last === 'order' || last === 'limit' || last === 'offset') {
+      group(segments.slice(0, -1).join('.'))[last] = value;
+    } else if (last === 'or' || last === 'and') {
+      const negate = segments[segments.length - 2] === 'not';
+      const path = segments.slice(0, negate ? -2 : -1).join('.');
+      group(path).conditions.push(parseLogic(last, negate, value));
+    } else {
+      group(segments.slice(0, -1).join('.')).conditions.push(parseFilter(last, value));
+    }
+  }
+  return groups;
+}
+
+interface EmbedPlan {
+  readonly key: string;
+  readonly relation: Relation;
+  readonly inner: boolean;
+  readonly plan: ReadPlan;
+}
+
+export interface ReadPlan {
+  readonly table: TableDef;
+  readonly nodes: readonly SelectNode[];
+  readonly tests: readonly RowTest[];
+  readonly order: ((a: Readonly<Row>, b: Readonly<Row>) => number) | null;
+  readonly limit: number | null;
+  readonly offset: number;
+  readonly embeds: ReadonlyMap<SelectNode, EmbedPlan>;
+}
+
+function parseCount(what: string, text: string | null): number | null {
+  if (text === null) return null;
+  if (!/^\d+$/.test(text)) throw pgErrors.parse(what, text, 'unexpected input expecting a non-negative integer');
+  return Number(text);
+}
+
+const castTypes: Record<string, Parameters<typeof coerceValue>[0]> = {
+  text: 'text',
+  int: 'int4',
+  int4: 'int4',
+  integer: 'int4',
+  int8: 'int8',
+  bigint: 'int8',
+  numeric: 'numeric',
+  float: 'numeric',
+  float8: 'numeric',
+  bool: 'bool',
+  boolean: 'bool',
+  json: 'jsonb',
+  jsonb: 'jsonb',
+  uuid: 'uuid',
+  timestamptz: 'timestamptz',
+  date: 'date',
+};
+
+function cast(value: unknown, type: string | null): unknown {
+  if (type === null || value === null || value === undefined) return value ?? null;
+  const target = castTypes[type];
+  if (!target) throw new PgError('42704', `type "${type}" does not exist`);
+  if (target === 'text') return valueText(value);
+  return coerceValue(target, typeof value === 'object' ? value : String(value));
+}
+
+/** Builds the plan of one level and its embeds; `used` collects the parameter levels it consumed. */
+export function buildPlan(
+  table: TableDef,
+  nodes: readonly SelectNode[],
+  groups: ReadonlyMap<string, ParamGroup>,
+  path = '',
+  used: Set<string> = new Set(),
+): ReadPlan {
+  used.add(path);
+  const group = groups.get(path);
+  const embeds = new Map<SelectNode, EmbedPlan>();
+  for (const node of nodes) {
+    if (node.kind === 'column') {
+      if (!table.columns[node.name]) throw pgErrors.unknownColumn(table.name, node.name);
+      if (node.cast && !castTypes[node.cast]) throw new PgError('42704', `type "${node.cast}" does not exist`);
+    } else if (node.kind === 'embed') {
+      const relation = resolveRelation(table, node.relation, node.hints);
+      const key = node.alias ?? node.relation;
+      const byKey = path ? `${path}.${key}` : key;
+      const byName = path ? `${path}.${node.relation}` : node.relation;
+      const childPath = groups.has(byKey) || !groups.has(byName) ? byKey : byName;
+      embeds.set(node, { key, relation, inner: node.inner, plan: buildPlan(relation.target, node.children, groups, childPath, used) });
+    }
+  }
+  const plan: ReadPlan = {
+    table,
+    nodes,
+    tests: (group?.conditions ?? []).map((condition) => compileCondition(table, condition)),
+    order: group?.order ? compileOrder(table, parseOrder(group.order)) : null,
+    limit: parseCount('limit', group?.limit ?? null),
+    offset: parseCount('offset', group?.offset ?? null) ?? 0,
+    embeds,
+  };
+  if (path === '') {
+    for (const key of groups.keys()) {
+      if (!used.has(key)) {
+        throw new PgError('PGRST108', `'${key}' is not an embedded resource in this request`, {
+          hint: `Verify that '${key}' is included in the 'select' query parameter.`,
+        });
+      }
+    }
+  }
+  return plan;
+}
+
+export interface ReadResult {
+  readonly rows: Row[];
+  /** rows that matched before offset and limit */
+  readonly total: number;
+  /** the matched source rows, in result order (before projection) */
+  readonly sources: readonly Readonly<Row>[];
+}
+
+interface ReadOptions {
+  readonly baseRows?: readonly Readonly<Row>[];
+  readonly offset?: number;
+  readonly limit?: number | null;
+  /** the written rows of a write are shown without the level's filters */
+  readonly skipFilters?: boolean;
+}
+
+export function executePlan(db: Database, plan: ReadPlan, caller: Caller | null, options: ReadOptions = {}): ReadResult {
+  const base = options.baseRows ?? db.rows(plan.table.name).filter((row) => canRead(plan.table, row, caller));
+  const filtered = options.skipFilters ? [...base] : base.filter((row) => plan.tests.every((test) => test(row) === true));
+  const withEmbeds: { source: Readonly<Row>; embedded: Map<SelectNode, unknown> }[] = [];
+  for (const source of filtered) {
+    const embedded = new Map<SelectNode, unknown>();
+    let keep = true;
+    for (const [node, embed] of plan.embeds) {
+      const value = embedValue(db, source, embed, caller);
+      if (embed.inner && (value === null || (Array.isArray(value) && value.length === 0))) keep = false;
+      embedded.set(node, value);
+    }
+    if (keep) withEmbeds.push({ source, embedded });
+  }
+  if (plan.order) {
+    const order = plan.order;
+    withEmbeds.sort((a, b) => order(a.source, b.source));
+  }
+  const offset = options.offset ?? plan.offset;
+  const limit = options.limit === undefined ? plan.limit : options.limit;
+  const slice = withEmbeds.slice(offset, limit === null ? undefined : offset + limit);
+  return {
+    rows: slice.map(({ source, embedded }) => project(plan, source, embedded)),
+    total: withEmbeds.length,
+    sources: slice.map(({ source }) => source),
+  };
+}
+
+function embedValue(db: Database, source: Readonly<Row>, embed: EmbedPlan, caller: Caller | null): unknown {
+  const { relation, plan } = embed;
+  const key = source[relation.localColumn];
+  const related =
+    key === null || key === undefined
+      ? []
+      : db.rows(relation.target.name).filter((row) => row[relation.targetColumn] === key && canRead(relation.target, row, caller));
+  const result = executePlan(db, plan, caller, { baseRows: related });
+  if (relation.kind === 'one') return result.rows[0] ?? null;
+  return result.rows;
+}
+
+function project(plan: ReadPlan, source: Readonly<Row>, embedded: Map<SelectNode, unknown>): Row {
+  const out: Row = {};
+  for (const node of plan.nodes) {
+    if (node.kind === 'star') {
+      for (const name of Object.keys(plan.table.columns)) out[name] = source[name] ?? null;
+    } else if (node.kind === 'column') {
+      out[node.alias ?? node.name] = cast(source[node.name], node.cast);
+    } else {
+      out[node.alias ?? node.relation] = embedded.get(node) ?? null;
+    }
+  }
+  return out;
+}

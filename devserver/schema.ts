@@ -1,0 +1,261 @@
+// The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
+// and who may read and write their rows. Later work adds tables to `tables` below.
+import type { Caller } from './caller';
+
+export type Row = Record<string, unknown>;
+
+export type ColumnType = 'int8' | 'int4' | 'numeric' | 'text' | 'bool' | 'timestamptz' | 'date' | 'jsonb' | 'uuid';
+
+export type ColumnDefault = { readonly now: true } | { readonly uuid: true } | { readonly value: unknown };
+
+export interface ColumnDef {
+  readonly type: ColumnType;
+  readonly nullable: boolean;
+  readonly default?: ColumnDefault;
+  /** an identity column: numbered 1, 2, 3 ... when no value is given */
+  readonly identity?: boolean;
+}
+
+export interface ForeignKey {
+  readonly column: string;
+  readonly references: string;
+  /** the referenced column; the referenced table's single-column primary key when absent */
+  readonly referencedColumn?: string;
+  readonly onDelete?: 'restrict' | 'cascade' | 'setNull';
+}
+
+/** Whether a signed-in caller owns a row. */
+export type OwnerRule = (row: Row, caller: Caller) => boolean;
+
+export interface TableAccess {
+  /** public: the anon key is enough; authenticated: any signed-in user; owner: the row's owner; admin: administrators */
+  readonly read: 'public' | 'authenticated' | 'owner' | 'admin';
+  /** who inserts, updates and deletes rows; administrators always may */
+  readonly write: 'authenticated' | 'owner' | 'admin';
+  readonly owner?: OwnerRule;
+}
+
+export interface TableDef {
+  readonly name: string;
+  readonly columns: Readonly<Record<string, ColumnDef>>;
+  readonly primaryKey: readonly string[];
+  readonly unique?: readonly (readonly string[])[];
+  readonly foreignKeys?: readonly ForeignKey[];
+  readonly access: TableAccess;
+}
+
+type ColumnOptions = { readonly notNull?: boolean; readonly default?: ColumnDefault };
+
+function column(type: ColumnType, options: ColumnOptions = {}): ColumnDef {
+  return { type, nullable: !options.notNull, default: options.default };
+}
+
+export const col = {
+  identity: (): ColumnDef => ({ type: 'int8', nullable: false, identity: true }),
+  int8: (options?: ColumnOptions) => column('int8', options),
+  int4: (options?: ColumnOptions) => column('int4', options),
+  numeric: (options?: ColumnOptions) => column('numeric', options),
+  text: (options?: ColumnOptions) => column('text', options),
+  bool: (options?: ColumnOptions) => column('bool', options),
+  timestamptz: (options?: ColumnOptions) => column('timestamptz', options),
+  date: (options?: ColumnOptions) => column('date', options),
+  jsonb: (options?: ColumnOptions) => column('jsonb', options),
+  uuid: (options?: ColumnOptions) => column('uuid', options),
+  createdAt: (): ColumnDef => column('timestamptz', { notNull: true, default: { now: true } }),
+};
+
+const num = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
+
+export const ownedBy = {
+  /** the row's column holds the caller's user id */
+  user: (column: string): OwnerRule => (row, caller) => row[column] === caller.userId,
+  customer: (column: string): OwnerRule => (row, caller) => caller.customerIds.has(num(row[column])),
+  merchant: (column: string): OwnerRule => (row, caller) => caller.merchantIds.has(num(row[column])),
+  wallet: (column: string): OwnerRule => (row, caller) => caller.walletIds.has(num(row[column])),
+  /** a row with owner_type "customer" or "merchant" and owner_id */
+  walletOwner: (): OwnerRule => (row, caller) =>
+    (row.owner_type === 'customer' && caller.customerIds.has(num(row.owner_id))) ||
+    (row.owner_type === 'merchant' && caller.merchantIds.has(num(row.owner_id))),
+  anyOf:
+    (...rules: OwnerRule[]): OwnerRule =>
+    (row, caller) =>
+      rules.some((rule) => rule(row, caller)),
+};
+
+export const tables: readonly TableDef[] = [
+  {
+    name: 'app_translations',
+    columns: {
+      id: col.identity(),
+      locale: col.text({ notNull: true }),
+      scope: col.text({ notNull: true }),
+      key: col.text({ notNull: true }),
+      value: col.text({ notNull: true, default: { value: '' } }),
+      updated_at: col.createdAt(),
+    },
+    primaryKey: ['id'],
+    unique: [['locale', 'scope', 'key']],
+    access: { read: 'public', write: 'admin' },
+  },
+  {
+    name: 'merchant_groups',
+    columns: {
+      id: col.identity(),
+      name: col.text({ notNull: true }),
+      symbol: col.text(),
+      created_at: col.createdAt(),
+    },
+    primaryKey: ['id'],
+    access: { read: 'authenticated', write: 'admin' },
+  },
+  {
+    name: 'merchants',
+    columns: {
+      id: col.identity(),
+      name: col.text({ notNull: true }),
+      symbol: col.text(),
+      user_id: col.uuid(),
+      status: col.text({ notNull: true, default: { value: 'active' } }),
+      merchant_group_id: col.int8(),
+      token_merchant_id: col.int8(),
+      participates_in_network: col.bool({ notNull: true, default: { value: false } }),
+      currency_code: col.text({ notNull: true, default: { value: 'EUR' } }),
+      logo_url: col.text(),
+      order_link: col.text(),
+      website_url: col.text(),
+      address: col.text(),
+      phone: col.text(),
+      email: col.text(),
+      latitude: col.numeric(),
+      longitude: col.numeric(),
+      primary_color: col.text(),
+      secondary_color: col.text(),
+      created_at: col.createdAt(),
+    },
+    primaryKey: ['id'],
+    foreignKeys: [{ column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'setNull' }],
+    access: { read: 'authenticated', write: 'owner', owner: ownedBy.user('user_id') },
+  },
+  {
+    name: 'customers',
+    columns: {
+      id: col.identity(),
+      user_id: col.uuid(),
+      email: col.text(),
+      status: col.text({ notNull: true, default: { value: 'active' } }),
+      name: col.text(),
+      username: col.text(),
+      phone: col.text(),
+      avatar_url: col.text(),
+      avatar_crop: col.jsonb(),
+      created_at: col.createdAt(),
+    },
+    primaryKey: ['id'],
+    unique: [['user_id'], ['email']],
+    access: { read: 'owner', write: 'owner', owner: ownedBy.user('user_id') },
+  },
+  {
+    name: 'profiles',
+    columns: {
+      user_id: col.uuid({ notNull: true }),
+      email: col.text(),
+      role: col.text({ notNull: true, default: { value: 'customer' } }),
+      customer_id: col.int8(),
+      merchant_id: col.int8(),
+      created_at: col.createdAt(),
+    },
+    primaryKey: ['user_id'],
+    foreignKeys: [
+      { column: 'customer_id', references: 'customers', onDelete: 'setNull' },
+      { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
+    ],
+    // Role and ids change only through set_active_login_role: a user who could write the row
+    // could make themselves an administrator.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.user('user_id') },
+  },
+  {
+    name: 'wallets',
+    columns: {
+      id: col.identity(),
+      owner_type: col.text({ notNull: true }),
+      owner_id: col.int8({ notNull: true }),
+      created_at: col.createdAt(),
+    },
+    primaryKey: ['id'],
+    unique: [['owner_type', 'owner_id']],
+    access: { read: 'owner', write: 'owner', owner: ownedBy.walletOwner() },
+  },
+  {
+    name: 'wallet_balances',
+    columns: {
+      id: col.identity(),
+      wallet_id: col.int8({ notNull: true }),
+      merchant_id: col.int8({ notNull: true }),
+      balance: col.numeric({ notNull: true, default: { value: 0 } }),
+      updated_at: col.createdAt(),
+    },
+    primaryKey: ['id'],
+    unique: [['wallet_id', 'merchant_id']],
+    foreignKeys: [
+      { column: 'wallet_id', references: 'wallets', onDelete: 'cascade' },
+      { column: 'merchant_id', references: 'merchants' },
+    ],
+    // Balances move only through server-side operations; owners read them.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id') },
+  },
+];
+
+const byName = new Map(tables.map((table) => [table.name, table]));
+
+export function findTable(name: string): TableDef | undefined {
+  return byName.get(name);
+}
+
+export function foreignKeyName(table: string, fk: ForeignKey): string {
+  return `${table}_${fk.column}_fkey`;
+}
+
+export function referencedColumn(fk: ForeignKey): string {
+  if (fk.referencedColumn) return fk.referencedColumn;
+  const target = findTable(fk.references);
+  return target?.primaryKey.length === 1 ? target.primaryKey[0] : 'id';
+}
+
+/** Tables in an order where every table comes after the tables it references. */
+export function tablesInDependencyOrder(): TableDef[] {
+  const done = new Set<string>();
+  const out: TableDef[] = [];
+  const visit = (table: TableDef, path: Set<string>) => {
+    if (done.has(table.name) || path.has(table.name)) return;
+    path.add(table.name);
+    for (const fk of table.foreignKeys ?? []) {
+      const target = findTable(fk.references);
+      if (target && target.name !== table.name) visit(target, path);
+    }
+    done.add(table.name);
+    out.push(table);
+  };
+  for (const table of tables) visit(table, new Set());
+  return out;
+}
+
+export interface BucketDef {
+  readonly name: string;
+  /** objects are readable without a token at /storage/v1/object/public/<bucket>/<path> */
+  readonly public: boolean;
+  /** whether a signed-in caller may upload at the object path */
+  readonly canWrite: (path: string, caller: Caller) => boolean;
+}
+
+export const buckets: readonly BucketDef[] = [
+  {
+    // Store files live under a folder named by the store id: "<store id>/logos/...".
+    name: 'merchant-logos',
+    public: true,
+    canWrite: (path, caller) => caller.isAdmin || caller.merchantIds.has(Number(path.split('/')[0])),
+  },
+];
+
+export function findBucket(name: string): BucketDef | undefined {
+  return buckets.find((bucket) => bucket.name === name);
+}

@@ -1,0 +1,72 @@
+// The test harness: a local backend on a free loopback port with fresh seed data, and real
+// supabase-js clients pointed at it.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { startServer } from './app';
+import type { RecordedRequest } from './BackendState';
+import type { Database } from './Database';
+import type { BackendStore } from './BackendStore';
+import type { Row } from './schema';
+import { defaultSettings, type DevSettings } from './settings';
+
+export type { RecordedRequest } from './BackendState';
+export type { DevSettings } from './settings';
+
+export interface TestBackendOptions {
+  /** settings to start with (and to return to on reset); profile creation is immediate unless set */
+  readonly settings?: Partial<DevSettings>;
+}
+
+export interface TestBackend {
+  /** the base address, e.g. http://127.0.0.1:41234 (SUPABASE_URL and the REST base URL) */
+  readonly url: string;
+  readonly anonKey: string;
+  close(): Promise<void>;
+  /** fresh seed data, the starting settings, no sessions, codes, files or recorded requests */
+  reset(): void;
+  /** a new real client pointed at the backend, without a persisted session */
+  client(): SupabaseClient;
+  /** a new client signed in as the account (password: the demo password) */
+  signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /** copies of the current rows of a table */
+  rows(table: string): Row[];
+  /** every request received since the start or the last reset, oldest first */
+  readonly requests: RecordedRequest[];
+  /** live settings: change them in a test (reset restores them) */
+  readonly settings: DevSettings;
+  /** direct access to the tables (system rights), for fixtures */
+  readonly db: Database;
+  readonly store: BackendStore;
+  readonly hooks: { latestOtp(target: string): string | undefined };
+}
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const settings = defaultSettings({ profileDelayMs: 0, testHooks: true, ...options.settings });
+  const server = await startServer(settings, 0, '127.0.0.1');
+  const { state } = server;
+  const client = () =>
+    createClient(server.url, state.settings.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as never },
+    });
+  return {
+    url: server.url,
+    anonKey: state.settings.anonKey,
+    close: () => server.close(),
+    reset: () => state.reset(),
+    client,
+    async signIn(email, password) {
+      const supabase = client();
+      const { error } = await supabase.auth.signInWithPassword({ email, password: password ?? state.settings.demoPassword });
+      if (error) throw new Error(`sign-in of ${email} failed: ${error.message}`);
+      return supabase;
+    },
+    rows: (table) => state.db.rows(table).map((row) => structuredClone({ ...row })),
+    requests: state.requests,
+    settings: state.settings,
+    db: state.db,
+    store: state.store,
+    hooks: { latestOtp: (target) => state.store.otps.latestOtp(target) },
+  };
+}

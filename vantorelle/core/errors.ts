@@ -1,0 +1,120 @@
+import { isJsonMap, textForm, trimText } from './textForm';
+
+/**
+ * The app's error types and its one rule for turning failures into display text.
+ *
+ * Each error has the text form screens show: `String(error)` gives the lead ("Bad state: ",
+ * "Exception: ", ...) followed by the message, and `stripErrorLead` removes the first lead
+ * where a screen shows the bare message.
+ */
+
+abstract class LeadedError extends Error {
+  protected abstract readonly lead: string;
+
+  constructor(message: string) {
+    super(message);
+    // Keep `instanceof` working for subclasses when compiled down to ES5-style classes.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return `${this.lead}${this.message}`;
+  }
+}
+
+/** A rule of the app's own data clients was not met: text form "Bad state: " + message. */
+export class StateError extends LeadedError {
+  protected readonly lead = 'Bad state: ';
+  override readonly name = 'StateError';
+}
+
+/** A plain failure with a message: text form "Exception: " + message. */
+export class AppException extends LeadedError {
+  protected readonly lead = 'Exception: ';
+  override readonly name = 'AppException';
+}
+
+/** A value that could not be read in the expected shape: text form "FormatException: " + message. */
+export class FormatException extends LeadedError {
+  protected readonly lead = 'FormatException: ';
+  override readonly name = 'FormatException';
+}
+
+/** A failure of the app's own sign-in rules: text form "AuthException: " + message. */
+export class AuthFailure extends LeadedError {
+  protected readonly lead = 'AuthException: ';
+  override readonly name = 'AuthFailure';
+}
+
+/** The display text of anything thrown: an error's text form, a thrown text as it is. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'string') return error;
+  if (error === null || error === undefined) return 'null';
+  if (typeof error === 'object') {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+    return textForm(error);
+  }
+  return String(error);
+}
+
+const ERROR_LEADS = ['Exception: ', 'Bad state: '];
+
+/** Removes one leading "Exception: " or "Bad state: " from an error text. */
+export function stripErrorLead(text: string): string {
+  for (const lead of ERROR_LEADS) {
+    if (text.startsWith(lead)) return text.slice(lead.length);
+  }
+  return text;
+}
+
+const MAX_PLAIN_ERROR_LENGTH = 160;
+
+function tryDecodeJson(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The message of a failed platform REST reply: the JSON object's "message", else its
+ * "error"; a body that is not a JSON object gives its trimmed text (not an HTML page,
+ * at most 160 characters); otherwise "Request failed (<status>)".
+ */
+export function apiErrorMessage(status: number, body: string): string {
+  const fallback = `Request failed (${status})`;
+  const decoded = tryDecodeJson(body);
+  if (decoded.ok && isJsonMap(decoded.value)) {
+    const { message, error } = decoded.value;
+    if (message !== null && message !== undefined) return textForm(message);
+    if (error !== null && error !== undefined) return textForm(error);
+    return fallback;
+  }
+  const trimmed = trimText(body);
+  if (trimmed === '' || trimmed.startsWith('<')) return fallback;
+  return trimmed.length > MAX_PLAIN_ERROR_LENGTH ? trimmed.slice(0, MAX_PLAIN_ERROR_LENGTH) : trimmed;
+}
+
+/** Throws the state error of a failed platform REST reply (see `apiErrorMessage`). */
+export function throwApiError(status: number, body: string): never {
+  throw new StateError(apiErrorMessage(status, body));
+}
+
+/**
+ * The reply body as a JSON object. Any other JSON value fails with the fallback message;
+ * a body that is no JSON fails with its trimmed text, or with the fallback when that text
+ * is empty or an HTML page. The status code is the caller's concern.
+ */
+export function decodeJsonObject(body: string, fallbackMessage: string): Record<string, unknown> {
+  const decoded = tryDecodeJson(body);
+  if (decoded.ok) {
+    if (isJsonMap(decoded.value)) return decoded.value;
+    throw new StateError(fallbackMessage);
+  }
+  const trimmed = trimText(body);
+  if (trimmed === '' || trimmed.startsWith('<')) throw new StateError(fallbackMessage);
+  throw new StateError(trimmed);
+}
