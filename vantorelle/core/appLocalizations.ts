@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import React, { createContext, createElement, useContext, useEffect, useState } from 'react';
 
 import { DbTranslations } from './dbTranslations';
 import { useNotifier, ValueNotifier } from './notifier';
+import { deviceLanguageCode } from '../platform/deviceLanguage';
 
 /** Reads the language code of the device's primary locale. */
 export type DeviceLanguageReader = () => string | null | undefined;
 
-const deviceLanguageFromPlatform: DeviceLanguageReader = () => getLocales()[0]?.languageCode;
+const deviceLanguageFromPlatform: DeviceLanguageReader = deviceLanguageCode;
 let readDeviceLanguage: DeviceLanguageReader = deviceLanguageFromPlatform;
 
 function deviceLanguage(): string | null {

@@ -1,30 +1,15 @@
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { startTestBackend, type TestBackend } from '../../devserver/testing';
 import { DbTranslations, TRANSLATION_SCOPES } from './dbTranslations';
 import { setSupabaseForTests } from './supabase';
+import { testBackendForFile } from '../testing/testBackendForFile';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  setSupabaseForTests(null);
-  await backend.close();
-});
+const backend = testBackendForFile({ plugClient: true });
 
 beforeEach(() => {
-  backend.reset();
   backend.db.delete('app_translations', () => true);
   DbTranslations.resetForTests();
-  setSupabaseForTests(backend.client());
 });
 
 type Text = { locale: string; scope: string; key: string; value: string };

@@ -42,7 +42,9 @@ test('a failed action clears the flag and can run again', async () => {
   fireEvent.press(screen.getByTestId('save'));
   await act(async () => first.reject(new Error('no network')));
   expect(screen.getByText('idle')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('save'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save'));
+  });
   expect(action).toHaveBeenCalledTimes(2);
 });
 

@@ -1,31 +1,12 @@
-import { startTestBackend, type TestBackend } from '../../devserver/testing';
 import { AuthFailure } from '../core/errors';
-import { setSupabaseForTests } from '../core/supabase';
 import { AppRoleOption } from '../models/appUserModel';
 import { AuthService } from './AuthService';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+import { testBackendForFile } from '../testing/testBackendForFile';
 
 const MEMBER_ID = '00000000-0000-4000-8000-000000000002';
 const CUSTOMER_ID = '00000000-0000-4000-8000-000000000001';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  setSupabaseForTests(null);
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-  setSupabaseForTests(backend.client());
-});
+const backend = testBackendForFile({ plugClient: true });
 
 function requestsTo(method: string, path: string) {
   return backend.requests.filter((request) => request.method === method && request.path === path);

@@ -1,28 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../../devserver/testing';
 import { PersonalizationController } from '../controllers/PersonalizationController';
 import { setSupabaseForTests } from '../core/supabase';
 import { PersonalizedUiConfig } from '../models/personalizedUiConfig';
 import { PersonalizationService, UI_CONFIG_CACHE_KEY } from './PersonalizationService';
+import { testBackendForFile } from '../testing/testBackendForFile';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  setSupabaseForTests(null);
-  await backend.close();
-});
+const backend = testBackendForFile();
 
 beforeEach(async () => {
-  backend.reset();
   await AsyncStorage.clear();
 });
 

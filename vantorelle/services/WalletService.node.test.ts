@@ -1,25 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startTestBackend, type TestBackend } from '../../devserver/testing';
 import { setSupabaseForTests } from '../core/supabase';
 import { WalletService } from './WalletService';
+import { testBackendForFile } from '../testing/testBackendForFile';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  setSupabaseForTests(null);
-  await backend.close();
-});
-
-beforeEach(() => backend.reset());
+const backend = testBackendForFile();
 
 /**
  * A freshly signed-up account, signed in, whose customer row and wallet are removed again: an

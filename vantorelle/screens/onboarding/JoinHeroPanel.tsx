@@ -5,7 +5,8 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 
 import type { MerchantBrand } from './MerchantBrand';
 import { JoinColors } from './walletJoinColors';
-import { JOIN_LANGUAGE_NAMES, JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
+import { languageName } from '../../core/languageLabels';
+import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
 const LIFESTYLE_PHOTO_URL = 'https://images.unsplash.com/photo-1501339847302-ac426a4a7cbb?w=1200&q=80';
@@ -40,7 +41,7 @@ function BrandMark({ brand, loading }: { brand: MerchantBrand; loading: boolean 
 
 function LanguagePicker({ language, onSelect }: { language: string; onSelect: (code: string) => void }) {
   const [open, setOpen] = useState(false);
-  const tooltip = isJoinLanguage(language) ? JOIN_LANGUAGE_NAMES[language] : 'Language';
+  const tooltip = isJoinLanguage(language) ? languageName(language) : 'Language';
   return (
     <>
       <Pressable
@@ -72,7 +73,7 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
                 <View style={styles.menuCheck}>
                   {code === language ? <MaterialIcons name="check" size={18} color={JoinColors.lightBlue} /> : null}
                 </View>
-                <Text style={styles.menuText}>{JOIN_LANGUAGE_NAMES[code]}</Text>
+                <Text style={styles.menuText}>{languageName(code)}</Text>
               </Pressable>
             ))}
           </View>

@@ -1,5 +1,5 @@
 import { DbTranslations } from '../../core/dbTranslations';
-import { byLanguage } from './signInVisuals/languageLabels';
+import { byLanguage } from '../../core/languageLabels';
 
 /** The translation scope of the login page. */
 export const LOGIN_SCOPE = 'login';

@@ -1,5 +1,5 @@
 import { DbTranslations } from '../../core/dbTranslations';
-import { byLanguage } from './signInVisuals/languageLabels';
+import { byLanguage } from '../../core/languageLabels';
 
 /** The translation scope of the sign-up page. */
 export const SIGNUP_SCOPE = 'signup';

@@ -4,16 +4,6 @@ import { DbTranslations } from '../../core/dbTranslations';
 export const JOIN_LANGUAGES = ['en', 'el', 'fr', 'ar', 'hi', 'es'] as const;
 export type JoinLanguage = (typeof JOIN_LANGUAGES)[number];
 
-/** Each language's own name, as the language picker lists it. */
-export const JOIN_LANGUAGE_NAMES: Readonly<Record<JoinLanguage, string>> = {
-  en: 'English',
-  el: 'Ελληνικά',
-  fr: 'Français',
-  ar: 'العربية',
-  hi: 'हिन्दी',
-  es: 'Español',
-};
-
 export function isJoinLanguage(code: string): code is JoinLanguage {
   return (JOIN_LANGUAGES as readonly string[]).includes(code);
 }

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations, useLanguage } from '../../../core/appLocalizations';
 import { GlassBackdrop } from './GlassBackdrop';
-import { languageCode } from './languageLabels';
-import { LanguageMenu, useLanguageMenu, type LanguageMenuColors, type MenuAnchor } from './LanguageMenu';
+import { languageCode } from '../../../core/languageLabels';
+import { LanguageMenu, useLanguageMenu, type LanguageMenuColors, type MenuAnchor } from '../../../widgets/LanguageMenu';
 import { signInColors } from './signInColors';
 
 type Variant = 'login' | 'signup';

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppLocaleController, useLanguage } from '../../../core/appLocalizations';
-import { languageName } from './languageLabels';
+import { AppLocaleController, isRtlLanguage, useLanguage } from '../core/appLocalizations';
+import { languageName } from '../core/languageLabels';
 
 const MENU_WIDTH = 200;
 const CHECK_SIZE = 18;
@@ -77,7 +77,12 @@ export function LanguageMenu({
       <Pressable style={StyleSheet.absoluteFill} onPress={menu.hide} testID="language-menu-scrim" />
       <View
         accessibilityRole="menu"
-        style={[styles.menu, { top: top(anchor), backgroundColor: colors.background }, horizontal]}
+        // The menu opens in a layer of its own, outside the app root's text direction.
+        style={[
+          styles.menu,
+          { top: top(anchor), backgroundColor: colors.background, direction: isRtlLanguage(language) ? 'rtl' : 'ltr' },
+          horizontal,
+        ]}
       >
         {AppLocaleController.supportedLanguageCodes.map((code) => {
           const selected = code === language;
