@@ -4,7 +4,7 @@ import localBackend from './devserver/defaults.json';
 
 // Build-time settings. With none set the app talks to the local backend that
 // `npm start` runs; a build pointed at another project must bring its own key.
-const localUrl = `http://localhost:${process.env.DEVSERVER_PORT || localBackend.port}`;
+const localUrl = `http://127.0.0.1:${process.env.DEVSERVER_PORT || localBackend.port}`;
 const supabaseUrlSet = process.env.SUPABASE_URL !== undefined;
 
 const config: ExpoConfig = {

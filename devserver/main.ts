@@ -11,6 +11,7 @@ async function main(): Promise<void> {
   }
   const server = await startServer(settings);
   const lines = [
+    ...(settings.staticDir ? [`Open the app at ${server.url}/ (a store's join page: ${server.url}/join/7)`] : []),
     `Local backend listening on ${server.url}`,
     `  SUPABASE_URL=${server.url}`,
     `  SUPABASE_ANON_KEY=${settings.anonKey}`,

@@ -191,7 +191,7 @@ describe('MultiRoleSelectionScreen activation', () => {
 });
 
 describe('MultiRoleSelectionScreen sign-out', () => {
-  test('signs out and puts the login page in its place, keeping the UI configuration', async () => {
+  test('signs out, drops the UI configuration and puts the login page in its place', async () => {
     mockAuth.signOut.mockResolvedValue(undefined);
     await seedTranslations();
     const { navigation } = renderWithApp(<Text>first page</Text>);
@@ -201,7 +201,7 @@ describe('MultiRoleSelectionScreen sign-out', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('role-selection-signout')));
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
-    expect(reset).not.toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(navigation.currentPage()?.type).toBe(LoginScreen);
     // Replaced, not reset: the page below is still there.
     expect(navigation.canPop()).toBe(true);

@@ -73,6 +73,8 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
     signOutAction.run(async () => {
       try {
         await new AuthService().signOut();
+        // The next person on this device must not start with this user's configuration.
+        await appPersonalizationController.reset();
         if (isMounted()) navigation.replace(<LoginScreen />);
       } catch (error) {
         // A failed sign-out keeps the user here; say why instead of failing silently.
