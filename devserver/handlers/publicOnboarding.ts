@@ -4,7 +4,6 @@
 // hooks, never from a reply. The links point back at this backend, which serves small stand-ins.
 import { randomBytes } from 'node:crypto';
 
-import type { BackendStore } from '../BackendStore';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -25,19 +24,6 @@ interface IssuedPass {
   readonly customerName: string;
   readonly contact: string;
   readonly issuedAt: string;
-}
-
-// Per running backend (its store object), so parallel test backends never share sessions.
-const sessions = new WeakMap<BackendStore, Map<string, JoinSession>>();
-const passes = new WeakMap<BackendStore, Map<string, IssuedPass>>();
-
-function tableOf<T>(map: WeakMap<BackendStore, Map<string, T>>, store: BackendStore): Map<string, T> {
-  let table = map.get(store);
-  if (!table) {
-    table = new Map();
-    map.set(store, table);
-  }
-  return table;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -119,7 +105,7 @@ function startJoin(context: HandlerContext): unknown {
   };
   // A new code for every join; an earlier code for the same contact stops working.
   context.store.otps.issueOtp(session.target, session.token);
-  tableOf(sessions, context.store).set(session.token, session);
+  context.store.collection<JoinSession>('publicJoinSessions').set(session.token, session);
   return { verification_token: session.token };
 }
 
@@ -128,7 +114,7 @@ function verifyOtp(context: HandlerContext): unknown {
   const token = textField(body, 'verification_token', { required: true }) ?? '';
   const otp = textField(body, 'otp', { required: true }) ?? '';
   const platforms = Array.isArray(body.platforms) ? body.platforms.filter((p) => typeof p === 'string') : [];
-  const open = tableOf(sessions, context.store);
+  const open = context.store.collection<JoinSession>('publicJoinSessions');
   const session = open.get(token);
   if (!session) throw new HttpError(400, { message: 'This verification is no longer valid. Start again.' });
 
@@ -155,7 +141,7 @@ function verifyOtp(context: HandlerContext): unknown {
     contact: session.target,
     issuedAt: new Date().toISOString(),
   };
-  tableOf(passes, context.store).set(pass.id, pass);
+  context.store.collection<IssuedPass>('publicPasses').set(pass.id, pass);
 
   const origin = requestOrigin(context);
   const emailed = EMAIL.test(session.target);
@@ -194,7 +180,7 @@ function ensureJoinedCustomer(db: Database, session: JoinSession): void {
 }
 
 function issuedPass(context: HandlerContext, id: unknown): IssuedPass {
-  const pass = typeof id === 'string' ? tableOf(passes, context.store).get(id) : undefined;
+  const pass = typeof id === 'string' ? context.store.collection<IssuedPass>('publicPasses').get(id) : undefined;
   if (!pass) throw new HttpError(404, { message: 'Pass not found' });
   return pass;
 }
