@@ -8,4 +8,8 @@ export const StorageHelper = {
   async saveExternalId(externalId: string): Promise<void> {
     await AsyncStorage.setItem(EXTERNAL_ID_KEY, externalId);
   },
+  /** Forgets it: the identifier belongs to whoever was signed in. */
+  async clearExternalId(): Promise<void> {
+    await AsyncStorage.removeItem(EXTERNAL_ID_KEY);
+  },
 };

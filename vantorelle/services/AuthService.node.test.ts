@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { AuthFailure } from '../core/errors';
+import { StorageHelper } from '../core/storageHelper';
 import { AppRoleOption } from '../models/appUserModel';
 import { AuthService } from './AuthService';
 import { testBackendForFile } from '../testing/testBackendForFile';
@@ -104,13 +107,15 @@ describe('signOut and loadCurrentProfile', () => {
     expect(profileReads()).toHaveLength(0);
   });
 
-  test('sign-out ends only this device session', async () => {
+  test('sign-out ends only this device session and forgets the wallet identifier', async () => {
     const service = new AuthService();
     await service.signIn('customer@demo.test', 'demo1234');
+    await StorageHelper.saveExternalId('customer@demo.test');
 
     await service.signOut();
 
     expect(requestsTo('POST', '/auth/v1/logout')[0].query.get('scope')).toBe('local');
+    expect(await AsyncStorage.getItem('external_id')).toBeNull();
   });
 });
 

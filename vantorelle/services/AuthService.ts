@@ -2,6 +2,7 @@ import type { User } from '@supabase/supabase-js';
 
 import { AuthFailure } from '../core/errors';
 import { isJsonMap, readJsonMap, readListValue } from '../core/readers';
+import { StorageHelper } from '../core/storageHelper';
 import { supabase } from '../core/supabase';
 import { AppRoleOption, AppUserProfile } from '../models/appUserModel';
 
@@ -99,6 +100,8 @@ export class AuthService {
   async signOut(): Promise<void> {
     const { error } = await supabase().auth.signOut({ scope: 'local' });
     if (error) throw error;
+    // The next person on this device must not inherit this user's wallet identifier.
+    await StorageHelper.clearExternalId();
   }
 
   /** The signed-in user's profile with its role options (the active one set when there is only one), or null. */
