@@ -2,7 +2,12 @@
 // data clients and the local backend run in plain node so real HTTP reaches loopback.
 const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/**/*.node.test.ts'];
 
+// A first render transforms and loads large modules lazily; on a cold cache under a full CI
+// load that alone can pass Jest's default five seconds.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
