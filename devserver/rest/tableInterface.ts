@@ -152,7 +152,7 @@ function conflictTarget(table: TableDef, text: string | null): readonly string[]
   const keys = [table.primaryKey, ...(table.unique ?? [])];
   const sameSet = (key: readonly string[]) => key.length === columns.length && key.every((c) => columns.includes(c));
   if (!keys.some(sameSet)) {
-    throw new PgError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+    throw new PgError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT columns');
   }
   return columns;
 }
