@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, latestOtp, launchBrowser, newPage, resetBackend } from './support.mjs';
+import { baseUrl, browserForFile, latestOtp } from './support.mjs';
 
 const STORE_ID = '7';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const openPage = browserForFile({ resetBetweenTests: true });
 
 async function startJoin(page, email) {
   await page.goto(`${baseUrl}/join/${STORE_ID}`);
@@ -25,7 +16,7 @@ async function startJoin(page, email) {
 }
 
 test('a visitor joins a store with an e-mail and the code it was sent', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   const email = 'nia@example.test';
   await startJoin(page, email);
   const code = await latestOtp(email);
@@ -37,7 +28,7 @@ test('a visitor joins a store with an e-mail and the code it was sent', async ()
 });
 
 test('a wrong code shows the error line and stays on the code step', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   const email = 'wrong-code@example.test';
   await startJoin(page, email);
   const code = await latestOtp(email);

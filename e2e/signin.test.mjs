@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage, resetBackend, signIn, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, signIn, waitForText } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const openPage = browserForFile({ resetBetweenTests: true });
 
 const homes = [
   ['customer@demo.test', 'customer-home'],
@@ -23,14 +14,14 @@ const homes = [
 
 for (const [email, home] of homes) {
   test(`${email} signs in and lands on its home`, async () => {
-    const page = await newPage(browser);
+    const page = await openPage();
     await signIn(page, email);
     await page.getByTestId(home).waitFor({ timeout: 15000 });
   });
 }
 
 test('an account with two roles chooses one and lands on that home', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await signIn(page, 'member@demo.test');
   const options = page.locator('[data-testid^="role-option-"]');
   await options.first().waitFor({ timeout: 15000 });
@@ -40,7 +31,7 @@ test('an account with two roles chooses one and lands on that home', async () =>
 });
 
 test('a wrong password shows the error and keeps the login page', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await signIn(page, 'customer@demo.test', 'wrong-password');
   const error = page.getByTestId('snackbar-error');
   await error.waitFor({ timeout: 15000 });
@@ -49,7 +40,7 @@ test('a wrong password shows the error and keeps the login page', async () => {
 });
 
 test('Greek changes the login texts and survives a reload', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await page.goto(baseUrl);
   const submit = page.getByTestId('login-submit');
   await submit.waitFor({ timeout: 15000 });
@@ -64,7 +55,7 @@ test('Greek changes the login texts and survives a reload', async () => {
 });
 
 test('signing out returns to the login page and back does not reopen the home', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
   await page.getByTestId('logout-button').click();
@@ -79,7 +70,7 @@ test('signing out returns to the login page and back does not reopen the home', 
 });
 
 test('a signed-in session survives a reload', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await signIn(page, 'merchant@demo.test');
   await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
   await page.reload();

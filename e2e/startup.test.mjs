@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { badUrlBaseUrl, baseUrl, launchBrowser, newPage } from './support.mjs';
+import { badUrlBaseUrl, baseUrl, browserForFile } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const openPage = browserForFile();
 
 test('the web app starts on the splash screen and then shows the login page', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await page.goto(baseUrl);
   await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
@@ -20,7 +14,7 @@ test('the web app starts on the splash screen and then shows the login page', as
 });
 
 test('a build with a sub-path backend URL shows the start-up error instead of the app', async () => {
-  const page = await newPage(browser);
+  const page = await openPage();
   await page.goto(badUrlBaseUrl);
   const error = page.getByTestId('startup-error');
   await error.waitFor({ timeout: 15000 });

@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: the browser, the app's address and the local backend's test hooks.
 import { execFileSync } from 'node:child_process';
+import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL;
@@ -71,4 +72,20 @@ export async function waitForText(locator, pattern, timeout = 15000) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`text ${JSON.stringify(last)} did not match ${pattern}`);
+}
+
+/**
+ * One browser for a test file, started before its first test and closed after its last; with
+ * `resetBetweenTests`, every test starts on fresh seed data. Returns a function that opens a page.
+ */
+export function browserForFile({ resetBetweenTests = false } = {}) {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  if (resetBetweenTests) beforeEach(resetBackend);
+  return (options) => newPage(browser, options);
 }

@@ -9,7 +9,7 @@ export function joinStoreIdFromRouteName(name: string | null | undefined): strin
 }
 
 /** The decoded path segments of a URI reference (scheme and authority, query and fragment ignored). */
-export function pathSegments(reference: string): string[] {
+function pathSegments(reference: string): string[] {
   let path = reference.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:(\/\/[^/?#]*)?/, '');
   const end = path.search(/[?#]/);
   if (end !== -1) path = path.slice(0, end);
