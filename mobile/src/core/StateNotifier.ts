@@ -1,0 +1,31 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+/** A holder of one immutable state value; every change replaces the value and tells the listeners. */
+export class StateNotifier<T> {
+  readonly store: StoreApi<T>;
+
+  constructor(initial: T) {
+    this.store = createStore<T>()(() => initial);
+  }
+
+  get state(): T {
+    return this.store.getState();
+  }
+
+  protected set state(next: T) {
+    this.store.setState(next, true);
+  }
+
+  subscribe(listener: (state: T, previous: T) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  /** Called when the scope that made the holder ends. */
+  dispose(): void {}
+}
+
+/** The notifier's state; the calling component renders again whenever it changes. */
+export function useNotifierState<T>(notifier: StateNotifier<T>): T {
+  return useStore(notifier.store);
+}
