@@ -10,6 +10,7 @@ import { authRoutes } from './auth/authRoutes';
 import { BackendState, type RecordedRequest } from './BackendState';
 import { handleApi, handleFunction, handleRpc } from './handlerRoutes';
 import { identify, callerOf } from './identify';
+import { orderingBasePath, orderingRoutes, orderingTestRoutes } from './ordering/orderingRoutes';
 import { PgError } from './PgError';
 import { handleTableRequest } from './rest/tableInterface';
 import type { DevSettings } from './settings';
@@ -137,6 +138,9 @@ export function createApp(state: BackendState): Hono {
   app.all('/functions/v1/:name', (c) => handleFunction(state, c, c.req.param('name')));
 
   app.all('/api/v1/*', (c) => handleApi(state, c));
+
+  app.route(orderingBasePath, orderingRoutes(state));
+  app.route('/__test/ordering', orderingTestRoutes(state));
 
   app.get('/__test/otp', (c) => {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
