@@ -58,13 +58,19 @@ function messageOfBody(body: JsonMap): string | null {
   return null;
 }
 
+function messageOf(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const message = (value as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The transport's own words: the error's message and, when there is one, its cause's. */
 function transportDescription(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    if (cause instanceof Error && cause.message) return `${error.message}: ${cause.message}`;
-    return error.message;
-  }
-  return String(error);
+  // Checked by shape, not class: the platform's fetch may throw errors of another realm.
+  const message = messageOf(error);
+  if (message === null) return String(error);
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause ? `${message}: ${cause}` : message;
 }
 
 function queryString(parameters: Readonly<Record<string, unknown>> | undefined): string {
@@ -108,7 +114,7 @@ export class ApiClient {
       response = await this.fetchImpl(`${this.baseUrl}${pathAndQuery}`, { method, headers: allHeaders, body, signal: controller.signal });
     } catch (error) {
       if (controller.signal.aborted) {
-        throw new ApiException(`Connection timed out after ${Math.round(this.timeoutMs / 1000)} s`);
+        throw new ApiException(`Connection timed out after ${this.timeoutMs / 1000} s`);
       }
       throw new ApiException(transportDescription(error) || fallbackMessage);
     } finally {

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from '../../../../../devserver/testing';
-import { ApiClient, ApiException } from '../../../core/ApiClient';
+import { ApiClient } from '../../../core/ApiClient';
 import { ArgumentError } from '../../../core/errors';
 import { CreateOrderItem, CreateOrderRequest, ModifierSelection } from '../../models/order';
 import { OrderRepository } from '../OrderRepository';
