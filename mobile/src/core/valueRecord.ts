@@ -84,6 +84,9 @@ export function patched<P extends object, K extends keyof P>(patch: P, key: K, c
   return Object.prototype.hasOwnProperty.call(patch, key) ? (patch[key] as P[K]) : current;
 }
 
+/** A record's data as its maker gives it: the required fields, and any of the others (they take their defaults). */
+export type RecordInput<D, Required extends keyof D> = Pick<D, Required> & Partial<Omit<D, Required>>;
+
 /** What a `DataRecord` subclass says about itself: its name, field order, real fields and JSON keys. */
 export interface RecordMeta<D> {
   readonly name: string;

@@ -6,6 +6,7 @@ import { StoreRepository } from '../../data/repositories/StoreRepository';
 import { CreateOrderRequest } from '../../data/models/order';
 import { ApiClient, ApiException } from '../ApiClient';
 import { StateError } from '../errors';
+import { failureOf } from '../../testing/failureOf';
 
 /** A loopback server that answers every request with the reply set for the test. */
 interface Canned {
@@ -49,15 +50,6 @@ beforeEach(() => {
 
 function answer(status: number, body: unknown) {
   next = { status, body: body === null ? null : typeof body === 'string' ? body : JSON.stringify(body) };
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 const client = () => new ApiClient({ baseUrl });

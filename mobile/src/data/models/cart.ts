@@ -3,9 +3,8 @@
 import { asJsonMap, objectList, optionalText, rawValue, requiredNumber, requiredText, truncate } from '../../core/jsonReaders';
 import { FormatException } from '../../core/errors';
 import { parseDoubleOrZero } from '../../core/numbers';
-import { DataRecord, type RecordMeta } from '../../core/valueRecord';
+import { DataRecord, type RecordInput as Input, type RecordMeta } from '../../core/valueRecord';
 
-type Input<D, Required extends keyof D> = Pick<D, Required> & Partial<Omit<D, Required>>;
 
 export interface CartModifierData {
   modifierId: string;

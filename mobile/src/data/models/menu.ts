@@ -15,10 +15,8 @@ import {
   type JsonMap,
 } from '../../core/jsonReaders';
 import { parseDouble, parseDoubleOrZero } from '../../core/numbers';
-import { DataRecord, type RecordMeta } from '../../core/valueRecord';
+import { DataRecord, type RecordInput as Input, type RecordMeta } from '../../core/valueRecord';
 
-/** Missing keys take their defaults; the required ones must be given. */
-type Input<D, Required extends keyof D> = Pick<D, Required> & Partial<Omit<D, Required>>;
 
 function decimal(json: JsonMap, key: string): number | null {
   return parseDouble(rawValue(json, key));

@@ -15,9 +15,8 @@ import {
   type JsonMap,
 } from '../../core/jsonReaders';
 import { parseDouble } from '../../core/numbers';
-import { DataRecord, type RecordMeta } from '../../core/valueRecord';
+import { DataRecord, type RecordInput as Input, type RecordMeta } from '../../core/valueRecord';
 
-type Input<D, Required extends keyof D> = Pick<D, Required> & Partial<Omit<D, Required>>;
 
 export interface ModifierSelectionData {
   modifierId: string;

@@ -29,8 +29,10 @@ export class OrderRepository {
 
   async createOrder(request: CreateOrderRequest): Promise<OrderDetails> {
     const userId = request.userId;
+    // An empty user id is no user: no header, and "userId" goes as null.
     const headers: Record<string, string> = userId ? { Authorization: `User ${userId}` } : {};
-    const response = await this.client.post('/orders', request.toJson(), { headers });
+    const body = userId ? request : request.copyWith({ userId: null });
+    const response = await this.client.post('/orders', body.toJson(), { headers });
     return OrderDetails.fromJson(response.data ?? {});
   }
 

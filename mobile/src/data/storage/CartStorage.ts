@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CartState } from '../models/cart';
+import { readStoredJson, saveStoredJson } from './storedJson';
 
 export const cartStorageKey = 'plattio_cart_state_v1';
 
@@ -8,17 +9,11 @@ export const cartStorageKey = 'plattio_cart_state_v1';
 export class CartStorage {
   /** The stored cart; none when nothing is stored or the stored text cannot be read. */
   async read(): Promise<CartState | null> {
-    const text = await AsyncStorage.getItem(cartStorageKey);
-    if (text === null) return null;
-    try {
-      return CartState.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
+    return readStoredJson(cartStorageKey, CartState.fromJson);
   }
 
   async save(state: CartState): Promise<void> {
-    await AsyncStorage.setItem(cartStorageKey, JSON.stringify(state.toJson()));
+    await saveStoredJson(cartStorageKey, state.toJson());
   }
 
   async clear(): Promise<void> {

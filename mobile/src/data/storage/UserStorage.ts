@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { UserState } from '../models/user';
+import { readStoredJson, saveStoredJson } from './storedJson';
 
 export const userStorageKey = 'plattio_user_v1';
 
@@ -8,17 +7,11 @@ export const userStorageKey = 'plattio_user_v1';
 export class UserStorage {
   /** The stored state; none when nothing is stored or the stored text cannot be read (it stays as it is). */
   async read(): Promise<UserState | null> {
-    const text = await AsyncStorage.getItem(userStorageKey);
-    if (text === null) return null;
-    try {
-      return UserState.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
+    return readStoredJson(userStorageKey, UserState.fromJson);
   }
 
   async save(state: UserState): Promise<void> {
-    await AsyncStorage.setItem(userStorageKey, JSON.stringify(state.toJson()));
+    await saveStoredJson(userStorageKey, state.toJson());
   }
 }
 

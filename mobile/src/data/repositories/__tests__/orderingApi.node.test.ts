@@ -4,6 +4,7 @@ import { ArgumentError } from '../../../core/errors';
 import { CreateOrderItem, CreateOrderRequest, ModifierSelection } from '../../models/order';
 import { OrderRepository } from '../OrderRepository';
 import { StoreRepository } from '../StoreRepository';
+import { failureOf } from '../../../testing/failureOf';
 
 let backend: TestBackend;
 
@@ -26,15 +27,6 @@ async function repositories(email?: string) {
 }
 
 const requestsTo = (path: string) => backend.requests.filter((request) => request.path === `/api/plattio${path}`);
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 const cappuccino = new CreateOrderItem({
   productId: 'cappuccino',
@@ -108,9 +100,9 @@ describe('menus', () => {
 });
 
 describe('orders', () => {
-  test('an order is priced from the menu and sent with all its keys, without a user', async () => {
+  test.each([null, ''])('an order is priced from the menu and sent with all its keys, without a user (user id %p)', async (userId) => {
     const { orders } = await repositories();
-    const order = await orders.createOrder(pickup());
+    const order = await orders.createOrder(pickup({ userId }));
     const [sent] = requestsTo('/orders');
     expect(Object.keys(sent.body as object)).toHaveLength(17);
     expect(sent.body).toMatchObject({ userId: null, paymentMethodId: null, isPaid: null, paymentTransactionId: null, paymentRawResponse: null, scheduledAt: null });
