@@ -71,11 +71,12 @@ export class ProviderContainer implements ProviderReader {
     }
   }
 
-  /** Ends every holder; a later read makes fresh ones. */
+  /**
+   * Tells every holder that the scope ends. The holders stay in place: a scope that React
+   * mounts again (as its strict mode does) keeps the same cart and guest instead of a second one.
+   */
   dispose(): void {
-    const made = [...this.holders.values()].reverse();
-    this.holders.clear();
-    for (const holder of made) if (isDisposable(holder)) holder.dispose();
+    for (const holder of [...this.holders.values()].reverse()) if (isDisposable(holder)) holder.dispose();
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { OrderRepository } from '../../data/repositories/OrderRepository';
@@ -54,6 +55,29 @@ describe('provider scope', () => {
       cart!.addProduct({ storeId: '7', productId: 'p', productName: 'Freddo', basePrice: 3, quantity: 1, modifiers: [] });
     });
     expect(await screen.findByText('lines: 1')).toBeTruthy();
+  });
+
+  test('a scope mounted again keeps its holders', () => {
+    const seen: unknown[] = [];
+    function Reader() {
+      seen.push(useProvider(cartControllerProvider));
+      return null;
+    }
+    const { rerender } = render(
+      <StrictMode>
+        <ProviderScope>
+          <Reader />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    rerender(
+      <StrictMode>
+        <ProviderScope>
+          <Reader />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    expect(new Set(seen).size).toBe(1);
   });
 
   test('reading outside the scope says so', () => {
