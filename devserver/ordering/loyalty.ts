@@ -13,6 +13,8 @@ export interface LoyaltyRequest {
 
 const cardsTable = 'customer_prepaid_cards';
 const cardDefinitionsTable = 'prepaid_cards';
+const cardItemsTable = 'customer_prepaid_card_items';
+const catalogTable = 'product_catalog_items';
 
 export function sessionCustomer(db: Database, caller: Caller | null): Row | undefined {
   if (!caller) return undefined;
@@ -41,6 +43,22 @@ function cardTitle(db: Database, card: Row): string {
     if (typeof definition?.title === 'string' && definition.title.trim() !== '') return definition.title;
   }
   return 'Prepaid card';
+}
+
+/** The card's items with units left, where the wallet's tables hold them. */
+function cardItems(db: Database, card: Row): Row[] {
+  if (!findTable(cardItemsTable)) return [];
+  return db
+    .select(cardItemsTable, (row) => row.customer_prepaid_card_id === card.id && Number(row.remaining_units) > 0)
+    .map((item) => {
+      const product = findTable(catalogTable) && item.product_catalog_item_id != null ? db.first(catalogTable, { id: item.product_catalog_item_id }) : undefined;
+      return {
+        customer_prepaid_card_item_id: item.id,
+        product_catalog_item_id: item.product_catalog_item_id ?? null,
+        name: product?.name ?? item.name ?? null,
+        remaining_units: item.remaining_units,
+      };
+    });
 }
 
 const digits = (text: string) => text.replace(/\D/g, '');
@@ -84,7 +102,7 @@ export function checkoutLookup(db: Database, store: OrderingStore, caller: Calle
       remaining_units: card.remaining_units,
       expires_at: card.expires_at,
       status: card.status,
-      items: [],
+      items: cardItems(db, card),
     })),
   };
 }
