@@ -30,3 +30,16 @@ export function contrastRatio(first: number, second: number): number {
 export function blackOrWhiteOn(fill: number): number {
   return contrastRatio(BLACK, fill) >= contrastRatio(WHITE, fill) ? BLACK : WHITE;
 }
+
+/** An opaque ARGB colour from CSS "#RGB" or "#RRGGBB"; null for any other form. */
+export function argbFromHex(css: string): number | null {
+  const digits = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(css.trim())?.[1];
+  if (digits === undefined) return null;
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  return (0xff000000 | parseInt(full, 16)) >>> 0;
+}
+
+/** Light when the colour's relative luminance is above 0.5, as the theme judges its background. */
+export function isLightColor(argb: number): boolean {
+  return relativeLuminance(argb) > 0.5;
+}

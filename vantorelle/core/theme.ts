@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { appPersonalizationController } from '../controllers/PersonalizationController';
 import type { UiThemeTokens } from '../models/personalizedUiConfig';
-import { relativeLuminance } from './contrast';
+import { isLightColor, relativeLuminance } from './contrast';
 import { useNotifier } from './notifier';
 
 export { relativeLuminance };
@@ -69,7 +69,7 @@ export function withOpacity(argb: number, opacity: number): string {
 export function toThemeData(tokens: UiThemeTokens): AppTheme {
   const text = cssColor(tokens.text);
   return {
-    brightness: relativeLuminance(tokens.background) > 0.5 ? 'light' : 'dark',
+    brightness: isLightColor(tokens.background) ? 'light' : 'dark',
     background: cssColor(tokens.background),
     surface: cssColor(tokens.surface),
     primary: cssColor(tokens.primary),
