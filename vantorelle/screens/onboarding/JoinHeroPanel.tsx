@@ -126,7 +126,7 @@ function PassPreview({ brand, copy, style }: { brand: MerchantBrand; copy: JoinC
 function LifestyleCard({ copy, style }: { copy: JoinCopy; style: object }) {
   const [photoFailed, setPhotoFailed] = useState(false);
   return (
-    <View style={[styles.lifestyle, style]}>
+    <View testID="join-lifestyle-card" style={[styles.lifestyle, style]}>
       {photoFailed ? (
         <View style={styles.lifestyleFallback}>
           <MaterialIcons name="account-balance-wallet" size={48} color={JoinColors.muted} />
@@ -145,7 +145,7 @@ function LifestyleCard({ copy, style }: { copy: JoinCopy; style: object }) {
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.pill}>
+      <View testID="join-trending-pill" style={styles.pill}>
         <MaterialCommunityIcons name="fire" size={16} color={JoinColors.white} />
         <Text style={styles.pillText}>{copy.trendingNow}</Text>
       </View>
