@@ -44,6 +44,9 @@ export function applyAppDirection(language: string): void {
     return;
   }
   I18nManager.allowRTL(true);
+  // Screens say `start`/`end` where they mean the reading direction; `left`/`right` (a menu or
+  // tooltip placed from measured window coordinates) stay where they are.
+  I18nManager.swapLeftAndRightInRTL(false);
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
 }
 

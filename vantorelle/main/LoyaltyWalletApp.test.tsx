@@ -77,6 +77,7 @@ test('a switch to and from Arabic turns the device layout right to left and back
     (I18nManager as { isRTL: boolean }).isRTL = rtl;
   });
   const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+  const swap = jest.spyOn(I18nManager, 'swapLeftAndRightInRTL');
   AppLocaleController.locale.value = 'en';
   try {
     start(null);
@@ -85,6 +86,7 @@ test('a switch to and from Arabic turns the device layout right to left and back
 
     await act(() => AppLocaleController.setLocale('ar'));
     expect(allowRTL).toHaveBeenLastCalledWith(true);
+    expect(swap).toHaveBeenLastCalledWith(false);
     expect(forceRTL).toHaveBeenLastCalledWith(true);
 
     await act(() => AppLocaleController.setLocale('fr'));
@@ -93,6 +95,7 @@ test('a switch to and from Arabic turns the device layout right to left and back
   } finally {
     forceRTL.mockRestore();
     allowRTL.mockRestore();
+    swap.mockRestore();
     (I18nManager as { isRTL: boolean }).isRTL = false;
     await act(() => AppLocaleController.setLocale('en'));
   }
