@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, latestOtp } from './support.mjs';
+import { baseUrl, browserForFile, insertAsAdmin, latestOtp, waitForText } from './support.mjs';
 
 const STORE_ID = '7';
 
@@ -40,4 +40,17 @@ test('a wrong code shows the error line and stays on the code step', async () =>
   assert.ok((await error.innerText()).trim().length > 0);
   assert.equal(await page.getByTestId('join-ready').count(), 0);
   assert.equal(await page.getByTestId('join-otp').isVisible(), true);
+});
+
+test('an English database text for the button labels it in a Greek page too, from the first paint', async () => {
+  await insertAsAdmin('app_translations', [
+    { locale: 'en', scope: 'wallet_join', key: 'continueLabel', value: 'Get my pass' },
+  ]);
+  const page = await openPage({ locale: 'el-GR' });
+  await page.goto(`${baseUrl}/join/${STORE_ID}`);
+  const submit = page.getByTestId('join-submit');
+  await submit.waitFor({ timeout: 15000 });
+  // The page is in Greek and nothing has been typed.
+  await waitForText(page.getByTestId('join-language-button'), /EL/);
+  assert.match(await submit.innerText(), /Get my pass/);
 });

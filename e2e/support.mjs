@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: the browser, the app's address and the local backend's test hooks.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
 import { chromium } from 'playwright-core';
 
@@ -88,4 +89,25 @@ export function browserForFile({ resetBetweenTests = false } = {}) {
   });
   if (resetBetweenTests) beforeEach(resetBackend);
   return (options) => newPage(browser, options);
+}
+
+/**
+ * Adds rows to a table as the seeded administrator, through the backend's own REST interface,
+ * as the hosted console would; a reset removes them again.
+ */
+export async function insertAsAdmin(table, rows, email = 'admin@demo.test') {
+  const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
+  const session = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: demoPassword }),
+  });
+  if (!session.ok) throw new Error(`admin sign-in failed: ${session.status}`);
+  const { access_token: token } = await session.json();
+  const insert = await fetch(`${baseUrl}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: { apikey: anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(rows),
+  });
+  if (!insert.ok) throw new Error(`insert into ${table} failed: ${insert.status} ${await insert.text()}`);
 }

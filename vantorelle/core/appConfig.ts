@@ -36,9 +36,24 @@ function parseUrl(text: string): URL | null {
   }
 }
 
+const SCHEME_AND_AUTHORITY = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/;
+
+/**
+ * The host of the URL exactly as written, "" when it has none. The WHATWG parser is lenient
+ * for http(s): it reads "https:///foo" as host "foo" and "http:foo" as host "foo", which would
+ * let an address without a host through.
+ */
+function writtenHost(text: string): string {
+  const authority = SCHEME_AND_AUTHORITY.exec(text)?.[1];
+  if (authority === undefined) return '';
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort.startsWith('[')) return hostAndPort.slice(0, hostAndPort.indexOf(']') + 1);
+  return hostAndPort.replace(/:[0-9]*$/, '');
+}
+
 /** The path of the URL exactly as written (URL normalises an empty path to "/"). */
 function writtenPath(text: string): string {
-  const afterScheme = text.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/, '');
+  const afterScheme = text.replace(SCHEME_AND_AUTHORITY, '');
   const end = afterScheme.search(/[?#]/);
   return end === -1 ? afterScheme : afterScheme.slice(0, end);
 }
@@ -47,7 +62,7 @@ function requireSupabaseProjectUrl(rawUrl: string): void {
   const trimmed = rawUrl.trim();
   const url = parseUrl(trimmed);
   const scheme = url?.protocol.replace(/:$/, '').toLowerCase();
-  if (!url || (scheme !== 'https' && scheme !== 'http') || url.hostname === '') {
+  if (!url || (scheme !== 'https' && scheme !== 'http') || writtenHost(trimmed) === '') {
     throw new StateError(`SUPABASE_URL must be a Supabase project URL, for example ${EXAMPLE_PROJECT_URL}`);
   }
   const path = writtenPath(trimmed);

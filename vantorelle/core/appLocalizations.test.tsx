@@ -10,6 +10,7 @@ import {
   isRtlLanguage,
   useAppLocalizations,
   useLanguage,
+  useTextsVersion,
 } from './appLocalizations';
 import { DbTranslations } from './dbTranslations';
 
@@ -143,14 +144,16 @@ describe('AppLocalizationsProvider', () => {
     const load = jest.spyOn(DbTranslations, 'load').mockImplementation((language) => loads.get(language)!.promise);
 
     render(
-      <AppLocalizationsProvider>
+      <AppLocalizationsProvider fallback={<Text testID="waiting">waiting</Text>}>
         <Title />
       </AppLocalizationsProvider>,
     );
-    // Before the first load the children see an empty table.
-    expect(screen.getByTestId('title')).toHaveTextContent('en|en|title');
+    // Before the first load the children are not built at all.
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(screen.queryByTestId('title')).toBeNull();
 
     await act(async () => loads.get('en')!.resolve(new Map([['title', 'Wallet']])));
+    expect(screen.queryByTestId('waiting')).toBeNull();
     expect(screen.getByTestId('title')).toHaveTextContent('en|en|Wallet');
 
     await act(() => AppLocaleController.setLocale('el'));
@@ -170,7 +173,7 @@ describe('AppLocalizationsProvider', () => {
       return <Text testID="direct">{DbTranslations.text(language, 'login', 'title', 'Sign in')}</Text>;
     }
     render(
-      <AppLocalizationsProvider>
+      <AppLocalizationsProvider waitForTexts={false}>
         <Direct />
       </AppLocalizationsProvider>,
     );
@@ -180,6 +183,41 @@ describe('AppLocalizationsProvider', () => {
 
     expect(text.mock.calls.length).toBeGreaterThan(before);
     expect(screen.getByTestId('direct')).toHaveTextContent('Sign in');
+  });
+
+  test('a page with a language of its own rebuilds when a load of the app texts completes', async () => {
+    const loads = new Map([
+      ['en', deferred<Map<string, string>>()],
+      ['fr', deferred<Map<string, string>>()],
+    ]);
+    jest.spyOn(DbTranslations, 'load').mockImplementation((language) => loads.get(language)!.promise);
+    const renders: string[] = [];
+    function OwnLanguage() {
+      const version = useTextsVersion();
+      renders.push(version?.locale ?? 'none');
+      return null;
+    }
+    render(
+      <AppLocalizationsProvider>
+        <OwnLanguage />
+      </AppLocalizationsProvider>,
+    );
+    await act(async () => loads.get('en')!.resolve(new Map()));
+    await act(() => AppLocaleController.setLocale('fr'));
+    await act(async () => loads.get('fr')!.resolve(new Map()));
+
+    expect(renders[0]).toBe('en');
+    expect(renders[renders.length - 1]).toBe('fr');
+  });
+
+  test('a load that fails outright still shows the pages, with compiled texts', async () => {
+    jest.spyOn(DbTranslations, 'load').mockRejectedValue(new Error('offline'));
+    render(
+      <AppLocalizationsProvider fallback={<Text>waiting</Text>}>
+        <Title />
+      </AppLocalizationsProvider>,
+    );
+    expect(await screen.findByTestId('title')).toHaveTextContent('en|en|title');
   });
 
   test('a load that finishes after a newer switch does not win', async () => {

@@ -93,27 +93,42 @@ const NO_TEXTS: ReadonlyMap<string, string> = new Map();
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
+export type AppLocalizationsProviderProps = {
+  children?: React.ReactNode;
+  /** Shown in place of the children until the first texts are in (nothing when absent). */
+  fallback?: React.ReactNode;
+  /**
+   * False builds the children at once over an empty table and swaps the texts in when they
+   * arrive; for harnesses that need the tree synchronously.
+   */
+  waitForTexts?: boolean;
+};
+
 /**
  * Provides the `AppLocalizations` of the current language. It loads the database texts
- * whenever the language changes and keeps the previous texts until the new ones are in;
- * before the first load completes its children see an empty table.
+ * whenever the language changes. The children are built only once the first texts are in, so
+ * no page ever paints a compiled fallback that a database text replaces a moment later; on a
+ * later switch the previous texts stay until the new ones are in.
  */
-export function AppLocalizationsProvider({ children }: { children?: React.ReactNode }) {
+export function AppLocalizationsProvider({ children, fallback = null, waitForTexts = true }: AppLocalizationsProviderProps) {
   const language = useNotifier(AppLocaleController.locale);
-  const [localizations, setLocalizations] = useState(() => new AppLocalizations(language, NO_TEXTS));
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
   useEffect(() => {
     let current = true;
-    DbTranslations.load(language)
-      .then((texts) => {
-        if (current) setLocalizations(new AppLocalizations(language, texts));
-      })
-      .catch(() => undefined);
+    const settle = (texts: ReadonlyMap<string, string>) => {
+      if (current) setLoaded(new AppLocalizations(language, texts));
+    };
+    // The loader swallows backend errors; should it fail anyway, the pages show with their
+    // compiled texts rather than never.
+    DbTranslations.load(language).then(settle, () => settle(NO_TEXTS));
     return () => {
       current = false;
     };
   }, [language]);
 
+  if (loaded === null && waitForTexts) return createElement(React.Fragment, null, fallback);
+  const localizations = loaded ?? new AppLocalizations(language, NO_TEXTS);
   return createElement(LocalizationsContext.Provider, { value: localizations }, children);
 }
 
@@ -131,4 +146,13 @@ export function useAppLocalizations(): AppLocalizations {
 export function useLanguage(): string {
   useContext(LocalizationsContext);
   return useNotifier(AppLocaleController.locale);
+}
+
+/**
+ * Re-renders the caller whenever a language's texts have finished loading, for pages that keep
+ * a language of their own and look their texts up with `DbTranslations.text`. The value changes
+ * with every load, so it can key a memo of such texts.
+ */
+export function useTextsVersion(): AppLocalizations | null {
+  return useContext(LocalizationsContext);
 }

@@ -2,7 +2,10 @@ import { useMemo } from 'react';
 
 import { appPersonalizationController } from '../controllers/PersonalizationController';
 import type { UiThemeTokens } from '../models/personalizedUiConfig';
+import { isLightColor, relativeLuminance } from './contrast';
 import { useNotifier } from './notifier';
+
+export { relativeLuminance };
 
 /** The resolved app theme that screens draw from; colours are CSS strings. */
 export interface AppTheme {
@@ -41,17 +44,6 @@ function channels(argb: number): { alpha: number; red: number; green: number; bl
   };
 }
 
-function linearChannel(channel: number): number {
-  const component = channel / 255;
-  return component <= 0.03928 ? component / 12.92 : ((component + 0.055) / 1.055) ** 2.4;
-}
-
-/** The relative luminance of a colour (0 for black, 1 for white); alpha is ignored. */
-export function relativeLuminance(argb: number): number {
-  const { red, green, blue } = channels(argb);
-  return 0.2126 * linearChannel(red) + 0.7152 * linearChannel(green) + 0.0722 * linearChannel(blue);
-}
-
 function hexByte(value: number): string {
   return value.toString(16).toUpperCase().padStart(2, '0');
 }
@@ -77,7 +69,7 @@ export function withOpacity(argb: number, opacity: number): string {
 export function toThemeData(tokens: UiThemeTokens): AppTheme {
   const text = cssColor(tokens.text);
   return {
-    brightness: relativeLuminance(tokens.background) > 0.5 ? 'light' : 'dark',
+    brightness: isLightColor(tokens.background) ? 'light' : 'dark',
     background: cssColor(tokens.background),
     surface: cssColor(tokens.surface),
     primary: cssColor(tokens.primary),

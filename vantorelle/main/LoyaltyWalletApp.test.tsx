@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 
 import { AppLocaleController } from '../core/appLocalizations';
 import { LoyaltyWalletApp } from './LoyaltyWalletApp';
@@ -70,4 +70,50 @@ test('a language change rebuilds the app and keeps the page stack', async () => 
     await AppLocaleController.setLocale('ar');
   });
   expect(screen.getByText('join 5')).toBeTruthy();
+});
+
+test('a switch to and from Arabic turns the device layout right to left and back', async () => {
+  const forceRTL = jest.spyOn(I18nManager, 'forceRTL').mockImplementation((rtl) => {
+    (I18nManager as { isRTL: boolean }).isRTL = rtl;
+  });
+  const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+  const swap = jest.spyOn(I18nManager, 'swapLeftAndRightInRTL');
+  AppLocaleController.locale.value = 'en';
+  try {
+    start(null);
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(forceRTL).not.toHaveBeenCalled();
+
+    await act(() => AppLocaleController.setLocale('ar'));
+    expect(allowRTL).toHaveBeenLastCalledWith(true);
+    expect(swap).toHaveBeenLastCalledWith(false);
+    expect(forceRTL).toHaveBeenLastCalledWith(true);
+
+    await act(() => AppLocaleController.setLocale('fr'));
+    expect(forceRTL).toHaveBeenLastCalledWith(false);
+    expect(forceRTL).toHaveBeenCalledTimes(2);
+  } finally {
+    forceRTL.mockRestore();
+    allowRTL.mockRestore();
+    swap.mockRestore();
+    (I18nManager as { isRTL: boolean }).isRTL = false;
+    await act(() => AppLocaleController.setLocale('en'));
+  }
+});
+
+test('while the first texts load, the splash look covers the wait and no page is built', async () => {
+  const { DbTranslations } = jest.requireActual('../core/dbTranslations');
+  let release: (texts: Map<string, string>) => void = () => undefined;
+  const load = jest
+    .spyOn(DbTranslations, 'load')
+    .mockReturnValue(new Promise<Map<string, string>>((done) => (release = done)));
+  try {
+    start(null);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByText('splash')).toBeNull();
+    await act(async () => release(new Map()));
+    expect(await screen.findByText('splash')).toBeTruthy();
+  } finally {
+    load.mockRestore();
+  }
 });

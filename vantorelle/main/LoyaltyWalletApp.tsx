@@ -1,15 +1,17 @@
 import * as Linking from 'expo-linking';
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocaleController, AppLocalizationsProvider, isRtlLanguage } from '../core/appLocalizations';
+import { AppLocaleController, AppLocalizationsProvider } from '../core/appLocalizations';
+import { AppDirectionView } from '../core/layoutDirection';
 import { useNotifier } from '../core/notifier';
 import { toThemeData } from '../core/theme';
 import { appPersonalizationController } from '../controllers/PersonalizationController';
 import { DialogHost } from '../widgets/AppDialog';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { InitialRouteGate } from './InitialRouteGate';
+import { LaunchPlaceholder } from './LaunchPlaceholder';
 import { NavigatorHost, useNavigation } from './navigation';
 import { generateRoute, joinRoute } from './routeTable';
 import { initialRouteName, routeNameOfLink } from './startupAddress';
@@ -30,13 +32,8 @@ export function LoyaltyWalletApp() {
 
   return (
     <SafeAreaProvider>
-      <AppLocalizationsProvider>
-        <View
-          style={[
-            styles.root,
-            { backgroundColor: theme.background, direction: isRtlLanguage(language) ? 'rtl' : 'ltr' },
-          ]}
-        >
+      <AppLocalizationsProvider fallback={<LaunchPlaceholder />}>
+        <AppDirectionView language={language} style={[styles.root, { backgroundColor: theme.background }]}>
           <DialogHost>
             <SnackBarHost>
               <NavigatorHost initialPages={initialPages} onGenerateRoute={generateRoute}>
@@ -44,7 +41,7 @@ export function LoyaltyWalletApp() {
               </NavigatorHost>
             </SnackBarHost>
           </DialogHost>
-        </View>
+        </AppDirectionView>
       </AppLocalizationsProvider>
     </SafeAreaProvider>
   );

@@ -9,8 +9,10 @@ import { SnackBarHost } from '../widgets/SnackBar';
 /** Renders a page inside the app's providers, as the only route of a fresh page stack. */
 export function renderWithApp(page: React.ReactElement, options?: { onGenerateRoute?: RouteFactory }) {
   const holder: { navigation: Navigation | null } = { navigation: null };
+  // The page is built at once, over an empty table until the texts load, so the test holds the
+  // navigation right away; the start-up wait itself is the provider's own test.
   const result = render(
-    <AppLocalizationsProvider>
+    <AppLocalizationsProvider waitForTexts={false}>
       <DialogHost>
         <SnackBarHost>
           <NavigatorHost initialPages={[page]} onGenerateRoute={options?.onGenerateRoute}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAppLocalizations } from '../core/appLocalizations';
 import { useAppTheme } from '../core/theme';
 import { LanguageMenu, useLanguageMenu, type MenuAnchor } from './LanguageMenu';
+import { Tooltip } from './Tooltip';
 
 const BUTTON_SIZE = 40;
 
@@ -23,16 +24,18 @@ export function LanguageButton() {
 
   return (
     <>
-      <Pressable
-        ref={anchorRef}
-        testID="language-button"
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        onPress={menu.show}
-        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-      >
-        <MaterialIcons name="language" size={24} color={theme.appBar.foreground} />
-      </Pressable>
+      <Tooltip message={tooltip}>
+        <Pressable
+          ref={anchorRef}
+          testID="language-button"
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          onPress={menu.show}
+          style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        >
+          <MaterialIcons name="language" size={24} color={theme.appBar.foreground} />
+        </Pressable>
+      </Tooltip>
       <LanguageMenu
         menu={menu}
         top={menuTop}

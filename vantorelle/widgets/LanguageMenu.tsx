@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppLocaleController, isRtlLanguage, useLanguage } from '../core/appLocalizations';
+import { AppLocaleController, useLanguage } from '../core/appLocalizations';
+import { DirectionView } from '../core/layoutDirection';
 import { languageName } from '../core/languageLabels';
 
 const MENU_WIDTH = 200;
@@ -75,14 +76,11 @@ export function LanguageMenu({
   return (
     <Modal transparent visible={menu.open} animationType="fade" onRequestClose={menu.hide}>
       <Pressable style={StyleSheet.absoluteFill} onPress={menu.hide} testID="language-menu-scrim" />
-      <View
+      <DirectionView
         accessibilityRole="menu"
-        // The menu opens in a layer of its own, outside the app root's text direction.
-        style={[
-          styles.menu,
-          { top: top(anchor), backgroundColor: colors.background, direction: isRtlLanguage(language) ? 'rtl' : 'ltr' },
-          horizontal,
-        ]}
+        // The menu opens in a layer of its own, outside the app root's direction.
+        language={language}
+        style={[styles.menu, { top: top(anchor), backgroundColor: colors.background }, horizontal]}
       >
         {AppLocaleController.supportedLanguageCodes.map((code) => {
           const selected = code === language;
@@ -104,7 +102,7 @@ export function LanguageMenu({
             </Pressable>
           );
         })}
-      </View>
+      </DirectionView>
     </Modal>
   );
 }

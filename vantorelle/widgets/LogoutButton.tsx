@@ -12,6 +12,7 @@ import { LoginScreen } from '../screens/onboarding/LoginScreen';
 import { AuthService } from '../services/AuthService';
 import { sharedText, withError } from './sharedTexts';
 import { useSnackBar } from './SnackBar';
+import { Tooltip } from './Tooltip';
 
 /**
  * The app-bar sign-out button of the homes: it ends the session, puts the default UI
@@ -42,21 +43,23 @@ export function LogoutButton() {
 
   const tooltip = sharedText(language, 'logoutTooltip');
   return (
-    <Pressable
-      testID="logout-button"
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={() => void logout()}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color={theme.appBar.foreground} testID="logout-spinner" />
-      ) : (
-        <MaterialIcons name="logout" size={24} color={theme.appBar.foreground} />
-      )}
-    </Pressable>
+    <Tooltip message={tooltip}>
+      <Pressable
+        testID="logout-button"
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        onPress={() => void logout()}
+        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+      >
+        {busy ? (
+          <ActivityIndicator size={20} color={theme.appBar.foreground} testID="logout-spinner" />
+        ) : (
+          <MaterialIcons name="logout" size={24} color={theme.appBar.foreground} />
+        )}
+      </Pressable>
+    </Tooltip>
   );
 }
 

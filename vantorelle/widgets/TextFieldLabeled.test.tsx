@@ -62,4 +62,14 @@ describe('TextFieldLabeled', () => {
     field();
     expect(screen.getByText('Email or Phone')).toHaveStyle({ color });
   });
+
+  test.each<[string, string, string, string]>([
+    ['a white page on a dark theme: near-black', '#081120', '#FFFFFF', '#1F1F1F'],
+    ["a dark panel on a light theme: the theme's text", '#FFFFFF', '#0B1220', '#F3F6FF'],
+  ])('the label and typed text on %s', (_name, background, surface, color) => {
+    mockTheme = toThemeData(UiThemeTokens.fromJson({ background, text: '#F3F6FF' }));
+    const { input } = field({ surface });
+    expect(screen.getByText('Email or Phone')).toHaveStyle({ color });
+    expect(input).toHaveStyle({ color });
+  });
 });

@@ -1,14 +1,19 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { argbFromHex, isLightColor } from '../core/contrast';
 import { useAppTheme } from '../core/theme';
 
-const colors = {
-  /** The near-black of the label on light pages. */
-  labelOnLight: '#1F1F1F',
-  errorOnLight: '#B3261E',
-  errorOnDark: '#FFB4AB',
+/** The field on a light surface: near-black text, greys that still read on white. */
+const onLight = {
+  label: '#1F1F1F',
+  text: '#1F1F1F',
+  muted: '#5F6368',
+  border: '#79747E',
+  error: '#B3261E',
 } as const;
+
+const ERROR_ON_DARK = '#FFB4AB';
 
 export type TextFieldLabeledProps = {
   label: string;
@@ -26,6 +31,11 @@ export type TextFieldLabeledProps = {
   /** Guidance shown under the field while there is no error. */
   helperText?: string;
   testID?: string;
+  /**
+   * The colour of the surface the field sits on ("#RRGGBB"); the theme's background when
+   * absent. A light surface gets near-black text, a dark one the theme's colours.
+   */
+  surface?: string;
 };
 
 /** A form field with its label above it. Forms validate on submit and pass the message in. */
@@ -41,32 +51,37 @@ export function TextFieldLabeled({
   maxLines = 1,
   helperText,
   testID,
+  surface,
 }: TextFieldLabeledProps) {
   const theme = useAppTheme();
   const multiline = maxLines > 1;
   const message = error ?? errorText ?? null;
   const hasError = message !== null && message !== '';
-  // The label is near-black as on a light form; on a dark theme that would vanish, so it
-  // takes the theme's text colour there.
-  const labelColor = theme.brightness === 'light' ? colors.labelOnLight : theme.text;
-  const errorColor = theme.brightness === 'light' ? colors.errorOnLight : colors.errorOnDark;
+  // Near-black as on a light form; on a dark surface that would vanish, so the field takes the
+  // theme's colours there.
+  const surfaceColor = surface === undefined ? null : argbFromHex(surface);
+  const light = surfaceColor === null ? theme.brightness === 'light' : isLightColor(surfaceColor);
+  const palette = light
+    ? onLight
+    : { label: theme.text, text: theme.text, muted: theme.muted, border: theme.input.border, error: ERROR_ON_DARK };
+  const errorColor = palette.error;
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <Text style={[styles.label, { color: palette.label }]}>{label}</Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={theme.muted}
+        placeholderTextColor={palette.muted}
         keyboardType={keyboardType}
         secureTextEntry={obscureText}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : 1}
         style={[
           styles.input,
-          { color: theme.text, borderColor: hasError ? errorColor : theme.input.border },
+          { color: palette.text, borderColor: hasError ? errorColor : palette.border },
           multiline ? { minHeight: 24 * maxLines + 24, textAlignVertical: 'top' } : null,
         ]}
       />
@@ -75,7 +90,7 @@ export function TextFieldLabeled({
           {message}
         </Text>
       ) : helperText ? (
-        <Text style={[styles.below, { color: theme.muted }]}>{helperText}</Text>
+        <Text style={[styles.below, { color: palette.muted }]}>{helperText}</Text>
       ) : null}
     </View>
   );

@@ -4,6 +4,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { contrastRatio } from '../core/contrast';
+import { cssColor } from '../core/theme';
 import { copyText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
 import { openPng } from '../platform/pngExport';
@@ -22,6 +24,11 @@ jest.mock('../platform/pngExport', () => ({ openPng: jest.fn(async () => true) }
 jest.mock('../platform/svgSnapshot', () => ({ snapshotSvgPng: jest.fn(async () => 'iVBORw0KGgo=') }));
 
 const WHITE = 0xffffffff;
+
+/** "#RRGGBB" as an opaque ARGB number. */
+function argbOf(css: string): number {
+  return (0xff000000 | parseInt(css.slice(1), 16)) >>> 0;
+}
 
 const baseProps: WalletLandingQrPanelProps = {
   storeId: 7,
@@ -126,6 +133,20 @@ describe('layout', () => {
     ['white', WHITE, 0xff111827],
   ])('on %s the text is readable', (_, background, text) => {
     expect(readableTextColor(background)).toBe(text);
+  });
+
+  test.each([
+    ['the dashboard', 0xffa9c3ff],
+    ['the console', 0xff176ea0],
+    ['a mid grey', 0xff777777],
+    ['a yellow', 0xffffd60a],
+  ])('the label of "Copy link" on the accent of %s reads at 4.5:1 or more', async (_, accentColor) => {
+    await renderPanel({ accentColor });
+    const label = StyleSheet.flatten(screen.getByText('Copy link').props.style);
+    expect(StyleSheet.flatten(screen.getByTestId('landing-qr-copy').props.style).backgroundColor).toBe(
+      cssColor(accentColor),
+    );
+    expect(contrastRatio(argbOf(String(label.color)), accentColor)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

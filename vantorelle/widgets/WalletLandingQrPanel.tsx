@@ -7,6 +7,7 @@ import { useLanguage } from '../core/appLocalizations';
 import { publicWebOrigin } from '../core/appConfig';
 import { StateError, errorText } from '../core/errors';
 import { trimText } from '../core/readers';
+import { blackOrWhiteOn } from '../core/contrast';
 import { cssColor, relativeLuminance, useAppTheme, withOpacity } from '../core/theme';
 import { useBusyAction, useMounted } from '../core/useBusy';
 import { copyText } from '../platform/clipboard';
@@ -81,7 +82,8 @@ function PanelButton({
   busy?: boolean;
   onPress: () => void;
 }) {
-  const color = cssColor(filled ? readableTextColor(accent) : textColor);
+  // A filled button's label sits on the accent itself, which may be light or dark.
+  const color = cssColor(filled ? blackOrWhiteOn(accent) : textColor);
   return (
     <Pressable
       testID={testID}

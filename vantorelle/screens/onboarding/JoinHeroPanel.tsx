@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 import type { MerchantBrand } from './MerchantBrand';
 import { JoinColors } from './walletJoinColors';
 import { languageName } from '../../core/languageLabels';
+import { Tooltip } from '../../widgets/Tooltip';
 import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
@@ -44,17 +45,19 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
   const tooltip = isJoinLanguage(language) ? languageName(language) : 'Language';
   return (
     <>
-      <Pressable
-        testID="join-language-button"
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        onPress={() => setOpen(true)}
-        style={styles.languageChip}
-      >
-        <MaterialIcons name="language" size={18} color={JoinColors.text} />
-        <Text style={styles.languageCode}>{language.toUpperCase()}</Text>
-        <MaterialIcons name="arrow-drop-down" size={20} color={JoinColors.text} />
-      </Pressable>
+      <Tooltip message={tooltip}>
+        <Pressable
+          testID="join-language-button"
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          onPress={() => setOpen(true)}
+          style={styles.languageChip}
+        >
+          <MaterialIcons name="language" size={18} color={JoinColors.text} />
+          <Text style={styles.languageCode}>{language.toUpperCase()}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color={JoinColors.text} />
+        </Pressable>
+      </Tooltip>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable testID="join-language-backdrop" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu} accessibilityRole="menu">
@@ -123,7 +126,7 @@ function PassPreview({ brand, copy, style }: { brand: MerchantBrand; copy: JoinC
 function LifestyleCard({ copy, style }: { copy: JoinCopy; style: object }) {
   const [photoFailed, setPhotoFailed] = useState(false);
   return (
-    <View style={[styles.lifestyle, style]}>
+    <View testID="join-lifestyle-card" style={[styles.lifestyle, style]}>
       {photoFailed ? (
         <View style={styles.lifestyleFallback}>
           <MaterialIcons name="account-balance-wallet" size={48} color={JoinColors.muted} />
@@ -142,7 +145,7 @@ function LifestyleCard({ copy, style }: { copy: JoinCopy; style: object }) {
         end={{ x: 0, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.pill}>
+      <View testID="join-trending-pill" style={styles.pill}>
         <MaterialCommunityIcons name="fire" size={16} color={JoinColors.white} />
         <Text style={styles.pillText}>{copy.trendingNow}</Text>
       </View>

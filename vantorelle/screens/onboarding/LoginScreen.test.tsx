@@ -1,14 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { AppLocaleController } from '../../core/appLocalizations';
+import { AppLocaleController, AppLocalizationsProvider } from '../../core/appLocalizations';
 import { AuthFailure } from '../../core/errors';
 import type { AppUserProfile } from '../../models/appUserModel';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { LoginScreen } from './LoginScreen';
 import { deferred, profileWith } from './roleFixtures';
 import { SignUpScreen } from './SignUpScreen';
-import { RolePageStub, seedTranslations, signInPageSetup, type TranslationRow } from './signInVisuals/signInTestKit';
+import {
+  RolePageStub,
+  seedTranslations,
+  signInPageSetup,
+  slowTranslations,
+  type TranslationRow,
+} from './signInVisuals/signInTestKit';
 
 const mockSignIn = jest.fn();
 jest.mock('../../services/AuthService', () => ({
@@ -41,6 +48,27 @@ function fill(email: string, password: string) {
 const messages = ['Email is required', 'Enter a valid email', 'Password is required'];
 
 type ValidationCase = [name: string, email: string, password: string, shown: string[], sent: [string, string] | null];
+
+test('with a slow translations read the page waits for its texts: the compiled title never shows', async () => {
+  const slow = slowTranslations([
+    { locale: 'en', scope: 'login', key: 'mobileTitle', value: 'Welcome back to Kestrelpoint' },
+  ]);
+  renderWithApp(
+    <AppLocalizationsProvider fallback={<Text>starting</Text>}>
+      <LoginScreen />
+    </AppLocalizationsProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText('starting')).toBeTruthy();
+  expect(screen.queryByText('Welcome back')).toBeNull();
+  expect(screen.queryByTestId('login-email')).toBeNull();
+
+  await act(async () => slow.release());
+
+  expect(await screen.findByText('Welcome back to Kestrelpoint')).toBeTruthy();
+  expect(screen.queryByText('Welcome back')).toBeNull();
+  expect(screen.queryByText('starting')).toBeNull();
+});
 
 describe('LoginScreen validation', () => {
   test.each<ValidationCase>([

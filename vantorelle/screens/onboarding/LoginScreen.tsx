@@ -10,6 +10,7 @@ import { appPersonalizationController } from '../../controllers/PersonalizationC
 import { useNavigation } from '../../main/navigation';
 import { AuthService } from '../../services/AuthService';
 import { useSnackBar } from '../../widgets/SnackBar';
+import { WordFitText } from '../../widgets/WordFitText';
 import { loginCopy, loginHints, type LoginCopy, type LoginCopyKey } from './loginTexts';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
 import { SignUpScreen } from './SignUpScreen';
@@ -93,9 +94,9 @@ export function LoginScreen() {
           <GlassCard radius={42} padding={{ horizontal: 30, top: 30, bottom: 32 }} testID="login-form-card">
             <View style={styles.form}>
               <View style={styles.heading}>
-                <Text style={styles.title} accessibilityRole="header">
+                <WordFitText style={styles.title} accessibilityRole="header" testID="login-title">
                   {copy.mobileTitle}
-                </Text>
+                </WordFitText>
                 <Text style={styles.subtitle}>{copy.mobileSubtitle}</Text>
               </View>
               <GlassInput

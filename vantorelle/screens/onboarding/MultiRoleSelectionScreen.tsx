@@ -10,6 +10,7 @@ import { useNavigation } from '../../main/navigation';
 import type { AppRoleOption, AppUserProfile } from '../../models/appUserModel';
 import { AuthService } from '../../services/AuthService';
 import { useSnackBar } from '../../widgets/SnackBar';
+import { Tooltip } from '../../widgets/Tooltip';
 import { LoginScreen } from './LoginScreen';
 import { RoleRouter } from './RoleRouter';
 import { roleSelectionColors as colors } from './roleSelectionColors';
@@ -93,21 +94,23 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
               </Text>
               <Text style={styles.subtitle}>{copy.subtitle}</Text>
             </View>
-            <Pressable
-              testID="role-selection-signout"
-              accessibilityRole="button"
-              accessibilityLabel={copy.signOut}
-              accessibilityState={{ busy: signOutAction.busy, disabled: signOutAction.busy }}
-              disabled={signOutAction.busy}
-              onPress={() => void signOut()}
-              style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
-            >
-              {signOutAction.busy ? (
-                <ActivityIndicator size={20} color={colors.accent} testID="role-selection-signout-spinner" />
-              ) : (
-                <MaterialIcons name="logout" size={24} color={colors.accent} />
-              )}
-            </Pressable>
+            <Tooltip message={copy.signOut}>
+              <Pressable
+                testID="role-selection-signout"
+                accessibilityRole="button"
+                accessibilityLabel={copy.signOut}
+                accessibilityState={{ busy: signOutAction.busy, disabled: signOutAction.busy }}
+                disabled={signOutAction.busy}
+                onPress={() => void signOut()}
+                style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
+              >
+                {signOutAction.busy ? (
+                  <ActivityIndicator size={20} color={colors.accent} testID="role-selection-signout-spinner" />
+                ) : (
+                  <MaterialIcons name="logout" size={24} color={colors.accent} />
+                )}
+              </Pressable>
+            </Tooltip>
           </View>
           <View style={styles.tiles}>
             {options.map((option, index) => (

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { argbFromHex, contrastRatio } from '../../core/contrast';
 
 import { StorageHelper } from '../../core/storageHelper';
 import { renderWithApp } from '../../testing/renderWithApp';
@@ -105,6 +108,25 @@ describe('save and continue', () => {
     expect(screen.getByTestId('setup-save')).toBeEnabled();
     expect(screen.getByTestId('setup-demo')).toBeEnabled();
   });
+});
+
+test('the field reads on the page it sits on: label, typed text, hint and message', async () => {
+  await renderSetup();
+  const page = StyleSheet.flatten(screen.getByTestId('setup-page').props.style).backgroundColor;
+  fireEvent.changeText(screen.getByTestId('setup-identifier'), '   ');
+  fireEvent.press(screen.getByTestId('setup-save'));
+  const input = screen.getByTestId('setup-identifier');
+  const colors = {
+    label: StyleSheet.flatten(screen.getByText('Email or Phone').props.style).color,
+    typed: StyleSheet.flatten(input.props.style).color,
+    hint: input.props.placeholderTextColor,
+    message: StyleSheet.flatten(screen.getByTestId('setup-identifier-error').props.style).color,
+  };
+  const background = argbFromHex(String(page)) ?? 0;
+  const unreadable = Object.entries(colors)
+    .map(([part, color]) => [part, String(color), contrastRatio(argbFromHex(String(color)) ?? background, background)])
+    .filter(([, , ratio]) => Number(ratio) < 4.5);
+  expect(unreadable).toEqual([]);
 });
 
 describe('continue as demo', () => {

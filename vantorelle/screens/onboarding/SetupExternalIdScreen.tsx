@@ -89,6 +89,7 @@ export function SetupExternalIdScreen() {
             onChangeText={setIdentifierText}
             keyboardType="email-address"
             errorText={fieldError}
+            surface={SetupColors.background}
           />
           <PrimaryButton
             testID="setup-save"

@@ -10,6 +10,7 @@ import { useNavigation } from '../../main/navigation';
 import { AuthService } from '../../services/AuthService';
 import { useDialog } from '../../widgets/AppDialog';
 import { useSnackBar } from '../../widgets/SnackBar';
+import { WordFitText } from '../../widgets/WordFitText';
 import { LoginScreen } from './LoginScreen';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
 import { BrandText } from './signInVisuals/BrandText';
@@ -244,9 +245,9 @@ function MobileTopBar({ topInset }: { topInset: number }) {
 function SignupHeader({ copy }: { copy: SignupCopy }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.title} accessibilityRole="header">
+      <WordFitText style={styles.title} accessibilityRole="header" testID="signup-title">
         {copy.title}
-      </Text>
+      </WordFitText>
       <Text style={styles.subtitle}>{copy.mobileSubtitle}</Text>
     </View>
   );

@@ -1,20 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
 import { AuthService } from '../../services/AuthService';
+import { SplashView } from './LaunchViews';
 import { LoginScreen } from './LoginScreen';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
-import { splashColors } from './splashColors';
-import { VorBadge } from './VorBadge';
 
 /** How long the splash shows before it looks for a persisted session. */
 export const SPLASH_DELAY_MS = 600;
-
-const WORDMARK = 'Vantorelle';
 
 /**
  * The first page on a device: after a short pause it restores the persisted session's profile,
@@ -49,32 +44,5 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <LinearGradient
-      colors={[splashColors.gradientTop, splashColors.gradientBottom]}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0.5, y: 1 }}
-      style={styles.page}
-      testID="splash-screen"
-    >
-      <View style={styles.column}>
-        <VorBadge />
-        <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={WORDMARK}>
-          <Text style={styles.light}>{WORDMARK.slice(0, 1)}</Text>
-          <Text style={styles.accent}>{WORDMARK.slice(1, 3)}</Text>
-          <Text style={styles.light}>{WORDMARK.slice(3)}</Text>
-        </Text>
-        <ActivityIndicator size={26} color={splashColors.accent} style={styles.spinner} testID="splash-spinner" />
-      </View>
-    </LinearGradient>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
-  wordmark: { marginTop: 26, fontSize: 30, fontWeight: '900', letterSpacing: 0.5 },
-  light: { color: splashColors.light },
-  accent: { color: splashColors.accent },
-  spinner: { marginTop: 36, width: 26, height: 26 },
-});

@@ -5,6 +5,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { deviceLanguageCode } from '../../platform/deviceLanguage';
 import { openUrl } from '../../platform/openUrl';
 import { WalletJoinService } from '../../services/WalletJoinService';
+import { renderWithApp } from '../../testing/renderWithApp';
+import { slowTranslations } from './signInVisuals/signInTestKit';
 import { WalletJoinScreen } from './WalletJoinScreen';
 
 jest.mock('../../platform/deviceLanguage', () => ({ deviceLanguageCode: jest.fn(() => 'en') }));
@@ -69,6 +71,22 @@ beforeEach(() => {
   jest.mocked(deviceLanguageCode).mockReturnValue('en');
   jest.mocked(openUrl).mockClear();
   jest.mocked(openUrl).mockResolvedValue(true);
+});
+
+describe('database texts', () => {
+  test.each(['en', 'el', 'hi'])(
+    'an English "continueLabel" that arrives after the page opened labels the button in page language %s',
+    async (pageLanguage) => {
+      jest.mocked(deviceLanguageCode).mockReturnValue(pageLanguage);
+      const slow = slowTranslations([{ locale: 'en', scope: 'wallet_join', key: 'continueLabel', value: 'Get my pass' }]);
+      renderWithApp(<WalletJoinScreen storeId="42" service={fakeBackend({}).service} />);
+      await waitFor(() => expect(screen.queryByTestId('join-brand-spinner')).toBeNull());
+
+      await act(async () => slow.release());
+
+      await waitFor(() => expect(screen.getByTestId('join-submit')).toHaveTextContent(/Get my pass/));
+    },
+  );
 });
 
 describe('start join', () => {

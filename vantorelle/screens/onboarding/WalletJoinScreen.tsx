@@ -2,6 +2,7 @@ import React, { useContext, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { DirectionView } from '../../core/layoutDirection';
 import { WalletJoinService } from '../../services/WalletJoinService';
 import { StatusMessage, StepHeader } from './JoinFormParts';
 import { HeroPanel } from './JoinHeroPanel';
@@ -48,10 +49,7 @@ export function WalletJoinScreen({ storeId, service }: { storeId: string; servic
   const contentWidth = Math.max(0, Math.min(MAX_CONTENT_WIDTH, width - horizontal * 2));
 
   return (
-    <View
-      testID="join-page"
-      style={[styles.page, { direction: join.language === 'ar' ? 'rtl' : 'ltr' }]}
-    >
+    <DirectionView testID="join-page" language={join.language} style={styles.page}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -81,7 +79,7 @@ export function WalletJoinScreen({ storeId, service }: { storeId: string; servic
           <Text style={styles.footer}>{join.copy.footer}</Text>
         </View>
       </ScrollView>
-    </View>
+    </DirectionView>
   );
 }
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useTextsVersion } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { trimText } from '../../core/readers';
 import { useBusyAction, useMounted } from '../../core/useBusy';
@@ -60,7 +61,11 @@ export function useWalletJoin(storeId: string, service: WalletJoinService) {
   const [emailRecipient, setEmailRecipient] = useState<string | null>(null);
   const [companyNote, setCompanyNote] = useState<CompanyNote | null>(null);
 
-  const copy = useMemo(() => JoinCopy.forCode(language), [language]);
+  // The page keeps a language of its own, so it follows the app's text loads itself: a database
+  // text that arrives replaces the compiled one at once. The texts are looked up afresh on
+  // every rebuild.
+  useTextsVersion();
+  const copy = JoinCopy.forCode(language);
 
   // Branding is fetched once, in the background; any failure keeps the built-in brand silently.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { signInColors, withOpacity } from './signInColors';
 
@@ -9,6 +9,10 @@ export const BRAND_WORDMARK = 'Kestrelpoint';
 // A one-line text clips what it draws to its own box; this much room around the letters keeps
 // the glow visible, and the same negative margin keeps the layout as if it were not there.
 const GLOW_ROOM = 18;
+
+// The sign-up wordmark is drawn at its size as it is: one line that is never cut short. (A
+// one-line text would end in an ellipsis once the glow room is taken from its width.)
+const ONE_WHOLE_LINE = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
 type BrandTextProps = {
   /** "login": one centred line scaled down to fit its width; "signup": drawn at the given size as it is. */
@@ -22,8 +26,8 @@ export function BrandText({ variant, fontSize }: BrandTextProps) {
   return (
     <Text
       accessibilityRole="header"
-      numberOfLines={1}
-      style={[styles.wordmark, styles.glowRoom, styles.signupGlow, { fontSize, lineHeight: fontSize }]}
+      testID="signup-wordmark"
+      style={[styles.wordmark, styles.glowRoom, styles.signupGlow, ONE_WHOLE_LINE, { fontSize, lineHeight: fontSize }]}
     >
       {BRAND_WORDMARK}
     </Text>

@@ -6,6 +6,7 @@ import { useAppLocalizations, useLanguage } from '../../../core/appLocalizations
 import { GlassBackdrop } from './GlassBackdrop';
 import { languageCode } from '../../../core/languageLabels';
 import { LanguageMenu, useLanguageMenu, type LanguageMenuColors, type MenuAnchor } from '../../../widgets/LanguageMenu';
+import { Tooltip } from '../../../widgets/Tooltip';
 import { signInColors } from './signInColors';
 
 type Variant = 'login' | 'signup';
@@ -31,24 +32,26 @@ export function LanguagePill({ variant, testID }: { variant: Variant; testID: st
 
   return (
     <>
-      <Pressable
-        ref={anchorRef}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={localizations.t('language')}
-        onPress={menu.show}
-        style={({ pressed }) => [variant === 'login' ? styles.loginPill : styles.signupPill, pressed ? styles.pressed : null]}
-      >
-        {variant === 'login' ? (
-          <>
-            <GlassBackdrop sigma={18} />
-            <MaterialIcons name="language" size={18} color={signInColors.loginPillLabel} />
-            <Text style={styles.loginLabel}>{label}</Text>
-          </>
-        ) : (
-          <Text style={styles.signupLabel}>{label}</Text>
-        )}
-      </Pressable>
+      <Tooltip message={localizations.t('language')}>
+        <Pressable
+          ref={anchorRef}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={localizations.t('language')}
+          onPress={menu.show}
+          style={({ pressed }) => [variant === 'login' ? styles.loginPill : styles.signupPill, pressed ? styles.pressed : null]}
+        >
+          {variant === 'login' ? (
+            <>
+              <GlassBackdrop sigma={18} />
+              <MaterialIcons name="language" size={18} color={signInColors.loginPillLabel} />
+              <Text style={styles.loginLabel}>{label}</Text>
+            </>
+          ) : (
+            <Text style={styles.signupLabel}>{label}</Text>
+          )}
+        </Pressable>
+      </Tooltip>
       <LanguageMenu menu={menu} top={menuTop} colors={MENU_COLORS[variant]} />
     </>
   );

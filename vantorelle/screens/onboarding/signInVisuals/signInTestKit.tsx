@@ -18,7 +18,7 @@ type Filter = (row: TranslationRow) => boolean;
  * rows, honouring the locale and scope filters and the requested page. Other builder calls
  * (ordering, retry settings) are accepted and change nothing.
  */
-function translationClient(rows: readonly TranslationRow[]): SupabaseClient {
+function translationClient(rows: readonly TranslationRow[], gate: Promise<void> = Promise.resolve()): SupabaseClient {
   return {
     from(table: string) {
       const filters: Filter[] = [];
@@ -33,7 +33,7 @@ function translationClient(rows: readonly TranslationRow[]): SupabaseClient {
           get(_target, name) {
             if (name === 'then') {
               return (resolve: (value: unknown) => unknown, reject: (error: unknown) => unknown) =>
-                Promise.resolve(answer()).then(resolve, reject);
+                gate.then(answer).then(resolve, reject);
             }
             if (name === 'eq') {
               return (column: keyof TranslationRow, value: string) => {
@@ -72,6 +72,18 @@ export async function seedTranslations(rows: readonly TranslationRow[] = []): Pr
   for (const language of AppLocaleController.supportedLanguageCodes) {
     await DbTranslations.load(language);
   }
+}
+
+/**
+ * Puts the given rows in the translation table without loading them; every read of the table
+ * waits until `release()` is called, as over a slow network. Returns `release`.
+ */
+export function slowTranslations(rows: readonly TranslationRow[]): { release(): void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((done) => (release = done));
+  DbTranslations.resetForTests();
+  setSupabaseForTests(translationClient(rows, gate));
+  return { release: () => release() };
 }
 
 /**

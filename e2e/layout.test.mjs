@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, waitForText } from './support.mjs';
+
+const openPage = browserForFile();
+
+const box = async (locator) => {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is laid out');
+  return found;
+};
+
+test('in Arabic the join page mirrors: the trending pill sits at the bottom right of its card', async () => {
+  const page = await openPage();
+  await page.goto(`${baseUrl}/join/7`);
+  const card = page.getByTestId('join-lifestyle-card');
+  const pill = page.getByTestId('join-trending-pill');
+  await pill.waitFor({ timeout: 15000 });
+  const cardLtr = await box(card);
+  const pillLtr = await box(pill);
+  assert.ok(Math.abs(pillLtr.x - cardLtr.x - 18) <= 1, 'in English the pill starts 18 from the left edge');
+
+  await page.getByTestId('join-language-button').click();
+  await page.getByTestId('join-language-ar').click();
+  await waitForText(pill, /[\u0600-\u06FF]/);
+  const cardRtl = await box(card);
+  const pillRtl = await box(pill);
+  const cardRight = cardRtl.x + cardRtl.width;
+  assert.ok(Math.abs(cardRight - (pillRtl.x + pillRtl.width) - 18) <= 1, 'in Arabic it ends 18 from the right edge');
+});
+
+test('switching the app to Arabic mirrors every start and end, and back', async () => {
+  const page = await openPage();
+  await page.goto(baseUrl);
+  const pill = page.getByTestId('login-language-pill');
+  await pill.waitFor({ timeout: 15000 });
+  const width = page.viewportSize().width;
+  const ltr = await box(pill);
+  assert.ok(ltr.x > width / 2, 'the language pill sits at the top right');
+
+  await pill.click();
+  await page.getByTestId('language-option-ar').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+  const rtl = await box(page.getByTestId('login-language-pill'));
+  assert.ok(rtl.x + rtl.width < width / 2, 'in Arabic it sits at the top left');
+  assert.ok(Math.abs(rtl.x - (width - ltr.x - ltr.width)) <= 1, 'at the mirror image of its place');
+
+  await page.getByTestId('login-language-pill').click();
+  await page.getByTestId('language-option-en').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  assert.ok((await box(page.getByTestId('login-language-pill'))).x > width / 2);
+});
+
+test('with a slow translations read the login page shows its database title and never the compiled one', async () => {
+  const page = await openPage();
+  await page.route('**/rest/v1/app_translations**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  // Records every text the page ever paints, from before the app's first frame.
+  await page.addInitScript(() => {
+    const seen = new Set();
+    window.__paintedTexts = seen;
+    new MutationObserver(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) seen.add(node.textContent.trim());
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(baseUrl);
+  await waitForText(page.getByTestId('login-title'), /^Welcome back to Kestrelpoint$/, 20000);
+  const painted = await page.evaluate(() => [...window.__paintedTexts]);
+  assert.ok(painted.includes('Welcome back to Kestrelpoint'));
+  assert.ok(!painted.includes('Welcome back'), 'the compiled title was never shown');
+});
+
+/** Whether every word of the element's text lies on one line. */
+async function wordsKeptWhole(locator) {
+  return locator.evaluate((element) => {
+    const text = element.firstChild;
+    const words = [...text.textContent.matchAll(/\S+/g)];
+    return words.every((word) => {
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      return lines.size === 1;
+    });
+  });
+}
+
+test('at 320 px the login title breaks only between words and fits, and the sign-up wordmark is whole', async () => {
+  const page = await openPage({ viewport: { width: 320, height: 700 } });
+  await page.goto(baseUrl);
+  const title = page.getByTestId('login-title');
+  await waitForText(title, /Kestrelpoint/);
+  assert.equal(await wordsKeptWhole(title), true);
+  const titleBox = await box(title);
+  const card = await box(page.getByTestId('login-form-card'));
+  assert.ok(titleBox.x + titleBox.width <= card.x + card.width, 'the title stays inside its card');
+  const widestWord = await title.evaluate((element) => {
+    const range = document.createRange();
+    const text = element.firstChild;
+    const at = text.textContent.indexOf('Kestrelpoint');
+    range.setStart(text, at);
+    range.setEnd(text, at + 'Kestrelpoint'.length);
+    return range.getBoundingClientRect().width;
+  });
+  assert.ok(widestWord <= titleBox.width + 0.5, 'the longest word fits the column');
+
+  await page.getByTestId('login-join-now').click();
+  const wordmark = page.getByTestId('signup-wordmark').first();
+  await wordmark.waitFor({ timeout: 15000 });
+  assert.equal((await wordmark.innerText()).trim(), 'Kestrelpoint');
+  const drawn = await wordmark.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    const own = element.getBoundingClientRect();
+    return { textRight: text.right, boxRight: own.right, ellipsis: getComputedStyle(element).textOverflow };
+  });
+  assert.notEqual(drawn.ellipsis, 'ellipsis');
+  assert.ok(drawn.textRight <= drawn.boxRight + 0.5, 'the whole word is drawn');
+  const pill = await box(page.getByTestId('signup-language-pill'));
+  assert.ok(drawn.textRight <= pill.x, 'the wordmark ends before the language pill');
+});
+
+test('hovering a language pill or the join page language chip shows its tooltip', async () => {
+  const page = await openPage();
+  await page.goto(baseUrl);
+  const pill = page.getByTestId('login-language-pill');
+  await pill.waitFor({ timeout: 15000 });
+  assert.equal(await page.getByRole('tooltip').count(), 0);
+  await pill.hover();
+  const tooltip = page.getByRole('tooltip');
+  await tooltip.waitFor({ timeout: 5000 });
+  // No database text for the key: the key itself.
+  assert.equal((await tooltip.innerText()).trim(), 'language');
+  const under = await box(tooltip);
+  const pillBox = await box(pill);
+  assert.ok(under.y >= pillBox.y + pillBox.height, 'below the pill');
+  assert.ok(under.x >= 0 && under.x + under.width <= page.viewportSize().width, 'inside the window');
+  await page.mouse.move(5, 600);
+  await tooltip.waitFor({ state: 'detached', timeout: 5000 });
+
+  await page.goto(`${baseUrl}/join/7`);
+  const chip = page.getByTestId('join-language-button');
+  await chip.waitFor({ timeout: 15000 });
+  await chip.hover();
+  await waitForText(page.getByRole('tooltip'), /^English$/);
+});

@@ -1,0 +1,16 @@
+import React from 'react';
+
+import { JoinLoadingView, SplashView } from '../screens/onboarding/LaunchViews';
+import { joinStoreIdFromRouteName } from './routes';
+import { baseAddress, initialRouteName } from './startupAddress';
+
+/**
+ * What shows while the app's first texts load: the wallet-join page's loading state when the
+ * app was opened on a join link, the splash otherwise, so the first page the visitor sees
+ * is the one they came for.
+ */
+export function LaunchPlaceholder() {
+  const joinStart =
+    joinStoreIdFromRouteName(initialRouteName()) !== null || joinStoreIdFromRouteName(baseAddress()) !== null;
+  return joinStart ? <JoinLoadingView /> : <SplashView />;
+}
