@@ -152,7 +152,7 @@ describe('loyalty', () => {
     expect(requestsTo('/stores/agora-coffee/kestrelpoint/checkout-lookup')[0].query.toString()).toBe('email=customer%40demo.test');
     expect(lookup).toMatchObject({ storeEnabled: true, enrolled: true, balance: 250, tokenSymbol: 'AGC', customerEmail: 'customer@demo.test' });
     expect(lookup.settings).toEqual({ eurosPerPoint: 0.01, minRedeemPoints: 50, isEnabled: true });
-    expect(lookup.prepaidCards.map((card) => [card.title, card.remainingUnits])).toEqual([['10 coffees at Agora', 6]]);
+    expect(lookup.prepaidCards.map((card) => [card.title, card.remainingUnits])).toEqual([['Coffee 10-pack', 6]]);
   });
 
   test("with the customer's token but another customer's e-mail it shows nothing", async () => {
@@ -162,7 +162,7 @@ describe('loyalty', () => {
   });
 
   test('redeeming points needs the token; with it the points and units come off', async () => {
-    const loyalty = { customerEmail: 'customer@demo.test', redeemPoints: 100, prepaidUses: [{ customerPrepaidCardId: '00000000-0000-4000-8000-0000000007c1', units: 2 }] };
+    const loyalty = { customerEmail: 'customer@demo.test', redeemPoints: 100, prepaidUses: [{ customerPrepaidCardId: '50000000-0000-4000-8000-000000000001', units: 2 }] };
     const anonymous = await repositories();
     const refused = await failureOf(anonymous.orders.createOrder(pickup({ loyalty })));
     expect(String(refused)).toBe('ApiException(401): Sign in to the wallet to redeem points or prepaid units');
@@ -178,7 +178,7 @@ describe('loyalty', () => {
   test.each<[string, Record<string, unknown>, string]>([
     ['below the minimum', { redeemPoints: 49 }, 'At least 50 points are redeemed at a time'],
     ['above the balance', { redeemPoints: 251 }, 'Not enough points'],
-    ['more units than the card holds', { prepaidUses: [{ customerPrepaidCardId: '00000000-0000-4000-8000-0000000007c1', units: 7 }] }, 'Not enough units left on the prepaid card'],
+    ['more units than the card holds', { prepaidUses: [{ customerPrepaidCardId: '50000000-0000-4000-8000-000000000001', units: 7 }] }, 'Not enough units left on the prepaid card'],
   ])('a redemption %s is refused and nothing is spent', async (_, loyalty, message) => {
     const { orders } = await repositories('customer@demo.test');
     expect(String(await failureOf(orders.createOrder(pickup({ loyalty }))))).toBe(`ApiException(422): ${message}`);
