@@ -1,3 +1,9 @@
 import './roles';
 import './uiConfig';
 import './publicOnboarding';
+import './offerWishlist';
+import './socialRewards';
+import './charityDonations';
+import './corporateEnroll';
+import './gamification';
+import './customerSurveys';
