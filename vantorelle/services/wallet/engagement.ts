@@ -47,7 +47,7 @@ export async function getCorporateMemberships(): Promise<JsonMap[]> {
   const reply = requireSuccess(await sendRest('GET', CORPORATE, { headers: await authJsonHeaders() }));
   const json = decoded(reply.body);
   if (!isJsonMap(json) || !Array.isArray(json.memberships)) return [];
-  return json.memberships.filter((entry) => isJsonMap(entry) || entry instanceof Map).map((entry) => readJsonMap(entry));
+  return json.memberships.filter((entry) => isJsonMap(entry)).map((entry) => readJsonMap(entry));
 }
 
 /** Joins a company programme by its code; the backend's answer, or {} when it is no object. */
@@ -114,7 +114,7 @@ export async function completeSurveyResponse(responseId: string): Promise<Survey
 
 /** The one JSON object a backend function answered, with text keys; anything else fails. */
 function objectReply(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value) && !(value instanceof Map)) throw new FormatException(`${what} did not answer a JSON object: ${textForm(value)}`);
+  if (!isJsonMap(value)) throw new FormatException(`${what} did not answer a JSON object: ${textForm(value)}`);
   return readJsonMap(value);
 }
 
