@@ -14,8 +14,9 @@ import { routeNameOfLink, setDeviceLaunchPath } from './startupAddress';
 export async function prepareApp(): Promise<void> {
   await AppLocaleController.initialize();
   AppConfig.validate();
-  // The client gets the settings as they stand; only the check trims them.
-  initializeSupabase(AppConfig.SUPABASE_URL, AppConfig.SUPABASE_ANON_KEY);
+  // The client gets the settings as they stand; only the check trims them. Its code loads
+  // while the first page shows; what needs it first waits for it.
+  initializeSupabase(AppConfig.SUPABASE_URL, AppConfig.SUPABASE_ANON_KEY).catch((error: unknown) => console.error(error));
   if (Platform.OS !== 'web') {
     const launchUrl = await Linking.getInitialURL();
     setDeviceLaunchPath(launchUrl ? routeNameOfLink(launchUrl) : null);

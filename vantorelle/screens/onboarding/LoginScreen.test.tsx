@@ -3,11 +3,11 @@ import React from 'react';
 
 import { AppLocaleController } from '../../core/appLocalizations';
 import { AuthFailure } from '../../core/errors';
+import { pages } from '../../main/pages';
 import type { AppUserProfile } from '../../models/appUserModel';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { LoginScreen } from './LoginScreen';
 import { deferred, profileWith } from './roleFixtures';
-import { SignUpScreen } from './SignUpScreen';
 import { RolePageStub, seedTranslations, signInPageSetup, type TranslationRow } from './signInVisuals/signInTestKit';
 
 const mockSignIn = jest.fn();
@@ -132,7 +132,7 @@ describe('LoginScreen join now', () => {
 
     fireEvent.press(screen.getByTestId('login-join-now'));
 
-    expect(navigation.currentPage()?.type).toBe(SignUpScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.signUp);
     expect(navigation.canPop()).toBe(false);
   });
 

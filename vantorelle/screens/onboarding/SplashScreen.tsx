@@ -3,10 +3,12 @@ import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
+import { hostedClientReady } from '../../core/supabase';
 import { useMounted } from '../../core/useBusy';
+import { preloadLandingPages } from '../../main/landingPage';
 import { useNavigation } from '../../main/navigation';
+import { pages } from '../../main/pages';
 import { AuthService } from '../../services/AuthService';
-import { LoginScreen } from './LoginScreen';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
 import { splashColors } from './splashColors';
 import { VorBadge } from './VorBadge';
@@ -28,9 +30,12 @@ export function SplashScreen() {
   const auth = useMemo(() => new AuthService(), []);
 
   useEffect(() => {
+    // The wait hides the download of the next page's code instead of adding to it.
+    preloadLandingPages();
     const route = async () => {
       if (!isMounted()) return;
       try {
+        await hostedClientReady();
         const profile = await auth.loadCurrentProfile();
         if (profile) {
           await appPersonalizationController.refreshForCurrentUser();
@@ -38,9 +43,9 @@ export function SplashScreen() {
           await appPersonalizationController.reset();
         }
         if (!isMounted()) return;
-        navigation.replace(profile ? screenForResolvedRoles(profile) : <LoginScreen />);
+        navigation.replace(profile ? screenForResolvedRoles(profile) : <pages.onboarding.login />);
       } catch {
-        if (isMounted()) navigation.replace(<LoginScreen />);
+        if (isMounted()) navigation.replace(<pages.onboarding.login />);
       }
     };
     const timer = setTimeout(() => void route(), SPLASH_DELAY_MS);

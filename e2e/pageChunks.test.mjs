@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, signIn } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+/** The names of the page chunks the page downloads from now on (content hashes dropped). */
+function watchChunks(page) {
+  const chunks = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  return chunks;
+}
+
+test("the customer's sign-in road loads its own pages' chunks and none of another role's", async () => {
+  const page = await openPage();
+  const chunks = watchChunks(page);
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
+  assert.ok(chunks.includes('LoginScreen'), `chunks: ${chunks.join(', ')}`);
+  assert.ok(chunks.includes('HomeScreen'), `chunks: ${chunks.join(', ')}`);
+  const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|SignUp|WalletJoin/i.test(chunk));
+  assert.deepEqual(foreign, []);
+});
+
+test('a join address loads the join page chunk and not the sign-in pages', async () => {
+  const page = await openPage();
+  const chunks = watchChunks(page);
+  await page.goto(`${baseUrl}/join/7`);
+  await page.getByTestId('join-name').waitFor({ timeout: 15000 });
+  assert.ok(chunks.includes('WalletJoinScreen'), `chunks: ${chunks.join(', ')}`);
+  assert.deepEqual(
+    chunks.filter((chunk) => /LoginScreen|SignUpScreen|HomeScreen/.test(chunk)),
+    [],
+  );
+});
