@@ -15,14 +15,14 @@ function watchChunks(page) {
   return chunks;
 }
 
-test("the customer's sign-in road loads its own pages' chunks and none of another role's", async () => {
+test("the customer's sign-in road loads the sign-in pages and its home, and no chunk of another role", async () => {
   const page = await openPage();
   const chunks = watchChunks(page);
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
-  assert.ok(chunks.includes('LoginScreen'), `chunks: ${chunks.join(', ')}`);
+  assert.ok(chunks.includes('signInPages'), `chunks: ${chunks.join(', ')}`);
   assert.ok(chunks.includes('HomeScreen'), `chunks: ${chunks.join(', ')}`);
-  const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|SignUp|WalletJoin/i.test(chunk));
+  const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|WalletJoin/i.test(chunk));
   assert.deepEqual(foreign, []);
 });
 
@@ -33,7 +33,7 @@ test('a join address loads the join page chunk and not the sign-in pages', async
   await page.getByTestId('join-name').waitFor({ timeout: 15000 });
   assert.ok(chunks.includes('WalletJoinScreen'), `chunks: ${chunks.join(', ')}`);
   assert.deepEqual(
-    chunks.filter((chunk) => /LoginScreen|SignUpScreen|HomeScreen/.test(chunk)),
+    chunks.filter((chunk) => /signInPages|HomeScreen/.test(chunk)),
     [],
   );
 });

@@ -94,6 +94,20 @@ async function firstContentfulPaint(page) {
   );
 }
 
+/** When the login button was first shown and enabled, in ms from navigation start (checked every frame). */
+async function loginInteractiveAt(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="login-submit"]');
+      const shown = button && button.getClientRects().length > 0 && button.getAttribute('aria-disabled') !== 'true';
+      return shown ? performance.now() : null;
+    },
+    null,
+    { polling: 'raf', timeout: 20000 },
+  );
+  return handle.jsonValue();
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -139,13 +153,7 @@ try {
       await page.goto(target.url);
       target.paints.push(await firstContentfulPaint(page));
       if (target.name === 'app') {
-        const submit = page.getByTestId('login-submit');
-        await submit.waitFor({ timeout: 20000 });
-        await page.waitForFunction(() => {
-          const button = document.querySelector('[data-testid="login-submit"]');
-          return button && button.getAttribute('aria-disabled') !== 'true';
-        });
-        loginTimes.push(await page.evaluate(() => performance.now()));
+        loginTimes.push(await loginInteractiveAt(page));
       }
       await page.context().close();
     }

@@ -7,11 +7,15 @@ let ready: Promise<void> = Promise.resolve();
 
 /**
  * Creates the one hosted-service client of the run: PKCE, auto-refresh, session kept in the
- * preference store. The client's code is loaded on demand, so the first page paints without it;
- * code that may run before it exists waits for `hostedClientReady()`.
+ * preference store. Its code is loaded on demand, once `loadWhen` settles, so the first page can
+ * paint without it; code that may run before the client exists waits for `hostedClientReady()`.
  */
-export function initializeSupabase(url: string, anonKey: string): Promise<SupabaseClient> {
-  const created = import('@supabase/supabase-js').then(({ createClient }) => {
+export function initializeSupabase(
+  url: string,
+  anonKey: string,
+  loadWhen: Promise<void> = Promise.resolve(),
+): Promise<SupabaseClient> {
+  const created = loadWhen.then(() => import('@supabase/supabase-js')).then(({ createClient }) => {
     client = createClient(url, anonKey, {
       auth: {
         flowType: 'pkce',

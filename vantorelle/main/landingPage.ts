@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preloadCommunityIcons } from '../widgets/icons';
+import { afterNextPaint } from '../core/afterPaint';
+import { preloadIcons } from '../widgets/icons';
 import { pages } from './pages';
 
 const LANDING_KEY = 'landing_page';
@@ -25,9 +26,12 @@ export function rememberLandingPage(page: unknown): void {
  * home the device last landed on (where a restored session goes). Never fails.
  */
 export function preloadLandingPages(): void {
-  pages.onboarding.login.preload().catch(() => undefined);
-  preloadCommunityIcons();
-  AsyncStorage.getItem(LANDING_KEY)
+  afterNextPaint()
+    .then(() => {
+      pages.onboarding.login.preload().catch(() => undefined);
+      preloadIcons();
+      return AsyncStorage.getItem(LANDING_KEY);
+    })
     .then((stored) => {
       const page = stored !== null && Object.hasOwn(landingPages, stored) ? landingPages[stored as LandingPage] : null;
       return page?.preload();

@@ -20,6 +20,11 @@ export type Navigation = {
   push<T = unknown>(page: React.ReactElement): Promise<T | undefined>;
   /** Swaps the top page for another; the stack keeps its depth. */
   replace(page: React.ReactElement): void;
+  /**
+   * Renders a page in the background, hidden, so that replacing the top page with this same
+   * element shows it at once. Prepared pages left unused are dropped at the next replace or reset.
+   */
+  prepare(page: React.ReactElement): void;
   /** Shows the page and removes every other route. */
   resetTo(page: React.ReactElement): void;
   /** Closes the top page with an optional result. */
@@ -63,6 +68,8 @@ function pageIdsOf(state: NavigationState | undefined): string[] {
   return (state?.routes ?? []).map((route) => (route.params as { id?: string } | undefined)?.id ?? '');
 }
 
+const pageIdOf = ({ params }: { params: { id: string } }) => params.id;
+
 function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   const pages = useContext(PagesContext);
   return pages.get(route.params.id)?.element ?? null;
@@ -83,6 +90,7 @@ class PageStack implements Navigation {
   private reported: Set<string>;
   // Browser history entries made for pushed pages, and history moves made by the stack itself.
   private historyDepth = 0;
+  private readonly prepared = new Map<React.ReactElement, string>();
   private ignoredPops = 0;
 
   constructor(
@@ -110,11 +118,22 @@ class PageStack implements Navigation {
     });
 
   replace = (element: React.ReactElement) => {
-    const id = this.add(element);
+    const preparedId = this.prepared.get(element);
+    this.prepared.delete(element);
+    const id = preparedId ?? this.add(element);
     const old = this.ids[this.ids.length - 1];
     this.ids = [...this.ids.slice(0, -1), id];
+    // A prepared page is the hidden route rendered for it, which the replace brings forward.
     this.container.dispatch(StackActions.replace(PAGE_ROUTE, { id }));
+    this.dropPrepared();
     if (old !== undefined) this.settle(old, undefined);
+  };
+
+  prepare = (element: React.ReactElement) => {
+    if (this.prepared.has(element)) return;
+    const id = this.add(element);
+    this.prepared.set(element, id);
+    this.container.dispatch(CommonActions.preload(PAGE_ROUTE, { id }));
   };
 
   resetTo = (element: React.ReactElement) => {
@@ -122,6 +141,7 @@ class PageStack implements Navigation {
     const old = this.ids;
     this.ids = [id];
     this.container.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: { id } }] }));
+    this.forgetPrepared();
     this.rewindHistory(this.historyDepth);
     for (const oldId of old) this.settle(oldId, undefined);
   };
@@ -169,6 +189,19 @@ class PageStack implements Navigation {
     const id = newPageId();
     this.pages.set(id, { element, resolve });
     return id;
+  }
+
+  /** Removes the hidden routes of prepared pages nobody used (a reset keeps no prepared route). */
+  private dropPrepared() {
+    if (this.prepared.size === 0) return;
+    const state = this.container.getRootState();
+    if (state) this.container.dispatch(CommonActions.reset({ ...state, preloadedRoutes: [] } as NavigationState));
+    this.forgetPrepared();
+  }
+
+  private forgetPrepared() {
+    for (const id of this.prepared.values()) this.pages.delete(id);
+    this.prepared.clear();
   }
 
   private settle(id: string, result: unknown) {
@@ -251,7 +284,7 @@ export function NavigatorHost({
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-            <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
+            <Stack.Screen name={PAGE_ROUTE} component={PageScreen} getId={pageIdOf} />
           </Stack.Navigator>
         </NavigationContainer>
       </PagesContext.Provider>

@@ -7,8 +7,8 @@ import { lazyPage } from './lazyPage';
  */
 export const pages = {
   onboarding: {
-    login: lazyPage(() => import('../screens/onboarding/LoginScreen').then((m) => m.LoginScreen)),
-    signUp: lazyPage(() => import('../screens/onboarding/SignUpScreen').then((m) => m.SignUpScreen)),
+    login: lazyPage(() => import('../screens/onboarding/signInPages').then((m) => m.LoginScreen)),
+    signUp: lazyPage(() => import('../screens/onboarding/signInPages').then((m) => m.SignUpScreen)),
     roleSelection: lazyPage(() =>
       import('../screens/onboarding/MultiRoleSelectionScreen').then((m) => m.MultiRoleSelectionScreen),
     ),

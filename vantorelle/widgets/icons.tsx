@@ -1,21 +1,16 @@
 import type MaterialCommunityIconsSet from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
 /**
- * The icon sets the app draws, chosen here once. MaterialIcons is the app's set. The sign-in
- * and wallet-join pages also draw MaterialCommunityIcons glyphs that it lacks; that set's glyph
- * map is large, so its code is loaded on first use and no page's code carries it.
+ * The icon sets the app draws, chosen here once. MaterialIcons is the app's set; the sign-in
+ * and wallet-join pages also draw MaterialCommunityIcons glyphs that it lacks. Each set comes
+ * from its own module (the package root would ship every set), and its code, glyph map and
+ * font arrive on first use, so the first page paints without them.
  */
-export { MaterialIcons };
 
-export type MaterialCommunityIconName = React.ComponentProps<typeof MaterialCommunityIconsSet>['name'];
-type CommunityIconProps = React.ComponentProps<typeof MaterialCommunityIconsSet>;
-
-const CommunityIconSet = React.lazy(() => import('@expo/vector-icons/MaterialCommunityIcons'));
-
-/** Keeps the glyph's place while its set loads, or if it could not be loaded. */
+/** Keeps the glyph's place while its set loads, or when it could not be loaded. */
 function GlyphSpace({ size }: { size?: number }) {
   return <View style={{ width: size ?? 12, height: size ?? 12 }} />;
 }
@@ -32,17 +27,30 @@ class IconBoundary extends React.Component<{ size?: number; children: React.Reac
   }
 }
 
-export function MaterialCommunityIcons(props: CommunityIconProps) {
-  return (
-    <IconBoundary size={props.size}>
-      <Suspense fallback={<GlyphSpace size={props.size} />}>
-        <CommunityIconSet {...props} />
-      </Suspense>
-    </IconBoundary>
-  );
+function lazyIconSet<P extends { size?: number }>(load: () => Promise<{ default: React.ComponentType<P> }>) {
+  const IconSet = React.lazy(load);
+  function Icon(props: P) {
+    return (
+      <IconBoundary size={props.size}>
+        <Suspense fallback={<GlyphSpace size={props.size} />}>
+          <IconSet {...props} />
+        </Suspense>
+      </IconBoundary>
+    );
+  }
+  return Object.assign(Icon, { preload: () => load().then(() => undefined) });
 }
 
-/** Starts loading the second set's code, for a page about to draw it. */
-export function preloadCommunityIcons(): void {
-  import('@expo/vector-icons/MaterialCommunityIcons').catch(() => undefined);
+type MaterialIconsProps = React.ComponentProps<typeof MaterialIconsSet>;
+type CommunityIconsProps = React.ComponentProps<typeof MaterialCommunityIconsSet>;
+
+export const MaterialIcons = lazyIconSet<MaterialIconsProps>(() => import('@expo/vector-icons/MaterialIcons'));
+export const MaterialCommunityIcons = lazyIconSet<CommunityIconsProps>(
+  () => import('@expo/vector-icons/MaterialCommunityIcons'),
+);
+
+/** Starts loading both sets' code, for the pages about to draw them; never fails. */
+export function preloadIcons(): void {
+  MaterialIcons.preload().catch(() => undefined);
+  MaterialCommunityIcons.preload().catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
+import { afterNextPaint } from '../../core/afterPaint';
 import { hostedClientReady } from '../../core/supabase';
 import { useMounted } from '../../core/useBusy';
 import { preloadLandingPages } from '../../main/landingPage';
@@ -28,10 +29,13 @@ export function SplashScreen() {
   const navigation = useNavigation();
   const isMounted = useMounted();
   const auth = useMemo(() => new AuthService(), []);
+  const login = useMemo(() => <pages.onboarding.login />, []);
 
   useEffect(() => {
     // The wait hides the download of the next page's code instead of adding to it.
     preloadLandingPages();
+    // The login page is also rendered, hidden, so that it shows at once when the wait ends.
+    void afterNextPaint().then(() => isMounted() && navigation.prepare(login));
     const route = async () => {
       if (!isMounted()) return;
       try {
@@ -43,9 +47,9 @@ export function SplashScreen() {
           await appPersonalizationController.reset();
         }
         if (!isMounted()) return;
-        navigation.replace(profile ? screenForResolvedRoles(profile) : <pages.onboarding.login />);
+        navigation.replace(profile ? screenForResolvedRoles(profile) : login);
       } catch {
-        if (isMounted()) navigation.replace(<pages.onboarding.login />);
+        if (isMounted()) navigation.replace(login);
       }
     };
     const timer = setTimeout(() => void route(), SPLASH_DELAY_MS);
