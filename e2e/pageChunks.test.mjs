@@ -37,3 +37,16 @@ test('a join address loads the join page chunk and not the sign-in pages', async
     [],
   );
 });
+
+test("a page whose chunk cannot be downloaded shows the retry panel, and retry loads it", async () => {
+  const page = await openPage();
+  let blocked = true;
+  await page.route(/\/_expo\/static\/js\/web\/signInPages-[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto(baseUrl);
+  await page.getByTestId('load-error-view').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('login-submit').count(), 0);
+  blocked = false;
+  await page.getByTestId('load-error-retry').click();
+  await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('load-error-view').count(), 0);
+});

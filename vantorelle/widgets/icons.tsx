@@ -28,8 +28,19 @@ class IconBoundary extends React.Component<{ size?: number; children: React.Reac
 }
 
 function lazyIconSet<P extends { size?: number }>(load: () => Promise<{ default: React.ComponentType<P> }>) {
-  const IconSet = React.lazy(load);
+  let loaded: React.ComponentType<P> | null = null;
+  const preload = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const IconSet = React.lazy(preload);
   function Icon(props: P) {
+    // Once the set is here, its glyphs draw at once, with no placeholder first.
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     return (
       <IconBoundary size={props.size}>
         <Suspense fallback={<GlyphSpace size={props.size} />}>
@@ -38,7 +49,7 @@ function lazyIconSet<P extends { size?: number }>(load: () => Promise<{ default:
       </IconBoundary>
     );
   }
-  return Object.assign(Icon, { preload: () => load().then(() => undefined) });
+  return Object.assign(Icon, { preload: () => preload().then(() => undefined) });
 }
 
 type MaterialIconsProps = React.ComponentProps<typeof MaterialIconsSet>;
