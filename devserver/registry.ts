@@ -1,6 +1,7 @@
 // Registries that handler modules fill: RPC functions (/rest/v1/rpc/<name>), edge functions
 // (/functions/v1/<name>) and the platform REST API (/api/v1/...). Handlers get the caller from the
 // access token, never from the body.
+import type { AuthStore } from './auth/AuthStore';
 import type { BackendStore } from './BackendStore';
 import type { Caller } from './caller';
 import type { Database } from './Database';
@@ -17,6 +18,8 @@ export interface HandlerContext {
   readonly params: Readonly<Record<string, unknown>>;
   readonly headers: Readonly<Record<string, string>>;
   readonly db: Database;
+  /** the accounts: handlers that open a login for someone else create it here */
+  readonly auth: AuthStore;
   readonly store: BackendStore;
   readonly settings: DevSettings;
 }

@@ -1,3 +1,4 @@
 import './roles';
 import './uiConfig';
 import './publicOnboarding';
+import './family';

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { bodyObject, requestOrigin, textField } from './apiRequest';
 
 interface JoinSession {
   readonly token: string;
@@ -42,31 +43,8 @@ function activeStore(db: Database, idText: unknown): Readonly<Row> {
   return row;
 }
 
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, { message: 'Expected a JSON object' });
-  }
-  return body as Record<string, unknown>;
-}
-
-function textField(body: Record<string, unknown>, key: string, { required }: { required: boolean }): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) {
-    if (required) throw new HttpError(400, { error: `${key} is required` });
-    return null;
-  }
-  if (typeof value !== 'string') throw new HttpError(400, { error: `${key} must be a string` });
-  return value.trim();
-}
-
 function newId(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('base64url')}`;
-}
-
-/** The origin the request reached, so links lead back to this backend. */
-function requestOrigin(context: HandlerContext): string {
-  const host = context.headers.host ?? `${context.settings.host}:${context.settings.port}`;
-  return `http://${host}`;
 }
 
 function escapeHtml(text: string): string {

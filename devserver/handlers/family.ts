@@ -1,0 +1,124 @@
+// The family wallet: member logins made by the family's owner, the e-mail check of the member
+// form, and moving points or prepaid-card units between members of the caller's own family.
+// The caller is always the token's user; a family is found only among the families the caller owns.
+import { createProfileForNewUser } from '../auth/newUserTrigger';
+import type { Database } from '../Database';
+import { PgError } from '../PgError';
+import { HttpError, registerApi, registerRpc, reply, type HandlerContext } from '../registry';
+import type { Row } from '../schema';
+import { addPoints, customerOfUser, pointBalance, requireCallerCustomer, requireSignedIn, roundPoints, rpcCallerCustomer } from './customerOfCaller';
+import { bodyObject, textField } from './apiRequest';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The caller's own active family with the given id, or null. */
+function ownFamily(db: Database, ownerCustomerId: number, familyId: unknown): Readonly<Row> | null {
+  const id = typeof familyId === 'number' ? familyId : typeof familyId === 'string' && /^\d{1,15}$/.test(familyId.trim()) ? Number(familyId) : NaN;
+  const family = db.first('family_accounts', (row) => row.id === id && row.status === 'active' && row.owner_customer_id === ownerCustomerId);
+  return family ?? null;
+}
+
+function activeMember(db: Database, familyId: number, customerId: number): Readonly<Row> | undefined {
+  return db.first('family_members', (row) => row.family_id === familyId && row.customer_id === customerId && row.status === 'active');
+}
+
+function emailExists(context: HandlerContext): unknown {
+  requireSignedIn(context);
+  const email = (context.query.email ?? '').trim();
+  if (!EMAIL.test(email)) throw new HttpError(400, { message: 'A valid email is required' });
+  return { exists: context.auth.userByEmail(email) !== undefined };
+}
+
+function createMember(context: HandlerContext): unknown {
+  const owner = requireCallerCustomer(context);
+  const body = bodyObject(context.body);
+  const family = ownFamily(context.db, owner.id as number, body.family_id);
+  if (!family) throw new HttpError(404, { message: 'Family account not found' });
+  const displayName = textField(body, 'display_name', { required: false }) || 'member';
+  const email = (textField(body, 'email', { required: true }) ?? '').toLowerCase();
+  const phone = textField(body, 'phone', { required: true }) ?? '';
+  if (!EMAIL.test(email) || phone === '') throw new HttpError(400, { message: 'Display name, email and mobile are required' });
+  const metadata = {
+    email,
+    phone,
+    username: textField(body, 'username', { required: false }) ?? '',
+    avatar_url: textField(body, 'avatar_url', { required: false }) ?? '',
+    avatar_crop: isObject(body.avatar_crop) ? body.avatar_crop : null,
+  };
+  const db = context.db;
+  const familyId = family.id as number;
+
+  // An existing login joins as it is: its password is neither needed nor changed.
+  const existing = context.auth.userByEmail(email);
+  if (existing) {
+    createProfileForNewUser(db, existing);
+    const customer = customerOfUser(db, existing.id);
+    if (!customer) throw new HttpError(409, { message: 'This login has no customer profile' });
+    const customerId = customer.id as number;
+    if (customerId === owner.id || activeMember(db, familyId, customerId)) {
+      throw new HttpError(409, { message: 'This member is already in the family' });
+    }
+    if (db.first('family_members', (row) => row.customer_id === customerId && row.status === 'active')) {
+      throw new HttpError(409, { message: 'This customer already belongs to another family' });
+    }
+    const [member] = db.insert('family_members', { family_id: familyId, customer_id: customerId, display_name: displayName, role: 'member', metadata });
+    return reply(201, { member, created_login: false });
+  }
+
+  const password = typeof body.password === 'string' ? body.password.trim() : '';
+  if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
+  // The login keeps only a salted hash of the password.
+  const user = context.auth.createUser(email, password, { account_type: 'customer', full_name: displayName, phone }, true);
+  createProfileForNewUser(db, user);
+  const customer = customerOfUser(db, user.id);
+  const [member] = db.insert('family_members', { family_id: familyId, customer_id: customer?.id, display_name: displayName, role: 'member', metadata });
+  return reply(201, { member, created_login: true });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function refuse(message: string): never {
+  throw new PgError('P0001', message);
+}
+
+/** The family of an RPC call: the caller's own active family, else a refusal. */
+function rpcFamily(context: HandlerContext, name: string): { family: Readonly<Row>; ownerId: number } {
+  const owner = rpcCallerCustomer(context, name);
+  const family = ownFamily(context.db, owner.id as number, context.params.p_family_id);
+  if (!family) refuse('Family account not found');
+  return { family, ownerId: owner.id as number };
+}
+
+function requireMember(db: Database, familyId: number, customerId: unknown, what: string): number {
+  const id = typeof customerId === 'number' ? customerId : NaN;
+  if (!activeMember(db, familyId, id)) refuse(`${what} is not a member of this family`);
+  return id;
+}
+
+function transferPoints(context: HandlerContext): unknown {
+  const { family } = rpcFamily(context, 'transfer_family_points');
+  const p = context.params;
+  const familyId = family.id as number;
+  const from = requireMember(context.db, familyId, p.p_from_customer_id, 'Source member');
+  const to = requireMember(context.db, familyId, p.p_to_customer_id, 'Target member');
+  if (from === to) refuse('Target member must be different');
+  const merchantId = typeof p.p_merchant_id === 'number' ? p.p_merchant_id : NaN;
+  if (!context.db.first('merchants', { id: Number.isFinite(merchantId) ? merchantId : -1 })) refuse('Store not found');
+  const points = typeof p.p_points === 'number' ? roundPoints(p.p_points) : NaN;
+  if (!(points > 0)) refuse('Points must be greater than zero');
+  if (pointBalance(context.db, from, merchantId) < points) refuse('Not enough points available');
+  context.db.transaction(() => {
+    addPoints(context.db, from, merchantId, -points);
+    addPoints(context.db, to, merchantId, points);
+  });
+  return { success: true, points };
+}
+
+registerApi('GET', '/api/v1/family/members/create', emailExists);
+registerApi('POST', '/api/v1/family/members/create', createMember);
+registerRpc('transfer_family_points', transferPoints, {
+  params: ['p_family_id', 'p_from_customer_id', 'p_to_customer_id', 'p_merchant_id', 'p_points'],
+});
