@@ -1,7 +1,7 @@
 // The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
 // and who may read and write their rows. Later work adds tables to `tables` below.
 import type { Caller } from './caller';
-import { cardTables } from './tables/cardTables';
+import { cardBuckets, cardTables } from './tables/cardTables';
 
 export type Row = Record<string, unknown>;
 
@@ -256,6 +256,7 @@ export const buckets: readonly BucketDef[] = [
     public: true,
     canWrite: (path, caller) => caller.isAdmin || caller.merchantIds.has(Number(path.split('/')[0])),
   },
+  ...cardBuckets(),
 ];
 
 export function findBucket(name: string): BucketDef | undefined {

@@ -35,6 +35,15 @@ export function idField(value: unknown, key: string): number {
   throw new HttpError(400, { error: `${key} must be an id` });
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** A row id that is a UUID text (in lower case); anything else is refused. */
+export function uuidField(value: unknown, key: string): string {
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (!UUID.test(text)) throw new HttpError(400, { error: `${key} must be an id` });
+  return text;
+}
+
 /** The origin the request reached, so links lead back to this backend. */
 export function requestOrigin(context: HandlerContext): string {
   const host = context.headers.host ?? `${context.settings.host}:${context.settings.port}`;

@@ -117,8 +117,81 @@ function transferPoints(context: HandlerContext): unknown {
   return { success: true, points };
 }
 
+/** The columns a moved share of a card keeps from the card it came from. */
+const CARRIED_CARD_COLUMNS = [
+  'prepaid_card_id',
+  'merchant_id',
+  'custom_title',
+  'uploaded_photo_url',
+  'uploaded_logo_url',
+  'background_color',
+  'custom_message',
+  'is_custom',
+  'expires_at',
+] as const;
+
+function transferUnits(context: HandlerContext): unknown {
+  const { family } = rpcFamily(context, 'transfer_family_prepaid_units');
+  const p = context.params;
+  const db = context.db;
+  const familyId = family.id as number;
+  const cardId = typeof p.p_from_customer_prepaid_card_id === 'string' ? p.p_from_customer_prepaid_card_id.trim().toLowerCase() : '';
+  const card = db.first('customer_prepaid_cards', (row) => row.id === cardId);
+  if (!card || !activeMember(db, familyId, card.customer_id as number)) refuse('Prepaid card not found');
+  const to = requireMember(db, familyId, p.p_to_customer_id, 'Target member');
+  if (to === card.customer_id) refuse('Target member must be different');
+  if (card.status !== 'active' || (typeof card.expires_at === 'string' && Date.parse(card.expires_at) < Date.now())) {
+    refuse('Only active prepaid cards can be transferred');
+  }
+  const units = p.p_units;
+  if (typeof units !== 'number' || !Number.isSafeInteger(units) || units < 1) refuse('Units must be greater than zero');
+  if (Number(card.remaining_units) < units) refuse('Not enough remaining units');
+
+  // The units come from the named item, else from the card's items in their order.
+  const items = db.select('customer_prepaid_card_items', { customer_prepaid_card_id: card.id });
+  const itemId = p.p_from_customer_prepaid_card_item_id;
+  const sources = itemId === null || itemId === undefined ? items : items.filter((item) => item.id === String(itemId).toLowerCase());
+  if (sources.length === 0 && items.length > 0) refuse('Prepaid card item not found');
+  const shares: { item: Readonly<Row>; units: number }[] = [];
+  let left = units;
+  for (const item of sources) {
+    const share = Math.min(left, Number(item.remaining_units));
+    if (share > 0) shares.push({ item, units: share });
+    left -= share;
+  }
+  if (items.length > 0 && left > 0) refuse('Not enough remaining units');
+
+  return db.transaction(() => {
+    const carried: Row = {};
+    for (const column of CARRIED_CARD_COLUMNS) carried[column] = card[column];
+    const [moved] = db.insert('customer_prepaid_cards', {
+      ...carried,
+      customer_id: to,
+      purchased_units: units,
+      remaining_units: units,
+      purchase_price_amount: 0,
+      status: 'active',
+    });
+    for (const share of shares) {
+      db.update('customer_prepaid_card_items', { id: share.item.id }, { remaining_units: Number(share.item.remaining_units) - share.units });
+      db.insert('customer_prepaid_card_items', {
+        customer_prepaid_card_id: moved.id,
+        customer_id: to,
+        product_catalog_item_id: share.item.product_catalog_item_id,
+        purchased_units: share.units,
+        remaining_units: share.units,
+      });
+    }
+    db.update('customer_prepaid_cards', { id: card.id }, { remaining_units: Number(card.remaining_units) - units });
+    return { success: true, customer_prepaid_card_id: moved.id };
+  });
+}
+
 registerApi('GET', '/api/v1/family/members/create', emailExists);
 registerApi('POST', '/api/v1/family/members/create', createMember);
 registerRpc('transfer_family_points', transferPoints, {
   params: ['p_family_id', 'p_from_customer_id', 'p_to_customer_id', 'p_merchant_id', 'p_points'],
+});
+registerRpc('transfer_family_prepaid_units', transferUnits, {
+  params: ['p_family_id', 'p_from_customer_prepaid_card_id', 'p_to_customer_id', 'p_units', 'p_from_customer_prepaid_card_item_id'],
 });

@@ -2,3 +2,5 @@ import './roles';
 import './uiConfig';
 import './publicOnboarding';
 import './family';
+import './prepaidCards';
+import './customCards';

@@ -2,7 +2,7 @@
 // faces, refund requests and purchase receipts of prepaid cards, and family accounts with their
 // members. Money, units and points move only through the platform API and the RPC functions;
 // the table interface lets customers read their own rows and edit their family.
-import { col, ownedBy, type OwnerRule, type TableDef } from '../schema';
+import { col, ownedBy, type BucketDef, type OwnerRule, type TableDef } from '../schema';
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
 
@@ -53,7 +53,7 @@ export const cardTables = (): readonly TableDef[] => [
       template_id: col.int8({ notNull: true }),
       merchant_id: col.int8({ notNull: true }),
       merchant_group_id: col.int8(),
-      product_catalog_item_id: col.int8({ notNull: true }),
+      product_catalog_item_id: col.uuid({ notNull: true }),
       unit_price_amount: col.numeric({ notNull: true, default: { value: 0 } }),
       normal_unit_value_amount: col.numeric(),
       min_units: col.int4({ notNull: true, default: { value: 0 } }),
@@ -95,7 +95,7 @@ export const cardTables = (): readonly TableDef[] => [
     name: 'prepaid_card_refunds',
     columns: {
       id: col.identity(),
-      customer_prepaid_card_id: col.int8({ notNull: true }),
+      customer_prepaid_card_id: col.uuid({ notNull: true }),
       customer_id: col.int8({ notNull: true }),
       reason: col.text(),
       status: col.text({ notNull: true, default: { value: 'pending' } }),
@@ -116,7 +116,7 @@ export const cardTables = (): readonly TableDef[] => [
       id: col.identity(),
       customer_id: col.int8({ notNull: true }),
       recipient_customer_id: col.int8({ notNull: true }),
-      customer_prepaid_card_id: col.int8({ notNull: true }),
+      customer_prepaid_card_id: col.uuid({ notNull: true }),
       idempotency_key: col.text({ notNull: true }),
       payment_method: col.text({ notNull: true }),
       payment_reference: col.text(),
@@ -171,4 +171,9 @@ export const cardTables = (): readonly TableDef[] => [
     ],
     access: { read: 'owner', write: 'owner', owner: ownFamilyMember },
   },
+];
+
+/** Card-face images: uploaded only through the platform API (which checks them), read by anyone. */
+export const cardBuckets = (): readonly BucketDef[] => [
+  { name: 'custom-card-media', public: true, canWrite: (_path, caller) => caller.isAdmin },
 ];
