@@ -114,7 +114,12 @@ export function createApp(state: BackendState): Hono {
   app.all('/rest/v1/:table', async (c) => {
     const table = c.req.param('table');
     if (state.settings.failTables.has(table)) {
-      return pgError(new PgError('PGRST000', 'Could not connect with the database (failure switched on by the test settings)', { status: 503 }));
+      const failure = new PgError('PGRST000', 'Could not connect with the database (failure switched on by the test settings)', { status: 503 });
+      // Clients retry a 503 after the time Retry-After names: at once, so a switched-on failure shows without waiting.
+      return new Response(JSON.stringify(failure.toJson()), {
+        status: failure.status,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Retry-After': '0' },
+      });
     }
     const identity = await identify(state, c.req.header('authorization'));
     if (identity.kind === 'error') return pgError(identity.error);

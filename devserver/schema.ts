@@ -1,6 +1,7 @@
 // The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
 // and who may read and write their rows. Later work adds tables to `tables` below.
 import type { Caller } from './caller';
+import { walletTables } from './tables/walletTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
 
 export type Row = Record<string, unknown>;
@@ -204,6 +205,7 @@ export const tables: readonly TableDef[] = [
     // Balances move only through server-side operations; owners read them.
     access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id') },
   },
+  ...walletTables(),
   ...cardTables(),
 ];
 

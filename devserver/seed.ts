@@ -1,13 +1,18 @@
 // Loads the readable seed files of seed/ into a fresh backend: table rows (files named after their
 // table), the accounts (auth_users.json; all sign in with the demo password setting), the role
 // options (role_options.json) and the UI configurations (ui_configs.json).
+//
+// Timestamp and date columns also take times relative to the moment the seed is loaded, so that
+// streaks, offer validity and card expiries hold whenever the demo runs: "@now", "@today" (local
+// midnight), each optionally followed by steps such as "-3d", "+2w", "-1h", "+30m"
+// ("@now-7d", "@today+1d-1h"). A date column takes the local date of the resulting moment.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AuthStore } from './auth/AuthStore';
 import type { BackendStore } from './BackendStore';
 import type { Database } from './Database';
-import { tablesInDependencyOrder, type Row } from './schema';
+import { tablesInDependencyOrder, type Row, type TableDef } from './schema';
 
 const seedDir = path.join(__dirname, 'seed');
 let cache: Map<string, unknown> | null = null;
@@ -40,15 +45,55 @@ function asRows(name: string, value: unknown): Row[] {
   return value as Row[];
 }
 
+const RELATIVE_TIME = /^@(now|today)((?:[+-]\d+[wdhm])*)$/;
+const STEP = /([+-])(\d+)([wdhm])/g;
+const STEP_MS: Record<string, number> = { w: 7 * 86_400_000, d: 86_400_000, h: 3_600_000, m: 60_000 };
+
+/** The moment a relative seed time stands for, or null when the text is not one. */
+export function relativeSeedTime(text: string, loadedAt: Date): Date | null {
+  const match = RELATIVE_TIME.exec(text.trim());
+  if (!match) return null;
+  const moment = new Date(loadedAt.getTime());
+  if (match[1] === 'today') moment.setHours(0, 0, 0, 0);
+  for (const [, sign, amount, unit] of match[2].matchAll(STEP)) {
+    const steps = Number(amount) * (sign === '-' ? -1 : 1);
+    // Days and weeks step over the calendar, so "@today+1d" stays at local midnight across a DST change.
+    if (unit === 'd' || unit === 'w') moment.setDate(moment.getDate() + steps * (unit === 'w' ? 7 : 1));
+    else moment.setTime(moment.getTime() + steps * STEP_MS[unit]);
+  }
+  return moment;
+}
+
+function localDate(moment: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** The row with its relative times replaced by real ones. */
+function resolveRelativeTimes(table: TableDef, row: Row, loadedAt: Date): Row {
+  const out: Row = { ...row };
+  for (const [name, value] of Object.entries(row)) {
+    const type = table.columns[name]?.type;
+    if (typeof value !== 'string' || (type !== 'timestamptz' && type !== 'date')) continue;
+    const moment = relativeSeedTime(value, loadedAt);
+    if (moment) out[name] = type === 'date' ? localDate(moment) : moment.toISOString();
+  }
+  return out;
+}
+
 export function loadSeed(db: Database, auth: AuthStore, store: BackendStore): void {
   for (const user of asRows('auth_users', seed('auth_users') ?? [])) {
     auth.addSeedUser(user as { id: string; email: string; user_metadata?: Record<string, unknown>; created_at?: string });
   }
+  const loadedAt = new Date();
   for (const table of tablesInDependencyOrder()) {
     const rows = seed<unknown>(table.name);
     if (rows === undefined) continue;
     try {
-      db.insert(table.name, asRows(table.name, rows));
+      db.insert(
+        table.name,
+        asRows(table.name, rows).map((row) => resolveRelativeTimes(table, row, loadedAt)),
+      );
     } catch (error) {
       throw new Error(`seed/${table.name}.json: ${(error as Error).message}`);
     }

@@ -154,9 +154,10 @@ describe('test hooks', () => {
   });
 
   test('HTTP reset restores the seed; with the hooks off both endpoints are 404', async () => {
+    const seeded = backend.rows('wallet_balances').length;
     backend.db.delete('wallet_balances', { id: 1 });
     expect((await fetch(`${backend.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
-    expect(backend.rows('wallet_balances').length).toBe(6);
+    expect(backend.rows('wallet_balances').length).toBe(seeded);
     backend.settings.testHooks = false;
     backend.store.otps.issueOtp('x', null);
     expect((await fetch(`${backend.url}/__test/otp?target=x`)).status).toBe(404);
@@ -181,5 +182,5 @@ test('CORS: a preflight from any origin allows the headers supabase-js sends and
   }
   const read = await fetch(`${backend.url}/rest/v1/app_translations?select=id`, { headers: { apikey: backend.anonKey, Origin: 'http://localhost:8081' } });
   expect(read.headers.get('access-control-expose-headers')).toContain('Content-Range');
-  expect(read.headers.get('content-range')).toBe('0-6/*');
+  expect(read.headers.get('content-range')).toBe(`0-${backend.rows('app_translations').length - 1}/*`);
 });

@@ -170,7 +170,7 @@ describe('access', () => {
   test('administrators see every row', async () => {
     const admin = await backend.signIn('clubadmin@demo.test');
     const { data } = await admin.from('wallet_balances').select('id').order('id');
-    expect(data!.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(data!.map((row) => row.id)).toEqual(backend.rows('wallet_balances').map((row) => row.id));
   });
 
   test('a forged or expired token is refused with 401', async () => {

@@ -1,6 +1,11 @@
 import { FormatException } from './errors';
 import {
   DateValue,
+  optionalBoolean,
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  optionalWholeNumber,
   parseDoubleStrict,
   parseIntStrict,
   pick,
@@ -24,6 +29,10 @@ import {
   readTextMap,
   readTrimmedText,
   realText,
+  requireNumber,
+  requireObjectList,
+  requireText,
+  requireWholeNumber,
   textForm,
 } from './readers';
 
@@ -312,3 +321,63 @@ function captured(action: () => unknown): unknown {
   }
   throw new Error('expected a failure');
 }
+
+describe('typed checks', () => {
+  const checks = {
+    requireNumber,
+    requireWholeNumber,
+    optionalNumber,
+    optionalWholeNumber,
+    requireText,
+    optionalText,
+    optionalBoolean,
+    optionalObject,
+    requireObjectList,
+  };
+  type Check = keyof typeof checks;
+
+  test.each<[Check, unknown, unknown]>([
+    ['requireNumber', 2.5, 2.5],
+    ['requireWholeNumber', -7.9, -7],
+    ['optionalNumber', null, null],
+    ['optionalNumber', undefined, null],
+    ['optionalNumber', 0, 0],
+    ['optionalWholeNumber', 3.99, 3],
+    ['optionalWholeNumber', null, null],
+    ['requireText', '', ''],
+    ['optionalText', null, null],
+    ['optionalText', ' a ', ' a '],
+    ['optionalBoolean', false, false],
+    ['optionalBoolean', undefined, null],
+    ['optionalObject', undefined, {}],
+    ['optionalObject', { a: 1 }, { a: 1 }],
+    ['optionalObject', new Map([[1, 'x']]), { 1: 'x' }],
+    ['requireObjectList', [], []],
+    ['requireObjectList', [{ a: 1 }], [{ a: 1 }]],
+  ])('%s(%p) reads %p', (check, value, expected) => {
+    expect(checks[check](value as never, 'field')).toEqual(expected);
+  });
+
+  test.each<[Check, unknown, string]>([
+    ['requireNumber', '12', 'field must be a number'],
+    ['requireNumber', null, 'field must be a number'],
+    ['requireWholeNumber', Number.NaN, 'field must be a number'],
+    ['optionalNumber', '4', 'field must be a number or absent'],
+    ['optionalNumber', true, 'field must be a number or absent'],
+    ['optionalWholeNumber', Infinity, 'field must be a number or absent'],
+    ['requireText', 12, 'field must be text'],
+    ['requireText', undefined, 'field must be text'],
+    ['optionalText', 12, 'field must be text or absent'],
+    ['optionalBoolean', 'true', 'field must be a boolean or absent'],
+    ['optionalBoolean', 1, 'field must be a boolean or absent'],
+    ['optionalObject', [], 'field must be an object or absent'],
+    ['optionalObject', 'x', 'field must be an object or absent'],
+    ['requireObjectList', { a: 1 }, 'field must be a list of objects'],
+    ['requireObjectList', [{ a: 1 }, 2], 'field must be a list of objects'],
+    ['requireObjectList', null, 'field must be a list of objects'],
+  ])('%s(%p) fails with "%s"', (check, value, message) => {
+    const read = () => checks[check](value as never, 'field');
+    expect(read).toThrow(FormatException);
+    expect(read).toThrow(new FormatException(message));
+  });
+});

@@ -211,3 +211,73 @@ export function readTextList(value: unknown): string[] {
 export function readTextMap(value: unknown): Record<string, string> {
   return Object.fromEntries(Object.entries(readJsonMap(value)).map(([key, entry]) => [key, textForm(entry)]));
 }
+
+// Typed checks: the records of the wallet data client take some fields only in their own JSON
+// kind. A value of another kind is refused instead of being converted, so a malformed row fails
+// its reader and the operation that reads it.
+
+function wrongKind(name: string, expected: string): FormatException {
+  return new FormatException(`${name} ${expected}`);
+}
+
+/** A number, as it is; anything else (null, numeric texts included) throws "<name> must be a number". */
+export function requireNumber(value: unknown, name: string): number {
+  if (typeof value !== 'number') throw wrongKind(name, 'must be a number');
+  return value;
+}
+
+/** A number's integer part; anything else throws "<name> must be a number". */
+export function requireWholeNumber(value: unknown, name: string): number {
+  const integer = integerPart(requireNumber(value, name));
+  if (integer === null) throw wrongKind(name, 'must be a number');
+  return integer;
+}
+
+/** A number, or null when absent; another kind throws "<name> must be a number or absent". */
+export function optionalNumber(value: unknown, name: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number') throw wrongKind(name, 'must be a number or absent');
+  return value;
+}
+
+/** `optionalNumber` truncated toward zero. */
+export function optionalWholeNumber(value: unknown, name: string): number | null {
+  const number = optionalNumber(value, name);
+  if (number === null) return null;
+  const integer = integerPart(number);
+  if (integer === null) throw wrongKind(name, 'must be a number or absent');
+  return integer;
+}
+
+/** A text, as it is; anything else throws "<name> must be text". */
+export function requireText(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw wrongKind(name, 'must be text');
+  return value;
+}
+
+/** A text, or null when absent; another kind throws "<name> must be text or absent". */
+export function optionalText(value: unknown, name: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw wrongKind(name, 'must be text or absent');
+  return value;
+}
+
+/** A boolean, or null when absent; another kind ("true" included) throws "<name> must be a boolean or absent". */
+export function optionalBoolean(value: unknown, name: string): boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw wrongKind(name, 'must be a boolean or absent');
+  return value;
+}
+
+/** A JSON object copied with text keys, or an empty map when absent; another kind throws "<name> must be an object or absent". */
+export function optionalObject(value: unknown, name: string): JsonMap {
+  if (value === null || value === undefined) return {};
+  if (!isJsonMap(value) && !(value instanceof Map)) throw wrongKind(name, 'must be an object or absent');
+  return readJsonMap(value);
+}
+
+/** A list whose every element is a JSON object; another kind, or a non-object element, throws "<name> must be a list of objects". */
+export function requireObjectList(value: unknown, name: string): JsonMap[] {
+  if (!Array.isArray(value) || !value.every((entry) => isJsonMap(entry))) throw wrongKind(name, 'must be a list of objects');
+  return value.map((entry) => readJsonMap(entry));
+}

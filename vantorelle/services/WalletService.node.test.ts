@@ -1,8 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { StateError } from '../core/errors';
 import { setSupabaseForTests } from '../core/supabase';
+import { authJsonHeaders } from './wallet/walletCore';
 import { WalletService } from './WalletService';
 import { testBackendForFile } from '../testing/testBackendForFile';
+
+jest.mock('../core/appConfig', () => ({ apiBaseUrl: () => '' }));
 
 const backend = testBackendForFile();
 
@@ -75,5 +79,61 @@ describe('registerCustomer', () => {
 
     await expect(new WalletService().registerCustomer('x@example.com')).rejects.toMatchObject({ code: '23505' });
     expect(tableWrites().filter((request) => request.path === '/rest/v1/wallets')).toHaveLength(0);
+  });
+});
+
+describe('updateCustomerProfile', () => {
+  const update = {
+    name: '   ',
+    username: '  chloe.p ',
+    phone: '',
+    avatarUrl: ' https://images.example/me.png ',
+    avatarCrop: { zoom: 1.5, offset_x: -0.2, offset_y: 0 },
+  };
+
+  test("writes the signed-in customer's trimmed fields, blanks as null, the crop as given", async () => {
+    setSupabaseForTests(await backend.signIn('customer@demo.test'));
+
+    await new WalletService().updateCustomerProfile(update);
+
+    expect(backend.rows('customers').find((row) => row.id === 1)).toMatchObject({
+      name: null,
+      username: 'chloe.p',
+      phone: null,
+      avatar_url: 'https://images.example/me.png',
+      avatar_crop: { zoom: 1.5, offset_x: -0.2, offset_y: 0 },
+    });
+    expect(backend.rows('customers').find((row) => row.id === 2)).toMatchObject({ name: 'Manos Georgiou' });
+  });
+
+  test('signed out, it fails before anything is read or written', async () => {
+    setSupabaseForTests(backend.client());
+    backend.requests.length = 0;
+
+    await expect(new WalletService().updateCustomerProfile(update)).rejects.toThrow(new StateError('Customer login required'));
+    expect(String(await new WalletService().updateCustomerProfile(update).catch((error) => error))).toBe(
+      'Bad state: Customer login required',
+    );
+    expect(backend.requests.filter((request) => request.path.startsWith('/rest/v1/'))).toHaveLength(0);
+  });
+
+  test('a signed-in account without a customer row is told so', async () => {
+    await accountWithoutCustomer('no.customer@demo.test');
+
+    await expect(new WalletService().updateCustomerProfile(update)).rejects.toThrow(new StateError('Customer profile not found'));
+    expect(tableWrites()).toHaveLength(0);
+  });
+});
+
+describe('REST headers', () => {
+  test('signed in, they carry the bearer token and the JSON content type', async () => {
+    const client = await backend.signIn('customer@demo.test');
+    const token = (await client.auth.getSession()).data.session?.access_token;
+
+    expect(await authJsonHeaders(client)).toEqual({ Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' });
+  });
+
+  test('signed out, they fail with "Login required"', async () => {
+    await expect(authJsonHeaders(backend.client())).rejects.toThrow(new StateError('Login required'));
   });
 });
