@@ -74,6 +74,8 @@ export const ownedBy = {
   customer: (column: string): OwnerRule => (row, caller) => caller.customerIds.has(num(row[column])),
   merchant: (column: string): OwnerRule => (row, caller) => caller.merchantIds.has(num(row[column])),
   wallet: (column: string): OwnerRule => (row, caller) => caller.walletIds.has(num(row[column])),
+  /** the row's column holds a member of a family the caller owns */
+  familyMember: (column: string): OwnerRule => (row, caller) => caller.familyCustomerIds.has(num(row[column])),
   /** a row with owner_type "customer" or "merchant" and owner_id */
   walletOwner: (): OwnerRule => (row, caller) =>
     (row.owner_type === 'customer' && caller.customerIds.has(num(row.owner_id))) ||

@@ -172,6 +172,7 @@ function purchaseCustomCard(context: HandlerContext): unknown {
     buyerId: buyer.id as number,
     recipientId: buyer.id as number,
     card,
+    units,
     lines,
     validityDays: Number(template.default_validity_days),
     charge,

@@ -14,8 +14,17 @@ import { addPoints, customerOfUser, pointBalance, requireCallerCustomer, roundPo
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 const DAY_MS = 86_400_000;
-/** What one point takes off a price, in euro. */
-export const EUR_PER_POINT = 0.01;
+/** What a point is worth without a conversion rule, in euro. */
+const DEFAULT_EUR_PER_POINT = 0.01;
+
+/** What one point of a store takes off a price: the active rule of the store's token issuer. */
+function eurPerPoint(db: Database, merchantId: number): number {
+  const store = db.first('merchants', { id: merchantId });
+  const issuer = typeof store?.token_merchant_id === 'number' ? store.token_merchant_id : merchantId;
+  const namespaces = db.select('token_namespaces', { merchant_id: issuer }).map((row) => row.id);
+  const rule = db.first('point_conversion_rules', (row) => row.is_active === true && namespaces.includes(row.token_namespace_id));
+  return typeof rule?.eur_per_point === 'number' ? rule.eur_per_point : DEFAULT_EUR_PER_POINT;
+}
 
 const cents = (value: number): number => Math.round(value * 100) / 100;
 
@@ -49,10 +58,11 @@ export function chargeFor(
   if (!terms.allowPoints || terms.merchantId === null) throw new HttpError(400, { message: 'This card cannot be paid with points' });
   const points = roundPoints(pointsToUse);
   if (pointBalance(db, buyerId, terms.merchantId) < points) throw new HttpError(400, { message: 'Not enough points available' });
-  const discountAmount = cents(points * EUR_PER_POINT);
+  const value = eurPerPoint(db, terms.merchantId);
+  const discountAmount = cents(points * value);
   const maxDiscount = cents((priceAmount * terms.maxPercent) / 100);
   if (discountAmount > maxDiscount) {
-    throw new HttpError(400, { message: `At most ${Math.floor(maxDiscount / EUR_PER_POINT)} points can be used for this card` });
+    throw new HttpError(400, { message: `At most ${Math.floor(cents(maxDiscount / value))} points can be used for this card` });
   }
   return { priceAmount, pointsUsed: points, discountAmount, cashAmount: cents(priceAmount - discountAmount) };
 }
@@ -94,6 +104,8 @@ export function issueCard(
     buyerId: number;
     recipientId: number;
     card: Row;
+    /** the card's units; a card of several products may cap the sum of its lines */
+    units: number;
     lines: readonly IssuedLine[];
     validityDays: number;
     charge: Charge;
@@ -104,7 +116,7 @@ export function issueCard(
   },
 ): unknown {
   return db.transaction(() => {
-    const units = sale.lines.reduce((sum, line) => sum + line.units, 0);
+    const units = sale.units;
     const now = Date.now();
     const [owned] = db.insert('customer_prepaid_cards', {
       ...sale.card,
@@ -157,11 +169,12 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' ? value : fallback;
 }
 
-/** The definition's product lines, or one line of its total units when it has none. */
+/** The definition's product lines, in their display order. */
 function linesOf(db: Database, card: Readonly<Row>): IssuedLine[] {
-  const items = db.select('prepaid_card_items', { prepaid_card_id: card.id });
-  if (items.length === 0) return [{ productCatalogItemId: null, units: numberOr(card.total_units, 0) }];
-  return items.map((item) => ({ productCatalogItemId: item.product_catalog_item_id, units: numberOr(item.included_units, 0) }));
+  return db
+    .select('prepaid_card_items', { prepaid_card_id: card.id })
+    .sort((a, b) => numberOr(a.display_order, 0) - numberOr(b.display_order, 0))
+    .map((item) => ({ productCatalogItemId: item.product_catalog_item_id, units: numberOr(item.included_units, 0) }));
 }
 
 function chargeForDefinition(db: Database, card: Readonly<Row>, buyerId: number, pointsToUse: number): Charge {
@@ -184,11 +197,13 @@ function sellDefinition(
   sale: { buyerId: number; recipientId: number; charge: Charge; method: string; reference: string | null; idempotencyKey: string },
 ): unknown {
   const lines = linesOf(db, card);
+  const total = numberOr(card.total_units, 0);
   return issueCard(db, {
     buyerId: sale.buyerId,
     recipientId: sale.recipientId,
     card: { prepaid_card_id: card.id, is_custom: false },
-    lines: lines.some((line) => line.productCatalogItemId !== null) ? lines : [],
+    units: total > 0 ? total : lines.reduce((sum, line) => sum + line.units, 0),
+    lines,
     validityDays: numberOr(card.validity_days, 60),
     charge: sale.charge,
     merchantId: typeof card.merchant_id === 'number' ? card.merchant_id : null,

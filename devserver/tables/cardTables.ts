@@ -16,7 +16,7 @@ const inOwnFamily: OwnerRule = (row, caller) => caller.familyIds.has(num(row.fam
  */
 const ownFamilyMember: OwnerRule = (row, caller) =>
   inOwnFamily(row, caller) &&
-  (caller.customerIds.has(num(row.customer_id)) || caller.familyCustomerIds.has(num(row.customer_id)));
+  (ownedBy.customer('customer_id')(row, caller) || ownedBy.familyMember('customer_id')(row, caller));
 
 /** Built on demand: the column helpers of the schema module are ready only once it has loaded. */
 export const cardTables = (): readonly TableDef[] => [
@@ -69,6 +69,7 @@ export const cardTables = (): readonly TableDef[] => [
     foreignKeys: [
       { column: 'template_id', references: 'custom_card_templates', onDelete: 'cascade' },
       { column: 'merchant_id', references: 'merchants' },
+      { column: 'product_catalog_item_id', references: 'product_catalog_items' },
     ],
     access: { read: 'authenticated', write: 'admin' },
   },
@@ -105,6 +106,7 @@ export const cardTables = (): readonly TableDef[] => [
     },
     primaryKey: ['id'],
     foreignKeys: [
+      { column: 'customer_prepaid_card_id', references: 'customer_prepaid_cards', onDelete: 'cascade' },
       { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
     ],
     access: { read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') },
@@ -131,6 +133,7 @@ export const cardTables = (): readonly TableDef[] => [
     foreignKeys: [
       { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
       { column: 'recipient_customer_id', references: 'customers', onDelete: 'cascade' },
+      { column: 'customer_prepaid_card_id', references: 'customer_prepaid_cards', onDelete: 'cascade' },
     ],
     access: { read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') },
   },
