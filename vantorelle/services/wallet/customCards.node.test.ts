@@ -1,5 +1,5 @@
-import { setSupabaseForTests } from '../../core/supabase';
 import { testBackendForFile } from '../../testing/testBackendForFile';
+import { failureOf, signInApp, signOutApp } from '../../testing/walletTestSession';
 import { WalletService } from '../WalletService';
 import { MAX_CUSTOM_CARD_IMAGE_BYTES, type PickedImageFile } from './customCards';
 
@@ -15,21 +15,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function signedIn(email = 'customer@demo.test'): Promise<void> {
-  setSupabaseForTests(await backend.signIn(email));
-  backend.requests.length = 0;
-}
+const signedIn = (email?: string) => signInApp(backend, email);
 
 const apiCalls = () => backend.requests.filter((request) => request.path.startsWith('/api/v1/'));
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff, 0xe0];
@@ -120,7 +108,7 @@ describe('uploadCustomCardImage', () => {
   });
 
   test('signed out it fails with "Customer login required"', async () => {
-    setSupabaseForTests(backend.client());
+    signOutApp(backend);
 
     expect(await failureOf(service.uploadCustomCardImage('photo', imageFile('a.png', 10)))).toBe('Bad state: Customer login required');
     expect(apiCalls()).toHaveLength(0);

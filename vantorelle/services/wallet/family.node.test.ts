@@ -1,6 +1,6 @@
-import { setSupabaseForTests } from '../../core/supabase';
 import { FamilyAccount, FamilyMember } from '../../models/familyAccount';
 import { testBackendForFile } from '../../testing/testBackendForFile';
+import { failureOf, signInApp, signOutApp } from '../../testing/walletTestSession';
 import { WalletService } from '../WalletService';
 import type { NewFamilyMember } from './family';
 
@@ -14,19 +14,7 @@ beforeEach(() => {
   mockApiBase = backend.url;
 });
 
-async function signedIn(email = 'customer@demo.test'): Promise<void> {
-  setSupabaseForTests(await backend.signIn(email));
-  backend.requests.length = 0;
-}
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
+const signedIn = (email?: string) => signInApp(backend, email);
 
 const crop = { zoom: 1.2, offset_x: 0.1, offset_y: -0.1 };
 
@@ -205,7 +193,7 @@ describe('members', () => {
     test('blanks, or nobody signed in, give false without a request', async () => {
       await signedIn();
       expect(await service.familyMemberEmailExists('   ')).toBe(false);
-      setSupabaseForTests(backend.client());
+      signOutApp(backend);
       expect(await service.familyMemberEmailExists('member@demo.test')).toBe(false);
 
       expect(backend.requests.filter((request) => request.path.startsWith('/api/'))).toHaveLength(0);

@@ -1,7 +1,7 @@
-import { setSupabaseForTests } from '../../core/supabase';
 import { AvailablePrepaidCard } from '../../models/availablePrepaidCard';
 import type { CustomerPrepaidCard } from '../../models/customerPrepaidCard';
 import { testBackendForFile } from '../../testing/testBackendForFile';
+import { failureOf, signInApp, signOutApp } from '../../testing/walletTestSession';
 import { WalletService } from '../WalletService';
 import { customerRefundRequestError } from './prepaidCardShop';
 
@@ -21,26 +21,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function signedIn(email = 'customer@demo.test'): Promise<void> {
-  setSupabaseForTests(await backend.signIn(email));
-  backend.requests.length = 0;
-}
+const signedIn = (email?: string) => signInApp(backend, email);
 
-function signedOut(): void {
-  setSupabaseForTests(backend.client());
-  backend.requests.length = 0;
-}
+const signedOut = () => signOutApp(backend);
 
 const apiCalls = () => backend.requests.filter((request) => request.path.startsWith('/api/v1/'));
-
-async function failureOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
 
 async function cardOnSale(id = COFFEE_CARD): Promise<AvailablePrepaidCard> {
   const found = (await service.getAvailablePrepaidCards()).find((card) => card.id === id);
@@ -166,7 +151,7 @@ describe('giftPrepaidCard', () => {
       ['points_to_use', 0],
       ['payment_method', 'mock'],
     ]);
-    setSupabaseForTests(await backend.signIn('ana.gift@demo.test', 'secret-1'));
+    await signInApp(backend, 'ana.gift@demo.test', 'secret-1');
     expect((await service.getCustomerPrepaidCards()).map((owned) => owned.prepaidCardId)).toEqual([COFFEE_CARD]);
   });
 

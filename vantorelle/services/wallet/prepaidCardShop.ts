@@ -7,7 +7,7 @@ import { accessToken, authJsonHeaders, hostedClient, requireSuccess, rowsOf, sen
 
 /** Milliseconds since the epoch: the clock of purchase references. */
 export function epochMilliseconds(): number {
-  return Math.floor(Date.now());
+  return Date.now();
 }
 
 /** The cards on sale, newest first. */
