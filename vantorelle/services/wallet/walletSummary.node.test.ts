@@ -107,6 +107,19 @@ describe('the demo customer', () => {
     expect(backend.rows('in_app_messages').filter((row) => row.status === 'unread')).toHaveLength(3);
   });
 
+  test('the journey messages hold back the card reminders, which appear once the messages are read', async () => {
+    await signedIn('customer@demo.test');
+    expect((await service.getWallet('')).recommendedActions.every((action) => action.fromJourney)).toBe(true);
+
+    backend.db.update('in_app_messages', { customer_id: 1 }, { status: 'read' });
+    const wallet = await service.getWallet('');
+
+    // The croissant card expires in five days with all five units left.
+    expect(wallet.recommendedActions.map((action) => [action.title, action.body])).toEqual([
+      ['Use remaining units', 'Saturday croissants expires soon with 5 remaining units.'],
+    ]);
+  });
+
   test('a customer without journey messages gets a renewal reminder for a card with 2 of 10 units left', async () => {
     await signedIn('member@demo.test');
 
