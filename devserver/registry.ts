@@ -65,6 +65,18 @@ export interface RpcEntry extends RpcOptions {
 const rpcs = new Map<string, RpcEntry>();
 const functions = new Map<string, Handler>();
 const apis: { method: string; segments: string[]; handler: Handler }[] = [];
+/** exact /api/v1 paths that take larger bodies than the backend's usual bound */
+const bodyLimits = new Map<string, number>();
+
+export interface ApiOptions {
+  /** a larger body bound for this path (a file sent inside the JSON body) */
+  readonly maxBodyBytes?: number;
+}
+
+/** The larger body bound registered for an exact path, if any. */
+export function apiBodyLimit(path: string): number | undefined {
+  return bodyLimits.get(path);
+}
 
 export function registerRpc(name: string, handler: Handler, options: RpcOptions = {}): void {
   rpcs.set(name, { handler, ...options });
@@ -83,7 +95,8 @@ function pathSegments(path: string): string[] {
  * Registers a platform REST API route. The path may be written with or without its /api/v1 prefix;
  * `:name` parts match one path segment each and arrive in `params`.
  */
-export function registerApi(method: string, path: string, handler: Handler): void {
+export function registerApi(method: string, path: string, handler: Handler, options: ApiOptions = {}): void {
+  if (options.maxBodyBytes !== undefined) bodyLimits.set(`/api/v1/${pathSegments(path).join('/')}`, options.maxBodyBytes);
   apis.push({ method: method.toUpperCase(), segments: pathSegments(path), handler });
 }
 

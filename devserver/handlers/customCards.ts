@@ -186,4 +186,5 @@ function purchaseCustomCard(context: HandlerContext): unknown {
 
 registerApi('GET', '/api/v1/customer/custom-cards', catalogue);
 registerApi('POST', '/api/v1/customer/custom-cards', purchaseCustomCard);
-registerApi('POST', '/api/v1/customer/custom-card-media', uploadMedia);
+// The image travels as Base64 inside the JSON body: four characters for every three bytes.
+registerApi('POST', '/api/v1/customer/custom-card-media', uploadMedia, { maxBodyBytes: Math.ceil(MAX_IMAGE_BYTES / 3) * 4 + 64 * 1024 });

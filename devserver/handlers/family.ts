@@ -30,7 +30,7 @@ function emailExists(context: HandlerContext): unknown {
   return { exists: context.auth.userByEmail(email) !== undefined };
 }
 
-function createMember(context: HandlerContext): unknown {
+async function createMember(context: HandlerContext): Promise<unknown> {
   const owner = requireCallerCustomer(context);
   const body = bodyObject(context.body);
   const family = ownFamily(context.db, owner.id as number, body.family_id);
@@ -69,7 +69,7 @@ function createMember(context: HandlerContext): unknown {
   const password = typeof body.password === 'string' ? body.password.trim() : '';
   if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
   // The login keeps only a salted hash of the password.
-  const user = context.auth.createUser(email, password, { account_type: 'customer', full_name: displayName, phone }, true);
+  const user = await context.auth.createUser(email, password, { account_type: 'customer', full_name: displayName, phone }, true);
   createProfileForNewUser(db, user);
   const customer = customerOfUser(db, user.id);
   const [member] = db.insert('family_members', { family_id: familyId, customer_id: customer?.id, display_name: displayName, role: 'member', metadata });

@@ -226,7 +226,7 @@ function purchase(context: HandlerContext): unknown {
 }
 
 /** The recipient's customer: an existing login's, or a new login made with the sender's password. */
-function recipientCustomer(context: HandlerContext, body: Record<string, unknown>): Readonly<Row> {
+async function recipientCustomer(context: HandlerContext, body: Record<string, unknown>): Promise<Readonly<Row>> {
   const email = (textField(body, 'recipient_email', { required: true }) ?? '').toLowerCase();
   const name = textField(body, 'recipient_name', { required: false }) ?? '';
   const phone = textField(body, 'recipient_phone', { required: false }) ?? '';
@@ -236,7 +236,7 @@ function recipientCustomer(context: HandlerContext, body: Record<string, unknown
     const password = typeof body.password === 'string' ? body.password.trim() : '';
     if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
     // The login keeps only a salted hash of the password.
-    user = context.auth.createUser(email, password, { account_type: 'customer', full_name: name, phone }, true);
+    user = await context.auth.createUser(email, password, { account_type: 'customer', full_name: name, phone }, true);
   }
   createProfileForNewUser(context.db, user);
   const customer = customerOfUser(context.db, user.id);
@@ -244,7 +244,7 @@ function recipientCustomer(context: HandlerContext, body: Record<string, unknown
   return customer;
 }
 
-function gift(context: HandlerContext): unknown {
+async function gift(context: HandlerContext): Promise<unknown> {
   const sender = requireCallerCustomer(context);
   const body = bodyObject(context.body);
   if (body.payment_method !== 'mock') throw new HttpError(400, { error: 'payment_required', message: 'A mock payment is required' });
@@ -252,7 +252,7 @@ function gift(context: HandlerContext): unknown {
   const senderId = sender.id as number;
   // Priced before the recipient's login is made, so a refused payment leaves no login behind.
   const charge = chargeForDefinition(context.db, card, senderId, numberField(body, 'points_to_use', 0));
-  const recipient = recipientCustomer(context, body);
+  const recipient = await recipientCustomer(context, body);
   const result = sellDefinition(context.db, card, {
     buyerId: senderId,
     recipientId: recipient.id as number,
