@@ -78,6 +78,40 @@ describe('buying a card on sale', () => {
   });
 });
 
+describe('gifts', () => {
+  const gift = (patch: Record<string, unknown> = {}) => ({
+    prepaid_card_id: COFFEE_CARD,
+    recipient_name: 'Manos',
+    recipient_email: 'member@demo.test',
+    recipient_phone: '+306900000002',
+    password: '',
+    points_to_use: 0,
+    payment_method: 'mock',
+    ...patch,
+  });
+
+  test('an existing login receives the card without a password; the sender pays', async () => {
+    const token = await tokenOf('customer@demo.test');
+    const cards = backend.rows('customer_prepaid_cards').filter((row) => row.customer_id === 2).length;
+
+    const result = await post('customer/prepaid-cards/gift', token, gift());
+
+    expect(result.status).toBe(201);
+    expect(backend.rows('customer_prepaid_cards').filter((row) => row.customer_id === 2)).toHaveLength(cards + 1);
+    expect(backend.rows('prepaid_card_purchases')).toEqual([expect.objectContaining({ customer_id: 1, recipient_customer_id: 2, payment_method: 'mock' })]);
+  });
+
+  test.each([
+    ['signed out', null, gift(), 401],
+    ['a new address without a password', 'customer@demo.test', gift({ recipient_email: 'new.friend@demo.test' }), 400],
+  ])('refused %s, with no login made', async (_, email, body, status) => {
+    const token = email ? await tokenOf(email) : null;
+
+    expect((await post('customer/prepaid-cards/gift', token, body)).status).toBe(status);
+    expect(backend.rows('customers').some((row) => row.email === 'new.friend@demo.test')).toBe(false);
+  });
+});
+
 describe('using and refunding owned cards', () => {
   test("another customer's card is as unknown as a missing one", async () => {
     const token = await tokenOf('customer@demo.test');
