@@ -35,6 +35,9 @@ export function idField(value: unknown, key: string): number {
   throw new HttpError(400, { error: `${key} must be an id` });
 }
 
+/** A plausible e-mail address (the mail service has the last word). */
+export const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** A row id that is a UUID text (in lower case); anything else is refused. */

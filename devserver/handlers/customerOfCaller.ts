@@ -1,4 +1,5 @@
 // The customer a signed-in request acts for, and the point balances of customers' wallets.
+import { createProfileForNewUser } from '../auth/newUserTrigger';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
@@ -63,4 +64,27 @@ export function addPoints(db: Database, customerId: number, merchantId: number, 
 /** Points are kept to two decimals; sums of reals must not drift. */
 export function roundPoints(value: number): number {
   return Math.round(value * 100) / 100;
+}
+
+/** The least length of a password that opens a login for someone else. */
+const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * The customer behind an address: an existing login's as it is (its password is neither needed
+ * nor changed), or a new confirmed login opened with the given password, kept only as a hash.
+ * A refused password opens nothing.
+ */
+export async function customerForLogin(
+  context: HandlerContext,
+  login: { email: string; password: string; name: string; phone: string },
+): Promise<{ customer: Readonly<Row>; created: boolean }> {
+  const existing = context.auth.userByEmail(login.email);
+  if (!existing && login.password.length < MIN_PASSWORD_LENGTH) {
+    throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
+  }
+  const user = existing ?? (await context.auth.createUser(login.email, login.password, { account_type: 'customer', full_name: login.name, phone: login.phone }, true));
+  createProfileForNewUser(context.db, user);
+  const customer = customerOfUser(context.db, user.id);
+  if (!customer) throw new HttpError(409, { message: 'This login has no customer profile' });
+  return { customer, created: !existing };
 }

@@ -1,16 +1,13 @@
 // The family wallet: member logins made by the family's owner, the e-mail check of the member
 // form, and moving points or prepaid-card units between members of the caller's own family.
 // The caller is always the token's user; a family is found only among the families the caller owns.
-import { createProfileForNewUser } from '../auth/newUserTrigger';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addPoints, customerOfUser, pointBalance, requireCallerCustomer, requireSignedIn, roundPoints, rpcCallerCustomer } from './customerOfCaller';
-import { bodyObject, textField } from './apiRequest';
+import { addPoints, customerForLogin, customerOfUser, pointBalance, requireCallerCustomer, requireSignedIn, roundPoints, rpcCallerCustomer } from './customerOfCaller';
+import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD_LENGTH = 6;
 
 /** The caller's own active family with the given id, or null. */
 function ownFamily(db: Database, ownerCustomerId: number, familyId: unknown): Readonly<Row> | null {
@@ -26,7 +23,7 @@ function activeMember(db: Database, familyId: number, customerId: number): Reado
 function emailExists(context: HandlerContext): unknown {
   requireSignedIn(context);
   const email = (context.query.email ?? '').trim();
-  if (!EMAIL.test(email)) throw new HttpError(400, { message: 'A valid email is required' });
+  if (!EMAIL_ADDRESS.test(email)) throw new HttpError(400, { message: 'A valid email is required' });
   return { exists: context.auth.userByEmail(email) !== undefined };
 }
 
@@ -38,7 +35,7 @@ async function createMember(context: HandlerContext): Promise<unknown> {
   const displayName = textField(body, 'display_name', { required: false }) || 'member';
   const email = (textField(body, 'email', { required: true }) ?? '').toLowerCase();
   const phone = textField(body, 'phone', { required: true }) ?? '';
-  if (!EMAIL.test(email) || phone === '') throw new HttpError(400, { message: 'Display name, email and mobile are required' });
+  if (!EMAIL_ADDRESS.test(email) || phone === '') throw new HttpError(400, { message: 'Display name, email and mobile are required' });
   const metadata = {
     email,
     phone,
@@ -49,31 +46,21 @@ async function createMember(context: HandlerContext): Promise<unknown> {
   const db = context.db;
   const familyId = family.id as number;
 
-  // An existing login joins as it is: its password is neither needed nor changed.
+  const password = typeof body.password === 'string' ? body.password.trim() : '';
   const existing = context.auth.userByEmail(email);
   if (existing) {
-    createProfileForNewUser(db, existing);
-    const customer = customerOfUser(db, existing.id);
-    if (!customer) throw new HttpError(409, { message: 'This login has no customer profile' });
-    const customerId = customer.id as number;
-    if (customerId === owner.id || activeMember(db, familyId, customerId)) {
+    // An existing login may join only one family, and this one only once.
+    const customerId = customerOfUser(db, existing.id)?.id;
+    if (customerId === owner.id || (typeof customerId === 'number' && activeMember(db, familyId, customerId))) {
       throw new HttpError(409, { message: 'This member is already in the family' });
     }
     if (db.first('family_members', (row) => row.customer_id === customerId && row.status === 'active')) {
       throw new HttpError(409, { message: 'This customer already belongs to another family' });
     }
-    const [member] = db.insert('family_members', { family_id: familyId, customer_id: customerId, display_name: displayName, role: 'member', metadata });
-    return reply(201, { member, created_login: false });
   }
-
-  const password = typeof body.password === 'string' ? body.password.trim() : '';
-  if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
-  // The login keeps only a salted hash of the password.
-  const user = await context.auth.createUser(email, password, { account_type: 'customer', full_name: displayName, phone }, true);
-  createProfileForNewUser(db, user);
-  const customer = customerOfUser(db, user.id);
-  const [member] = db.insert('family_members', { family_id: familyId, customer_id: customer?.id, display_name: displayName, role: 'member', metadata });
-  return reply(201, { member, created_login: true });
+  const { customer, created } = await customerForLogin(context, { email, password, name: displayName, phone });
+  const [member] = db.insert('family_members', { family_id: familyId, customer_id: customer.id, display_name: displayName, role: 'member', metadata });
+  return reply(201, { member, created_login: created });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -85,11 +72,11 @@ function refuse(message: string): never {
 }
 
 /** The family of an RPC call: the caller's own active family, else a refusal. */
-function rpcFamily(context: HandlerContext, name: string): { family: Readonly<Row>; ownerId: number } {
+function rpcFamily(context: HandlerContext, name: string): Readonly<Row> {
   const owner = rpcCallerCustomer(context, name);
   const family = ownFamily(context.db, owner.id as number, context.params.p_family_id);
   if (!family) refuse('Family account not found');
-  return { family, ownerId: owner.id as number };
+  return family;
 }
 
 function requireMember(db: Database, familyId: number, customerId: unknown, what: string): number {
@@ -99,7 +86,7 @@ function requireMember(db: Database, familyId: number, customerId: unknown, what
 }
 
 function transferPoints(context: HandlerContext): unknown {
-  const { family } = rpcFamily(context, 'transfer_family_points');
+  const family = rpcFamily(context, 'transfer_family_points');
   const p = context.params;
   const familyId = family.id as number;
   const from = requireMember(context.db, familyId, p.p_from_customer_id, 'Source member');
@@ -131,7 +118,7 @@ const CARRIED_CARD_COLUMNS = [
 ] as const;
 
 function transferUnits(context: HandlerContext): unknown {
-  const { family } = rpcFamily(context, 'transfer_family_prepaid_units');
+  const family = rpcFamily(context, 'transfer_family_prepaid_units');
   const p = context.params;
   const db = context.db;
   const familyId = family.id as number;

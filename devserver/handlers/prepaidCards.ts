@@ -3,16 +3,13 @@
 // buyer is always the token's user. Payments are demo payments: nothing is charged anywhere.
 import { randomUUID } from 'node:crypto';
 
-import { createProfileForNewUser } from '../auth/newUserTrigger';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { bodyObject, numberField, textField, uuidField } from './apiRequest';
-import { addPoints, customerOfUser, pointBalance, requireCallerCustomer, roundPoints } from './customerOfCaller';
+import { bodyObject, EMAIL_ADDRESS, numberField, textField, uuidField } from './apiRequest';
+import { addPoints, customerForLogin, pointBalance, requireCallerCustomer, roundPoints } from './customerOfCaller';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD_LENGTH = 6;
 const DAY_MS = 86_400_000;
 /** What a point is worth without a conversion rule, in euro. */
 const DEFAULT_EUR_PER_POINT = 0.01;
@@ -228,20 +225,14 @@ function purchase(context: HandlerContext): unknown {
 /** The recipient's customer: an existing login's, or a new login made with the sender's password. */
 async function recipientCustomer(context: HandlerContext, body: Record<string, unknown>): Promise<Readonly<Row>> {
   const email = (textField(body, 'recipient_email', { required: true }) ?? '').toLowerCase();
-  const name = textField(body, 'recipient_name', { required: false }) ?? '';
-  const phone = textField(body, 'recipient_phone', { required: false }) ?? '';
-  if (!EMAIL.test(email)) throw new HttpError(400, { message: 'A valid recipient email is required' });
-  let user = context.auth.userByEmail(email);
-  if (!user) {
-    const password = typeof body.password === 'string' ? body.password.trim() : '';
-    if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
-    // The login keeps only a salted hash of the password.
-    user = await context.auth.createUser(email, password, { account_type: 'customer', full_name: name, phone }, true);
-  }
-  createProfileForNewUser(context.db, user);
-  const customer = customerOfUser(context.db, user.id);
-  if (!customer) throw new HttpError(409, { message: 'The recipient has no customer profile' });
-  return customer;
+  if (!EMAIL_ADDRESS.test(email)) throw new HttpError(400, { message: 'A valid recipient email is required' });
+  const login = {
+    email,
+    password: typeof body.password === 'string' ? body.password.trim() : '',
+    name: textField(body, 'recipient_name', { required: false }) ?? '',
+    phone: textField(body, 'recipient_phone', { required: false }) ?? '',
+  };
+  return (await customerForLogin(context, login)).customer;
 }
 
 async function gift(context: HandlerContext): Promise<unknown> {
