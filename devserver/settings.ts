@@ -22,6 +22,8 @@ export interface DevSettings {
   /** a folder served at / (the exported web app), or null */
   staticDir: string | null;
   otpTtlMs: number;
+  /** added before every request is answered, to measure the app over a slower network */
+  requestDelayMs: number;
 }
 
 export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettings {
@@ -39,6 +41,7 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     testHooks: false,
     staticDir: null,
     otpTtlMs: 10 * 60 * 1000,
+    requestDelayMs: 0,
     ...overrides,
   };
 }
@@ -83,6 +86,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettin
       testHooks: flag(env.DEVSERVER_TEST_HOOKS),
       staticDir: env.DEVSERVER_STATIC_DIR || undefined,
       otpTtlMs: integer('DEVSERVER_OTP_TTL_MS', env.DEVSERVER_OTP_TTL_MS),
+      requestDelayMs: integer('DEVSERVER_REQUEST_DELAY_MS', env.DEVSERVER_REQUEST_DELAY_MS),
     }),
   );
 }
