@@ -9,8 +9,9 @@ import { HomeUiConfig, PersonalizedUiConfig } from '../../models/personalizedUiC
 import type { WalletSummary } from '../../models/walletSummary';
 import type { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { action, balance, tier, wallet } from './home/homeFixtures';
+import { action, balance, store, tier, wallet } from './home/homeFixtures';
 import { HomeScreen } from './HomeScreen';
+import { StoreMapScreen } from './StoreMapScreen';
 
 const charity = (id: number, name: string) => CharityAccount.fromJson({ id, name, description: `${name} helps` });
 
@@ -47,9 +48,17 @@ const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.acc
 // The tab pages come in chunks of their own; loading them first keeps each test to its own wait.
 beforeAll(() =>
   Promise.all(
-    [pages.customer.offers, pages.customer.prepaidCards, pages.club.clubCard, pages.customer.qrPayment, pages.ordering.embedded].map(
-      (page) => page.preload(),
-    ),
+    [
+      pages.customer.offers,
+      pages.customer.storeMap,
+      pages.customer.prepaidCards,
+      pages.customer.surveys,
+      pages.customer.gamification,
+      pages.club.clubCard,
+      pages.customer.qrPayment,
+      pages.customer.transactions,
+      pages.ordering.embedded,
+    ].map((page) => page.preload()),
   ),
 );
 beforeEach(() => useConfig());
@@ -78,6 +87,27 @@ describe('tabs', () => {
     const service = fakeService();
     await renderHome(service);
     await waitFor(() => expect(service.getCorporateMemberships).toHaveBeenCalledTimes(1));
+  });
+
+  test('a configuration with fewer tabs keeps the selection within them; one with as many keeps it', async () => {
+    const listeners = new Set<() => void>();
+    jest.spyOn(appPersonalizationController, 'subscribe').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    const publish = (tabs: string[]) =>
+      act(() => {
+        useConfig({ tabs });
+        for (const listener of listeners) listener();
+      });
+    useConfig({ tabs: ['wallet', 'club', 'offers', 'map', 'surveys'] });
+    await renderHome(fakeService(), { initialTab: 'surveys' });
+    expect(selectedTab()).toBe('Quiz');
+    publish(['wallet', 'club', 'offers']);
+    expect(tabNames()).toEqual(['Wallet', 'Club', 'Offers']);
+    expect(selectedTab()).toBe('Offers');
+    publish(['wallet', 'club', 'map']);
+    expect(selectedTab()).toBe('Stores');
   });
 
   test('a tab page is built when first shown and kept', async () => {
@@ -280,6 +310,41 @@ describe('balance sheet and ordering', () => {
     expect(selectedTab()).toBe('Wallet');
     fireEvent.press(screen.getByTestId('tab-offers'));
     expect(await screen.findByText('Stores first: none')).toBeTruthy();
+  });
+
+  test.each([
+    ['a balance with its own link', store(4, 'Lemon Tree', 'https://order.test/store'), 'https://order.test/own', 'Store 4', true],
+    ['the first matching balance without a link', store(9, 'Fig Deli', ' https://order.test/fig '), 'https://order.test/fig', 'Fig Deli', false],
+  ])('Order Now on the stores tab for a store matching %s', async (_label, picked, link, name, withLoyalty) => {
+    const balances = [
+      balance({ merchantId: 4, orderLink: 'https://order.test/own' }),
+      balance({ merchantId: 2, tokenMerchantId: 9 }),
+      balance({ merchantId: 9, orderLink: 'https://order.test/later' }),
+    ];
+    const { navigation } = await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ balances })) }));
+    fireEvent.press(screen.getByTestId('tab-map'));
+    await screen.findByTestId('stores-tab');
+    act(() => screen.UNSAFE_getByType(StoreMapScreen).props.onOrderNow(picked));
+    await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.ordering.embedded));
+    const props = navigation.currentPage()?.props as Record<string, unknown>;
+    expect(props).toMatchObject({ orderLink: link, storeName: name });
+    expect(props.loyalty !== null).toBe(withLoyalty);
+  });
+
+  test('Order Now on the stores tab for a store without a link opens nothing', async () => {
+    const { navigation } = await renderHome(fakeService());
+    fireEvent.press(screen.getByTestId('tab-map'));
+    await screen.findByTestId('stores-tab');
+    act(() => screen.UNSAFE_getByType(StoreMapScreen).props.onOrderNow(store(1, 'Plain', '  ')));
+    expect(navigation.canPop()).toBe(false);
+  });
+
+  test('Card transactions without a wallet id leaves the sheet open', async () => {
+    const { navigation } = await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ walletId: null, balances: [balance()] })) }));
+    fireEvent.press(screen.getByTestId('balance-card'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Card transactions' }));
+    expect(screen.getByTestId('balance-sheet')).toBeTruthy();
+    expect(navigation.canPop()).toBe(false);
   });
 
   test('Card transactions opens the transactions of the wallet', async () => {
