@@ -5,11 +5,12 @@ import { appPersonalizationController } from '../../controllers/PersonalizationC
 import { StateError } from '../../core/errors';
 import { pages } from '../../main/pages';
 import { CharityAccount } from '../../models/charityAccount';
+import { BadgeSummary } from '../../models/loyaltyProgress';
 import { HomeUiConfig, PersonalizedUiConfig } from '../../models/personalizedUiConfig';
 import type { WalletSummary } from '../../models/walletSummary';
 import type { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { action, balance, store, tier, wallet } from './home/homeFixtures';
+import { action, balance, offer, prepaidCard, store, tier, wallet } from './home/homeFixtures';
 import { HomeScreen } from './HomeScreen';
 import { StoreMapScreen } from './StoreMapScreen';
 
@@ -217,6 +218,57 @@ describe('dashboard', () => {
     await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ balances: [shown] })) }));
     expect(screen.getByText('100 STAR')).toBeTruthy();
     expect(screen.getByText('€3.46')).toBeTruthy();
+  });
+
+  test('an unearned badge with progress is half hidden under a blur; one without progress is plain', async () => {
+    const badges = [
+      new BadgeSummary({ name: 'Fresh', icon: 'explore', earned: false, progress: 0 }),
+      new BadgeSummary({ name: 'Almost', icon: 'explore', earned: false, progress: 1 }),
+      new BadgeSummary({ name: 'Done', icon: 'explore', earned: true, progress: 1 }),
+    ];
+    await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ badges })) }));
+    expect(within(screen.getByTestId('badge-Fresh')).queryByTestId('badge-blur')).toBeNull();
+    expect(within(screen.getByTestId('badge-Almost')).getByTestId('badge-blur')).toBeTruthy();
+    expect(within(screen.getByTestId('badge-Done')).queryByTestId('badge-blur')).toBeNull();
+  });
+
+  test.each([
+    [[offer(1, 'Only one')], '1 saved offer'],
+    [[offer(1, 'Later', '2099-03-01'), offer(2, 'Sooner', '2099-01-01'), offer(3, 'Never', 'x')], '3 saved offers'],
+  ])('the wishlist banner counts %#', async (offers, count) => {
+    await renderHome(fakeService({ getOfferWishlistOffers: jest.fn(async () => offers) }));
+    expect(within(screen.getByTestId('wishlist-banner')).getByText(count)).toBeTruthy();
+  });
+
+  test('the wishlist banner names the soonest offer and opens the first one of the list', async () => {
+    const offers = [offer(31, 'Later', '2099-03-01'), offer(32, 'Sooner', '2099-01-01')];
+    await renderHome(fakeService({ getOfferWishlistOffers: jest.fn(async () => offers) }));
+    expect(within(screen.getByTestId('wishlist-banner')).getByText('Sooner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wishlist-banner'));
+    expect(await screen.findByText('Focused offer: 31')).toBeTruthy();
+  });
+
+  test('an empty wishlist shows no banner', async () => {
+    await renderHome(fakeService());
+    expect(screen.queryByTestId('wishlist-banner')).toBeNull();
+  });
+
+  test('a prepaid preview opens the cards tab on that card', async () => {
+    const cards = [prepaidCard({ id: 'pc-7', title: 'Coffee 10' })];
+    await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ prepaidCards: cards })) }));
+    fireEvent.press(screen.getByTestId('prepaid-preview'));
+    expect(await screen.findByText('Highlighted card: pc-7')).toBeTruthy();
+    expect(selectedTab()).toBe('Cards');
+  });
+
+  test('Scan QR opens the QR payment screen and reloads once it closes', async () => {
+    const service = fakeService();
+    const { navigation } = await renderHome(service);
+    fireEvent.press(screen.getByTestId('scan-qr-button'));
+    await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.customer.qrPayment));
+    expect(service.getWallet).toHaveBeenCalledTimes(1);
+    act(() => navigation.pop());
+    await waitFor(() => expect(service.getWallet).toHaveBeenCalledTimes(2));
   });
 
   test('the offer badge opens the offers tab filtered to the store, not the sheet', async () => {
