@@ -167,10 +167,17 @@ describe('access', () => {
     expect(merchants.error?.code).toBe('42501');
   });
 
-  test('administrators see every row', async () => {
-    const admin = await backend.signIn('clubadmin@demo.test');
+  test('central administrators see every row; a club administrator only its store\'s', async () => {
+    const admin = await backend.signIn('admin@demo.test');
     const { data } = await admin.from('wallet_balances').select('id').order('id');
     expect(data!.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    const club = await backend.signIn('clubadmin@demo.test');
+    const scoped = await club.from('wallet_balances').select('id,merchant_id').order('id');
+    expect(scoped.data).toEqual([
+      { id: 3, merchant_id: 7 },
+      { id: 4, merchant_id: 7 },
+      { id: 6, merchant_id: 7 },
+    ]);
   });
 
   test('a forged or expired token is refused with 401', async () => {
