@@ -105,13 +105,15 @@ function safeRegExp(source: string, ignoreCase: boolean): RegExp {
   if (linearEngineAvailable()) {
     try {
       return new RegExp(source, ignoreCase ? 'il' : 'l');
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      throw invalidPattern(/linear time/.test(message) ? 'pattern is too complex' : 'invalid pattern');
+    } catch {
+      // Refused by the linear engine (too complex, or case folding it does not do): the plain
+      // engine below takes simple patterns only.
     }
   }
-  // Without the linear engine only patterns without groups, alternatives or counted repetition.
-  if (/[()|{}]|\\\d/.test(source)) throw invalidPattern('pattern is too complex');
+  // Without groups, alternatives, counted repetition or back references, and with at most two
+  // repeated parts, the plain engine's backtracking stays within the text's length squared.
+  const repeats = source.replace(/\\./g, '').match(/[*+?]/g)?.length ?? 0;
+  if (/[()|{}]|\\\d/.test(source) || repeats > 2) throw invalidPattern('pattern is too complex');
   try {
     return new RegExp(source, ignoreCase ? 'i' : '');
   } catch {
