@@ -92,13 +92,13 @@ function origin(name: string, value: string | undefined): string | undefined {
 }
 
 /** The origins of the web build's backend settings (the same variables the build reads). */
-function buildOrigins(env: NodeJS.ProcessEnv): string[] {
+function buildOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
   const names = ['SUPABASE_URL', 'API_BASE_URL', 'PUBLIC_WEB_ORIGIN', 'DEVSERVER_APP_CONNECT_ORIGINS'];
   const values = names.flatMap((name) => (env[name] ?? '').split(',').map((value: string) => [name, value] as const));
   return [...new Set(values.map(([name, value]) => origin(name, value)).filter((value): value is string => !!value))];
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettings {
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): DevSettings {
   return defaultSettings(
     drop({
       port: integer('DEVSERVER_PORT', env.DEVSERVER_PORT),
