@@ -1,16 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { sessionStore } from '../platform/sessionStore';
 
 let client: SupabaseClient | null = null;
 
-/** Creates the one hosted-service client of the run: PKCE, auto-refresh, session kept in the preference store. */
+/**
+ * Creates the one hosted-service client of the run: PKCE, auto-refresh, the session kept on the
+ * device (encrypted at rest on Android and iOS).
+ */
 export function initializeSupabase(url: string, anonKey: string): SupabaseClient {
   client = createClient(url, anonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
       persistSession: true,
-      storage: AsyncStorage,
+      storage: sessionStore(),
       detectSessionInUrl: false,
     },
   });
