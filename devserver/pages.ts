@@ -27,7 +27,8 @@ function socketOrigin(origin: string): string | null {
 /**
  * The web app runs only its own scripts and talks only to its own origin and the configured
  * backend origins (with their realtime sockets); styles may be inline (the app's style sheets are
- * made at run time); images may also come from the backend's storage.
+ * made at run time); images come from the backends or any secure address (store logos and
+ * backgrounds are links to anywhere, and an image runs nothing).
  */
 export function appContentSecurityPolicy(state: BackendState): string {
   const origins = [...new Set([state.origin, ...state.settings.appConnectOrigins])];
@@ -36,7 +37,7 @@ export function appContentSecurityPolicy(state: BackendState): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${origins.join(' ')}`,
+    `img-src 'self' data: blob: https: ${origins.join(' ')}`,
     "font-src 'self' data:",
     `connect-src 'self' ${[...origins, ...sockets].join(' ')}`,
     "object-src 'none'",
