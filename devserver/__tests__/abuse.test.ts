@@ -199,9 +199,12 @@ describe('owner writes', () => {
 
   test('a sign-up whose profile cannot be made fails as a whole instead of leaving an account without one', async () => {
     backend.db.update('customers', { id: 2 }, { email: 'taken@demo.test' });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const response = await rest('/auth/v1/signup', { method: 'POST', body: JSON.stringify({ email: 'taken@demo.test', password: 'secret-1' }) });
     expect(response.status).toBe(500);
     expect(await response.json()).toMatchObject({ error_code: 'unexpected_failure', msg: 'Database error saving new user' });
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('profile of a new account failed'), expect.stringContaining('customers_email_key'));
+    logged.mockRestore();
     const signIn = await backend.client().auth.signInWithPassword({ email: 'taken@demo.test', password: 'secret-1' });
     expect(signIn.error?.code).toBe('invalid_credentials');
     await expectStillServing();
