@@ -522,6 +522,10 @@ describe('links and the token secret', () => {
     );
     expect(String(links.membership_card_url).startsWith(`${backend.url}/`)).toBe(true);
     expect(String(links.google_pass_url).startsWith(`${backend.url}/`)).toBe(true);
+    // The card page names the member: it runs nothing and cannot be framed.
+    const card = await fetch(String(links.membership_card_url));
+    expect(card.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(card.headers.get('x-frame-options')).toBe('DENY');
   });
 
   test('each start without a set secret signs with a fresh random one', () => {

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../Database';
+import { documentHeaders } from '../pages';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 
@@ -230,7 +231,10 @@ function cardPage(title: string, pass: IssuedPass): Response {
 <p>Card number: ${escapeHtml(pass.id)}</p>
 <p>Issued: ${escapeHtml(pass.issuedAt)}</p>
 </main></body></html>`;
-  return new Response(html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  return new Response(html, {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', ...documentHeaders("default-src 'none'; style-src 'unsafe-inline'") },
+  });
 }
 
 registerApi('GET', '/api/v1/public/merchant/:id', branding);
