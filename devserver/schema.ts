@@ -2,6 +2,7 @@
 // and who may read and write their rows. Later work adds tables to `tables` below.
 import type { Caller } from './caller';
 import { walletTables } from './tables/walletTables';
+import { engagementTables } from './tables/engagementTables';
 
 export type Row = Record<string, unknown>;
 
@@ -205,6 +206,7 @@ export const tables: readonly TableDef[] = [
     access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id') },
   },
   ...walletTables(),
+  ...engagementTables(),
 ];
 
 const byName = new Map(tables.map((table) => [table.name, table]));

@@ -38,6 +38,11 @@ function seed<T>(name: string): T | undefined {
   return value === undefined ? undefined : (structuredClone(value) as T);
 }
 
+/** A fresh copy of a seed document that is no table (seed/<name>.json), for handlers that answer from it. */
+export function seedDocument<T>(name: string): T | undefined {
+  return seed<T>(name);
+}
+
 function asRows(name: string, value: unknown): Row[] {
   if (!Array.isArray(value) || !value.every((row) => row && typeof row === 'object' && !Array.isArray(row))) {
     throw new Error(`seed/${name}.json must be a list of objects`);

@@ -46,6 +46,29 @@ export class AuthFailure extends LeadedError {
   override readonly name = 'AuthFailure';
 }
 
+/**
+ * A backend function answered outside 200..299: it carries the status, the decoded reply body
+ * and the reason phrase, and its text form shows all three, so screens can tell refusals apart.
+ */
+export class FunctionException extends Error {
+  override readonly name = 'FunctionException';
+  readonly status: number;
+  readonly details: unknown;
+  readonly reasonPhrase: string;
+
+  constructor(status: number, details: unknown, reasonPhrase: string) {
+    super(`FunctionException(status: ${status}, details: ${textForm(details)}, reasonPhrase: ${reasonPhrase})`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.status = status;
+    this.details = details;
+    this.reasonPhrase = reasonPhrase;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The display text of anything thrown: an error's text form, a thrown text as it is. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return String(error);

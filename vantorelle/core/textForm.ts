@@ -10,11 +10,15 @@ interface HasTextForm {
   toString(): string;
 }
 
-/** True for a JSON object (a plain object), not for lists, dates or other class instances. */
+/**
+ * True for a JSON object (a plain object), not for lists, dates or other class instances. A
+ * plain object made in another realm (a reply body that the platform's fetch decoded) counts
+ * too: its prototype is that realm's own `Object.prototype`.
+ */
 export function isJsonMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /** The ordinary text of a value: null/undefined "null", a text as it is, numbers in their shortest form. */

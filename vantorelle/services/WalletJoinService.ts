@@ -1,5 +1,6 @@
 import { publicWebOrigin } from '../core/appConfig';
 import { AppException, FormatException } from '../core/errors';
+import { encodePathSegment } from '../core/pathSegment';
 import { isJsonMap, textForm, trimText } from '../core/readers';
 
 /** The values a customer typed on the capture step; the client trims them before sending. */
@@ -95,10 +96,7 @@ function failureMessage(reply: Record<string, unknown>, fallback: string): strin
  * dot segments (which URL parsers resolve even when percent-encoded) and an empty id are refused.
  */
 export function merchantBrandingPath(storeId: string): string {
-  if (storeId === '' || storeId === '.' || storeId === '..') {
-    throw new FormatException('Not a store id');
-  }
-  return `/api/v1/public/merchant/${encodeURIComponent(storeId)}`;
+  return `/api/v1/public/merchant/${encodePathSegment(storeId, 'Not a store id')}`;
 }
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;

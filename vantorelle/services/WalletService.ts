@@ -1,7 +1,13 @@
+import type { JsonMap } from '../core/readers';
+import type { CharityAccount } from '../models/charityAccount';
 import type { CustomerPrepaidCard } from '../models/customerPrepaidCard';
+import type { LoyaltyOffer, LoyaltyStoreLocation } from '../models/offerModels';
+import type { CustomerSurveySummary, SurveyCompletionResult, SurveyStartResult } from '../models/surveyModels';
 import type { WalletSummary } from '../models/walletSummary';
 import { registerCustomer, updateCustomerProfile, type CustomerProfileUpdate } from './wallet/customerProfile';
 import { getCustomerPrepaidCards } from './wallet/prepaidCards';
+import * as engagement from './wallet/engagement';
+import * as offers from './wallet/offersAndStores';
 import { getWallet } from './wallet/walletSummary';
 
 export type { CustomerProfileUpdate } from './wallet/customerProfile';
@@ -34,5 +40,133 @@ export class WalletService {
   /** The signed-in customer's visible prepaid cards, latest purchase first. */
   getCustomerPrepaidCards(): Promise<CustomerPrepaidCard[]> {
     return getCustomerPrepaidCards();
+  }
+
+  /** Every active offer that runs today, newest first, with its store. */
+  getActiveOffers(): Promise<LoyaltyOffer[]> {
+    return offers.getActiveOffers();
+  }
+
+  /** The offer ids on the signed-in customer's wishlist. */
+  getOfferWishlistIds(): Promise<Set<number>> {
+    return offers.getOfferWishlistIds();
+  }
+
+  /** The wishlisted offers that run today, most recently wishlisted first. */
+  getOfferWishlistOffers(): Promise<LoyaltyOffer[]> {
+    return offers.getOfferWishlistOffers();
+  }
+
+  /** Adds an offer to the signed-in customer's wishlist, or removes it. */
+  setOfferWishlist(offerId: number, active: boolean, source?: string): Promise<void> {
+    return offers.setOfferWishlist(offerId, active, source);
+  }
+
+  /** Records that the customer opened an offer from the wishlist. */
+  logOfferWishlistOpen(offerId: number): Promise<void> {
+    return offers.logOfferWishlistOpen(offerId);
+  }
+
+  /** The active stores of the store map, names from Z to A. */
+  getStoreLocations(): Promise<LoyaltyStoreLocation[]> {
+    return offers.getStoreLocations();
+  }
+
+  /** The store ids the signed-in customer marked as favourite. */
+  getFavoriteStoreIds(): Promise<Set<number>> {
+    return offers.getFavoriteStoreIds();
+  }
+
+  /** Marks or unmarks a favourite store; signed out it fails with "Customer login required". */
+  setFavoriteStore(favorite: boolean, merchantId: number): Promise<void> {
+    return offers.setFavoriteStore(favorite, merchantId);
+  }
+
+  /** The charities open to point donations; empty when nobody is signed in. */
+  getCharityAccounts(): Promise<CharityAccount[]> {
+    return engagement.getCharityAccounts();
+  }
+
+  /** Donates points of one store's balance to a charity. */
+  donatePointsToCharity(charityId: number, merchantId: number, points: number): Promise<void> {
+    return engagement.donatePointsToCharity(charityId, merchantId, points);
+  }
+
+  /** The customer's company discount memberships. */
+  getCorporateMemberships(): Promise<JsonMap[]> {
+    return engagement.getCorporateMemberships();
+  }
+
+  /** Joins a company discount programme by its code. */
+  enrollCorporate(code: string): Promise<JsonMap> {
+    return engagement.enrollCorporate(code);
+  }
+
+  /** The customer's gamification dashboard. */
+  getGamificationDashboard(): Promise<JsonMap> {
+    return engagement.getGamificationDashboard();
+  }
+
+  startMission(missionId: string): Promise<void> {
+    return engagement.gamificationAction({ action: 'start_mission', mission_id: missionId });
+  }
+
+  revealMysteryMission(mysteryMissionId: string): Promise<void> {
+    return engagement.gamificationAction({ action: 'reveal_mystery_mission', mystery_mission_id: mysteryMissionId });
+  }
+
+  startWalkingRoute(routeId: string): Promise<void> {
+    return engagement.gamificationAction({ action: 'start_walking_route', route_id: routeId });
+  }
+
+  completeWalkingRouteStop(routeId: string, stopId: string): Promise<void> {
+    return engagement.gamificationAction({ action: 'complete_walking_route_stop', route_id: routeId, route_stop_id: stopId });
+  }
+
+  /** The quizzes and surveys open to the customer. */
+  getCustomerSurveys(): Promise<CustomerSurveySummary[]> {
+    return engagement.getCustomerSurveys();
+  }
+
+  /** Opens a new response to a survey. */
+  startSurveyResponse(surveyId: string): Promise<SurveyStartResult> {
+    return engagement.startSurveyResponse(surveyId);
+  }
+
+  /** Saves one answer; the text and the number travel only when given. */
+  saveSurveyAnswer(
+    responseId: string,
+    questionId: string,
+    selectedOptionIds: readonly string[],
+    answerText?: string | null,
+    answerNumber?: number | null,
+  ): Promise<void> {
+    return engagement.saveSurveyAnswer(responseId, questionId, selectedOptionIds, answerText, answerNumber);
+  }
+
+  /** Completes a response; the points its rewards granted. */
+  completeSurveyResponse(responseId: string): Promise<SurveyCompletionResult> {
+    return engagement.completeSurveyResponse(responseId);
+  }
+
+  getSocialVideoOfferAvailability(offerId: number): Promise<JsonMap> {
+    return engagement.getSocialVideoOfferAvailability(offerId);
+  }
+
+  createSocialVideoClaim(offerId: number, platform: string): Promise<JsonMap> {
+    return engagement.createSocialVideoClaim(offerId, platform);
+  }
+
+  submitSocialVideo(submissionId: number, videoUrl: string): Promise<JsonMap> {
+    return engagement.submitSocialVideo(submissionId, videoUrl);
+  }
+
+  getSocialVideoSubmission(submissionId: number): Promise<JsonMap | null> {
+    return engagement.getSocialVideoSubmission(submissionId);
+  }
+
+  /** Marks an in-app message read (the backend changes only the customer's own). */
+  markInAppMessageRead(messageId: string): Promise<void> {
+    return engagement.markInAppMessageRead(messageId);
   }
 }

@@ -49,8 +49,8 @@ describe('the demo customer', () => {
     // Highest store id first.
     expect(wallet.balances.map((b) => [b.merchantId, b.balance])).toEqual([[7, 250], [3, 40], [2, 300], [1, 120.5]]);
     const [coffee, books, deli, bakery] = wallet.balances;
-    // Store 7 has its own rule of 0.01 and two running offers, one of them ending today.
-    expect(coffee).toMatchObject({ tokenMerchantId: 7, tokenSymbol: 'AGC', estimatedDiscountValue: 2.5, activeOfferCount: 2 });
+    // Store 7 has its own rule of 0.01 and three running offers: one ending today and a video offer among them.
+    expect(coffee).toMatchObject({ tokenMerchantId: 7, tokenSymbol: 'AGC', estimatedDiscountValue: 2.5, activeOfferCount: 3 });
     // No rule: 0.01 a point, shown in dollars at 1.1 from the store's lower-case code.
     expect(books).toMatchObject({ displayCurrencyCode: 'USD', displayCurrencySymbol: '$', displayRatePerEur: 1.1, participatesInNetwork: false });
     expect(books.estimatedDiscountValue).toBeCloseTo(0.4);

@@ -1,0 +1,126 @@
+import { startTestBackend, type TestBackend } from '../testing';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const SURVEY = '5a0c6f52-7d3e-4c39-9a51-2f4b8e1d6c01';
+const CHOICE_QUESTION = '7b1d2e63-8e4f-4d4a-8b62-3a5c9f2e7d11';
+
+async function bearer(email: string): Promise<string> {
+  const supabase = await backend.signIn(email);
+  return (await supabase.auth.getSession()).data.session!.access_token;
+}
+
+async function api(token: string | null, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${backend.url}/api/v1/customer/${path}`, {
+    method,
+    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text === '' ? null : JSON.parse(text) };
+}
+
+function balanceOf(walletId: number, merchantId: number): unknown {
+  return backend.rows('wallet_balances').find((row) => row.wallet_id === walletId && row.merchant_id === merchantId)?.balance;
+}
+
+describe('customer REST routes', () => {
+  test.each([
+    ['GET', 'charity-donations'],
+    ['GET', 'corporate-enroll'],
+    ['GET', 'gamification'],
+    ['GET', 'surveys'],
+  ])('%s %s needs a signed-in caller', async (method, path) => {
+    expect(await api(null, method, path)).toEqual({ status: 401, json: { message: 'Login required' } });
+  });
+
+  test('joining the same programme twice keeps one membership', async () => {
+    const token = await bearer('member@demo.test');
+    const first = await api(token, 'POST', 'corporate-enroll', { code: ' parthenon15 ' });
+    const second = await api(token, 'POST', 'corporate-enroll', { code: 'PARTHENON15' });
+    expect(first.json).toMatchObject({ enrolled: true, status: 'pending' });
+    expect(second.json).toMatchObject({ enrolled: true, status: 'pending' });
+    expect(backend.rows('corporate_memberships').filter((row) => row.customer_id === 2)).toHaveLength(1);
+  });
+
+  test('programme codes are not readable through the table interface', async () => {
+    const supabase = await backend.signIn('customer@demo.test');
+    const { data } = await supabase.from('corporate_partners').select('code');
+    expect(data).toEqual([]);
+  });
+});
+
+describe('survey responses', () => {
+  test('completing grants the reward once, to the caller', async () => {
+    const token = await bearer('customer@demo.test');
+    const start = await api(token, 'POST', `surveys/${SURVEY}/start`);
+    const responseId = start.json.response.id;
+    await api(token, 'POST', `surveys/responses/${responseId}/answers`, { question_id: CHOICE_QUESTION, selected_option_ids: ['opt-weekly'] });
+    const done = await api(token, 'POST', `surveys/responses/${responseId}/complete`);
+    expect(done.json.reward_grants).toEqual([{ reward_type: 'points', reward_value: 20, merchant_id: 7 }]);
+    expect(balanceOf(1, 7)).toBe(270);
+    expect((await api(token, 'POST', `surveys/responses/${responseId}/complete`)).status).toBe(409);
+    expect((await api(token, 'POST', `surveys/${SURVEY}/start`)).status).toBe(409);
+    const list = await api(token, 'GET', 'surveys');
+    expect(list.json.surveys[0]).toMatchObject({ availability_status: 'completed', question_count: 2 });
+  });
+
+  test('a required question must be answered before completing', async () => {
+    const token = await bearer('customer@demo.test');
+    const responseId = (await api(token, 'POST', `surveys/${SURVEY}/start`)).json.response.id;
+    const done = await api(token, 'POST', `surveys/responses/${responseId}/complete`);
+    expect(done).toEqual({ status: 400, json: { message: 'Answer every required question before completing' } });
+  });
+
+  test("another customer's response answers as missing and stays untouched", async () => {
+    const owner = await bearer('customer@demo.test');
+    const responseId = (await api(owner, 'POST', `surveys/${SURVEY}/start`)).json.response.id;
+    const other = await bearer('member@demo.test');
+    const answer = { question_id: CHOICE_QUESTION, selected_option_ids: ['opt-weekly'] };
+    expect((await api(other, 'POST', `surveys/responses/${responseId}/answers`, answer)).status).toBe(404);
+    expect((await api(other, 'POST', `surveys/responses/${responseId}/complete`)).status).toBe(404);
+    expect(backend.rows('survey_answers')).toEqual([]);
+  });
+
+  test.each([
+    ['an option of no question', { question_id: CHOICE_QUESTION, selected_option_ids: ['opt-none'] }],
+    ['a question of no survey', { question_id: 'q-unknown', selected_option_ids: [] }],
+    ['option ids that are no list', { question_id: CHOICE_QUESTION, selected_option_ids: 'opt-weekly' }],
+  ])('%s is refused', async (_label, body) => {
+    const token = await bearer('customer@demo.test');
+    const responseId = (await api(token, 'POST', `surveys/${SURVEY}/start`)).json.response.id;
+    expect((await api(token, 'POST', `surveys/responses/${responseId}/answers`, body)).status).toBe(400);
+  });
+});
+
+describe('gamification actions', () => {
+  test('a walking route completes with its last stop, for the caller alone', async () => {
+    const token = await bearer('customer@demo.test');
+    const checkIn = (stop: string) =>
+      api(token, 'POST', 'gamification', { action: 'complete_walking_route_stop', route_id: 'route-plaka', route_stop_id: stop });
+    expect((await checkIn('stop-plaka-1')).status).toBe(409);
+    expect((await api(token, 'POST', 'gamification', { action: 'start_walking_route', route_id: 'route-plaka' })).status).toBe(200);
+    for (const stop of ['stop-plaka-1', 'stop-plaka-2', 'stop-plaka-3']) expect((await checkIn(stop)).status).toBe(200);
+    const route = (await api(token, 'GET', 'gamification')).json.walking_routes[0];
+    expect(route).toMatchObject({ status: 'completed', progress_percent: 100 });
+    const otherRoute = (await api(await bearer('member@demo.test'), 'GET', 'gamification')).json.walking_routes[0];
+    expect(otherRoute.status).toBe('available');
+  });
+
+  test.each([
+    [{ action: 'start_mission', mission_id: 'mission-explorer' }, 409],
+    [{ action: 'start_mission', mission_id: 'mission-nothing' }, 404],
+    [{ action: 'reveal_mystery_mission' }, 400],
+    [{ action: 'grant_points', points: 1000 }, 400],
+  ])('%p answers %p', async (body, status) => {
+    const token = await bearer('customer@demo.test');
+    expect((await api(token, 'POST', 'gamification', body)).status).toBe(status);
+    expect(backend.rows('gamification_actions')).toEqual([]);
+  });
+});
