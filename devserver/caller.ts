@@ -9,4 +9,6 @@ export interface Caller {
   readonly customerIds: ReadonlySet<number>;
   readonly merchantIds: ReadonlySet<number>;
   readonly walletIds: ReadonlySet<number>;
+  /** customers with a loyalty event at one of the caller's stores */
+  readonly storeCustomerIds: ReadonlySet<number>;
 }

@@ -3,6 +3,7 @@
 import type { Caller } from './caller';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
+import { merchantTables } from './tables/merchantTables';
 
 export type Row = Record<string, unknown>;
 
@@ -35,6 +36,8 @@ export interface TableAccess {
   /** who inserts, updates and deletes rows; administrators always may */
   readonly write: 'authenticated' | 'owner' | 'admin';
   readonly owner?: OwnerRule;
+  /** with read "owner": callers besides the owner who may read a row (never write it) */
+  readonly alsoReadBy?: OwnerRule;
 }
 
 export interface TableDef {
@@ -74,6 +77,8 @@ export const ownedBy = {
   customer: (column: string): OwnerRule => (row, caller) => caller.customerIds.has(num(row[column])),
   merchant: (column: string): OwnerRule => (row, caller) => caller.merchantIds.has(num(row[column])),
   wallet: (column: string): OwnerRule => (row, caller) => caller.walletIds.has(num(row[column])),
+  /** the row's column holds a customer with a loyalty event at one of the caller's stores */
+  storeCustomer: (column: string): OwnerRule => (row, caller) => caller.storeCustomerIds.has(num(row[column])),
   /** a row with owner_type "customer" or "merchant" and owner_id */
   walletOwner: (): OwnerRule => (row, caller) =>
     (row.owner_type === 'customer' && caller.customerIds.has(num(row.owner_id))) ||
@@ -154,7 +159,8 @@ export const tables: readonly TableDef[] = [
     },
     primaryKey: ['id'],
     unique: [['user_id'], ['email']],
-    access: { read: 'owner', write: 'owner', owner: ownedBy.user('user_id') },
+    // A store reads the contact data of the customers who used its loyalty programme.
+    access: { read: 'owner', write: 'owner', owner: ownedBy.user('user_id'), alsoReadBy: ownedBy.storeCustomer('id') },
   },
   {
     name: 'profiles',
@@ -207,6 +213,7 @@ export const tables: readonly TableDef[] = [
   },
   ...walletTables(),
   ...engagementTables(),
+  ...merchantTables(),
 ];
 
 const byName = new Map(tables.map((table) => [table.name, table]));

@@ -8,3 +8,4 @@ import './charityDonations';
 import './corporateEnroll';
 import './gamification';
 import './customerSurveys';
+import './merchantRoutes';

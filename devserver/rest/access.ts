@@ -29,10 +29,17 @@ export function buildCaller(db: Database, userId: string, email: string, granted
     customerIds,
     merchantIds,
     walletIds: new Set(),
+    storeCustomerIds: new Set(),
   };
   const owns = ownedBy.walletOwner();
   const walletIds = new Set(db.rows('wallets').filter((row) => owns(row, partial)).map((row) => row.id as number));
-  return { ...partial, walletIds };
+  const storeCustomerIds = new Set<number>();
+  if (merchantIds.size > 0) {
+    for (const event of db.rows('customer_events')) {
+      if (merchantIds.has(event.merchant_id as number)) storeCustomerIds.add(event.customer_id as number);
+    }
+  }
+  return { ...partial, walletIds, storeCustomerIds };
 }
 
 /** Fails unless the caller may use the table at all (anonymous callers reach public tables only). */
@@ -41,11 +48,11 @@ export function requireTableAccess(table: TableDef, caller: Caller | null, writi
 }
 
 export function canRead(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
-  const { read, owner } = table.access;
+  const { read, owner, alsoReadBy } = table.access;
   if (read === 'public') return true;
   if (!caller) return false;
   if (caller.isAdmin || read === 'authenticated') return true;
-  if (read === 'owner') return owner ? owner(row, caller) : false;
+  if (read === 'owner') return (owner ? owner(row, caller) : false) || (alsoReadBy ? alsoReadBy(row, caller) : false);
   return false;
 }
 

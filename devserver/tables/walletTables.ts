@@ -145,6 +145,8 @@ export function walletTables(): TableDef[] {
       customer_id: col.int8({ notNull: true }),
       merchant_id: col.int8(),
       event_type: col.text({ notNull: true }),
+      amount: col.numeric(),
+      points: col.numeric(),
       metadata: col.jsonb(),
       created_at: col.createdAt(),
     },
@@ -153,7 +155,8 @@ export function walletTables(): TableDef[] {
       { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
       { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
     ],
-    access: customerOwned(),
+    // The customer and the store where it happened read an event.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.merchant('merchant_id')) },
   },
   {
     name: 'missions',
@@ -258,10 +261,12 @@ export function walletTables(): TableDef[] {
     name: 'product_catalog_items',
     columns: {
       id: col.uuid({ notNull: true, default: { uuid: true } }),
+      code: col.text(),
       name: col.text({ notNull: true }),
       category: col.text(),
       unit_label: col.text(),
       image_url: col.text(),
+      metadata: col.jsonb(),
       is_active: col.bool({ notNull: true, default: { value: true } }),
       created_at: col.createdAt(),
     },
