@@ -7,6 +7,7 @@
 import { col, ownedBy, type TableDef } from '../schema';
 
 const storeOwned = () => ({ read: 'owner', write: 'owner', owner: ownedBy.merchant('merchant_id') }) as const;
+const KYC_STATES_OF_STORES: ReadonlySet<unknown> = new Set(['draft', 'submitted']);
 
 /** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function merchantTables(): TableDef[] {
@@ -39,7 +40,14 @@ export function merchantTables(): TableDef[] {
       },
       primaryKey: ['merchant_id'],
       foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
-      access: storeOwned(),
+      // A store writes its data as a draft or submits it; only the platform approves or rejects
+      // it, and a decided profile is the platform's to change.
+      access: {
+        read: 'owner',
+        write: 'owner',
+        owner: (row, caller) => ownedBy.merchant('merchant_id')(row, caller) && KYC_STATES_OF_STORES.has(row.status),
+        alsoReadBy: ownedBy.merchant('merchant_id'),
+      },
     },
     {
       name: 'merchant_product_mappings',
