@@ -15,12 +15,13 @@ function num(value: unknown): number {
   return typeof value === 'number' ? value : Number(value ?? 0) || 0;
 }
 
-/** A time of the ledger query: ISO-8601 with or without a zone (without one it is read as UTC, as the database reads it). */
+/**
+ * A time of the ledger query: ISO-8601 with a zone, or without one as the local time of this
+ * machine (the app sends its device's local time, and here the device is this machine).
+ */
 function queryTime(text: string | undefined, name: string): number | null {
   if (text === undefined) return null;
-  const trimmed = text.trim();
-  const hasZone = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(trimmed);
-  const ms = Date.parse(/T\d/.test(trimmed) && !hasZone ? `${trimmed}Z` : trimmed);
+  const ms = Date.parse(text.trim());
   if (Number.isNaN(ms)) throw new HttpError(400, { message: `${name} must be an ISO-8601 time` });
   return ms;
 }

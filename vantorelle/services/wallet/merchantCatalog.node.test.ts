@@ -134,6 +134,12 @@ describe('creating a product', () => {
     await expect(service.createMerchantPromotionProduct(product)).rejects.toThrow(message);
   });
 
+  test('signed out, creating fails with "Login required" before sending', async () => {
+    backend.requests.length = 0;
+    await expect(service.createMerchantPromotionProduct({ merchantId: STORE, name: 'X', posCode: '1' })).rejects.toThrow('Login required');
+    expect(backend.requests.filter((request) => request.path.startsWith('/api/v1/'))).toEqual([]);
+  });
+
   test('a reply without a product object fails', async () => {
     await signedIn();
     stub = await startReplyStub(200, '{"id":"x"}');
