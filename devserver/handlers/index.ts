@@ -8,4 +8,7 @@ import './charityDonations';
 import './corporateEnroll';
 import './gamification';
 import './customerSurveys';
+import './family';
+import './prepaidCards';
+import './customCards';
 import './merchantRoutes';

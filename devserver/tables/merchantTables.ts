@@ -1,9 +1,8 @@
 // The tables behind a store's own operations: its loyalty rules and KYC data (one row per
-// store), its codes and names for catalog products, the price rows of products, the AI offer
-// decisions and context preferences, the companies whose staff discount it honours, and the
-// video accounts it blocked. A store's
-// operator reads and writes the store's own rows; money and points move only through the
-// platform REST routes of handlers/.
+// store), its codes and names for catalog products, the AI offer decisions and context
+// preferences, the companies whose staff discount it honours, and the video accounts it blocked.
+// A store's operator reads and writes the store's own rows; money and points move only through
+// the platform REST routes of handlers/.
 import { col, ownedBy, type TableDef } from '../schema';
 
 const storeOwned = () => ({ read: 'owner', write: 'owner', owner: ownedBy.merchant('merchant_id') }) as const;
@@ -68,33 +67,6 @@ export function merchantTables(): TableDef[] {
         { column: 'product_catalog_item_id', references: 'product_catalog_items', onDelete: 'cascade' },
       ],
       access: storeOwned(),
-    },
-    {
-      // The products a store sells on its custom cards, with their prices.
-      name: 'custom_card_allowed_items',
-      columns: {
-        id: col.identity(),
-        template_id: col.int8(),
-        merchant_id: col.int8({ notNull: true }),
-        merchant_group_id: col.int8(),
-        product_catalog_item_id: col.uuid({ notNull: true }),
-        unit_price_amount: col.numeric(),
-        normal_unit_value_amount: col.numeric(),
-        cost_amount: col.numeric(),
-        min_units: col.int4({ notNull: true, default: { value: 0 } }),
-        max_units: col.int4(),
-        display_order: col.int4({ notNull: true, default: { value: 0 } }),
-        is_active: col.bool({ notNull: true, default: { value: true } }),
-        metadata: col.jsonb(),
-        created_at: col.createdAt(),
-        updated_at: col.createdAt(),
-      },
-      primaryKey: ['id'],
-      foreignKeys: [
-        { column: 'merchant_id', references: 'merchants' },
-        { column: 'product_catalog_item_id', references: 'product_catalog_items' },
-      ],
-      access: { read: 'authenticated', write: 'admin' },
     },
     {
       name: 'merchant_ai_offer_decisions',

@@ -37,7 +37,8 @@ describe('promotion products', () => {
     const products = await service.getMerchantPromotionProducts(STORE);
     expect(products.map((product) => [product.displayName, product.localizedFactsLabel(texts)])).toEqual([
       ['Espresso', 'POS 101 - Price 2.20 - Cost 0.45 - Stock 400'],
-      ['Cappuccino', 'POS 102 - Price 3.40 - Cost 0.80'],
+      // The store's price row comes before the price in the mapping's metadata.
+      ['Cappuccino', 'POS 102 - Price 3.00 - Cost 0.80'],
       // A blank item name shows the catalog name; the expiry is the catalog product's.
       ['Coffee beans 250g', 'POS 205 - Price 9.50 - Cost 5.10 - Expires 30/06/2027 - Stock 24'],
     ]);
@@ -52,7 +53,9 @@ describe('promotion products', () => {
 
   test('a price row gives the unit price from its metadata; the mapping cost wins over the price row cost', async () => {
     backend.db.update('merchant_product_mappings', { merchant_pos_code: '102' }, { metadata: { cost: 1.2 } });
+    backend.db.delete('custom_card_allowed_items', { merchant_id: STORE, product_catalog_item_id: CAPPUCCINO });
     backend.db.insert('custom_card_allowed_items', {
+      template_id: 1,
       merchant_id: STORE,
       product_catalog_item_id: CAPPUCCINO,
       unit_price_amount: null,
@@ -80,7 +83,7 @@ describe('promotion products', () => {
 
   test('a failing price read still gives the products, without price rows', async () => {
     backend.db.update('merchant_product_mappings', { merchant_pos_code: '102' }, { metadata: {} });
-    backend.db.insert('custom_card_allowed_items', { merchant_id: STORE, product_catalog_item_id: CAPPUCCINO, unit_price_amount: 3 });
+    // The seeded price rows would give the cappuccino 3 when they were read.
     backend.settings.failTables.add('custom_card_allowed_items');
     await signedIn();
     const products = await service.getMerchantPromotionProducts(STORE);
