@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from '../Database';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { bodyObject, idField, numberField, requestOrigin, textField, uuidField } from './apiRequest';
+import { bodyObject, idField, numberField, textField, uuidField } from './apiRequest';
 import { requireCallerCustomer } from './customerOfCaller';
 import { chargeFor, earlierPurchase, issueCard, requireDemoPayment, type IssuedLine } from './prepaidCards';
 
@@ -30,7 +30,11 @@ function activeTemplate(db: Database, id: unknown): Readonly<Row> {
 
 function allowedItems(db: Database, templateId: unknown): Readonly<Row>[] {
   return db
-    .select('custom_card_allowed_items', (row) => row.template_id === templateId && row.is_active === true)
+    .select(
+      'custom_card_allowed_items',
+      // A row without its own unit price is a store's price note, not a product on sale here.
+      (row) => row.template_id === templateId && row.is_active === true && typeof row.unit_price_amount === 'number',
+    )
     .filter((row) => db.first('merchants', (store) => store.id === row.merchant_id && store.status === 'active'))
     .sort((a, b) => Number(a.display_order) - Number(b.display_order) || Number(a.id) - Number(b.id));
 }
@@ -95,7 +99,7 @@ function uploadMedia(context: HandlerContext): unknown {
     ownerId: context.caller!.userId,
     updatedAt: new Date().toISOString(),
   });
-  const fileUrl = `${requestOrigin(context)}/storage/v1/object/public/${CUSTOM_CARD_MEDIA_BUCKET}/${path}`;
+  const fileUrl = `${context.origin}/storage/v1/object/public/${CUSTOM_CARD_MEDIA_BUCKET}/${path}`;
   const [asset] = context.db.insert('custom_card_media_assets', {
     customer_id: customer.id,
     asset_type: assetType,
