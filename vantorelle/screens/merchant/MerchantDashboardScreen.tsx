@@ -262,7 +262,7 @@ export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) 
               symbol={reserveBalance.symbol}
               logoUrl={reserveBalance.logoUrl}
               accentColor={0xffa9c3ff}
-              backgroundColor={0xffffffff}
+              backgroundColor={0xff0e1634}
               compact={false}
             />
           </MerchantGlassPanel>
