@@ -323,7 +323,7 @@ export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) 
           <View style={{ paddingHorizontal: side, paddingTop: 16, paddingBottom: 12 }}>
             <MerchantHero balance={reserveBalance} t={t} onQrReward={openQrReward} onNewOffer={openOfferEditor} />
           </View>
-          <MerchantTabs t={t} tr={tr} selected={tab} onSelect={setTab} />
+          <MerchantTabs t={t} tr={tr} selected={tab} onSelect={setTab} side={side} />
           <View style={styles.tabView}>{content}</View>
         </View>
       </View>

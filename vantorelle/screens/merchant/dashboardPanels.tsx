@@ -172,11 +172,14 @@ export function MerchantTabs({
   tr,
   selected,
   onSelect,
+  side,
 }: {
   t: AppLocalizations;
   tr: DashboardText;
   selected: number;
   onSelect: (index: number) => void;
+  /** the page's side padding, so the bar lines up with the panels */
+  side: number;
 }) {
   const tabs: [IconName, string][] = [
     ['dashboard', t.t('thirtyDayPerformance')],
@@ -186,7 +189,7 @@ export function MerchantTabs({
     ['people', tr('loyaltyCustomersTab', 'Loyalty customers')],
   ];
   return (
-    <View style={styles.tabsFrame}>
+    <View style={[styles.tabsFrame, { marginHorizontal: side }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow}>
         {tabs.map(([icon, label], index) => {
           const active = index === selected;
@@ -378,7 +381,7 @@ const styles = StyleSheet.create({
   heroCentre: { alignItems: 'center' },
   heroName: { color: colors.text, fontSize: 26, fontWeight: '900', textAlign: 'center' },
   heroBalance: { color: colors.green, fontSize: 34, fontWeight: '800' },
-  tabsFrame: { marginHorizontal: 18, borderRadius: 18, backgroundColor: colors.faint, padding: 4 },
+  tabsFrame: { borderRadius: 18, backgroundColor: colors.faint, padding: 4 },
   tabsRow: { gap: 4 },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 14 },
   tabText: { fontWeight: '700' },
