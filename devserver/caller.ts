@@ -9,4 +9,8 @@ export interface Caller {
   readonly customerIds: ReadonlySet<number>;
   readonly merchantIds: ReadonlySet<number>;
   readonly walletIds: ReadonlySet<number>;
+  /** the active family accounts the user owns */
+  readonly familyIds: ReadonlySet<number>;
+  /** the customers who are active members of those families (the owner included) */
+  readonly familyCustomerIds: ReadonlySet<number>;
 }

@@ -41,6 +41,7 @@ function context(state: BackendState, c: Context, caller: HandlerContext['caller
     params,
     headers: Object.fromEntries(c.req.raw.headers),
     db: state.db,
+    auth: state.auth,
     store: state.store,
     settings: state.settings,
   };

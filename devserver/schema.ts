@@ -3,6 +3,7 @@
 import type { Caller } from './caller';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
+import { cardBuckets, cardTables } from './tables/cardTables';
 
 export type Row = Record<string, unknown>;
 
@@ -74,6 +75,8 @@ export const ownedBy = {
   customer: (column: string): OwnerRule => (row, caller) => caller.customerIds.has(num(row[column])),
   merchant: (column: string): OwnerRule => (row, caller) => caller.merchantIds.has(num(row[column])),
   wallet: (column: string): OwnerRule => (row, caller) => caller.walletIds.has(num(row[column])),
+  /** the row's column holds a member of a family the caller owns */
+  familyMember: (column: string): OwnerRule => (row, caller) => caller.familyCustomerIds.has(num(row[column])),
   /** a row with owner_type "customer" or "merchant" and owner_id */
   walletOwner: (): OwnerRule => (row, caller) =>
     (row.owner_type === 'customer' && caller.customerIds.has(num(row.owner_id))) ||
@@ -207,6 +210,7 @@ export const tables: readonly TableDef[] = [
   },
   ...walletTables(),
   ...engagementTables(),
+  ...cardTables(),
 ];
 
 const byName = new Map(tables.map((table) => [table.name, table]));
@@ -258,6 +262,7 @@ export const buckets: readonly BucketDef[] = [
     public: true,
     canWrite: (path, caller) => caller.isAdmin || caller.merchantIds.has(Number(path.split('/')[0])),
   },
+  ...cardBuckets(),
 ];
 
 export function findBucket(name: string): BucketDef | undefined {

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { bodyObject, EMAIL_ADDRESS, requestOrigin, textField } from './apiRequest';
 
 interface JoinSession {
   readonly token: string;
@@ -26,7 +27,6 @@ interface IssuedPass {
   readonly issuedAt: string;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
 
 function storeNotFound(): never {
@@ -42,31 +42,8 @@ function activeStore(db: Database, idText: unknown): Readonly<Row> {
   return row;
 }
 
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, { message: 'Expected a JSON object' });
-  }
-  return body as Record<string, unknown>;
-}
-
-function textField(body: Record<string, unknown>, key: string, { required }: { required: boolean }): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) {
-    if (required) throw new HttpError(400, { error: `${key} is required` });
-    return null;
-  }
-  if (typeof value !== 'string') throw new HttpError(400, { error: `${key} must be a string` });
-  return value.trim();
-}
-
 function newId(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('base64url')}`;
-}
-
-/** The origin the request reached, so links lead back to this backend. */
-function requestOrigin(context: HandlerContext): string {
-  const host = context.headers.host ?? `${context.settings.host}:${context.settings.port}`;
-  return `http://${host}`;
 }
 
 function escapeHtml(text: string): string {
@@ -88,7 +65,7 @@ function startJoin(context: HandlerContext): unknown {
   const body = bodyObject(context.body);
   const store = activeStore(context.db, body.merchant_id);
   const identifier = textField(body, 'identifier', { required: true }) ?? '';
-  if (!EMAIL.test(identifier) && !PHONE.test(identifier)) {
+  if (!EMAIL_ADDRESS.test(identifier) && !PHONE.test(identifier)) {
     throw new HttpError(422, { message: 'Enter a valid phone number or e-mail address.' });
   }
   const passType = textField(body, 'pass_type', { required: true });
@@ -144,7 +121,7 @@ function verifyOtp(context: HandlerContext): unknown {
   context.store.collection<IssuedPass>('publicPasses').set(pass.id, pass);
 
   const origin = requestOrigin(context);
-  const emailed = EMAIL.test(session.target);
+  const emailed = EMAIL_ADDRESS.test(session.target);
   return {
     apple_pass_url: platforms.includes('apple') ? `${origin}/api/v1/public/passes/${pass.id}.pkpass` : null,
     google_pass_url: platforms.includes('google') ? `${origin}/api/v1/public/passes/${pass.id}/google` : null,
@@ -159,7 +136,7 @@ function verifyOtp(context: HandlerContext): unknown {
  * (signing up later with the same address claims it), with a customer wallet.
  */
 function ensureJoinedCustomer(db: Database, session: JoinSession): void {
-  const emailed = EMAIL.test(session.target);
+  const emailed = EMAIL_ADDRESS.test(session.target);
   const target = session.target.toLowerCase();
   db.transaction(() => {
     const found = db.first('customers', (row) =>

@@ -29,10 +29,24 @@ export function buildCaller(db: Database, userId: string, email: string, granted
     customerIds,
     merchantIds,
     walletIds: new Set(),
+    familyIds: new Set(),
+    familyCustomerIds: new Set(),
   };
   const owns = ownedBy.walletOwner();
   const walletIds = new Set(db.rows('wallets').filter((row) => owns(row, partial)).map((row) => row.id as number));
-  return { ...partial, walletIds };
+  const familyIds = new Set(
+    db
+      .rows('family_accounts')
+      .filter((row) => row.status === 'active' && customerIds.has(row.owner_customer_id as number))
+      .map((row) => row.id as number),
+  );
+  const familyCustomerIds = new Set(
+    db
+      .rows('family_members')
+      .filter((row) => row.status === 'active' && familyIds.has(row.family_id as number))
+      .map((row) => row.customer_id as number),
+  );
+  return { ...partial, walletIds, familyIds, familyCustomerIds };
 }
 
 /** Fails unless the caller may use the table at all (anonymous callers reach public tables only). */
