@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import { gameColors, tint } from './gameColors';
-import { useGameCopy } from './gameTexts';
+import { useGameCopy, type GameCopy } from './gameTexts';
 import { statusClass } from './gameValues';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -65,6 +65,20 @@ export function GameActionButton({
   );
 }
 
+/**
+ * The button of a mission or a route by its status, compared exactly: only the backend's own
+ * "available" can be started; completed and started rows say so, any other status cannot start.
+ */
+export function statusButton(
+  status: string,
+  copy: GameCopy,
+  start: { label: string; startedIcon: MaterialIconName },
+): { icon: MaterialIconName; label: string; startable: boolean } {
+  if (status === 'completed') return { icon: 'check-circle', label: copy.statusCompleted, startable: false };
+  if (status === 'started') return { icon: start.startedIcon, label: copy.statusInProgress, startable: false };
+  return { icon: 'play-arrow', label: start.label, startable: status === 'available' };
+}
+
 /** The status text unchanged, in a pill coloured by the class of the status. */
 export function StatusPill({ status }: { status: string }) {
   const colors = gameColors.pill[statusClass(status)];
@@ -92,8 +106,8 @@ export function InfoChip({ icon, label }: { icon: MaterialIconName; label: strin
 /** A 48-pixel rounded square tinted with the colour, holding the icon in that colour. */
 export function GameIconBadge({ icon, color }: { icon: MaterialIconName; color: string }) {
   return (
-    <View style={[styles.iconBadge, { backgroundColor: tint(color) }]}>
-      <MaterialIcons name={icon} size={26} color={color} testID={`game-icon-${icon}`} />
+    <View style={[styles.iconBadge, { backgroundColor: tint(color) }]} testID={`game-icon-${icon}`}>
+      <MaterialIcons name={icon} size={26} color={color} />
     </View>
   );
 }

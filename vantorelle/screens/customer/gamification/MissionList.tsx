@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/readers';
 import { gameColors } from './gameColors';
-import { useGameCopy, type GameCopy } from './gameTexts';
+import { useGameCopy } from './gameTexts';
 import { gameIcon, gameNumberText, gameProgress, gameText, missionReward, rowStatus } from './gameValues';
 import {
   EmptyState,
@@ -16,15 +16,8 @@ import {
   StatusPill,
   gameText as textStyles,
   pagePadding,
-  type MaterialIconName,
+  statusButton,
 } from './GameWidgets';
-
-function missionButton(status: string, copy: GameCopy): { icon: MaterialIconName; label: string; startable: boolean } {
-  // Compared exactly: only the backend's own "available" can be started.
-  if (status === 'completed') return { icon: 'check-circle', label: copy.statusCompleted, startable: false };
-  if (status === 'started') return { icon: 'hourglass-top', label: copy.statusInProgress, startable: false };
-  return { icon: 'play-arrow', label: copy.startMission, startable: status === 'available' };
-}
 
 function MissionPanel({
   mission,
@@ -39,7 +32,7 @@ function MissionPanel({
   const id = gameText(mission.id);
   const key = `mission:${id}`;
   const status = rowStatus(mission);
-  const button = missionButton(status, copy);
+  const button = statusButton(status, copy, { label: copy.startMission, startedIcon: 'hourglass-top' });
   const busy = inFlightKeys.has(key);
   return (
     <Panel testID={`mission-${id}`}>

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { gameColors, tint } from './gameColors';
-import { fillIn, useGameCopy, type GameCopy } from './gameTexts';
+import { fillIn, useGameCopy } from './gameTexts';
 import { gameFlag, gameList, gameMap, gameNumberText, gameProgress, gameText, rowStatus, routeReward, stopReward } from './gameValues';
 import {
   EmptyState,
@@ -17,7 +17,7 @@ import {
   StatusPill,
   gameText as textStyles,
   pagePadding,
-  type MaterialIconName,
+  statusButton,
 } from './GameWidgets';
 
 export type RouteActions = {
@@ -25,12 +25,6 @@ export type RouteActions = {
   onCheckIn: (routeId: string, stopId: string) => void;
   inFlightKeys: ReadonlySet<string>;
 };
-
-function routeButton(status: string, copy: GameCopy): { icon: MaterialIconName; label: string; startable: boolean } {
-  if (status === 'completed') return { icon: 'check-circle', label: copy.statusCompleted, startable: false };
-  if (status === 'started') return { icon: 'directions-walk', label: copy.statusInProgress, startable: false };
-  return { icon: 'play-arrow', label: copy.startRoute, startable: status === 'available' };
-}
 
 function StopRow({ stop, routeId, started, actions }: { stop: JsonMap; routeId: string; started: boolean; actions: RouteActions }) {
   const copy = useGameCopy();
@@ -44,7 +38,7 @@ function StopRow({ stop, routeId, started, actions }: { stop: JsonMap; routeId: 
     <View style={styles.stop} testID={`route-stop-${stopId}`}>
       <View style={[styles.stopMark, completed ? { backgroundColor: tint(gameColors.mint) } : null]}>
         {completed ? (
-          <MaterialIcons name="check" size={16} color={gameColors.mint} testID="route-stop-done" />
+          <MaterialIcons name="check" size={16} color={gameColors.mint} />
         ) : (
           <Text style={styles.stopOrder}>{gameText(stop.stop_order)}</Text>
         )}
@@ -76,7 +70,7 @@ function RoutePanel({ route, actions }: { route: JsonMap; actions: RouteActions 
   const stops = gameList(route.stops);
   const key = `route:${id}`;
   const busy = actions.inFlightKeys.has(key);
-  const button = routeButton(status, copy);
+  const button = statusButton(status, copy, { label: copy.startRoute, startedIcon: 'directions-walk' });
   return (
     <Panel testID={`route-${id}`}>
       <View style={styles.header}>
