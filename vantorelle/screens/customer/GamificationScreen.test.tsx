@@ -150,6 +150,15 @@ describe('actions', () => {
     expect(api.methods()).toEqual(['GET', 'POST', 'GET']);
   });
 
+  test('when the reload after a started mission fails, the error panel shows and so does the confirmation', async () => {
+    const api = await showTab({ missions: [mission(5)] });
+    api.gets.push(json({ message: 'Dashboard is down' }, 503));
+    fireEvent.press(screen.getByTestId('mission-button-5'));
+    expect(await screen.findByText('Mission started.')).toBeTruthy();
+    expect(screen.getByText('Bad state: Dashboard is down')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
   test('a double tap on Start makes one call', async () => {
     const api = await showTab({ missions: [mission('m-1')] });
     const button = screen.getByTestId('mission-button-m-1');
