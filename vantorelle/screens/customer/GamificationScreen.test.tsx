@@ -132,6 +132,22 @@ describe('loading the dashboard', () => {
   });
 });
 
+test('swiping the pages selects the tab of the page in view', async () => {
+  await showTab({});
+  fireEvent(screen.getByTestId('game-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  fireEvent.scroll(screen.getByTestId('game-pager'), {
+    nativeEvent: {
+      contentOffset: { x: 790, y: 0 },
+      layoutMeasurement: { width: 400, height: 700 },
+      contentSize: { width: 3200, height: 700 },
+    },
+  });
+  expect(tabSelected('badges')).toBe(true);
+  expect(tabSelected('missions')).toBe(false);
+  fireEvent.press(screen.getByRole('tab', { name: 'Mystery' }));
+  expect(tabSelected('mystery')).toBe(true);
+});
+
 describe('actions', () => {
   test('Start sends the id as text, reloads, then confirms in the default style', async () => {
     const api = await showTab({ missions: [mission(5)] });

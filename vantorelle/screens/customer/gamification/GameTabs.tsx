@@ -122,6 +122,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
       </ScrollView>
       <View
         style={styles.fill}
+        testID="game-pages"
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
           setSize({ width, height });
@@ -129,6 +130,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
       >
         <FlatList
           ref={pager}
+          testID="game-pager"
           data={TABS.map((tab) => tab.id)}
           extraData={game}
           keyExtractor={(id) => id}
