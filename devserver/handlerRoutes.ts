@@ -5,6 +5,7 @@ import type { BackendState } from './BackendState';
 import { callerOf, identify } from './identify';
 import { PgError, pgErrors } from './PgError';
 import { ApiReply, findApi, findFunction, findRpc, HttpError, type Handler, type HandlerContext } from './registry';
+import { parseJsonText } from './jsonText';
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
   return new Response(body === undefined ? null : JSON.stringify(body), {
@@ -26,7 +27,7 @@ async function readBody(c: Context): Promise<{ ok: true; value: unknown } | { ok
   const type = c.req.header('content-type') ?? '';
   if (!type.includes('json')) return { ok: true, value: text };
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return { ok: true, value: parseJsonText(text) };
   } catch {
     return { ok: false };
   }
@@ -44,6 +45,7 @@ function context(state: BackendState, c: Context, caller: HandlerContext['caller
     auth: state.auth,
     store: state.store,
     settings: state.settings,
+    origin: state.origin,
   };
 }
 

@@ -22,6 +22,8 @@ export interface HandlerContext {
   readonly auth: AuthStore;
   readonly store: BackendStore;
   readonly settings: DevSettings;
+  /** the backend's configured address, for links in replies (never the request's Host header) */
+  readonly origin: string;
 }
 
 /** A reply with a chosen status (and headers); a handler may instead return a JSON value (200). */

@@ -1,6 +1,5 @@
-// Reading platform API calls: JSON bodies (refusals answer 400 with a JSON message) and the
-// origin a request reached, so links in replies lead back to this backend.
-import { HttpError, type HandlerContext } from '../registry';
+// Reading platform API calls: JSON bodies (refusals answer 400 with a JSON message).
+import { HttpError } from '../registry';
 
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
@@ -45,10 +44,4 @@ export function uuidField(value: unknown, key: string): string {
   const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
   if (!UUID.test(text)) throw new HttpError(400, { error: `${key} must be an id` });
   return text;
-}
-
-/** The origin the request reached, so links lead back to this backend. */
-export function requestOrigin(context: HandlerContext): string {
-  const host = context.headers.host ?? `${context.settings.host}:${context.settings.port}`;
-  return `http://${host}`;
 }

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from '../Database';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { bodyObject, idField, numberField, requestOrigin, textField, uuidField } from './apiRequest';
+import { bodyObject, idField, numberField, textField, uuidField } from './apiRequest';
 import { requireCallerCustomer } from './customerOfCaller';
 import { chargeFor, earlierPurchase, issueCard, requireDemoPayment, type IssuedLine } from './prepaidCards';
 
@@ -95,7 +95,7 @@ function uploadMedia(context: HandlerContext): unknown {
     ownerId: context.caller!.userId,
     updatedAt: new Date().toISOString(),
   });
-  const fileUrl = `${requestOrigin(context)}/storage/v1/object/public/${CUSTOM_CARD_MEDIA_BUCKET}/${path}`;
+  const fileUrl = `${context.origin}/storage/v1/object/public/${CUSTOM_CARD_MEDIA_BUCKET}/${path}`;
   const [asset] = context.db.insert('custom_card_media_assets', {
     customer_id: customer.id,
     asset_type: assetType,

@@ -178,5 +178,11 @@ export const cardTables = (): readonly TableDef[] => [
 
 /** Card-face images: uploaded only through the platform API (which checks them), read by anyone. */
 export const cardBuckets = (): readonly BucketDef[] => [
-  { name: 'custom-card-media', public: true, canWrite: (_path, caller) => caller.isAdmin },
+  {
+    name: 'custom-card-media',
+    public: true,
+    canWrite: (_path, caller) => caller.isAdmin,
+    allowedContentTypes: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+    maxBytes: 5 * 1024 * 1024,
+  },
 ];
