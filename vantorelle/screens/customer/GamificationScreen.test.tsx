@@ -142,6 +142,8 @@ test('swiping the pages selects the tab of the page in view', async () => {
       contentSize: { width: 3200, height: 700 },
     },
   });
+  // The list renders the pages near the new offset a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(tabSelected('badges')).toBe(true);
   expect(tabSelected('missions')).toBe(false);
   fireEvent.press(screen.getByRole('tab', { name: 'Mystery' }));
