@@ -44,7 +44,8 @@ function fakeApi(dashboard: unknown) {
     requests.push({ method, path: url.slice(API.length), body: init?.body ? JSON.parse(String(init.body)) : undefined });
     const queued = method === 'GET' ? api.gets.shift() : api.posts.shift();
     const reply = (await queued) ?? (method === 'GET' ? json(api.dashboard) : json({ ok: true }));
-    return { status: reply.status, text: async () => reply.body } as Response;
+    const contentType = reply.body.trimStart().startsWith('<') ? 'text/html' : 'application/json';
+    return { status: reply.status, headers: { get: () => contentType }, text: async () => reply.body } as unknown as Response;
   }) as unknown as typeof fetch;
   return api;
 }

@@ -1,5 +1,6 @@
 // How the gamification tab reads dashboard rows: lenient lists, maps, texts, numbers and flags,
 // and the reward labels built from them. Every helper is a plain function of its arguments.
+import { formatFixed } from '../../../core/fixedDecimals';
 import { isJsonMap, readDouble, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { fillIn, type GameCopy } from './gameTexts';
 
@@ -29,22 +30,12 @@ export function gameNumber(value: unknown): number {
   return readDouble(value);
 }
 
-/** One decimal, halves away from zero on the digits as written (0.15 gives "0.2", -2.25 "-2.3"). */
-function oneDecimal(value: number): string {
-  const magnitude = Math.abs(value);
-  if (String(magnitude).includes('e')) return value.toFixed(1);
-  // Shifting through the exponent keeps the literal's digits, where `magnitude * 10` may not.
-  const rounded = Number(`${Math.round(Number(`${magnitude}e1`))}e-1`);
-  const text = rounded.toFixed(1);
-  return value < 0 && rounded !== 0 ? `-${text}` : text;
-}
-
 /** A number as shown: a whole number without decimals ("12"), any other with one decimal ("2.5"). */
 export function gameNumberText(value: unknown): string {
   const number = gameNumber(value);
   if (!Number.isFinite(number)) return String(number);
   if (Number.isInteger(number)) return String(Object.is(number, -0) ? 0 : number);
-  return oneDecimal(number);
+  return formatFixed(number, 1);
 }
 
 /** A percentage on the wire as a fraction of the bar, clamped to 0..1 (NaN counts as 0). */
