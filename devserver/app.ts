@@ -158,6 +158,8 @@ export function createApp(state: BackendState): Hono {
     state.requests.push(record);
     // A long session keeps only the recent requests.
     if (state.requests.length > maxRecordedRequests) state.requests.splice(0, state.requests.length - maxRecordedRequests);
+    const delay = state.settings.requestDelayMs;
+    if (delay > 0 && apiPrefixes.some((prefix) => url.pathname.startsWith(prefix))) await new Promise((resolve) => setTimeout(resolve, delay));
     await next();
     record.status = c.res.status;
     if (record.status !== 413) record.body = await recordedBody(c);

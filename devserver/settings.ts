@@ -34,6 +34,8 @@ export interface DevSettings {
   publicUrl: string | null;
   /** origins the served web app may talk to besides its own (the build's backend addresses) */
   appConnectOrigins: string[];
+  /** added before every request is answered, to measure the app over a slower network */
+  requestDelayMs: number;
 }
 
 export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettings {
@@ -53,6 +55,7 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     otpTtlMs: 10 * 60 * 1000,
     publicUrl: null,
     appConnectOrigins: [],
+    requestDelayMs: 0,
     ...overrides,
   };
 }
@@ -116,6 +119,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       otpTtlMs: integer('DEVSERVER_OTP_TTL_MS', env.DEVSERVER_OTP_TTL_MS),
       publicUrl: origin('DEVSERVER_PUBLIC_URL', env.DEVSERVER_PUBLIC_URL),
       appConnectOrigins: buildOrigins(env),
+      requestDelayMs: integer('DEVSERVER_REQUEST_DELAY_MS', env.DEVSERVER_REQUEST_DELAY_MS),
     }),
   );
 }
