@@ -5,12 +5,14 @@ import { appPersonalizationController } from '../../controllers/PersonalizationC
 import { StateError } from '../../core/errors';
 import { pages } from '../../main/pages';
 import { CharityAccount } from '../../models/charityAccount';
+import { BadgeSummary } from '../../models/loyaltyProgress';
 import { HomeUiConfig, PersonalizedUiConfig } from '../../models/personalizedUiConfig';
 import type { WalletSummary } from '../../models/walletSummary';
 import type { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { action, balance, tier, wallet } from './home/homeFixtures';
+import { action, balance, offer, prepaidCard, store, tier, wallet } from './home/homeFixtures';
 import { HomeScreen } from './HomeScreen';
+import { StoreMapScreen } from './StoreMapScreen';
 
 const charity = (id: number, name: string) => CharityAccount.fromJson({ id, name, description: `${name} helps` });
 
@@ -47,9 +49,17 @@ const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.acc
 // The tab pages come in chunks of their own; loading them first keeps each test to its own wait.
 beforeAll(() =>
   Promise.all(
-    [pages.customer.offers, pages.customer.prepaidCards, pages.club.clubCard, pages.customer.qrPayment, pages.ordering.embedded].map(
-      (page) => page.preload(),
-    ),
+    [
+      pages.customer.offers,
+      pages.customer.storeMap,
+      pages.customer.prepaidCards,
+      pages.customer.surveys,
+      pages.customer.gamification,
+      pages.club.clubCard,
+      pages.customer.qrPayment,
+      pages.customer.transactions,
+      pages.ordering.embedded,
+    ].map((page) => page.preload()),
   ),
 );
 beforeEach(() => useConfig());
@@ -78,6 +88,27 @@ describe('tabs', () => {
     const service = fakeService();
     await renderHome(service);
     await waitFor(() => expect(service.getCorporateMemberships).toHaveBeenCalledTimes(1));
+  });
+
+  test('a configuration with fewer tabs keeps the selection within them; one with as many keeps it', async () => {
+    const listeners = new Set<() => void>();
+    jest.spyOn(appPersonalizationController, 'subscribe').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    const publish = (tabs: string[]) =>
+      act(() => {
+        useConfig({ tabs });
+        for (const listener of listeners) listener();
+      });
+    useConfig({ tabs: ['wallet', 'club', 'offers', 'map', 'surveys'] });
+    await renderHome(fakeService(), { initialTab: 'surveys' });
+    expect(selectedTab()).toBe('Quiz');
+    publish(['wallet', 'club', 'offers']);
+    expect(tabNames()).toEqual(['Wallet', 'Club', 'Offers']);
+    expect(selectedTab()).toBe('Offers');
+    publish(['wallet', 'club', 'map']);
+    expect(selectedTab()).toBe('Stores');
   });
 
   test('a tab page is built when first shown and kept', async () => {
@@ -189,6 +220,57 @@ describe('dashboard', () => {
     expect(screen.getByText('€3.46')).toBeTruthy();
   });
 
+  test('an unearned badge with progress is half hidden under a blur; one without progress is plain', async () => {
+    const badges = [
+      new BadgeSummary({ name: 'Fresh', icon: 'explore', earned: false, progress: 0 }),
+      new BadgeSummary({ name: 'Almost', icon: 'explore', earned: false, progress: 1 }),
+      new BadgeSummary({ name: 'Done', icon: 'explore', earned: true, progress: 1 }),
+    ];
+    await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ badges })) }));
+    expect(within(screen.getByTestId('badge-Fresh')).queryByTestId('badge-blur')).toBeNull();
+    expect(within(screen.getByTestId('badge-Almost')).getByTestId('badge-blur')).toBeTruthy();
+    expect(within(screen.getByTestId('badge-Done')).queryByTestId('badge-blur')).toBeNull();
+  });
+
+  test.each([
+    [[offer(1, 'Only one')], '1 saved offer'],
+    [[offer(1, 'Later', '2099-03-01'), offer(2, 'Sooner', '2099-01-01'), offer(3, 'Never', 'x')], '3 saved offers'],
+  ])('the wishlist banner counts %#', async (offers, count) => {
+    await renderHome(fakeService({ getOfferWishlistOffers: jest.fn(async () => offers) }));
+    expect(within(screen.getByTestId('wishlist-banner')).getByText(count)).toBeTruthy();
+  });
+
+  test('the wishlist banner names the soonest offer and opens the first one of the list', async () => {
+    const offers = [offer(31, 'Later', '2099-03-01'), offer(32, 'Sooner', '2099-01-01')];
+    await renderHome(fakeService({ getOfferWishlistOffers: jest.fn(async () => offers) }));
+    expect(within(screen.getByTestId('wishlist-banner')).getByText('Sooner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wishlist-banner'));
+    expect(await screen.findByText('Focused offer: 31')).toBeTruthy();
+  });
+
+  test('an empty wishlist shows no banner', async () => {
+    await renderHome(fakeService());
+    expect(screen.queryByTestId('wishlist-banner')).toBeNull();
+  });
+
+  test('a prepaid preview opens the cards tab on that card', async () => {
+    const cards = [prepaidCard({ id: 'pc-7', title: 'Coffee 10' })];
+    await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ prepaidCards: cards })) }));
+    fireEvent.press(screen.getByTestId('prepaid-preview'));
+    expect(await screen.findByText('Highlighted card: pc-7')).toBeTruthy();
+    expect(selectedTab()).toBe('Cards');
+  });
+
+  test('Scan QR opens the QR payment screen and reloads once it closes', async () => {
+    const service = fakeService();
+    const { navigation } = await renderHome(service);
+    fireEvent.press(screen.getByTestId('scan-qr-button'));
+    await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.customer.qrPayment));
+    expect(service.getWallet).toHaveBeenCalledTimes(1);
+    act(() => navigation.pop());
+    await waitFor(() => expect(service.getWallet).toHaveBeenCalledTimes(2));
+  });
+
   test('the offer badge opens the offers tab filtered to the store, not the sheet', async () => {
     const shown = balance({ merchantId: 9, tokenMerchantId: 4, activeOfferCount: 2 });
     await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ balances: [shown] })) }));
@@ -280,6 +362,41 @@ describe('balance sheet and ordering', () => {
     expect(selectedTab()).toBe('Wallet');
     fireEvent.press(screen.getByTestId('tab-offers'));
     expect(await screen.findByText('Stores first: none')).toBeTruthy();
+  });
+
+  test.each([
+    ['a balance with its own link', store(4, 'Lemon Tree', 'https://order.test/store'), 'https://order.test/own', 'Store 4', true],
+    ['the first matching balance without a link', store(9, 'Fig Deli', ' https://order.test/fig '), 'https://order.test/fig', 'Fig Deli', false],
+  ])('Order Now on the stores tab for a store matching %s', async (_label, picked, link, name, withLoyalty) => {
+    const balances = [
+      balance({ merchantId: 4, orderLink: 'https://order.test/own' }),
+      balance({ merchantId: 2, tokenMerchantId: 9 }),
+      balance({ merchantId: 9, orderLink: 'https://order.test/later' }),
+    ];
+    const { navigation } = await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ balances })) }));
+    fireEvent.press(screen.getByTestId('tab-map'));
+    await screen.findByTestId('stores-tab');
+    act(() => screen.UNSAFE_getByType(StoreMapScreen).props.onOrderNow(picked));
+    await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.ordering.embedded));
+    const props = navigation.currentPage()?.props as Record<string, unknown>;
+    expect(props).toMatchObject({ orderLink: link, storeName: name });
+    expect(props.loyalty !== null).toBe(withLoyalty);
+  });
+
+  test('Order Now on the stores tab for a store without a link opens nothing', async () => {
+    const { navigation } = await renderHome(fakeService());
+    fireEvent.press(screen.getByTestId('tab-map'));
+    await screen.findByTestId('stores-tab');
+    act(() => screen.UNSAFE_getByType(StoreMapScreen).props.onOrderNow(store(1, 'Plain', '  ')));
+    expect(navigation.canPop()).toBe(false);
+  });
+
+  test('Card transactions without a wallet id leaves the sheet open', async () => {
+    const { navigation } = await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ walletId: null, balances: [balance()] })) }));
+    fireEvent.press(screen.getByTestId('balance-card'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Card transactions' }));
+    expect(screen.getByTestId('balance-sheet')).toBeTruthy();
+    expect(navigation.canPop()).toBe(false);
   });
 
   test('Card transactions opens the transactions of the wallet', async () => {

@@ -45,6 +45,7 @@ export function CustomerBottomNav({
               key={tab.id}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.label}
               onPress={() => onSelect(index)}
               style={[styles.item, selected && styles.selected]}

@@ -1,5 +1,7 @@
+import { DbTranslations } from '../../../core/dbTranslations';
 import { HomeUiConfig, PersonalizedUiConfig } from '../../../models/personalizedUiConfig';
 import { donationPoints } from './CharityDonationDialog';
+import { customerCopy } from './customerCopy';
 import { cardImageUrl, soonestOffer } from './DashboardItems';
 import { action, balance, cardItem, offer, prepaidCard, tier, wallet } from './homeFixtures';
 import { initialTabIndex, visibleTabIds } from './homeTabs';
@@ -161,4 +163,26 @@ test.each([
   ['-3', -3],
 ])('donation amount %p reads %p', (text, points) => {
   expect(donationPoints(text)).toBe(points);
+});
+
+describe('home copy', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('every text but the stores label can be overridden in scope "home"', () => {
+    const lookup = jest.spyOn(DbTranslations, 'text').mockImplementation((_language, scope, key) => `${scope}:${key}`);
+    const copy = customerCopy('el');
+    expect(copy.offers).toBe('home:offers');
+    expect(copy.map).toBe('Καταστήματα');
+    expect(lookup).not.toHaveBeenCalledWith(expect.anything(), 'home', 'map', expect.anything());
+  });
+
+  test.each([
+    ['el', 'Προσφορές'],
+    ['fr', 'Offres'],
+    ['es', 'Ofertas'],
+    ['ar', 'Offers'],
+    ['en', 'Offers'],
+  ])('language %p gets the compiled offers label %p', (language, label) => {
+    expect(customerCopy(language).offers).toBe(label);
+  });
 });
