@@ -63,8 +63,8 @@ test('a customer fills a cart from the wallet, finds it again after a reload, an
   await page.getByText('Cancel order?').waitFor();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await page.getByTestId('store-menu-page').waitFor({ state: 'detached', timeout: 20000 });
-  // The wallet tab, with its balances, is what shows.
-  await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().waitFor({ timeout: 20000 });
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('tab-wallet').getAttribute('aria-selected'), 'true');
 
   await orderNowAtAgora(page);
   assert.equal(await page.getByTestId('cart-summary-bar').count(), 0);
