@@ -22,6 +22,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The ordering module stands apart from the wallet: it draws one set, from that set's module.
+    files: ['mobile/src/**/*.ts', 'mobile/src/**/*.tsx'],
+    ignores: ['mobile/src/testing/**', 'mobile/src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Import MaterialIcons from its own module.' }],
+          patterns: [
+            { group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'], message: 'The ordering module draws MaterialIcons only.' },
+            { group: ['**/vantorelle/**'], message: 'The ordering module reaches the wallet only through its handoff records.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [ICONS_MODULE],
     rules: {
       'no-restricted-imports': [

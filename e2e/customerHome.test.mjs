@@ -51,11 +51,11 @@ test('Order Now opens the ordering module for the store and its close returns to
   const sheet = page.getByTestId('balance-sheet');
   await sheet.waitFor({ timeout: 10000 });
   await sheet.getByRole('button', { name: 'Order Now' }).click();
-  const ordering = page.getByTestId('ordering-screen');
-  await waitForText(ordering, /Aegean Bakery[\s\S]*order\.example\/store\/aegean-bakery/);
-  await page.getByTestId('ordering-close').click();
+  const ordering = page.getByTestId('store-menu-page');
+  await waitForText(ordering, /Aegean Bakery/);
+  await page.getByTestId('plattio-cancel').click();
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 10000 });
-  assert.equal(await page.getByTestId('ordering-screen').count(), 0);
+  assert.equal(await page.getByTestId('store-menu-page').count(), 0);
   assert.equal(await page.getByTestId('tab-wallet').getAttribute('aria-selected'), 'true');
 });
 

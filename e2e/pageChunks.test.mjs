@@ -22,7 +22,7 @@ test("the customer's sign-in road loads the sign-in pages and its home, and no c
   await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
   assert.ok(chunks.includes('signInPages'), `chunks: ${chunks.join(', ')}`);
   assert.ok(chunks.includes('HomeScreen'), `chunks: ${chunks.join(', ')}`);
-  const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|WalletJoin/i.test(chunk));
+  const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|Plattio|WalletJoin/i.test(chunk));
   assert.deepEqual(foreign, []);
 });
 

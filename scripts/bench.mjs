@@ -64,6 +64,14 @@ function sizes(dir) {
   };
 }
 
+/** The chunk of the ordering module, which the wallet loads only when a customer orders. */
+function orderingChunk(dir) {
+  const file = jsFiles(dir).find((candidate) => /PlattioEmbeddedScreen-[0-9a-f]+\.js$/.test(candidate));
+  if (!file) return null;
+  const bytes = readFileSync(file);
+  return { name: path.basename(file), size: bytes.length, gzip: gzipSync(bytes).length };
+}
+
 const TYPES = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json', '.ttf': 'font/ttf' };
 
 /** A static file server for a reference app, in this process. */
@@ -216,6 +224,8 @@ try {
   for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
   console.log('');
   for (const [name, chunks] of roadChunks) console.log(`${name}: ${chunks.join(', ')}`);
+  const ordering = orderingChunk(appDir);
+  console.log(ordering ? `ordering chunk: ${ordering.name} ${kib(ordering.size)} (${kib(ordering.gzip)} gzip)` : 'ordering chunk: not found');
   console.log('');
   const check = (ok, text) => console.log(`${ok ? 'met ' : 'MISS'}  ${text}`);
   check(app.sizes.entry <= LIMIT * nav.sizes.entry, `entry chunk at most ${LIMIT}x the navigator reference's JavaScript`);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { StackActions, useNavigation as useInnerNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text } from 'react-native';
 
 import { NavigationProbe } from '../testing/renderWithApp';
@@ -24,7 +26,41 @@ function mount(onGenerateRoute?: (name: string) => React.ReactElement | null) {
   return holder.navigation as Navigation;
 }
 
+const Inner = createNativeStackNavigator();
+
+function InnerFirst() {
+  const inner = useInnerNavigation();
+  return (
+    <Pressable onPress={() => inner.dispatch(StackActions.push('second'))} testID="inner-open">
+      <Text>inner first</Text>
+    </Pressable>
+  );
+}
+
+/** A page that runs a stack of its own. */
+function PageWithStack() {
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false }}>
+      <Inner.Screen name="first" component={InnerFirst} />
+      <Inner.Screen name="second">{() => <Text>inner second</Text>}</Inner.Screen>
+    </Inner.Navigator>
+  );
+}
+
 describe('page stack', () => {
+  test('closing a page that holds a stack of its own closes the whole page', async () => {
+    const navigation = mount();
+    act(() => {
+      void navigation.push(<PageWithStack />);
+    });
+    fireEvent.press(await screen.findByTestId('inner-open'));
+    expect(await screen.findByText('inner second')).toBeVisible();
+    act(() => navigation.pop());
+    expect(screen.getByText('page a')).toBeVisible();
+    expect(screen.queryByText('inner second', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('inner first', { includeHiddenElements: true })).toBeNull();
+  });
+
   test('a pushed page resolves its push with the result it closes with', async () => {
     const navigation = mount();
     let pushed!: Promise<boolean | undefined>;

@@ -214,7 +214,10 @@ class PageStack implements Navigation {
     if (this.ids.length <= 1) return;
     const top = this.ids[this.ids.length - 1];
     this.ids = this.ids.slice(0, -1);
-    this.container.dispatch(StackActions.pop());
+    // Aimed at the app's own stack: a page may hold a stack of its own, which would otherwise
+    // take the pop for its inner page.
+    const rootKey = this.container.isReady() ? this.container.getRootState()?.key : undefined;
+    this.container.dispatch(rootKey ? { ...StackActions.pop(), target: rootKey } : StackActions.pop());
     if (!fromBrowser) this.rewindHistory(1);
     this.settle(top, result);
   }

@@ -52,7 +52,7 @@ export const pages = {
   },
   ordering: {
     embedded: lazyPage(() =>
-      import('../../mobile/src/features/embedded/presentation/PlattioEmbeddedScreen').then((m) => m.PlattioEmbeddedScreen),
+      import('../screens/customer/PlattioEmbeddedScreen').then((m) => m.PlattioEmbeddedScreen),
     ),
   },
   shared: {

@@ -1,4 +1,10 @@
 import { frozenList, ValueRecord, type Field } from '../core/valueRecord';
+import {
+  KestrelpointCheckoutLookup,
+  KestrelpointPrepaidCard,
+  KestrelpointPrepaidCardItem,
+  KestrelpointSettings,
+} from '../data/models/kestrelpoint';
 
 // What the wallet hands the ordering module when a customer orders from a store: who orders,
 // and the loyalty balance and prepaid cards the checkout may use. These records are the
@@ -35,6 +41,10 @@ export class PlattioPrepaidCardItemHandoff extends ValueRecord {
     Object.freeze(this);
   }
 
+  toPlattioItem(): KestrelpointPrepaidCardItem {
+    return new KestrelpointPrepaidCardItem();
+  }
+
   protected fields(): readonly Field[] {
     return [
       ['itemId', this.itemId],
@@ -60,6 +70,12 @@ export class PlattioPrepaidCardHandoff extends ValueRecord {
     super();
     this.items = frozenList(items);
     Object.freeze(this);
+  }
+
+  /** The checkout's card: it spends whole cards, so the items travel no further. */
+  toPlattioCard(): KestrelpointPrepaidCard {
+    this.items.forEach((item) => item.toPlattioItem());
+    return new KestrelpointPrepaidCard(this.customerCardId, this.title, this.remainingUnits);
   }
 
   protected fields(): readonly Field[] {
@@ -95,6 +111,20 @@ export class PlattioLoyaltyHandoff extends ValueRecord {
   /** Euros per point as the checkout uses it: the point value, or 0.01 when it is 0 or less. */
   get eurosPerPoint(): number {
     return this.pointValue > 0 ? this.pointValue : 0.01;
+  }
+
+  /** The checkout's loyalty answer from the wallet's own data, used when the store's lookup fails. */
+  toLookup(): KestrelpointCheckoutLookup {
+    return new KestrelpointCheckoutLookup(
+      true,
+      true,
+      this.balance,
+      this.tokenSymbol,
+      null,
+      null,
+      new KestrelpointSettings(this.eurosPerPoint, 1, true),
+      this.prepaidCards.map((card) => card.toPlattioCard()),
+    );
   }
 
   protected fields(): readonly Field[] {

@@ -357,7 +357,7 @@ describe('balance sheet and ordering', () => {
     expect(props.loyalty).toMatchObject({ balance: 250, storeId: 3, pointValue: 0.02 });
     expect(await screen.findByText('Bean Bar')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('ordering-close'));
+    fireEvent.press(screen.getByTestId('plattio-back'));
     await waitFor(() => expect(navigation.canPop()).toBe(false));
     expect(selectedTab()).toBe('Wallet');
     fireEvent.press(screen.getByTestId('tab-offers'));

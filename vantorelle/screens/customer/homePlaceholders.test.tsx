@@ -1,8 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
-import { PlattioEmbeddedScreen } from '../../../mobile/src/features/embedded/presentation/PlattioEmbeddedScreen';
+import { PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ClubCardScreen } from '../club/ClubCardScreen';
 import { balance, prepaidCard } from './home/homeFixtures';
@@ -21,31 +20,9 @@ test.each([
   ['the club tab', <ClubCardScreen key="club" />, ['Club']],
   ['the QR payment screen', <QrPaymentScreen key="q" email="ana@demo.test" balances={[balance({ balance: 99.5 })]} />, ['Paying as ana@demo.test', 'Store 1: 100 PTS']],
   ['the transactions of a wallet', <TransactionsScreen key="t" walletId={5} />, ['Wallet 5']],
-  [
-    'the ordering module',
-    <PlattioEmbeddedScreen
-      key="o"
-      orderLink="https://order.test/s/bean"
-      storeName="Bean Bar"
-      customer={new PlattioCustomerHandoff('ana@demo.test', 'Ana')}
-      loyalty={new PlattioLoyaltyHandoff(250, 'BEAN', 3, 0.02)}
-      onBack={noop}
-    />,
-    ['Bean Bar', 'Ordering as ana@demo.test (Ana)', 'Loyalty: 250 BEAN at store 3, 0 prepaid cards'],
-  ],
 ])('%s shows the values it received', async (_label, page, texts) => {
   renderWithApp(page);
   for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
-});
-
-test('leaving the ordering module runs its back action', async () => {
-  const onBack = jest.fn();
-  renderWithApp(
-    <PlattioEmbeddedScreen orderLink="x" storeName="S" customer={new PlattioCustomerHandoff('a@b.c')} loyalty={null} onBack={onBack} />,
-  );
-  expect(await screen.findByText('No loyalty data')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('ordering-close'));
-  expect(onBack).toHaveBeenCalledTimes(1);
 });
 
 test('a loyalty handoff without a point value is read at 0.01 euros per point', () => {

@@ -63,7 +63,7 @@ describe('the demo customer', () => {
       tokenSymbol: 'AEB',
       estimatedDiscountValue: 6,
       logoUrl: 'https://images.example/aegean-bakery.png',
-      orderLink: 'https://order.example/store/aegean-bakery',
+      orderLink: 'aegean-bakery',
       merchantGroupName: 'Athens Food Circle',
       activeOfferCount: 1,
     });

@@ -261,7 +261,7 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
           storeName={storeName}
           customer={customerHandoff(wallet, email)}
           loyalty={balance ? loyaltyHandoff(balance, wallet) : null}
-          onBack={returnFromPlattioToWallet}
+          onReturnToWallet={returnFromPlattioToWallet}
         />,
       );
     },

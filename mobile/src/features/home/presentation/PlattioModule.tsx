@@ -1,0 +1,54 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../handoff/handoffRecords';
+import { _plattioApiBaseUrl, _plattioApiClient, _storeIdFromOrderLink, plattioOverrides } from '../application/plattioEmbedding';
+import { _PlattioNestedApp } from './PlattioNestedApp';
+import { PlattioAppBar, PlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
+
+export interface PlattioModuleProps {
+  orderLink: string;
+  storeName: string;
+  customer: PlattioCustomerHandoff;
+  loyalty: PlattioLoyaltyHandoff | null;
+  onReturnToWallet: () => void;
+  theme: PlattioTheme;
+  texts: PlattioTexts;
+  settings: { orderingApiBaseUrl: string; publicWebOrigin: string };
+  /** the signed-in customer's current access token */
+  accessToken?: () => string | null | Promise<string | null>;
+}
+
+/** The ordering module for the store an order link names, or a page saying the link names none. */
+export function PlattioModule({ orderLink, storeName, customer, loyalty, onReturnToWallet, theme, texts, settings, accessToken }: PlattioModuleProps) {
+  const storeId = _storeIdFromOrderLink(orderLink);
+  const overrides = useMemo(() => {
+    if (storeId === null) return [];
+    const client = _plattioApiClient(_plattioApiBaseUrl(orderLink, settings), accessToken);
+    return plattioOverrides(client, customer, loyalty);
+    // The scope takes its overrides once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (storeId === null) {
+    return (
+      <PlattioShell theme={theme} texts={texts} returnToWallet={onReturnToWallet}>
+        <View style={[styles.fill, { backgroundColor: theme.background }]} testID="plattio-invalid-link">
+          <PlattioAppBar title={storeName} onBack={onReturnToWallet} />
+          <View style={styles.centred}>
+            <Text style={[styles.message, { color: theme.text }]}>
+              {texts('invalidStoreId', 'No valid Plattio storeId/slug was found in the Order Now link.')}
+            </Text>
+          </View>
+        </View>
+      </PlattioShell>
+    );
+  }
+  return <_PlattioNestedApp storeId={storeId} theme={theme} texts={texts} onReturnToWallet={onReturnToWallet} overrides={overrides} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { margin: 24, textAlign: 'center', fontSize: 16 },
+});

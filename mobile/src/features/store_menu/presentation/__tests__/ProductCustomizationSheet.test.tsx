@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { menuOf, plainProduct, sizes } from '../../../../testing/menuFixtures';
+import { renderOrdering, storedCart } from '../../../../testing/renderOrdering';
+
+beforeEach(() => AsyncStorage.clear());
+
+const group = (id: string, name: string, extra: Record<string, unknown>, modifiers: [string, number, Record<string, unknown>?][]) => ({
+  id,
+  name,
+  ...extra,
+  modifiers: modifiers.map(([modifierId, extraPrice, more]) => ({ id: modifierId, name: modifierId, extraPrice, ...more })),
+});
+
+async function openSheet(product: unknown) {
+  const menu = menuOf({ id: '7', name: 'Agora' }, [{ id: 'c', name: 'C', products: [product] }]);
+  renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: menu } } });
+  fireEvent.press(await screen.findByRole('button', { name: 'Επιλογές' }));
+  return screen.findByTestId('product-sheet');
+}
+
+const addButton = (label: string) => screen.getByRole('button', { name: label });
+
+test('a variant product is priced by its first variant but must be chosen; L twice adds L\'s line', async () => {
+  await openSheet(sizes);
+  fireEvent.press(addButton('Προσθήκη 3,00\u00a0€'));
+  expect(await screen.findByText('Επίλεξε παραλλαγή προϊόντος')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'S' })).not.toBeChecked();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'L' }));
+  fireEvent.press(screen.getByRole('button', { name: '+' }));
+  fireEvent.press(addButton('Προσθήκη 8,00\u00a0€'));
+  await waitFor(() => expect(screen.queryByTestId('product-sheet')).toBeNull());
+  expect(await storedCart()).toMatchObject({
+    storeId: '7',
+    items: [{ productId: 'tea', productVariantId: 'tea-l', variantName: 'L', basePrice: 4, quantity: 2 }],
+  });
+});
+
+test('modifiers add to the price, a third tick past maxSelect is ignored, and the line keeps the order of choosing', async () => {
+  const product = plainProduct('toast', 'Toast', 5, {
+    modifierGroups: [
+      group('sauce', 'Σάλτσα', { type: 'MULTIPLE_CHOICE', maxSelect: 2 }, [['mayo', 0.5], ['ketchup', 1], ['mustard', 0.25]]),
+      group('bread', 'Ψωμί', { type: 'SINGLE_CHOICE' }, [['white', 0], ['rye', 0, { isAvailable: false }]]),
+    ],
+  });
+  await openSheet(product);
+  expect(screen.getByRole('radio', { name: 'rye' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('radio', { name: 'white' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'ketchup' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'mayo' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'mustard' }));
+  expect(screen.getByRole('checkbox', { name: 'mustard' })).not.toBeChecked();
+  fireEvent.press(screen.getByRole('button', { name: '+' }));
+  fireEvent.press(screen.getByRole('button', { name: '+' }));
+  fireEvent.changeText(screen.getByLabelText('Σχόλια'), '   ');
+  fireEvent.press(addButton('Προσθήκη 19,50\u00a0€'));
+  await waitFor(async () =>
+    expect(await storedCart()).toMatchObject({
+      items: [{ note: null, quantity: 3, modifiers: [{ modifierId: 'white' }, { modifierId: 'ketchup' }, { modifierId: 'mayo' }] }],
+    }),
+  );
+});
+
+test.each([
+  ['a required single choice', { type: 'SINGLE_CHOICE', isRequired: true }, 'Επίλεξε "Σάλτσα"'],
+  ['a required multiple choice with minSelect 2', { type: 'MULTIPLE_CHOICE', isRequired: true, minSelect: 2 }, 'Επίλεξε "Σάλτσα"'],
+])('%s left unmet stops the add', async (_label, extra, message) => {
+  await openSheet(plainProduct('toast', 'Toast', 5, { modifierGroups: [group('sauce', 'Σάλτσα', extra, [['mayo', 0.5]])] }));
+  if (extra.type === 'MULTIPLE_CHOICE') fireEvent.press(screen.getByRole('checkbox', { name: 'mayo' }));
+  fireEvent.press(addButton(extra.type === 'MULTIPLE_CHOICE' ? 'Προσθήκη 5,50\u00a0€' : 'Προσθήκη 5,00\u00a0€'));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByTestId('product-sheet')).toBeTruthy();
+});
+
+test('a product with variants that is not a variant product sends the variant that priced it', async () => {
+  const product = { ...sizes, isVariantProduct: false, modifierGroups: [group('sugar', 'Ζάχαρη', { type: 'MULTIPLE_CHOICE' }, [['honey', 0]])] };
+  await openSheet(product);
+  expect(screen.queryByText('Επιλογή μεγέθους/παραλλαγής')).toBeNull();
+  fireEvent.press(addButton('Προσθήκη 3,00\u00a0€'));
+  await waitFor(async () => expect(await storedCart()).toMatchObject({ items: [{ basePrice: 3, productVariantId: 'tea-s', variantName: 'S' }] }));
+});

@@ -1,0 +1,69 @@
+import React, { useCallback, useMemo } from 'react';
+
+import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
+import { PlattioModule } from '../../../mobile/src/features/home/presentation/PlattioModule';
+import type { PlattioTheme } from '../../../mobile/src/features/home/presentation/plattioShell';
+import { AppConfig } from '../../core/appConfig';
+import { AppLocaleController, useTextsVersion } from '../../core/appLocalizations';
+import { DbTranslations } from '../../core/dbTranslations';
+import { supabase } from '../../core/supabase';
+import { useAppTheme } from '../../core/theme';
+
+export type PlattioEmbeddedScreenProps = {
+  /** the store's order link, trimmed and not empty */
+  orderLink: string;
+  storeName: string;
+  customer: PlattioCustomerHandoff;
+  loyalty: PlattioLoyaltyHandoff | null;
+  /** closes the ordering module and shows the wallet */
+  onReturnToWallet: () => void;
+};
+
+/** The signed-in customer's current access token, so the ordering API knows whose points are spent. */
+async function currentAccessToken(): Promise<string | null> {
+  try {
+    const { data } = await supabase().auth.getSession();
+    return data.session?.access_token ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Ordering from one store inside the wallet: the ordering module with the wallet's customer. */
+export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet }: PlattioEmbeddedScreenProps) {
+  const appTheme = useAppTheme();
+  useTextsVersion();
+  const theme = useMemo<PlattioTheme>(
+    () => ({
+      primary: appTheme.primary,
+      onPrimary: appTheme.filledButton.foreground,
+      background: appTheme.background,
+      surface: appTheme.surface,
+      text: appTheme.text,
+      muted: appTheme.muted,
+    }),
+    [appTheme],
+  );
+  // The language is read at every lookup.
+  const texts = useCallback(
+    (key: string, fallback: string) => DbTranslations.text(AppLocaleController.locale.value, 'plattio', key, fallback),
+    [],
+  );
+  const settings = useMemo(
+    () => ({ orderingApiBaseUrl: AppConfig.ORDERING_API_BASE_URL, publicWebOrigin: AppConfig.PUBLIC_WEB_ORIGIN }),
+    [],
+  );
+  return (
+    <PlattioModule
+      orderLink={orderLink}
+      storeName={storeName}
+      customer={customer}
+      loyalty={loyalty}
+      onReturnToWallet={onReturnToWallet}
+      theme={theme}
+      texts={texts}
+      settings={settings}
+      accessToken={currentAccessToken}
+    />
+  );
+}
