@@ -20,6 +20,7 @@ export const pages = {
   customer: {
     home: lazyPage(() => import('../screens/customer/HomeScreen').then((m) => m.HomeScreen)),
     transactions: lazyPage(() => import('../screens/customer/TransactionsScreen').then((m) => m.TransactionsScreen)),
+    surveyFlow: lazyPage(() => import('../screens/customer/SurveyFlowScreen').then((m) => m.SurveyFlowScreen)),
   },
   merchant: {
     dashboard: lazyPage(() =>

@@ -245,6 +245,18 @@ describe('surveys', () => {
     await expect(service.startSurveyResponse(SURVEY)).rejects.toThrow();
   });
 
+  test.each(['{"surveys":{"id":"a"}}', '{"surveys":"a"}', '{}'])('a list reply %s gives no surveys', async (body) => {
+    await signedIn('customer@demo.test');
+    await replying(200, body);
+    expect(await service.getCustomerSurveys()).toEqual([]);
+  });
+
+  test('a start reply without a response gives an empty response id', async () => {
+    await signedIn('customer@demo.test');
+    await replying(200, '{"survey":{"title":"Quiz","questions":[]}}');
+    expect((await service.startSurveyResponse(SURVEY)).responseId).toBe('');
+  });
+
   test.each([
     ['list', () => service.getCustomerSurveys(), 'Surveys are not available.'],
     ['start', () => service.startSurveyResponse(SURVEY), 'Survey could not start.'],
