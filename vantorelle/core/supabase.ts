@@ -1,13 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { sessionStore } from '../platform/sessionStore';
 
 let client: SupabaseClient | null = null;
 // Settles once the client of the run exists; at once when no client is being created.
 let ready: Promise<void> = Promise.resolve();
 
 /**
- * Creates the one hosted-service client of the run: PKCE, auto-refresh, session kept in the
- * preference store. Its code is loaded on demand, once `loadWhen` settles, so the first page can
+ * Creates the one hosted-service client of the run: PKCE, auto-refresh, session kept on the
+ * device (encrypted at rest on Android and iOS). Its code is loaded on demand, once `loadWhen` settles, so the first page can
  * paint without it; code that may run before the client exists waits for `hostedClientReady()`.
  */
 export function initializeSupabase(
@@ -21,7 +22,7 @@ export function initializeSupabase(
         flowType: 'pkce',
         autoRefreshToken: true,
         persistSession: true,
-        storage: AsyncStorage,
+        storage: sessionStore(),
         detectSessionInUrl: false,
       },
     });
