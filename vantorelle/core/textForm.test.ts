@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { DateValue } from './dateValue';
-import { fixedText, isJsonMap } from './textForm';
+import { isJsonMap } from './textForm';
 
 describe('isJsonMap', () => {
   test.each([
@@ -16,21 +16,5 @@ describe('isJsonMap', () => {
     ['null', null, false],
   ])('%s: %p', (_label, value, expected) => {
     expect(isJsonMap(value)).toBe(expected);
-  });
-});
-
-describe('fixedText', () => {
-  test.each([
-    [0.4, 0, '0'],
-    [2.5, 0, '3'],
-    [-2.5, 0, '-3'],
-    [-0.4, 0, '0'],
-    [17.5, 0, '18'],
-    [12, 0, '12'],
-    [1.005, 2, '1.01'],
-    [0.05, 1, '0.1'],
-    [3, 2, '3.00'],
-  ])('%p with %p decimals is %p', (value, decimals, expected) => {
-    expect(fixedText(value, decimals)).toBe(expected);
   });
 });

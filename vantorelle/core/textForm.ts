@@ -59,19 +59,3 @@ const TRAILING_BLANKS = /[\s\u0085]+$/;
 export function trimText(text: string): string {
   return text.replace(LEADING_BLANKS, '').replace(TRAILING_BLANKS, '');
 }
-
-/**
- * A number with a fixed count of decimals, halves rounded away from zero ("2.5" to 0 decimals is
- * "3", "-2.5" is "-3"). The value is scaled through a 15-digit text first, so 1.005 rounds as it
- * reads rather than as its binary neighbour.
- */
-export function fixedText(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) return textForm(value);
-  const scale = 10 ** decimals;
-  const scaled = Math.round(Number((Math.abs(value) * scale).toPrecision(15)));
-  const digits = String(scaled).padStart(decimals + 1, '0');
-  const whole = digits.slice(0, digits.length - decimals);
-  const fraction = decimals > 0 ? `.${digits.slice(digits.length - decimals)}` : '';
-  const sign = value < 0 && scaled > 0 ? '-' : '';
-  return `${sign}${whole}${fraction}`;
-}

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, StateError } from '../../core/errors';
-import { fixedText } from '../../core/textForm';
+import { decimalText } from '../../core/decimalText';
 import { useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
 import type { SurveyStartResult } from '../../models/surveyModels';
@@ -113,7 +113,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
       const points = completion.rewardPoints;
       await dialog.alert({
         title: copy.thankYou,
-        message: points > 0 ? `${copy.rewardEarned} ${fixedText(points, 0)}` : copy.responseSaved,
+        message: points > 0 ? `${copy.rewardEarned} ${decimalText(points)}` : copy.responseSaved,
         okLabel: copy.close,
       });
       if (onScreen()) close(true);

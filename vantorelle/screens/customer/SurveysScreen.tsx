@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../core/errors';
-import { fixedText } from '../../core/textForm';
+import { decimalText } from '../../core/decimalText';
 import { useAppTheme, type AppTheme } from '../../core/theme';
 import { useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
@@ -231,7 +231,7 @@ function SurveyCard({
         ) : null}
         <View style={styles.pills}>
           <MetaPill icon="help-outline" text={`${survey.questionCount} ${copy.questions}`} theme={theme} />
-          {survey.rewardPoints > 0 ? <MetaPill icon="star" text={`+${fixedText(survey.rewardPoints, 0)}`} theme={theme} /> : null}
+          {survey.rewardPoints > 0 ? <MetaPill icon="star" text={`+${decimalText(survey.rewardPoints)}`} theme={theme} /> : null}
           {survey.completed ? <MetaPill icon="check-circle" text={copy.completed} theme={theme} /> : null}
         </View>
       </View>
