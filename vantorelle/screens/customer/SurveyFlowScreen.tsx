@@ -54,7 +54,8 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
       setError(errorText(failure));
       setLoading(false);
     };
-    return service.startSurveyResponse(surveyId).then((started) => {
+    // A call that throws before it returns its promise shows as a failed start too.
+    return new Promise<SurveyStartResult>((resolve) => resolve(service.startSurveyResponse(surveyId))).then((started) => {
       // Without a response id every answer would post to a path without its response.
       if (started.responseId === '') return failed(new StateError('Survey could not start.'));
       if (!onScreen()) return;

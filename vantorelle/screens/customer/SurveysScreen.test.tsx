@@ -63,8 +63,13 @@ describe('the list', () => {
     expect(double.startSurveyResponse).not.toHaveBeenCalled();
   });
 
-  test('a failed load shows the full error text, and Retry loads again', async () => {
-    double.getCustomerSurveys.mockRejectedValueOnce(new StateError('Request failed (500)'));
+  test.each([
+    ['rejects', () => Promise.reject(new StateError('Request failed (500)'))],
+    ['throws before it returns', () => {
+      throw new StateError('Request failed (500)');
+    }],
+  ])('a load that %s shows the full error text, and Retry loads again', async (_label, failure) => {
+    double.getCustomerSurveys.mockImplementationOnce(failure);
     double.getCustomerSurveys.mockResolvedValueOnce(summaries({ id: 'a', title: 'Fresh quiz' }));
     await showTab();
     expect(screen.getByText('Could not load')).toBeTruthy();

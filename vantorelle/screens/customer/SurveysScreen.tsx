@@ -56,7 +56,8 @@ export function SurveysScreen({ service, onCompleted }: SurveysScreenProps) {
   // The list as the service answers it; the state starts as loading, so the first fetch needs no reset.
   const fetchList = useCallback(
     () =>
-      service.getCustomerSurveys().then(
+      // A call that throws before it returns its promise shows as a failed load too.
+      new Promise<CustomerSurveySummary[]>((resolve) => resolve(service.getCustomerSurveys())).then(
         (list) => {
           if (!isMounted()) return;
           setSurveys(list);
