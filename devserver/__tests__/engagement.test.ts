@@ -11,6 +11,8 @@ beforeEach(() => backend.reset());
 
 const SURVEY = '5a0c6f52-7d3e-4c39-9a51-2f4b8e1d6c01';
 const CHOICE_QUESTION = '7b1d2e63-8e4f-4d4a-8b62-3a5c9f2e7d11';
+const QUIZ = '5a0c6f52-7d3e-4c39-9a51-2f4b8e1d6c02';
+const BAKERY_SURVEY = '5a0c6f52-7d3e-4c39-9a51-2f4b8e1d6c03';
 
 async function bearer(email: string): Promise<string> {
   const supabase = await backend.signIn(email);
@@ -70,6 +72,64 @@ describe('survey responses', () => {
     expect((await api(token, 'POST', `surveys/${SURVEY}/start`)).status).toBe(409);
     const list = await api(token, 'GET', 'surveys');
     expect(list.json.surveys[0]).toMatchObject({ availability_status: 'completed', question_count: 2 });
+  });
+
+  test("the demo customer's list: the six-question quiz, both reward keys, a completed and an empty survey", async () => {
+    const { surveys } = (await api(await bearer('customer@demo.test'), 'GET', 'surveys')).json;
+    const byTitle = Object.fromEntries(surveys.map((survey: Record<string, unknown>) => [survey.title, survey]));
+    expect(byTitle['Coffee know-how quiz']).toMatchObject({ survey_type: 'quiz', question_count: 6, completed_response: null });
+    expect(byTitle['Breakfast at Aegean Bakery'].reward_rules).toEqual([
+      expect.objectContaining({ reward_value: 10 }),
+      expect.objectContaining({ points_amount: 5 }),
+    ]);
+    expect(byTitle['Harbor Books reading habits']).toMatchObject({ availability_status: 'completed', completed_response: expect.any(Object) });
+    expect(byTitle['Olive oil quiz (coming soon)']).toMatchObject({ question_count: 0 });
+    const other = (await api(await bearer('member@demo.test'), 'GET', 'surveys')).json.surveys;
+    expect(other.find((survey: Record<string, unknown>) => survey.title === 'Harbor Books reading habits').completed_response).toBeNull();
+  });
+
+  test('the quiz asks one question of each kind; true/false without options takes "true"', async () => {
+    const token = await bearer('customer@demo.test');
+    const start = (await api(token, 'POST', `surveys/${QUIZ}/start`)).json;
+    const questions = start.survey.questions as Record<string, unknown>[];
+    expect(questions.map((question) => question.question_type)).toEqual([
+      'single_choice', 'multiple_choice', 'true_false', 'rating', 'nps', 'free_text',
+    ]);
+    expect(questions.map((question) => question.is_required)).toEqual([true, true, true, true, false, false]);
+    const trueFalse = questions[2];
+    expect(trueFalse.options).toEqual([]);
+    const answer = { question_id: trueFalse.id, selected_option_ids: ['true'], answer_text: '' };
+    expect((await api(token, 'POST', `surveys/responses/${start.response.id}/answers`, answer)).status).toBe(200);
+  });
+
+  test('every start opens a new response, and the reward is granted for one of them only', async () => {
+    const token = await bearer('customer@demo.test');
+    const first = (await api(token, 'POST', `surveys/${SURVEY}/start`)).json.response.id;
+    const second = (await api(token, 'POST', `surveys/${SURVEY}/start`)).json.response.id;
+    expect(first).not.toBe(second);
+    for (const responseId of [first, second]) {
+      await api(token, 'POST', `surveys/responses/${responseId}/answers`, { question_id: CHOICE_QUESTION, selected_option_ids: ['opt-weekly'] });
+    }
+    expect((await api(token, 'POST', `surveys/responses/${first}/complete`)).status).toBe(200);
+    expect(await api(token, 'POST', `surveys/responses/${second}/complete`)).toEqual({
+      status: 409,
+      json: { message: 'You have already completed this survey' },
+    });
+    expect(balanceOf(1, 7)).toBe(270);
+  });
+
+  test('a rule without reward_value grants its points_amount', async () => {
+    const token = await bearer('customer@demo.test');
+    const start = (await api(token, 'POST', `surveys/${BAKERY_SURVEY}/start`)).json;
+    const [breakfast] = start.survey.questions;
+    const answer = { question_id: breakfast.id, selected_option_ids: [breakfast.options[0].id], answer_text: '' };
+    await api(token, 'POST', `surveys/responses/${start.response.id}/answers`, answer);
+    const done = await api(token, 'POST', `surveys/responses/${start.response.id}/complete`);
+    expect(done.json.reward_grants).toEqual([
+      { reward_type: 'points', reward_value: 10, merchant_id: 1 },
+      { reward_type: 'points', points_amount: 5, merchant_id: 1 },
+    ]);
+    expect(balanceOf(1, 1)).toBe(135.5);
   });
 
   test('a required question must be answered before completing', async () => {

@@ -1,6 +1,7 @@
-// Quizzes and surveys for customers: the list, starting a response, saving answers and completing
-// a response, which grants the survey's reward points to the caller's wallet. Responses are the
-// caller's own: another customer's response id answers as a missing one.
+// Quizzes and surveys for customers: the list, starting a response (a new one on every start),
+// saving answers and completing a response, which grants the survey's reward points to the
+// caller's wallet once per survey. Responses are the caller's own: another customer's response id
+// answers as a missing one.
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -125,6 +126,21 @@ function hasContent(answer: Readonly<Row> | undefined): boolean {
   );
 }
 
+type PointsGrant = { points: number; merchant_id: number | null; reply: Row };
+
+/**
+ * The points a reward rule grants: its "reward_value", or its "points_amount" where the rule has
+ * no "reward_value". The grant answers in the key the rule was written with.
+ */
+function pointsGrant(rule: Row): PointsGrant | null {
+  if (rule.reward_type !== 'points') return null;
+  const key = rule.reward_value === undefined || rule.reward_value === null ? 'points_amount' : 'reward_value';
+  const points = rule[key];
+  if (typeof points !== 'number' || !Number.isFinite(points) || points <= 0) return null;
+  const merchantId = typeof rule.merchant_id === 'number' ? rule.merchant_id : null;
+  return { points, merchant_id: merchantId, reply: { reward_type: 'points', [key]: points, merchant_id: merchantId } };
+}
+
 function completeResponse(context: HandlerContext): unknown {
   const customer = restCustomer(context);
   const response = openResponse(context, customer);
@@ -135,20 +151,25 @@ function completeResponse(context: HandlerContext): unknown {
     (question) => question.is_required === true && !hasContent(answers.find((answer) => answer.question_id === question.id)),
   );
   if (missing.length > 0) throw new HttpError(400, { message: 'Answer every required question before completing' });
+  // A customer earns a survey's reward once, however many responses were started.
+  if (completedResponse(db, response.survey_id, customer.customerId)) {
+    throw new HttpError(409, { message: 'You have already completed this survey' });
+  }
   const rules = Array.isArray(survey?.reward_rules) ? (survey.reward_rules as Row[]) : [];
-  const grants = rules
-    .filter((rule) => rule.reward_type === 'points' && typeof rule.reward_value === 'number' && rule.reward_value > 0)
-    .map((rule) => ({ reward_type: 'points', reward_value: rule.reward_value as number, merchant_id: rule.merchant_id ?? null }));
-  const total = grants.reduce((sum, grant) => sum + grant.reward_value, 0);
+  const grants = rules.flatMap((rule) => {
+    const grant = pointsGrant(rule);
+    return grant ? [grant] : [];
+  });
+  const total = grants.reduce((sum, grant) => sum + grant.points, 0);
   db.transaction(() => {
     for (const grant of grants) {
-      if (customer.walletId === null || typeof grant.merchant_id !== 'number') continue;
+      if (customer.walletId === null || grant.merchant_id === null) continue;
       const balance = db.first('wallet_balances', { wallet_id: customer.walletId, merchant_id: grant.merchant_id });
       const updatedAt = new Date().toISOString();
       if (balance) {
-        db.update('wallet_balances', { id: balance.id }, { balance: Number(balance.balance) + grant.reward_value, updated_at: updatedAt });
+        db.update('wallet_balances', { id: balance.id }, { balance: Number(balance.balance) + grant.points, updated_at: updatedAt });
       } else {
-        db.insert('wallet_balances', { wallet_id: customer.walletId, merchant_id: grant.merchant_id, balance: grant.reward_value, updated_at: updatedAt });
+        db.insert('wallet_balances', { wallet_id: customer.walletId, merchant_id: grant.merchant_id, balance: grant.points, updated_at: updatedAt });
       }
     }
     db.update('survey_responses', { id: response.id }, { status: 'completed', completed_at: new Date().toISOString(), reward_points: total });
@@ -156,7 +177,7 @@ function completeResponse(context: HandlerContext): unknown {
   const completed = db.first('survey_responses', { id: response.id });
   return {
     response: pick(completed ?? response, ['id', 'survey_id', 'status', 'completed_at', 'reward_points']),
-    reward_grants: grants,
+    reward_grants: grants.map((grant) => grant.reply),
   };
 }
 

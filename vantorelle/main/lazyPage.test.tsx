@@ -11,6 +11,11 @@ function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
 }
 
+function Counter() {
+  const [count, setCount] = React.useState(0);
+  return <Text onPress={() => setCount(count + 1)}>{`count ${count}`}</Text>;
+}
+
 describe('a page reached through the table of lazily loaded pages', () => {
   test('shows the loading view while its code arrives, then the page with its props', async () => {
     const chunk = deferred<typeof Greeting>();
@@ -58,6 +63,26 @@ describe('a page reached through the table of lazily loaded pages', () => {
     renderWithApp(<Page name="cy" />);
     expect(await screen.findByText('hello cy')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page that arrived while shown keeps its state when its parent renders again', async () => {
+    const chunk = deferred<typeof Counter>();
+    const Page = lazyPage(() => chunk.promise);
+    function Parent() {
+      const [renders, setRenders] = React.useState(0);
+      return (
+        <>
+          <Text onPress={() => setRenders(renders + 1)}>{`parent ${renders}`}</Text>
+          <Page />
+        </>
+      );
+    }
+    renderWithApp(<Parent />);
+    await act(async () => chunk.resolve(Counter));
+    fireEvent.press(await screen.findByText('count 0'));
+    fireEvent.press(screen.getByText('parent 0'));
+    expect(screen.getByText('parent 1')).toBeTruthy();
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   test('a preloaded page renders at once, without the loading view', async () => {

@@ -75,8 +75,11 @@ export function lazyPage<P extends object>(load: () => Promise<React.ComponentTy
 
   function Page(props: P) {
     const [attempt, setAttempt] = useState(0);
-    if (loaded) {
-      const Loaded = loaded;
+    // Decided once per page: swapping the loading path for the loaded component on a later
+    // render would mount the page afresh and lose its state (and what it awaits).
+    const [loadedAtMount] = useState(() => loaded);
+    if (loadedAtMount) {
+      const Loaded = loadedAtMount;
       return <Loaded {...props} />;
     }
     const Lazy = lazy as unknown as React.ComponentType<P>;

@@ -21,6 +21,7 @@ export const pages = {
     home: lazyPage(() => import('../screens/customer/HomeScreen').then((m) => m.HomeScreen)),
     transactions: lazyPage(() => import('../screens/customer/TransactionsScreen').then((m) => m.TransactionsScreen)),
     qrPayment: lazyPage(() => import('../screens/customer/QrPaymentScreen').then((m) => m.QrPaymentScreen)),
+    surveyFlow: lazyPage(() => import('../screens/customer/SurveyFlowScreen').then((m) => m.SurveyFlowScreen)),
     // The home's tabs, each built the first time it is shown.
     offers: lazyPage(() => import('../screens/customer/OffersScreen').then((m) => m.OffersScreen)),
     storeMap: lazyPage(() => import('../screens/customer/StoreMapScreen').then((m) => m.StoreMapScreen)),

@@ -232,6 +232,16 @@ describe('surveys', () => {
     expect(apiRequests().map((request) => request.path)).toEqual([path]);
   });
 
+  test('the response id travels as one path segment of the answer and completion calls', async () => {
+    await signedIn('customer@demo.test');
+    await expect(service.saveSurveyAnswer('r/1?x', CHOICE_QUESTION, [])).rejects.toThrow('Survey response not found');
+    await expect(service.completeSurveyResponse('r/1?x')).rejects.toThrow('Survey response not found');
+    expect(apiRequests().map((request) => request.path)).toEqual([
+      '/api/v1/customer/surveys/responses/r%2F1%3Fx/answers',
+      '/api/v1/customer/surveys/responses/r%2F1%3Fx/complete',
+    ]);
+  });
+
   test.each(['..', '.', ''])('the id %p is refused before sending', async (id) => {
     await signedIn('customer@demo.test');
     await expect(service.startSurveyResponse(id)).rejects.toThrow();
@@ -243,6 +253,18 @@ describe('surveys', () => {
     await signedIn('customer@demo.test');
     await replying(200, '{"survey":null,"response":{"id":"r1"}}');
     await expect(service.startSurveyResponse(SURVEY)).rejects.toThrow();
+  });
+
+  test.each(['{"surveys":{"id":"a"}}', '{"surveys":"a"}', '{}'])('a list reply %s gives no surveys', async (body) => {
+    await signedIn('customer@demo.test');
+    await replying(200, body);
+    expect(await service.getCustomerSurveys()).toEqual([]);
+  });
+
+  test('a start reply without a response gives an empty response id', async () => {
+    await signedIn('customer@demo.test');
+    await replying(200, '{"survey":{"title":"Quiz","questions":[]}}');
+    expect((await service.startSurveyResponse(SURVEY)).responseId).toBe('');
   });
 
   test.each([
