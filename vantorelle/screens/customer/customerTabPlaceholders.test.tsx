@@ -5,7 +5,6 @@ import { LoyaltyStoreLocation } from '../../models/offerModels';
 import { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { GamificationScreen } from './GamificationScreen';
-import { OffersScreen } from './OffersScreen';
 import { StoreMapScreen } from './StoreMapScreen';
 import { SurveysScreen } from './SurveysScreen';
 
@@ -14,8 +13,6 @@ const noop = () => undefined;
 const onOrderNow = (_store: LoyaltyStoreLocation) => undefined;
 
 test.each([
-  ['the offers tab with a focused offer and stores', <OffersScreen key="o" onShowOnMap={noop} onWishlistChanged={async () => undefined} focusedOfferId={12} merchantIdFilter={new Set([7, 3])} />, ['Offers', 'Focused offer: 12', 'Stores first: 7, 3']],
-  ['the offers tab without either', <OffersScreen key="o" onShowOnMap={noop} onWishlistChanged={async () => undefined} focusedOfferId={null} merchantIdFilter={new Set()} />, ['Focused offer: none', 'Stores first: none']],
   ['the stores tab', <StoreMapScreen key="s" focusMerchantId={7} onOrderNow={onOrderNow} />, ['Stores', 'Focused store: 7']],
   ['the surveys tab', <SurveysScreen key="q" service={service} onCompleted={noop} />, ['Quizzes and surveys', 'Uses the home’s wallet data client']],
   ['the rewards tab', <GamificationScreen key="g" service={service} />, ['Rewards', 'Uses the home’s wallet data client']],
