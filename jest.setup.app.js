@@ -25,3 +25,5 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+// Icon sets load on first use in the app; tests draw them from the start.
+require('./vantorelle/widgets/icons').preloadIcons();

@@ -15,8 +15,11 @@ export interface RecordedRequest {
   readonly query: URLSearchParams;
   /** header names in lower case */
   readonly headers: Readonly<Record<string, string>>;
-  /** the JSON body, the text of another text body, or undefined */
-  readonly body: unknown;
+  /**
+   * the JSON body, the text of another text body (cut short when long), or undefined; passwords,
+   * keys and tokens in it read "[redacted]", as do the apikey and authorization headers
+   */
+  body: unknown;
   /** the reply's status, once sent */
   status: number | null;
 }
@@ -26,12 +29,16 @@ export class BackendState {
   readonly db = new Database();
   readonly auth = new AuthStore();
   readonly store: BackendStore;
+  /** kept only with the test hooks on */
   readonly requests: RecordedRequest[] = [];
+  /** where links in mail, passes and tokens point: the configured address or the listening one */
+  origin: string;
   private readonly initialSettings: DevSettings;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(settings: DevSettings) {
     this.initialSettings = copySettings(settings);
+    this.origin = settings.publicUrl ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
     this.settings = copySettings(settings);
     this.store = new BackendStore(() => this.settings.otpTtlMs);
     this.reset();
@@ -66,11 +73,7 @@ export class BackendState {
     this.timers.clear();
   }
 
-  grantedRoleKeys(userId: string): string[] {
-    return (this.store.roleOptions.get(userId) ?? []).map((option) => String(option.role_key ?? ''));
-  }
-
   caller(userId: string, email: string): Caller {
-    return buildCaller(this.db, userId, email, this.grantedRoleKeys(userId));
+    return buildCaller(this.db, userId, email, this.store.roleOptions.get(userId) ?? []);
   }
 }

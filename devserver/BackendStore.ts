@@ -1,5 +1,6 @@
 // Per-instance data that lives beside the tables: one-time codes, stored files, and the seeded
 // role options and UI configurations that the RPC handlers answer from.
+import { FailureLimit } from './FailureLimit';
 import { OtpStore } from './OtpStore';
 import type { Row } from './schema';
 
@@ -10,6 +11,19 @@ export interface StoredObject {
   readonly ownerId: string;
   readonly updatedAt: string;
 }
+
+/** A message the backend "sent": nothing leaves the machine; the mailbox page lists them. */
+export interface MailMessage {
+  readonly to: string;
+  readonly subject: string;
+  readonly link: string;
+  readonly sentAt: string;
+}
+
+const quarterHour = 15 * 60 * 1000;
+
+/** Mail kept for the mailbox page (the oldest goes first). */
+const mailKept = 200;
 
 export interface UiConfigSeed {
   /** the configuration for users without an assigned profile */
@@ -25,10 +39,21 @@ export class BackendStore {
   /** user id -> the role options the user may activate */
   readonly roleOptions = new Map<string, Row[]>();
   readonly uiConfigs: UiConfigSeed = { fallback: {}, byUser: new Map() };
+  readonly mail: MailMessage[] = [];
+  /** wrong passwords per account, and per client address */
+  readonly signInFailuresByAccount = new FailureLimit(10, quarterHour);
+  readonly signInFailuresByClient = new FailureLimit(30, quarterHour);
+  /** wrong one-time codes per contact, whichever join they were sent for */
+  readonly codeFailuresByContact = new FailureLimit(5, quarterHour);
   private readonly collections = new Map<string, Map<string, unknown>>();
 
   constructor(otpTtlMs: () => number) {
     this.otps = new OtpStore(otpTtlMs);
+  }
+
+  send(message: MailMessage): void {
+    this.mail.push(message);
+    if (this.mail.length > mailKept) this.mail.splice(0, this.mail.length - mailKept);
   }
 
   /** A named map for a handler's own records (sessions, issued passes ...), emptied by reset. */
@@ -43,6 +68,10 @@ export class BackendStore {
 
   clear(): void {
     this.collections.clear();
+    this.mail.length = 0;
+    this.signInFailuresByAccount.clear();
+    this.signInFailuresByClient.clear();
+    this.codeFailuresByContact.clear();
     this.otps.clear();
     this.objects.clear();
     this.roleOptions.clear();

@@ -12,41 +12,71 @@ interface Entry<T> {
 /** Wrong guesses after which a code stops working. */
 const maxAttempts = 5;
 
+/** Codes waiting per target; a newer one pushes out the oldest. */
+const pendingPerTarget = 5;
+
 export class OtpStore {
-  private readonly entries = new Map<string, Entry<unknown>>();
+  private readonly entries = new Map<string, Entry<unknown>[]>();
 
   constructor(private readonly ttlMs: () => number) {}
 
-  /** Issues a new six-digit code for the target (replacing an earlier one) and returns it. */
+  /**
+   * Issues a new six-digit code for the target and returns it. Earlier codes keep working for
+   * their own data (a join started by someone else does not cancel the owner's code).
+   */
   issueOtp<T>(target: string, data: T): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.entries.set(target, { code, data, expiresAt: Date.now() + this.ttlMs(), attempts: 0 });
+    const now = Date.now();
+    const pending = (this.entries.get(target) ?? []).filter((entry) => entry.expiresAt >= now);
+    pending.push({ code, data, expiresAt: now + this.ttlMs(), attempts: 0 });
+    this.entries.set(target, pending.slice(-pendingPerTarget));
+    if (this.entries.size > 1000) this.sweep(now);
     return code;
   }
 
-  /** The data given with the code when it matches (the code is then used up). */
-  verifyOtp<T = unknown>(target: string, code: string): T | 'expired' | 'wrong' {
-    const entry = this.entries.get(target);
+  /**
+   * The data given with the code when it matches (the code is then used up). With `data`, only
+   * the code issued with that data is tried.
+   */
+  verifyOtp<T = unknown>(target: string, code: string, data?: T): T | 'expired' | 'wrong' {
+    const pending = this.entries.get(target) ?? [];
+    const candidates = data === undefined ? pending : pending.filter((entry) => entry.data === data);
+    const entry = candidates.find((candidate) => candidate.code === code) ?? candidates[candidates.length - 1];
     if (!entry) return 'wrong';
     if (Date.now() > entry.expiresAt) {
-      this.entries.delete(target);
+      this.drop(target, entry);
       return 'expired';
     }
     if (entry.code !== code) {
       entry.attempts += 1;
-      if (entry.attempts >= maxAttempts) this.entries.delete(target);
+      if (entry.attempts >= maxAttempts) this.drop(target, entry);
       return 'wrong';
     }
-    this.entries.delete(target);
+    this.drop(target, entry);
     return entry.data as T;
   }
 
-  /** The code currently waiting for the target, if any. */
+  /** The newest code waiting for the target, if any. */
   latestOtp(target: string): string | undefined {
-    return this.entries.get(target)?.code;
+    const pending = this.entries.get(target);
+    return pending?.[pending.length - 1]?.code;
   }
 
   clear(): void {
     this.entries.clear();
+  }
+
+  private drop(target: string, entry: Entry<unknown>): void {
+    const rest = (this.entries.get(target) ?? []).filter((other) => other !== entry);
+    if (rest.length === 0) this.entries.delete(target);
+    else this.entries.set(target, rest);
+  }
+
+  private sweep(now: number): void {
+    for (const [target, pending] of this.entries) {
+      const live = pending.filter((entry) => entry.expiresAt >= now);
+      if (live.length === 0) this.entries.delete(target);
+      else this.entries.set(target, live);
+    }
   }
 }

@@ -4,6 +4,7 @@ import './handlers';
 
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth/authRoutes';
@@ -12,14 +13,24 @@ import { handleApi, handleFunction, handleRpc } from './handlerRoutes';
 import { identify, callerOf } from './identify';
 import { orderingBasePath, orderingRoutes, orderingTestRoutes } from './ordering/orderingRoutes';
 import { PgError } from './PgError';
+import { apiBodyLimit } from './registry';
 import { handleTableRequest } from './rest/tableInterface';
-import type { DevSettings } from './settings';
+import { buckets } from './schema';
+import { appContentSecurityPolicy, documentHeaders, isLoopback, mailboxPage } from './pages';
+import { builtInJwtSecret, type DevSettings } from './settings';
 import { serveStatic } from './staticFiles';
 import { handlePublicObject, handleUpload } from './storageRoutes';
+import { parseJsonText } from './jsonText';
 
-const maxRecordedRequests = 10_000;
+const maxRecordedRequests = 2_000;
 
-const apiPrefixes = ['/auth/', '/rest/', '/storage/', '/functions/', '/api/', '/__test/'];
+/** Largest body of a request other than a file upload. */
+export const maxBodyBytes = 1024 * 1024;
+
+/** Room for the form fields around an uploaded file. */
+const uploadOverheadBytes = 64 * 1024;
+
+const apiPrefixes = ['/auth/', '/rest/', '/storage/', '/functions/', '/api/', '/__test/', '/__mail'];
 
 const clientHeaders = [
   'apikey',
@@ -44,17 +55,69 @@ function json(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
 }
 
-async function recordedBody(request: Request): Promise<unknown> {
-  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return undefined;
-  const type = request.headers.get('content-type') ?? '';
+/** Longest body text kept in the request log. */
+const maxRecordedBodyChars = 4096;
+
+/** Body fields and headers never kept in the request log. */
+const secretNames = new Set(['password', 'apikey', 'authorization', 'refresh_token', 'access_token']);
+
+function withoutSecrets(value: unknown, depth = 0): unknown {
+  if (Array.isArray(value)) return depth > 20 ? [] : value.map((item) => withoutSecrets(item, depth + 1));
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = secretNames.has(key.toLowerCase()) ? '[redacted]' : depth > 20 ? null : withoutSecrets(item, depth + 1);
+  }
+  return out;
+}
+
+function recordedHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    // Which scheme was used is kept ("Bearer [redacted]"), never the credential itself. The
+    // ordering module's "User <id>" carries a guest or user id, no credential, and stays readable.
+    if (name === 'authorization') out[name] = /^User\s/.test(value) ? value : value.replace(/^(\S+)\s.*$/s, '$1 [redacted]');
+    else if (secretNames.has(name)) out[name] = '[redacted]';
+    else out[name] = value;
+  }
+  return out;
+}
+
+function recordedQuery(url: URL): URLSearchParams {
+  const query = new URLSearchParams(url.searchParams);
+  if (query.has('apikey')) query.set('apikey', '[redacted]');
+  return query;
+}
+
+/** The request's body as the log keeps it: text bodies cut short, JSON without secrets. */
+async function recordedBody(c: Context): Promise<unknown> {
+  const method = c.req.method;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return undefined;
+  const type = c.req.header('content-type') ?? '';
   if (!type.includes('json') && !type.startsWith('text/') && !type.includes('urlencoded')) return undefined;
-  const text = await request.clone().text();
-  if (!type.includes('json')) return text;
+  let text: string;
   try {
-    return JSON.parse(text);
+    // The body as the handler read it (or reads it now, within the body limit).
+    text = await c.req.text();
+  } catch {
+    return undefined;
+  }
+  if (text.length > maxRecordedBodyChars) return `${text.slice(0, maxRecordedBodyChars)}…`;
+  if (!type.includes('json')) return text.replace(/((?:^|&)(?:password|apikey)=)[^&]*/gi, '$1[redacted]');
+  try {
+    return withoutSecrets(parseJsonText(text));
   } catch {
     return text;
   }
+}
+
+/** A 413 in the shape of the surface that was called. */
+function tooLarge(path: string, upload: boolean): Response {
+  if (upload) return json(413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' });
+  const message = `Request body is larger than ${maxBodyBytes} bytes`;
+  if (path.startsWith('/auth/')) return json(413, { code: 413, error_code: 'request_too_large', msg: message });
+  if (path.startsWith('/rest/')) return json(413, { code: '54000', details: null, hint: null, message });
+  return json(413, { message });
 }
 
 function pgError(error: PgError): Response {
@@ -75,25 +138,43 @@ export function createApp(state: BackendState): Hono {
     }),
   );
 
+  app.onError((error, c) => {
+    console.error(`devserver: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
+    return json(500, { message: 'Internal server error' });
+  });
+
+  // Only with the test hooks on are requests kept, for tests to look at what a client sent.
   app.use('*', async (c, next) => {
+    if (!state.settings.testHooks) return next();
     const url = new URL(c.req.url);
     const record: RecordedRequest = {
       method: c.req.method,
       path: url.pathname,
-      query: url.searchParams,
-      headers: Object.fromEntries(c.req.raw.headers),
-      body: await recordedBody(c.req.raw),
+      query: recordedQuery(url),
+      headers: recordedHeaders(c.req.raw.headers),
+      body: undefined,
       status: null,
     };
     state.requests.push(record);
-    // A long demo session keeps only the recent requests.
+    // A long session keeps only the recent requests.
     if (state.requests.length > maxRecordedRequests) state.requests.splice(0, state.requests.length - maxRecordedRequests);
     await next();
     record.status = c.res.status;
+    if (record.status !== 413) record.body = await recordedBody(c);
+  });
+
+  const uploadLimit = Math.max(...buckets.map((bucket) => bucket.maxBytes)) + uploadOverheadBytes;
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    const upload = path.startsWith('/storage/v1/object/');
+    const limit = bodyLimit({ maxSize: upload ? uploadLimit : (apiBodyLimit(path) ?? maxBodyBytes), onError: () => tooLarge(path, upload) });
+    return limit(c, next);
   });
 
   // The hosted service's gateway refuses requests without the project's key.
   const requireApiKey = async (c: Context, next: () => Promise<void>) => {
+    // A confirmation link is opened from a mail message, without the key.
+    if (c.req.method === 'GET' && new URL(c.req.url).pathname === '/auth/v1/verify') return next();
     const key = c.req.header('apikey') ?? new URL(c.req.url).searchParams.get('apikey');
     if (!key) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
     if (key !== state.settings.anonKey) {
@@ -153,6 +234,21 @@ export function createApp(state: BackendState): Hono {
     return code === undefined ? json(404, { message: 'No code for this target' }) : json(200, { code });
   });
 
+  app.get('/__test/mail', (c) => {
+    if (!state.settings.testHooks) return json(404, { message: 'Not found' });
+    const to = (c.req.query('to') ?? '').trim().toLowerCase();
+    return json(200, { messages: state.store.mail.filter((message) => message.to === to) });
+  });
+
+  // The local mail catcher: what the backend "sent" (confirmation links), on a loopback backend only.
+  app.get('/__mail', () => {
+    if (!state.settings.testHooks && !isLoopback(state.settings.host)) return json(404, { message: 'Not found' });
+    return new Response(mailboxPage(state.store.mail), {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8', ...documentHeaders("default-src 'none'; style-src 'unsafe-inline'") },
+    });
+  });
+
   app.post('/__test/reset', () => {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
     state.reset();
@@ -165,7 +261,11 @@ export function createApp(state: BackendState): Hono {
     const isApi = apiPrefixes.some((prefix) => url.pathname.startsWith(prefix));
     if (!isApi && state.settings.staticDir && (method === 'GET' || method === 'HEAD')) {
       const served = serveStatic(state.settings.staticDir, url.pathname, method, c.req.header('accept') ?? '');
-      if (served) return served;
+      if (served) {
+        const headers = new Headers(served.headers);
+        for (const [name, value] of Object.entries(documentHeaders(appContentSecurityPolicy(state)))) headers.set(name, value);
+        return new Response(served.body, { status: served.status, headers });
+      }
     }
     return json(404, { message: 'Not found' });
   });
@@ -182,6 +282,11 @@ export interface RunningServer {
 
 /** Starts a backend with fresh seed data on the given port (0: a free one). */
 export function startServer(settings: DevSettings, port = settings.port, host = settings.host): Promise<RunningServer> {
+  if (!isLoopback(host) && settings.jwtSecret === builtInJwtSecret) {
+    return Promise.reject(
+      new Error(`Refusing to listen on ${host} with the built-in token secret: set DEVSERVER_JWT_SECRET, or listen on 127.0.0.1`),
+    );
+  }
   const state = new BackendState(settings);
   const app = createApp(state);
   return new Promise((resolve, reject) => {
@@ -189,9 +294,11 @@ export function startServer(settings: DevSettings, port = settings.port, host = 
     server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
       const actual = server as ServerType & { closeAllConnections?: () => void };
       const shownHost = host.includes(':') ? `[${host}]` : host;
+      const url = `http://${shownHost}:${info.port}`;
+      state.origin = settings.publicUrl ?? url;
       resolve({
         state,
-        url: `http://${shownHost}:${info.port}`,
+        url,
         port: info.port,
         close: () =>
           new Promise<void>((done) => {

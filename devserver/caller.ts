@@ -4,9 +4,19 @@ export interface Caller {
   readonly email: string;
   /** the `profiles.role` of the user, or null without a profile row */
   readonly role: string | null;
-  /** central or club administrators see and write every row */
+  /** central administrators see and write every row */
   readonly isAdmin: boolean;
+  /** stores whose club the caller administers: club administrators act as administrators on those stores' rows only */
+  readonly clubMerchantIds: ReadonlySet<number>;
+  /** customers with a balance at those stores */
+  readonly clubCustomerIds: ReadonlySet<number>;
+  /** wallets with a balance at those stores */
+  readonly clubWalletIds: ReadonlySet<number>;
   readonly customerIds: ReadonlySet<number>;
   readonly merchantIds: ReadonlySet<number>;
   readonly walletIds: ReadonlySet<number>;
+  /** the active family accounts the user owns */
+  readonly familyIds: ReadonlySet<number>;
+  /** the customers who are active members of those families (the owner included) */
+  readonly familyCustomerIds: ReadonlySet<number>;
 }

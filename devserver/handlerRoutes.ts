@@ -5,6 +5,7 @@ import type { BackendState } from './BackendState';
 import { callerOf, identify } from './identify';
 import { PgError, pgErrors } from './PgError';
 import { ApiReply, findApi, findFunction, findRpc, HttpError, type Handler, type HandlerContext } from './registry';
+import { parseJsonText } from './jsonText';
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
   return new Response(body === undefined ? null : JSON.stringify(body), {
@@ -26,7 +27,7 @@ async function readBody(c: Context): Promise<{ ok: true; value: unknown } | { ok
   const type = c.req.header('content-type') ?? '';
   if (!type.includes('json')) return { ok: true, value: text };
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return { ok: true, value: parseJsonText(text) };
   } catch {
     return { ok: false };
   }
@@ -41,8 +42,10 @@ function context(state: BackendState, c: Context, caller: HandlerContext['caller
     params,
     headers: Object.fromEntries(c.req.raw.headers),
     db: state.db,
+    auth: state.auth,
     store: state.store,
     settings: state.settings,
+    origin: state.origin,
   };
 }
 

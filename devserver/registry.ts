@@ -1,6 +1,7 @@
 // Registries that handler modules fill: RPC functions (/rest/v1/rpc/<name>), edge functions
 // (/functions/v1/<name>) and the platform REST API (/api/v1/...). Handlers get the caller from the
 // access token, never from the body.
+import type { AuthStore } from './auth/AuthStore';
 import type { BackendStore } from './BackendStore';
 import type { Caller } from './caller';
 import type { Database } from './Database';
@@ -17,8 +18,12 @@ export interface HandlerContext {
   readonly params: Readonly<Record<string, unknown>>;
   readonly headers: Readonly<Record<string, string>>;
   readonly db: Database;
+  /** the accounts: handlers that open a login for someone else create it here */
+  readonly auth: AuthStore;
   readonly store: BackendStore;
   readonly settings: DevSettings;
+  /** the backend's configured address, for links in replies (never the request's Host header) */
+  readonly origin: string;
 }
 
 /** A reply with a chosen status (and headers); a handler may instead return a JSON value (200). */
@@ -62,6 +67,18 @@ export interface RpcEntry extends RpcOptions {
 const rpcs = new Map<string, RpcEntry>();
 const functions = new Map<string, Handler>();
 const apis: { method: string; segments: string[]; handler: Handler }[] = [];
+/** exact /api/v1 paths that take larger bodies than the backend's usual bound */
+const bodyLimits = new Map<string, number>();
+
+export interface ApiOptions {
+  /** a larger body bound for this path (a file sent inside the JSON body) */
+  readonly maxBodyBytes?: number;
+}
+
+/** The larger body bound registered for an exact path, if any. */
+export function apiBodyLimit(path: string): number | undefined {
+  return bodyLimits.get(path);
+}
 
 export function registerRpc(name: string, handler: Handler, options: RpcOptions = {}): void {
   rpcs.set(name, { handler, ...options });
@@ -80,7 +97,8 @@ function pathSegments(path: string): string[] {
  * Registers a platform REST API route. The path may be written with or without its /api/v1 prefix;
  * `:name` parts match one path segment each and arrive in `params`.
  */
-export function registerApi(method: string, path: string, handler: Handler): void {
+export function registerApi(method: string, path: string, handler: Handler, options: ApiOptions = {}): void {
+  if (options.maxBodyBytes !== undefined) bodyLimits.set(`/api/v1/${pathSegments(path).join('/')}`, options.maxBodyBytes);
   apis.push({ method: method.toUpperCase(), segments: pathSegments(path), handler });
 }
 

@@ -3,6 +3,7 @@
 import type { Caller } from './caller';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
+import { cardBuckets, cardTables } from './tables/cardTables';
 
 export type Row = Record<string, unknown>;
 
@@ -34,7 +35,25 @@ export interface TableAccess {
   readonly read: 'public' | 'authenticated' | 'owner' | 'admin';
   /** who inserts, updates and deletes rows; administrators always may */
   readonly write: 'authenticated' | 'owner' | 'admin';
+  /** who deletes rows, when it differs from `write` */
+  readonly delete?: 'authenticated' | 'owner' | 'admin';
   readonly owner?: OwnerRule;
+  /**
+   * Columns only administrators set: other writers may not change them in an update (nor in the
+   * update half of an upsert). Identity columns and `id` are always protected and, on insert, given
+   * by the database alone.
+   */
+  readonly protectedColumns?: readonly string[];
+  /** a check every row a non-administrator inserts must pass, beside the owner rule */
+  readonly insertCheck?: OwnerRule;
+  /** columns readable only by the row's owner and its administrators; others read null */
+  readonly privateColumns?: readonly string[];
+  /**
+   * The rows a club administrator administers (those of the store clubs the caller runs). Without
+   * it, club administrators have no administrator rights on the table; central administrators
+   * always have them.
+   */
+  readonly tenant?: OwnerRule;
 }
 
 export interface TableDef {
@@ -74,6 +93,8 @@ export const ownedBy = {
   customer: (column: string): OwnerRule => (row, caller) => caller.customerIds.has(num(row[column])),
   merchant: (column: string): OwnerRule => (row, caller) => caller.merchantIds.has(num(row[column])),
   wallet: (column: string): OwnerRule => (row, caller) => caller.walletIds.has(num(row[column])),
+  /** the row's column holds a member of a family the caller owns */
+  familyMember: (column: string): OwnerRule => (row, caller) => caller.familyCustomerIds.has(num(row[column])),
   /** a row with owner_type "customer" or "merchant" and owner_id */
   walletOwner: (): OwnerRule => (row, caller) =>
     (row.owner_type === 'customer' && caller.customerIds.has(num(row.owner_id))) ||
@@ -82,6 +103,16 @@ export const ownedBy = {
     (...rules: OwnerRule[]): OwnerRule =>
     (row, caller) =>
       rules.some((rule) => rule(row, caller)),
+};
+
+/** Rules for `TableAccess.tenant`: the row belongs to a store club the caller administers. */
+export const inClub = {
+  /** the column holds the id of a store whose club the caller runs */
+  merchant: (column: string): OwnerRule => (row, caller) => caller.clubMerchantIds.has(num(row[column])),
+  /** the column holds a customer with a balance at such a store */
+  customer: (column: string): OwnerRule => (row, caller) => caller.clubCustomerIds.has(num(row[column])),
+  /** the column holds a wallet with a balance at such a store */
+  wallet: (column: string): OwnerRule => (row, caller) => caller.clubWalletIds.has(num(row[column])),
 };
 
 export const tables: readonly TableDef[] = [
@@ -136,7 +167,17 @@ export const tables: readonly TableDef[] = [
     },
     primaryKey: ['id'],
     foreignKeys: [{ column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'setNull' }],
-    access: { read: 'authenticated', write: 'owner', owner: ownedBy.user('user_id') },
+    access: {
+      read: 'authenticated',
+      write: 'owner',
+      owner: ownedBy.user('user_id'),
+      // Stores are made by sign-up; the network and the account behind a store are the server's.
+      protectedColumns: ['user_id', 'status', 'merchant_group_id', 'token_merchant_id', 'participates_in_network'],
+      insertCheck: () => false,
+      // Everyone signed in sees a store's branding, location and phone, not its owner's account.
+      privateColumns: ['user_id', 'email'],
+      tenant: inClub.merchant('id'),
+    },
   },
   {
     name: 'customers',
@@ -154,7 +195,16 @@ export const tables: readonly TableDef[] = [
     },
     primaryKey: ['id'],
     unique: [['user_id'], ['email']],
-    access: { read: 'owner', write: 'owner', owner: ownedBy.user('user_id') },
+    access: {
+      read: 'owner',
+      write: 'owner',
+      owner: ownedBy.user('user_id'),
+      // The address and account a customer row belongs to decide who claims it.
+      protectedColumns: ['user_id', 'email', 'status'],
+      insertCheck: (row, caller) =>
+        row.status === 'active' && typeof row.email === 'string' && caller.email !== '' && row.email.toLowerCase() === caller.email.toLowerCase(),
+      tenant: inClub.customer('id'),
+    },
   },
   {
     name: 'profiles',
@@ -185,7 +235,15 @@ export const tables: readonly TableDef[] = [
     },
     primaryKey: ['id'],
     unique: [['owner_type', 'owner_id']],
-    access: { read: 'owner', write: 'owner', owner: ownedBy.walletOwner() },
+    access: {
+      read: 'owner',
+      write: 'owner',
+      // A wallet holds the balances: it goes only with its owner.
+      delete: 'admin',
+      owner: ownedBy.walletOwner(),
+      protectedColumns: ['owner_type', 'owner_id'],
+      tenant: inClub.wallet('id'),
+    },
   },
   {
     name: 'wallet_balances',
@@ -203,11 +261,15 @@ export const tables: readonly TableDef[] = [
       { column: 'merchant_id', references: 'merchants' },
     ],
     // Balances move only through server-side operations; owners read them.
-    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id') },
+    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), tenant: inClub.merchant('merchant_id') },
   },
   ...walletTables(),
   ...engagementTables(),
+  ...cardTables(),
 ];
+
+// Column lookups by a caller's name must never find Object.prototype's members ("constructor").
+for (const table of tables) Object.setPrototypeOf(table.columns, null);
 
 const byName = new Map(tables.map((table) => [table.name, table]));
 
@@ -249,6 +311,10 @@ export interface BucketDef {
   readonly public: boolean;
   /** whether a signed-in caller may upload at the object path */
   readonly canWrite: (path: string, caller: Caller) => boolean;
+  /** the content types an upload may have (lower case, without parameters) */
+  readonly allowedContentTypes: readonly string[];
+  /** the largest object, in bytes */
+  readonly maxBytes: number;
 }
 
 export const buckets: readonly BucketDef[] = [
@@ -256,8 +322,15 @@ export const buckets: readonly BucketDef[] = [
     // Store files live under a folder named by the store id: "<store id>/logos/...".
     name: 'merchant-logos',
     public: true,
-    canWrite: (path, caller) => caller.isAdmin || caller.merchantIds.has(Number(path.split('/')[0])),
+    canWrite: (path, caller) => {
+      const store = Number(path.split('/')[0]);
+      return caller.isAdmin || caller.merchantIds.has(store) || caller.clubMerchantIds.has(store);
+    },
+    // Served from the app's own origin: raster images only, so no upload can run as a page there.
+    allowedContentTypes: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+    maxBytes: 5 * 1024 * 1024,
   },
+  ...cardBuckets(),
 ];
 
 export function findBucket(name: string): BucketDef | undefined {

@@ -1,5 +1,10 @@
 // Settings of the local backend, from the environment (the demo) or from a test.
+import { randomBytes } from 'node:crypto';
+
 import defaults from './defaults.json';
+
+/** The secret tests sign with; a backend reachable beyond this machine must not use it. */
+export const builtInJwtSecret = defaults.jwtSecret;
 
 export interface DevSettings {
   port: number;
@@ -22,6 +27,13 @@ export interface DevSettings {
   /** a folder served at / (the exported web app), or null */
   staticDir: string | null;
   otpTtlMs: number;
+  /**
+   * The address links in mail, passes and tokens point at (e.g. https://demo.example); null: the
+   * address the backend listens on. Never taken from a request's Host header.
+   */
+  publicUrl: string | null;
+  /** origins the served web app may talk to besides its own (the build's backend addresses) */
+  appConnectOrigins: string[];
 }
 
 export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettings {
@@ -39,6 +51,8 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     testHooks: false,
     staticDir: null,
     otpTtlMs: 10 * 60 * 1000,
+    publicUrl: null,
+    appConnectOrigins: [],
     ...overrides,
   };
 }
@@ -68,12 +82,29 @@ function drop<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettings {
+function origin(name: string, value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  try {
+    return new URL(value.trim()).origin;
+  } catch {
+    throw new Error(`${name} must be an address such as http://127.0.0.1:54321, not "${value}"`);
+  }
+}
+
+/** The origins of the web build's backend settings (the same variables the build reads). */
+function buildOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const names = ['SUPABASE_URL', 'API_BASE_URL', 'PUBLIC_WEB_ORIGIN', 'DEVSERVER_APP_CONNECT_ORIGINS'];
+  const values = names.flatMap((name) => (env[name] ?? '').split(',').map((value: string) => [name, value] as const));
+  return [...new Set(values.map(([name, value]) => origin(name, value)).filter((value): value is string => !!value))];
+}
+
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): DevSettings {
   return defaultSettings(
     drop({
       port: integer('DEVSERVER_PORT', env.DEVSERVER_PORT),
       host: env.DEVSERVER_HOST || undefined,
-      jwtSecret: env.DEVSERVER_JWT_SECRET || undefined,
+      // A fresh secret for every start unless one is set: tokens of an earlier run stop working.
+      jwtSecret: env.DEVSERVER_JWT_SECRET || randomBytes(32).toString('base64url'),
       anonKey: env.DEVSERVER_ANON_KEY || undefined,
       demoPassword: env.DEMO_PASSWORD || undefined,
       profileDelayMs: integer('DEVSERVER_PROFILE_DELAY_MS', env.DEVSERVER_PROFILE_DELAY_MS),
@@ -83,11 +114,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevSettin
       testHooks: flag(env.DEVSERVER_TEST_HOOKS),
       staticDir: env.DEVSERVER_STATIC_DIR || undefined,
       otpTtlMs: integer('DEVSERVER_OTP_TTL_MS', env.DEVSERVER_OTP_TTL_MS),
+      publicUrl: origin('DEVSERVER_PUBLIC_URL', env.DEVSERVER_PUBLIC_URL),
+      appConnectOrigins: buildOrigins(env),
     }),
   );
 }
 
 /** A copy whose sets are copies too, so a test's changes never reach the original. */
 export function copySettings(settings: DevSettings): DevSettings {
-  return { ...settings, failRpc: new Set(settings.failRpc), failTables: new Set(settings.failTables) };
+  return {
+    ...settings,
+    failRpc: new Set(settings.failRpc),
+    failTables: new Set(settings.failTables),
+    appConnectOrigins: [...settings.appConnectOrigins],
+  };
 }

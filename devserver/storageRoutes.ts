@@ -63,6 +63,12 @@ export async function handleUpload(state: BackendState, c: Context): Promise<Res
   } else {
     bytes = await c.req.arrayBuffer();
   }
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  if (!bucket.allowedContentTypes.includes(mediaType)) {
+    return storageError(415, 'invalid_mime_type', `mime type ${mediaType || 'unknown'} is not supported`);
+  }
+  if (bytes.byteLength > bucket.maxBytes) return storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  contentType = mediaType;
   state.store.objects.set(key, { bytes, contentType, cacheControl, ownerId: caller.userId, updatedAt: formatTimestamp(Date.now()) });
   return new Response(JSON.stringify({ Id: randomUUID(), Key: key }), {
     status: 200,
@@ -75,8 +81,17 @@ export function handlePublicObject(state: BackendState, c: Context): Response {
   const bucket = address ? findBucket(address.bucket) : undefined;
   const object = address && bucket?.public ? state.store.objects.get(`${bucket.name}/${address.path}`) : undefined;
   if (!object) return storageError(404, 'not_found', 'Object not found');
+  // Stored files are served from the app's own origin: none may run there as a page.
+  const image = object.contentType.startsWith('image/') && object.contentType !== 'image/svg+xml';
   return new Response(c.req.method === 'HEAD' ? null : object.bytes, {
     status: 200,
-    headers: { 'Content-Type': object.contentType, 'Cache-Control': object.cacheControl, 'Content-Length': String(object.bytes.byteLength) },
+    headers: {
+      'Content-Type': object.contentType,
+      'Cache-Control': object.cacheControl,
+      'Content-Length': String(object.bytes.byteLength),
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+      ...(image ? {} : { 'Content-Disposition': 'attachment' }),
+    },
   });
 }

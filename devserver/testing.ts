@@ -4,6 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startServer } from './app';
+import type { AuthStore } from './auth/AuthStore';
 import type { RecordedRequest } from './BackendState';
 import type { Database } from './Database';
 import type { BackendStore } from './BackendStore';
@@ -38,6 +39,8 @@ export interface TestBackend {
   /** direct access to the tables (system rights), for fixtures */
   readonly db: Database;
   readonly store: BackendStore;
+  /** accounts, sessions and refresh tokens */
+  readonly auth: AuthStore;
   readonly hooks: { latestOtp(target: string): string | undefined };
 }
 
@@ -67,6 +70,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     settings: state.settings,
     db: state.db,
     store: state.store,
+    auth: state.auth,
     hooks: { latestOtp: (target) => state.store.otps.latestOtp(target) },
   };
 }

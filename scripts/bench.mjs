@@ -1,59 +1,208 @@
-// Two figures: the size of the exported web bundle, and the time from navigation to the first screen.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// `npm run bench`: a report, not a test. Builds the app and two reference apps on the same
+// node_modules (a bare app that shows one text, and the same text as the one screen of React
+// Navigation's native stack), then prints their JavaScript sizes, their first paint in headless
+// Chromium (median of interleaved runs), the app's time to an interactive login page, and the
+// chunks each sign-in road downloads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../e2e/support.mjs';
+import { launchBrowser, newPage } from '../e2e/support.mjs';
+import { freePort, startBackend } from './localBackend.mjs';
 
-const outDir = 'dist-bench';
-const port = 54000 + Math.floor(Math.random() * 900);
-const url = `http://127.0.0.1:${port}`;
-const { anonKey } = JSON.parse(readFileSync('devserver/defaults.json', 'utf8'));
+const RUNS = 9;
+const SPLASH_WAIT_MS = 600;
+const LIMIT = 1.3;
+const appDir = path.resolve('dist-bench');
+const refRoot = path.resolve('dist-bench-ref');
+const references = [
+  { name: 'bare', fixture: 'scripts/bench-fixtures/bare' },
+  { name: 'navigator', fixture: 'scripts/bench-fixtures/navigator' },
+];
+const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-const built = spawnSync('node', ['scripts/build-web.mjs', '--out', outDir], {
-  stdio: 'inherit',
-  env: { ...process.env, BUILD_QUIET: '1', SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, API_BASE_URL: url, PUBLIC_WEB_ORIGIN: url },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
-
-function jsBytes(dir) {
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) total += jsBytes(full);
-    else if (entry.name.endsWith('.js')) total += statSync(full).size;
-  }
-  return total;
+function exportReference({ name, fixture }) {
+  const out = path.join(refRoot, name);
+  if (existsSync(out)) rmSync(out, { recursive: true, force: true });
+  const expo = path.resolve('node_modules/.bin/expo');
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', out, '--clear'], {
+    cwd: fixture,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: exportEnv,
+  });
+  if (result.status !== 0) throw new Error(`the ${name} reference did not build`);
+  return out;
 }
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  stdio: 'ignore',
-  env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_STATIC_DIR: outDir },
+function jsFiles(dir) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...jsFiles(full));
+    else if (entry.name.endsWith('.js')) files.push(full);
+  }
+  return files;
+}
+
+/** The scripts index.html loads before anything else: the entry chunk the first page paints from. */
+function entryScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((match) => path.join(dir, match[1]));
+}
+
+function sizes(dir) {
+  const entry = entryScripts(dir).map((file) => readFileSync(file));
+  return {
+    entry: entry.reduce((sum, bytes) => sum + bytes.length, 0),
+    entryGzip: entry.reduce((sum, bytes) => sum + gzipSync(bytes).length, 0),
+    total: jsFiles(dir).reduce((sum, file) => sum + statSync(file).size, 0),
+  };
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json', '.ttf': 'font/ttf' };
+
+/** A static file server for a reference app, in this process. */
+async function serveStatic(dir) {
+  const port = await freePort();
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = path.join(dir, urlPath);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+async function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName('first-contentful-paint')[0];
+        if (found()) return resolve(found().startTime);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            observer.disconnect();
+            resolve(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/** When the login button was first shown and enabled, in ms from navigation start (checked every frame). */
+async function loginInteractiveAt(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="login-submit"]');
+      const shown = button && button.getClientRects().length > 0 && button.getAttribute('aria-disabled') !== 'true';
+      return shown ? performance.now() : null;
+    },
+    null,
+    { polling: 'raf', timeout: 20000 },
+  );
+  return handle.jsonValue();
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const chunkName = (url) => path.basename(new URL(url).pathname).replace(/-[0-9a-f]{16,}\.js$/, '');
+
+const { anonKey } = JSON.parse(readFileSync('devserver/defaults.json', 'utf8'));
+const backendPort = await freePort();
+const appUrl = `http://127.0.0.1:${backendPort}`;
+const built = spawnSync('node', ['scripts/build-web.mjs', '--out', appDir], {
+  stdio: 'inherit',
+  env: { ...process.env, BUILD_QUIET: '1', SUPABASE_URL: appUrl, SUPABASE_ANON_KEY: anonKey, API_BASE_URL: appUrl, PUBLIC_WEB_ORIGIN: appUrl },
 });
+if (built.status !== 0) process.exit(built.status ?? 1);
+const refDirs = references.map(exportReference);
+
+const targets = [
+  { name: 'bare', dir: refDirs[0] },
+  { name: 'navigator', dir: refDirs[1] },
+  { name: 'app', dir: appDir },
+];
+for (const target of targets) target.sizes = sizes(target.dir);
+
+const servers = [];
+let browser;
 try {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(`${url}/index.html`)).ok) break;
-    } catch {
-      // not up yet
+  const backend = await startBackend({ port: backendPort, staticDir: appDir });
+  servers.push({ close: backend.stop });
+  for (const target of targets.slice(0, 2)) {
+    const server = await serveStatic(target.dir);
+    servers.push(server);
+    target.url = server.url;
+  }
+  targets[2].url = appUrl;
+  browser = await launchBrowser();
+
+  // Interleaved runs, each in a fresh context (no cache, no stored session).
+  for (const target of targets) target.paints = [];
+  const loginTimes = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const target of targets) {
+      const page = await newPage(browser);
+      await page.goto(target.url);
+      target.paints.push(await firstContentfulPaint(page));
+      if (target.name === 'app') {
+        loginTimes.push(await loginInteractiveAt(page));
+      }
+      await page.context().close();
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  const browser = await launchBrowser();
-  const samples = [];
-  for (let run = 0; run < 5; run += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const started = performance.now();
-    await page.goto(url);
-    await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
-    samples.push(performance.now() - started);
-    await context.close();
+
+  const roads = [
+    ['customer signs in', 'customer@demo.test', 'customer-home'],
+    ['merchant signs in', 'merchant@demo.test', 'merchant-dashboard'],
+    ['administrator signs in', 'admin@demo.test', 'central-admin-console'],
+  ];
+  const roadChunks = [];
+  for (const [name, email, home] of roads) {
+    const page = await newPage(browser);
+    const chunks = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/_expo/static/js/')) chunks.push(chunkName(request.url()));
+    });
+    await page.goto(appUrl);
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'demo1234');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId(home).waitFor({ timeout: 20000 });
+    roadChunks.push([name, chunks]);
+    await page.context().close();
   }
-  await browser.close();
-  samples.sort((a, b) => a - b);
-  console.log(`web bundle (JavaScript): ${(jsBytes(outDir) / 1024).toFixed(0)} KiB`);
-  console.log(`navigation to first screen (median of ${samples.length}): ${samples[Math.floor(samples.length / 2)].toFixed(0)} ms`);
+
+  const [bare, nav, app] = targets;
+  for (const target of targets) target.paint = median(target.paints);
+  const login = median(loginTimes);
+  const rows = [
+    ['', 'bare', 'navigator', 'app', 'app/bare', 'app/navigator'],
+    ['entry chunk JS', ...targets.map((t) => kib(t.sizes.entry)), ratio(app.sizes.entry, bare.sizes.entry), ratio(app.sizes.entry, nav.sizes.entry)],
+    ['entry chunk JS (gzip)', ...targets.map((t) => kib(t.sizes.entryGzip)), ratio(app.sizes.entryGzip, bare.sizes.entryGzip), ratio(app.sizes.entryGzip, nav.sizes.entryGzip)],
+    ['total JS', ...targets.map((t) => kib(t.sizes.total)), ratio(app.sizes.total, bare.sizes.total), ratio(app.sizes.total, nav.sizes.total)],
+    [`first contentful paint (median of ${RUNS})`, ...targets.map((t) => ms(t.paint)), ratio(app.paint, bare.paint), ratio(app.paint, nav.paint)],
+    [`interactive login page (median of ${RUNS})`, '', '', ms(login), '', ''],
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  console.log('');
+  for (const [name, chunks] of roadChunks) console.log(`${name}: ${chunks.join(', ')}`);
+  console.log('');
+  const check = (ok, text) => console.log(`${ok ? 'met ' : 'MISS'}  ${text}`);
+  check(app.sizes.entry <= LIMIT * nav.sizes.entry, `entry chunk at most ${LIMIT}x the navigator reference's JavaScript`);
+  check(app.paint <= LIMIT * nav.paint, `first paint at most ${LIMIT}x the navigator reference's paint`);
+  check(login <= SPLASH_WAIT_MS + LIMIT * nav.paint, `login page interactive within ${SPLASH_WAIT_MS} ms + ${LIMIT}x the navigator reference's paint (${ms(SPLASH_WAIT_MS + LIMIT * nav.paint)})`);
+  const customer = roadChunks[0][1];
+  check(!customer.some((chunk) => /Admin|Merchant|ordering/i.test(chunk)), "the customer's road downloads no console, merchant or ordering chunk");
 } finally {
-  server.kill('SIGTERM');
+  await browser?.close();
+  for (const server of servers) await server.close();
 }

@@ -1,14 +1,19 @@
 // One command for a newcomer: build the web app against the local backend and serve both.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import { startBackend } from './localBackend.mjs';
 
 const build = spawnSync('node', ['scripts/build-web.mjs', '--out', 'dist'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
+// Ctrl+C reaches the script, which ends the server's whole process group.
+const defaults = JSON.parse(readFileSync('devserver/defaults.json', 'utf8'));
+const server = await startBackend({
+  port: Number(process.env.DEVSERVER_PORT || defaults.port),
+  host: process.env.DEVSERVER_HOST || defaults.host,
+  staticDir: 'dist',
   stdio: 'inherit',
-  env: { ...process.env, DEVSERVER_STATIC_DIR: 'dist' },
 });
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+const code = await server.exited;
+process.exit(typeof code === 'number' ? code : 0);

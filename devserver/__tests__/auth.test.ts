@@ -32,7 +32,9 @@ describe('password sign-in', () => {
       expect(error).toBeNull();
       expect(data).toEqual({ user_id: claims.sub, email });
       const request = backend.requests.find((r) => r.path === '/rest/v1/profiles');
-      expect(request?.headers.authorization).toBe(`Bearer ${token}`);
+      // The log keeps the scheme, never the token itself.
+      expect(request?.headers.authorization).toBe('Bearer [redacted]');
+      expect(JSON.stringify(backend.requests)).not.toContain(token);
     },
   );
 
@@ -69,14 +71,40 @@ describe('password sign-in', () => {
     await expect(backend.signIn('customer@demo.test', 'other-secret')).resolves.toBeDefined();
   });
 
-  test('a refresh token works once; its successor works, the old one is refused', async () => {
+  test('a refresh token is exchanged once; used again at once it gets the current token', async () => {
     const supabase = await backend.signIn('customer@demo.test');
     const first = (await supabase.auth.getSession()).data.session!;
     const refreshed = await supabase.auth.refreshSession({ refresh_token: first.refresh_token });
     expect(refreshed.error).toBeNull();
-    expect(refreshed.data.session!.refresh_token).not.toBe(first.refresh_token);
+    const current = refreshed.data.session!.refresh_token;
+    expect(current).not.toBe(first.refresh_token);
+    // Two tabs refreshing together: the second one gets the same successor, nothing ends.
     const again = await backend.client().auth.refreshSession({ refresh_token: first.refresh_token });
-    expect(again.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+    expect(again.error).toBeNull();
+    expect(again.data.session!.refresh_token).toBe(current);
+  });
+
+  test('a used refresh token presented after the reuse interval ends the whole session', async () => {
+    const victim = await backend.signIn('customer@demo.test');
+    const stolen = (await victim.auth.getSession()).data.session!.refresh_token;
+    const renewed = (await victim.auth.refreshSession({ refresh_token: stolen })).data.session!;
+    const later = Date.now() + 11_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
+    try {
+      const reused = await backend.client().auth.refreshSession({ refresh_token: stolen });
+      expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
+      const successor = await backend.client().auth.refreshSession({ refresh_token: renewed.refresh_token });
+      expect(successor.error?.code).toBe('refresh_token_not_found');
+      const user = await fetch(`${backend.url}/auth/v1/user`, {
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${renewed.access_token}` },
+      });
+      expect(user.status).toBe(403);
+    } finally {
+      clock.mockRestore();
+    }
+    // Other accounts and plain reads go on.
+    const other = await backend.signIn('member@demo.test');
+    expect((await other.from('customers').select('id')).data).toEqual([{ id: 2 }]);
   });
 
   test('current user and sign-out: after sign-out the refresh token is dead', async () => {

@@ -167,10 +167,18 @@ describe('access', () => {
     expect(merchants.error?.code).toBe('42501');
   });
 
-  test('administrators see every row', async () => {
-    const admin = await backend.signIn('clubadmin@demo.test');
+  test('central administrators see every row; a club administrator only its store\'s', async () => {
+    const admin = await backend.signIn('admin@demo.test');
     const { data } = await admin.from('wallet_balances').select('id').order('id');
     expect(data!.map((row) => row.id)).toEqual(backend.rows('wallet_balances').map((row) => row.id));
+    const club = await backend.signIn('clubadmin@demo.test');
+    const scoped = await club.from('wallet_balances').select('id,merchant_id').order('id');
+    expect(scoped.data).toEqual(
+      backend
+        .rows('wallet_balances')
+        .filter((row) => row.merchant_id === 7)
+        .map((row) => ({ id: row.id, merchant_id: 7 })),
+    );
   });
 
   test('a forged or expired token is refused with 401', async () => {

@@ -1,6 +1,6 @@
 // Users, sessions and refresh tokens of the hosted authentication. Passwords are kept only as
 // salted scrypt hashes; seeded accounts check against the demo password setting instead.
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { formatTimestamp } from '../rest/coerce';
 
@@ -18,7 +18,14 @@ export interface AuthUser {
 interface Session {
   readonly id: string;
   readonly userId: string;
-  revoked: boolean;
+  /** the refresh tokens issued to the session, oldest first; the last one is the current one */
+  readonly tokens: string[];
+}
+
+interface RefreshToken {
+  readonly sessionId: string;
+  /** when it was exchanged for the next one, or null while it is the current one */
+  usedAt: number | null;
 }
 
 export type RefreshOutcome =
@@ -26,9 +33,24 @@ export type RefreshOutcome =
   | { readonly kind: 'used' }
   | { readonly kind: 'unknown' };
 
-function hashPassword(password: string): string {
+/**
+ * A token used again within this time (two tabs refreshing at once, a retried request) gets the
+ * session's current token; used again later, it is taken as stolen and ends the session.
+ */
+const reuseIntervalMs = 10_000;
+
+/** Used tokens remembered per session for reuse detection. */
+const usedTokensKept = 20;
+
+function scryptHash(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+  const hash = await scryptHash(password, salt);
   return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
@@ -41,13 +63,15 @@ function sameText(a: string, b: string): boolean {
 export class AuthStore {
   private readonly users = new Map<string, AuthUser>();
   private readonly sessions = new Map<string, Session>();
-  /** refresh token -> session id and whether it was used already */
-  private readonly refreshTokens = new Map<string, { sessionId: string; used: boolean }>();
+  private readonly refreshTokens = new Map<string, RefreshToken>();
+  /** e-mail confirmation token -> user id */
+  private readonly confirmations = new Map<string, string>();
 
   clear(): void {
     this.users.clear();
     this.sessions.clear();
     this.refreshTokens.clear();
+    this.confirmations.clear();
   }
 
   userById(id: string): AuthUser | undefined {
@@ -79,12 +103,12 @@ export class AuthStore {
     return user;
   }
 
-  createUser(email: string, password: string, metadata: Record<string, unknown>, confirmed: boolean): AuthUser {
+  async createUser(email: string, password: string, metadata: Record<string, unknown>, confirmed: boolean): Promise<AuthUser> {
     const now = formatTimestamp(Date.now());
     const user: AuthUser = {
       id: randomUUID(),
       email: email.trim().toLowerCase(),
-      passwordHash: hashPassword(password),
+      passwordHash: await hashPassword(password),
       userMetadata: metadata,
       createdAt: now,
       emailConfirmedAt: confirmed ? now : null,
@@ -94,53 +118,91 @@ export class AuthStore {
     return user;
   }
 
-  passwordMatches(user: AuthUser, password: string, demoPassword: string): boolean {
+  async passwordMatches(user: AuthUser, password: string, demoPassword: string): Promise<boolean> {
     if (user.passwordHash === null) return sameText(password, demoPassword);
     const [saltHex, hashHex] = user.passwordHash.split(':');
-    const hash = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
+    const hash = await scryptHash(password, Buffer.from(saltHex, 'hex'));
     return timingSafeEqual(hash, Buffer.from(hashHex, 'hex'));
   }
 
-  confirmEmail(user: AuthUser): void {
-    user.emailConfirmedAt ??= formatTimestamp(Date.now());
+  /** Removes an account that could not be set up (its sign-up failed). */
+  removeUser(userId: string): void {
+    this.users.delete(userId);
+    for (const session of [...this.sessions.values()]) if (session.userId === userId) this.endSession(session);
+    for (const [token, owner] of this.confirmations) if (owner === userId) this.confirmations.delete(token);
+  }
+
+  /** A one-time token that confirms the user's address when its link is opened. */
+  confirmationToken(user: AuthUser): string {
+    const token = randomBytes(24).toString('base64url');
+    this.confirmations.set(token, user.id);
+    return token;
+  }
+
+  /** Confirms the address of the token's user (the token is used up); undefined for an unknown token. */
+  confirmByToken(token: string): AuthUser | undefined {
+    const userId = this.confirmations.get(token);
+    this.confirmations.delete(token);
+    const user = userId ? this.users.get(userId) : undefined;
+    if (user) user.emailConfirmedAt ??= formatTimestamp(Date.now());
+    return user;
   }
 
   startSession(userId: string): { session: Session; refreshToken: string } {
-    const session: Session = { id: randomUUID(), userId, revoked: false };
+    const session: Session = { id: randomUUID(), userId, tokens: [] };
     this.sessions.set(session.id, session);
-    return { session, refreshToken: this.newRefreshToken(session.id) };
+    return { session, refreshToken: this.newRefreshToken(session) };
   }
 
-  /** Refresh tokens are single-use: each use returns the next one. */
-  useRefreshToken(token: string): RefreshOutcome {
+  /**
+   * Refresh tokens are single-use: each use returns the next one. A used token presented again
+   * within the reuse interval gets the current token; later, the whole session ends.
+   */
+  useRefreshToken(token: string, now = Date.now()): RefreshOutcome {
     const entry = this.refreshTokens.get(token);
     if (!entry) return { kind: 'unknown' };
     const session = this.sessions.get(entry.sessionId);
-    if (!session || session.revoked) return { kind: 'unknown' };
-    if (entry.used) return { kind: 'used' };
-    entry.used = true;
-    return { kind: 'ok', session, refreshToken: this.newRefreshToken(session.id) };
+    if (!session) return { kind: 'unknown' };
+    if (entry.usedAt !== null) {
+      if (now - entry.usedAt <= reuseIntervalMs) return { kind: 'ok', session, refreshToken: session.tokens[session.tokens.length - 1] };
+      this.endSession(session);
+      return { kind: 'used' };
+    }
+    entry.usedAt = now;
+    return { kind: 'ok', session, refreshToken: this.newRefreshToken(session) };
   }
 
   sessionActive(sessionId: string | undefined): boolean {
-    const session = sessionId ? this.sessions.get(sessionId) : undefined;
-    return !!session && !session.revoked;
+    return !!sessionId && this.sessions.has(sessionId);
   }
 
   /** global: every session of the user; local: this session; others: all but this one. */
   signOut(sessionId: string, scope: 'global' | 'local' | 'others'): void {
     const current = this.sessions.get(sessionId);
     if (!current) return;
-    for (const session of this.sessions.values()) {
+    for (const session of [...this.sessions.values()]) {
       if (session.userId !== current.userId) continue;
       const isCurrent = session.id === sessionId;
-      if (scope === 'global' || (scope === 'local' && isCurrent) || (scope === 'others' && !isCurrent)) session.revoked = true;
+      if (scope === 'global' || (scope === 'local' && isCurrent) || (scope === 'others' && !isCurrent)) this.endSession(session);
     }
   }
 
-  private newRefreshToken(sessionId: string): string {
+  /** How many sessions and refresh tokens are held (ended ones are dropped at once). */
+  sizes(): { sessions: number; refreshTokens: number } {
+    return { sessions: this.sessions.size, refreshTokens: this.refreshTokens.size };
+  }
+
+  private endSession(session: Session): void {
+    this.sessions.delete(session.id);
+    for (const token of session.tokens) this.refreshTokens.delete(token);
+  }
+
+  private newRefreshToken(session: Session): string {
     const token = randomBytes(18).toString('base64url');
-    this.refreshTokens.set(token, { sessionId, used: false });
+    this.refreshTokens.set(token, { sessionId: session.id, usedAt: null });
+    session.tokens.push(token);
+    // The oldest used tokens are forgotten; presenting one then gets "not found".
+    while (session.tokens.length > usedTokensKept + 1) this.refreshTokens.delete(session.tokens.shift()!);
     return token;
   }
 }

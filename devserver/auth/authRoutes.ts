@@ -5,16 +5,27 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import type { BackendState } from '../BackendState';
+import { clientAddress } from '../clientAddress';
+import { parseJsonText } from '../jsonText';
 import { formatTimestamp } from '../rest/coerce';
 import type { AuthUser } from './AuthStore';
-import { createProfileForNewUser } from './newUserTrigger';
+import { createProfileForNewUser, unclaimedCustomer } from './newUserTrigger';
 import { signToken, verifyToken, type AccessClaims } from './tokens';
 
 const apiVersionHeader = 'X-Supabase-Api-Version';
-const emailPattern = /^[^\s@]+@[^\s@]+$/;
+/** The address form the hosted authentication accepts (the HTML form's rule), at most 255 characters. */
+const emailPattern =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const maxEmailLength = 255;
 const minPasswordLength = 6;
+/** Sign-up metadata travels in every access token: a big one would make the account's requests fail. */
+const maxMetadataBytes = 4096;
 
-type Status = 200 | 400 | 401 | 403 | 404 | 422;
+type Status = 200 | 400 | 401 | 403 | 404 | 422 | 429 | 500;
+
+export function validEmail(email: string): boolean {
+  return email.length <= maxEmailLength && emailPattern.test(email);
+}
 
 function authError(c: Context, status: Status, code: string, message: string, extra: Record<string, unknown> = {}, legacyExtra: Record<string, unknown> = {}) {
   const version = c.req.header(apiVersionHeader) ?? '';
@@ -60,11 +71,18 @@ export function userJson(user: AuthUser): Record<string, unknown> {
 
 async function readJson(c: Context): Promise<Record<string, unknown> | null> {
   try {
-    const body = await c.req.json();
+    const body = parseJsonText(await c.req.text());
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
   } catch {
     return null;
   }
+}
+
+const rolledBack = new Error('rolled back');
+
+function page(text: string): string {
+  const safe = text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${safe}</title></head><body><p>${safe}</p></body></html>`;
 }
 
 export function authRoutes(state: BackendState): Hono {
@@ -74,7 +92,7 @@ export function authRoutes(state: BackendState): Hono {
     const ttl = state.settings.accessTokenTtlSeconds;
     const now = Math.floor(Date.now() / 1000);
     user.lastSignInAt = formatTimestamp(Date.now());
-    const origin = new URL(c.req.url).origin;
+    const origin = state.origin;
     const accessToken = await signToken(
       state.settings.jwtSecret,
       {
@@ -130,13 +148,24 @@ export function authRoutes(state: BackendState): Hono {
       const email = typeof body.email === 'string' ? body.email : '';
       const password = typeof body.password === 'string' ? body.password : '';
       if (!email) return authError(c, 400, 'validation_failed', 'missing email or phone');
+      // Wrong passwords are limited per account and per client: past the limit even the right
+      // one waits for the window to pass.
+      const account = email.trim().toLowerCase();
+      const client = clientAddress(c);
+      const { signInFailuresByAccount: byAccount, signInFailuresByClient: byClient } = state.store;
+      if (byAccount.blocked(account) || byClient.blocked(client)) {
+        return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
+      }
       const user = state.auth.userByEmail(email);
-      if (!user || !state.auth.passwordMatches(user, password, state.settings.demoPassword)) {
+      if (!user || !(await state.auth.passwordMatches(user, password, state.settings.demoPassword))) {
+        byAccount.fail(account);
+        byClient.fail(client);
         return authError(c, 400, 'invalid_credentials', 'Invalid login credentials', {}, {
           error: 'invalid_grant',
           error_description: 'Invalid login credentials',
         });
       }
+      byAccount.forget(account);
       if (!user.emailConfirmedAt) return authError(c, 400, 'email_not_confirmed', 'Email not confirmed');
       const { session, refreshToken } = state.auth.startSession(user.id);
       return sessionReply(c, user, session.id, refreshToken);
@@ -159,14 +188,20 @@ export function authRoutes(state: BackendState): Hono {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email) return authError(c, 422, 'validation_failed', 'To signup, please provide your email');
-    if (!emailPattern.test(email)) return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (!validEmail(email)) return authError(c, 400, 'validation_failed', 'Unable to validate email address: invalid format');
     if (!password) return authError(c, 422, 'validation_failed', 'Signup requires a valid password');
     if (password.length < minPasswordLength) {
       return authError(c, 422, 'weak_password', `Password should be at least ${minPasswordLength} characters.`, {
         weak_password: { reasons: ['length'] },
       });
     }
-    const confirm = state.settings.requireEmailConfirmation;
+    const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
+    if (Buffer.byteLength(JSON.stringify(metadata)) > maxMetadataBytes) {
+      return authError(c, 422, 'validation_failed', `User metadata must be at most ${maxMetadataBytes} bytes`);
+    }
+    // The demo may confirm new addresses at once, but not one a walk-in's customer row holds:
+    // whoever signs up with it must prove the address before the row and its points are theirs.
+    const confirm = state.settings.requireEmailConfirmation || !!unclaimedCustomer(state.db, email);
     if (state.auth.userByEmail(email)) {
       if (!confirm) return authError(c, 422, 'user_already_exists', 'User already registered');
       // With confirmation on, the hosted service answers as for a new address (a made-up user
@@ -187,20 +222,49 @@ export function authRoutes(state: BackendState): Hono {
         is_anonymous: false,
       });
     }
-    const metadata = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
-    const user = state.auth.createUser(email, password, metadata, !confirm);
-    const trigger = () => createProfileForNewUser(state.db, user);
-    if (state.settings.profileDelayMs > 0) state.later(state.settings.profileDelayMs, trigger);
-    else {
-      try {
-        trigger();
-      } catch (error) {
-        console.error('devserver: creating the profile of a new account failed:', error);
+    const user = await state.auth.createUser(email, password, metadata, !confirm);
+    // The trigger runs in the sign-up's transaction: when it fails, so does the sign-up, instead
+    // of leaving an account without a profile. A delayed profile is tried out first, then made later.
+    try {
+      if (state.settings.profileDelayMs > 0) {
+        state.db.transaction(() => {
+          createProfileForNewUser(state.db, user);
+          throw rolledBack;
+        });
+      } else createProfileForNewUser(state.db, user);
+    } catch (error) {
+      if (error !== rolledBack) {
+        state.auth.removeUser(user.id);
+        console.error('devserver: creating the profile of a new account failed:', error instanceof Error ? error.message : error);
+        return authError(c, 500, 'unexpected_failure', 'Database error saving new user');
       }
+      state.later(state.settings.profileDelayMs, () => createProfileForNewUser(state.db, user));
     }
-    if (confirm) return c.json(userJson(user));
+    if (confirm) {
+      const token = state.auth.confirmationToken(user);
+      state.store.send({
+        to: user.email,
+        subject: 'Confirm your signup',
+        link: `${state.origin}/auth/v1/verify?token=${token}&type=signup`,
+        sentAt: formatTimestamp(Date.now()),
+      });
+      return c.json(userJson(user));
+    }
     const { session, refreshToken } = state.auth.startSession(user.id);
     return sessionReply(c, user, session.id, refreshToken);
+  });
+
+  // The link of a confirmation message: opened in a browser, without the project's key.
+  app.get('/verify', (c) => {
+    const user = c.req.query('type') === 'signup' ? state.auth.confirmByToken(c.req.query('token') ?? '') : undefined;
+    if (!user) return c.html(page('Email link is invalid or has expired'), 403);
+    try {
+      createProfileForNewUser(state.db, user);
+    } catch (error) {
+      console.error('devserver: creating the profile of a confirmed account failed:', error instanceof Error ? error.message : error);
+      return c.html(page('Database error saving new user'), 500);
+    }
+    return c.html(page('Your e-mail address is confirmed. You can sign in now.'));
   });
 
   app.get('/user', async (c) => {

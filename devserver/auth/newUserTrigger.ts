@@ -1,12 +1,23 @@
 // What the backend's trigger on new accounts does: a profile row, and a customer with a wallet, or
 // a store with its wallet, from the sign-up metadata.
 import type { Database } from '../Database';
+import type { Row } from '../schema';
 import type { AuthUser } from './AuthStore';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A customer row of a walk-in (joined at a store's page, no account yet) with the address. */
+export function unclaimedCustomer(db: Database, email: string): Readonly<Row> | undefined {
+  const wanted = email.trim().toLowerCase();
+  return db.first('customers', (row) => row.user_id === null && String(row.email ?? '').toLowerCase() === wanted);
+}
+
+/**
+ * Runs on a new account and again when its address is confirmed. A walk-in's row (and its points)
+ * goes only to an account that proved the address: until then the account gets nothing.
+ */
 export function createProfileForNewUser(db: Database, user: AuthUser): void {
   if (db.first('profiles', { user_id: user.id })) return;
   const meta = user.userMetadata;
@@ -24,7 +35,8 @@ export function createProfileForNewUser(db: Database, user: AuthUser): void {
       return;
     }
     // A customer who joined at a store's page before signing up already has a row with the address.
-    const unclaimed = db.first('customers', (row) => row.email === user.email && row.user_id === null);
+    const unclaimed = unclaimedCustomer(db, user.email);
+    if (unclaimed && !user.emailConfirmedAt) return;
     const customer = unclaimed
       ? db.update('customers', { id: unclaimed.id }, { user_id: user.id, name: unclaimed.name ?? (text(meta.full_name) || null) })[0]
       : db.insert('customers', {

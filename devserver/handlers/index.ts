@@ -8,3 +8,6 @@ import './charityDonations';
 import './corporateEnroll';
 import './gamification';
 import './customerSurveys';
+import './family';
+import './prepaidCards';
+import './customCards';

@@ -5,11 +5,15 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../Database';
+import { documentHeaders } from '../pages';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';
 
 interface JoinSession {
   readonly token: string;
+  /** when its code stops working; the session is dropped after */
+  readonly expiresAt: number;
   readonly target: string;
   readonly merchantId: number;
   readonly name: string;
@@ -26,8 +30,15 @@ interface IssuedPass {
   readonly issuedAt: string;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
+
+function contactKey(contact: string): string {
+  return contact.trim().toLowerCase();
+}
+
+function tooManyTries(): HttpError {
+  return new HttpError(429, { message: 'Too many wrong codes. Wait a few minutes, then start again.' });
+}
 
 function storeNotFound(): never {
   throw new HttpError(404, { message: 'Store not found' });
@@ -42,31 +53,8 @@ function activeStore(db: Database, idText: unknown): Readonly<Row> {
   return row;
 }
 
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, { message: 'Expected a JSON object' });
-  }
-  return body as Record<string, unknown>;
-}
-
-function textField(body: Record<string, unknown>, key: string, { required }: { required: boolean }): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) {
-    if (required) throw new HttpError(400, { error: `${key} is required` });
-    return null;
-  }
-  if (typeof value !== 'string') throw new HttpError(400, { error: `${key} must be a string` });
-  return value.trim();
-}
-
 function newId(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('base64url')}`;
-}
-
-/** The origin the request reached, so links lead back to this backend. */
-function requestOrigin(context: HandlerContext): string {
-  const host = context.headers.host ?? `${context.settings.host}:${context.settings.port}`;
-  return `http://${host}`;
 }
 
 function escapeHtml(text: string): string {
@@ -88,14 +76,19 @@ function startJoin(context: HandlerContext): unknown {
   const body = bodyObject(context.body);
   const store = activeStore(context.db, body.merchant_id);
   const identifier = textField(body, 'identifier', { required: true }) ?? '';
-  if (!EMAIL.test(identifier) && !PHONE.test(identifier)) {
+  if (!EMAIL_ADDRESS.test(identifier) && !PHONE.test(identifier)) {
     throw new HttpError(422, { message: 'Enter a valid phone number or e-mail address.' });
   }
   const passType = textField(body, 'pass_type', { required: true });
   if (passType !== 'loyalty') throw new HttpError(400, { error: 'Unsupported pass_type' });
   const companyCode = textField(body, 'company_code', { required: false });
+  const open = context.store.collection<JoinSession>('publicJoinSessions');
+  for (const [token, earlier] of open) if (earlier.expiresAt <= Date.now()) open.delete(token);
+  // A contact with too many wrong codes gets no new ones until the cool-down has passed.
+  if (context.store.codeFailuresByContact.blocked(contactKey(identifier))) throw tooManyTries();
   const session: JoinSession = {
     token: newId('jv'),
+    expiresAt: Date.now() + context.settings.otpTtlMs,
     // The code is looked up by the contact exactly as sent (trimmed), as the test hooks take it.
     target: identifier,
     merchantId: Number(store.id),
@@ -103,9 +96,9 @@ function startJoin(context: HandlerContext): unknown {
     language: textField(body, 'language', { required: false }) ?? 'en',
     companyCode: companyCode === '' ? null : companyCode,
   };
-  // A new code for every join; an earlier code for the same contact stops working.
+  // A new code for every join; an earlier one keeps working for its own join until it expires.
   context.store.otps.issueOtp(session.target, session.token);
-  context.store.collection<JoinSession>('publicJoinSessions').set(session.token, session);
+  open.set(session.token, session);
   return { verification_token: session.token };
 }
 
@@ -118,17 +111,20 @@ function verifyOtp(context: HandlerContext): unknown {
   const session = open.get(token);
   if (!session) throw new HttpError(400, { message: 'This verification is no longer valid. Start again.' });
 
-  const result = context.store.otps.verifyOtp<string>(session.target, otp);
+  // Wrong codes count per contact across every join, so joining again gives no fresh tries.
+  const failures = context.store.codeFailuresByContact;
+  const contact = contactKey(session.target);
+  if (failures.blocked(contact)) throw tooManyTries();
+  const result = context.store.otps.verifyOtp<string>(session.target, otp, token);
   if (result === 'expired') {
     open.delete(token);
     throw new HttpError(400, { message: 'The code has expired. Start again to get a new one.' });
   }
-  if (result === 'wrong') throw new HttpError(400, { message: 'Invalid verification code.' });
-  if (result !== token) {
-    // The contact joined again since: only the newest code's session may finish.
-    open.delete(token);
-    throw new HttpError(400, { message: 'This verification is no longer valid. Start again.' });
+  if (result === 'wrong') {
+    failures.fail(contact);
+    throw new HttpError(400, { message: 'Invalid verification code.' });
   }
+  failures.forget(contact);
   open.delete(token);
   ensureJoinedCustomer(context.db, session);
 
@@ -143,8 +139,8 @@ function verifyOtp(context: HandlerContext): unknown {
   };
   context.store.collection<IssuedPass>('publicPasses').set(pass.id, pass);
 
-  const origin = requestOrigin(context);
-  const emailed = EMAIL.test(session.target);
+  const origin = context.origin;
+  const emailed = EMAIL_ADDRESS.test(session.target);
   return {
     apple_pass_url: platforms.includes('apple') ? `${origin}/api/v1/public/passes/${pass.id}.pkpass` : null,
     google_pass_url: platforms.includes('google') ? `${origin}/api/v1/public/passes/${pass.id}/google` : null,
@@ -159,7 +155,7 @@ function verifyOtp(context: HandlerContext): unknown {
  * (signing up later with the same address claims it), with a customer wallet.
  */
 function ensureJoinedCustomer(db: Database, session: JoinSession): void {
-  const emailed = EMAIL.test(session.target);
+  const emailed = EMAIL_ADDRESS.test(session.target);
   const target = session.target.toLowerCase();
   db.transaction(() => {
     const found = db.first('customers', (row) =>
@@ -218,7 +214,10 @@ function cardPage(title: string, pass: IssuedPass): Response {
 <p>Card number: ${escapeHtml(pass.id)}</p>
 <p>Issued: ${escapeHtml(pass.issuedAt)}</p>
 </main></body></html>`;
-  return new Response(html, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  return new Response(html, {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', ...documentHeaders("default-src 'none'; style-src 'unsafe-inline'") },
+  });
 }
 
 registerApi('GET', '/api/v1/public/merchant/:id', branding);

@@ -2,17 +2,29 @@
 // write. Rows the caller may not see are left out silently, as row-level security does.
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
-import { pgErrors } from '../PgError';
-import { ownedBy, type Row, type TableDef } from '../schema';
+import { PgError, pgErrors } from '../PgError';
+import { ownedBy, type Row, type TableAccess, type TableDef } from '../schema';
 
-export const adminRoles: ReadonlySet<string> = new Set(['central_admin', 'club_admin']);
+/** A role the user may activate, as far as access goes: the role and the tenant it applies to. */
+export interface GrantedRole {
+  readonly role_key?: unknown;
+  readonly tenant_type?: unknown;
+  readonly tenant_id?: unknown;
+}
+
+function storeTenant(option: GrantedRole): number | null {
+  if (option.tenant_type !== 'merchant') return null;
+  const id = Number(option.tenant_id);
+  return Number.isSafeInteger(id) ? id : null;
+}
 
 /**
  * The caller's identity worked out from the data: the profile, the customer rows and stores that
- * belong to the user, and the wallets of those. `grantedRoleKeys` are the role keys the user may
- * activate; holding an administrator role makes the caller an administrator.
+ * belong to the user, and the wallets of those. `granted` are the role options the user may
+ * activate: holding the central administrator role makes the caller an administrator of every
+ * row; a club administrator role administers the rows of that role's store only.
  */
-export function buildCaller(db: Database, userId: string, email: string, grantedRoleKeys: readonly string[] = []): Caller {
+export function buildCaller(db: Database, userId: string, email: string, granted: readonly GrantedRole[] = []): Caller {
   const profile = db.rows('profiles').find((row) => row.user_id === userId);
   const role = typeof profile?.role === 'string' ? profile.role : null;
   const customerIds = new Set<number>();
@@ -21,18 +33,50 @@ export function buildCaller(db: Database, userId: string, email: string, granted
   for (const row of db.rows('merchants')) if (row.user_id === userId) merchantIds.add(row.id as number);
   if (typeof profile?.customer_id === 'number') customerIds.add(profile.customer_id);
   if (typeof profile?.merchant_id === 'number') merchantIds.add(profile.merchant_id);
+  const clubMerchantIds = new Set<number>();
+  for (const option of granted) {
+    const store = option.role_key === 'club_admin' ? storeTenant(option) : null;
+    if (store !== null) clubMerchantIds.add(store);
+  }
+  const clubWalletIds = new Set<number>();
+  const clubCustomerIds = new Set<number>();
+  if (clubMerchantIds.size > 0) {
+    for (const balance of db.rows('wallet_balances')) {
+      if (clubMerchantIds.has(balance.merchant_id as number)) clubWalletIds.add(balance.wallet_id as number);
+    }
+    for (const wallet of db.rows('wallets')) {
+      if (wallet.owner_type === 'customer' && clubWalletIds.has(wallet.id as number)) clubCustomerIds.add(wallet.owner_id as number);
+    }
+  }
   const partial: Caller = {
     userId,
     email,
     role,
-    isAdmin: (role !== null && adminRoles.has(role)) || grantedRoleKeys.some((key) => adminRoles.has(key)),
+    isAdmin: role === 'central_admin' || granted.some((option) => option.role_key === 'central_admin'),
+    clubMerchantIds,
+    clubCustomerIds,
+    clubWalletIds,
     customerIds,
     merchantIds,
     walletIds: new Set(),
+    familyIds: new Set(),
+    familyCustomerIds: new Set(),
   };
   const owns = ownedBy.walletOwner();
   const walletIds = new Set(db.rows('wallets').filter((row) => owns(row, partial)).map((row) => row.id as number));
-  return { ...partial, walletIds };
+  const familyIds = new Set(
+    db
+      .rows('family_accounts')
+      .filter((row) => row.status === 'active' && customerIds.has(row.owner_customer_id as number))
+      .map((row) => row.id as number),
+  );
+  const familyCustomerIds = new Set(
+    db
+      .rows('family_members')
+      .filter((row) => row.status === 'active' && familyIds.has(row.family_id as number))
+      .map((row) => row.customer_id as number),
+  );
+  return { ...partial, walletIds, familyIds, familyCustomerIds };
 }
 
 /** Fails unless the caller may use the table at all (anonymous callers reach public tables only). */
@@ -40,20 +84,80 @@ export function requireTableAccess(table: TableDef, caller: Caller | null, writi
   if (!caller && (writing || table.access.read !== 'public')) throw pgErrors.permissionDenied('table', table.name);
 }
 
+/** Whether the caller administers the row: a central administrator, or a club administrator of its store. */
+export function administers(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
+  if (!caller) return false;
+  if (caller.isAdmin) return true;
+  const tenant = table.access.tenant;
+  return caller.clubMerchantIds.size > 0 && !!tenant && tenant(row, caller);
+}
+
 export function canRead(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
   const { read, owner } = table.access;
   if (read === 'public') return true;
   if (!caller) return false;
-  if (caller.isAdmin || read === 'authenticated') return true;
+  if (read === 'authenticated' || administers(table, row, caller)) return true;
   if (read === 'owner') return owner ? owner(row, caller) : false;
   return false;
 }
 
-export function canWrite(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
+function allowed(level: TableAccess['write'], table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
   if (!caller) return false;
-  if (caller.isAdmin) return true;
-  const { write, owner } = table.access;
-  if (write === 'authenticated') return true;
-  if (write === 'owner') return owner ? owner(row, caller) : false;
+  if (administers(table, row, caller)) return true;
+  const { owner } = table.access;
+  if (level === 'authenticated') return true;
+  if (level === 'owner') return owner ? owner(row, caller) : false;
   return false;
+}
+
+export function canWrite(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
+  return allowed(table.access.write, table, row, caller);
+}
+
+export function canDelete(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
+  return allowed(table.access.delete ?? table.access.write, table, row, caller);
+}
+
+/** The columns the database fills in alone for callers other than administrators. */
+function generatedColumns(table: TableDef): string[] {
+  return Object.entries(table.columns)
+    .filter(([name, def]) => def.identity || name === 'id')
+    .map(([name]) => name);
+}
+
+function columnRefused(table: TableDef, column: string): PgError {
+  return new PgError('42501', `permission denied for table ${table.name}`, {
+    details: `Column "${column}" is not writable by the signed-in user.`,
+    status: 403,
+  });
+}
+
+/**
+ * Refuses a non-administrator's insert that names a generated column or fails the table's insert
+ * check (`given`: the columns the body names).
+ */
+export function checkInsert(table: TableDef, row: Readonly<Row>, given: readonly string[], caller: Caller | null): void {
+  if (!caller || administers(table, row, caller)) return;
+  for (const column of generatedColumns(table)) if (given.includes(column)) throw columnRefused(table, column);
+  const check = table.access.insertCheck;
+  if (check && !check(row, caller)) throw pgErrors.rowLevelSecurity(table.name, false);
+}
+
+/** Refuses a non-administrator's update that changes a protected column. */
+export function checkUpdate(table: TableDef, old: Readonly<Row>, next: Readonly<Row>, caller: Caller | null): void {
+  if (!caller || administers(table, old, caller)) return;
+  const guarded = new Set([...generatedColumns(table), ...(table.access.protectedColumns ?? [])]);
+  for (const column of guarded) {
+    if (JSON.stringify(old[column] ?? null) !== JSON.stringify(next[column] ?? null)) throw columnRefused(table, column);
+  }
+}
+
+/** The row as the caller may read it: private columns of rows the caller neither owns nor administers read null. */
+export function visibleRow(table: TableDef, row: Readonly<Row>, caller: Caller | null): Readonly<Row> {
+  const hidden = table.access.privateColumns;
+  if (!hidden || hidden.length === 0) return row;
+  if (caller && (administers(table, row, caller) || table.access.owner?.(row, caller))) return row;
+  const out: Row = { ...row };
+  for (const column of hidden) if (column in out) out[column] = null;
+  return out;
 }

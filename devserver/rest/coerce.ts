@@ -1,6 +1,7 @@
 // Values in and out of typed columns, the way the database reads JSON bodies and filter texts.
 import { PgError, pgErrors } from '../PgError';
 import type { ColumnType } from '../schema';
+import { parseJsonText } from '../jsonText';
 
 const typeNames: Record<ColumnType, string> = {
   int8: 'bigint',
@@ -45,8 +46,10 @@ function toInteger(type: ColumnType, value: unknown): number {
   else if (typeof value === 'string' && integerText.test(value)) result = Number(value.trim());
   else throw invalid(type, value);
   if (!Number.isInteger(result)) throw invalid(type, value);
-  const limit = type === 'int4' ? 2 ** 31 : 2 ** 63;
-  if (result >= limit || result < -limit) {
+  // Whole numbers are kept as JavaScript numbers, exact only up to 2^53 - 1: a larger one would
+  // silently turn into a neighbouring number, so it is refused as out of range.
+  const limit = type === 'int4' ? 2 ** 31 : Number.MAX_SAFE_INTEGER + 1;
+  if (!Number.isSafeInteger(result) || result >= limit || result < -limit) {
     throw new PgError('22003', `value "${shown(value)}" is out of range for type ${typeNames[type]}`);
   }
   return result;
@@ -133,7 +136,7 @@ export function coerceValue(type: ColumnType, value: unknown): unknown {
 export function parseLiteral(type: ColumnType, text: string): unknown {
   if (type === 'jsonb') {
     try {
-      return JSON.parse(text);
+      return parseJsonText(text);
     } catch {
       throw pgErrors.invalidInput('json', text);
     }

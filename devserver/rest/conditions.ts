@@ -1,5 +1,7 @@
 // Turns parsed filters into row tests with the database's three-valued logic (true, false, null):
 // a comparison with a null column value is null, and only rows whose test is true are kept.
+import { setFlagsFromString } from 'node:v8';
+
 import { PgError, pgErrors } from '../PgError';
 import type { ColumnType, Row, TableDef } from '../schema';
 import { compareValues, parseLiteral, typeName } from './coerce';
@@ -21,18 +23,102 @@ function any(values: (boolean | null)[]): boolean | null {
   return values.includes(null) ? null : false;
 }
 
-function likeToRegExp(pattern: string, ignoreCase: boolean): RegExp {
-  let source = '';
-  for (let i = 0; i < pattern.length; i += 1) {
-    const char = pattern[i];
-    if (char === '\\' && i + 1 < pattern.length) {
+type LikeToken = { readonly kind: 'any' } | { readonly kind: 'one' } | { readonly kind: 'char'; readonly char: string };
+
+function likeTokens(pattern: string, ignoreCase: boolean): LikeToken[] {
+  const tokens: LikeToken[] = [];
+  const chars = [...pattern];
+  for (let i = 0; i < chars.length; i += 1) {
+    const char = chars[i];
+    if (char === '\\' && i + 1 < chars.length) {
       i += 1;
-      source += pattern[i].replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    } else if (char === '%' || char === '*') source += '.*';
-    else if (char === '_') source += '.';
-    else source += char.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+      tokens.push({ kind: 'char', char: ignoreCase ? chars[i].toLowerCase() : chars[i] });
+    } else if (char === '%' || char === '*') {
+      // Runs of wildcards mean the same as one.
+      if (tokens[tokens.length - 1]?.kind !== 'any') tokens.push({ kind: 'any' });
+    } else if (char === '_') tokens.push({ kind: 'one' });
+    else tokens.push({ kind: 'char', char: ignoreCase ? char.toLowerCase() : char });
   }
-  return new RegExp(`^${source}$`, ignoreCase ? 'is' : 's');
+  return tokens;
+}
+
+/**
+ * A LIKE matcher that never backtracks more than to the last `%`: time grows with the pattern's
+ * length times the text's, whatever the caller sends.
+ */
+function likeMatcher(pattern: string, ignoreCase: boolean): (text: string) => boolean {
+  const tokens = likeTokens(pattern, ignoreCase);
+  return (value) => {
+    const text = [...(ignoreCase ? value.toLowerCase() : value)];
+    let t = 0;
+    let p = 0;
+    let starToken = -1;
+    let starText = 0;
+    while (t < text.length) {
+      const token = tokens[p];
+      if (token && (token.kind === 'one' || (token.kind === 'char' && token.char === text[t]))) {
+        t += 1;
+        p += 1;
+      } else if (token?.kind === 'any') {
+        starToken = p;
+        starText = t;
+        p += 1;
+      } else if (starToken >= 0) {
+        p = starToken + 1;
+        starText += 1;
+        t = starText;
+      } else return false;
+    }
+    while (tokens[p]?.kind === 'any') p += 1;
+    return p === tokens.length;
+  };
+}
+
+/** Longest `match`/`imatch` pattern taken. */
+const maxPatternLength = 1000;
+
+let linearEngine: boolean | null = null;
+
+/** V8's linear-time engine (the `l` flag) runs a pattern without backtracking at all. */
+function linearEngineAvailable(): boolean {
+  if (linearEngine === null) {
+    try {
+      setFlagsFromString('--enable-experimental-regexp-engine');
+      linearEngine = new RegExp('a', 'l').test('a');
+    } catch {
+      linearEngine = false;
+    }
+  }
+  return linearEngine;
+}
+
+function invalidPattern(reason: string): PgError {
+  return new PgError('2201B', `invalid regular expression: ${reason}`);
+}
+
+/**
+ * A caller's regular expression, compiled only when it runs in time linear in the text: patterns
+ * that would need backtracking (nested or large bounded repetition, back references) are refused.
+ */
+function safeRegExp(source: string, ignoreCase: boolean): RegExp {
+  if (source.length > maxPatternLength) throw invalidPattern('pattern is too long');
+  if (linearEngineAvailable()) {
+    try {
+      return new RegExp(source, ignoreCase ? 'il' : 'l');
+    } catch {
+      // Refused by the linear engine (too complex, or case folding it does not do): the plain
+      // engine below takes simple patterns only.
+    }
+  }
+  // Without groups, alternatives, counted repetition or back references, and with at most two
+  // repeated parts, the plain engine's backtracking stays within the text's length squared.
+  const repeats = source.replace(/\\./g, '').match(/[*+?]/g)?.length ?? 0;
+  if (/[()|{}]|\\\d/.test(source) || repeats > 2) throw invalidPattern('pattern is too complex');
+  try {
+    return new RegExp(source, ignoreCase ? 'i' : '');
+  } catch {
+    throw invalidPattern('invalid pattern');
+  }
 }
 
 function noOperator(type: ColumnType, symbol: string): PgError {
@@ -71,18 +157,13 @@ function comparison(type: ColumnType, operator: Predicate['operator'], operand: 
     case 'like':
     case 'ilike': {
       if (type !== 'text') throw noOperator(type, operator === 'like' ? '~~' : '~~*');
-      const pattern = likeToRegExp(operand, operator === 'ilike');
-      return (value) => pattern.test(String(value));
+      const matches = likeMatcher(operand, operator === 'ilike');
+      return (value) => matches(String(value));
     }
     case 'match':
     case 'imatch': {
       if (type !== 'text') throw noOperator(type, operator === 'match' ? '~' : '~*');
-      let pattern: RegExp;
-      try {
-        pattern = new RegExp(operand, operator === 'imatch' ? 'i' : '');
-      } catch {
-        throw new PgError('2201B', `invalid regular expression: ${operand}`);
-      }
+      const pattern = safeRegExp(operand, operator === 'imatch');
       return (value) => pattern.test(String(value));
     }
     case 'cs':

@@ -4,7 +4,7 @@ import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError, pgErrors } from '../PgError';
 import type { Row, TableDef } from '../schema';
-import { canRead } from './access';
+import { canRead, visibleRow } from './access';
 import { coerceValue, valueText } from './coerce';
 import { compileCondition, compileOrder, type RowTest } from './conditions';
 import { parseFilter, parseLogic, parseOrder, type Condition } from './filterParser';
@@ -162,27 +162,29 @@ interface ReadOptions {
 
 export function executePlan(db: Database, plan: ReadPlan, caller: Caller | null, options: ReadOptions = {}): ReadResult {
   const base = options.baseRows ?? db.rows(plan.table.name).filter((row) => canRead(plan.table, row, caller));
-  const filtered = options.skipFilters ? [...base] : base.filter((row) => plan.tests.every((test) => test(row) === true));
-  const withEmbeds: { source: Readonly<Row>; embedded: Map<SelectNode, unknown> }[] = [];
-  for (const source of filtered) {
+  // Filters, order, embeds and the reply see only what the caller may read of each row.
+  const viewed = base.map((source) => ({ source, view: visibleRow(plan.table, source, caller) }));
+  const filtered = options.skipFilters ? viewed : viewed.filter(({ view }) => plan.tests.every((test) => test(view) === true));
+  const withEmbeds: { source: Readonly<Row>; view: Readonly<Row>; embedded: Map<SelectNode, unknown> }[] = [];
+  for (const { source, view } of filtered) {
     const embedded = new Map<SelectNode, unknown>();
     let keep = true;
     for (const [node, embed] of plan.embeds) {
-      const value = embedValue(db, source, embed, caller);
+      const value = embedValue(db, view, embed, caller);
       if (embed.inner && (value === null || (Array.isArray(value) && value.length === 0))) keep = false;
       embedded.set(node, value);
     }
-    if (keep) withEmbeds.push({ source, embedded });
+    if (keep) withEmbeds.push({ source, view, embedded });
   }
   if (plan.order) {
     const order = plan.order;
-    withEmbeds.sort((a, b) => order(a.source, b.source));
+    withEmbeds.sort((a, b) => order(a.view, b.view));
   }
   const offset = options.offset ?? plan.offset;
   const limit = options.limit === undefined ? plan.limit : options.limit;
   const slice = withEmbeds.slice(offset, limit === null ? undefined : offset + limit);
   return {
-    rows: slice.map(({ source, embedded }) => project(plan, source, embedded)),
+    rows: slice.map(({ view, embedded }) => project(plan, view, embedded)),
     total: withEmbeds.length,
     sources: slice.map(({ source }) => source),
   };
@@ -194,7 +196,9 @@ function embedValue(db: Database, source: Readonly<Row>, embed: EmbedPlan, calle
   const related =
     key === null || key === undefined
       ? []
-      : db.rows(relation.target.name).filter((row) => row[relation.targetColumn] === key && canRead(relation.target, row, caller));
+      : db
+          .rows(relation.target.name)
+          .filter((row) => canRead(relation.target, row, caller) && visibleRow(relation.target, row, caller)[relation.targetColumn] === key);
   const result = executePlan(db, plan, caller, { baseRows: related });
   if (relation.kind === 'one') return result.rows[0] ?? null;
   return result.rows;

@@ -4,10 +4,11 @@ import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError, pgErrors } from '../PgError';
 import type { Row, TableDef } from '../schema';
-import { canRead, canWrite, requireTableAccess } from './access';
+import { canDelete, canRead, canWrite, checkInsert, checkUpdate, requireTableAccess } from './access';
 import { compareValues } from './coerce';
 import { buildPlan, executePlan, groupParams, type ReadPlan } from './readPlan';
 import { parseSelect } from './selectParser';
+import { parseJsonText } from '../jsonText';
 
 export interface TableRequest {
   readonly method: string;
@@ -60,7 +61,13 @@ function rangeHeader(headers: Headers): { offset: number; limit: number | null }
   const match = /^(\d+)-(\d*)$/.exec((headers.get('range') ?? '').trim());
   if (!match) return null;
   const from = Number(match[1]);
-  return { offset: from, limit: match[2] === '' ? null : Math.max(0, Number(match[2]) - from + 1) };
+  if (match[2] !== '' && Number(match[2]) < from) {
+    throw new PgError('PGRST103', 'Requested range not satisfiable', {
+      details: 'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+      status: 416,
+    });
+  }
+  return { offset: from, limit: match[2] === '' ? null : Number(match[2]) - from + 1 };
 }
 
 function contentRange(offset: number, count: number, total: number | null): string {
@@ -119,7 +126,7 @@ function read(db: Database, table: TableDef, request: TableRequest): TableRespon
 function parseBody(text: string): unknown {
   if (text.trim() === '') return {};
   try {
-    return JSON.parse(text);
+    return parseJsonText(text);
   } catch {
     throw new PgError('PGRST102', 'Empty or invalid json');
   }
@@ -219,11 +226,14 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
         }
         const provided = columns ?? Object.keys(object);
         const patch = Object.fromEntries(provided.map((c) => [c, built[c]]));
-        if (!canWrite(table, db.patched(table, existing, patch), caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
+        const next = db.patched(table, existing, patch);
+        if (!canWrite(table, next, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
+        checkUpdate(table, existing, next, caller);
         written.push(db.replace(table, existing, patch));
       } else {
         if (target) seenKeys.push(built);
         if (!canWrite(table, built, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
+        checkInsert(table, built, columns ?? Object.keys(object), caller);
         written.push(db.insertBuilt(table, built));
       }
     }
@@ -245,7 +255,8 @@ function writeTargets(db: Database, table: TableDef, request: TableRequest, verb
     throw new PgError('21000', `${verb} requires a WHERE clause`);
   }
   const plan = buildPlan(table, [{ kind: 'star' }], groups);
-  const visible = db.rows(table.name).filter((row) => canRead(table, row, request.caller) && canWrite(table, row, request.caller));
+  const may = verb === 'DELETE' ? canDelete : canWrite;
+  const visible = db.rows(table.name).filter((row) => canRead(table, row, request.caller) && may(table, row, request.caller));
   return executePlan(db, plan, request.caller, { baseRows: visible }).sources.slice();
 }
 
@@ -260,9 +271,9 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
     const targets = writeTargets(db, table, request, 'UPDATE');
     const written = targets.map((row) => {
       // Row-level checks come before constraints, as in the database.
-      if (!canWrite(table, db.patched(table, row, body as Row), request.caller)) {
-        throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
-      }
+      const next = db.patched(table, row, body as Row);
+      if (!canWrite(table, next, request.caller)) throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
+      checkUpdate(table, row, next, request.caller);
       return db.replace(table, row, body as Row);
     });
     return writeReply(db, table, request, written, { withBody: 200, without: 204 });

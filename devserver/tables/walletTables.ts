@@ -5,6 +5,8 @@
 import { col, ownedBy, type TableDef } from '../schema';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
+const familyReadable = () =>
+  ({ read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.familyMember('customer_id')) }) as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
 
 /** Built on demand: the schema module lists these tables while it is still being loaded. */
@@ -258,6 +260,7 @@ export function walletTables(): TableDef[] {
     name: 'product_catalog_items',
     columns: {
       id: col.uuid({ notNull: true, default: { uuid: true } }),
+      code: col.text(),
       name: col.text({ notNull: true }),
       category: col.text(),
       unit_label: col.text(),
@@ -280,12 +283,24 @@ export function walletTables(): TableDef[] {
       price_amount: col.numeric({ notNull: true, default: { value: 0 } }),
       validity_days: col.int4(),
       logo_url: col.text(),
+      merchant_group_id: col.int8(),
+      normal_value_amount: col.numeric(),
+      // Left empty, points may pay up to 30 percent and every purchase and use counts.
+      allow_points_discount: col.bool(),
+      max_points_discount_percent: col.numeric(),
+      card_purchase_earns_points: col.bool(),
+      card_usage_earns_visit_points: col.bool(),
+      card_usage_counts_for_tier: col.bool(),
+      card_usage_counts_for_missions: col.bool(),
       reward_only: col.bool({ notNull: true, default: { value: false } }),
       is_active: col.bool({ notNull: true, default: { value: true } }),
       created_at: col.createdAt(),
     },
     primaryKey: ['id'],
-    foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'setNull' }],
+    foreignKeys: [
+      { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
+      { column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'setNull' },
+    ],
     access: catalogue,
   },
   {
@@ -295,6 +310,7 @@ export function walletTables(): TableDef[] {
       prepaid_card_id: col.uuid({ notNull: true }),
       product_catalog_item_id: col.uuid({ notNull: true }),
       included_units: col.int4({ notNull: true, default: { value: 1 } }),
+      display_order: col.int4(),
     },
     primaryKey: ['id'],
     foreignKeys: [
@@ -308,7 +324,8 @@ export function walletTables(): TableDef[] {
     columns: {
       id: col.uuid({ notNull: true, default: { uuid: true } }),
       customer_id: col.int8({ notNull: true }),
-      prepaid_card_id: col.uuid({ notNull: true }),
+      // empty for a card the customer designed from a template
+      prepaid_card_id: col.uuid(),
       merchant_id: col.int8(),
       custom_title: col.text(),
       uploaded_photo_url: col.text(),
@@ -332,8 +349,9 @@ export function walletTables(): TableDef[] {
       { column: 'prepaid_card_id', references: 'prepaid_cards' },
       { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
     ],
-    // Purchases, uses and refunds go through server-side operations.
-    access: customerOwned(),
+    // Purchases, uses and refunds go through server-side operations; a family's owner reads the
+    // members' cards too.
+    access: familyReadable(),
   },
   {
     name: 'customer_prepaid_card_items',
@@ -352,7 +370,7 @@ export function walletTables(): TableDef[] {
       { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
       { column: 'product_catalog_item_id', references: 'product_catalog_items' },
     ],
-    access: customerOwned(),
+    access: familyReadable(),
   },
   ];
 }

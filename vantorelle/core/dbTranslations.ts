@@ -1,5 +1,5 @@
 import { textForm } from './textForm';
-import { supabase } from './supabase';
+import { hostedClientReady, supabase } from './supabase';
 
 /** Every scope that a full load fetches, in the order in which later scopes win in the flat map. */
 export const TRANSLATION_SCOPES: readonly string[] = [
@@ -100,6 +100,7 @@ async function loadLocale(language: string, scopes: readonly string[]): Promise<
   if (pending.length === 0) return;
   ensureMaps(language, pending);
   try {
+    await hostedClientReady();
     for (let offset = 0; ; offset += PAGE_SIZE) {
       const { data, error } = await supabase()
         .from(TABLE)

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { NavigationProbe } from '../testing/renderWithApp';
@@ -79,5 +79,43 @@ describe('page stack', () => {
     });
     expect(screen.getByText('page known')).toBeVisible();
     await expect(navigation.pushNamed('/unknown')).rejects.toThrow('/unknown');
+  });
+
+  describe('a prepared page', () => {
+    const mounts: string[] = [];
+    function Counted({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <Text>{`page ${name}`}</Text>;
+    }
+    beforeEach(() => {
+      mounts.length = 0;
+    });
+
+    test('is rendered hidden, and the replace that uses it shows it without mounting it again', () => {
+      const navigation = mount();
+      const next = <Counted name="next" />;
+      act(() => navigation.prepare(next));
+      expect(mounts).toEqual(['next']);
+      expect(screen.getByText('page next', { includeHiddenElements: true })).not.toBeVisible();
+      expect(screen.getByText('page a')).toBeVisible();
+      expect(navigation.currentPage()?.props.name).toBe('a');
+
+      act(() => navigation.replace(next));
+      expect(screen.getByText('page next')).toBeVisible();
+      expect(mounts).toEqual(['next']);
+      expect(navigation.canPop()).toBe(false);
+      expect(screen.queryByText('page a', { includeHiddenElements: true })).toBeNull();
+    });
+
+    test('left unused is dropped when the top page is replaced by another', () => {
+      const navigation = mount();
+      act(() => navigation.prepare(<Counted name="unused" />));
+      act(() => navigation.replace(<Counted name="other" />));
+      expect(screen.getByText('page other')).toBeVisible();
+      expect(screen.queryByText('page unused', { includeHiddenElements: true })).toBeNull();
+      expect(navigation.canPop()).toBe(false);
+    });
   });
 });

@@ -1,11 +1,30 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useAppTheme } from '../core/theme';
 
 export type Navigation = {
   /** Shows a page over the current one; resolves with what the page closes with. */
   push<T = unknown>(page: React.ReactElement): Promise<T | undefined>;
   /** Swaps the top page for another; the stack keeps its depth. */
   replace(page: React.ReactElement): void;
+  /**
+   * Renders a page in the background, hidden, so that replacing the top page with this same
+   * element shows it at once. Prepared pages left unused are dropped at the next replace or reset.
+   */
+  prepare(page: React.ReactElement): void;
   /** Shows the page and removes every other route. */
   resetTo(page: React.ReactElement): void;
   /** Closes the top page with an optional result. */
@@ -17,22 +36,22 @@ export type Navigation = {
   currentPage(): React.ReactElement<Record<string, unknown>> | undefined;
 };
 
-type Route = {
-  key: string;
-  element: React.ReactElement;
-  resolve?: (result: unknown) => void;
-};
-
 export type RouteFactory = (name: string) => React.ReactElement | null;
 
-const NavigatorContext = createContext<Navigation | null>(null);
+/**
+ * The navigator's state holds only a page id per route; the page element and the push waiting
+ * for its result stay here, so the navigation state stays plain data.
+ */
+type PageEntry = { element: React.ReactElement; resolve?: (result: unknown) => void };
+type StackParams = { page: { id: string } };
 
-let nextKey = 0;
-const newRoute = (element: React.ReactElement, resolve?: (result: unknown) => void): Route => ({
-  key: `route-${++nextKey}`,
-  element,
-  resolve,
-});
+const PAGE_ROUTE = 'page';
+const Stack = createNativeStackNavigator<StackParams>();
+const NavigatorContext = createContext<Navigation | null>(null);
+const PagesContext = createContext<Map<string, PageEntry>>(new Map());
+
+let nextId = 0;
+const newPageId = () => `page-${++nextId}`;
 
 type BrowserHistory = {
   pushState(state: unknown, title: string): void;
@@ -45,10 +64,175 @@ function browserHistory(): BrowserHistory | null {
   return history && typeof history.pushState === 'function' ? history : null;
 }
 
+function pageIdsOf(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).map((route) => (route.params as { id?: string } | undefined)?.id ?? '');
+}
+
+const pageIdOf = ({ params }: { params: { id: string } }) => params.id;
+
+function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
+  const pages = useContext(PagesContext);
+  return pages.get(route.params.id)?.element ?? null;
+}
+
 /**
- * The app's page stack. Every page stays mounted (so a page keeps its state while another is
- * shown over it); only the top one is visible. On the web the browser's back button closes the
- * top page; on Android the hardware back button does.
+ * The pages of one stack and the pushes waiting for their results. Every action updates the
+ * page ids here as it is dispatched, so a page can ask canPop() or act twice before the
+ * navigator has rendered the first change.
+ */
+class PageStack implements Navigation {
+  readonly pages = new Map<string, PageEntry>();
+  readonly initialState: PartialState<NavigationState>;
+  private routeFactory?: RouteFactory;
+  private ids: string[];
+  // The ids of the last state the navigator reported: a page missing from the next one was
+  // closed by the platform (back button, gesture) and its push settles with no result.
+  private reported: Set<string>;
+  // Browser history entries made for pushed pages, and history moves made by the stack itself.
+  private historyDepth = 0;
+  private readonly prepared = new Map<React.ReactElement, string>();
+  private ignoredPops = 0;
+
+  constructor(
+    private readonly container: NavigationContainerRefWithCurrent<StackParams>,
+    initialPages: React.ReactElement[],
+  ) {
+    this.ids = initialPages.map((element) => this.add(element));
+    this.reported = new Set(this.ids);
+    this.initialState = {
+      index: this.ids.length - 1,
+      routes: this.ids.map((id) => ({ name: PAGE_ROUTE, params: { id } })),
+    };
+  }
+
+  push = <T,>(element: React.ReactElement) =>
+    new Promise<T | undefined>((resolve) => {
+      const id = this.add(element, (result) => resolve(result as T | undefined));
+      this.ids = [...this.ids, id];
+      this.container.dispatch(StackActions.push(PAGE_ROUTE, { id }));
+      const history = browserHistory();
+      if (history) {
+        this.historyDepth += 1;
+        history.pushState({ vantorelleDepth: this.historyDepth }, '');
+      }
+    });
+
+  replace = (element: React.ReactElement) => {
+    const preparedId = this.prepared.get(element);
+    this.prepared.delete(element);
+    const id = preparedId ?? this.add(element);
+    const old = this.ids[this.ids.length - 1];
+    this.ids = [...this.ids.slice(0, -1), id];
+    // A prepared page is the hidden route rendered for it, which the replace brings forward.
+    this.container.dispatch(StackActions.replace(PAGE_ROUTE, { id }));
+    this.dropPrepared();
+    if (old !== undefined) this.settle(old, undefined);
+  };
+
+  prepare = (element: React.ReactElement) => {
+    if (this.prepared.has(element)) return;
+    const id = this.add(element);
+    this.prepared.set(element, id);
+    this.container.dispatch(CommonActions.preload(PAGE_ROUTE, { id }));
+  };
+
+  resetTo = (element: React.ReactElement) => {
+    const id = this.add(element);
+    const old = this.ids;
+    this.ids = [id];
+    this.container.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: { id } }] }));
+    this.forgetPrepared();
+    this.rewindHistory(this.historyDepth);
+    for (const oldId of old) this.settle(oldId, undefined);
+  };
+
+  pop = (result?: unknown) => this.popTop(result, false);
+
+  pushNamed = (name: string) => {
+    const page = this.routeFactory?.(name);
+    if (!page) return Promise.reject(new Error(`Could not find a route named "${name}"`));
+    return this.push(page);
+  };
+
+  setRouteFactory(factory: RouteFactory | undefined) {
+    this.routeFactory = factory;
+  }
+
+  canPop = () => this.ids.length > 1;
+
+  currentPage = () =>
+    this.pages.get(this.ids[this.ids.length - 1] ?? '')?.element as React.ReactElement<Record<string, unknown>> | undefined;
+
+  /** The navigator's new state: settles the pages the platform closed. */
+  onStateChange = (state: NavigationState | undefined) => {
+    const present = new Set(pageIdsOf(state));
+    for (const id of this.reported) {
+      if (present.has(id) || !this.pages.has(id)) continue;
+      this.ids = this.ids.filter((open) => open !== id);
+      this.rewindHistory(1);
+      this.settle(id, undefined);
+    }
+    this.reported = present;
+  };
+
+  /** The browser's back button: closes the top page unless the stack moved the history itself. */
+  onBrowserBack = () => {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops -= 1;
+      return;
+    }
+    if (this.historyDepth > 0) this.historyDepth -= 1;
+    this.popTop(undefined, true);
+  };
+
+  private add(element: React.ReactElement, resolve?: (result: unknown) => void): string {
+    const id = newPageId();
+    this.pages.set(id, { element, resolve });
+    return id;
+  }
+
+  /** Removes the hidden routes of prepared pages nobody used (a reset keeps no prepared route). */
+  private dropPrepared() {
+    if (this.prepared.size === 0) return;
+    const state = this.container.getRootState();
+    if (state) this.container.dispatch(CommonActions.reset({ ...state, preloadedRoutes: [] } as NavigationState));
+    this.forgetPrepared();
+  }
+
+  private forgetPrepared() {
+    for (const id of this.prepared.values()) this.pages.delete(id);
+    this.prepared.clear();
+  }
+
+  private settle(id: string, result: unknown) {
+    const entry = this.pages.get(id);
+    this.pages.delete(id);
+    entry?.resolve?.(result);
+  }
+
+  private popTop(result: unknown, fromBrowser: boolean) {
+    if (this.ids.length <= 1) return;
+    const top = this.ids[this.ids.length - 1];
+    this.ids = this.ids.slice(0, -1);
+    this.container.dispatch(StackActions.pop());
+    if (!fromBrowser) this.rewindHistory(1);
+    this.settle(top, result);
+  }
+
+  private rewindHistory(entries: number) {
+    const history = browserHistory();
+    const steps = Math.min(entries, this.historyDepth);
+    if (!history || steps <= 0) return;
+    this.historyDepth -= steps;
+    this.ignoredPops += 1;
+    history.go(-steps);
+  }
+}
+
+/**
+ * The app's page stack, on the platform's native stack: covered pages stay mounted (a page
+ * keeps its state while another is shown over it), Android's back button and back gesture
+ * close the top page, and on the web the browser's back button does.
  */
 export function NavigatorHost({
   initialPages,
@@ -60,130 +244,59 @@ export function NavigatorHost({
   /** Rendered beside the pages with access to the navigation (listeners, probes). */
   children?: React.ReactNode;
 }) {
-  const [routes, setRoutes] = useState<Route[]>(() => initialPages.map((page) => newRoute(page)));
-  const routesRef = useRef(routes);
-  // Browser history entries we created (one per pushed page) and pops we caused ourselves.
-  const historyDepth = useRef(0);
-  const ignoredPops = useRef(0);
-
-  const update = useCallback((next: Route[]) => {
-    routesRef.current = next;
-    setRoutes(next);
-  }, []);
-
-  const rewindHistory = useCallback((entries: number) => {
-    const history = browserHistory();
-    const steps = Math.min(entries, historyDepth.current);
-    if (!history || steps <= 0) return;
-    historyDepth.current -= steps;
-    ignoredPops.current += 1;
-    history.go(-steps);
-  }, []);
-
-  const popTop = useCallback(
-    (result: unknown, fromBrowser: boolean) => {
-      const current = routesRef.current;
-      if (current.length <= 1) return;
-      const top = current[current.length - 1];
-      update(current.slice(0, -1));
-      if (!fromBrowser) rewindHistory(1);
-      top.resolve?.(result);
-    },
-    [rewindHistory, update],
-  );
-
-  const navigation = useMemo<Navigation>(() => {
-    const push = <T,>(page: React.ReactElement) =>
-      new Promise<T | undefined>((resolve) => {
-        const route = newRoute(page, (result) => resolve(result as T | undefined));
-        update([...routesRef.current, route]);
-        const history = browserHistory();
-        if (history) {
-          historyDepth.current += 1;
-          history.pushState({ vantorelleDepth: historyDepth.current }, '');
-        }
-      });
-    return {
-      push,
-      replace(page) {
-        const current = routesRef.current;
-        const index = current.length - 1;
-        const old = current[index];
-        update([...current.slice(0, index), newRoute(page)]);
-        old?.resolve?.(undefined);
-      },
-      resetTo(page) {
-        const old = routesRef.current;
-        update([newRoute(page)]);
-        rewindHistory(historyDepth.current);
-        for (const route of old) route.resolve?.(undefined);
-      },
-      pop(result) {
-        popTop(result, false);
-      },
-      pushNamed(name) {
-        const page = onGenerateRoute?.(name);
-        if (!page) return Promise.reject(new Error(`Could not find a route named "${name}"`));
-        return push(page);
-      },
-      canPop: () => routesRef.current.length > 1,
-      currentPage: () =>
-        routesRef.current[routesRef.current.length - 1]?.element as React.ReactElement<Record<string, unknown>> | undefined,
-    };
-  }, [onGenerateRoute, popTop, rewindHistory, update]);
+  const appTheme = useAppTheme();
+  // The initial stack is built once; later renders keep the pages the user has open.
+  const [container] = useState(() => createNavigationContainerRef<StackParams>());
+  const [stack] = useState(() => new PageStack(container, initialPages));
 
   useEffect(() => {
-    if (Platform.OS === 'web') {
-      const target = globalThis as unknown as {
-        addEventListener?: (type: string, listener: () => void) => void;
-        removeEventListener?: (type: string, listener: () => void) => void;
-      };
-      const onPopState = () => {
-        if (ignoredPops.current > 0) {
-          ignoredPops.current -= 1;
-          return;
-        }
-        if (historyDepth.current > 0) historyDepth.current -= 1;
-        popTop(undefined, true);
-      };
-      target.addEventListener?.('popstate', onPopState);
-      return () => target.removeEventListener?.('popstate', onPopState);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (routesRef.current.length <= 1) return false;
-      popTop(undefined, true);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [popTop]);
+    stack.setRouteFactory(onGenerateRoute);
+  }, [stack, onGenerateRoute]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const target = globalThis as unknown as {
+      addEventListener?: (type: string, listener: () => void) => void;
+      removeEventListener?: (type: string, listener: () => void) => void;
+    };
+    target.addEventListener?.('popstate', stack.onBrowserBack);
+    return () => target.removeEventListener?.('popstate', stack.onBrowserBack);
+  }, [stack]);
+
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: appTheme.brightness === 'dark',
+      colors: { ...DefaultTheme.colors, background: appTheme.background, primary: appTheme.primary },
+    }),
+    [appTheme],
+  );
 
   return (
-    <NavigatorContext.Provider value={navigation}>
-      <View style={styles.stack}>
-        {routes.map((route, index) => (
-          <View
-            key={route.key}
-            style={[styles.page, index === routes.length - 1 ? null : styles.hidden]}
-            accessibilityElementsHidden={index !== routes.length - 1}
-            importantForAccessibility={index === routes.length - 1 ? 'auto' : 'no-hide-descendants'}
-          >
-            {route.element}
-          </View>
-        ))}
-      </View>
+    <NavigatorContext.Provider value={stack}>
+      <PagesContext.Provider value={stack.pages}>
+        <NavigationContainer
+          ref={container}
+          theme={theme}
+          initialState={stack.initialState}
+          onStateChange={stack.onStateChange}
+          // The app keeps its own title and its own addresses on the web.
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+            <Stack.Screen name={PAGE_ROUTE} component={PageScreen} getId={pageIdOf} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PagesContext.Provider>
       {children}
     </NavigatorContext.Provider>
   );
 }
+
+const SCREEN_OPTIONS = { headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' } as const;
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigatorContext);
   if (!navigation) throw new Error('useNavigation must be used below NavigatorHost');
   return navigation;
 }
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  page: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
-});

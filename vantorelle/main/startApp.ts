@@ -2,27 +2,41 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../core/appConfig';
+import { afterNextPaint } from '../core/afterPaint';
 import { AppLocaleController } from '../core/appLocalizations';
 import { initializeSupabase } from '../core/supabase';
 import { appPersonalizationController } from '../controllers/PersonalizationController';
 import { routeNameOfLink, setDeviceLaunchPath } from './startupAddress';
 
+let markAppStarted: () => void = () => undefined;
+// The hosted-service client's code loads once the root has rendered and the first page painted.
+const firstPagePainted = new Promise<void>((resolve) => {
+  markAppStarted = resolve;
+}).then(afterNextPaint);
+
 /**
  * The start-up steps before the root component: restore the language, check the build
- * settings, create the hosted-service client. A failure stops start-up before the app shows.
+ * settings, set up the hosted-service client. A failure stops start-up before the app shows.
  */
 export async function prepareApp(): Promise<void> {
   await AppLocaleController.initialize();
   AppConfig.validate();
-  // The client gets the settings as they stand; only the check trims them.
-  initializeSupabase(AppConfig.SUPABASE_URL, AppConfig.SUPABASE_ANON_KEY);
+  // The client gets the settings as they stand; only the check trims them. Its code loads
+  // while the first page shows; what needs it first waits for it.
+  initializeSupabase(AppConfig.SUPABASE_URL, AppConfig.SUPABASE_ANON_KEY, firstPagePainted).catch((error: unknown) =>
+    console.error(error),
+  );
   if (Platform.OS !== 'web') {
     const launchUrl = await Linking.getInitialURL();
     setDeviceLaunchPath(launchUrl ? routeNameOfLink(launchUrl) : null);
   }
 }
 
-/** After the root component has started: publish the cached UI configuration, without waiting. */
+/**
+ * After the root component has started: the hosted-service client's code may load once the first
+ * page has painted; the cached UI configuration is published, without waiting.
+ */
 export function afterAppStarted(): void {
+  markAppStarted();
   appPersonalizationController.initialize().catch(() => undefined);
 }

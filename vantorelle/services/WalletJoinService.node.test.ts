@@ -151,18 +151,15 @@ describe('join and verify', () => {
     );
   });
 
-  test('joining again replaces the earlier code and its verification', async () => {
+  test('joining again gives a new code; the earlier code still finishes its own join', async () => {
     const first = (await service.startJoin(joinRequest(), 'fallback')) ?? '';
-    const firstCode = backend.hooks.latestOtp('ana@example.com');
+    const firstCode = backend.hooks.latestOtp('ana@example.com') ?? '';
     const second = (await service.startJoin(joinRequest(), 'fallback')) ?? '';
     const secondCode = backend.hooks.latestOtp('ana@example.com') ?? '';
 
     expect(second).not.toBe(first);
-    if (firstCode !== secondCode) {
-      expect(await failureOf(service.verifyOtp(first, firstCode ?? '', 'fallback'))).toBe(
-        'Exception: Invalid verification code.',
-      );
-    }
+    // Someone else joining with the address does not cancel the owner's pending code.
+    expect((await service.verifyOtp(first, firstCode, 'fallback')).hasAnyLink).toBe(true);
     expect((await service.verifyOtp(second, secondCode, 'fallback')).hasAnyLink).toBe(true);
   });
 

@@ -1,9 +1,15 @@
 import type { JsonMap } from '../core/readers';
 import type { CharityAccount } from '../models/charityAccount';
-import type { CustomerPrepaidCard } from '../models/customerPrepaidCard';
 import type { LoyaltyOffer, LoyaltyStoreLocation } from '../models/offerModels';
 import type { CustomerSurveySummary, SurveyCompletionResult, SurveyStartResult } from '../models/surveyModels';
+import type { AvailablePrepaidCard } from '../models/availablePrepaidCard';
+import type { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTemplate } from '../models/customCard';
+import type { CustomerPrepaidCard, CustomerPrepaidCardItem } from '../models/customerPrepaidCard';
+import type { FamilyAccount, FamilyMember } from '../models/familyAccount';
 import type { WalletSummary } from '../models/walletSummary';
+import * as customCards from './wallet/customCards';
+import * as family from './wallet/family';
+import * as shop from './wallet/prepaidCardShop';
 import { registerCustomer, updateCustomerProfile, type CustomerProfileUpdate } from './wallet/customerProfile';
 import { getCustomerPrepaidCards } from './wallet/prepaidCards';
 import * as engagement from './wallet/engagement';
@@ -11,6 +17,9 @@ import * as offers from './wallet/offersAndStores';
 import { getWallet } from './wallet/walletSummary';
 
 export type { CustomerProfileUpdate } from './wallet/customerProfile';
+export type { CustomCardOrder, PickedImageFile } from './wallet/customCards';
+export type { AvatarCrop, FamilyMemberChanges, NewFamilyMember } from './wallet/family';
+export type { GiftRecipient } from './wallet/prepaidCardShop';
 
 /**
  * The data client of the customer and merchant screens. It keeps no state: every operation
@@ -168,5 +177,95 @@ export class WalletService {
   /** Marks an in-app message read (the backend changes only the customer's own). */
   markInAppMessageRead(messageId: string): Promise<void> {
     return engagement.markInAppMessageRead(messageId);
+  }
+
+  /** The prepaid product cards on sale, newest first. */
+  getAvailablePrepaidCards(): Promise<AvailablePrepaidCard[]> {
+    return shop.getAvailablePrepaidCards();
+  }
+
+  /** Buys a card on sale with a demo payment, optionally taking points off its price. */
+  purchasePrepaidCard(card: AvailablePrepaidCard, pointsToUse = 0): Promise<void> {
+    return shop.purchasePrepaidCard(card, pointsToUse);
+  }
+
+  /** Buys a card on sale for someone else (signed in only). */
+  giftPrepaidCard(card: AvailablePrepaidCard, recipient: shop.GiftRecipient, pointsToUse: number): Promise<void> {
+    return shop.giftPrepaidCard(card, recipient, pointsToUse);
+  }
+
+  /** Confirms units used at the card's store, by owned card item id. */
+  usePrepaidCard(card: CustomerPrepaidCard, units: ReadonlyMap<string, number>): Promise<void> {
+    return shop.usePrepaidCard(card, units);
+  }
+
+  /** Asks for the refund of a card of which nothing has been used. */
+  requestPrepaidCardRefund(card: CustomerPrepaidCard, reason: string): Promise<void> {
+    return shop.requestPrepaidCardRefund(card, reason);
+  }
+
+  /** The custom-card templates. */
+  getCustomCardTemplates(): Promise<CustomCardTemplate[]> {
+    return customCards.getCustomCardTemplates();
+  }
+
+  /** The stores where cards of a template can be designed. */
+  getCustomCardEligibleMerchants(templateId: string): Promise<CustomCardEligibleMerchant[]> {
+    return customCards.getCustomCardEligibleMerchants(templateId);
+  }
+
+  /** The products a template allows, with their stores and unit prices. */
+  getCustomCardAllowedItems(templateId: string): Promise<CustomCardAllowedItem[]> {
+    return customCards.getCustomCardAllowedItems(templateId);
+  }
+
+  /** Uploads a card-face or avatar image and answers its public address. */
+  uploadCustomCardImage(assetType: string, file: customCards.PickedImageFile): Promise<string> {
+    return customCards.uploadCustomCardImage(assetType, file);
+  }
+
+  /** Buys a customer-designed card with a demo payment. */
+  purchaseCustomCard(order: customCards.CustomCardOrder): Promise<void> {
+    return customCards.purchaseCustomCard(order);
+  }
+
+  /** The signed-in customer's own family account, or null. */
+  getFamilyAccount(): Promise<FamilyAccount | null> {
+    return family.getFamilyAccount();
+  }
+
+  /** The prepaid cards of every member of the signed-in customer's family. */
+  getFamilyPrepaidCards(): Promise<CustomerPrepaidCard[]> {
+    return family.getFamilyPrepaidCards();
+  }
+
+  /** The signed-in customer's family account, made on first need. */
+  getOrCreateFamilyAccount(): Promise<FamilyAccount> {
+    return family.getOrCreateFamilyAccount();
+  }
+
+  /** Opens a login for a new member of the signed-in customer's family. */
+  addFamilyMember(member: family.NewFamilyMember): Promise<void> {
+    return family.addFamilyMember(member);
+  }
+
+  /** Edits a member's name, username, phone and avatar. */
+  updateFamilyMember(member: FamilyMember, changes: family.FamilyMemberChanges): Promise<void> {
+    return family.updateFamilyMember(member, changes);
+  }
+
+  /** Whether an address already has a login. */
+  familyMemberEmailExists(email: string): Promise<boolean> {
+    return family.familyMemberEmailExists(email);
+  }
+
+  /** Moves store points between members of the signed-in customer's family. */
+  transferFamilyPoints(fromCustomerId: number, toCustomerId: number, merchantId: number, points: number): Promise<void> {
+    return family.transferFamilyPoints(fromCustomerId, toCustomerId, merchantId, points);
+  }
+
+  /** Moves units of a family member's card to another member. */
+  transferFamilyPrepaidUnits(card: CustomerPrepaidCard, item: CustomerPrepaidCardItem | null, toCustomerId: number, units: number): Promise<void> {
+    return family.transferFamilyPrepaidUnits(card, item, toCustomerId, units);
   }
 }

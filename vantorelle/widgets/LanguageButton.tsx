@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { useAppLocalizations } from '../core/appLocalizations';
 import { useAppTheme } from '../core/theme';
 import { LanguageMenu, useLanguageMenu, type MenuAnchor } from './LanguageMenu';

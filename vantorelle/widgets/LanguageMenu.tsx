@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { AppLocaleController, useLanguage } from '../core/appLocalizations';
 import { DirectionView } from '../core/layoutDirection';
 import { languageName } from '../core/languageLabels';

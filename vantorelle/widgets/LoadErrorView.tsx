@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { useLanguage } from '../core/appLocalizations';
 import { useAppTheme } from '../core/theme';
 import { commonText } from './sharedTexts';

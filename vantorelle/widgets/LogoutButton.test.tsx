@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { appPersonalizationController } from '../controllers/PersonalizationController';
 import { AppLocaleController } from '../core/appLocalizations';
 import { StateError } from '../core/errors';
-import { LoginScreen } from '../screens/onboarding/LoginScreen';
+import { pages } from '../main/pages';
 import { deferred } from '../screens/onboarding/roleFixtures';
 import { seedTranslations, type TranslationRow } from '../screens/onboarding/signInVisuals/signInTestKit';
 import { renderWithApp } from '../testing/renderWithApp';
@@ -62,7 +62,7 @@ describe('LogoutButton', () => {
 
     await act(async () => fireEvent.press(button()));
     expect(calls).toEqual(['signOut', 'reset']);
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
     expect(navigation.canPop()).toBe(false);
     expect(screen.getByText('login page')).toBeTruthy();
   });
@@ -80,7 +80,7 @@ describe('LogoutButton', () => {
     expect(navigation.currentPage()?.type).toBe(Home);
 
     await act(async () => signedOut.resolve());
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
   });
 
   test('waits for the reset before it leaves the page', async () => {
@@ -90,7 +90,7 @@ describe('LogoutButton', () => {
     await act(async () => fireEvent.press(button()));
     expect(navigation.currentPage()?.type).toBe(Home);
     await act(async () => cleared.resolve());
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
   });
 
   test.each<[string, () => void, string]>([

@@ -1,14 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { appPersonalizationController } from '../controllers/PersonalizationController';
 import { useLanguage } from '../core/appLocalizations';
 import { errorText } from '../core/errors';
 import { useAppTheme } from '../core/theme';
 import { useBusyAction, useMounted } from '../core/useBusy';
 import { useNavigation } from '../main/navigation';
-import { LoginScreen } from '../screens/onboarding/LoginScreen';
+import { pages } from '../main/pages';
 import { AuthService } from '../services/AuthService';
 import { sharedText, withError } from './sharedTexts';
 import { useSnackBar } from './SnackBar';
@@ -33,7 +33,7 @@ export function LogoutButton() {
       try {
         await auth.signOut();
         await appPersonalizationController.reset();
-        if (isMounted()) navigation.resetTo(<LoginScreen />);
+        if (isMounted()) navigation.resetTo(<pages.onboarding.login />);
       } catch (error) {
         if (isMounted()) {
           snackBar.show(withError(sharedText(language, 'logoutFailed'), errorText(error)), { kind: 'error' });

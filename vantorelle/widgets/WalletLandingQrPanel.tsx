@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { MaterialIcons } from './icons';
 import { useLanguage } from '../core/appLocalizations';
 import { publicWebOrigin } from '../core/appConfig';
 import { StateError, errorText } from '../core/errors';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { StateError } from '../../core/errors';
+import { pages } from '../../main/pages';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
@@ -10,7 +11,6 @@ import { FakeVideoPlayer } from '../../testing/fakeVideoPlayer';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { offerFixture } from './offers/offerFixtures';
 import { OffersScreen } from './OffersScreen';
-import { SocialVideoRewardScreen } from './SocialVideoRewardScreen';
 
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../platform/share', () => ({
@@ -277,7 +277,8 @@ describe('media and videos', () => {
     stubService();
     const { navigation } = await renderTab();
     await act(async () => fireEvent.press(card(5).getAllByText('Earn points with a video')[1]));
-    expect(navigation.currentPage()?.type).toBe(SocialVideoRewardScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.customer.socialVideoReward);
+    expect(await screen.findByText('Earn points with a video', {}, { timeout: 5000 })).toBeTruthy();
     expect(navigation.currentPage()?.props.offer).toBe(shady);
   });
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import { JoinStep } from './useWalletJoin';
 import { JoinColors } from './walletJoinColors';
 import type { JoinCopy } from './walletJoinTexts';

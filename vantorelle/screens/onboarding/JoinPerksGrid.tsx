@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { JoinColors } from './walletJoinColors';
 import type { JoinCopy } from './walletJoinTexts';
 

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { trimText } from '../../core/readers';
 import { InputField, NoteLine, PrimaryAction, StatusMessage, WalletButton } from './JoinFormParts';
 import type { WalletJoinState } from './useWalletJoin';

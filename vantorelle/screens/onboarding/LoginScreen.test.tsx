@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { AppLocaleController, AppLocalizationsProvider } from '../../core/appLocalizations';
 import { AuthFailure } from '../../core/errors';
+import { pages } from '../../main/pages';
 import type { AppUserProfile } from '../../models/appUserModel';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { LoginScreen } from './LoginScreen';
 import { deferred, profileWith } from './roleFixtures';
-import { SignUpScreen } from './SignUpScreen';
 import {
   RolePageStub,
   seedTranslations,
@@ -160,7 +160,7 @@ describe('LoginScreen join now', () => {
 
     fireEvent.press(screen.getByTestId('login-join-now'));
 
-    expect(navigation.currentPage()?.type).toBe(SignUpScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.signUp);
     expect(navigation.canPop()).toBe(false);
   });
 

@@ -1,19 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../widgets/icons';
 import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { trimText } from '../../core/textForm';
 import { useBusyAction, useMounted } from '../../core/useBusy';
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { useNavigation } from '../../main/navigation';
+import { pages } from '../../main/pages';
 import { AuthService } from '../../services/AuthService';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { WordFitText } from '../../widgets/WordFitText';
 import { loginCopy, loginHints, type LoginCopy, type LoginCopyKey } from './loginTexts';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
-import { SignUpScreen } from './SignUpScreen';
 import { DividerLabel } from './signInVisuals/DividerLabel';
 import { FloatingBrandText } from './signInVisuals/FloatingBrandText';
 import { GlassCard } from './signInVisuals/GlassCard';
@@ -76,7 +76,7 @@ export function LoginScreen() {
 
   const goToSignUp = () => {
     if (busy) return;
-    navigation.replace(<SignUpScreen />);
+    navigation.replace(<pages.onboarding.signUp />);
   };
 
   return (

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { AppLocaleController } from '../../core/appLocalizations';
 import { AuthFailure } from '../../core/errors';
+import { pages } from '../../main/pages';
 import { AppUserProfile, type AppRoleOption } from '../../models/appUserModel';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { LoginScreen } from './LoginScreen';
 import { MultiRoleSelectionScreen } from './MultiRoleSelectionScreen';
 import { deferred, profileWith } from './roleFixtures';
 import { RoleRouter } from './RoleRouter';
@@ -202,7 +202,7 @@ describe('MultiRoleSelectionScreen sign-out', () => {
     await act(async () => fireEvent.press(screen.getByTestId('role-selection-signout')));
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
     // Replaced, not reset: the page below is still there.
     expect(navigation.canPop()).toBe(true);
   });

@@ -1,17 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../widgets/icons';
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { isRtlLanguage, useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { useBusyAction, useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
+import { pages } from '../../main/pages';
 import type { AppRoleOption, AppUserProfile } from '../../models/appUserModel';
 import { AuthService } from '../../services/AuthService';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { Tooltip } from '../../widgets/Tooltip';
-import { LoginScreen } from './LoginScreen';
 import { RoleRouter } from './RoleRouter';
 import { roleSelectionColors as colors } from './roleSelectionColors';
 import {
@@ -76,7 +76,7 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
         await new AuthService().signOut();
         // The next person on this device must not start with this user's configuration.
         await appPersonalizationController.reset();
-        if (isMounted()) navigation.replace(<LoginScreen />);
+        if (isMounted()) navigation.replace(<pages.onboarding.login />);
       } catch (error) {
         // A failed sign-out keeps the user here; say why instead of failing silently.
         if (isMounted()) snackBar.show(errorText(error), { kind: 'error' });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CentralAdminScreen } from '../admin/CentralAdminScreen';
@@ -20,10 +20,11 @@ beforeEach(() => {
 });
 
 /** The home the router rendered and the values it was built with. */
-function routed(row: Record<string, unknown>, option: Record<string, unknown>) {
+async function routed(row: Record<string, unknown>, option: Record<string, unknown>) {
   render(<RoleRouter profile={profileWith([], row)} option={AppRoleOption.fromJson(option)} />);
-  const shown = Object.entries(homes).filter(([, home]) => home.mock.calls.length > 0);
-  expect(shown).toHaveLength(1);
+  const shownHomes = () => Object.entries(homes).filter(([, home]) => home.mock.calls.length > 0);
+  await waitFor(() => expect(shownHomes()).toHaveLength(1));
+  const shown = shownHomes();
   const [name, home] = shown[0];
   return { name, props: home.mock.calls[home.mock.calls.length - 1][0] as Record<string, unknown> };
 }
@@ -60,8 +61,8 @@ describe('RoleRouter', () => {
       'HomeScreen',
       { email: 'ana@example.com', clubMode: false },
     ],
-  ])('%s', (_name, row, option, expectedHome, expectedProps) => {
-    const { name, props } = routed(row, option);
+  ])('%s', async (_name, row, option, expectedHome, expectedProps) => {
+    const { name, props } = await routed(row, option);
     expect(name).toBe(expectedHome);
     expect(props).toEqual(expectedProps);
   });

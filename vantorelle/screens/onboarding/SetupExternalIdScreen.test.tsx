@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { argbFromHex, contrastRatio } from '../../core/contrast';
 
 import { StorageHelper } from '../../core/storageHelper';
+import { pages } from '../../main/pages';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { HomeScreen } from '../customer/HomeScreen';
 import { DEMO_EXTERNAL_ID, SetupExternalIdScreen } from './SetupExternalIdScreen';
 import { seedTranslations } from './signInVisuals/signInTestKit';
 
@@ -46,7 +46,7 @@ type Navigation = Awaited<ReturnType<typeof renderSetup>>['navigation'];
 
 const expectHomeFor = (navigation: Navigation, email: string) => {
   const page = navigation.currentPage();
-  expect(page?.type).toBe(HomeScreen);
+  expect(page?.type).toBe(pages.customer.home);
   expect(page?.props).toEqual({ email, clubMode: false });
   expect(navigation.canPop()).toBe(false);
 };

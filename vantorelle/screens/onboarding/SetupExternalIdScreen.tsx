@@ -1,18 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../widgets/icons';
 import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { trimText } from '../../core/readers';
 import { StorageHelper } from '../../core/storageHelper';
 import { useBusyAction, useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
+import { pages } from '../../main/pages';
 import { WalletService } from '../../services/WalletService';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TextFieldLabeled } from '../../widgets/TextFieldLabeled';
-import { HomeScreen } from '../customer/HomeScreen';
 import { setupDemoError, setupText } from './setupTexts';
 
 /** The wallet opened by "Continue as demo": the same text is stored and handed to the home. */
@@ -40,7 +40,7 @@ export function SetupExternalIdScreen() {
   const [identifierText, setIdentifierText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
 
-  const openHome = (identifier: string) => navigation.replace(<HomeScreen email={identifier} clubMode={false} />);
+  const openHome = (identifier: string) => navigation.replace(<pages.customer.home email={identifier} clubMode={false} />);
 
   const save = () => {
     const identifier = trimText(identifierText);

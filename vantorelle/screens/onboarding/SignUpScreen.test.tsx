@@ -3,8 +3,8 @@ import React from 'react';
 
 import { AppLocaleController } from '../../core/appLocalizations';
 import { AuthFailure } from '../../core/errors';
+import { pages } from '../../main/pages';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { LoginScreen } from './LoginScreen';
 import { profileWith } from './roleFixtures';
 import { SignUpScreen } from './SignUpScreen';
 import { RolePageStub, seedTranslations, signInPageSetup } from './signInVisuals/signInTestKit';
@@ -234,7 +234,7 @@ describe('SignUpScreen account creation', () => {
 
     fireEvent.press(screen.getByTestId('dialog-ok'));
 
-    await waitFor(() => expect(navigation.currentPage()?.type).toBe(LoginScreen));
+    await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.onboarding.login));
     expect(navigation.canPop()).toBe(false);
     expect(screen.queryByText('Account created. Check your email to confirm it.')).toBeNull();
     expect(mockSignUp).toHaveBeenCalledTimes(1);
@@ -250,7 +250,7 @@ describe('SignUpScreen account creation', () => {
 
     fireEvent.press(screen.getByTestId('dialog-scrim'));
 
-    await waitFor(() => expect(navigation.currentPage()?.type).toBe(LoginScreen));
+    await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.onboarding.login));
   });
 
   test.each([
@@ -281,7 +281,7 @@ describe('SignUpScreen login link', () => {
 
     fireEvent.press(screen.getByTestId('signup-login-link'));
 
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
     expect(navigation.canPop()).toBe(false);
   });
 

@@ -1,17 +1,17 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { trimText } from '../../core/textForm';
 import { useBusyAction, useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
+import { pages } from '../../main/pages';
 import { AuthService } from '../../services/AuthService';
 import { useDialog } from '../../widgets/AppDialog';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { WordFitText } from '../../widgets/WordFitText';
-import { LoginScreen } from './LoginScreen';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
 import { BrandText } from './signInVisuals/BrandText';
 import { DividerLabel } from './signInVisuals/DividerLabel';
@@ -120,7 +120,7 @@ export function SignUpScreen() {
         if (!profile) {
           // The backend waits for the e-mail confirmation before anyone is signed in.
           await dialog.alert({ message: copy.confirmEmailMessage, okLabel: okLabel(language) });
-          if (isMounted()) navigation.replace(<LoginScreen />);
+          if (isMounted()) navigation.replace(<pages.onboarding.login />);
           return;
         }
         navigation.replace(screenForResolvedRoles(profile));
@@ -133,7 +133,7 @@ export function SignUpScreen() {
 
   const goToLogin = () => {
     if (busy) return;
-    navigation.replace(<LoginScreen />);
+    navigation.replace(<pages.onboarding.login />);
   };
 
   return (

@@ -3,10 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
+import { pages } from '../../main/pages';
 import type { AppUserProfile } from '../../models/appUserModel';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { LoginScreen } from './LoginScreen';
-import { MultiRoleSelectionScreen } from './MultiRoleSelectionScreen';
 import { deferred, profileWith } from './roleFixtures';
 import { RoleRouter } from './RoleRouter';
 import { seedTranslations } from './signInVisuals/signInTestKit';
@@ -92,14 +91,14 @@ describe('SplashScreen', () => {
     await passDelay();
     expect(reset).toHaveBeenCalledTimes(1);
     expect(refresh).not.toHaveBeenCalled();
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
     expect(navigation.canPop()).toBe(false);
     expect(screen.getByText('login page')).toBeTruthy();
   });
 
   test.each<[string, AppUserProfile, unknown, string]>([
     ['one role option opens that role home', merchantOnly, RoleRouter, 'dashboard of store 5'],
-    ['several role options open the role choice', twoRoles, MultiRoleSelectionScreen, 'Choose how to continue'],
+    ['several role options open the role choice', twoRoles, pages.onboarding.roleSelection, 'Choose how to continue'],
   ])('with a profile: %s, after the configuration is refreshed', async (_name, profile, pageType, shown) => {
     mockAuth.loadCurrentProfile.mockResolvedValue(profile);
     const refreshed = deferred<void>();
@@ -138,7 +137,7 @@ describe('SplashScreen', () => {
     arrange();
     const { navigation } = renderWithApp(<SplashScreen />);
     await passDelay();
-    expect(navigation.currentPage()?.type).toBe(LoginScreen);
+    expect(navigation.currentPage()?.type).toBe(pages.onboarding.login);
     expect(screen.queryByTestId('snackbar-error')).toBeNull();
     expect(screen.queryByTestId('snackbar-plain')).toBeNull();
   });

@@ -1,11 +1,14 @@
 import React, { useEffect, useMemo } from 'react';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
+import { afterNextPaint } from '../../core/afterPaint';
+import { hostedClientReady } from '../../core/supabase';
 import { useMounted } from '../../core/useBusy';
+import { preloadLandingPages } from '../../main/landingPage';
 import { useNavigation } from '../../main/navigation';
+import { pages } from '../../main/pages';
 import { AuthService } from '../../services/AuthService';
 import { SplashView } from './LaunchViews';
-import { LoginScreen } from './LoginScreen';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
 
 /** How long the splash shows before it looks for a persisted session. */
@@ -21,11 +24,17 @@ export function SplashScreen() {
   const navigation = useNavigation();
   const isMounted = useMounted();
   const auth = useMemo(() => new AuthService(), []);
+  const login = useMemo(() => <pages.onboarding.login />, []);
 
   useEffect(() => {
+    // The wait hides the download of the next page's code instead of adding to it.
+    preloadLandingPages();
+    // The login page is also rendered, hidden, so that it shows at once when the wait ends.
+    void afterNextPaint().then(() => isMounted() && navigation.prepare(login));
     const route = async () => {
       if (!isMounted()) return;
       try {
+        await hostedClientReady();
         const profile = await auth.loadCurrentProfile();
         if (profile) {
           await appPersonalizationController.refreshForCurrentUser();
@@ -33,9 +42,9 @@ export function SplashScreen() {
           await appPersonalizationController.reset();
         }
         if (!isMounted()) return;
-        navigation.replace(profile ? screenForResolvedRoles(profile) : <LoginScreen />);
+        navigation.replace(profile ? screenForResolvedRoles(profile) : login);
       } catch {
-        if (isMounted()) navigation.replace(<LoginScreen />);
+        if (isMounted()) navigation.replace(login);
       }
     };
     const timer = setTimeout(() => void route(), SPLASH_DELAY_MS);

@@ -1,7 +1,7 @@
 import type React from 'react';
 
+import { pages } from '../../main/pages';
 import type { AppRoleOption, AppUserProfile } from '../../models/appUserModel';
-import { MultiRoleSelectionScreen } from './MultiRoleSelectionScreen';
 import { profileWith } from './roleFixtures';
 import { RoleRouter } from './RoleRouter';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
@@ -27,7 +27,7 @@ describe('screenForResolvedRoles', () => {
       { id: 'm-9', role_key: 'merchant', merchant_id: 9 },
     ]);
     const page = screenForResolvedRoles(profile) as React.ReactElement<PageProps>;
-    expect(page.type).toBe(MultiRoleSelectionScreen);
+    expect(page.type).toBe(pages.onboarding.roleSelection);
     expect(page.props.profile).toBe(profile);
   });
 });

@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../../core/appLocalizations';
 import { errorText } from '../../../core/errors';
 import { useMounted } from '../../../core/useBusy';
 import { useNavigation } from '../../../main/navigation';
+import { pages } from '../../../main/pages';
 import type { LoyaltyOffer } from '../../../models/offerModels';
 import { appLinkBase, shareText } from '../../../platform/share';
 import { openWebAddress } from '../../../platform/webAddress';
@@ -13,7 +14,6 @@ import { WalletService } from '../../../services/WalletService';
 import { useAppSheets } from '../../../widgets/AppSheet';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { currentOffersCopy, noWebsiteText } from '../offersTexts';
-import { SocialVideoRewardScreen } from '../SocialVideoRewardScreen';
 import { OfferDetailsSheet } from './OfferDetailsSheet';
 import { filterOffers, hasActiveFilters, NO_FILTERS, orderOffers, type OfferCategory, type OfferFilterResult } from './offerFilters';
 import { OfferFilterSheet } from './OfferFilterSheet';
@@ -128,7 +128,7 @@ export function useOffersTab({ onShowOnMap, onWishlistChanged, focusedOfferId, m
 
   const openVideoReward = useCallback(
     (offer: LoyaltyOffer) => {
-      void navigation.push(<SocialVideoRewardScreen offer={offer} />);
+      void navigation.push(<pages.customer.socialVideoReward offer={offer} />);
     },
     [navigation],
   );

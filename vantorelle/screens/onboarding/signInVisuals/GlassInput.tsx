@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../widgets/icons';
 import { signInColors } from './signInColors';
 
 export type GlassInputIcon = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '../../../widgets/icons';
 import { useAppLocalizations, useLanguage } from '../../../core/appLocalizations';
 import { GlassBackdrop } from './GlassBackdrop';
 import { languageCode } from '../../../core/languageLabels';

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '../../../widgets/icons';
 import { DbTranslations } from '../../../core/dbTranslations';
 import { useLanguage } from '../../../core/appLocalizations';
 import { useSnackBar } from '../../../widgets/SnackBar';

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, signIn } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+/** The names of the page chunks the page downloads from now on (content hashes dropped). */
+function watchChunks(page) {
+  const chunks = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  return chunks;
+}
+
+test("the customer's sign-in road loads the sign-in pages and its home, and no chunk of another role", async () => {
+  const page = await openPage();
+  const chunks = watchChunks(page);
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
+  assert.ok(chunks.includes('signInPages'), `chunks: ${chunks.join(', ')}`);
+  assert.ok(chunks.includes('HomeScreen'), `chunks: ${chunks.join(', ')}`);
+  const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|WalletJoin/i.test(chunk));
+  assert.deepEqual(foreign, []);
+});
+
+test('a join address loads the join page chunk and not the sign-in pages', async () => {
+  const page = await openPage();
+  const chunks = watchChunks(page);
+  await page.goto(`${baseUrl}/join/7`);
+  await page.getByTestId('join-name').waitFor({ timeout: 15000 });
+  assert.ok(chunks.includes('WalletJoinScreen'), `chunks: ${chunks.join(', ')}`);
+  assert.deepEqual(
+    chunks.filter((chunk) => /signInPages|HomeScreen/.test(chunk)),
+    [],
+  );
+});
+
+test("a page whose chunk cannot be downloaded shows the retry panel, and retry loads it", async () => {
+  const page = await openPage();
+  let blocked = true;
+  await page.route(/\/_expo\/static\/js\/web\/signInPages-[^/]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto(baseUrl);
+  await page.getByTestId('load-error-view').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('login-submit').count(), 0);
+  blocked = false;
+  await page.getByTestId('load-error-retry').click();
+  await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('load-error-view').count(), 0);
+});

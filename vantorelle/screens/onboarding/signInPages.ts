@@ -1,0 +1,3 @@
+// The sign-in and sign-up pages open one another and share their visuals: they travel as one chunk.
+export { LoginScreen } from './LoginScreen';
+export { SignUpScreen } from './SignUpScreen';
