@@ -2,8 +2,6 @@
 // are plain web addresses: anything else (javascript:, intent:, file:, a bare word) could make
 // the browser or the phone run or open something the customer never asked for. Parsed by hand:
 // the platform URL classes differ.
-import { openUrl } from './openUrl';
-
 const LINK_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/;
 
 function hostOf(authority: string): string {
@@ -29,10 +27,4 @@ export function linkSchemeAndHost(link: string): { scheme: string; host: string 
 export function isWebAddress(link: string): boolean {
   const parts = linkSchemeAndHost(link);
   return parts !== null && (parts.scheme === 'http' || parts.scheme === 'https');
-}
-
-/** Opens a web address in another application; anything that is no web address is refused (false). */
-export async function openWebAddress(link: string): Promise<boolean> {
-  if (!isWebAddress(link)) return false;
-  return openUrl(link);
 }

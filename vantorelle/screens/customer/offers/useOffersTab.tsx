@@ -9,7 +9,7 @@ import { useNavigation } from '../../../main/navigation';
 import { pages } from '../../../main/pages';
 import type { LoyaltyOffer } from '../../../models/offerModels';
 import { appLinkBase, shareText } from '../../../platform/share';
-import { openWebAddress } from '../../../platform/webAddress';
+import { openWebAddress } from '../../../platform/openWebAddress';
 import { WalletService } from '../../../services/WalletService';
 import { useAppSheets } from '../../../widgets/AppSheet';
 import { useSnackBar } from '../../../widgets/SnackBar';
