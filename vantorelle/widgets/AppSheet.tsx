@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 /** Builds a sheet's content; `close` ends the sheet with an optional result. */
 export type SheetContent<T> = (close: (result?: T) => void) => React.ReactNode;
@@ -42,10 +42,11 @@ export function useAppSheets(): AppSheets {
       <>
         {sheets.map((sheet) => (
           <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
-            <View style={styles.frame}>
+            {/* The sheet rides above the on-screen keyboard. */}
+            <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
               <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
               <View style={styles.content}>{sheet.content(sheet.close)}</View>
-            </View>
+            </KeyboardAvoidingView>
           </Modal>
         ))}
       </>
