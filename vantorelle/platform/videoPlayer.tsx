@@ -28,12 +28,17 @@ export function createNetworkVideoPlayer(uri: string): NetworkVideoPlayer {
   const native = createVideoPlayer({ uri });
   native.loop = false;
   const listeners = new Set<() => void>();
+  // A status change is announced before the player's own `status` reads the new value, so the
+  // wrapper keeps the announced one.
+  let status = native.status;
   let error: string | null = null;
-  let wasReady = false;
+  let wasReady = status === 'readyToPlay';
   const notify = () => listeners.forEach((listener) => listener());
   const subscriptions = [
     native.addListener('statusChange', (payload) => {
-      if (payload.status === 'error') error = payload.error?.message ?? 'Video unavailable';
+      status = payload.status;
+      if (status === 'readyToPlay') wasReady = true;
+      if (status === 'error') error = payload.error?.message ?? 'Video unavailable';
       notify();
     }),
     native.addListener('playingChange', notify),
@@ -42,26 +47,25 @@ export function createNetworkVideoPlayer(uri: string): NetworkVideoPlayer {
     native,
     // Stays true through later buffering: the video was ready once.
     get ready() {
-      if (native.status === 'readyToPlay') wasReady = true;
       return wasReady;
     },
     get playing() {
       return native.playing;
     },
     get error() {
-      return error ?? (native.status === 'error' ? 'Video unavailable' : null);
+      return error;
     },
     prepare() {
       return new Promise<void>((resolve, reject) => {
         const settle = () => {
-          if (native.status === 'readyToPlay') resolve();
-          else if (native.status === 'error') reject(new Error(player.error ?? 'Video unavailable'));
+          if (error !== null) reject(new Error(error));
+          else if (wasReady) resolve();
           else return false;
           return true;
         };
         if (settle()) return;
-        const subscription = native.addListener('statusChange', () => {
-          if (settle()) subscription.remove();
+        const unsubscribe = player.subscribe(() => {
+          if (settle()) unsubscribe();
         });
       });
     },

@@ -108,3 +108,17 @@ test('without controls there is no mute button', async () => {
   expect(screen.getByTestId('video-tap')).toBeTruthy();
   expect(screen.queryByTestId('video-mute-button')).toBeNull();
 });
+
+test('a video that stops by itself at its end offers Play again, and plays once per tap', async () => {
+  renderWithApp(video('https://cdn.example.test/a.webm'));
+  const player = FakeVideoPlayer.latest();
+  await act(async () => player.becomeReady());
+  await act(async () => fireEvent.press(screen.getByTestId('video-tap')));
+  expect(screen.getByText('Pause')).toBeTruthy();
+  await act(async () => {
+    player.playing = false;
+    player.notify();
+  });
+  expect(screen.getByText('Play')).toBeTruthy();
+  expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
+});

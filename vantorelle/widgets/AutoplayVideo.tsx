@@ -34,7 +34,9 @@ function isUriReference(text: string): boolean {
 // Videos start silent: the mute button shows that from the start, and the player is told so.
 const STARTS_MUTED = true;
 
-type Phase = { kind: 'loading' } | { kind: 'ready'; player: NetworkVideoPlayer } | { kind: 'failed' };
+// While loading, the player's surface is already laid out (under the placeholder): on the web the
+// video element belongs to the surface, and the video cannot get ready without one.
+type Phase = { kind: 'loading'; player?: NetworkVideoPlayer } | { kind: 'ready'; player: NetworkVideoPlayer } | { kind: 'failed' };
 
 const LOADING: Phase = { kind: 'loading' };
 const FAILED: Phase = { kind: 'failed' };
@@ -71,9 +73,13 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
     }
     let live = true;
     const isCurrent = () => live && isMounted();
+    void Promise.resolve().then(() => {
+      if (isCurrent()) setPhase((phase) => (phase.kind === 'loading' ? { kind: 'loading', player: created } : phase));
+    });
     const markReady = () => setPhase((phase) => (phase.kind === 'failed' ? phase : { kind: 'ready', player: created }));
     let initialisedSeen = false;
-    // Playback notices arrive many times a second: only readiness and errors repaint.
+    let wasPlaying = false;
+    // Playback notices arrive many times a second: only readiness, errors and starts or stops repaint.
     const unsubscribe = created.subscribe(() => {
       if (!isCurrent()) return;
       if (created.error !== null) {
@@ -83,6 +89,11 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
       if (created.ready && !initialisedSeen) {
         initialisedSeen = true;
         markReady();
+      }
+      // The play button follows the player when it starts or stops by itself (at the end, say).
+      if (created.playing !== wasPlaying) {
+        wasPlaying = created.playing;
+        setRevision((revision) => revision + 1);
       }
     });
     created.prepare().then(
@@ -133,9 +144,13 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
   }
 
   if (!player) {
+    const preparing = phase.kind === 'loading' ? phase.player : undefined;
     return (
-      <View style={[styles.centred, box, { backgroundColor: theme.surface }]} testID="video-loading">
-        <ActivityIndicator color={theme.primary} />
+      <View style={box}>
+        {preparing ? <NetworkVideoSurface player={preparing} style={StyleSheet.absoluteFill} /> : null}
+        <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: theme.surface }]} testID="video-loading">
+          <ActivityIndicator color={theme.primary} />
+        </View>
       </View>
     );
   }

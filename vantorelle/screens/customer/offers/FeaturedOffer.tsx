@@ -37,7 +37,7 @@ export function FeaturedOffer({ offer, texts }: { offer: LoyaltyOffer | null; te
       />
       <View style={styles.caption} pointerEvents="box-none">
         <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-          <Text style={styles.badgeText}>{texts.exclusive}</Text>
+          <Text style={[styles.badgeText, { color: palette.onAccent }]}>{texts.exclusive}</Text>
         </View>
         <Text style={styles.store} numberOfLines={1}>
           {offer ? offer.merchantName : texts.featuredTitle}
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   videoBox: { justifyContent: 'center' },
   caption: { position: 'absolute', left: 18, right: 18, bottom: 16 },
   badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 11, letterSpacing: 1 },
+  badgeText: { fontWeight: '800', fontSize: 11, letterSpacing: 1 },
   store: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', marginTop: 8 },
   title: { color: 'rgba(255,255,255,0.86)', fontSize: 15, marginTop: 2 },
 });

@@ -90,7 +90,10 @@ export function OfferMedia({ offer, playInline, onPlay, texts }: { offer: Loyalt
     if (playInline) {
       return (
         <View style={[styles.fill, styles.centre]} testID="inline-video">
-          <AutoplayVideo url={offer.mediaUrl} aspectRatio={16 / 9} borderRadius={8} unavailableLabel={texts.videoUnavailable} showControls />
+          {/* The whole 16:9 picture, with its controls, inside the box it is given. */}
+          <View style={styles.videoFit}>
+            <AutoplayVideo url={offer.mediaUrl} aspectRatio={16 / 9} borderRadius={8} unavailableLabel={texts.videoUnavailable} showControls />
+          </View>
         </View>
       );
     }
@@ -104,6 +107,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%', overflow: 'hidden' },
   rounded: { borderRadius: 8 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  videoFit: { height: '100%', aspectRatio: 16 / 9, maxWidth: '100%', justifyContent: 'center' },
   fallback: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#DCE3F0', borderRadius: 8, padding: 6 },
   fallbackText: { marginLeft: 8, color: '#33405C', fontWeight: '600', flexShrink: 1 },
   veil: { backgroundColor: 'rgba(0,0,0,0.24)' },

@@ -60,7 +60,7 @@ export function OffersSearchBar({
         <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={22} color={saved ? palette.accent : palette.muted} />
         {saved ? (
           <View style={[styles.countBadge, { backgroundColor: palette.accent }]}>
-            <Text style={styles.countText} testID="offers-wishlist-count">
+            <Text style={[styles.countText, { color: palette.onAccent }]} testID="offers-wishlist-count">
               {wishlistBadgeText(wishlistCount)}
             </Text>
           </View>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, height: 48 },
   square: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
   countBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center' },
-  countText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  countText: { fontSize: 10, fontWeight: '800' },
   dot: { position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: 4 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 16 },
   cardText: { flex: 1, marginLeft: 12 },

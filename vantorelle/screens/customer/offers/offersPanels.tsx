@@ -12,7 +12,9 @@ export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 export function useOffersPalette() {
   const theme = useAppTheme();
   return {
-    accent: theme.primary,
+    accent: theme.filledButton.background,
+    /** Text and icons drawn on the accent colour. */
+    onAccent: theme.filledButton.foreground,
     accentSoft: theme.secondary,
     text: '#F4F7FF',
     muted: 'rgba(226, 232, 255, 0.72)',
@@ -95,7 +97,7 @@ export function OfferRoundActionButton({
         onPress={onPress}
         style={[styles.round, { backgroundColor: palette.accent, shadowColor: palette.accentSoft }]}
       >
-        {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : <MaterialIcons name={icon} size={22} color="#FFFFFF" />}
+        {busy ? <ActivityIndicator size={18} color={palette.onAccent} /> : <MaterialIcons name={icon} size={22} color={palette.onAccent} />}
       </Pressable>
     </Tooltip>
   );
@@ -116,7 +118,7 @@ export function OfferButton({
   style?: ViewStyle;
 }) {
   const palette = useOffersPalette();
-  const colour = outlined ? palette.accent : '#FFFFFF';
+  const colour = outlined ? palette.accent : palette.onAccent;
   return (
     <Pressable
       accessibilityRole="button"
@@ -177,7 +179,7 @@ export function FilterChip({ label, selected, onPress }: { label: string; select
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? palette.accent : palette.chip, borderColor: selected ? palette.accent : palette.faintBorder }]}
     >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : palette.text }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: selected ? palette.onAccent : palette.text }]}>{label}</Text>
     </Pressable>
   );
 }
