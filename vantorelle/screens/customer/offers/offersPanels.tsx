@@ -28,7 +28,7 @@ export function useOffersPalette() {
 /** The translucent dark panel of the search bar, the cards, the sheets and the empty panel. */
 export function glassDecoration(radius: number, borderColor = 'rgba(255, 255, 255, 0.12)'): ViewStyle {
   return {
-    backgroundColor: 'rgba(22, 28, 46, 0.86)',
+    backgroundColor: 'rgba(22, 28, 46, 0.97)',
     borderWidth: 1,
     borderColor,
     borderRadius: radius,
