@@ -215,6 +215,17 @@ describe('the wishlist sheet', () => {
     expect(screen.getByTestId('wishlist-row-4')).toBeTruthy();
   });
 
+  test('the details sheet’s map action closes only the details', async () => {
+    stubService({ wishlist: new Set([1]), saved: [cafe] });
+    const { props } = await renderTab();
+    await act(async () => fireEvent.press(screen.getByTestId('offers-wishlist-card')));
+    await act(async () => fireEvent.press(screen.getByText('View offer')));
+    await act(async () => fireEvent.press(within(screen.getByTestId('offer-details-sheet')).getByText('Map')));
+    expect(props.onShowOnMap).toHaveBeenCalledWith(7);
+    expect(screen.queryByTestId('offer-details-sheet')).toBeNull();
+    expect(screen.getByTestId('wishlist-sheet')).toBeTruthy();
+  });
+
   test('the map action closes the sheet, then shows the store', async () => {
     stubService({ wishlist: new Set([1]), saved: [cafe] });
     const onShowOnMap = jest.fn();
