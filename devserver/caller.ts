@@ -15,6 +15,8 @@ export interface Caller {
   readonly customerIds: ReadonlySet<number>;
   readonly merchantIds: ReadonlySet<number>;
   readonly walletIds: ReadonlySet<number>;
+  /** customers with a loyalty event at one of the caller's stores */
+  readonly storeCustomerIds: ReadonlySet<number>;
   /** the active family accounts the user owns */
   readonly familyIds: ReadonlySet<number>;
   /** the customers who are active members of those families (the owner included) */

@@ -4,6 +4,7 @@ import type { Caller } from './caller';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
+import { merchantTables } from './tables/merchantTables';
 
 export type Row = Record<string, unknown>;
 
@@ -38,6 +39,8 @@ export interface TableAccess {
   /** who deletes rows, when it differs from `write` */
   readonly delete?: 'authenticated' | 'owner' | 'admin';
   readonly owner?: OwnerRule;
+  /** with read "owner": callers besides the owner who may read a row (never write it) */
+  readonly alsoReadBy?: OwnerRule;
   /**
    * Columns only administrators set: other writers may not change them in an update (nor in the
    * update half of an upsert). Identity columns and `id` are always protected and, on insert, given
@@ -93,6 +96,8 @@ export const ownedBy = {
   customer: (column: string): OwnerRule => (row, caller) => caller.customerIds.has(num(row[column])),
   merchant: (column: string): OwnerRule => (row, caller) => caller.merchantIds.has(num(row[column])),
   wallet: (column: string): OwnerRule => (row, caller) => caller.walletIds.has(num(row[column])),
+  /** the row's column holds a customer with a loyalty event at one of the caller's stores */
+  storeCustomer: (column: string): OwnerRule => (row, caller) => caller.storeCustomerIds.has(num(row[column])),
   /** the row's column holds a member of a family the caller owns */
   familyMember: (column: string): OwnerRule => (row, caller) => caller.familyCustomerIds.has(num(row[column])),
   /** a row with owner_type "customer" or "merchant" and owner_id */
@@ -204,6 +209,8 @@ export const tables: readonly TableDef[] = [
       insertCheck: (row, caller) =>
         row.status === 'active' && typeof row.email === 'string' && caller.email !== '' && row.email.toLowerCase() === caller.email.toLowerCase(),
       tenant: inClub.customer('id'),
+      // A store reads the contact data of the customers who used its loyalty programme.
+      alsoReadBy: ownedBy.storeCustomer('id'),
     },
   },
   {
@@ -266,6 +273,7 @@ export const tables: readonly TableDef[] = [
   ...walletTables(),
   ...engagementTables(),
   ...cardTables(),
+  ...merchantTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

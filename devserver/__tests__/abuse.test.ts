@@ -131,7 +131,7 @@ describe('identity numbers and explicit ids', () => {
     expect(high.status).toBe(201);
     const next = await rest('/rest/v1/customers', { method: 'POST', body: JSON.stringify({ email: 'next@demo.test', status: 'active' }), token: admin });
     expect(next.status).toBe(201);
-    expect(backend.rows('customers').find((row) => row.email === 'next@demo.test')?.id).toBe(3);
+    expect(backend.rows('customers').find((row) => row.email === 'next@demo.test')?.id).toBe(4);
 
     const { data, error } = await backend.client().auth.signUp({ email: 'fresh@demo.test', password: 'secret-1' });
     expect(error).toBeNull();
@@ -480,7 +480,7 @@ describe('club administrators and store owners\' private columns', () => {
 
   test('a central administrator still reads every customer', async () => {
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token: await tokenFor('admin@demo.test') })).json();
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
   });
 
   test('other accounts read a store\'s branding, location and phone, not its owner\'s account and e-mail', async () => {

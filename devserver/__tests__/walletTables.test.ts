@@ -51,11 +51,15 @@ describe('in-app message views', () => {
 describe('row access', () => {
   test.each([
     ['transactions', 'customer@demo.test', [1, 2, 3]],
-    ['transactions', 'member@demo.test', [5]],
-    ['transactions', 'merchant@demo.test', [4]],
+    ['transactions', 'member@demo.test', [5, 6, 7, 8]],
+    ['transactions', 'merchant@demo.test', [4, 6, 7, 8]],
     ['customer_prepaid_card_items', 'member@demo.test', ['51000000-0000-4000-8000-000000000004']],
     ['in_app_messages', 'member@demo.test', []],
     ['customer_events', 'member@demo.test', [5]],
+    // A store reads the events that happened there, and the customers of those events.
+    ['customer_events', 'merchant@demo.test', [1, 2, 5, 6]],
+    ['customers', 'merchant@demo.test', [1, 2, 3]],
+    ['customers', 'member@demo.test', [2]],
   ])('%s read by %s gives only the own rows', async (table, email, ids) => {
     const { data, error } = await (await backend.signIn(email)).from(table).select('id').order('id', { ascending: true });
     expect(error).toBeNull();

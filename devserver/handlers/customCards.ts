@@ -30,7 +30,11 @@ function activeTemplate(db: Database, id: unknown): Readonly<Row> {
 
 function allowedItems(db: Database, templateId: unknown): Readonly<Row>[] {
   return db
-    .select('custom_card_allowed_items', (row) => row.template_id === templateId && row.is_active === true)
+    .select(
+      'custom_card_allowed_items',
+      // A row without its own unit price is a store's price note, not a product on sale here.
+      (row) => row.template_id === templateId && row.is_active === true && typeof row.unit_price_amount === 'number',
+    )
     .filter((row) => db.first('merchants', (store) => store.id === row.merchant_id && store.status === 'active'))
     .sort((a, b) => Number(a.display_order) - Number(b.display_order) || Number(a.id) - Number(b.id));
 }

@@ -11,3 +11,4 @@ import './customerSurveys';
 import './family';
 import './prepaidCards';
 import './customCards';
+import './merchantRoutes';

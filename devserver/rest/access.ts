@@ -61,6 +61,7 @@ export function buildCaller(db: Database, userId: string, email: string, granted
     walletIds: new Set(),
     familyIds: new Set(),
     familyCustomerIds: new Set(),
+    storeCustomerIds: new Set(),
   };
   const owns = ownedBy.walletOwner();
   const walletIds = new Set(db.rows('wallets').filter((row) => owns(row, partial)).map((row) => row.id as number));
@@ -76,7 +77,13 @@ export function buildCaller(db: Database, userId: string, email: string, granted
       .filter((row) => row.status === 'active' && familyIds.has(row.family_id as number))
       .map((row) => row.customer_id as number),
   );
-  return { ...partial, walletIds, familyIds, familyCustomerIds };
+  const storeCustomerIds = new Set<number>();
+  if (merchantIds.size > 0) {
+    for (const event of db.rows('customer_events')) {
+      if (merchantIds.has(event.merchant_id as number)) storeCustomerIds.add(event.customer_id as number);
+    }
+  }
+  return { ...partial, walletIds, familyIds, familyCustomerIds, storeCustomerIds };
 }
 
 /** Fails unless the caller may use the table at all (anonymous callers reach public tables only). */
@@ -93,11 +100,11 @@ export function administers(table: TableDef, row: Readonly<Row>, caller: Caller 
 }
 
 export function canRead(table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
-  const { read, owner } = table.access;
+  const { read, owner, alsoReadBy } = table.access;
   if (read === 'public') return true;
   if (!caller) return false;
   if (read === 'authenticated' || administers(table, row, caller)) return true;
-  if (read === 'owner') return owner ? owner(row, caller) : false;
+  if (read === 'owner') return (owner ? owner(row, caller) : false) || (alsoReadBy ? alsoReadBy(row, caller) : false);
   return false;
 }
 

@@ -54,8 +54,11 @@ export const cardTables = (): readonly TableDef[] => [
       merchant_id: col.int8({ notNull: true }),
       merchant_group_id: col.int8(),
       product_catalog_item_id: col.uuid({ notNull: true }),
-      unit_price_amount: col.numeric({ notNull: true, default: { value: 0 } }),
+      // Left empty, the row only notes the store's price data in its metadata and is not on sale.
+      unit_price_amount: col.numeric({ default: { value: 0 } }),
       normal_unit_value_amount: col.numeric(),
+      // what one unit costs the store, for its promotion planning
+      cost_amount: col.numeric(),
       min_units: col.int4({ notNull: true, default: { value: 0 } }),
       max_units: col.int4(),
       display_order: col.int4({ notNull: true, default: { value: 0 } }),

@@ -147,6 +147,8 @@ export function walletTables(): TableDef[] {
       customer_id: col.int8({ notNull: true }),
       merchant_id: col.int8(),
       event_type: col.text({ notNull: true }),
+      amount: col.numeric(),
+      points: col.numeric(),
       metadata: col.jsonb(),
       created_at: col.createdAt(),
     },
@@ -155,7 +157,8 @@ export function walletTables(): TableDef[] {
       { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
       { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
     ],
-    access: customerOwned(),
+    // The customer and the store where it happened read an event.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.merchant('merchant_id')) },
   },
   {
     name: 'missions',
@@ -265,6 +268,7 @@ export function walletTables(): TableDef[] {
       category: col.text(),
       unit_label: col.text(),
       image_url: col.text(),
+      metadata: col.jsonb(),
       is_active: col.bool({ notNull: true, default: { value: true } }),
       created_at: col.createdAt(),
     },

@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 
+import { markLaunchViewShown } from '../core/launchClock';
 import { JoinLoadingView, SplashView } from '../screens/onboarding/LaunchViews';
 import { joinStoreIdFromRouteName } from './routes';
 import { baseAddress, initialRouteName } from './startupAddress';
@@ -10,6 +11,8 @@ import { baseAddress, initialRouteName } from './startupAddress';
  * is the one they came for.
  */
 export function LaunchPlaceholder() {
+  // The splash's wait then counts from here, so the texts' load is hidden inside it.
+  useEffect(() => markLaunchViewShown(), []);
   const joinStart =
     joinStoreIdFromRouteName(initialRouteName()) !== null || joinStoreIdFromRouteName(baseAddress()) !== null;
   return joinStart ? <JoinLoadingView /> : <SplashView />;

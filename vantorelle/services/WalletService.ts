@@ -1,5 +1,11 @@
-import type { JsonMap } from '../core/readers';
+import type { DateValue, JsonMap } from '../core/readers';
+import type { AiMerchantOfferDraft } from '../models/aiMerchantOfferDraft';
+import type { AnonymousCustomerPoint } from '../models/anonymousCustomerPoint';
 import type { CharityAccount } from '../models/charityAccount';
+import type { MerchantBalance } from '../models/merchantBalance';
+import type { MerchantPromotionProduct } from '../models/merchantCatalog';
+import type { MerchantLoyaltyCustomer } from '../models/merchantLoyaltyCustomer';
+import type { MerchantTransactionItem } from '../models/merchantTransaction';
 import type { LoyaltyOffer, LoyaltyStoreLocation } from '../models/offerModels';
 import type { CustomerSurveySummary, SurveyCompletionResult, SurveyStartResult } from '../models/surveyModels';
 import type { AvailablePrepaidCard } from '../models/availablePrepaidCard';
@@ -13,6 +19,9 @@ import * as shop from './wallet/prepaidCardShop';
 import { registerCustomer, updateCustomerProfile, type CustomerProfileUpdate } from './wallet/customerProfile';
 import { getCustomerPrepaidCards } from './wallet/prepaidCards';
 import * as engagement from './wallet/engagement';
+import * as merchantCatalog from './wallet/merchantCatalog';
+import * as merchantOffers from './wallet/merchantOffers';
+import * as merchantStore from './wallet/merchantStore';
 import * as offers from './wallet/offersAndStores';
 import { getWallet } from './wallet/walletSummary';
 
@@ -20,6 +29,9 @@ export type { CustomerProfileUpdate } from './wallet/customerProfile';
 export type { CustomCardOrder, PickedImageFile } from './wallet/customCards';
 export type { AvatarCrop, FamilyMemberChanges, NewFamilyMember } from './wallet/family';
 export type { GiftRecipient } from './wallet/prepaidCardShop';
+export type { NewMerchantPromotionProduct } from './wallet/merchantCatalog';
+export type { AiOfferDraftRequest, MerchantOfferContent } from './wallet/merchantOffers';
+export type { MerchantKycSubmission, MerchantLoyaltyRulesUpdate } from './wallet/merchantStore';
 
 /**
  * The data client of the customer and merchant screens. It keeps no state: every operation
@@ -267,5 +279,152 @@ export class WalletService {
   /** Moves units of a family member's card to another member. */
   transferFamilyPrepaidUnits(card: CustomerPrepaidCard, item: CustomerPrepaidCardItem | null, toCustomerId: number, units: number): Promise<void> {
     return family.transferFamilyPrepaidUnits(card, item, toCustomerId, units);
+  }
+
+  // The store operator's calls. Each names the store; the backend refuses a store the signed-in
+  // user does not run.
+
+  /** The store's own point reserve, or null when its wallet or its balance row is missing. */
+  getMerchantReserveBalance(merchantId: number): Promise<MerchantBalance | null> {
+    return merchantStore.getMerchantReserveBalance(merchantId);
+  }
+
+  /** The customers who used the store's loyalty programme, latest activity first. */
+  getMerchantLoyaltyCustomers(merchantId: number): Promise<MerchantLoyaltyCustomer[]> {
+    return merchantStore.getMerchantLoyaltyCustomers(merchantId);
+  }
+
+  /** The store's ledger from `from` (or its beginning) to `to`. */
+  getMerchantTransactions(from: DateValue | null, merchantId: number, to: DateValue): Promise<MerchantTransactionItem[]> {
+    return merchantStore.getMerchantTransactions(from, merchantId, to);
+  }
+
+  getMerchantLoyaltyRules(merchantId: number): Promise<JsonMap | null> {
+    return merchantStore.getMerchantLoyaltyRules(merchantId);
+  }
+
+  saveMerchantLoyaltyRules(update: merchantStore.MerchantLoyaltyRulesUpdate): Promise<void> {
+    return merchantStore.saveMerchantLoyaltyRules(update);
+  }
+
+  submitMerchantKyc(kyc: merchantStore.MerchantKycSubmission): Promise<void> {
+    return merchantStore.submitMerchantKyc(kyc);
+  }
+
+  /** Buys points for the store's reserve; the backend decides how many the euros buy. */
+  purchaseMerchantPoints(merchantId: number, eurPaid: number, pointsAmount: number): Promise<void> {
+    return merchantStore.purchaseMerchantPoints(merchantId, eurPaid, pointsAmount);
+  }
+
+  requestMerchantBankPayout(iban: string, merchantId: number, amountTokens: number): Promise<void> {
+    return merchantStore.requestMerchantBankPayout(iban, merchantId, amountTokens);
+  }
+
+  /** Gives points of the store's reserve to the customer whose QR names `customerExternalId`. */
+  rewardByQr(customerExternalId: string, merchantId: number, amount: number): Promise<void> {
+    return merchantStore.rewardByQr(customerExternalId, merchantId, amount);
+  }
+
+  getMerchantCorporatePartners(merchantId: number): Promise<JsonMap[]> {
+    return merchantStore.getMerchantCorporatePartners(merchantId);
+  }
+
+  /** Enrols a customer in a company discount at the store; the screen reads `enrolled` and `reason`. */
+  merchantConnectCorporate(code: string, identifier: string, merchantId: number): Promise<JsonMap> {
+    return merchantStore.merchantConnectCorporate(code, identifier, merchantId);
+  }
+
+  getAnonymousCustomerMap(merchantId: number): Promise<AnonymousCustomerPoint[]> {
+    return merchantStore.getAnonymousCustomerMap(merchantId);
+  }
+
+  getMerchantPromotionProducts(merchantId: number): Promise<MerchantPromotionProduct[]> {
+    return merchantCatalog.getMerchantPromotionProducts(merchantId);
+  }
+
+  createMerchantPromotionProduct(product: merchantCatalog.NewMerchantPromotionProduct): Promise<MerchantPromotionProduct> {
+    return merchantCatalog.createMerchantPromotionProduct(product);
+  }
+
+  getMerchantPrepaidCardDefinitions(merchantId: number): Promise<JsonMap[]> {
+    return merchantCatalog.getMerchantPrepaidCardDefinitions(merchantId);
+  }
+
+  getPrepaidCardDefinition(cardId: string): Promise<JsonMap | null> {
+    return merchantCatalog.getPrepaidCardDefinition(cardId);
+  }
+
+  getMerchantOffers(activeOnly: boolean, merchantId?: number | null): Promise<LoyaltyOffer[]> {
+    return merchantOffers.getMerchantOffers(activeOnly, merchantId);
+  }
+
+  createMerchantOffer(merchantId: number, offer: merchantOffers.MerchantOfferContent): Promise<LoyaltyOffer> {
+    return merchantOffers.createMerchantOffer(merchantId, offer);
+  }
+
+  updateMerchantOffer(
+    merchantId: number,
+    offerId: number,
+    offer: merchantOffers.MerchantOfferContent & { readonly status: string },
+  ): Promise<LoyaltyOffer> {
+    return merchantOffers.updateMerchantOffer(merchantId, offerId, offer);
+  }
+
+  deleteMerchantOffer(merchantId: number, offerId: number): Promise<void> {
+    return merchantOffers.deleteMerchantOffer(merchantId, offerId);
+  }
+
+  setMerchantOfferStatus(merchantId: number, offerId: number, status: string): Promise<void> {
+    return merchantOffers.setMerchantOfferStatus(merchantId, offerId, status);
+  }
+
+  /** Creates a reward card for one catalog product; its id. */
+  createAdhocRewardCard(merchantId: number, productCatalogItemId: string, quantity: number): Promise<string> {
+    return merchantOffers.createAdhocRewardCard(merchantId, productCatalogItemId, quantity);
+  }
+
+  getMerchantCommittedVideoBudget(merchantId: number, exceptOfferId?: number | null): Promise<number> {
+    return merchantOffers.getMerchantCommittedVideoBudget(merchantId, exceptOfferId);
+  }
+
+  draftMerchantOfferWithAi(request: merchantOffers.AiOfferDraftRequest): Promise<AiMerchantOfferDraft> {
+    return merchantOffers.draftMerchantOfferWithAi(request);
+  }
+
+  getAiOfferVideoStatus(merchantId: number, videoId: string): Promise<JsonMap> {
+    return merchantOffers.getAiOfferVideoStatus(merchantId, videoId);
+  }
+
+  getSocialVideoSubmissions(offerId: number): Promise<JsonMap[]> {
+    return merchantOffers.getSocialVideoSubmissions(offerId);
+  }
+
+  getSocialVideoOfferResults(offerId: number): Promise<JsonMap> {
+    return merchantOffers.getSocialVideoOfferResults(offerId);
+  }
+
+  moderateSocialVideo(submissionId: number, approve: boolean, blacklist: boolean, reason: string | null): Promise<JsonMap> {
+    return merchantOffers.moderateSocialVideo(submissionId, approve, blacklist, reason);
+  }
+
+  getContextAwareAiDecisions(merchantId: number): Promise<JsonMap[]> {
+    return merchantOffers.getContextAwareAiDecisions(merchantId);
+  }
+
+  generateContextAwareAiOffers(merchantId: number): Promise<JsonMap> {
+    return merchantOffers.generateContextAwareAiOffers(merchantId);
+  }
+
+  /** `action` is "accept", "launch" or "reject". */
+  updateContextAwareAiDecision(action: string, decisionId: string, merchantId: number): Promise<void> {
+    return merchantOffers.updateContextAwareAiDecision(action, decisionId, merchantId);
+  }
+
+  getMerchantContextPreferences(merchantId: number): Promise<JsonMap> {
+    return merchantOffers.getMerchantContextPreferences(merchantId);
+  }
+
+  saveMerchantContextPreferences(merchantId: number, preferences: Readonly<JsonMap>): Promise<JsonMap> {
+    return merchantOffers.saveMerchantContextPreferences(merchantId, preferences);
   }
 }

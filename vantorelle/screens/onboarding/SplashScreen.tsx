@@ -2,6 +2,7 @@ import React, { useEffect, useMemo } from 'react';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { afterNextPaint } from '../../core/afterPaint';
+import { remainingLaunchDelay } from '../../core/launchClock';
 import { hostedClientReady } from '../../core/supabase';
 import { useMounted } from '../../core/useBusy';
 import { preloadLandingPages } from '../../main/landingPage';
@@ -11,7 +12,7 @@ import { AuthService } from '../../services/AuthService';
 import { SplashView } from './LaunchViews';
 import { screenForResolvedRoles } from './screenForResolvedRoles';
 
-/** How long the splash shows before it looks for a persisted session. */
+/** How long the splash (with the launch view before it) shows before it looks for a persisted session. */
 export const SPLASH_DELAY_MS = 600;
 
 /**
@@ -47,7 +48,8 @@ export function SplashScreen() {
         if (isMounted()) navigation.replace(login);
       }
     };
-    const timer = setTimeout(() => void route(), SPLASH_DELAY_MS);
+    // The launch view already showed the splash's look while the first texts loaded.
+    const timer = setTimeout(() => void route(), remainingLaunchDelay(SPLASH_DELAY_MS));
     return () => clearTimeout(timer);
     // Runs once per mounted splash; the navigation and service do not change while it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -292,7 +292,7 @@ describe('social-video rewards', () => {
     expect(error).toBeInstanceOf(FunctionException);
     expect(error).toMatchObject({ status: 404, details: { message: 'Submission not found' }, reasonPhrase: 'Not Found' });
     expect(await service.getSocialVideoSubmission(claim.submission_id as number)).toBeNull();
-    expect(backend.rows('offer_video_submissions')[0].status).toBe('claimed');
+    expect(backend.rows('offer_video_submissions').find((row) => row.id === claim.submission_id)?.status).toBe('claimed');
   });
 
   test('a second claim in a day is refused', async () => {

@@ -71,6 +71,8 @@ export function restUrl(path: string, query?: Readonly<Record<string, string | n
 export interface RestReply {
   readonly status: number;
   readonly body: string;
+  /** the reply's content type, empty when it has none */
+  readonly contentType: string;
 }
 
 /**
@@ -87,7 +89,7 @@ export async function sendRest(
     headers: options.headers,
     body: method === 'GET' || options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  return { status: response.status, body: await response.text() };
+  return { status: response.status, body: await response.text(), contentType: response.headers.get('content-type') ?? '' };
 }
 
 /** Throws the platform's error of a reply with status 400 or above. */

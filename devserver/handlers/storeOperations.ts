@@ -1,0 +1,289 @@
+// A store's money and customers: its ledger, buying points for its reserve, bank payouts,
+// rewarding a customer by QR, the companies whose staff discount it honours and enrolling
+// customers in them, and the anonymised map of its customers. Every route checks that the
+// signed-in user runs the store it names.
+import type { Database } from '../Database';
+import { PgError } from '../PgError';
+import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
+import type { Row } from '../schema';
+import { addToBalance, balanceOf, bodyOf, positiveAmount, restStore, roundPoints, rpcStore, storeWallet } from './storeOfCaller';
+
+/** What one euro buys when the platform has set no rate. */
+const DEFAULT_POINTS_PER_EUR = 1;
+
+function num(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value ?? 0) || 0;
+}
+
+/**
+ * A time of the ledger query: ISO-8601 with a zone, or without one as the local time of this
+ * machine (the app sends its device's local time, and here the device is this machine).
+ */
+function queryTime(text: string | undefined, name: string): number | null {
+  if (text === undefined) return null;
+  const ms = Date.parse(text.trim());
+  if (Number.isNaN(ms)) throw new HttpError(400, { message: `${name} must be an ISO-8601 time` });
+  return ms;
+}
+
+function customerOfWallet(db: Database, walletId: unknown): Readonly<Row> | undefined {
+  const wallet = db.first('wallets', { id: walletId, owner_type: 'customer' });
+  return wallet ? db.first('customers', { id: wallet.owner_id }) : undefined;
+}
+
+/** A ledger line with the meta the merchant screens read, stored meta first. */
+function ledgerLine(db: Database, row: Readonly<Row>, storeId: number, walletId: unknown): Row {
+  const stored = row.meta && typeof row.meta === 'object' && !Array.isArray(row.meta) ? (row.meta as Row) : {};
+  const received = row.to_wallet_id === walletId || (row.merchant_id_to === storeId && row.from_wallet_id !== walletId);
+  const customer = customerOfWallet(db, received ? row.from_wallet_id : row.to_wallet_id);
+  const payer = row.merchant_id_from === null || row.merchant_id_from === undefined ? undefined : db.first('merchants', { id: row.merchant_id_from });
+  const meta: Row = {
+    storeAmount: roundPoints(received ? num(row.amount) - num(row.fee_amount) : -num(row.amount)),
+    ...(customer?.email ? { customer_external_id: customer.email } : {}),
+    ...(payer ? { paymentMerchantName: payer.name, paymentMerchantSymbol: payer.symbol } : {}),
+    ...stored,
+  };
+  return { ...row, meta };
+}
+
+function merchantTransactions(context: HandlerContext): unknown {
+  const { storeId } = restStore(context, context.query.merchant_id);
+  const { db } = context;
+  const from = queryTime(context.query.from, 'from');
+  const to = queryTime(context.query.to, 'to');
+  if (to === null) throw new HttpError(400, { message: 'to is required' });
+  const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: storeId });
+  const walletId = wallet?.id ?? null;
+  const lines = db
+    .select('transactions', (row) => {
+      const ours =
+        row.merchant_id_to === storeId ||
+        row.merchant_id_from === storeId ||
+        (walletId !== null && (row.from_wallet_id === walletId || row.to_wallet_id === walletId));
+      const at = Date.parse(String(row.created_at));
+      return ours && at <= to && (from === null || at >= from);
+    })
+    .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)))
+    .map((row) => ledgerLine(db, row, storeId, walletId));
+  return { transactions: lines };
+}
+
+/** The platform's points per euro for new points ("point_creation_rate"). */
+function pointCreationRate(db: Database): number {
+  const value = db.first('platform_settings', { key: 'point_creation_rate' })?.value;
+  const rate = typeof value === 'number' ? value : num((value as Row | null | undefined)?.points_per_eur);
+  return rate > 0 ? rate : DEFAULT_POINTS_PER_EUR;
+}
+
+function pointPurchase(context: HandlerContext): unknown {
+  const body = bodyOf(context);
+  const { storeId } = restStore(context, body.merchantId);
+  const { db } = context;
+  const eurPaid = positiveAmount(body.eurPaid, 'eurPaid');
+  // The store says how many points it expects; the platform's own rate decides what it gets.
+  const points = roundPoints(eurPaid * pointCreationRate(db));
+  const wallet = storeWallet(db, storeId);
+  addToBalance(db, wallet.id, storeId, points);
+  const reference = typeof body.paymentReference === 'string' ? body.paymentReference.slice(0, 100) : null;
+  const [line] = db.insert('transactions', {
+    type: 'merchant_deposit',
+    to_wallet_id: wallet.id,
+    merchant_id_to: storeId,
+    amount: points,
+    currency: 'TOKEN',
+    meta: { storeAmount: points, eurPaid, paymentReference: reference },
+  });
+  return { transaction_id: line.id, points_credited: points, balance: balanceOf(db, wallet.id, storeId) };
+}
+
+const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
+
+function bankPayout(context: HandlerContext): unknown {
+  const body = bodyOf(context);
+  const { storeId } = restStore(context, body.merchantId);
+  const { db } = context;
+  const amount = positiveAmount(body.amountTokens, 'amountTokens');
+  const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
+  if (!IBAN.test(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
+  const wallet = storeWallet(db, storeId);
+  const reserve = balanceOf(db, wallet.id, storeId);
+  if (amount > reserve) throw new HttpError(400, { message: `The payout exceeds the reserve of ${reserve} points` });
+  addToBalance(db, wallet.id, storeId, -amount);
+  // Only the end of the account number is kept with the line.
+  const [line] = db.insert('transactions', {
+    type: 'merchant_redeem',
+    from_wallet_id: wallet.id,
+    merchant_id_from: storeId,
+    amount,
+    currency: 'TOKEN',
+    meta: { storeAmount: -amount, ibanLast4: iban.slice(-4), status: 'requested' },
+  });
+  return { transaction_id: line.id, status: 'requested' };
+}
+
+function rewardByQr(context: HandlerContext): unknown {
+  const segment = String(context.params.id ?? '');
+  if (!/^\d+$/.test(segment)) throw new HttpError(400, { message: 'The store id must be a whole number' });
+  const { storeId } = restStore(context, segment);
+  const body = bodyOf(context);
+  const { db } = context;
+  const amount = positiveAmount(body.amount, 'amount');
+  const external = typeof body.customerExternalId === 'string' ? body.customerExternalId.trim().toLowerCase() : '';
+  if (external === '') throw new HttpError(400, { message: 'customerExternalId is required' });
+  const customer = db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === external);
+  if (!customer) throw new HttpError(404, { message: 'Customer not found' });
+  const wallet = storeWallet(db, storeId);
+  const reserve = balanceOf(db, wallet.id, storeId);
+  if (amount > reserve) throw new HttpError(400, { message: `The reward exceeds the reserve of ${reserve} points` });
+  const customerWallet =
+    db.first('wallets', { owner_type: 'customer', owner_id: customer.id }) ??
+    db.insert('wallets', { owner_type: 'customer', owner_id: customer.id })[0];
+  addToBalance(db, wallet.id, storeId, -amount);
+  addToBalance(db, customerWallet.id, storeId, amount);
+  const [line] = db.insert('transactions', {
+    type: 'reward',
+    from_wallet_id: wallet.id,
+    to_wallet_id: customerWallet.id,
+    merchant_id_from: storeId,
+    merchant_id_to: storeId,
+    amount,
+    currency: 'TOKEN',
+    meta: { storeAmount: -amount, customer_external_id: customer.email, source: 'qr' },
+  });
+  return { transaction_id: line.id };
+}
+
+function partnersOf(db: Database, storeId: number): Readonly<Row>[] {
+  const ids = new Set(db.select('corporate_partner_merchants', { merchant_id: storeId }).map((row) => row.partner_id));
+  return db.select('corporate_partners', (row) => ids.has(row.id) && row.status === 'active');
+}
+
+function corporatePartners(context: HandlerContext): unknown {
+  const { storeId } = restStore(context, context.query.merchant_id);
+  return {
+    partners: partnersOf(context.db, storeId).map((row) => ({
+      id: row.id,
+      code: row.code,
+      name: row.name,
+      discount_percentage: row.discount_percentage,
+    })),
+  };
+}
+
+function connectCorporate(context: HandlerContext): unknown {
+  const body = bodyOf(context);
+  const { storeId } = restStore(context, body.merchant_id);
+  const { db } = context;
+  const code = typeof body.code === 'string' ? body.code.trim().toLowerCase() : '';
+  if (code === '') throw new HttpError(400, { message: 'code is required' });
+  const partner = db.first('corporate_partners', (row) => row.status === 'active' && String(row.code).toLowerCase() === code);
+  if (!partner) return { enrolled: false, reason: 'company_not_found' };
+  if (!partnersOf(db, storeId).some((row) => row.id === partner.id)) return { enrolled: false, reason: 'not_allowed_for_merchant' };
+  const identifier = typeof body.identifier === 'string' ? body.identifier.trim().toLowerCase() : '';
+  const customer =
+    identifier === '' ? undefined : db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === identifier);
+  if (!customer) return { enrolled: false, reason: 'customer_not_found', discount_percentage: partner.discount_percentage };
+  const existing = db.first('corporate_memberships', { customer_id: customer.id, partner_id: partner.id });
+  const membership =
+    existing ??
+    db.insert('corporate_memberships', {
+      customer_id: customer.id,
+      partner_id: partner.id,
+      status: partner.requires_approval === true ? 'pending' : 'active',
+    })[0];
+  return { enrolled: true, status: membership.status, discount_percentage: partner.discount_percentage };
+}
+
+const METRES_PER_DEGREE = 111_320;
+/** Half the width of the map around the store, in metres. */
+const MAP_RADIUS_METRES = 2_000;
+
+/** A stand-in position for a customer without a known one: spread around the store by the customer's id. */
+function spreadPosition(customerId: number): { dx: number; dy: number } {
+  const angle = ((customerId * 137) % 360) * (Math.PI / 180);
+  const metres = 150 + ((customerId * 389) % 1200);
+  return { dx: Math.cos(angle) * metres, dy: Math.sin(angle) * metres };
+}
+
+/** The last position a customer's events at the store carry, as metres east and north of the store. */
+function knownPosition(db: Database, customerId: number, store: Readonly<Row>): { dx: number; dy: number } | null {
+  const latitude = num(store.latitude);
+  const longitude = num(store.longitude);
+  if (typeof store.latitude !== 'number' || typeof store.longitude !== 'number') return null;
+  const events = db
+    .select('customer_events', { customer_id: customerId, merchant_id: store.id })
+    .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)));
+  for (const event of events) {
+    const meta = (event.metadata ?? {}) as Row;
+    if (typeof meta.latitude === 'number' && typeof meta.longitude === 'number') {
+      return {
+        dx: (meta.longitude - longitude) * METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180),
+        dy: (meta.latitude - latitude) * METRES_PER_DEGREE,
+      };
+    }
+  }
+  return null;
+}
+
+const clampUnit = (value: number) => Math.min(Math.max(value, 0), 1);
+
+/** The store's customers (a balance in its token or a loyalty event there), numbered, without names or e-mails. */
+function anonymousCustomerMap(context: HandlerContext): unknown {
+  const { storeId, store } = rpcStore(context, context.params.p_merchant_id, 'merchant_anonymous_customer_map');
+  const { db } = context;
+  const points = new Map<number, number>();
+  for (const balance of db.select('wallet_balances', { merchant_id: storeId })) {
+    const wallet = db.first('wallets', { id: balance.wallet_id, owner_type: 'customer' });
+    if (wallet) points.set(Number(wallet.owner_id), num(balance.balance));
+  }
+  for (const event of db.select('customer_events', { merchant_id: storeId })) {
+    const id = Number(event.customer_id);
+    if (!points.has(id)) points.set(id, 0);
+  }
+  return [...points.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([customerId, balance], index) => {
+      const { dx, dy } = knownPosition(db, customerId, store) ?? spreadPosition(customerId);
+      return {
+        id: index + 1,
+        map_x: roundPoints(clampUnit(0.5 + dx / (2 * MAP_RADIUS_METRES))),
+        map_y: roundPoints(clampUnit(0.5 - dy / (2 * MAP_RADIUS_METRES))),
+        distance_meters: Math.round(Math.hypot(dx, dy)),
+        merchant_points: balance,
+      };
+    });
+}
+
+function adhocRewardCard(context: HandlerContext): unknown {
+  const { params, db } = context;
+  const { storeId } = rpcStore(context, params.p_merchant_id, 'merchant_create_adhoc_reward_card');
+  const quantity = params.p_quantity;
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 1000) {
+    throw new PgError('22023', 'p_quantity must be a whole number from 1 to 1000');
+  }
+  const productId = typeof params.p_product_catalog_item_id === 'string' ? params.p_product_catalog_item_id : '';
+  const product = db.first('product_catalog_items', (row) => row.id === productId.toLowerCase());
+  if (!product) throw new PgError('P0002', 'Product not found');
+  const title = typeof params.p_title === 'string' && params.p_title.trim() !== '' ? params.p_title.trim() : `${String(product.name)} reward`;
+  const [card] = db.insert('prepaid_cards', {
+    merchant_id: storeId,
+    title,
+    item_name: product.name,
+    total_units: quantity,
+    price_amount: 0,
+    reward_only: true,
+  });
+  db.insert('prepaid_card_items', { prepaid_card_id: card.id, product_catalog_item_id: product.id, included_units: quantity });
+  return card.id;
+}
+
+registerApi('GET', '/api/v1/transactions/merchant', merchantTransactions);
+registerApi('POST', '/api/v1/transactions/merchant-point-purchase', pointPurchase);
+registerApi('POST', '/api/v1/transactions/merchant-bank-payout', bankPayout);
+registerApi('POST', '/api/v1/merchants/:id/reward-by-qr', rewardByQr);
+registerApi('GET', '/api/v1/merchant/corporate-discount', corporatePartners);
+registerApi('POST', '/api/v1/merchant/corporate-discount', connectCorporate);
+registerRpc('merchant_anonymous_customer_map', anonymousCustomerMap, { params: ['p_merchant_id'] });
+registerRpc('merchant_create_adhoc_reward_card', adhocRewardCard, {
+  params: ['p_merchant_id', 'p_product_catalog_item_id', 'p_quantity', 'p_title'],
+});

@@ -1,0 +1,142 @@
+// The tables behind a store's own operations: its loyalty rules and KYC data (one row per
+// store), its codes and names for catalog products, the AI offer decisions and context
+// preferences, the companies whose staff discount it honours, and the video accounts it blocked.
+// A store's operator reads and writes the store's own rows; money and points move only through
+// the platform REST routes of handlers/.
+import { col, ownedBy, type TableDef } from '../schema';
+
+const storeOwned = () => ({ read: 'owner', write: 'owner', owner: ownedBy.merchant('merchant_id') }) as const;
+const KYC_STATES_OF_STORES: ReadonlySet<unknown> = new Set(['draft', 'submitted']);
+
+/** Built on demand: the schema module lists these tables while it is still being loaded. */
+export function merchantTables(): TableDef[] {
+  return [
+    {
+      name: 'merchant_loyalty_rules',
+      columns: {
+        merchant_id: col.int8({ notNull: true }),
+        points_per_eur: col.numeric({ notNull: true, default: { value: 1 } }),
+        double_points_days: col.jsonb(),
+        first_purchase_bonus: col.numeric({ notNull: true, default: { value: 0 } }),
+        updated_at: col.createdAt(),
+      },
+      primaryKey: ['merchant_id'],
+      foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
+      access: storeOwned(),
+    },
+    {
+      name: 'merchant_kyc_profiles',
+      columns: {
+        merchant_id: col.int8({ notNull: true }),
+        legal_name: col.text({ notNull: true, default: { value: '' } }),
+        tax_id: col.text({ notNull: true, default: { value: '' } }),
+        registration_number: col.text({ notNull: true, default: { value: '' } }),
+        legal_representative: col.text({ notNull: true, default: { value: '' } }),
+        document_url: col.text({ notNull: true, default: { value: '' } }),
+        status: col.text({ notNull: true, default: { value: 'draft' } }),
+        submitted_at: col.timestamptz(),
+        updated_at: col.createdAt(),
+      },
+      primaryKey: ['merchant_id'],
+      foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
+      // A store writes its data as a draft or submits it; only the platform approves or rejects
+      // it, and a decided profile is the platform's to change.
+      access: {
+        read: 'owner',
+        write: 'owner',
+        owner: (row, caller) => ownedBy.merchant('merchant_id')(row, caller) && KYC_STATES_OF_STORES.has(row.status),
+        alsoReadBy: ownedBy.merchant('merchant_id'),
+      },
+    },
+    {
+      name: 'merchant_product_mappings',
+      columns: {
+        id: col.uuid({ notNull: true, default: { uuid: true } }),
+        merchant_id: col.int8({ notNull: true }),
+        product_catalog_item_id: col.uuid({ notNull: true }),
+        merchant_pos_code: col.text(),
+        merchant_item_name: col.text(),
+        is_active: col.bool({ notNull: true, default: { value: true } }),
+        metadata: col.jsonb(),
+        created_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      unique: [['merchant_id', 'merchant_pos_code']],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'product_catalog_item_id', references: 'product_catalog_items', onDelete: 'cascade' },
+      ],
+      access: storeOwned(),
+    },
+    {
+      name: 'merchant_ai_offer_decisions',
+      columns: {
+        id: col.uuid({ notNull: true, default: { uuid: true } }),
+        merchant_id: col.int8({ notNull: true }),
+        status: col.text({ notNull: true, default: { value: 'proposed' } }),
+        title: col.text({ notNull: true }),
+        explanation: col.text(),
+        score: col.numeric(),
+        recommended_channel: col.text(),
+        recommended_title: col.text(),
+        recommended_message: col.text(),
+        offer_id: col.int8(),
+        created_at: col.createdAt(),
+        updated_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'offer_id', references: 'merchant_offers', onDelete: 'setNull' },
+      ],
+      // Decisions change only through the decision routes, which check the store.
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
+    },
+    {
+      name: 'merchant_context_preferences',
+      columns: {
+        merchant_id: col.int8({ notNull: true }),
+        preferences: col.jsonb({ notNull: true, default: { value: {} } }),
+        updated_at: col.createdAt(),
+      },
+      primaryKey: ['merchant_id'],
+      foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
+    },
+    {
+      // The companies whose staff discount a store honours.
+      name: 'corporate_partner_merchants',
+      columns: {
+        id: col.identity(),
+        partner_id: col.int8({ notNull: true }),
+        merchant_id: col.int8({ notNull: true }),
+        created_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      unique: [['partner_id', 'merchant_id']],
+      foreignKeys: [
+        { column: 'partner_id', references: 'corporate_partners', onDelete: 'cascade' },
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+      ],
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
+    },
+    {
+      name: 'social_video_blacklist',
+      columns: {
+        id: col.identity(),
+        merchant_id: col.int8({ notNull: true }),
+        customer_id: col.int8({ notNull: true }),
+        platform: col.text(),
+        social_username: col.text(),
+        reason: col.text(),
+        created_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
+      ],
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
+    },
+  ];
+}
