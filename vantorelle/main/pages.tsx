@@ -35,6 +35,17 @@ export const pages = {
     dashboard: lazyPage(() =>
       import('../screens/merchant/MerchantDashboardScreen').then((m) => m.MerchantDashboardScreen),
     ),
+    transactions: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantTransactionsScreen)),
+    payout: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantPayoutScreen)),
+    offerEditor: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantOfferEditorScreen)),
+    offers: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantOffersManagementScreen)),
+    customerMap: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCustomerMapScreen)),
+    aiContext: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantAiContextSettingsScreen)),
+    kyc: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantKycScreen)),
+    loyaltyRules: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantLoyaltyRulesScreen)),
+    qrReward: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantQrRewardScreen)),
+    corporateEnroll: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCorporateEnrollScreen)),
+    storeDetails: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantProfileScreen)),
   },
   admin: {
     console: lazyPage(() => import('../screens/admin/CentralAdminScreen').then((m) => m.CentralAdminScreen)),
