@@ -1,3 +1,4 @@
+import { answerGamificationWithHtml } from '../handlers/gamification';
 import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
@@ -115,7 +116,10 @@ describe('gamification actions', () => {
 
   test.each([
     [{ action: 'start_mission', mission_id: 'mission-explorer' }, 409],
+    [{ action: 'start_mission', mission_id: 'mission-bakery-tour' }, 409],
     [{ action: 'start_mission', mission_id: 'mission-nothing' }, 404],
+    [{ action: 'complete_walking_route_stop', route_id: 'route-psyrri', route_stop_id: 'stop-psyrri-1' }, 409],
+    [{ action: 'reveal_mystery_mission', mystery_mission_id: 'mystery-rainy-day' }, 409],
     [{ action: 'reveal_mystery_mission' }, 400],
     [{ action: 'grant_points', points: 1000 }, 400],
   ])('%p answers %p', async (body, status) => {
@@ -123,4 +127,58 @@ describe('gamification actions', () => {
     expect((await api(token, 'POST', 'gamification', body)).status).toBe(status);
     expect(backend.rows('gamification_actions')).toEqual([]);
   });
+
+  test('a mission with a numeric id starts by its id in text', async () => {
+    const token = await bearer('customer@demo.test');
+    expect((await api(token, 'POST', 'gamification', { action: 'start_mission', mission_id: '5' })).status).toBe(200);
+    const missions = (await api(token, 'GET', 'gamification')).json.missions;
+    expect(missions.find((mission: { id: unknown }) => mission.id === 5).status).toBe('started');
+  });
+
+  test('revealing a mystery mission shows the mission that was hidden until then', async () => {
+    const token = await bearer('customer@demo.test');
+    const mystery = async () =>
+      (await api(token, 'GET', 'gamification')).json.mystery_missions.find((row: { id: string }) => row.id === 'mystery-midweek');
+    expect(await mystery()).toEqual({ id: 'mystery-midweek', revealed: false });
+    expect((await api(token, 'POST', 'gamification', { action: 'reveal_mystery_mission', mystery_mission_id: 'mystery-midweek' })).status).toBe(200);
+    expect(await mystery()).toMatchObject({ revealed: true, missions: { name: 'Midweek lunch', reward_value: { badge_code: 'lunch_regular' } } });
+  });
+
+  test('the last open stop of a started route completes it', async () => {
+    const token = await bearer('customer@demo.test');
+    const body = { action: 'complete_walking_route_stop', route_id: 'route-psyrri', route_stop_id: 'stop-psyrri-2' };
+    expect((await api(token, 'POST', 'gamification', body)).status).toBe(200);
+    const route = (await api(token, 'GET', 'gamification')).json.walking_routes[1];
+    expect(route).toMatchObject({ id: 'route-psyrri', status: 'completed', progress_percent: 100 });
+    expect((await api(token, 'POST', 'gamification', body)).status).toBe(409);
+  });
+
+  test('the test hook makes the dashboard answer an HTML page until the backend is reset', async () => {
+    const token = await bearer('customer@demo.test');
+    answerGamificationWithHtml(backend.store, true);
+    const response = await fetch(`${backend.url}/api/v1/customer/gamification`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await response.text()).startsWith('<!doctype html>')).toBe(true);
+    backend.reset();
+    expect((await api(await bearer('customer@demo.test'), 'GET', 'gamification')).status).toBe(200);
+  });
+});
+
+test('the demo dashboard has content on every page', async () => {
+  const dashboard = (await api(await bearer('customer@demo.test'), 'GET', 'gamification')).json;
+  expect(new Set(dashboard.missions.map((mission: { status: string }) => mission.status))).toEqual(new Set(['available', 'started', 'completed', 'locked']));
+  expect(new Set(dashboard.achievements.map((row: { unlocked: boolean }) => row.unlocked))).toEqual(new Set([true, false]));
+  expect(new Set(dashboard.badges.map((row: { unlocked: boolean }) => row.unlocked))).toEqual(new Set([true, false]));
+  expect(dashboard.tiers.all.length).toBeGreaterThan(1);
+  const [board] = dashboard.leaderboards;
+  expect(board.entries).toHaveLength(8);
+  expect(board.entries.filter((entry: { rank?: unknown }) => entry.rank === undefined)).toHaveLength(1);
+  expect(dashboard.community_goals.length).toBeGreaterThan(0);
+  const [available, started] = dashboard.walking_routes;
+  expect(available).toMatchObject({ status: 'available', stops: expect.arrayContaining([expect.anything()]) });
+  expect(started.status).toBe('started');
+  expect(started.stops.filter((stop: { completed: boolean }) => stop.completed)).toHaveLength(1);
+  const mysteries = dashboard.mystery_missions;
+  expect(mysteries.some((row: { revealed: boolean; teaser?: string }) => !row.revealed && row.teaser === undefined)).toBe(true);
+  expect(mysteries.some((row: { revealed: boolean; missions?: unknown }) => row.revealed && row.missions)).toBe(true);
 });

@@ -1,6 +1,8 @@
 // The customer's gamification dashboard: the seeded missions, badges, tiers, leaderboards,
 // community goals, walking routes and mystery missions, with the caller's own actions applied
-// (started missions and routes, revealed mysteries, completed route stops).
+// (started missions and routes, revealed mysteries with their missions, completed route stops).
+// A mystery's mission stays in its own seed file until the customer reveals it.
+import type { BackendStore } from '../BackendStore';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -28,7 +30,9 @@ function applyAction(dashboard: Dashboard, action: Readonly<Row>): void {
     }
     case 'reveal_mystery_mission': {
       const mystery = byId(rowsOf(dashboard, 'mystery_missions'), target);
-      if (mystery) mystery.revealed = true;
+      if (!mystery) break;
+      mystery.revealed = true;
+      mystery.missions = hiddenMissions()[target] ?? mystery.missions ?? {};
       break;
     }
     case 'start_walking_route': {
@@ -50,6 +54,21 @@ function applyAction(dashboard: Dashboard, action: Readonly<Row>): void {
   }
 }
 
+/** The missions behind the mystery missions, by mystery id. */
+function hiddenMissions(): Record<string, Row> {
+  return seedDocument<Record<string, Row>>('gamification_mystery_missions') ?? {};
+}
+
+const TEST_SWITCHES = 'gamification-test-switches';
+
+/**
+ * Test hook: while on, the dashboard read answers a maintenance page in HTML, as a proxy in
+ * front of an unfinished backend does. A reset of the backend turns it off.
+ */
+export function answerGamificationWithHtml(store: BackendStore, on: boolean): void {
+  store.collection<boolean>(TEST_SWITCHES).set('html', on);
+}
+
 function dashboardOf(db: Database, customerId: number): Dashboard {
   const dashboard = seedDocument<Dashboard>('gamification_dashboard') ?? {};
   for (const action of db.select('gamification_actions', { customer_id: customerId })) applyAction(dashboard, action);
@@ -57,7 +76,14 @@ function dashboardOf(db: Database, customerId: number): Dashboard {
 }
 
 function getDashboard(context: HandlerContext): unknown {
-  return dashboardOf(context.db, restCustomer(context).customerId);
+  const { customerId } = restCustomer(context);
+  if (context.store.collection<boolean>(TEST_SWITCHES).get('html')) {
+    return new Response('<!doctype html><title>Maintenance</title><p>Back soon.</p>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
+  }
+  return dashboardOf(context.db, customerId);
 }
 
 function idText(value: unknown, name: string): string {

@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type SnackBarKind = 'error' | 'success' | 'plain';
 
-type SnackBarApi = { show(text: string, options?: { kind?: SnackBarKind }): void };
+/** `color` replaces the kind's background where a screen's message needs its own shade. */
+type SnackBarOptions = { kind?: SnackBarKind; color?: string };
 
-type Message = { id: number; text: string; kind: SnackBarKind };
+type SnackBarApi = { show(text: string, options?: SnackBarOptions): void };
+
+type Message = { id: number; text: string; kind: SnackBarKind; color: string };
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
 
@@ -22,9 +25,10 @@ export function SnackBarHost({ children }: { children: React.ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const nextId = useRef(0);
 
-  const show = useCallback((text: string, options?: { kind?: SnackBarKind }) => {
+  const show = useCallback((text: string, options?: SnackBarOptions) => {
     nextId.current += 1;
-    setMessage({ id: nextId.current, text, kind: options?.kind ?? 'plain' });
+    const kind = options?.kind ?? 'plain';
+    setMessage({ id: nextId.current, text, kind, color: options?.color ?? kindColors[kind] });
   }, []);
 
   useEffect(() => {
@@ -46,7 +50,7 @@ export function SnackBarHost({ children }: { children: React.ReactNode }) {
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             onPress={() => setMessage(null)}
-            style={[styles.bar, { backgroundColor: kindColors[message.kind] }]}
+            style={[styles.bar, { backgroundColor: message.color }]}
           >
             <Text style={styles.text}>{message.text}</Text>
           </Pressable>

@@ -4,7 +4,6 @@ import React from 'react';
 import { LoyaltyStoreLocation } from '../../models/offerModels';
 import { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { GamificationScreen } from './GamificationScreen';
 import { StoreMapScreen } from './StoreMapScreen';
 import { SurveysScreen } from './SurveysScreen';
 
@@ -15,7 +14,6 @@ const onOrderNow = (_store: LoyaltyStoreLocation) => undefined;
 test.each([
   ['the stores tab', <StoreMapScreen key="s" focusMerchantId={7} onOrderNow={onOrderNow} />, ['Stores', 'Focused store: 7']],
   ['the surveys tab', <SurveysScreen key="q" service={service} onCompleted={noop} />, ['Quizzes and surveys', 'Uses the home’s wallet data client']],
-  ['the rewards tab', <GamificationScreen key="g" service={service} />, ['Rewards', 'Uses the home’s wallet data client']],
 ])('%s shows the values it received', async (_label, page, texts) => {
   renderWithApp(page);
   for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();

@@ -1,0 +1,169 @@
+import { MaterialIcons } from '../../../widgets/icons';
+import React, { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { JsonMap } from '../../../core/readers';
+import { useAppTheme } from '../../../core/theme';
+import { BadgeGrid } from './BadgeGrid';
+import { AchievementList, CommunityView, LeaderboardView } from './GameListPages';
+import { useGameCopy, type GameTextKey } from './gameTexts';
+import { gameList, gameMap } from './gameValues';
+import type { MaterialIconName } from './GameWidgets';
+import { MissionList } from './MissionList';
+import { MysteryView } from './MysteryView';
+import { TierView } from './TierView';
+import type { Gamification } from './useGamification';
+import { WalkingRoutesView } from './WalkingRoutesView';
+
+type TabId = 'missions' | 'achievements' | 'badges' | 'tier' | 'leaders' | 'community' | 'routes' | 'mystery';
+
+const TABS: readonly { id: TabId; icon: MaterialIconName }[] = [
+  { id: 'missions', icon: 'outlined-flag' },
+  { id: 'achievements', icon: 'emoji-events' },
+  { id: 'badges', icon: 'workspace-premium' },
+  { id: 'tier', icon: 'stacked-line-chart' },
+  { id: 'leaders', icon: 'leaderboard' },
+  { id: 'community', icon: 'groups' },
+  { id: 'routes', icon: 'directions-walk' },
+  { id: 'mystery', icon: 'help-outline' },
+];
+
+function TabPage({ id, dashboard, game }: { id: TabId; dashboard: JsonMap; game: Gamification }) {
+  switch (id) {
+    case 'missions':
+      return (
+        <MissionList
+          missions={gameList(dashboard.missions)}
+          onStart={game.startMission}
+          inFlightKeys={game.inFlightKeys}
+          onRefresh={() => void game.load()}
+        />
+      );
+    case 'achievements':
+      return <AchievementList achievements={gameList(dashboard.achievements)} />;
+    case 'badges':
+      return <BadgeGrid badges={gameList(dashboard.badges)} />;
+    case 'tier':
+      return <TierView tiers={gameMap(dashboard.tiers)} />;
+    case 'leaders':
+      return <LeaderboardView leaderboards={gameList(dashboard.leaderboards)} />;
+    case 'community':
+      return <CommunityView goals={gameList(dashboard.community_goals)} />;
+    case 'routes':
+      return (
+        <WalkingRoutesView
+          routes={gameList(dashboard.walking_routes)}
+          onStart={game.startWalkingRoute}
+          onCheckIn={game.completeWalkingStop}
+          inFlightKeys={game.inFlightKeys}
+        />
+      );
+    case 'mystery':
+      return <MysteryView missions={gameList(dashboard.mystery_missions)} onReveal={game.revealMystery} inFlightKeys={game.inFlightKeys} />;
+  }
+}
+
+/**
+ * The tab bar over the eight pages. Pages switch by tapping a tab or by swiping the paging list
+ * (a horizontal list, so it pages on the web too). Built anew after every load, so it opens on
+ * Missions.
+ */
+export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamification }) {
+  const copy = useGameCopy();
+  const theme = useAppTheme();
+  const [selected, setSelected] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const pager = useRef<FlatList<TabId>>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollToOffset({ offset: index * size.width, animated: true });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (size.width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / size.width);
+    if (index >= 0 && index < TABS.length && index !== selected) setSelected(index);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.gap} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} style={styles.tabBarHolder}>
+        {TABS.map((tab, index) => {
+          const active = index === selected;
+          const color = active ? theme.primary : theme.muted;
+          const label = copy[tab.id as GameTextKey];
+          return (
+            <Pressable
+              key={tab.id}
+              testID={`game-tab-${tab.id}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              onPress={() => select(index)}
+              style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
+            >
+              <MaterialIcons name={tab.icon} size={20} color={color} />
+              <Text style={[styles.tabText, { color }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View
+        style={styles.fill}
+        testID="game-pages"
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setSize({ width, height });
+        }}
+      >
+        <FlatList
+          ref={pager}
+          testID="game-pager"
+          data={TABS.map((tab) => tab.id)}
+          extraData={game}
+          keyExtractor={(id) => id}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          initialNumToRender={TABS.length}
+          renderItem={({ item }) => (
+            <View style={[styles.page, size.width > 0 ? { width: size.width, height: size.height } : null]} testID={`game-page-${item}`}>
+              <TabPage id={item} dashboard={dashboard} game={game} />
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: 10 },
+  tabBarHolder: { flexGrow: 0 },
+  tabBar: { paddingHorizontal: 8, alignItems: 'flex-start' },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+  },
+  tabText: { fontSize: 14, fontWeight: '600' },
+  page: { flex: 1 },
+});
