@@ -4,6 +4,27 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// expo-video needs its native module; a player that never gets ready stands in for it. Tests that
+// drive a video mock vantorelle/platform/videoPlayer with the fake player instead.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    createVideoPlayer: () => ({
+      status: 'loading',
+      playing: false,
+      loop: false,
+      volume: 1,
+      duration: 0,
+      currentTime: 0,
+      addListener: () => ({ remove: () => undefined }),
+      play: () => undefined,
+      pause: () => undefined,
+      replay: () => undefined,
+      release: () => undefined,
+    }),
+    VideoView: View,
+  };
+});
 // Icon sets load on first use in the app; tests draw them from the start.
 require('./vantorelle/widgets/icons').preloadIcons();
 // The video player is native; screens that hold one get a player that never becomes ready.

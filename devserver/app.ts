@@ -18,6 +18,7 @@ import { handleTableRequest } from './rest/tableInterface';
 import { buckets } from './schema';
 import { appContentSecurityPolicy, documentHeaders, isLoopback, mailboxPage } from './pages';
 import { builtInJwtSecret, type DevSettings } from './settings';
+import { seedMediaBasePath, seedMediaRoutes } from './seedMedia';
 import { serveStatic } from './staticFiles';
 import { handlePublicObject, handleUpload } from './storageRoutes';
 import { parseJsonText } from './jsonText';
@@ -233,6 +234,7 @@ export function createApp(state: BackendState): Hono {
 
   app.all('/api/v1/*', (c) => handleApi(state, c));
 
+  app.route(seedMediaBasePath, seedMediaRoutes());
   app.route(orderingBasePath, orderingRoutes(state));
   app.route('/__test/ordering', orderingTestRoutes(state));
 

@@ -38,6 +38,8 @@ export function appContentSecurityPolicy(state: BackendState): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${origins.join(' ')}`,
+    // Offer videos are network addresses that stores enter, like their pictures.
+    `media-src 'self' blob: https: ${origins.join(' ')}`,
     "font-src 'self' data:",
     `connect-src 'self' ${[...origins, ...sockets].join(' ')}`,
     "object-src 'none'",

@@ -40,7 +40,10 @@ test('a recommended action leads to its tab', async () => {
   const page = await openPage();
   await openWallet(page);
   await page.getByRole('button', { name: 'Your second coffee is on us', exact: true }).click();
-  await waitForText(page.getByTestId('offers-tab'), /Focused offer: 1/);
+  // The suggested offer comes first in the offers tab.
+  await page.getByTestId('offers-search').waitFor({ timeout: 15000 });
+  await page.locator('[data-testid^="offer-card-"]').first().waitFor({ timeout: 15000 });
+  assert.equal(await page.locator('[data-testid^="offer-card-"]').first().getAttribute('data-testid'), 'offer-card-1');
   assert.equal(await page.getByTestId('tab-offers').getAttribute('aria-selected'), 'true');
 });
 

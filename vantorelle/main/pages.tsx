@@ -28,6 +28,9 @@ export const pages = {
     prepaidCards: lazyPage(() => import('../screens/customer/PrepaidCardsScreen').then((m) => m.PrepaidCardsScreen)),
     surveys: lazyPage(() => import('../screens/customer/SurveysScreen').then((m) => m.SurveysScreen)),
     gamification: lazyPage(() => import('../screens/customer/GamificationScreen').then((m) => m.GamificationScreen)),
+    socialVideoReward: lazyPage(() =>
+      import('../screens/customer/SocialVideoRewardScreen').then((m) => m.SocialVideoRewardScreen),
+    ),
   },
   merchant: {
     dashboard: lazyPage(() =>

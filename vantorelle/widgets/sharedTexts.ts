@@ -8,6 +8,10 @@ export const COMMON_SCOPE = 'common';
 const sharedFallbacks = {
   logoutTooltip: 'Logout',
   logoutFailed: 'Logout failed: {error}',
+  play: 'Play',
+  pause: 'Pause',
+  unmute: 'Unmute',
+  mute: 'Mute',
 } as const;
 
 const commonFallbacks = {

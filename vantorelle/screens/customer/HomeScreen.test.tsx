@@ -14,6 +14,19 @@ import { action, balance, offer, prepaidCard, store, tier, wallet } from './home
 import { HomeScreen } from './HomeScreen';
 import { StoreMapScreen } from './StoreMapScreen';
 
+// The offers tab loads its own data; here it only shows what the home hands it.
+jest.mock('./OffersScreen', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    OffersScreen: ({ focusedOfferId, merchantIdFilter }: { focusedOfferId: number | null; merchantIdFilter: ReadonlySet<number> }) => (
+      <View testID="offers-tab">
+        <Text>{`Focused offer: ${focusedOfferId ?? 'none'}`}</Text>
+        <Text>{`Stores first: ${merchantIdFilter.size > 0 ? [...merchantIdFilter].join(', ') : 'none'}`}</Text>
+      </View>
+    ),
+  };
+});
+
 const charity = (id: number, name: string) => CharityAccount.fromJson({ id, name, description: `${name} helps` });
 
 /** A data client whose reads answer from the test, counting the wallet loads. */

@@ -1,7 +1,9 @@
 import { AppLocaleController } from '../../core/appLocalizations';
 import { setClockForTests } from '../../core/clock';
 import { DateValue } from '../../core/dateValue';
-import { offerCountdownLabel, offerExpiryDate } from './offerExpiry';
+import { expiryLabel, offerCountdownLabel, offerExpiryDate } from './offerExpiry';
+import { currentOffersCopy } from './offersTexts';
+import { fixUtcOffset } from '../../testing/fixedUtcOffset';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -76,5 +78,42 @@ describe('offerExpiryDate', () => {
 
   test('basic form with a blank before the time and an offset parses', () => {
     expect(offerExpiryDate({ validUntil: '20250307 163000+02:00' })?.epochMs).toBe(DateValue.utc(2025, 3, 7, 14, 30).epochMs);
+  });
+});
+
+describe('expiryLabel', () => {
+  // A device two hours ahead of UTC.
+  let restoreZone: () => void = () => undefined;
+  beforeEach(() => {
+    restoreZone = fixUtcOffset(2);
+  });
+  afterEach(() => restoreZone());
+
+  test.each([
+    ['2025-03-07', 'Expires: 07/03/2025'],
+    ['2025-03-07T16:30:00Z', 'Expires: 07/03/2025 18:30'],
+    ['2025-12-01 09:05:00', 'Expires: 01/12/2025 09:05'],
+    [' 2025-03-07', 'Expires: 2025-03-07'],
+    ['next week ', 'Expires: next week'],
+    ['', 'No expiry date set'],
+    ['   ', 'No expiry date set'],
+  ])('%p reads %p', (validUntil, label) => {
+    expect(expiryLabel({ validUntil }, currentOffersCopy())).toBe(label);
+  });
+
+  test('a blank-padded date shows no countdown badge', () => {
+    expect(offerCountdownLabel({ validUntil: ' 2025-03-07' })).toBe('');
+  });
+
+  test('a date alone ends at 23:59:59 on that local day', () => {
+    setClockForTests(() => DateValue.utc(2025, 3, 7, 21, 59, 30).epochMs);
+    expect(offerCountdownLabel({ validUntil: '2025-03-07' })).toBe('0m');
+    setClockForTests(() => DateValue.utc(2025, 3, 7, 22, 0, 30).epochMs);
+    expect(offerCountdownLabel({ validUntil: '2025-03-07' })).toBe('Expired');
+  });
+
+  test('the Greek prefix comes with the language', () => {
+    AppLocaleController.locale.value = 'el';
+    expect(expiryLabel({ validUntil: '2025-03-07' }, currentOffersCopy())).toBe('Λήγει: 07/03/2025');
   });
 });

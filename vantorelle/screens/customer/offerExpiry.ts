@@ -55,3 +55,21 @@ export function offerCountdownLabel(offer: OfferValidity): string {
   if (hours > 0) return `${hours}${hour} ${minutes}${minute}`;
   return `${Math.min(Math.max(minutes, 0), 59)}${minute}`;
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The expiry line of an offer: "Expires: 07/03/2025" for a date alone, "Expires: 07/03/2025
+ * 18:30" (local time) for a date-time, the trimmed text itself when it does not parse, and
+ * "No expiry date set" when it is blank.
+ */
+export function expiryLabel(offer: OfferValidity, texts: { readonly expires: string; readonly noExpiry: string }): string {
+  const expiry = offerExpiryDate(offer);
+  if (!expiry) {
+    const raw = trimText(offer.validUntil);
+    return raw === '' ? texts.noExpiry : `${texts.expires}: ${raw}`;
+  }
+  const date = `${twoDigits(expiry.day)}/${twoDigits(expiry.month)}/${expiry.year}`;
+  if (isDateOnly(offer.validUntil)) return `${texts.expires}: ${date}`;
+  return `${texts.expires}: ${date} ${twoDigits(expiry.hour)}:${twoDigits(expiry.minute)}`;
+}

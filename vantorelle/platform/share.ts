@@ -1,0 +1,13 @@
+import { Share } from 'react-native';
+
+import { publicWebOrigin } from '../core/appConfig';
+
+/** Opens the platform's share sheet with a text and its subject; resolves when the sheet closes. */
+export async function shareText(text: string, subject: string): Promise<void> {
+  await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+}
+
+/** The address links into the app start from: the platform's public web origin on a phone. */
+export function appLinkBase(): string {
+  return publicWebOrigin();
+}

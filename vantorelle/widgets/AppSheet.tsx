@@ -1,0 +1,63 @@
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+/** Builds a sheet's content; `close` ends the sheet with an optional result. */
+export type SheetContent<T> = (close: (result?: T) => void) => React.ReactNode;
+
+type OpenSheet = { key: number; content: SheetContent<unknown>; close: (result?: unknown) => void };
+
+export type AppSheets = {
+  /** Shows a sheet above the screen (and above any sheet already open); resolves with its result. */
+  open<T>(content: SheetContent<T>): Promise<T | undefined>;
+  /** The sheets themselves: render it once anywhere in the screen that opens them. */
+  host: React.ReactElement;
+};
+
+/**
+ * Modal bottom sheets of one screen: each rises from the bottom over a dimmed screen and
+ * closes with a result, or without one on a tap outside or the back button. A sheet opened
+ * from a sheet stacks above it; closing it shows the one below unchanged.
+ */
+export function useAppSheets(): AppSheets {
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
+  const nextKey = useRef(0);
+
+  const open = useCallback(<T,>(content: SheetContent<T>) => {
+    nextKey.current += 1;
+    const key = nextKey.current;
+    return new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const close = (result?: unknown) => {
+        if (settled) return;
+        settled = true;
+        setSheets((current) => current.filter((sheet) => sheet.key !== key));
+        resolve(result as T | undefined);
+      };
+      setSheets((current) => [...current, { key, content: content as SheetContent<unknown>, close }]);
+    });
+  }, []);
+
+  const host = useMemo(
+    () => (
+      <>
+        {sheets.map((sheet) => (
+          <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
+            {/* The sheet rides above the on-screen keyboard. */}
+            <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+              <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
+              <View style={styles.content}>{sheet.content(sheet.close)}</View>
+            </KeyboardAvoidingView>
+          </Modal>
+        ))}
+      </>
+    ),
+    [sheets],
+  );
+
+  return { open, host };
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  content: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 12, paddingBottom: 16 },
+});
