@@ -25,6 +25,9 @@ export const pages = {
     dashboard: lazyPage(() =>
       import('../screens/merchant/MerchantDashboardScreen').then((m) => m.MerchantDashboardScreen),
     ),
+    offerEditor: lazyPage(() =>
+      import('../screens/merchant/MerchantOfferEditorScreen').then((m) => m.MerchantOfferEditorScreen),
+    ),
   },
   admin: {
     console: lazyPage(() => import('../screens/admin/CentralAdminScreen').then((m) => m.CentralAdminScreen)),

@@ -370,6 +370,16 @@ export class WalletService {
     return merchantOffers.updateMerchantOffer(merchantId, offerId, offer);
   }
 
+  /** The store's offer with this title and description written since `since`, when there is one. */
+  findMerchantOfferWrittenSince(
+    merchantId: number,
+    title: string,
+    description: string,
+    since: DateValue,
+  ): Promise<{ id: number; status: string } | null> {
+    return merchantOffers.findMerchantOfferWrittenSince(merchantId, title, description, since);
+  }
+
   deleteMerchantOffer(merchantId: number, offerId: number): Promise<void> {
     return merchantOffers.deleteMerchantOffer(merchantId, offerId);
   }
