@@ -28,6 +28,12 @@ export const pages = {
     offerEditor: lazyPage(() =>
       import('../screens/merchant/MerchantOfferEditorScreen').then((m) => m.MerchantOfferEditorScreen),
     ),
+    offers: lazyPage(() =>
+      import('../screens/merchant/MerchantOffersManagementScreen').then((m) => m.MerchantOffersManagementScreen),
+    ),
+    videoOfferResults: lazyPage(() =>
+      import('../screens/merchant/MerchantVideoOfferResultsScreen').then((m) => m.MerchantVideoOfferResultsScreen),
+    ),
   },
   admin: {
     console: lazyPage(() => import('../screens/admin/CentralAdminScreen').then((m) => m.CentralAdminScreen)),
