@@ -143,6 +143,14 @@ export function createApp(state: BackendState): Hono {
     return json(500, { message: 'Internal server error' });
   });
 
+  // A slower network, for measurements: backend requests (not the served web app) answer late.
+  app.use('*', async (c, next) => {
+    const delay = state.settings.requestDelayMs;
+    const path = new URL(c.req.url).pathname;
+    if (delay > 0 && apiPrefixes.some((prefix) => path.startsWith(prefix))) await new Promise((resolve) => setTimeout(resolve, delay));
+    await next();
+  });
+
   // Only with the test hooks on are requests kept, for tests to look at what a client sent.
   app.use('*', async (c, next) => {
     if (!state.settings.testHooks) return next();

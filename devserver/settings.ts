@@ -27,6 +27,8 @@ export interface DevSettings {
   /** a folder served at / (the exported web app), or null */
   staticDir: string | null;
   otpTtlMs: number;
+  /** added before every request is answered, to measure the app over a slower network */
+  requestDelayMs: number;
   /**
    * The address links in mail, passes and tokens point at (e.g. https://demo.example); null: the
    * address the backend listens on. Never taken from a request's Host header.
@@ -51,6 +53,7 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     testHooks: false,
     staticDir: null,
     otpTtlMs: 10 * 60 * 1000,
+    requestDelayMs: 0,
     publicUrl: null,
     appConnectOrigins: [],
     ...overrides,
@@ -114,6 +117,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       testHooks: flag(env.DEVSERVER_TEST_HOOKS),
       staticDir: env.DEVSERVER_STATIC_DIR || undefined,
       otpTtlMs: integer('DEVSERVER_OTP_TTL_MS', env.DEVSERVER_OTP_TTL_MS),
+      requestDelayMs: integer('DEVSERVER_REQUEST_DELAY_MS', env.DEVSERVER_REQUEST_DELAY_MS),
       publicUrl: origin('DEVSERVER_PUBLIC_URL', env.DEVSERVER_PUBLIC_URL),
       appConnectOrigins: buildOrigins(env),
     }),

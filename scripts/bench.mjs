@@ -2,7 +2,8 @@
 // node_modules (a bare app that shows one text, and the same text as the one screen of React
 // Navigation's native stack), then prints their JavaScript sizes, their first paint in headless
 // Chromium (median of interleaved runs), the app's time to an interactive login page, and the
-// chunks each sign-in road downloads.
+// chunks each sign-in road downloads, and the time from sign-in to the customer's wallet with
+// every backend request slowed by a fixed delay.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -13,6 +14,8 @@ import { launchBrowser, newPage } from '../e2e/support.mjs';
 import { freePort, startBackend } from './localBackend.mjs';
 
 const RUNS = 9;
+const SLOW_RUNS = 5;
+const REQUEST_DELAY_MS = 50;
 const SPLASH_WAIT_MS = 600;
 const LIMIT = 1.3;
 const appDir = path.resolve('dist-bench');
@@ -134,8 +137,8 @@ for (const target of targets) target.sizes = sizes(target.dir);
 const servers = [];
 let browser;
 try {
-  const backend = await startBackend({ port: backendPort, staticDir: appDir });
-  servers.push({ close: backend.stop });
+  let backend = await startBackend({ port: backendPort, staticDir: appDir });
+  servers.push({ close: () => backend.stop() });
   for (const target of targets.slice(0, 2)) {
     const server = await serveStatic(target.dir);
     servers.push(server);
@@ -180,6 +183,23 @@ try {
     await page.context().close();
   }
 
+  // Sign-in to the wallet dashboard on screen, with every backend request answered late.
+  await backend.stop();
+  backend = await startBackend({ port: backendPort, staticDir: appDir, env: { DEVSERVER_REQUEST_DELAY_MS: String(REQUEST_DELAY_MS) } });
+  const walletTimes = [];
+  for (let run = 0; run < SLOW_RUNS; run += 1) {
+    const page = await newPage(browser);
+    await page.goto(appUrl);
+    await page.getByTestId('login-email').fill('customer@demo.test');
+    await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'demo1234');
+    await page.getByTestId('login-submit').waitFor();
+    const started = await page.evaluate(() => performance.now());
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('wallet-dashboard').waitFor({ timeout: 30000 });
+    walletTimes.push((await page.evaluate(() => performance.now())) - started);
+    await page.context().close();
+  }
+
   const [bare, nav, app] = targets;
   for (const target of targets) target.paint = median(target.paints);
   const login = median(loginTimes);
@@ -190,6 +210,7 @@ try {
     ['total JS', ...targets.map((t) => kib(t.sizes.total)), ratio(app.sizes.total, bare.sizes.total), ratio(app.sizes.total, nav.sizes.total)],
     [`first contentful paint (median of ${RUNS})`, ...targets.map((t) => ms(t.paint)), ratio(app.paint, bare.paint), ratio(app.paint, nav.paint)],
     [`interactive login page (median of ${RUNS})`, '', '', ms(login), '', ''],
+    [`sign-in to wallet, +${REQUEST_DELAY_MS} ms a request (median of ${SLOW_RUNS})`, '', '', ms(median(walletTimes)), '', ''],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
@@ -201,7 +222,7 @@ try {
   check(app.paint <= LIMIT * nav.paint, `first paint at most ${LIMIT}x the navigator reference's paint`);
   check(login <= SPLASH_WAIT_MS + LIMIT * nav.paint, `login page interactive within ${SPLASH_WAIT_MS} ms + ${LIMIT}x the navigator reference's paint (${ms(SPLASH_WAIT_MS + LIMIT * nav.paint)})`);
   const customer = roadChunks[0][1];
-  check(!customer.some((chunk) => /Admin|Merchant|ordering/i.test(chunk)), "the customer's road downloads no console, merchant or ordering chunk");
+  check(!customer.some((chunk) => /Admin|Merchant|ordering|Plattio/i.test(chunk)), "the customer's road downloads no console, merchant or ordering chunk");
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -52,7 +52,7 @@ describe('row access', () => {
   test.each([
     ['transactions', 'customer@demo.test', [1, 2, 3]],
     ['transactions', 'member@demo.test', [5, 6, 7, 8]],
-    ['transactions', 'merchant@demo.test', [4, 6, 7, 8]],
+    ['transactions', 'merchant@demo.test', [4, 6, 7, 8, 9, 10]],
     ['customer_prepaid_card_items', 'member@demo.test', ['51000000-0000-4000-8000-000000000004']],
     ['in_app_messages', 'member@demo.test', []],
     ['customer_events', 'member@demo.test', [5]],

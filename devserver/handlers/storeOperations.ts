@@ -71,29 +71,40 @@ function merchantTransactions(context: HandlerContext): unknown {
 /** The platform's points per euro for new points ("point_creation_rate"). */
 function pointCreationRate(db: Database): number {
   const value = db.first('platform_settings', { key: 'point_creation_rate' })?.value;
-  const rate = typeof value === 'number' ? value : num((value as Row | null | undefined)?.points_per_eur);
+  const stored = value && typeof value === 'object' ? (value as Row) : {};
+  const given = stored.pointsPerEur ?? stored.points_per_eur;
+  const rate = typeof value === 'number' ? value : num(given);
   return rate > 0 ? rate : DEFAULT_POINTS_PER_EUR;
 }
 
+function pointCreationRateRoute(context: HandlerContext): unknown {
+  if (!context.caller) throw new HttpError(401, { message: 'Login required' });
+  return { pointsPerEur: pointCreationRate(context.db) };
+}
+
+/**
+ * A store asks to buy points. The request is kept pending until the central administration
+ * confirms the payment. The store says how many points it expects; the platform's own rate
+ * decides what it gets.
+ */
 function pointPurchase(context: HandlerContext): unknown {
   const body = bodyOf(context);
-  const { storeId } = restStore(context, body.merchantId);
+  const { storeId, caller } = restStore(context, body.merchantId);
   const { db } = context;
   const eurPaid = positiveAmount(body.eurPaid, 'eurPaid');
-  // The store says how many points it expects; the platform's own rate decides what it gets.
-  const points = roundPoints(eurPaid * pointCreationRate(db));
-  const wallet = storeWallet(db, storeId);
-  addToBalance(db, wallet.id, storeId, points);
+  const rate = pointCreationRate(db);
+  const points = roundPoints(eurPaid * rate);
   const reference = typeof body.paymentReference === 'string' ? body.paymentReference.slice(0, 100) : null;
-  const [line] = db.insert('transactions', {
-    type: 'merchant_deposit',
-    to_wallet_id: wallet.id,
-    merchant_id_to: storeId,
-    amount: points,
-    currency: 'TOKEN',
-    meta: { storeAmount: points, eurPaid, paymentReference: reference },
+  const [request] = db.insert('point_purchase_requests', {
+    merchant_id: storeId,
+    eur_paid: eurPaid,
+    points_amount: points,
+    points_per_eur: rate,
+    payment_reference: reference,
+    status: 'pending',
+    requested_by: caller.userId,
   });
-  return { transaction_id: line.id, points_credited: points, balance: balanceOf(db, wallet.id, storeId) };
+  return { request_id: request.id, status: 'pending', points_amount: points };
 }
 
 const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
@@ -279,6 +290,7 @@ function adhocRewardCard(context: HandlerContext): unknown {
 
 registerApi('GET', '/api/v1/transactions/merchant', merchantTransactions);
 registerApi('POST', '/api/v1/transactions/merchant-point-purchase', pointPurchase);
+registerApi('GET', '/api/v1/settings/point-creation-rate', pointCreationRateRoute);
 registerApi('POST', '/api/v1/transactions/merchant-bank-payout', bankPayout);
 registerApi('POST', '/api/v1/merchants/:id/reward-by-qr', rewardByQr);
 registerApi('GET', '/api/v1/merchant/corporate-discount', corporatePartners);

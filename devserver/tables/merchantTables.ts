@@ -138,5 +138,25 @@ export function merchantTables(): TableDef[] {
       ],
       access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
     },
+    {
+      // A store's request to buy points; the points are the platform's own count at its rate,
+      // and they reach the reserve only when the central administration approves the payment.
+      name: 'point_purchase_requests',
+      columns: {
+        id: col.identity(),
+        merchant_id: col.int8({ notNull: true }),
+        eur_paid: col.numeric({ notNull: true }),
+        points_amount: col.numeric({ notNull: true }),
+        points_per_eur: col.numeric({ notNull: true }),
+        payment_reference: col.text(),
+        status: col.text({ notNull: true, default: { value: 'pending' } }),
+        requested_by: col.uuid(),
+        created_at: col.createdAt(),
+        decided_at: col.timestamptz(),
+      },
+      primaryKey: ['id'],
+      foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
+    },
   ];
 }

@@ -5,6 +5,7 @@
 import { col, ownedBy, type TableDef } from '../schema';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
+const PUBLIC_SETTINGS: ReadonlySet<unknown> = new Set(['point_creation_rate', 'currency_settings']);
 const familyReadable = () =>
   ({ read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.familyMember('customer_id')) }) as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
@@ -46,7 +47,8 @@ export function walletTables(): TableDef[] {
       updated_at: col.createdAt(),
     },
     primaryKey: ['key'],
-    access: catalogue,
+    // The point rate and the display currencies are everyone's; the other rows hold provider keys.
+    access: { read: 'owner', write: 'admin', owner: (row) => PUBLIC_SETTINGS.has(row.key) },
   },
   {
     name: 'merchant_offers',

@@ -20,11 +20,27 @@ export const pages = {
   customer: {
     home: lazyPage(() => import('../screens/customer/HomeScreen').then((m) => m.HomeScreen)),
     transactions: lazyPage(() => import('../screens/customer/TransactionsScreen').then((m) => m.TransactionsScreen)),
+    qrPayment: lazyPage(() => import('../screens/customer/QrPaymentScreen').then((m) => m.QrPaymentScreen)),
+    // The home's tabs, each built the first time it is shown.
+    offers: lazyPage(() => import('../screens/customer/OffersScreen').then((m) => m.OffersScreen)),
+    storeMap: lazyPage(() => import('../screens/customer/StoreMapScreen').then((m) => m.StoreMapScreen)),
+    prepaidCards: lazyPage(() => import('../screens/customer/PrepaidCardsScreen').then((m) => m.PrepaidCardsScreen)),
+    surveys: lazyPage(() => import('../screens/customer/SurveysScreen').then((m) => m.SurveysScreen)),
+    gamification: lazyPage(() => import('../screens/customer/GamificationScreen').then((m) => m.GamificationScreen)),
   },
   merchant: {
     dashboard: lazyPage(() =>
       import('../screens/merchant/MerchantDashboardScreen').then((m) => m.MerchantDashboardScreen),
     ),
+    transactions: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantTransactionsScreen)),
+    payout: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantPayoutScreen)),
+    customerMap: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCustomerMapScreen)),
+    aiContext: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantAiContextSettingsScreen)),
+    kyc: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantKycScreen)),
+    loyaltyRules: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantLoyaltyRulesScreen)),
+    qrReward: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantQrRewardScreen)),
+    corporateEnroll: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCorporateEnrollScreen)),
+    storeDetails: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantProfileScreen)),
     offerEditor: lazyPage(() =>
       import('../screens/merchant/MerchantOfferEditorScreen').then((m) => m.MerchantOfferEditorScreen),
     ),
@@ -38,8 +54,14 @@ export const pages = {
   admin: {
     console: lazyPage(() => import('../screens/admin/CentralAdminScreen').then((m) => m.CentralAdminScreen)),
   },
-  club: {},
-  ordering: {},
+  club: {
+    clubCard: lazyPage(() => import('../screens/club/ClubCardScreen').then((m) => m.ClubCardScreen)),
+  },
+  ordering: {
+    embedded: lazyPage(() =>
+      import('../../mobile/src/features/embedded/presentation/PlattioEmbeddedScreen').then((m) => m.PlattioEmbeddedScreen),
+    ),
+  },
   shared: {
     placeholder: lazyPage(() => import('../screens/shared/PlaceholderPage').then((m) => m.PlaceholderPage)),
   },

@@ -84,3 +84,29 @@ export class MerchantTransactionItem {
     );
   }
 }
+
+/** The period choice of the store ledger. */
+export enum MerchantDateFilter {
+  last7Days = 'last7Days',
+  last30Days = 'last30Days',
+  all = 'all',
+}
+
+/** The printed form of a period choice: "MerchantDateFilter.last7Days". */
+export function merchantDateFilterText(filter: MerchantDateFilter): string {
+  return `MerchantDateFilter.${filter}`;
+}
+
+/** Four totals of a list of ledger lines. */
+export class MerchantTransactionSummary {
+  constructor(
+    readonly count: number,
+    /** the store amounts above zero */
+    readonly received: number,
+    /** the store amounts of lines paid with another store's points, whatever the sign */
+    readonly crossToken: number,
+    readonly fees: number,
+  ) {
+    Object.freeze(this);
+  }
+}

@@ -13,17 +13,18 @@ import type { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTempl
 import type { CustomerPrepaidCard, CustomerPrepaidCardItem } from '../models/customerPrepaidCard';
 import type { FamilyAccount, FamilyMember } from '../models/familyAccount';
 import type { WalletSummary } from '../models/walletSummary';
-import * as customCards from './wallet/customCards';
-import * as family from './wallet/family';
-import * as shop from './wallet/prepaidCardShop';
-import { registerCustomer, updateCustomerProfile, type CustomerProfileUpdate } from './wallet/customerProfile';
-import { getCustomerPrepaidCards } from './wallet/prepaidCards';
-import * as engagement from './wallet/engagement';
-import * as merchantCatalog from './wallet/merchantCatalog';
-import * as merchantOffers from './wallet/merchantOffers';
-import * as merchantStore from './wallet/merchantStore';
-import * as offers from './wallet/offersAndStores';
-import { getWallet } from './wallet/walletSummary';
+import type { CustomerProfileUpdate } from './wallet/customerProfile';
+import type * as customCards from './wallet/customCards';
+import type * as family from './wallet/family';
+import type * as merchantCatalog from './wallet/merchantCatalog';
+import type * as merchantOffers from './wallet/merchantOffers';
+import type * as merchantStore from './wallet/merchantStore';
+import type * as shop from './wallet/prepaidCardShop';
+
+// The operations are loaded on first use, in two groups, so that a page that only holds the
+// client (and the code every page shares) carries neither the customer's nor the store's.
+const customer = () => import('./wallet/customerOperations');
+const merchant = () => import('./wallet/merchantOperations');
 
 export type { CustomerProfileUpdate } from './wallet/customerProfile';
 export type { CustomCardOrder, PickedImageFile } from './wallet/customCards';
@@ -45,113 +46,113 @@ export class WalletService {
    * the customer's e-mail when the account has none. Signed out, it does nothing.
    */
   registerCustomer(externalId: string): Promise<void> {
-    return registerCustomer(externalId);
+    return customer().then((m) => m.customerProfile.registerCustomer(externalId));
   }
 
   /** Writes the signed-in customer's name, username, phone and avatar; blank texts become null. */
   updateCustomerProfile(update: CustomerProfileUpdate): Promise<void> {
-    return updateCustomerProfile(update);
+    return customer().then((m) => m.customerProfile.updateCustomerProfile(update));
   }
 
   /** Everything the home shows about the signed-in customer's wallet (`externalId` names the empty summary). */
   getWallet(externalId: string): Promise<WalletSummary> {
-    return getWallet(externalId);
+    return customer().then((m) => m.walletSummary.getWallet(externalId));
   }
 
   /** The signed-in customer's visible prepaid cards, latest purchase first. */
   getCustomerPrepaidCards(): Promise<CustomerPrepaidCard[]> {
-    return getCustomerPrepaidCards();
+    return customer().then((m) => m.prepaidCards.getCustomerPrepaidCards());
   }
 
   /** Every active offer that runs today, newest first, with its store. */
   getActiveOffers(): Promise<LoyaltyOffer[]> {
-    return offers.getActiveOffers();
+    return customer().then((m) => m.offers.getActiveOffers());
   }
 
   /** The offer ids on the signed-in customer's wishlist. */
   getOfferWishlistIds(): Promise<Set<number>> {
-    return offers.getOfferWishlistIds();
+    return customer().then((m) => m.offers.getOfferWishlistIds());
   }
 
   /** The wishlisted offers that run today, most recently wishlisted first. */
   getOfferWishlistOffers(): Promise<LoyaltyOffer[]> {
-    return offers.getOfferWishlistOffers();
+    return customer().then((m) => m.offers.getOfferWishlistOffers());
   }
 
   /** Adds an offer to the signed-in customer's wishlist, or removes it. */
   setOfferWishlist(offerId: number, active: boolean, source?: string): Promise<void> {
-    return offers.setOfferWishlist(offerId, active, source);
+    return customer().then((m) => m.offers.setOfferWishlist(offerId, active, source));
   }
 
   /** Records that the customer opened an offer from the wishlist. */
   logOfferWishlistOpen(offerId: number): Promise<void> {
-    return offers.logOfferWishlistOpen(offerId);
+    return customer().then((m) => m.offers.logOfferWishlistOpen(offerId));
   }
 
   /** The active stores of the store map, names from Z to A. */
   getStoreLocations(): Promise<LoyaltyStoreLocation[]> {
-    return offers.getStoreLocations();
+    return customer().then((m) => m.offers.getStoreLocations());
   }
 
   /** The store ids the signed-in customer marked as favourite. */
   getFavoriteStoreIds(): Promise<Set<number>> {
-    return offers.getFavoriteStoreIds();
+    return customer().then((m) => m.offers.getFavoriteStoreIds());
   }
 
   /** Marks or unmarks a favourite store; signed out it fails with "Customer login required". */
   setFavoriteStore(favorite: boolean, merchantId: number): Promise<void> {
-    return offers.setFavoriteStore(favorite, merchantId);
+    return customer().then((m) => m.offers.setFavoriteStore(favorite, merchantId));
   }
 
   /** The charities open to point donations; empty when nobody is signed in. */
   getCharityAccounts(): Promise<CharityAccount[]> {
-    return engagement.getCharityAccounts();
+    return customer().then((m) => m.engagement.getCharityAccounts());
   }
 
   /** Donates points of one store's balance to a charity. */
   donatePointsToCharity(charityId: number, merchantId: number, points: number): Promise<void> {
-    return engagement.donatePointsToCharity(charityId, merchantId, points);
+    return customer().then((m) => m.engagement.donatePointsToCharity(charityId, merchantId, points));
   }
 
   /** The customer's company discount memberships. */
   getCorporateMemberships(): Promise<JsonMap[]> {
-    return engagement.getCorporateMemberships();
+    return customer().then((m) => m.engagement.getCorporateMemberships());
   }
 
   /** Joins a company discount programme by its code. */
   enrollCorporate(code: string): Promise<JsonMap> {
-    return engagement.enrollCorporate(code);
+    return customer().then((m) => m.engagement.enrollCorporate(code));
   }
 
   /** The customer's gamification dashboard. */
   getGamificationDashboard(): Promise<JsonMap> {
-    return engagement.getGamificationDashboard();
+    return customer().then((m) => m.engagement.getGamificationDashboard());
   }
 
   startMission(missionId: string): Promise<void> {
-    return engagement.gamificationAction({ action: 'start_mission', mission_id: missionId });
+    return customer().then((m) => m.engagement.gamificationAction({ action: 'start_mission', mission_id: missionId }));
   }
 
   revealMysteryMission(mysteryMissionId: string): Promise<void> {
-    return engagement.gamificationAction({ action: 'reveal_mystery_mission', mystery_mission_id: mysteryMissionId });
+    return customer().then((m) => m.engagement.gamificationAction({ action: 'reveal_mystery_mission', mystery_mission_id: mysteryMissionId }));
   }
 
   startWalkingRoute(routeId: string): Promise<void> {
-    return engagement.gamificationAction({ action: 'start_walking_route', route_id: routeId });
+    return customer().then((m) => m.engagement.gamificationAction({ action: 'start_walking_route', route_id: routeId }));
   }
 
   completeWalkingRouteStop(routeId: string, stopId: string): Promise<void> {
-    return engagement.gamificationAction({ action: 'complete_walking_route_stop', route_id: routeId, route_stop_id: stopId });
+    return customer().then((m) => m.engagement.gamificationAction({ action: 'complete_walking_route_stop', route_id: routeId, route_stop_id: stopId }));
   }
 
   /** The quizzes and surveys open to the customer. */
   getCustomerSurveys(): Promise<CustomerSurveySummary[]> {
-    return engagement.getCustomerSurveys();
+    return customer().then((m) => m.engagement.getCustomerSurveys());
   }
 
   /** Opens a new response to a survey. */
   startSurveyResponse(surveyId: string): Promise<SurveyStartResult> {
-    return engagement.startSurveyResponse(surveyId);
+    return customer().then((m) => m.engagement.startSurveyResponse(surveyId));
   }
 
   /** Saves one answer; the text and the number travel only when given. */
@@ -162,123 +163,123 @@ export class WalletService {
     answerText?: string | null,
     answerNumber?: number | null,
   ): Promise<void> {
-    return engagement.saveSurveyAnswer(responseId, questionId, selectedOptionIds, answerText, answerNumber);
+    return customer().then((m) => m.engagement.saveSurveyAnswer(responseId, questionId, selectedOptionIds, answerText, answerNumber));
   }
 
   /** Completes a response; the points its rewards granted. */
   completeSurveyResponse(responseId: string): Promise<SurveyCompletionResult> {
-    return engagement.completeSurveyResponse(responseId);
+    return customer().then((m) => m.engagement.completeSurveyResponse(responseId));
   }
 
   getSocialVideoOfferAvailability(offerId: number): Promise<JsonMap> {
-    return engagement.getSocialVideoOfferAvailability(offerId);
+    return customer().then((m) => m.engagement.getSocialVideoOfferAvailability(offerId));
   }
 
   createSocialVideoClaim(offerId: number, platform: string): Promise<JsonMap> {
-    return engagement.createSocialVideoClaim(offerId, platform);
+    return customer().then((m) => m.engagement.createSocialVideoClaim(offerId, platform));
   }
 
   submitSocialVideo(submissionId: number, videoUrl: string): Promise<JsonMap> {
-    return engagement.submitSocialVideo(submissionId, videoUrl);
+    return customer().then((m) => m.engagement.submitSocialVideo(submissionId, videoUrl));
   }
 
   getSocialVideoSubmission(submissionId: number): Promise<JsonMap | null> {
-    return engagement.getSocialVideoSubmission(submissionId);
+    return customer().then((m) => m.engagement.getSocialVideoSubmission(submissionId));
   }
 
   /** Marks an in-app message read (the backend changes only the customer's own). */
   markInAppMessageRead(messageId: string): Promise<void> {
-    return engagement.markInAppMessageRead(messageId);
+    return customer().then((m) => m.engagement.markInAppMessageRead(messageId));
   }
 
   /** The prepaid product cards on sale, newest first. */
   getAvailablePrepaidCards(): Promise<AvailablePrepaidCard[]> {
-    return shop.getAvailablePrepaidCards();
+    return customer().then((m) => m.shop.getAvailablePrepaidCards());
   }
 
   /** Buys a card on sale with a demo payment, optionally taking points off its price. */
   purchasePrepaidCard(card: AvailablePrepaidCard, pointsToUse = 0): Promise<void> {
-    return shop.purchasePrepaidCard(card, pointsToUse);
+    return customer().then((m) => m.shop.purchasePrepaidCard(card, pointsToUse));
   }
 
   /** Buys a card on sale for someone else (signed in only). */
   giftPrepaidCard(card: AvailablePrepaidCard, recipient: shop.GiftRecipient, pointsToUse: number): Promise<void> {
-    return shop.giftPrepaidCard(card, recipient, pointsToUse);
+    return customer().then((m) => m.shop.giftPrepaidCard(card, recipient, pointsToUse));
   }
 
   /** Confirms units used at the card's store, by owned card item id. */
   usePrepaidCard(card: CustomerPrepaidCard, units: ReadonlyMap<string, number>): Promise<void> {
-    return shop.usePrepaidCard(card, units);
+    return customer().then((m) => m.shop.usePrepaidCard(card, units));
   }
 
   /** Asks for the refund of a card of which nothing has been used. */
   requestPrepaidCardRefund(card: CustomerPrepaidCard, reason: string): Promise<void> {
-    return shop.requestPrepaidCardRefund(card, reason);
+    return customer().then((m) => m.shop.requestPrepaidCardRefund(card, reason));
   }
 
   /** The custom-card templates. */
   getCustomCardTemplates(): Promise<CustomCardTemplate[]> {
-    return customCards.getCustomCardTemplates();
+    return customer().then((m) => m.customCards.getCustomCardTemplates());
   }
 
   /** The stores where cards of a template can be designed. */
   getCustomCardEligibleMerchants(templateId: string): Promise<CustomCardEligibleMerchant[]> {
-    return customCards.getCustomCardEligibleMerchants(templateId);
+    return customer().then((m) => m.customCards.getCustomCardEligibleMerchants(templateId));
   }
 
   /** The products a template allows, with their stores and unit prices. */
   getCustomCardAllowedItems(templateId: string): Promise<CustomCardAllowedItem[]> {
-    return customCards.getCustomCardAllowedItems(templateId);
+    return customer().then((m) => m.customCards.getCustomCardAllowedItems(templateId));
   }
 
   /** Uploads a card-face or avatar image and answers its public address. */
   uploadCustomCardImage(assetType: string, file: customCards.PickedImageFile): Promise<string> {
-    return customCards.uploadCustomCardImage(assetType, file);
+    return customer().then((m) => m.customCards.uploadCustomCardImage(assetType, file));
   }
 
   /** Buys a customer-designed card with a demo payment. */
   purchaseCustomCard(order: customCards.CustomCardOrder): Promise<void> {
-    return customCards.purchaseCustomCard(order);
+    return customer().then((m) => m.customCards.purchaseCustomCard(order));
   }
 
   /** The signed-in customer's own family account, or null. */
   getFamilyAccount(): Promise<FamilyAccount | null> {
-    return family.getFamilyAccount();
+    return customer().then((m) => m.family.getFamilyAccount());
   }
 
   /** The prepaid cards of every member of the signed-in customer's family. */
   getFamilyPrepaidCards(): Promise<CustomerPrepaidCard[]> {
-    return family.getFamilyPrepaidCards();
+    return customer().then((m) => m.family.getFamilyPrepaidCards());
   }
 
   /** The signed-in customer's family account, made on first need. */
   getOrCreateFamilyAccount(): Promise<FamilyAccount> {
-    return family.getOrCreateFamilyAccount();
+    return customer().then((m) => m.family.getOrCreateFamilyAccount());
   }
 
   /** Opens a login for a new member of the signed-in customer's family. */
   addFamilyMember(member: family.NewFamilyMember): Promise<void> {
-    return family.addFamilyMember(member);
+    return customer().then((m) => m.family.addFamilyMember(member));
   }
 
   /** Edits a member's name, username, phone and avatar. */
   updateFamilyMember(member: FamilyMember, changes: family.FamilyMemberChanges): Promise<void> {
-    return family.updateFamilyMember(member, changes);
+    return customer().then((m) => m.family.updateFamilyMember(member, changes));
   }
 
   /** Whether an address already has a login. */
   familyMemberEmailExists(email: string): Promise<boolean> {
-    return family.familyMemberEmailExists(email);
+    return customer().then((m) => m.family.familyMemberEmailExists(email));
   }
 
   /** Moves store points between members of the signed-in customer's family. */
   transferFamilyPoints(fromCustomerId: number, toCustomerId: number, merchantId: number, points: number): Promise<void> {
-    return family.transferFamilyPoints(fromCustomerId, toCustomerId, merchantId, points);
+    return customer().then((m) => m.family.transferFamilyPoints(fromCustomerId, toCustomerId, merchantId, points));
   }
 
   /** Moves units of a family member's card to another member. */
   transferFamilyPrepaidUnits(card: CustomerPrepaidCard, item: CustomerPrepaidCardItem | null, toCustomerId: number, units: number): Promise<void> {
-    return family.transferFamilyPrepaidUnits(card, item, toCustomerId, units);
+    return customer().then((m) => m.family.transferFamilyPrepaidUnits(card, item, toCustomerId, units));
   }
 
   // The store operator's calls. Each names the store; the backend refuses a store the signed-in
@@ -286,80 +287,80 @@ export class WalletService {
 
   /** The store's own point reserve, or null when its wallet or its balance row is missing. */
   getMerchantReserveBalance(merchantId: number): Promise<MerchantBalance | null> {
-    return merchantStore.getMerchantReserveBalance(merchantId);
+    return merchant().then((m) => m.merchantStore.getMerchantReserveBalance(merchantId));
   }
 
   /** The customers who used the store's loyalty programme, latest activity first. */
   getMerchantLoyaltyCustomers(merchantId: number): Promise<MerchantLoyaltyCustomer[]> {
-    return merchantStore.getMerchantLoyaltyCustomers(merchantId);
+    return merchant().then((m) => m.merchantStore.getMerchantLoyaltyCustomers(merchantId));
   }
 
   /** The store's ledger from `from` (or its beginning) to `to`. */
   getMerchantTransactions(from: DateValue | null, merchantId: number, to: DateValue): Promise<MerchantTransactionItem[]> {
-    return merchantStore.getMerchantTransactions(from, merchantId, to);
+    return merchant().then((m) => m.merchantStore.getMerchantTransactions(from, merchantId, to));
   }
 
   getMerchantLoyaltyRules(merchantId: number): Promise<JsonMap | null> {
-    return merchantStore.getMerchantLoyaltyRules(merchantId);
+    return merchant().then((m) => m.merchantStore.getMerchantLoyaltyRules(merchantId));
   }
 
   saveMerchantLoyaltyRules(update: merchantStore.MerchantLoyaltyRulesUpdate): Promise<void> {
-    return merchantStore.saveMerchantLoyaltyRules(update);
+    return merchant().then((m) => m.merchantStore.saveMerchantLoyaltyRules(update));
   }
 
   submitMerchantKyc(kyc: merchantStore.MerchantKycSubmission): Promise<void> {
-    return merchantStore.submitMerchantKyc(kyc);
+    return merchant().then((m) => m.merchantStore.submitMerchantKyc(kyc));
   }
 
   /** Buys points for the store's reserve; the backend decides how many the euros buy. */
   purchaseMerchantPoints(merchantId: number, eurPaid: number, pointsAmount: number): Promise<void> {
-    return merchantStore.purchaseMerchantPoints(merchantId, eurPaid, pointsAmount);
+    return merchant().then((m) => m.merchantStore.purchaseMerchantPoints(merchantId, eurPaid, pointsAmount));
   }
 
   requestMerchantBankPayout(iban: string, merchantId: number, amountTokens: number): Promise<void> {
-    return merchantStore.requestMerchantBankPayout(iban, merchantId, amountTokens);
+    return merchant().then((m) => m.merchantStore.requestMerchantBankPayout(iban, merchantId, amountTokens));
   }
 
   /** Gives points of the store's reserve to the customer whose QR names `customerExternalId`. */
   rewardByQr(customerExternalId: string, merchantId: number, amount: number): Promise<void> {
-    return merchantStore.rewardByQr(customerExternalId, merchantId, amount);
+    return merchant().then((m) => m.merchantStore.rewardByQr(customerExternalId, merchantId, amount));
   }
 
   getMerchantCorporatePartners(merchantId: number): Promise<JsonMap[]> {
-    return merchantStore.getMerchantCorporatePartners(merchantId);
+    return merchant().then((m) => m.merchantStore.getMerchantCorporatePartners(merchantId));
   }
 
   /** Enrols a customer in a company discount at the store; the screen reads `enrolled` and `reason`. */
   merchantConnectCorporate(code: string, identifier: string, merchantId: number): Promise<JsonMap> {
-    return merchantStore.merchantConnectCorporate(code, identifier, merchantId);
+    return merchant().then((m) => m.merchantStore.merchantConnectCorporate(code, identifier, merchantId));
   }
 
   getAnonymousCustomerMap(merchantId: number): Promise<AnonymousCustomerPoint[]> {
-    return merchantStore.getAnonymousCustomerMap(merchantId);
+    return merchant().then((m) => m.merchantStore.getAnonymousCustomerMap(merchantId));
   }
 
   getMerchantPromotionProducts(merchantId: number): Promise<MerchantPromotionProduct[]> {
-    return merchantCatalog.getMerchantPromotionProducts(merchantId);
+    return merchant().then((m) => m.merchantCatalog.getMerchantPromotionProducts(merchantId));
   }
 
   createMerchantPromotionProduct(product: merchantCatalog.NewMerchantPromotionProduct): Promise<MerchantPromotionProduct> {
-    return merchantCatalog.createMerchantPromotionProduct(product);
+    return merchant().then((m) => m.merchantCatalog.createMerchantPromotionProduct(product));
   }
 
   getMerchantPrepaidCardDefinitions(merchantId: number): Promise<JsonMap[]> {
-    return merchantCatalog.getMerchantPrepaidCardDefinitions(merchantId);
+    return merchant().then((m) => m.merchantCatalog.getMerchantPrepaidCardDefinitions(merchantId));
   }
 
   getPrepaidCardDefinition(cardId: string): Promise<JsonMap | null> {
-    return merchantCatalog.getPrepaidCardDefinition(cardId);
+    return merchant().then((m) => m.merchantCatalog.getPrepaidCardDefinition(cardId));
   }
 
   getMerchantOffers(activeOnly: boolean, merchantId?: number | null): Promise<LoyaltyOffer[]> {
-    return merchantOffers.getMerchantOffers(activeOnly, merchantId);
+    return merchant().then((m) => m.merchantOffers.getMerchantOffers(activeOnly, merchantId));
   }
 
   createMerchantOffer(merchantId: number, offer: merchantOffers.MerchantOfferContent): Promise<LoyaltyOffer> {
-    return merchantOffers.createMerchantOffer(merchantId, offer);
+    return merchant().then((m) => m.merchantOffers.createMerchantOffer(merchantId, offer));
   }
 
   updateMerchantOffer(
@@ -367,7 +368,7 @@ export class WalletService {
     offerId: number,
     offer: merchantOffers.MerchantOfferContent & { readonly status: string },
   ): Promise<LoyaltyOffer> {
-    return merchantOffers.updateMerchantOffer(merchantId, offerId, offer);
+    return merchant().then((m) => m.merchantOffers.updateMerchantOffer(merchantId, offerId, offer));
   }
 
   /** The store's offer with this title and description written since `since`, when there is one. */
@@ -377,64 +378,64 @@ export class WalletService {
     description: string,
     since: DateValue,
   ): Promise<{ id: number; status: string } | null> {
-    return merchantOffers.findMerchantOfferWrittenSince(merchantId, title, description, since);
+    return merchant().then((m) => m.merchantOffers.findMerchantOfferWrittenSince(merchantId, title, description, since));
   }
 
   deleteMerchantOffer(merchantId: number, offerId: number): Promise<void> {
-    return merchantOffers.deleteMerchantOffer(merchantId, offerId);
+    return merchant().then((m) => m.merchantOffers.deleteMerchantOffer(merchantId, offerId));
   }
 
   setMerchantOfferStatus(merchantId: number, offerId: number, status: string): Promise<void> {
-    return merchantOffers.setMerchantOfferStatus(merchantId, offerId, status);
+    return merchant().then((m) => m.merchantOffers.setMerchantOfferStatus(merchantId, offerId, status));
   }
 
   /** Creates a reward card for one catalog product; its id. */
   createAdhocRewardCard(merchantId: number, productCatalogItemId: string, quantity: number): Promise<string> {
-    return merchantOffers.createAdhocRewardCard(merchantId, productCatalogItemId, quantity);
+    return merchant().then((m) => m.merchantOffers.createAdhocRewardCard(merchantId, productCatalogItemId, quantity));
   }
 
   getMerchantCommittedVideoBudget(merchantId: number, exceptOfferId?: number | null): Promise<number> {
-    return merchantOffers.getMerchantCommittedVideoBudget(merchantId, exceptOfferId);
+    return merchant().then((m) => m.merchantOffers.getMerchantCommittedVideoBudget(merchantId, exceptOfferId));
   }
 
   draftMerchantOfferWithAi(request: merchantOffers.AiOfferDraftRequest): Promise<AiMerchantOfferDraft> {
-    return merchantOffers.draftMerchantOfferWithAi(request);
+    return merchant().then((m) => m.merchantOffers.draftMerchantOfferWithAi(request));
   }
 
   getAiOfferVideoStatus(merchantId: number, videoId: string): Promise<JsonMap> {
-    return merchantOffers.getAiOfferVideoStatus(merchantId, videoId);
+    return merchant().then((m) => m.merchantOffers.getAiOfferVideoStatus(merchantId, videoId));
   }
 
   getSocialVideoSubmissions(offerId: number): Promise<JsonMap[]> {
-    return merchantOffers.getSocialVideoSubmissions(offerId);
+    return merchant().then((m) => m.merchantOffers.getSocialVideoSubmissions(offerId));
   }
 
   getSocialVideoOfferResults(offerId: number): Promise<JsonMap> {
-    return merchantOffers.getSocialVideoOfferResults(offerId);
+    return merchant().then((m) => m.merchantOffers.getSocialVideoOfferResults(offerId));
   }
 
   moderateSocialVideo(submissionId: number, approve: boolean, blacklist: boolean, reason: string | null): Promise<JsonMap> {
-    return merchantOffers.moderateSocialVideo(submissionId, approve, blacklist, reason);
+    return merchant().then((m) => m.merchantOffers.moderateSocialVideo(submissionId, approve, blacklist, reason));
   }
 
   getContextAwareAiDecisions(merchantId: number): Promise<JsonMap[]> {
-    return merchantOffers.getContextAwareAiDecisions(merchantId);
+    return merchant().then((m) => m.merchantOffers.getContextAwareAiDecisions(merchantId));
   }
 
   generateContextAwareAiOffers(merchantId: number): Promise<JsonMap> {
-    return merchantOffers.generateContextAwareAiOffers(merchantId);
+    return merchant().then((m) => m.merchantOffers.generateContextAwareAiOffers(merchantId));
   }
 
   /** `action` is "accept", "launch" or "reject". */
   updateContextAwareAiDecision(action: string, decisionId: string, merchantId: number): Promise<void> {
-    return merchantOffers.updateContextAwareAiDecision(action, decisionId, merchantId);
+    return merchant().then((m) => m.merchantOffers.updateContextAwareAiDecision(action, decisionId, merchantId));
   }
 
   getMerchantContextPreferences(merchantId: number): Promise<JsonMap> {
-    return merchantOffers.getMerchantContextPreferences(merchantId);
+    return merchant().then((m) => m.merchantOffers.getMerchantContextPreferences(merchantId));
   }
 
   saveMerchantContextPreferences(merchantId: number, preferences: Readonly<JsonMap>): Promise<JsonMap> {
-    return merchantOffers.saveMerchantContextPreferences(merchantId, preferences);
+    return merchant().then((m) => m.merchantOffers.saveMerchantContextPreferences(merchantId, preferences));
   }
 }

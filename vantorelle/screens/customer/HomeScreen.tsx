@@ -1,28 +1,171 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LanguageButton } from '../../widgets/LanguageButton';
-import { LogoutButton } from '../../widgets/LogoutButton';
-import { PlaceholderPage } from '../shared/PlaceholderPage';
+import { useAppTheme } from '../../core/theme';
+import { pages } from '../../main/pages';
+import type { WalletService } from '../../services/WalletService';
+import { BalanceOptionsSheet } from './home/BalanceOptionsSheet';
+import { CharityDonationDialog } from './home/CharityDonationDialog';
+import { customerCopy } from './home/customerCopy';
+import { CustomerBottomNav, customerTabs } from './home/CustomerBottomNav';
+import { CustomerEmptyState } from './home/GlassPanel';
+import { homeColors } from './home/homeColors';
+import type { HomeTabId } from './home/homeTabs';
+import { HomeTabPager } from './home/HomeTabPager';
+import { HomeTopBar } from './home/HomeTopBar';
+import { useCustomerHome, type CustomerHome } from './home/useCustomerHome';
+import { WalletDashboard } from './home/WalletDashboard';
 
-export type HomeScreenProps = { email: string; initialTab?: string | null; clubMode: boolean };
+export type HomeScreenProps = {
+  /** the customer's e-mail */
+  email: string;
+  /** the tab to show first */
+  initialTab?: string | null;
+  /** opened for a club member: the club tab alone */
+  clubMode: boolean;
+  /** the home's data client (a fresh one when absent) */
+  service?: WalletService;
+};
 
-/** The customer home; the wallet, its tabs and the account area arrive with the customer screens. */
-export function HomeScreen({ email, initialTab, clubMode }: HomeScreenProps) {
+/** The wallet tab's page, and the whole body before a wallet is loaded. */
+function WalletBody({ home, copy }: { home: CustomerHome; copy: ReturnType<typeof customerCopy> }) {
+  if (home.loading) {
+    return (
+      <View style={styles.center} testID="home-loading">
+        <ActivityIndicator size="large" color={homeColors.accent} />
+      </View>
+    );
+  }
+  if (home.error !== null && home.wallet === null) {
+    return (
+      <CustomerEmptyState
+        icon="error-outline"
+        title={home.t.t('errorLoadingWallet')}
+        message={home.error}
+        actionLabel={home.t.t('retry')}
+        onAction={() => void home.loadWallet()}
+      />
+    );
+  }
+  if (home.wallet === null) {
+    return <CustomerEmptyState icon="account-balance-wallet" title={home.t.t('noWalletData')} message={home.t.t('earnTokensHint')} />;
+  }
   return (
-    <PlaceholderPage
-      testID="customer-home"
-      text={clubMode ? 'Club card home' : 'Customer home'}
-      details={[
-        `Wallet of ${email}`,
-        `First tab: ${initialTab ?? 'wallet'}`,
-        'Balances, offers, stores, cards, surveys and games will be shown here.',
-      ]}
-      actions={
-        <>
-          <LanguageButton />
-          <LogoutButton />
-        </>
-      }
+    <WalletDashboard
+      summary={home.wallet}
+      actions={home.visibleRecommendedActions}
+      charities={home.charities}
+      wishlist={home.wishlist}
+      home={home.config.home}
+      copy={copy}
+      trHome={home.trHome}
+      refreshing={false}
+      onRefresh={() => void home.loadWallet()}
+      onDonate={(charity) => void home.showCharityDonationDialog(charity)}
+      onActionTap={(action) => void home.handleRecommendedActionTap(action)}
+      onActionRead={(action) => void home.markRecommendedActionRead(action)}
+      onBalanceTap={home.openBalanceOnMap}
+      onBalanceOffers={home.openBalanceOffers}
+      onPrepaidTap={home.openPrepaidCard}
+      onScan={() => void home.openQrPayment()}
+      onWishlistTap={home.openWishlistOffer}
     />
   );
 }
+
+/**
+ * The signed-in customer's home: the bar, the swipeable tab pages and the floating bottom
+ * navigation. A club member sees the club tab alone.
+ */
+export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenProps) {
+  const home = useCustomerHome({ email, initialTabId: initialTab, clubMode, service });
+  const theme = useAppTheme();
+  // The copy is looked up again once the database texts arrive (they come with a new `t`).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const copy = useMemo(() => customerCopy(home.language), [home.language, home.t]);
+  const tabs = useMemo(() => customerTabs(copy, home.tabIds), [copy, home.tabIds]);
+  const wallet = home.wallet;
+
+  const renderPage = (tabId: string) => {
+    switch (tabId as HomeTabId) {
+      case 'offers':
+        return (
+          <pages.customer.offers
+            onShowOnMap={home.showOnMap}
+            onWishlistChanged={home.refreshWishlistOffers}
+            focusedOfferId={home.focus.focusedOfferId}
+            merchantIdFilter={home.focus.offerMerchantFilter}
+          />
+        );
+      case 'map':
+        return <pages.customer.storeMap focusMerchantId={home.focus.mapFocusMerchantId} onOrderNow={home.openPlattioStore} />;
+      case 'cards':
+        return (
+          <pages.customer.prepaidCards
+            email={email}
+            customerName={wallet?.name ?? null}
+            cards={wallet?.prepaidCards ?? []}
+            focusedCardId={home.focus.focusedCardId}
+            onChanged={() => void home.loadWallet()}
+          />
+        );
+      case 'surveys':
+        return <pages.customer.surveys service={home.service} onCompleted={() => void home.loadWallet()} />;
+      case 'gamification':
+        return <pages.customer.gamification service={home.service} />;
+      case 'club':
+        return <pages.club.clubCard />;
+      default:
+        return <WalletBody home={home} copy={copy} />;
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID="customer-home">
+      <HomeTopBar
+        copy={copy}
+        onBrand={() => (clubMode ? home.selectTabId('club') : home.selectTab(0))}
+        onRefresh={() => void home.loadWallet()}
+      />
+      <View style={styles.body}>
+        {wallet === null ? (
+          <WalletBody home={home} copy={copy} />
+        ) : (
+          <HomeTabPager pageKeys={home.tabIds} selectedIndex={home.selectedTabIndex} onSwipe={home.selectTab} renderPage={renderPage} />
+        )}
+      </View>
+      {wallet !== null && tabs.length > 1 ? (
+        <CustomerBottomNav tabs={tabs} selectedIndex={home.selectedTabIndex} onSelect={home.selectTab} />
+      ) : null}
+      {home.sheetBalance ? (
+        <BalanceOptionsSheet
+          balance={home.sheetBalance}
+          trHome={home.trHome}
+          onClose={home.closeBalanceSheet}
+          actions={{
+            onOrderNow: () => home.sheetBalance && home.openPlattio(home.sheetBalance),
+            onScanQr: () => void home.openQrPayment(),
+            onTransactions: home.openTransactions,
+            onMap: () => home.sheetBalance && home.showBalanceStoresOnMap(home.sheetBalance),
+            onOffers: () => home.sheetBalance && home.openBalanceOffers(home.sheetBalance),
+          }}
+        />
+      ) : null}
+      {home.donation ? (
+        <CharityDonationDialog
+          charity={home.donation.charity}
+          balances={home.donation.balances}
+          service={home.service}
+          trHome={home.trHome}
+          onClose={home.donation.close}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

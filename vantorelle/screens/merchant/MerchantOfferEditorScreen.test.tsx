@@ -51,7 +51,7 @@ async function openEditor(service: OfferEditorData, offer?: LoyaltyOffer) {
   const { navigation } = renderWithApp(<View testID="opener" />);
   let result!: Promise<unknown>;
   await act(async () => {
-    result = navigation.push(<MerchantOfferEditorScreen storeId={STORE} offer={offer} service={service} />);
+    result = navigation.push(<MerchantOfferEditorScreen merchantId={STORE} offer={offer} service={service} />);
   });
   await screen.findByTestId('merchant-offer-editor');
   return { result, navigation };

@@ -18,11 +18,11 @@ const TWO_COLUMNS_FROM = 980;
 
 /** The store's editor of one offer: a new one, or the one handed over for editing. Closes with true once saved. */
 export function MerchantOfferEditorScreen({
-  storeId,
+  merchantId: storeId,
   offer = null,
   service,
 }: {
-  storeId: number;
+  merchantId: number;
   offer?: LoyaltyOffer | null;
   service?: OfferEditorData;
 }) {

@@ -47,7 +47,7 @@ function fakeService(overrides: Partial<Record<keyof OffersListData, jest.Mock>>
 }
 
 async function openList(service: OffersListData) {
-  renderWithApp(<MerchantOffersManagementScreen storeId={STORE} service={service} />);
+  renderWithApp(<MerchantOffersManagementScreen merchantId={STORE} service={service} />);
   await waitFor(() => expect(screen.queryByTestId('offers-loading')).toBeNull());
 }
 
@@ -96,7 +96,7 @@ describe('the scopes', () => {
     const service = fakeService({
       getMerchantOffers: jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(OTHERS),
     });
-    renderWithApp(<MerchantOffersManagementScreen storeId={STORE} service={service} />);
+    renderWithApp(<MerchantOffersManagementScreen merchantId={STORE} service={service} />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('offers-scope-others'));
     await waitFor(() => expect(tileIds()).toEqual([10]));

@@ -18,7 +18,7 @@ import { useMerchantOffers, type OfferScope, type OffersListData } from './useMe
 const STACK_FILTERS_BELOW = 430;
 
 /** The store's offers, and the running offers of other stores, with search and filters. */
-export function MerchantOffersManagementScreen({ storeId, service }: { storeId: number; service?: OffersListData }) {
+export function MerchantOffersManagementScreen({ merchantId: storeId, service }: { merchantId: number; service?: OffersListData }) {
   const [data] = useState<OffersListData>(() => service ?? new WalletService());
   const language = useLanguage();
   const copy = offerCopy(language);
@@ -33,7 +33,7 @@ export function MerchantOffersManagementScreen({ storeId, service }: { storeId: 
     if (changed === true) void list.loadOffers();
   };
   const actions = {
-    edit: (offer: LoyaltyOffer) => void navigation.push(<pages.merchant.offerEditor storeId={storeId} offer={offer} />).then(reloadWhenChanged),
+    edit: (offer: LoyaltyOffer) => void navigation.push(<pages.merchant.offerEditor merchantId={storeId} offer={offer} />).then(reloadWhenChanged),
     viewResults: (offer: LoyaltyOffer) => void navigation.push(<pages.merchant.videoOfferResults offer={offer} />).then(reloadWhenChanged),
     toggleStatus: (offer: LoyaltyOffer) => void list.toggleStatus(offer),
     remove: (offer: LoyaltyOffer) => {
@@ -91,7 +91,7 @@ export function MerchantOffersManagementScreen({ storeId, service }: { storeId: 
           <Pressable
             testID="offers-create"
             accessibilityRole="button"
-            onPress={() => void navigation.push(<pages.merchant.offerEditor storeId={storeId} />).then(reloadWhenChanged)}
+            onPress={() => void navigation.push(<pages.merchant.offerEditor merchantId={storeId} />).then(reloadWhenChanged)}
             style={styles.fab}
           >
             <MaterialIcons name="add" size={22} color="#FFFFFF" />

@@ -22,7 +22,7 @@ jest.mock('./LoginScreen', () => {
 });
 jest.mock('../merchant/MerchantDashboardScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MerchantDashboardScreen: ({ storeId }: { storeId: number }) => <Text>dashboard of store {storeId}</Text> };
+  return { MerchantDashboardScreen: ({ merchantId }: { merchantId: number }) => <Text>dashboard of store {merchantId}</Text> };
 });
 jest.mock('../customer/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -49,9 +49,9 @@ describe('RoleRouter', () => {
       { email: 'ana@example.com', initialTab: 'wallet', clubMode: true },
     ],
     ['customer: no tab, no club mode', ana, { role_key: 'customer' }, 'HomeScreen', { email: 'ana@example.com', clubMode: false }],
-    ["merchant: the option's store", anaWithStore, { role_key: 'merchant', merchant_id: 42 }, 'MerchantDashboardScreen', { storeId: 42 }],
-    ["merchant without a store of its own: the profile's", anaWithStore, { role_key: 'merchant' }, 'MerchantDashboardScreen', { storeId: 7 }],
-    ['merchant with no store at all: store 0', ana, { role_key: 'merchant' }, 'MerchantDashboardScreen', { storeId: 0 }],
+    ["merchant: the option's store", anaWithStore, { role_key: 'merchant', merchant_id: 42 }, 'MerchantDashboardScreen', { merchantId: 42 }],
+    ["merchant without a store of its own: the profile's", anaWithStore, { role_key: 'merchant' }, 'MerchantDashboardScreen', { merchantId: 7 }],
+    ['merchant with no store at all: store 0', ana, { role_key: 'merchant' }, 'MerchantDashboardScreen', { merchantId: 0 }],
     ['club admin: club console', ana, { role_key: 'club_admin' }, 'CentralAdminScreen', { clubAdminMode: true }],
     ['central admin: central console', ana, { role_key: 'central_admin' }, 'CentralAdminScreen', { clubAdminMode: false }],
     [

@@ -21,7 +21,7 @@ export function RoleRouter({ profile, option }: { profile: AppUserProfile; optio
 function homePage(profile: AppUserProfile, option: AppRoleOption): React.ReactElement {
   const active = profile.withActiveRole(option);
   const customerHome = <pages.customer.home email={active.email} clubMode={false} />;
-  const merchantHome = <pages.merchant.dashboard storeId={active.merchantId ?? 0} />;
+  const merchantHome = <pages.merchant.dashboard merchantId={active.merchantId ?? 0} />;
 
   switch (option.roleKey) {
     case 'club_member':

@@ -24,7 +24,7 @@ jest.mock('../customer/HomeScreen', () => {
 });
 jest.mock('../merchant/MerchantDashboardScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MerchantDashboardScreen: ({ storeId }: { storeId: number }) => <Text>dashboard of store {storeId}</Text> };
+  return { MerchantDashboardScreen: ({ merchantId }: { merchantId: number }) => <Text>dashboard of store {merchantId}</Text> };
 });
 
 let refresh: jest.SpyInstance;

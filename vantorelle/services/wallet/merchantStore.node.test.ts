@@ -142,7 +142,7 @@ describe('ledger', () => {
     const from = new DateValue(Date.now() - 30 * 86_400_000, false);
     const lines = await service.getMerchantTransactions(from, STORE, new DateValue(Date.now() + 60_000, false));
     expect([...apiRequests()[0].query.keys()]).toEqual(['merchant_id', 'from', 'to']);
-    expect(lines.map((line) => line.id)).toEqual([1, 5, 6, 7, 8, 3]);
+    expect(lines.map((line) => line.id)).toEqual([1, 5, 6, 7, 9, 8, 3, 10]);
     const byId = new Map(lines.map((line) => [line.id, line]));
     expect(byId.get(6)).toMatchObject({ storeAmount: 30, isCrossMerchant: false, customerExternalId: 'member@demo.test' });
     expect(byId.get(7)).toMatchObject({
@@ -233,13 +233,31 @@ describe('loyalty rules and KYC', () => {
 });
 
 describe('money', () => {
-  test('a point purchase sends its exact body and the reserve grows by the platform rate, not by the body', async () => {
+  test('a point purchase sends its exact body and waits for approval with the points of the platform rate, not of the body', async () => {
     await signedIn();
     await service.purchaseMerchantPoints(STORE, 20, 999_999);
     expect(apiRequests()[0].body).toEqual({ merchantId: 7, eurPaid: 20, pointsAmount: 999_999, paymentReference: 'merchant-app-request' });
-    // The platform creates 10 points per euro.
-    expect(balance(STORE_WALLET, STORE)).toBe(5200);
-    expect(backend.rows('transactions').at(-1)).toMatchObject({ type: 'merchant_deposit', to_wallet_id: 3, amount: 200 });
+    // The platform creates 10 points per euro; the reserve grows only once the payment is approved.
+    expect(backend.rows('point_purchase_requests')).toEqual([
+      expect.objectContaining({ merchant_id: 7, eur_paid: 20, points_amount: 200, points_per_eur: 10, status: 'pending' }),
+    ]);
+    expect(balance(STORE_WALLET, STORE)).toBe(5000);
+  });
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['another store', { merchantId: 1, eurPaid: 10, pointsAmount: 100 }, 403],
+    ['no euros', { merchantId: 7, eurPaid: 0, pointsAmount: 100 }, 400],
+    ['negative euros', { merchantId: 7, eurPaid: -3, pointsAmount: 100 }, 400],
+  ])('a point purchase for %s is refused and records nothing', async (_, body, status) => {
+    await signedIn();
+    const reply = await fetch(`${backend.url}/api/v1/transactions/merchant-point-purchase`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${(await backend.signIn('merchant@demo.test').then((c) => c.auth.getSession())).data.session?.access_token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(((await reply.json()) as { message?: string }).message).toMatch(/eurPaid/);
+    expect(backend.rows('point_purchase_requests')).toEqual([]);
   });
 
   test('a payout within the reserve is booked; one above it is refused and changes nothing', async () => {

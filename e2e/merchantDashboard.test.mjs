@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, demoPassword, signIn, waitForText } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+/** The rows of a table as the seeded administrator reads them through the backend's REST interface. */
+async function rowsAsAdmin(table) {
+  const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
+  const session = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@demo.test', password: demoPassword }),
+  });
+  const { access_token: token } = await session.json();
+  const reply = await fetch(`${baseUrl}/rest/v1/${table}?select=*`, { headers: { apikey: anonKey, Authorization: `Bearer ${token}` } });
+  assert.equal(reply.status, 200);
+  return reply.json();
+}
+
+async function openDashboard() {
+  const page = await openPage();
+  await signIn(page, 'merchant@demo.test');
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  await waitForText(page.getByTestId('merchant-hero-name'), /Agora Coffee House/);
+  return page;
+}
+
+test('the merchant sees the store, its reserve, the seeded statistics and its loyalty customers', async () => {
+  const page = await openDashboard();
+  await waitForText(page.getByTestId('merchant-hero-balance'), /^5000\.00$/);
+  await waitForText(page.getByTestId('merchant-hero-wallet'), /AGC/);
+  assert.equal(await page.getByTestId('merchant-depleted').count(), 0);
+  await waitForText(page.getByTestId('merchant-dashboard-title'), /Store dashboard/);
+  // The seeded ledger of the last 30 days.
+  await waitForText(page.getByTestId('merchant-stat-1'), /573\.0/);
+  await waitForText(page.getByTestId('merchant-stat-2'), /25\.0/);
+  await waitForText(page.getByTestId('merchant-stat-3'), /3%/);
+  await waitForText(page.getByTestId('merchant-stat-4'), /1\.5/);
+  assert.equal(await page.getByText('No recent payments yet').count(), 0);
+  assert.equal(await page.locator('[data-testid="merchant-trend-bar"]').count(), 7);
+
+  await page.getByTestId('merchant-tab-5').click();
+  const list = page.getByTestId('merchant-customers-list');
+  await waitForText(list, /Manos Georgiou[\s\S]*Chloe Papadaki[\s\S]*Daphne Lekka/);
+  await waitForText(page.getByTestId('merchant-customers-count'), /3/);
+});
+
+test('100 euros at the seeded rate buys 1000 points; paying leaves a pending request with the server points', async () => {
+  const page = await openDashboard();
+  await page.getByTestId('merchant-tab-3').click();
+  await waitForText(page.getByTestId('merchant-rate-box'), /Rate: 10\.00 points\/EUR/);
+  await waitForText(page.getByTestId('merchant-points-to-create'), /1000\.00/);
+  await page.getByTestId('merchant-eur-field').fill('12,5');
+  await waitForText(page.getByTestId('merchant-points-to-create'), /125\.00/);
+  await page.getByTestId('merchant-pay').click();
+  await waitForText(page.getByTestId('snackbar-success'), /Point purchase submitted for approval/);
+  const requests = await rowsAsAdmin('point_purchase_requests');
+  assert.equal(requests.length, 1);
+  assert.equal(requests[0].merchant_id, 7);
+  assert.equal(Number(requests[0].eur_paid), 12.5);
+  assert.equal(Number(requests[0].points_amount), 125);
+  assert.equal(requests[0].status, 'pending');
+  // Nothing reaches the reserve before approval.
+  await waitForText(page.getByTestId('merchant-hero-balance'), /^5000\.00$/);
+});
+
+test('a store tool opens as its own page and back returns to the dashboard', async () => {
+  const page = await openDashboard();
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId('merchant-action-payout').click();
+  await waitForText(page.getByTestId('merchant-tool-payout'), /Reserve 5000/);
+  await page.getByTestId('merchant-tool-back').click();
+  await page.getByTestId('merchant-action-payout').waitFor({ timeout: 15000 });
+});

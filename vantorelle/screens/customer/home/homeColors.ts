@@ -1,0 +1,34 @@
+import { withOpacity } from '../../../core/theme';
+
+// The customer home draws with a fixed dark palette equal to the default theme tokens; only
+// the page background follows the configured theme.
+const PANEL = 0xff111b2f;
+const ACCENT = 0xff9fc2ff;
+const HIGHLIGHT = 0xfff751a1;
+const TEXT = 0xfff3f6ff;
+const MUTED = 0xffadb7cd;
+const DARK_BAR = 0xff081120;
+const WHITE = 0xffffffff;
+
+export const homeColors = {
+  panel: withOpacity(PANEL, 0.82),
+  panelBorder: withOpacity(WHITE, 0.1),
+  accent: withOpacity(ACCENT, 1),
+  highlight: withOpacity(HIGHLIGHT, 1),
+  text: withOpacity(TEXT, 1),
+  muted: withOpacity(MUTED, 1),
+  darkBar: withOpacity(DARK_BAR, 1),
+  white: withOpacity(WHITE, 1),
+  storeTile: withOpacity(0xff4d8eff, 1),
+  violet: withOpacity(0xffcda9ff, 1),
+  gradientPink: withOpacity(0xffff4fa0, 1),
+  bannerStart: withOpacity(0xff182642, 1),
+  bannerEnd: withOpacity(0xff321b50, 1),
+  accentAt: (opacity: number) => withOpacity(ACCENT, opacity),
+  highlightAt: (opacity: number) => withOpacity(HIGHLIGHT, opacity),
+  whiteAt: (opacity: number) => withOpacity(WHITE, opacity),
+  darkBarAt: (opacity: number) => withOpacity(DARK_BAR, opacity),
+};
+
+export const PANEL_RADIUS = 28;
+export const DASHBOARD_MAX_WIDTH = 620;
