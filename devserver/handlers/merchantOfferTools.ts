@@ -121,6 +121,11 @@ function videoStatus(context: HandlerContext): unknown {
   return { video_id: id, status: 'completed', media_url: `https://media.example/videos/${id}.mp4`, media_generation: { charged_points: 0 } };
 }
 
+/** A video waiting for a decision: checked automatically ("pending") or by the store's own review. */
+function isWaiting(status: unknown): boolean {
+  return status === 'pending' || status === 'pending_manual_review';
+}
+
 /** A submission of a video offer of a store the caller runs. */
 function ownSubmission(context: HandlerContext, functionName: string): { submission: Readonly<Row>; offer: Readonly<Row>; storeId: number } {
   const { db, params } = context;
@@ -143,6 +148,7 @@ function offerResults(context: HandlerContext): unknown {
   rpcStore(context, offer.merchant_id, 'social_video_offer_results');
   const submissions = db.select('offer_video_submissions', { offer_id: id });
   const count = (status: string) => submissions.filter((row) => row.status === status).length;
+  const waiting = submissions.filter((row) => isWaiting(row.status)).length;
   const pointsOf = (row: Readonly<Row>) => (typeof row.points === 'number' ? row.points : 0);
   const awarded = submissions.filter((row) => row.status === 'approved').reduce((sum, row) => sum + pointsOf(row), 0);
   const committed = submissions.filter((row) => row.status !== 'rejected').reduce((sum, row) => sum + pointsOf(row), 0);
@@ -151,7 +157,7 @@ function offerResults(context: HandlerContext): unknown {
     offer_id: id,
     total: submissions.length,
     approved: count('approved'),
-    pending: count('pending'),
+    pending: waiting,
     rejected: count('rejected'),
     points_awarded: awarded,
     budget,
@@ -162,7 +168,7 @@ function offerResults(context: HandlerContext): unknown {
 function moderate(context: HandlerContext): unknown {
   const { submission, storeId } = ownSubmission(context, 'social_video_moderate');
   const { db, params } = context;
-  if (submission.status !== 'pending') throw new PgError('P0001', 'This video is not waiting for review');
+  if (!isWaiting(submission.status)) throw new PgError('P0001', 'This video is not waiting for review');
   const reason = typeof params.p_reason === 'string' ? params.p_reason.trim().slice(0, MAX_TEXT) : null;
   if (params.p_approve === true) {
     const points = typeof submission.points === 'number' ? submission.points : 0;

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StackActions, useNavigation as useInnerNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { NavigationProbe } from '../testing/renderWithApp';
-import { NavigatorHost, useNavigation, type Navigation } from './navigation';
+import { NavigatorHost, useBackResult, useNavigation, type Navigation } from './navigation';
 
 function Page({ name, result }: { name: string; result?: unknown }) {
   const navigation = useNavigation();
@@ -153,5 +153,40 @@ describe('page stack', () => {
       expect(screen.queryByText('page unused', { includeHiddenElements: true })).toBeNull();
       expect(navigation.canPop()).toBe(false);
     });
+  });
+});
+
+describe('a page that sets its back result', () => {
+  function ResultPage({ result }: { result: unknown }) {
+    useBackResult(result);
+    return <Text>{`result page ${String(result)}`}</Text>;
+  }
+
+  test("the browser's back button closes the page with it", async () => {
+    const listeners: (() => void)[] = [];
+    const target = globalThis as unknown as Record<string, unknown>;
+    const saved = { history: target.history, add: target.addEventListener, remove: target.removeEventListener };
+    target.history = { pushState: jest.fn(), go: jest.fn() };
+    target.addEventListener = (type: string, listener: () => void) => type === 'popstate' && listeners.push(listener);
+    target.removeEventListener = () => undefined;
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const navigation = mount();
+      let first!: Promise<unknown>;
+      let second!: Promise<unknown>;
+      act(() => {
+        first = navigation.push(<ResultPage result />);
+      });
+      act(() => listeners.forEach((listener) => listener()));
+      await expect(first).resolves.toBe(true);
+      act(() => {
+        second = navigation.push(<Page name="plain" />);
+      });
+      act(() => listeners.forEach((listener) => listener()));
+      await expect(second).resolves.toBeUndefined();
+    } finally {
+      os.restore();
+      Object.assign(target, { history: saved.history, addEventListener: saved.add, removeEventListener: saved.remove });
+    }
   });
 });

@@ -42,13 +42,14 @@ export type RouteFactory = (name: string) => React.ReactElement | null;
  * The navigator's state holds only a page id per route; the page element and the push waiting
  * for its result stay here, so the navigation state stays plain data.
  */
-type PageEntry = { element: React.ReactElement; resolve?: (result: unknown) => void };
+type PageEntry = { element: React.ReactElement; resolve?: (result: unknown) => void; backResult?: unknown };
 type StackParams = { page: { id: string } };
 
 const PAGE_ROUTE = 'page';
 const Stack = createNativeStackNavigator<StackParams>();
 const NavigatorContext = createContext<Navigation | null>(null);
 const PagesContext = createContext<Map<string, PageEntry>>(new Map());
+const PageIdContext = createContext<string | null>(null);
 
 let nextId = 0;
 const newPageId = () => `page-${++nextId}`;
@@ -72,7 +73,8 @@ const pageIdOf = ({ params }: { params: { id: string } }) => params.id;
 
 function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   const pages = useContext(PagesContext);
-  return pages.get(route.params.id)?.element ?? null;
+  const element = pages.get(route.params.id)?.element;
+  return element ? <PageIdContext.Provider value={route.params.id}>{element}</PageIdContext.Provider> : null;
 }
 
 /**
@@ -154,6 +156,12 @@ class PageStack implements Navigation {
     return this.push(page);
   };
 
+  /** What the page closes with when the platform's back (button, gesture, browser) closes it. */
+  setBackResult(id: string, result: unknown) {
+    const entry = this.pages.get(id);
+    if (entry) entry.backResult = result;
+  }
+
   setRouteFactory(factory: RouteFactory | undefined) {
     this.routeFactory = factory;
   }
@@ -170,7 +178,7 @@ class PageStack implements Navigation {
       if (present.has(id) || !this.pages.has(id)) continue;
       this.ids = this.ids.filter((open) => open !== id);
       this.rewindHistory(1);
-      this.settle(id, undefined);
+      this.settle(id, this.pages.get(id)?.backResult);
     }
     this.reported = present;
   };
@@ -182,7 +190,8 @@ class PageStack implements Navigation {
       return;
     }
     if (this.historyDepth > 0) this.historyDepth -= 1;
-    this.popTop(undefined, true);
+    const top = this.ids[this.ids.length - 1];
+    this.popTop(top === undefined ? undefined : this.pages.get(top)?.backResult, true);
   };
 
   private add(element: React.ReactElement, resolve?: (result: unknown) => void): string {
@@ -297,6 +306,18 @@ export function NavigatorHost({
 }
 
 const SCREEN_OPTIONS = { headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' } as const;
+
+/**
+ * Sets what the calling page closes with when the platform's back closes it (Android's back
+ * button, the back gesture, the browser's back button); without it such a close gives no result.
+ */
+export function useBackResult(result: unknown): void {
+  const navigation = useContext(NavigatorContext);
+  const id = useContext(PageIdContext);
+  useEffect(() => {
+    if (navigation instanceof PageStack && id !== null) navigation.setBackResult(id, result);
+  }, [navigation, id, result]);
+}
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigatorContext);

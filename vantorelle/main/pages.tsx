@@ -38,8 +38,6 @@ export const pages = {
     ),
     transactions: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantTransactionsScreen)),
     payout: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantPayoutScreen)),
-    offerEditor: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantOfferEditorScreen)),
-    offers: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantOffersManagementScreen)),
     customerMap: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCustomerMapScreen)),
     aiContext: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantAiContextSettingsScreen)),
     kyc: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantKycScreen)),
@@ -47,6 +45,15 @@ export const pages = {
     qrReward: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantQrRewardScreen)),
     corporateEnroll: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCorporateEnrollScreen)),
     storeDetails: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantProfileScreen)),
+    offerEditor: lazyPage(() =>
+      import('../screens/merchant/MerchantOfferEditorScreen').then((m) => m.MerchantOfferEditorScreen),
+    ),
+    offers: lazyPage(() =>
+      import('../screens/merchant/MerchantOffersManagementScreen').then((m) => m.MerchantOffersManagementScreen),
+    ),
+    videoOfferResults: lazyPage(() =>
+      import('../screens/merchant/MerchantVideoOfferResultsScreen').then((m) => m.MerchantVideoOfferResultsScreen),
+    ),
   },
   admin: {
     console: lazyPage(() => import('../screens/admin/CentralAdminScreen').then((m) => m.CentralAdminScreen)),

@@ -371,6 +371,16 @@ export class WalletService {
     return merchant().then((m) => m.merchantOffers.updateMerchantOffer(merchantId, offerId, offer));
   }
 
+  /** The store's offer with this title and description written since `since`, when there is one. */
+  findMerchantOfferWrittenSince(
+    merchantId: number,
+    title: string,
+    description: string,
+    since: DateValue,
+  ): Promise<{ id: number; status: string } | null> {
+    return merchant().then((m) => m.merchantOffers.findMerchantOfferWrittenSince(merchantId, title, description, since));
+  }
+
   deleteMerchantOffer(merchantId: number, offerId: number): Promise<void> {
     return merchant().then((m) => m.merchantOffers.deleteMerchantOffer(merchantId, offerId));
   }

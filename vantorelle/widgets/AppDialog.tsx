@@ -2,32 +2,47 @@ import React, { createContext, useCallback, useContext, useMemo, useRef, useStat
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 type AlertOptions = { title?: string; message: string; okLabel?: string };
+type ConfirmOptions = { title?: string; message: string; cancelLabel: string; confirmLabel: string; destructive?: boolean };
+type OpenDialog = AlertOptions & { confirm?: ConfirmOptions };
 
-type DialogApi = { alert(options: AlertOptions): Promise<void> };
+type DialogApi = {
+  alert(options: AlertOptions): Promise<void>;
+  /** A question with a cancel and a confirm button: true only when confirmed (closing otherwise gives false). */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+};
 
 const DialogContext = createContext<DialogApi | null>(null);
 
 /** A modal message with one OK button; tapping outside closes it as well. */
 export function DialogHost({ children }: { children: React.ReactNode }) {
-  const [open, setOpen] = useState<AlertOptions | null>(null);
-  const resolveRef = useRef<(() => void) | null>(null);
+  const [open, setOpen] = useState<OpenDialog | null>(null);
+  const resolveRef = useRef<((confirmed: boolean) => void) | null>(null);
 
-  const close = useCallback(() => {
+  const closeWith = useCallback((confirmed: boolean) => {
     setOpen(null);
     const resolve = resolveRef.current;
     resolveRef.current = null;
-    resolve?.();
+    resolve?.(confirmed);
   }, []);
+  const close = useCallback(() => closeWith(false), [closeWith]);
 
   const alert = useCallback((options: AlertOptions) => {
-    resolveRef.current?.();
+    resolveRef.current?.(false);
     setOpen(options);
     return new Promise<void>((resolve) => {
+      resolveRef.current = () => resolve();
+    });
+  }, []);
+
+  const confirm = useCallback((options: ConfirmOptions) => {
+    resolveRef.current?.(false);
+    setOpen({ title: options.title, message: options.message, confirm: options });
+    return new Promise<boolean>((resolve) => {
       resolveRef.current = resolve;
     });
   }, []);
 
-  const api = useMemo(() => ({ alert }), [alert]);
+  const api = useMemo(() => ({ alert, confirm }), [alert, confirm]);
 
   return (
     <DialogContext.Provider value={api}>
@@ -38,9 +53,25 @@ export function DialogHost({ children }: { children: React.ReactNode }) {
             {open?.title ? <Text style={styles.title}>{open.title}</Text> : null}
             <Text style={styles.message}>{open?.message}</Text>
             <View style={styles.actions}>
-              <Pressable onPress={close} accessibilityRole="button" testID="dialog-ok" style={styles.button}>
-                <Text style={styles.buttonText}>{open?.okLabel ?? 'OK'}</Text>
-              </Pressable>
+              {open?.confirm ? (
+                <>
+                  <Pressable onPress={close} accessibilityRole="button" testID="dialog-cancel" style={styles.button}>
+                    <Text style={styles.buttonText}>{open.confirm.cancelLabel}</Text>
+                  </Pressable>
+                  <Pressable
+                    onPress={() => closeWith(true)}
+                    accessibilityRole="button"
+                    testID="dialog-confirm"
+                    style={[styles.button, open.confirm.destructive && styles.destructive]}
+                  >
+                    <Text style={[styles.buttonText, open.confirm.destructive && styles.destructiveText]}>{open.confirm.confirmLabel}</Text>
+                  </Pressable>
+                </>
+              ) : (
+                <Pressable onPress={close} accessibilityRole="button" testID="dialog-ok" style={styles.button}>
+                  <Text style={styles.buttonText}>{open?.okLabel ?? 'OK'}</Text>
+                </Pressable>
+              )}
             </View>
           </Pressable>
         </Pressable>
@@ -63,4 +94,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { color: '#9FC2FF', fontSize: 15, fontWeight: '700' },
+  destructive: { backgroundColor: '#C62828', borderRadius: 10, marginLeft: 8 },
+  destructiveText: { color: '#FFFFFF' },
 });

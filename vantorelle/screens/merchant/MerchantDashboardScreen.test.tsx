@@ -18,6 +18,9 @@ const mockWallet = {
   purchaseMerchantPoints: jest.fn(),
 };
 const mockRate = jest.fn();
+// The tools' own pages are tested on their own; here only which page opens matters.
+jest.mock('./MerchantOfferEditorScreen', () => ({ MerchantOfferEditorScreen: () => null }));
+jest.mock('./MerchantOffersManagementScreen', () => ({ MerchantOffersManagementScreen: () => null }));
 jest.mock('../../services/WalletService', () => ({ WalletService: jest.fn().mockImplementation(() => mockWallet) }));
 jest.mock('../../services/PlatformSettingsService', () => ({
   PlatformSettingsService: jest.fn().mockImplementation(() => ({ getPointsPerEur: mockRate })),

@@ -29,14 +29,6 @@ export function MerchantPayoutScreen({ reserveBalance }: { reserveBalance: Merch
   return <ToolPage testID="merchant-tool-payout" title="Payout" lines={[`Store #${reserveBalance.merchantId}`, `Reserve ${reserveBalance.balance}`]} />;
 }
 
-export function MerchantOfferEditorScreen({ merchantId, offer }: { merchantId: number; offer: unknown }) {
-  return <ToolPage testID="merchant-tool-offer-editor" title={offer ? 'Edit offer' : 'New offer'} lines={[`Store #${merchantId}`]} />;
-}
-
-export function MerchantOffersManagementScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-offers" title="Offers" lines={[`Store #${merchantId}`]} />;
-}
-
 export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-customer-map" title="Anonymous customer map" lines={[`Store #${merchantId}`]} />;
 }

@@ -1,5 +1,5 @@
 import { setSupabaseForTests } from '../../core/supabase';
-import { parseDateTime } from '../../core/readers';
+import { DateValue, parseDateTime } from '../../core/readers';
 import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService, type AiOfferDraftRequest, type MerchantOfferContent } from '../WalletService';
@@ -354,5 +354,30 @@ describe('context-aware AI offers', () => {
     backend.requests.length = 0;
     await expect(call()).rejects.toThrow('Login required');
     expect(apiRequests()).toEqual([]);
+  });
+});
+
+describe('an offer written by an insert whose answer was lost', () => {
+  test('is found by its store, title and description when written since the given time', async () => {
+    await signedIn();
+    const before = DateValue.now();
+    const written = await service.createMerchantOffer(STORE, content);
+    await service.createMerchantOffer(3, content).catch(() => undefined);
+    expect(await service.findMerchantOfferWrittenSince(STORE, content.title, content.description, before)).toEqual({
+      id: written.id,
+      status: 'draft',
+    });
+    const later = new DateValue(Date.now() + 60_000, false);
+    expect(await service.findMerchantOfferWrittenSince(STORE, content.title, content.description, later)).toBeNull();
+    expect(await service.findMerchantOfferWrittenSince(STORE, content.title, 'Another text', before)).toBeNull();
+  });
+});
+
+describe('videos under manual review', () => {
+  test('count as pending and can be approved by the store', async () => {
+    await signedIn();
+    expect(await service.getSocialVideoOfferResults(107)).toMatchObject({ total: 3, approved: 1, pending: 2, budget: 200 });
+    expect(await service.moderateSocialVideo(9003, true, false, null)).toMatchObject({ status: 'approved', points_awarded: 15 });
+    expect(await service.getSocialVideoOfferResults(107)).toMatchObject({ approved: 2, pending: 1 });
   });
 });

@@ -128,6 +128,31 @@ export async function updateMerchantOffer(
   return writtenOffer(readJsonMap(updated), merchantId);
 }
 
+/**
+ * The newest offer of the store with this title and description written at or after `since`:
+ * an insert whose answer was not awaited may still have landed.
+ */
+export async function findMerchantOfferWrittenSince(
+  merchantId: number,
+  title: string,
+  description: string,
+  since: DateValue,
+): Promise<{ id: number; status: string } | null> {
+  const rows = rowsOf(
+    await hostedClient()
+      .from('merchant_offers')
+      .select('id, status')
+      .eq('merchant_id', merchantId)
+      .eq('title', title)
+      .eq('description', description)
+      .gte('created_at', since.toUtc().toIsoString())
+      .order('created_at', NEWEST_FIRST)
+      .limit(1),
+  );
+  const row = rows[0];
+  return row ? { id: readInt(row.id), status: textForm(row.status) } : null;
+}
+
 export async function deleteMerchantOffer(merchantId: number, offerId: number): Promise<void> {
   unwrap(await hostedClient().from('merchant_offers').delete().eq('id', offerId).eq('merchant_id', merchantId));
 }

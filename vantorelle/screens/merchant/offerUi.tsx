@@ -1,0 +1,366 @@
+// The dark look shared by the store's offer screens and the small controls they are built of.
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { MaterialIcons } from '../../widgets/icons';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export const OfferUi = {
+  scaffold: '#071126',
+  panel: 'rgba(255,255,255,0.07)',
+  panelBorder: 'rgba(255,255,255,0.12)',
+  field: 'rgba(255,255,255,0.06)',
+  text: '#EAF2FF',
+  muted: '#9FB3CF',
+  accent: '#1B7FB0',
+  focus: '#7CC8F2',
+  warning: '#F4B740',
+  danger: '#E5484D',
+  success: '#2E9D5B',
+  gradient: ['#071126', '#0D2147', '#091A36'] as const,
+};
+
+/** The dark diagonal background with two large translucent circles. */
+export function OfferBackground() {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: OfferUi.scaffold }]} />
+      <View style={[styles.circle, { top: -120, right: -80, backgroundColor: 'rgba(27,127,176,0.18)' }]} />
+      <View style={[styles.circle, { bottom: -140, left: -100, backgroundColor: 'rgba(124,200,242,0.10)' }]} />
+    </View>
+  );
+}
+
+export function OfferGlass({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.glass} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function OfferSectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export function OfferTextField({
+  value,
+  onChangeText,
+  icon,
+  label,
+  minLines = 1,
+  maxLines = 1,
+  keyboard,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: IconName;
+  label: string;
+  minLines?: number;
+  maxLines?: number;
+  keyboard?: 'numeric' | 'decimal' | 'url';
+  testID?: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  const keyboardType: KeyboardTypeOptions =
+    keyboard === 'numeric' ? 'number-pad' : keyboard === 'decimal' ? 'decimal-pad' : keyboard === 'url' ? 'url' : 'default';
+  return (
+    <View style={[styles.field, focused && { borderColor: OfferUi.focus }]}>
+      <MaterialIcons name={icon} size={20} color={focused ? OfferUi.focus : OfferUi.muted} style={styles.fieldIcon} />
+      <View style={styles.fieldBody}>
+        <Text style={styles.fieldLabel}>{label}</Text>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          autoCapitalize={keyboard === 'url' ? 'none' : 'sentences'}
+          multiline={multiline}
+          numberOfLines={multiline ? minLines : 1}
+          style={[styles.input, multiline && { minHeight: minLines * 20, maxHeight: maxLines * 20, textAlignVertical: 'top' }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function OfferSwitchTile({
+  icon,
+  title,
+  subtitle,
+  value,
+  onValueChange,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.tile}>
+      <MaterialIcons name={icon} size={22} color={OfferUi.focus} />
+      <View style={styles.tileBody}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <Switch testID={testID} accessibilityLabel={title} value={value} onValueChange={onValueChange} trackColor={{ true: OfferUi.accent }} />
+    </View>
+  );
+}
+
+export function PickerTile({
+  icon,
+  title,
+  value,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  value: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${title} ${value}`} onPress={onPress} style={styles.tile}>
+      <MaterialIcons name={icon} size={22} color={OfferUi.focus} />
+      <View style={styles.tileBody}>
+        <Text style={styles.tileSubtitle}>{title}</Text>
+        <Text style={styles.tileTitle}>{value}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={OfferUi.muted} />
+    </Pressable>
+  );
+}
+
+/** A segmented choice; the chosen segment is filled with the focus colour. */
+export function OfferSegments({
+  options,
+  value,
+  onChange,
+  testID,
+}: {
+  options: readonly { value: string; label: string; icon?: IconName }[];
+  value: string;
+  onChange: (value: string) => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.segments} testID={testID}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            testID={testID ? `${testID}-${option.value}` : undefined}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(option.value)}
+            style={[styles.segment, selected && { backgroundColor: 'rgba(124,200,242,0.22)', borderColor: OfferUi.focus }]}
+          >
+            {option.icon ? <MaterialIcons name={option.icon} size={16} color={selected ? OfferUi.focus : OfferUi.muted} /> : null}
+            <Text style={[styles.segmentText, selected && { color: OfferUi.focus }]} numberOfLines={1}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * A labelled drop-down. A current value that is none of the entries is shown as it stands and
+ * kept until another entry is chosen.
+ */
+export function OfferDropdown({
+  label,
+  icon,
+  value,
+  entries,
+  onChange,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  value: string | null;
+  entries: readonly { value: string; label: string }[];
+  onChange: (value: string) => void;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = entries.find((entry) => entry.value === value);
+  const shown = current ? current.label : (value ?? '');
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+        style={styles.field}
+      >
+        <MaterialIcons name={icon} size={20} color={OfferUi.muted} style={styles.fieldIcon} />
+        <View style={styles.fieldBody}>
+          <Text style={styles.fieldLabel}>{label}</Text>
+          <Text style={styles.input} numberOfLines={1} ellipsizeMode="tail">
+            {shown}
+          </Text>
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={22} color={OfferUi.muted} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
+          <View style={styles.menu}>
+            <Text style={styles.fieldLabel}>{label}</Text>
+            <ScrollView>
+              {entries.map((entry) => (
+                <Pressable
+                  key={entry.value}
+                  testID={testID ? `${testID}-option-${entry.value}` : undefined}
+                  accessibilityRole="menuitem"
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(entry.value);
+                  }}
+                  style={styles.menuItem}
+                >
+                  <Text style={[styles.menuText, entry.value === value && { color: OfferUi.focus }]} numberOfLines={1}>
+                    {entry.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+export function OfferFilterChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.chip, selected && { backgroundColor: 'rgba(124,200,242,0.22)', borderColor: OfferUi.focus }]}
+    >
+      {selected ? <MaterialIcons name="check" size={14} color={OfferUi.focus} /> : null}
+      <Text style={[styles.segmentText, selected && { color: OfferUi.focus }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const offerStyles = StyleSheet.create({
+  caption: { color: OfferUi.muted, fontSize: 13, fontWeight: '600', marginTop: 4 },
+  row: { flexDirection: 'row', gap: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  flex: { flex: 1 },
+  warning: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'flex-start',
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: 'rgba(244,183,64,0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(244,183,64,0.5)',
+  },
+  warningText: { color: OfferUi.text, flex: 1, fontSize: 13 },
+});
+
+const styles = StyleSheet.create({
+  circle: { position: 'absolute', width: 360, height: 360, borderRadius: 180 },
+  glass: {
+    backgroundColor: OfferUi.panel,
+    borderColor: OfferUi.panelBorder,
+    borderWidth: 1,
+    borderRadius: 24,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  sectionTitle: { color: OfferUi.text, fontSize: 18, fontWeight: '800' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: OfferUi.field,
+    borderColor: OfferUi.panelBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  fieldIcon: { marginRight: 10 },
+  fieldBody: { flex: 1 },
+  fieldLabel: { color: OfferUi.muted, fontSize: 12 },
+  input: { color: OfferUi.text, fontSize: 15, paddingVertical: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: OfferUi.field,
+    borderWidth: 1,
+    borderColor: OfferUi.panelBorder,
+  },
+  tileBody: { flex: 1 },
+  tileTitle: { color: OfferUi.text, fontSize: 15, fontWeight: '700' },
+  tileSubtitle: { color: OfferUi.muted, fontSize: 12 },
+  segments: { flexDirection: 'row', gap: 6 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: OfferUi.panelBorder,
+  },
+  segmentText: { color: OfferUi.muted, fontWeight: '700', fontSize: 13 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  menu: { backgroundColor: '#13213D', borderRadius: 18, padding: 16, width: '100%', maxWidth: 420, maxHeight: '80%', gap: 6 },
+  menuItem: { paddingVertical: 12 },
+  menuText: { color: OfferUi.text, fontSize: 15 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: OfferUi.panelBorder,
+  },
+});
