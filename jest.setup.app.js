@@ -27,8 +27,3 @@ jest.mock('expo-video', () => {
 });
 // Icon sets load on first use in the app; tests draw them from the start.
 require('./vantorelle/widgets/icons').preloadIcons();
-// The video player is native; screens that hold one get a player that never becomes ready.
-jest.mock('expo-video', () => ({
-  createVideoPlayer: () => ({ status: 'loading', addListener: () => ({ remove() {} }), play() {}, release() {} }),
-  VideoView: () => null,
-}));

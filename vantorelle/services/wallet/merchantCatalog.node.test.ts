@@ -1,8 +1,8 @@
 import { DateValue } from '../../core/readers';
-import { setSupabaseForTests } from '../../core/supabase';
 import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService } from '../WalletService';
+import { signInApp } from '../../testing/walletTestSession';
 
 // The REST calls go to the local backend unless a test points them at a stub.
 let mockApiBase = '';
@@ -24,10 +24,7 @@ afterEach(async () => {
   stub = null;
 });
 
-async function signedIn(email = 'merchant@demo.test'): Promise<void> {
-  setSupabaseForTests(await backend.signIn(email));
-  backend.requests.length = 0;
-}
+const signedIn = (email = 'merchant@demo.test') => signInApp(backend, email);
 
 const priceReads = () => backend.requests.filter((request) => request.path === '/rest/v1/custom_card_allowed_items');
 

@@ -1,8 +1,8 @@
-import { setSupabaseForTests } from '../../core/supabase';
 import { DateValue, parseDateTime } from '../../core/readers';
 import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService, type AiOfferDraftRequest, type MerchantOfferContent } from '../WalletService';
+import { signInApp } from '../../testing/walletTestSession';
 
 // The REST calls go to the local backend unless a test points them at a stub.
 let mockApiBase = '';
@@ -27,10 +27,7 @@ afterEach(async () => {
   stub = null;
 });
 
-async function signedIn(email = 'merchant@demo.test'): Promise<void> {
-  setSupabaseForTests(await backend.signIn(email));
-  backend.requests.length = 0;
-}
+const signedIn = (email = 'merchant@demo.test') => signInApp(backend, email);
 
 async function replying(status: number, body: string): Promise<void> {
   stub = await startReplyStub(status, body);

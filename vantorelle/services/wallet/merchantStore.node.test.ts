@@ -6,6 +6,7 @@ import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService } from '../WalletService';
 import { loyaltyCustomersOf } from './merchantStore';
+import { signInApp } from '../../testing/walletTestSession';
 
 // The REST calls go to the local backend unless a test points them at a stub.
 let mockApiBase = '';
@@ -27,10 +28,7 @@ afterEach(async () => {
   stub = null;
 });
 
-async function signedIn(email = 'merchant@demo.test'): Promise<void> {
-  setSupabaseForTests(await backend.signIn(email));
-  backend.requests.length = 0;
-}
+const signedIn = (email = 'merchant@demo.test') => signInApp(backend, email);
 
 /** Points the REST calls at a server that answers every request with this reply. */
 async function replying(status: number, body: string): Promise<void> {
