@@ -4,18 +4,30 @@ const expoConfig = require('eslint-config-expo/flat');
 // Icons come from the one module that chooses the app's icon sets; it imports each set from
 // its own module, since the package root ships every set's glyph map.
 const ICONS_MODULE = 'vantorelle/widgets/icons.tsx';
+const ORDERING_ICONS_MODULE = 'mobile/src/core/icons.tsx';
+
+// Heavy libraries that several pages draw with are imported by one module each (or loaded with
+// `import()` by their module name). The web build puts whatever two page chunks share into the
+// chunk every page waits for at start-up; a library named in one place stays in a chunk of its own.
+const SVG_MODULE = 'vantorelle/widgets/svgKit.tsx';
+const ONE_MODULE_LIBRARIES = [
+  { name: 'react-native-svg', message: `Draw through useSvgKit (${SVG_MODULE}).`, allowTypeImports: true },
+  { name: 'react-native-qrcode-svg', message: `Draw QR codes through useSvgKit (${SVG_MODULE}).` },
+  { name: 'expo-video', message: "Load it with import('expo-video') where a player is made.", allowTypeImports: true },
+  { name: 'expo-clipboard', message: 'Copy through vantorelle/platform/clipboard.ts.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'scripts/bench-fixtures/*/.expo/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [ICONS_MODULE],
+    ignores: [ICONS_MODULE, ORDERING_ICONS_MODULE, SVG_MODULE, '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: `Draw icons through ${ICONS_MODULE}.` }],
+          paths: [{ name: '@expo/vector-icons', message: `Draw icons through ${ICONS_MODULE}.` }, ...ONE_MODULE_LIBRARIES],
           patterns: [{ group: ['@expo/vector-icons/*'], message: `Draw icons through ${ICONS_MODULE}.` }],
         },
       ],
@@ -24,14 +36,14 @@ module.exports = defineConfig([
   {
     // The ordering module stands apart from the wallet: it draws one set, from that set's module.
     files: ['mobile/src/**/*.ts', 'mobile/src/**/*.tsx'],
-    ignores: ['mobile/src/testing/**', 'mobile/src/**/__tests__/**'],
+    ignores: ['mobile/src/testing/**', 'mobile/src/**/__tests__/**', ORDERING_ICONS_MODULE],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: 'Import MaterialIcons from its own module.' }],
+          paths: [{ name: '@expo/vector-icons', message: `Draw icons through ${ORDERING_ICONS_MODULE}.` }, ...ONE_MODULE_LIBRARIES],
           patterns: [
-            { group: ['@expo/vector-icons/*', '!@expo/vector-icons/MaterialIcons'], message: 'The ordering module draws MaterialIcons only.' },
+            { group: ['@expo/vector-icons/*'], message: `Draw icons through ${ORDERING_ICONS_MODULE}.` },
             { group: ['**/vantorelle/**'], message: 'The ordering module reaches the wallet only through its handoff records.' },
           ],
         },

@@ -1,5 +1,5 @@
 // The network video player the inline video widget drives: prepare, play once, pause, volume.
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -23,9 +23,22 @@ export interface NetworkVideoPlayer {
 
 type ExpoBackedPlayer = NetworkVideoPlayer & { readonly native: VideoPlayer };
 
-/** A player for a network address; looping stays off. */
-export function createNetworkVideoPlayer(uri: string): NetworkVideoPlayer {
-  const native = createVideoPlayer({ uri });
+type ExpoVideo = typeof import('expo-video');
+
+// The video library loads with the first video, by the one module name every video user asks
+// for, so the web build keeps it in a chunk of its own.
+let expoVideo: ExpoVideo | null = null;
+function loadExpoVideo(): Promise<ExpoVideo> {
+  return expoVideo ? Promise.resolve(expoVideo) : import('expo-video').then((module) => (expoVideo = module));
+}
+
+/** A player for a network address; looping stays off. Fails when the video library cannot load. */
+export async function openNetworkVideoPlayer(uri: string): Promise<NetworkVideoPlayer> {
+  const { createVideoPlayer } = await loadExpoVideo();
+  return wrapPlayer(createVideoPlayer({ uri }));
+}
+
+function wrapPlayer(native: VideoPlayer): NetworkVideoPlayer {
   native.loop = false;
   const listeners = new Set<() => void>();
   // A status change is announced before the player's own `status` reads the new value, so the
@@ -95,5 +108,7 @@ export function createNetworkVideoPlayer(uri: string): NetworkVideoPlayer {
 
 /** The picture of a player, scaled to cover its box. */
 export function NetworkVideoSurface({ player, style }: { player: NetworkVideoPlayer; style?: StyleProp<ViewStyle> }) {
+  // A player exists only once the library is here.
+  const { VideoView } = expoVideo!;
   return <VideoView player={(player as ExpoBackedPlayer).native} style={style} contentFit="cover" nativeControls={false} />;
 }

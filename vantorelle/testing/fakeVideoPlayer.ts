@@ -23,7 +23,10 @@ export class FakeVideoPlayer implements NetworkVideoPlayer {
     return player;
   }
 
+  // Like the platform's player, a video that got ready (or failed) before anyone asked settles at once.
   prepare(): Promise<void> {
+    if (this.error !== null) return Promise.reject(new Error(this.error));
+    if (this.ready) return Promise.resolve();
     return new Promise((resolve, reject) => {
       this.settle = { resolve, reject };
     });

@@ -10,7 +10,7 @@ jest.mock('../platform/videoPlayer', () => {
   const { View } = jest.requireActual('react-native');
   const { FakeVideoPlayer: Fake } = jest.requireActual('../testing/fakeVideoPlayer');
   return {
-    createNetworkVideoPlayer: (uri: string) => new Fake(uri),
+    openNetworkVideoPlayer: async (uri: string) => new Fake(uri),
     NetworkVideoSurface: () => <View testID="video-surface" />,
   };
 });

@@ -6,7 +6,7 @@ import { useLanguage } from '../core/appLocalizations';
 import { DbTranslations } from '../core/dbTranslations';
 import { useMounted } from '../core/useBusy';
 import { useAppTheme } from '../core/theme';
-import { createNetworkVideoPlayer, NetworkVideoSurface, type NetworkVideoPlayer } from '../platform/videoPlayer';
+import { NetworkVideoSurface, openNetworkVideoPlayer, type NetworkVideoPlayer } from '../platform/videoPlayer';
 import { SHARED_SCOPE, sharedText } from './sharedTexts';
 import { Tooltip } from './Tooltip';
 
@@ -62,46 +62,53 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
 
   useEffect(() => {
     if (!parsable) return undefined;
-    let created: NetworkVideoPlayer;
-    try {
-      created = createNetworkVideoPlayer(url.trim());
-    } catch {
-      void Promise.resolve().then(() => {
-        if (isMounted()) setPhase(FAILED);
-      });
-      return undefined;
-    }
     let live = true;
     const isCurrent = () => live && isMounted();
-    void Promise.resolve().then(() => {
-      if (isCurrent()) setPhase((phase) => (phase.kind === 'loading' ? { kind: 'loading', player: created } : phase));
-    });
-    const markReady = () => setPhase((phase) => (phase.kind === 'failed' ? phase : { kind: 'ready', player: created }));
-    let initialisedSeen = false;
-    let wasPlaying = false;
-    // Playback notices arrive many times a second: only readiness, errors and starts or stops repaint.
-    const unsubscribe = created.subscribe(() => {
-      if (!isCurrent()) return;
-      if (created.error !== null) {
-        setPhase(FAILED);
-        return;
-      }
-      if (created.ready && !initialisedSeen) {
-        initialisedSeen = true;
-        markReady();
-      }
-      // The play button follows the player when it starts or stops by itself (at the end, say).
-      if (created.playing !== wasPlaying) {
-        wasPlaying = created.playing;
-        setRevision((revision) => revision + 1);
-      }
-    });
-    created.prepare().then(
-      async () => {
+    let cleanUp: (() => void) | undefined;
+    const startPlayer = (created: NetworkVideoPlayer) => {
+      void Promise.resolve().then(() => {
+        if (isCurrent()) setPhase((phase) => (phase.kind === 'loading' ? { kind: 'loading', player: created } : phase));
+      });
+      const markReady = () => setPhase((phase) => (phase.kind === 'failed' ? phase : { kind: 'ready', player: created }));
+      let initialisedSeen = false;
+      let wasPlaying = false;
+      // Playback notices arrive many times a second: only readiness, errors and starts or stops repaint.
+      const unsubscribe = created.subscribe(() => {
         if (!isCurrent()) return;
-        // The mute button starts as "muted": make the sound match it.
-        if (STARTS_MUTED) await created.setVolume(0);
-        if (isCurrent()) markReady();
+        if (created.error !== null) {
+          setPhase(FAILED);
+          return;
+        }
+        if (created.ready && !initialisedSeen) {
+          initialisedSeen = true;
+          markReady();
+        }
+        // The play button follows the player when it starts or stops by itself (at the end, say).
+        if (created.playing !== wasPlaying) {
+          wasPlaying = created.playing;
+          setRevision((revision) => revision + 1);
+        }
+      });
+      created.prepare().then(
+        async () => {
+          if (!isCurrent()) return;
+          // The mute button starts as "muted": make the sound match it.
+          if (STARTS_MUTED) await created.setVolume(0);
+          if (isCurrent()) markReady();
+        },
+        () => {
+          if (isCurrent()) setPhase(FAILED);
+        },
+      );
+      return () => {
+        unsubscribe();
+        created.release();
+      };
+    };
+    openNetworkVideoPlayer(url.trim()).then(
+      (created) => {
+        if (isCurrent()) cleanUp = startPlayer(created);
+        else created.release();
       },
       () => {
         if (isCurrent()) setPhase(FAILED);
@@ -109,8 +116,7 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
     );
     return () => {
       live = false;
-      unsubscribe();
-      created.release();
+      cleanUp?.();
     };
   }, [url, parsable, isMounted]);
 

@@ -1,6 +1,5 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { MaterialIcons } from './icons';
 import { useLanguage } from '../core/appLocalizations';
@@ -14,6 +13,7 @@ import { copyText } from '../platform/clipboard';
 import { openUrl } from '../platform/openUrl';
 import { openPng } from '../platform/pngExport';
 import { snapshotSvgPng, type SvgSnapshotSource } from '../platform/svgSnapshot';
+import { useSvgKit } from './lazySvg';
 import { useSnackBar } from './SnackBar';
 import { landingQrSaveFailed, landingQrText } from './walletLandingQrTexts';
 
@@ -129,6 +129,7 @@ export function WalletLandingQrPanel({
   const isMounted = useMounted();
   const exporting = useBusyAction();
   const qrRef = useRef<SvgSnapshotSource | null>(null);
+  const kit = useSvgKit();
 
   const url = landingUrl(storeId);
   const textColor = readableTextColor(backgroundColor);
@@ -204,7 +205,8 @@ export function WalletLandingQrPanel({
           </View>
         </View>
         <View testID="landing-qr-box" style={[styles.qrBox, { width: boxSize, height: boxSize }]}>
-          <QRCode
+          {kit ? (
+            <kit.QRCode
             value={url}
             size={boxSize}
             quietZone={quietZone}
@@ -215,6 +217,7 @@ export function WalletLandingQrPanel({
               qrRef.current = svg;
             }}
           />
+          ) : null}
         </View>
         <Text
           testID="landing-qr-link"

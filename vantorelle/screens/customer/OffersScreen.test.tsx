@@ -20,7 +20,7 @@ jest.mock('../../platform/share', () => ({
 jest.mock('../../platform/videoPlayer', () => {
   const { View } = jest.requireActual('react-native');
   const { FakeVideoPlayer: Fake } = jest.requireActual('../../testing/fakeVideoPlayer');
-  return { createNetworkVideoPlayer: (uri: string) => new Fake(uri), NetworkVideoSurface: () => <View testID="video-surface" /> };
+  return { openNetworkVideoPlayer: async (uri: string) => new Fake(uri), NetworkVideoSurface: () => <View testID="video-surface" /> };
 });
 
 const cafe = offerFixture({ id: 1, title: 'ΚΑΦΕ ΑΘΗΝΑ', merchant_name: 'Agora Coffee House', merchant_id: 7, description: '' });

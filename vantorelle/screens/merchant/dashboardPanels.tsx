@@ -13,12 +13,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../core/appLocalizations';
 import { formatFixed } from '../../core/fixedDecimals';
 import type { MerchantBalance } from '../../models/merchantBalance';
 import { LanguageButton } from '../../widgets/LanguageButton';
+import { useSvgKit } from '../../widgets/lazySvg';
 import { LogoutButton } from '../../widgets/LogoutButton';
 import { MaterialIcons } from '../../widgets/icons';
 import { Tooltip } from '../../widgets/Tooltip';
@@ -64,6 +64,9 @@ export function MerchantMiniButton({ icon, label, onPress, testID }: { icon: Ico
 }
 
 export function MerchantBackground() {
+  const kit = useSvgKit();
+  if (!kit) return <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: '#0B1433' }]} />;
+  const { Svg, Defs, LinearGradient, Stop, Rect, Circle } = kit;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Svg width="100%" height="100%">

@@ -2,7 +2,6 @@
 // seven-day chart, and the customers who used the store's loyalty programme.
 import React, { memo } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../core/appLocalizations';
 import { formatFixed } from '../../core/fixedDecimals';
@@ -10,6 +9,7 @@ import { trimText, type DateValue } from '../../core/readers';
 import type { MerchantLoyaltyCustomer } from '../../models/merchantLoyaltyCustomer';
 import type { MerchantTransactionItem, MerchantTransactionSummary } from '../../models/merchantTransaction';
 import { MaterialIcons } from '../../widgets/icons';
+import { useSvgKit } from '../../widgets/lazySvg';
 import { Tooltip } from '../../widgets/Tooltip';
 import { MerchantGlassPanel, useMeasuredWidth } from './dashboardPanels';
 import { dashboardColors as colors, fillIn, type DashboardText } from './dashboardTexts';
@@ -48,9 +48,11 @@ function MiniTrendChart({ values, color, emptyText }: { values: readonly number[
   const [width, onLayout] = useMeasuredWidth();
   const bars = trendBars(values, width, CHART_HEIGHT);
   const hasPoints = values.some((value) => value > 0);
+  const kit = useSvgKit();
+  const { Svg, Defs, LinearGradient, Stop, Line, Rect } = kit ?? ({} as NonNullable<typeof kit>);
   return (
     <View testID="merchant-trend-chart" onLayout={onLayout} style={{ height: CHART_HEIGHT }}>
-      {width > 0 ? (
+      {kit && width > 0 ? (
         <Svg width={width} height={CHART_HEIGHT}>
           <Defs>
             <LinearGradient id="merchantTrend" x1="0" y1="0" x2="0" y2={CHART_HEIGHT} gradientUnits="userSpaceOnUse">

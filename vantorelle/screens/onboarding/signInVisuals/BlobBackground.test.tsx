@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Ellipse } from 'react-native-svg';
 
+import { loadSvgKit } from '../../../widgets/lazySvg';
 import { BlobBackground, type BlobPainting } from './BlobBackground';
 import { loginPainting } from './LoginBackground';
 import { signupPainting } from './SignupBackground';
@@ -12,6 +13,9 @@ const painting: BlobPainting = {
   gradient: ['#2C074C', '#11084B', '#061454', '#2F0753'],
   blobs: [{ x: 0.25, y: 0.5, width: 0.4, height: 0.2, from: '#AA43E0D0', to: '#669B3FF4', angle: Math.PI / 2, sigma: 18 }],
 };
+
+// The drawing library arrives on its own; these tests look at the drawing once it is here.
+beforeAll(() => loadSvgKit());
 
 function layout(width: number, height: number) {
   fireEvent(screen.getByTestId('blobs'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });

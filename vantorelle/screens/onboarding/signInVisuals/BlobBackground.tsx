@@ -1,6 +1,7 @@
 import React, { useId, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, Ellipse, FeGaussianBlur, Filter, G, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useSvgKit, type SvgKit } from '../../../widgets/lazySvg';
 
 import { splitArgb } from './signInColors';
 
@@ -47,8 +48,17 @@ export function BlobBackground({ painting, testID }: { painting: BlobPainting; t
     }
   };
 
+  const kit = useSvgKit();
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" testID={testID}>
+      {kit ? <BlobDrawing kit={kit} painting={painting} size={size} idPrefix={idPrefix} /> : null}
+    </View>
+  );
+}
+
+function BlobDrawing({ kit, painting, size, idPrefix }: { kit: SvgKit; painting: BlobPainting; size: Size; idPrefix: string }) {
+  const { Svg, Defs, LinearGradient, Stop, Rect } = kit;
+  return (
       <Svg width={size.width} height={size.height}>
         <Defs>
           <LinearGradient
@@ -68,15 +78,14 @@ export function BlobBackground({ painting, testID }: { painting: BlobPainting; t
             ))}
           </LinearGradient>
           {painting.blobs.map((blob, index) => (
-            <BlobDefs key={index} id={`${idPrefix}-${index}`} blob={blob} size={size} />
+            <BlobDefs key={index} kit={kit} id={`${idPrefix}-${index}`} blob={blob} size={size} />
           ))}
         </Defs>
         <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${idPrefix}-fill)`} />
         {painting.blobs.map((blob, index) => (
-          <BlobShape key={index} id={`${idPrefix}-${index}`} blob={blob} size={size} />
+          <BlobShape key={index} kit={kit} id={`${idPrefix}-${index}`} blob={blob} size={size} />
         ))}
       </Svg>
-    </View>
   );
 }
 
@@ -90,7 +99,8 @@ function blobGeometry(blob: Blob, size: Size) {
   };
 }
 
-function BlobDefs({ id, blob, size }: { id: string; blob: Blob; size: Size }) {
+function BlobDefs({ kit, id, blob, size }: { kit: SvgKit; id: string; blob: Blob; size: Size }) {
+  const { LinearGradient, Stop, Filter, FeGaussianBlur } = kit;
   const { rx, ry } = blobGeometry(blob, size);
   const from = splitArgb(blob.from);
   const to = splitArgb(blob.to);
@@ -116,7 +126,8 @@ function BlobDefs({ id, blob, size }: { id: string; blob: Blob; size: Size }) {
   );
 }
 
-function BlobShape({ id, blob, size }: { id: string; blob: Blob; size: Size }) {
+function BlobShape({ kit, id, blob, size }: { kit: SvgKit; id: string; blob: Blob; size: Size }) {
+  const { G, Ellipse } = kit;
   const { cx, cy, rx, ry, degrees } = blobGeometry(blob, size);
   return (
     <G transform={`translate(${cx} ${cy}) rotate(${degrees})`}>

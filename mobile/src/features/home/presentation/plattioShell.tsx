@@ -1,6 +1,6 @@
 // What every page of the ordering module shares: the host's colours, the return to the wallet,
 // the texts of the embedding screen, its snack bar and its confirmation dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

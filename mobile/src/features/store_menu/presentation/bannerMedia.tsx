@@ -1,7 +1,7 @@
 // The players behind the store banner: a muted looping video and cached images. Kept behind
 // this small interface so that the banner can be driven by a stand-in player.
 import { Image } from 'expo-image';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import React, { type ComponentType } from 'react';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
@@ -27,32 +27,71 @@ export interface BannerMedia {
   Image: ComponentType<BannerImageProps>;
 }
 
+type ExpoVideoModule = typeof import('expo-video');
+
+// The video library loads with the first video banner, by its own module name, so the web build
+// keeps it in a chunk of its own instead of in every page that may show a video.
+let expoVideo: ExpoVideoModule | null = null;
+function loadExpoVideo(): Promise<ExpoVideoModule> {
+  return expoVideo ? Promise.resolve(expoVideo) : import('expo-video').then((module) => (expoVideo = module));
+}
+
 class ExpoBannerPlayer implements BannerPlayer {
-  constructor(readonly native: VideoPlayer) {}
+  native: VideoPlayer | null = null;
+  private released = false;
+  private readonly opened: Promise<VideoPlayer | null>;
+
+  constructor(url: string) {
+    this.opened = loadExpoVideo().then(({ createVideoPlayer }) => {
+      if (this.released) return null;
+      this.native = createVideoPlayer({ uri: url });
+      return this.native;
+    });
+  }
 
   initialize(onReady: () => void, onFailed: () => void): () => void {
-    const subscription = this.native.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') onReady();
-      else if (status === 'error') onFailed();
-    });
-    if (this.native.status === 'readyToPlay') onReady();
-    return () => subscription.remove();
+    let cancelled = false;
+    let subscription: { remove(): void } | null = null;
+    this.opened.then(
+      (native) => {
+        if (cancelled || !native) return;
+        subscription = native.addListener('statusChange', ({ status }) => {
+          if (status === 'readyToPlay') onReady();
+          else if (status === 'error') onFailed();
+        });
+        if (native.status === 'readyToPlay') onReady();
+      },
+      () => {
+        if (!cancelled) onFailed();
+      },
+    );
+    return () => {
+      cancelled = true;
+      subscription?.remove();
+    };
   }
 
   startMuted(): void {
-    this.native.loop = true;
-    this.native.volume = 0;
-    this.native.muted = true;
-    this.native.play();
+    const native = this.native;
+    if (!native) return;
+    native.loop = true;
+    native.volume = 0;
+    native.muted = true;
+    native.play();
   }
 
   release(): void {
-    this.native.release();
+    this.released = true;
+    this.native?.release();
   }
 }
 
 function ExpoVideo({ player, style }: { player: BannerPlayer; style: StyleProp<ViewStyle> }) {
-  return <VideoView player={(player as ExpoBannerPlayer).native} style={style} contentFit="cover" nativeControls={false} />;
+  // The banner shows a video only once its player is ready, so the library is here.
+  const native = (player as ExpoBannerPlayer).native;
+  if (!expoVideo || !native) return null;
+  const { VideoView } = expoVideo;
+  return <VideoView player={native} style={style} contentFit="cover" nativeControls={false} />;
 }
 
 function ExpoImage({ uri, contentFit, style, onLoad, onError }: BannerImageProps) {
@@ -60,7 +99,7 @@ function ExpoImage({ uri, contentFit, style, onLoad, onError }: BannerImageProps
 }
 
 export const expoBannerMedia: BannerMedia = {
-  createPlayer: (url) => new ExpoBannerPlayer(createVideoPlayer({ uri: url })),
+  createPlayer: (url) => new ExpoBannerPlayer(url),
   Video: ExpoVideo,
   Image: ExpoImage,
 };

@@ -1,0 +1,47 @@
+import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+
+// The ordering module's one icon set. It loads on first use from the same chunk the wallet's
+// icons use, so the set's glyph map is not in the code every page waits for at start-up.
+
+type MaterialIconsProps = React.ComponentProps<typeof MaterialIconsSet>;
+
+let loadedSet: typeof MaterialIconsSet | null = null;
+const LazySet = React.lazy(() =>
+  import('@expo/vector-icons/MaterialIcons').then((module) => {
+    loadedSet = module.default;
+    return module;
+  }),
+);
+
+function Space({ size }: { size?: number }) {
+  return <View style={{ width: size ?? 12, height: size ?? 12 }} />;
+}
+
+/** A glyph that cannot load keeps its place empty instead of taking the page down. */
+class GlyphBoundary extends React.Component<{ size?: number; children: React.ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <Space size={this.props.size} /> : this.props.children;
+  }
+}
+
+export function MaterialIcons(props: MaterialIconsProps) {
+  if (loadedSet) {
+    const Loaded = loadedSet;
+    return <Loaded {...props} />;
+  }
+  return (
+    <GlyphBoundary size={props.size}>
+      <Suspense fallback={<Space size={props.size} />}>
+        <LazySet {...props} />
+      </Suspense>
+    </GlyphBoundary>
+  );
+}
