@@ -13,6 +13,9 @@ const BREAKFAST_CARD = '40000000-0000-4000-8000-000000000002';
 const OWNED_COFFEE_CARD = '50000000-0000-4000-8000-000000000001';
 const OWNED_BREAKFAST_CARD = '50000000-0000-4000-8000-000000000002';
 const MEMBER_COFFEE_CARD = '50000000-0000-4000-8000-000000000004';
+const TWO_LINE_CARD = '50000000-0000-4000-8000-000000026001';
+const CROISSANT_LINE = '51000000-0000-4000-8000-000000026002';
+const GENERIC_CARD = '50000000-0000-4000-8000-000000026002';
 
 async function tokenOf(email: string): Promise<string> {
   const client = await backend.signIn(email);
@@ -71,6 +74,22 @@ describe('buying a card on sale', () => {
     expect(result.status).toBe(400);
     expect(result.json.message).toBe(message);
     expect(backend.rows('customer_prepaid_cards')).toHaveLength(cards);
+  });
+
+  test('a point takes 0.01 EUR off, also at a store whose token is worth more; more than the balance is refused', async () => {
+    const token = await tokenOf('customer@demo.test');
+    // The bakery's token converts at 0.02 EUR; its card of 9 EUR now takes up to 4.50 EUR in points.
+    backend.db.update('prepaid_cards', { id: BREAKFAST_CARD }, { allow_points_discount: true, max_points_discount_percent: 50 });
+
+    const tooMany = await post(`cards/${BREAKFAST_CARD}/purchase`, token, demoPayment('b1', 121));
+    const bought = await post(`cards/${BREAKFAST_CARD}/purchase`, token, demoPayment('b2', 100));
+
+    expect(tooMany).toEqual({ status: 400, json: { message: 'Not enough points available' } });
+    expect(bought.json).toMatchObject({ price_amount: 9, points_used: 100, points_discount_amount: 1, cash_paid_amount: 8 });
+    expect(balanceOf(1, 1)).toBe(20.5);
+    const card = backend.rows('customer_prepaid_cards').find((row) => row.id === bought.json.customer_prepaid_card_id);
+    expect(card).toMatchObject({ purchased_units: 5, remaining_units: 5, status: 'active' });
+    expect((Date.parse(String(card?.expires_at)) - Date.parse(String(card?.purchased_at))) / 86_400_000).toBe(60);
   });
 
   test('signed out the purchase is refused', async () => {
@@ -133,7 +152,40 @@ describe('using and refunding owned cards', () => {
     const result = await post('customer/prepaid-card-refund-requests', token, { customer_prepaid_card_id: id, reason: 'x' });
 
     expect(result.json.error).toBe(code);
-    expect(backend.rows('prepaid_card_refunds')).toEqual([]);
+    expect(backend.rows('prepaid_card_refunds').filter((row) => row.customer_prepaid_card_id === id)).toEqual([]);
+  });
+
+  test('units come off the line and the card; the last unit completes the card; more than remain is refused', async () => {
+    const token = await tokenOf('customer@demo.test');
+    const use = (units: number) =>
+      post('customer/cards/use-confirm', token, { card_id: TWO_LINE_CARD, merchant_id: 4, items: [{ customer_prepaid_card_item_id: CROISSANT_LINE, units }] });
+
+    expect(await use(4)).toEqual({ status: 400, json: { message: 'Not enough remaining units' } });
+    expect((await use(2)).json).toMatchObject({ remaining_units: 1, status: 'active' });
+    expect((await use(1)).json).toMatchObject({ remaining_units: 0, status: 'completed' });
+    expect(backend.rows('customer_prepaid_card_items').find((row) => row.id === CROISSANT_LINE)?.remaining_units).toBe(0);
+  });
+
+  test('an empty item list uses one unit of a card without lines, but not of a card with units on its lines', async () => {
+    const token = await tokenOf('customer@demo.test');
+
+    const generic = await post('customer/cards/use-confirm', token, { card_id: GENERIC_CARD, merchant_id: 6, items: [] });
+    const withLines = await post('customer/cards/use-confirm', token, { card_id: OWNED_COFFEE_CARD, merchant_id: 7, items: [] });
+
+    expect(generic).toEqual({ status: 200, json: { card_id: GENERIC_CARD, remaining_units: 2, used_units: 1, status: 'active' } });
+    expect(withLines).toEqual({ status: 400, json: { message: 'Choose at least one unit to use' } });
+  });
+
+  test('a second refund request is refused with its code, and the card waits for the first', async () => {
+    const token = await tokenOf('customer@demo.test');
+    const ask = () => post('customer/prepaid-card-refund-requests', token, { customer_prepaid_card_id: OWNED_BREAKFAST_CARD, reason: ' Moving ' });
+
+    expect((await ask()).status).toBe(201);
+    expect(await ask()).toEqual({ status: 400, json: { error: 'refund_request_already_exists' } });
+    expect(backend.rows('customer_prepaid_cards').find((row) => row.id === OWNED_BREAKFAST_CARD)?.status).toBe('refund_requested');
+    expect(backend.rows('prepaid_card_refunds').filter((row) => row.customer_prepaid_card_id === OWNED_BREAKFAST_CARD)).toEqual([
+      expect.objectContaining({ reason: 'Moving', status: 'pending' }),
+    ]);
   });
 
   test('units are confirmed only at the card store', async () => {

@@ -11,17 +11,8 @@ import { bodyObject, EMAIL_ADDRESS, numberField, textField, uuidField } from './
 import { addPoints, customerForLogin, pointBalance, requireCallerCustomer, roundPoints } from './customerOfCaller';
 
 const DAY_MS = 86_400_000;
-/** What a point is worth without a conversion rule, in euro. */
-const DEFAULT_EUR_PER_POINT = 0.01;
-
-/** What one point of a store takes off a price: the active rule of the store's token issuer. */
-function eurPerPoint(db: Database, merchantId: number): number {
-  const store = db.first('merchants', { id: merchantId });
-  const issuer = typeof store?.token_merchant_id === 'number' ? store.token_merchant_id : merchantId;
-  const namespaces = db.select('token_namespaces', { merchant_id: issuer }).map((row) => row.id);
-  const rule = db.first('point_conversion_rules', (row) => row.is_active === true && namespaces.includes(row.token_namespace_id));
-  return typeof rule?.eur_per_point === 'number' ? rule.eur_per_point : DEFAULT_EUR_PER_POINT;
-}
+/** What one point takes off a card's price, in euro: the value the app shows at checkout. */
+export const POINT_VALUE_EUR = 0.01;
 
 const cents = (value: number): number => Math.round(value * 100) / 100;
 
@@ -55,7 +46,7 @@ export function chargeFor(
   if (!terms.allowPoints || terms.merchantId === null) throw new HttpError(400, { message: 'This card cannot be paid with points' });
   const points = roundPoints(pointsToUse);
   if (pointBalance(db, buyerId, terms.merchantId) < points) throw new HttpError(400, { message: 'Not enough points available' });
-  const value = eurPerPoint(db, terms.merchantId);
+  const value = POINT_VALUE_EUR;
   const discountAmount = cents(points * value);
   const maxDiscount = cents((priceAmount * terms.maxPercent) / 100);
   if (discountAmount > maxDiscount) {
@@ -274,7 +265,7 @@ function useConfirm(context: HandlerContext): unknown {
   }
   if (body.merchant_id !== card.merchant_id) throw new HttpError(400, { message: 'This card is used at another store' });
   const entries = Array.isArray(body.items) ? body.items : null;
-  if (!entries || entries.length === 0) throw new HttpError(400, { message: 'Choose at least one unit to use' });
+  if (!entries) throw new HttpError(400, { message: 'items must be a list' });
   const taken = new Map<string, number>();
   for (const entry of entries) {
     const line = bodyObject(entry);
@@ -283,10 +274,16 @@ function useConfirm(context: HandlerContext): unknown {
     if (typeof units !== 'number' || !Number.isSafeInteger(units) || units < 1) throw new HttpError(400, { message: 'units must be a whole number above 0' });
     taken.set(itemId, (taken.get(itemId) ?? 0) + units);
   }
+  const lines = db.select('customer_prepaid_card_items', { customer_prepaid_card_id: card.id });
+  // An empty list uses the card as a whole, one unit, which is only meaningful when no product
+  // line has units left to choose from.
+  if (taken.size === 0 && lines.some((line) => numberOr(line.remaining_units, 0) > 0)) {
+    throw new HttpError(400, { message: 'Choose at least one unit to use' });
+  }
   return db.transaction(() => {
-    let total = 0;
+    let total = taken.size === 0 ? 1 : 0;
     for (const [itemId, units] of taken) {
-      const item = db.first('customer_prepaid_card_items', (row) => row.id === itemId && row.customer_prepaid_card_id === card.id);
+      const item = lines.find((row) => row.id === itemId);
       if (!item) throw new HttpError(400, { message: 'The item is not on this card' });
       const left = numberOr(item.remaining_units, 0) - units;
       if (left < 0) throw new HttpError(400, { message: 'Not enough remaining units' });
@@ -295,8 +292,12 @@ function useConfirm(context: HandlerContext): unknown {
     }
     const remaining = numberOr(card.remaining_units, 0) - total;
     if (remaining < 0) throw new HttpError(400, { message: 'Not enough remaining units' });
-    const [updated] = db.update('customer_prepaid_cards', { id: card.id }, { remaining_units: remaining });
-    return { card_id: updated.id, remaining_units: updated.remaining_units, used_units: total };
+    const [updated] = db.update(
+      'customer_prepaid_cards',
+      { id: card.id },
+      remaining === 0 ? { remaining_units: 0, status: 'completed' } : { remaining_units: remaining },
+    );
+    return { card_id: updated.id, remaining_units: updated.remaining_units, used_units: total, status: updated.status };
   });
 }
 
@@ -307,7 +308,7 @@ function refundRequest(context: HandlerContext): unknown {
   const card = ownCard(db, customer.id as number, body.customer_prepaid_card_id);
   const pending = db.first('prepaid_card_refunds', (row) => row.customer_prepaid_card_id === card.id && row.status === 'pending');
   if (pending || card.status === 'refund_requested') {
-    throw new HttpError(409, { error: 'refund_request_already_exists', message: 'A refund request is already pending' });
+    throw new HttpError(400, { error: 'refund_request_already_exists' });
   }
   if (card.status !== 'active') throw new HttpError(400, { error: 'prepaid_card_not_active', message: 'Only active cards can be refunded' });
   const used = db

@@ -27,6 +27,18 @@ jest.mock('./OffersScreen', () => {
   };
 });
 
+// The cards tab loads its own data as well; here it only shows the card the home highlights.
+jest.mock('./PrepaidCardsScreen', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  return {
+    PrepaidCardsScreen: ({ focusedCardId }: { focusedCardId: string | null }) => (
+      <View testID="cards-tab">
+        <Text>{`Highlighted card: ${focusedCardId ?? 'none'}`}</Text>
+      </View>
+    ),
+  };
+});
+
 const charity = (id: number, name: string) => CharityAccount.fromJson({ id, name, description: `${name} helps` });
 
 /** A data client whose reads answer from the test, counting the wallet loads. */

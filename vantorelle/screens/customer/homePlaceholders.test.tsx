@@ -4,19 +4,11 @@ import React from 'react';
 import { PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ClubCardScreen } from '../club/ClubCardScreen';
-import { balance, prepaidCard } from './home/homeFixtures';
-import { PrepaidCardsScreen } from './PrepaidCardsScreen';
+import { balance } from './home/homeFixtures';
 import { QrPaymentScreen } from './QrPaymentScreen';
 import { TransactionsScreen } from './TransactionsScreen';
 
-const noop = () => undefined;
-
 test.each([
-  [
-    'the cards tab',
-    <PrepaidCardsScreen key="c" email="ana@demo.test" customerName="  " cards={[prepaidCard({ id: 'a', title: 'Coffee 10' })]} focusedCardId="a" onChanged={noop} />,
-    ['Cards of ana@demo.test', 'Owned cards: Coffee 10', 'Highlighted card: a'],
-  ],
   ['the club tab', <ClubCardScreen key="club" />, ['Club']],
   ['the QR payment screen', <QrPaymentScreen key="q" email="ana@demo.test" balances={[balance({ balance: 99.5 })]} />, ['Paying as ana@demo.test', 'Store 1: 100 PTS']],
   ['the transactions of a wallet', <TransactionsScreen key="t" walletId={5} />, ['Wallet 5']],

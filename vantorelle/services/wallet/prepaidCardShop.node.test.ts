@@ -233,7 +233,9 @@ describe('requestPrepaidCardRefund', () => {
     expect(apiCalls()[0].body).toEqual({ customer_prepaid_card_id: UNUSED_CARD, reason: 'Moving away' });
     expect((await ownedCard(UNUSED_CARD)).status).toBe('refund_requested');
     expect(await failureOf(service.requestPrepaidCardRefund(card, 'again'))).toBe('Bad state: Refund request is already pending.');
-    expect(backend.rows('prepaid_card_refunds')).toEqual([expect.objectContaining({ customer_prepaid_card_id: UNUSED_CARD, reason: 'Moving away', status: 'pending' })]);
+    expect(backend.rows('prepaid_card_refunds').filter((row) => row.customer_prepaid_card_id === UNUSED_CARD)).toEqual([
+      expect.objectContaining({ reason: 'Moving away', status: 'pending' }),
+    ]);
   });
 
   test('signed out it fails with a plain exception and sends nothing', async () => {

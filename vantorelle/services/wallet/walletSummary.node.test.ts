@@ -78,8 +78,15 @@ describe('the demo customer', () => {
       ['Coffee lover', false, 0.5],
       ['Explorer', false, 0.5],
     ]);
-    expect(wallet.prepaidCards.map((card) => card.title)).toEqual(['Coffee 10-pack', 'Saturday croissants']);
-    expect(wallet.prepaidCards[0].items.map((item) => item.name)).toEqual(['Espresso']);
+    expect(wallet.prepaidCards.map((card) => card.title)).toEqual([
+      'Papadaki family card',
+      'Breakfast card',
+      'Coffee 10-pack',
+      'Coffee & croissant treat',
+      'Saturday croissants',
+      'Bike service 3-pack',
+    ]);
+    expect(wallet.prepaidCards[2].items.map((item) => item.name)).toEqual(['Espresso']);
     // Two unread, still valid messages, newest first; no card reminder beside them.
     expect(wallet.recommendedActions.map((action) => [action.title, action.actionPayload])).toEqual([
       ['Your second coffee is on us', { offer_id: 1, merchant_id: 7 }],

@@ -1,0 +1,99 @@
+// The centred dialogs of the cards tab: each opens over a dimmed tab and closes with a result,
+// or without one on a tap outside (when the dialog allows it) or the back button.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { homeColors } from '../home/homeColors';
+
+export type DialogContent<T> = (close: (result?: T) => void) => React.ReactNode;
+
+type OpenDialog = { key: number; content: DialogContent<unknown>; close: (result?: unknown) => void; dismissible: boolean };
+
+export type CardDialogs = {
+  open<T>(content: DialogContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
+  /** render once in the tab */
+  host: React.ReactElement;
+};
+
+export function useCardDialogs(): CardDialogs {
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+  const nextKey = useRef(0);
+
+  const open = useCallback(<T,>(content: DialogContent<T>, options?: { dismissible?: boolean }) => {
+    nextKey.current += 1;
+    const key = nextKey.current;
+    return new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const close = (result?: unknown) => {
+        if (settled) return;
+        settled = true;
+        setDialogs((current) => current.filter((dialog) => dialog.key !== key));
+        resolve(result as T | undefined);
+      };
+      const dialog = { key, content: content as DialogContent<unknown>, close, dismissible: options?.dismissible ?? true };
+      setDialogs((current) => [...current, dialog]);
+    });
+  }, []);
+
+  const host = useMemo(
+    () => (
+      <>
+        {dialogs.map((dialog) => (
+          <Modal key={dialog.key} transparent visible animationType="fade" onRequestClose={() => dialog.dismissible && dialog.close()}>
+            <View style={styles.frame}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => dialog.dismissible && dialog.close()}
+                testID="card-dialog-scrim"
+                accessibilityLabel="Close"
+              />
+              {dialog.content(dialog.close)}
+            </View>
+          </Modal>
+        ))}
+      </>
+    ),
+    [dialogs],
+  );
+
+  return { open, host };
+}
+
+/** The frame of one dialog: a title, scrolling content and a row of actions. */
+export function DialogFrame({
+  title,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  actions: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID} accessibilityRole="alert">
+      <Text style={styles.title}>{title}</Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {children}
+      </ScrollView>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: '#1E2638',
+    borderRadius: 24,
+    padding: 22,
+    width: '100%',
+    maxWidth: 464,
+    maxHeight: '90%',
+  },
+  title: { color: homeColors.text, fontSize: 22, fontWeight: '900', marginBottom: 14 },
+  body: { flexGrow: 0 },
+  bodyContent: { gap: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 18 },
+});
