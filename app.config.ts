@@ -35,6 +35,9 @@ const config: ExpoConfig = {
     API_BASE_URL: process.env.API_BASE_URL ?? localUrl,
     ORDERING_API_BASE_URL: process.env.ORDERING_API_BASE_URL ?? '',
     PUBLIC_WEB_ORIGIN: process.env.PUBLIC_WEB_ORIGIN ?? localUrl,
+    // The acquiring bank named under the card payment choice of the ordering checkout.
+    ACQUIRING_BANK_NAME: process.env.ACQUIRING_BANK_NAME ?? 'Stand-in Bank',
+    ACQUIRING_BANK_LOGO_URL: process.env.ACQUIRING_BANK_LOGO_URL ?? `${process.env.API_BASE_URL || localUrl}/api/plattio/images/acquiring-bank.svg`,
   },
 };
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn } from './support.mjs';
+import { browserForFile, orderNowAtAgora, signIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -13,14 +13,6 @@ function watchChunks(page) {
     if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
   });
   return chunks;
-}
-
-async function orderNowAtAgora(page) {
-  await page.getByTestId('customer-home').waitFor({ timeout: 20000 });
-  await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
-  await page.getByRole('button', { name: 'Order Now' }).click();
-  await page.getByTestId('store-menu-page').waitFor({ timeout: 20000 });
-  await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
 }
 
 test('a customer fills a cart from the wallet, finds it again after a reload, and cancelling empties it', async () => {

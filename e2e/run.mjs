@@ -27,8 +27,11 @@ let status = 1;
 try {
   servers.push(await startBackend({ port, staticDir: 'dist-e2e', env: testEnv }));
   servers.push(await startBackend({ port: badPort, staticDir: 'dist-e2e-badurl', env: testEnv }));
+  // Names given on the command line ("checkout") run only the files whose names hold them.
+  const only = process.argv.slice(2);
   const files = readdirSync('e2e')
     .filter((name) => name.endsWith('.test.mjs'))
+    .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
     .map((name) => `e2e/${name}`);
   const tests = spawnSync('node', ['--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',

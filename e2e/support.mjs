@@ -111,3 +111,12 @@ export async function insertAsAdmin(table, rows, email = 'admin@demo.test') {
   });
   if (!insert.ok) throw new Error(`insert into ${table} failed: ${insert.status} ${await insert.text()}`);
 }
+
+/** From the signed-in customer's home to the menu of Agora Coffee House through "Order Now". */
+export async function orderNowAtAgora(page) {
+  await page.getByTestId('customer-home').waitFor({ timeout: 20000 });
+  await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
+  await page.getByRole('button', { name: 'Order Now' }).click();
+  await page.getByTestId('store-menu-page').waitFor({ timeout: 20000 });
+  await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
+}

@@ -22,7 +22,7 @@ export function standInPage(transaction: Transaction | null, actionBase: string)
   }
   const form = (outcome: string, label: string) =>
     `<form method="post" action="${escapeHtml(`${actionBase}/${outcome}`)}" style="display:inline"><button type="submit" id="${outcome}">${label}</button></form>`;
-  return html(200, `${heading}${form('paid', 'Πληρωμή')} ${form('declined', 'Απόρριψη')}`);
+  return html(200, `${heading}${form('paid', 'Pay')} ${form('declined', 'Decline')}`);
 }
 
 const palette = ['#6B3F1D', '#F2C14E', '#2E7D6B', '#B5523B', '#3C5A99', '#8E5B9E'];

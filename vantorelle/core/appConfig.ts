@@ -8,6 +8,8 @@ type BuildSettings = {
   API_BASE_URL: string;
   ORDERING_API_BASE_URL: string;
   PUBLIC_WEB_ORIGIN: string;
+  ACQUIRING_BANK_NAME: string;
+  ACQUIRING_BANK_LOGO_URL: string;
 };
 
 function buildSettings(): BuildSettings {
@@ -22,6 +24,8 @@ function buildSettings(): BuildSettings {
     API_BASE_URL: read('API_BASE_URL'),
     ORDERING_API_BASE_URL: read('ORDERING_API_BASE_URL'),
     PUBLIC_WEB_ORIGIN: read('PUBLIC_WEB_ORIGIN'),
+    ACQUIRING_BANK_NAME: read('ACQUIRING_BANK_NAME'),
+    ACQUIRING_BANK_LOGO_URL: read('ACQUIRING_BANK_LOGO_URL'),
   };
 }
 

@@ -1,3 +1,4 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -28,4 +29,12 @@ export class StateNotifier<T> {
 /** The notifier's state; the calling component renders again whenever it changes. */
 export function useNotifierState<T>(notifier: StateNotifier<T>): T {
   return useStore(notifier.store);
+}
+
+const noSubscription = () => () => undefined;
+
+/** The notifier's state, or none without a notifier; renders again whenever it changes. */
+export function useOptionalNotifierState<T>(notifier: StateNotifier<T> | null): T | null {
+  const subscribe = useCallback((listener: () => void) => (notifier ? notifier.subscribe(listener) : noSubscription()), [notifier]);
+  return useSyncExternalStore(subscribe, () => (notifier ? notifier.state : null));
 }

@@ -95,3 +95,10 @@ export function useProvider<T>(target: Provider<T>): T {
   if (!container) throw new Error(`${target.name} is read outside the ordering module's scope`);
   return container.read(target);
 }
+
+/** The scope's holder of the provider, or none when no provider is given (a store not known yet). */
+export function useOptionalProvider<T>(target: Provider<T> | null): T | null {
+  const container = useContext(ScopeContext);
+  if (!container) throw new Error('an ordering page is shown outside the ordering module\'s scope');
+  return target ? container.read(target) : null;
+}

@@ -4,6 +4,7 @@ import { OrderRepository } from '../data/repositories/OrderRepository';
 import { StoreRepository } from '../data/repositories/StoreRepository';
 import { CartStorage } from '../data/storage/CartStorage';
 import { ApiClient } from './ApiClient';
+import { openWithPlatform, type UrlOpener } from './externalLinks';
 import { provider } from './providerScope';
 
 export const apiClientProvider = provider('apiClientProvider', () => new ApiClient());
@@ -13,3 +14,6 @@ export const orderRepositoryProvider = provider('orderRepositoryProvider', (scop
 export const storeRepositoryProvider = provider('storeRepositoryProvider', (scope) => new StoreRepository(scope.read(apiClientProvider)));
 
 export const cartStorageProvider = provider('cartStorageProvider', () => new CartStorage());
+
+/** How the module opens a page in another application; the embedding screen gives the wallet's own. */
+export const urlOpenerProvider = provider('urlOpenerProvider', (): UrlOpener => openWithPlatform);

@@ -8,6 +8,7 @@ import { AppLocaleController, useTextsVersion } from '../../core/appLocalization
 import { DbTranslations } from '../../core/dbTranslations';
 import { supabase } from '../../core/supabase';
 import { useAppTheme } from '../../core/theme';
+import { openUrl } from '../../platform/openUrl';
 
 export type PlattioEmbeddedScreenProps = {
   /** the store's order link, trimmed and not empty */
@@ -50,7 +51,12 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
     [],
   );
   const settings = useMemo(
-    () => ({ orderingApiBaseUrl: AppConfig.ORDERING_API_BASE_URL, publicWebOrigin: AppConfig.PUBLIC_WEB_ORIGIN }),
+    () => ({
+      orderingApiBaseUrl: AppConfig.ORDERING_API_BASE_URL,
+      publicWebOrigin: AppConfig.PUBLIC_WEB_ORIGIN,
+      acquiringBankName: AppConfig.ACQUIRING_BANK_NAME,
+      acquiringBankLogoUrl: AppConfig.ACQUIRING_BANK_LOGO_URL,
+    }),
     [],
   );
   return (
@@ -64,6 +70,7 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       texts={texts}
       settings={settings}
       accessToken={currentAccessToken}
+      openUrl={openUrl}
     />
   );
 }

@@ -2,7 +2,8 @@
 // ordering API answers for it, and the guest who orders in the wallet customer's name.
 import { ApiClient, type HeaderSource } from '../../../core/ApiClient';
 import { overrideProvider, type ProviderOverride } from '../../../core/providerScope';
-import { apiClientProvider, orderRepositoryProvider } from '../../../core/providers';
+import type { UrlOpener } from '../../../core/externalLinks';
+import { apiClientProvider, orderRepositoryProvider, urlOpenerProvider } from '../../../core/providers';
 import type { KestrelpointCheckoutLookup } from '../../../data/models/kestrelpoint';
 import type { CreateOrderRequest, OrderDetails } from '../../../data/models/order';
 import { UserProfile, UserState } from '../../../data/models/user';
@@ -206,11 +207,12 @@ export class _LoyaltyPlattioRepository extends OrderRepository {
   }
 }
 
-/** The four replacements that make the module work for a wallet customer. */
+/** The four replacements that make the module work for a wallet customer (and the wallet's way of opening pages). */
 export function plattioOverrides(
   client: ApiClient,
   customer: PlattioCustomerHandoff,
   loyalty: PlattioLoyaltyHandoff | null,
+  openUrl?: UrlOpener,
 ): ProviderOverride[] {
   const guest = guestStateFromCustomer(customer);
   const fallback = loyalty ? loyalty.toLookup() : null;
@@ -219,5 +221,6 @@ export function plattioOverrides(
     overrideProvider(orderRepositoryProvider, (scope) => new _LoyaltyPlattioRepository(scope.read(apiClientProvider), fallback)),
     overrideProvider(userStorageProvider, () => new _LoyaltyPlattioUserStorage(guest)),
     overrideProvider(userControllerProvider, () => new _LoyaltyPlattioUserNotifier(guest)),
+    ...(openUrl ? [overrideProvider(urlOpenerProvider, () => openUrl)] : []),
   ];
 }

@@ -1,6 +1,9 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { UrlOpener } from '../../../core/externalLinks';
+import { defaultModuleSettings, moduleSettingsProvider, type ModuleSettings } from '../../../core/moduleSettings';
+import { overrideProvider } from '../../../core/providerScope';
 import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../handoff/handoffRecords';
 import { _plattioApiBaseUrl, _plattioApiClient, _storeIdFromOrderLink, plattioOverrides } from '../application/plattioEmbedding';
 import { _PlattioNestedApp } from './PlattioNestedApp';
@@ -14,18 +17,21 @@ export interface PlattioModuleProps {
   onReturnToWallet: () => void;
   theme: PlattioTheme;
   texts: PlattioTexts;
-  settings: { orderingApiBaseUrl: string; publicWebOrigin: string };
+  settings: { orderingApiBaseUrl: string; publicWebOrigin: string } & Partial<ModuleSettings>;
   /** the signed-in customer's current access token */
   accessToken?: () => string | null | Promise<string | null>;
+  /** opens a page (the bank's) in another application */
+  openUrl?: UrlOpener;
 }
 
 /** The ordering module for the store an order link names, or a page saying the link names none. */
-export function PlattioModule({ orderLink, storeName, customer, loyalty, onReturnToWallet, theme, texts, settings, accessToken }: PlattioModuleProps) {
+export function PlattioModule({ orderLink, storeName, customer, loyalty, onReturnToWallet, theme, texts, settings, accessToken, openUrl }: PlattioModuleProps) {
   const storeId = _storeIdFromOrderLink(orderLink);
   const overrides = useMemo(() => {
     if (storeId === null) return [];
     const client = _plattioApiClient(_plattioApiBaseUrl(orderLink, settings), accessToken);
-    return plattioOverrides(client, customer, loyalty);
+    const moduleSettings: ModuleSettings = { ...defaultModuleSettings, ...settings };
+    return [...plattioOverrides(client, customer, loyalty, openUrl), overrideProvider(moduleSettingsProvider, () => moduleSettings)];
     // The scope takes its overrides once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

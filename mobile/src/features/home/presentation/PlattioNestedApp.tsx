@@ -2,15 +2,16 @@ import { MaterialIcons } from '../../../core/icons';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useProvider, ProviderScope, type ProviderOverride } from '../../../core/providerScope';
 import { CartPage } from '../../cart/presentation/CartPage';
+import { CheckoutPage } from '../../checkout/presentation/CheckoutPage';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { OrderSuccessPage } from '../../order_success/presentation/OrderSuccessPage';
 import { StoreMenuPage } from '../../store_menu/presentation/StoreMenuPage';
-import { CenteredProgress, PlattioAppBar, PlattioShell, usePlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
+import { CenteredProgress, PlattioShell, usePlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
 import { PlattioRouterContext, routeOfPath, type PlattioRoute, type PlattioRouter } from './plattioRouter';
 
 type Params = {
@@ -130,19 +131,6 @@ function ReturnToLoyaltyWallet() {
   return <CenteredProgress color={theme.primary} />;
 }
 
-function CheckoutPlaceholder() {
-  const router = usePageRouter();
-  const { theme } = usePlattioShell();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.background }]}>
-      <PlattioAppBar title="Checkout" onBack={router.back} />
-      <View style={styles.centred}>
-        <Text style={{ color: theme.muted }}>Checkout</Text>
-      </View>
-    </View>
-  );
-}
-
 function HomeScreen() {
   return (
     <Page>
@@ -170,7 +158,7 @@ function CartScreen() {
 function CheckoutScreen() {
   return (
     <Page>
-      <CheckoutPlaceholder />
+      <CheckoutPage />
     </Page>
   );
 }

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { baseUrl, browserForFile, orderNowAtAgora, signIn, waitForText } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+/** A Freddo Espresso in the cart, then the checkout with its payment methods loaded. */
+async function toCheckout(page) {
+  await signIn(page, 'customer@demo.test');
+  await orderNowAtAgora(page);
+  await page.getByTestId('product-freddo-espresso').click();
+  await page.getByTestId('menu-cart-button').click();
+  await page.getByTestId('cart-page').waitFor();
+  await page.getByRole('button', { name: 'Πληρωμή' }).click();
+  const checkout = page.getByTestId('checkout-page');
+  await checkout.waitFor();
+  await checkout.getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
+  return checkout;
+}
+
+async function orderOnBackend(page) {
+  const code = await waitForText(page.getByTestId('order-success-page'), /Κωδικός: #\d+/, 20000);
+  return code.match(/Κωδικός: #(\d+)/)[1];
+}
+
+test('a pickup paid in cash ends on the order page, and the way back shows the wallet with an empty cart', async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page);
+  await checkout.getByRole('radio', { name: 'Pickup' }).click();
+  await checkout.getByRole('radio', { name: 'Μετρητά' }).click();
+  await checkout.getByRole('button', { name: 'Ολοκλήρωση' }).click();
+  await orderOnBackend(page);
+  await page.getByText('Σε αναμονή').waitFor();
+  await page.getByRole('button', { name: 'Επιστροφή στην αρχική' }).click();
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('tab-wallet').getAttribute('aria-selected'), 'true');
+  await orderNowAtAgora(page);
+  assert.equal(await page.getByTestId('cart-summary-bar').count(), 0);
+});
+
+test('a delivery to a quick-form address with every point redeemed lowers the store balance on the home', async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page);
+  await checkout.getByRole('button', { name: 'Προσθήκη' }).click();
+  const sheet = page.getByTestId('address-sheet');
+  await sheet.getByLabel('Διεύθυνση', { exact: true }).fill('Ermou 12');
+  await sheet.getByLabel('Πόλη').fill('Athens');
+  await sheet.getByTestId('address-quick-save').click();
+  await sheet.getByText('Ermou 12, Athens').waitFor();
+  await page.getByLabel('Κλείσιμο').first().click();
+  await checkout.getByText('Ermou 12, Athens').waitFor();
+  await checkout.getByText('Διαθέσιμοι πόντοι: 250').waitFor({ timeout: 20000 });
+  await checkout.getByRole('button', { name: 'Όλοι' }).click();
+  await checkout.getByText('Έκπτωση: -2,50\u00a0€ (250 πόντοι)').waitFor();
+  await checkout.getByRole('radio', { name: 'Μετρητά' }).click();
+  await checkout.getByRole('button', { name: 'Ολοκλήρωση' }).click();
+  await orderOnBackend(page);
+  await page.getByText('Εξαργύρωση πόντων (250)').waitFor();
+  await page.getByRole('button', { name: 'Επιστροφή στην αρχική' }).click();
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  // The home keeps what it loaded; its refresh shows the balance the order left.
+  await page.getByTestId('home-refresh').click();
+  await waitForText(page.getByTestId('wallet-dashboard'), /Agora Coffee House\s+0 AGC/, 20000);
+});
+
+/** The text of the QR code shown in the element, read back from a screenshot. */
+async function qrText(locator) {
+  const png = PNG.sync.read(await locator.screenshot());
+  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(code, 'no QR code could be read');
+  return code.data;
+}
+
+test('IRIS: the QR code\'s page paid in a second tab ends on the order page within one poll', async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page);
+  await checkout.getByRole('radio', { name: 'Pickup' }).click();
+  await checkout.getByRole('radio', { name: 'IRIS QR' }).click();
+  await checkout.getByRole('button', { name: 'Συνέχεια στην Πληρωμή IRIS' }).click();
+  const qr = page.getByTestId('iris-qr');
+  await qr.waitFor({ timeout: 20000 });
+  const link = await qrText(qr);
+  assert.ok(link.startsWith(`${baseUrl}/api/plattio/pay/`), link);
+  const bank = await page.context().newPage();
+  await bank.goto(link);
+  await bank.getByRole('button', { name: 'Pay' }).click();
+  await bank.locator('#result').waitFor();
+  await bank.close();
+  await page.getByTestId('order-success-page').waitFor({ timeout: 7000 });
+  await orderOnBackend(page);
+});
+
+test('card: the bank\'s page opens in a new tab; paid there, the app ends on the order page', async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page);
+  await checkout.getByRole('radio', { name: 'Pickup' }).click();
+  await checkout.getByRole('radio', { name: 'Κάρτα' }).click();
+  const opened = page.context().waitForEvent('page');
+  await checkout.getByRole('button', { name: 'Συνέχεια στην πληρωμή με κάρτα' }).click();
+  const bank = await opened;
+  await bank.waitForLoadState();
+  assert.ok(bank.url().startsWith(`${baseUrl}/api/plattio/pay/`), bank.url());
+  await page.getByTestId('card-dialog').waitFor();
+  await bank.getByRole('button', { name: 'Pay' }).click();
+  await bank.locator('#result').waitFor();
+  await page.getByTestId('order-success-page').waitFor({ timeout: 9000 });
+  await orderOnBackend(page);
+});

@@ -1,0 +1,13 @@
+import { provider } from './providerScope';
+
+/** The module's build-time settings that the embedding screen hands in. */
+export interface ModuleSettings {
+  /** the acquiring bank named under the card payment choice */
+  readonly acquiringBankName: string;
+  /** its logo; nothing is shown when it is empty or cannot be loaded */
+  readonly acquiringBankLogoUrl: string;
+}
+
+export const defaultModuleSettings: ModuleSettings = { acquiringBankName: '', acquiringBankLogoUrl: '' };
+
+export const moduleSettingsProvider = provider('moduleSettingsProvider', (): ModuleSettings => defaultModuleSettings);

@@ -1,0 +1,36 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { addressStorageKey } from '../../../../data/storage/AddressStorage';
+import { renderOrdering, storeCart } from '../../../../testing/renderOrdering';
+import { latteCart, menuReply, settingsReply } from '../../../checkout/presentation/__tests__/checkoutFixtures';
+
+beforeEach(() => AsyncStorage.clear());
+
+test('the quick form adds an address, selected, shown at the checkout; deleting it leaves none', async () => {
+  await storeCart(latteCart);
+  renderOrdering({
+    storeId: '7',
+    initialPath: '/checkout',
+    routes: { '/stores/7/menu': menuReply, '/api/payments/store/7/settings': settingsReply({ cash_enabled: true }) },
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Προσθήκη' }));
+  expect(await screen.findByText('Δεν υπάρχουν αποθηκευμένες διευθύνσεις')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Με χάρτη' })).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Διεύθυνση'), '   ');
+  fireEvent.press(screen.getByTestId('address-quick-save'));
+  expect(await screen.findByText('Υποχρεωτικό')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Διεύθυνση'), ' Ermou 12 ');
+  fireEvent.changeText(screen.getByLabelText('Τ.Κ.'), '10563');
+  fireEvent.press(screen.getByTestId('address-quick-save'));
+  expect(await within(screen.getByTestId('address-sheet')).findByText('Ermou 12, 10563')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Ermou 12' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('Διεύθυνση').props.value).toBe('');
+  const saved = JSON.parse((await AsyncStorage.getItem(addressStorageKey))!);
+  expect(saved.addresses[0]).toMatchObject({ addressLine: 'Ermou 12', city: null, zipcode: '10563', label: null, phone: null, latitude: null, longitude: null });
+  fireEvent.press(screen.getByLabelText('Κλείσιμο'));
+  expect(await screen.findByRole('button', { name: 'Αλλαγή' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Αλλαγή' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Διαγραφή' }));
+  await waitFor(() => expect(screen.getByText('Δεν υπάρχουν αποθηκευμένες διευθύνσεις')).toBeTruthy());
+});
