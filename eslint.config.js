@@ -9,7 +9,7 @@ const ORDERING_ICONS_MODULE = 'mobile/src/core/icons.tsx';
 // Heavy libraries that several pages draw with are imported by one module each (or loaded with
 // `import()` by their module name). The web build puts whatever two page chunks share into the
 // chunk every page waits for at start-up; a library named in one place stays in a chunk of its own.
-const SVG_MODULE = 'vantorelle/widgets/svgKit.tsx';
+const SVG_MODULE = 'mobile/src/core/svgKit.tsx';
 const ONE_MODULE_LIBRARIES = [
   { name: 'react-native-svg', message: `Draw through useSvgKit (${SVG_MODULE}).`, allowTypeImports: true },
   { name: 'react-native-qrcode-svg', message: `Draw QR codes through useSvgKit (${SVG_MODULE}).` },
@@ -36,7 +36,7 @@ module.exports = defineConfig([
   {
     // The ordering module stands apart from the wallet: it draws one set, from that set's module.
     files: ['mobile/src/**/*.ts', 'mobile/src/**/*.tsx'],
-    ignores: ['mobile/src/testing/**', 'mobile/src/**/__tests__/**', ORDERING_ICONS_MODULE],
+    ignores: ['mobile/src/testing/**', 'mobile/src/**/__tests__/**', ORDERING_ICONS_MODULE, SVG_MODULE],
     rules: {
       'no-restricted-imports': [
         'error',

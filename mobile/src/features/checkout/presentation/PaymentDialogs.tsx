@@ -4,8 +4,8 @@
 // just before the close still ends on the order page with an empty cart.
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { useSvgKit } from '../../../core/lazySvg';
 import { errorText } from '../../../core/errors';
 import type { JsonMap } from '../../../core/jsonReaders';
 import { formatCurrency } from '../../../core/numbers';
@@ -105,6 +105,7 @@ export interface IrisPaymentDialogProps {
 
 export function IrisPaymentDialog({ storeId, amount, orderData, start, checkStatus, completeOrder, paid, onClose }: IrisPaymentDialogProps) {
   const { theme } = usePlattioShell();
+  const svg = useSvgKit();
   const poll = usePolling(irisPollMs);
   const [answer, setAnswer] = useState<IrisPaymentInitResponse | null>(null);
   const answerRef = useRef<IrisPaymentInitResponse | null>(null);
@@ -201,7 +202,7 @@ export function IrisPaymentDialog({ storeId, amount, orderData, start, checkStat
       ) : answer ? (
         <View style={styles.centre}>
           <View testID="iris-qr" accessibilityLabel="IRIS QR" style={styles.qr}>
-            <QRCode value={answer.qrData || ' '} size={220} quietZone={8} />
+            {svg ? <svg.QRCode value={answer.qrData || ' '} size={220} quietZone={8} /> : <View style={{ width: 220, height: 220 }} />}
           </View>
           <Text style={[styles.amount, { color: theme.text }]}>{`Ποσό: ${formatCurrency(amount)}`}</Text>
           <Text style={[styles.body, styles.centred, { color: theme.text }]}>Σαρώστε το QR από την εφαρμογή IRIS και περιμένετε επιβεβαίωση.</Text>
