@@ -35,7 +35,7 @@ async function replying(status: number, body: string): Promise<void> {
 }
 
 const reserveRow = () => backend.rows('wallet_balances').find((row) => row.wallet_id === 3 && row.merchant_id === STORE);
-const reserve = () => reserveRow()?.balance;
+const reserve = () => Number(reserveRow()?.balance);
 const setReserve = (balance: number) => backend.db.update('wallet_balances', { id: reserveRow()?.id }, { balance });
 const apiRequests = () => backend.requests.filter((request) => request.path.startsWith('/api/v1/'));
 const offerRow = (id: unknown) => backend.rows('merchant_offers').find((row) => row.id === id);
