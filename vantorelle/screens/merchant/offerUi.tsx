@@ -151,15 +151,17 @@ export function OfferSegments({
   options,
   value,
   onChange,
+  disabled = false,
   testID,
 }: {
   options: readonly { value: string; label: string; icon?: IconName }[];
   value: string;
   onChange: (value: string) => void;
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
-    <View style={styles.segments} testID={testID}>
+    <View style={[styles.segments, disabled && { opacity: 0.6 }]} testID={testID}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -167,7 +169,8 @@ export function OfferSegments({
             key={option.value}
             testID={testID ? `${testID}-${option.value}` : undefined}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityState={{ selected, disabled }}
+            disabled={disabled}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && { backgroundColor: 'rgba(124,200,242,0.22)', borderColor: OfferUi.focus }]}
           >
