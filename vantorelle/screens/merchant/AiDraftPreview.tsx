@@ -26,15 +26,15 @@ export type AiDraftPreviewProps = Texts & {
 
 /** Whole seconds since this card first saw the running job; 0 when no job runs. */
 function useVideoClock(runningJobId: string | null): number {
-  const [elapsed, setElapsed] = useState(0);
+  // The count belongs to one job: another job (or none) reads 0 until its own first tick.
+  const [clock, setClock] = useState<{ jobId: string; seconds: number } | null>(null);
   useEffect(() => {
-    setElapsed(0);
     if (runningJobId === null) return;
     const startedAt = Date.now();
-    const timer = setInterval(() => setElapsed(Math.floor((Date.now() - startedAt) / 1000)), 1000);
+    const timer = setInterval(() => setClock({ jobId: runningJobId, seconds: Math.floor((Date.now() - startedAt) / 1000) }), 1000);
     return () => clearInterval(timer);
   }, [runningJobId]);
-  return elapsed;
+  return clock !== null && clock.jobId === runningJobId ? clock.seconds : 0;
 }
 
 /**
