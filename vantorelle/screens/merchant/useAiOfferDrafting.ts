@@ -20,6 +20,9 @@ const DAY_MS = 86_400_000;
 // A job in one of these states will never deliver: watching it longer only keeps the screen waiting.
 const ENDED_VIDEO_STATES: ReadonlySet<string> = new Set(['failed', 'error', 'cancelled']);
 
+/** The proposal is still the one of the watched job. */
+const watches = (draft: AiMerchantOfferDraft | null, videoId: string) => draft !== null && trimText(draft.videoJobId) === videoId;
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const whole = (value: number) => decimalText(value, 0);
 
@@ -106,11 +109,11 @@ export function useAiOfferDrafting(editor: OfferEditorState, storeId: number, se
           watching.current = false;
           return;
         }
-        if (draftRef.current?.videoJobId !== videoId) break;
+        if (!watches(draftRef.current, videoId)) break;
         const reply = await service.getAiOfferVideoStatus(storeId, videoId);
         if (!isMounted()) break;
         const current = draftRef.current;
-        if (current?.videoJobId !== videoId) break;
+        if (current === null || !watches(current, videoId)) break;
         const url = reply.media_url === null || reply.media_url === undefined ? '' : textForm(reply.media_url);
         if (trimText(url) !== '') {
           const generation = optionalObject(reply.media_generation, 'media_generation');
