@@ -329,8 +329,9 @@ describe('approving a proposal', () => {
   });
 
   test('approve waits for media the builder asks for', async () => {
-    await openEditor(fakeService(500));
-    await prepared(fakeService(500));
+    const service = fakeService(500);
+    await openEditor(service);
+    await prepared(service);
     expect(screen.getByTestId('ai-approve')).toHaveTextContent('generateMediaFirst', { exact: false });
     expect(screen.getByTestId('ai-approve').props.accessibilityState.disabled).toBe(true);
   });
