@@ -104,14 +104,14 @@ export function AiDraftPreview({
             <ActivityIndicator size="small" color={OfferUi.focus} />
             <Text style={styles.bold}>{`${t('videoGenerationRunning')} - ${elapsed}`}</Text>
           </View>
-          <View style={styles.bar} />
+          <View style={offerStyles.thinBar} />
           <Text style={styles.muted} testID="ai-video-status">
             {fillPlaceholders(t('videoStatusRunning'), { status: draft.videoStatus === '' ? 'in_progress' : draft.videoStatus, elapsed })}
           </Text>
           {!pollingVideo ? (
-            <Pressable testID="ai-video-check" accessibilityRole="button" onPress={() => onCheckVideoStatus(jobId)} style={styles.outlined}>
+            <Pressable testID="ai-video-check" accessibilityRole="button" onPress={() => onCheckVideoStatus(jobId)} style={offerStyles.outlinedButton}>
               <MaterialIcons name="refresh" size={18} color={OfferUi.focus} />
-              <Text style={styles.outlinedText}>{t('checkVideoStatusNow')}</Text>
+              <Text style={offerStyles.outlinedButtonText}>{t('checkVideoStatusNow')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -141,14 +141,14 @@ export function AiDraftPreview({
           accessibilityState={{ disabled: busy, busy }}
           disabled={busy}
           onPress={() => onGenerateMedia(edited(selectedMediaType))}
-          style={[styles.outlined, busy && styles.dimmed]}
+          style={[offerStyles.outlinedButton, busy && offerStyles.dimmed]}
         >
           {busy ? (
             <ActivityIndicator size="small" color={OfferUi.focus} />
           ) : (
             <MaterialIcons name={videoChosen ? 'play-arrow' : 'image'} size={18} color={OfferUi.focus} />
           )}
-          <Text style={styles.outlinedText}>{generateLabel}</Text>
+          <Text style={offerStyles.outlinedButtonText}>{generateLabel}</Text>
         </Pressable>
       ) : null}
       <Pressable
@@ -157,10 +157,10 @@ export function AiDraftPreview({
         accessibilityState={{ disabled: approveBlocked }}
         disabled={approveBlocked}
         onPress={() => onApprove(edited(hasMedia ? resolved : selectedMediaType))}
-        style={[styles.filled, approveBlocked && styles.dimmed]}
+        style={[offerStyles.filledButton, approveBlocked && offerStyles.dimmed]}
       >
         <MaterialIcons name="check" size={18} color="#FFFFFF" />
-        <Text style={styles.filledText}>{approveLabel}</Text>
+        <Text style={offerStyles.filledButtonText}>{approveLabel}</Text>
       </Pressable>
     </View>
   );
@@ -238,21 +238,6 @@ const styles = StyleSheet.create({
   bold: { color: OfferUi.text, fontWeight: '700' },
   muted: { ...offerStyles.caption, marginTop: 0 },
   running: { gap: 8, padding: 12, borderRadius: 14, backgroundColor: 'rgba(244,183,64,0.12)', borderWidth: 1, borderColor: 'rgba(244,183,64,0.45)' },
-  bar: { height: 3, borderRadius: 2, backgroundColor: OfferUi.focus, opacity: 0.6 },
   mediaBox: { width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: '#050B18' },
   darkBox: { alignItems: 'center', justifyContent: 'center', gap: 6, backgroundColor: '#050B18', padding: 12 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: OfferUi.focus,
-  },
-  outlinedText: { color: OfferUi.focus, fontWeight: '700' },
-  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 13, borderRadius: 14, backgroundColor: OfferUi.accent },
-  filledText: { color: '#FFFFFF', fontWeight: '800' },
-  dimmed: { opacity: 0.55 },
 });

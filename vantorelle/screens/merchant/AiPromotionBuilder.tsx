@@ -40,7 +40,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
         <Text style={styles.heading}>{t('aiPromotionBuilder')}</Text>
       </View>
       {loadingProducts ? (
-        <View style={styles.thinBar} testID="ai-products-loading" />
+        <View style={offerStyles.thinBar} testID="ai-products-loading" />
       ) : products.length === 0 ? (
         <Text style={offerStyles.caption} testID="ai-products-empty">
           {t('noPromotionProductsYet')}
@@ -120,7 +120,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
             <ActivityIndicator size="small" color={OfferUi.focus} />
             <Text style={styles.bold}>{t('generatingVideo')}</Text>
           </View>
-          <View style={styles.thinBar} />
+          <View style={offerStyles.thinBar} />
           <Text style={offerStyles.caption}>{t('videoGenerationTakesLonger')}</Text>
         </View>
       ) : null}
@@ -130,10 +130,10 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
         accessibilityState={{ disabled: locked }}
         disabled={locked}
         onPress={onAddProduct}
-        style={[styles.outlined, locked && styles.dimmed]}
+        style={[offerStyles.outlinedButton, locked && offerStyles.dimmed]}
       >
         <MaterialIcons name="add-box" size={18} color={OfferUi.focus} />
-        <Text style={styles.outlinedText}>{t('addProduct')}</Text>
+        <Text style={offerStyles.outlinedButtonText}>{t('addProduct')}</Text>
       </Pressable>
       <Pressable
         testID="ai-prepare"
@@ -141,10 +141,10 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
         accessibilityState={{ disabled: locked, busy }}
         disabled={locked}
         onPress={() => void ai.prepare()}
-        style={[styles.filled, locked && styles.dimmed]}
+        style={[offerStyles.filledButton, locked && offerStyles.dimmed]}
       >
         {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="ai-prepare-spinner" /> : <MaterialIcons name="bolt" size={18} color="#FFFFFF" />}
-        <Text style={styles.filledText}>{prepareLabel}</Text>
+        <Text style={offerStyles.filledButtonText}>{prepareLabel}</Text>
       </Pressable>
       {ai.rationale !== '' ? (
         <Text style={styles.rationale} testID="ai-rationale">
@@ -172,7 +172,6 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { color: OfferUi.text, fontSize: 18, fontWeight: '800' },
-  thinBar: { height: 3, borderRadius: 2, backgroundColor: OfferUi.focus, opacity: 0.6 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,19 +190,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { color: OfferUi.text, fontWeight: '700' },
   busyBox: { gap: 8, padding: 12, borderRadius: 14, backgroundColor: 'rgba(124,200,242,0.12)', borderWidth: 1, borderColor: 'rgba(124,200,242,0.4)' },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: OfferUi.focus,
-  },
-  outlinedText: { color: OfferUi.focus, fontWeight: '700' },
-  filled: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 13, borderRadius: 14, backgroundColor: OfferUi.accent },
-  filledText: { color: '#FFFFFF', fontWeight: '800' },
-  dimmed: { opacity: 0.55 },
   rationale: { color: OfferUi.muted, fontSize: 12 },
 });

@@ -295,6 +295,21 @@ export const offerStyles = StyleSheet.create({
     borderColor: 'rgba(244,183,64,0.5)',
   },
   warningText: { color: OfferUi.text, flex: 1, fontSize: 13 },
+  outlinedButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: OfferUi.focus,
+  },
+  outlinedButtonText: { color: OfferUi.focus, fontWeight: '700' },
+  filledButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 13, borderRadius: 14, backgroundColor: OfferUi.accent },
+  filledButtonText: { color: '#FFFFFF', fontWeight: '800' },
+  dimmed: { opacity: 0.55 },
+  thinBar: { height: 3, borderRadius: 2, backgroundColor: OfferUi.focus, opacity: 0.6 },
 });
 
 const styles = StyleSheet.create({

@@ -60,8 +60,15 @@ export function useAiOfferDrafting(editor: OfferEditorState, storeId: number, se
     setShown(draft === null ? null : { draft, arrival });
   }, []);
 
-  const videoOptions = () =>
-    mediaType === 'video' ? { videoSeconds, videoOrientation } : { videoSeconds: null, videoOrientation: null };
+  /** What both requests send: the store, the ticked products, the media asked for and, for a video, its shape. */
+  const draftRequest = (generateMedia: boolean) => ({
+    merchantId: storeId,
+    productCatalogItemIds: selectedProductIds,
+    mediaType,
+    languageCode: language,
+    generateMedia,
+    ...(mediaType === 'video' ? { videoSeconds, videoOrientation } : { videoSeconds: null, videoOrientation: null }),
+  });
 
   const prepare = async () => {
     const currentTitle = trimText(form.title);
@@ -69,17 +76,7 @@ export function useAiOfferDrafting(editor: OfferEditorState, storeId: number, se
     const currentMediaUrl = trimText(form.mediaUrl);
     setBusy(true);
     try {
-      const reply = await service.draftMerchantOfferWithAi({
-        merchantId: storeId,
-        productCatalogItemIds: selectedProductIds,
-        mediaType,
-        languageCode: language,
-        generateMedia: false,
-        currentTitle,
-        currentDescription,
-        currentMediaUrl,
-        ...videoOptions(),
-      });
+      const reply = await service.draftMerchantOfferWithAi({ ...draftRequest(false), currentTitle, currentDescription, currentMediaUrl });
       if (!isMounted()) return;
       showDraft(reply, true);
       setRationale(trimText(reply.rationale));
@@ -149,17 +146,12 @@ export function useAiOfferDrafting(editor: OfferEditorState, storeId: number, se
     setBusy(true);
     try {
       const reply = await service.draftMerchantOfferWithAi({
-        merchantId: storeId,
-        productCatalogItemIds: selectedProductIds,
-        mediaType,
-        languageCode: language,
-        generateMedia: true,
+        ...draftRequest(true),
         currentTitle: draft.title,
         currentDescription: draft.description,
         currentMediaUrl: trimText(form.mediaUrl),
         imagePrompt: draft.imagePrompt,
         videoScript: draft.videoScript,
-        ...videoOptions(),
       });
       if (!isMounted()) return;
       const next = reply.copyWith({
