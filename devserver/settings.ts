@@ -36,6 +36,10 @@ export interface DevSettings {
   publicUrl: string | null;
   /** origins the served web app may talk to besides its own (the build's backend addresses) */
   appConnectOrigins: string[];
+  /** status polls an AI video job answers "in_progress" before its clip is ready */
+  aiVideoPollsBeforeReady: number;
+  /** AI video jobs end as "failed" instead of delivering a clip */
+  aiVideoFails: boolean;
 }
 
 export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettings {
@@ -56,6 +60,8 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     requestDelayMs: 0,
     publicUrl: null,
     appConnectOrigins: [],
+    aiVideoPollsBeforeReady: 2,
+    aiVideoFails: false,
     ...overrides,
   };
 }
@@ -120,6 +126,8 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       requestDelayMs: integer('DEVSERVER_REQUEST_DELAY_MS', env.DEVSERVER_REQUEST_DELAY_MS),
       publicUrl: origin('DEVSERVER_PUBLIC_URL', env.DEVSERVER_PUBLIC_URL),
       appConnectOrigins: buildOrigins(env),
+      aiVideoPollsBeforeReady: integer('DEVSERVER_AI_VIDEO_POLLS', env.DEVSERVER_AI_VIDEO_POLLS),
+      aiVideoFails: flag(env.DEVSERVER_AI_VIDEO_FAILS),
     }),
   );
 }

@@ -3,14 +3,31 @@
 // results and moderation of customers' videos, and the context-aware AI offer decisions with the
 // store's context preferences. Every route checks that the signed-in user runs the store.
 import { randomBytes } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addToBalance, bodyOf, restStore, rpcStore, storeWallet } from './storeOfCaller';
+import { seedMediaBasePath } from '../seedMedia';
+import { addToBalance, balanceOf, bodyOf, restStore, rpcStore, storeWallet } from './storeOfCaller';
 
-const PREFERENCE_KEYS = ['use_weather', 'use_sports', 'use_holidays', 'use_local_events', 'use_inventory'] as const;
+/** The context sources a store may let the AI use, each with the suggestion it leads to. */
+const CONTEXT_SOURCES: Readonly<Record<string, { title: string; explanation: string; channel: string; score: number }>> = {
+  use_weather: { title: 'Warm drinks for a rainy week', explanation: 'Rain is forecast for three days; hot drinks sell better on wet days.', channel: 'push', score: 0.78 },
+  use_sports_events: { title: 'Match-day meet-up', explanation: 'A derby is on this weekend; visits peak an hour before kick-off.', channel: 'push', score: 0.7 },
+  use_local_events: { title: 'Festival goers welcome', explanation: 'A street festival nearby brings extra walkers on Saturday.', channel: 'in_app', score: 0.66 },
+  use_holidays: { title: 'Holiday treat', explanation: 'A public holiday is coming; families go out in the morning.', channel: 'in_app', score: 0.74 },
+  use_school_calendar: { title: 'After-school snack', explanation: 'Schools close early on Friday; parents look for a quick snack.', channel: 'in_app', score: 0.61 },
+  use_namedays: { title: 'Name-day wishes', explanation: 'A common name day falls this week; a small gift brings friends along.', channel: 'push', score: 0.58 },
+  use_payday_logic: { title: 'Payday breakfast', explanation: 'Salaries and pensions arrive at the end of the month; spending rises.', channel: 'email', score: 0.63 },
+  use_inventory: { title: 'Move the slow stock', explanation: 'Some products sell slower than planned; an offer clears them before expiry.', channel: 'in_app', score: 0.69 },
+  use_low_traffic_hours: { title: 'Quiet afternoons: bring a friend', explanation: 'Visits drop after 15:00 on weekdays; a two-for-one draws them back.', channel: 'push', score: 0.72 },
+};
+const PREFERENCE_KEYS = Object.keys(CONTEXT_SOURCES);
+/** What the platform charges for AI media. */
+const IMAGE_COST = 50;
+const VIDEO_COST = 250;
 const DECISION_STATUS: Readonly<Record<string, string>> = { accept: 'accepted', launch: 'launched', reject: 'rejected' };
 const MAX_TEXT = 500;
 
@@ -73,9 +90,71 @@ function createProduct(context: HandlerContext): unknown {
   };
 }
 
-/** Video job ids carry their store, so a status poll needs no stored job. */
+/** Video job ids carry their store, so another store's job is never found. */
 function videoJobPrefix(storeId: number): string {
   return `video-${storeId}-`;
+}
+
+interface VideoJob {
+  readonly storeId: number;
+  polls: number;
+  charged: boolean;
+}
+
+const videoJobs = (context: HandlerContext) => context.store.collection<VideoJob>('ai_video_jobs');
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A small 16:9 picture in two colours, different for each store: the "generated" image. */
+function generatedPng(storeId: number): string {
+  const width = 64;
+  const height = 36;
+  const hue = (storeId * 47) % 256;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const sun = (x - 44) ** 2 + (y - 12) ** 2 < 64;
+      row.set(sun ? [250, 200, 80] : [20 + (hue >> 2), 60 + y * 2, 120 + (hue >> 1)], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+/** The store's reserve: the balance of its own wallet in its own token. */
+function reserveOf(context: HandlerContext, storeId: number): { walletId: unknown; balance: number } {
+  const wallet = storeWallet(context.db, storeId);
+  return { walletId: wallet.id, balance: balanceOf(context.db, wallet.id, storeId) };
 }
 
 function aiDraft(context: HandlerContext): unknown {
@@ -92,33 +171,70 @@ function aiDraft(context: HandlerContext): unknown {
   const description = text(body.current_description) || `Enjoy ${subject} at ${String(store.name)} with extra points this week.`;
   const seconds = typeof body.video_seconds === 'number' && [4, 8, 12].includes(body.video_seconds) ? body.video_seconds : 8;
   const orientation = text(body.video_orientation) === 'landscape' ? 'landscape' : 'portrait';
+  const currentMediaUrl = text(body.current_media_url);
   const generate = body.generate_media === true;
+  const cost = !generate ? 0 : mediaType === 'video' ? VIDEO_COST : mediaType === 'image' && currentMediaUrl === '' ? IMAGE_COST : 0;
+  const reserve = reserveOf(context, storeId);
+  if (reserve.balance < cost) {
+    throw new HttpError(402, { message: `Not enough points for ${mediaType} generation: ${cost} needed, ${reserve.balance} available` });
+  }
   const draft: Row = {
     title,
     description,
-    rationale: `Built from ${names.length > 0 ? names.join(', ') : 'the store'} for a steady flow of visits.`,
+    rationale: `Built from ${names.length > 0 ? names.join(', ') : 'the store'}: mornings bring the most regulars, so the offer runs from 08:00 to 12:00 for customers who already collect points nearby.`,
     media_type: mediaType,
-    media_url: text(body.current_media_url),
+    media_url: currentMediaUrl,
     image_prompt: text(body.image_prompt) || `A bright photo of ${subject} on a café table`,
     video_script: text(body.video_script) || `Close-up of ${subject}, then the store's front.`,
     video_seconds: seconds,
     video_orientation: orientation,
-    valid_days: 14,
+    valid_days: names.length > 0 ? 21 : 14,
+    target_min_merchant_points: 100,
+    target_radius_meters: 800,
+    daily_start_time: '08:00',
+    daily_end_time: '12:00',
   };
-  if (generate && mediaType === 'image') draft.media_url = `https://media.example/offers/${storeId}/${randomBytes(6).toString('hex')}.png`;
+  if (generate && mediaType === 'image' && currentMediaUrl === '') {
+    draft.media_url = generatedPng(storeId);
+    addToBalance(db, reserve.walletId, storeId, -IMAGE_COST);
+    draft.media_generation = { charged_points: IMAGE_COST };
+  }
   if (generate && mediaType === 'video') {
-    draft.video_job_id = `${videoJobPrefix(storeId)}${randomBytes(6).toString('hex')}`;
+    const id = `${videoJobPrefix(storeId)}${randomBytes(6).toString('hex')}`;
+    videoJobs(context).set(id, { storeId, polls: 0, charged: false });
+    draft.media_url = '';
+    draft.video_job_id = id;
     draft.video_status = 'queued';
   }
   return { draft };
 }
 
+/**
+ * A job answers "in_progress" for the set number of polls, then its clip, charged once when it
+ * is first delivered; with the failing setting it ends as "failed" and charges nothing.
+ */
 function videoStatus(context: HandlerContext): unknown {
   const body = bodyOf(context);
   const { storeId } = restStore(context, body.merchant_id);
   const id = typeof body.video_id === 'string' ? body.video_id : '';
-  if (!id.startsWith(videoJobPrefix(storeId)) || !/^[\w-]+$/.test(id)) throw new HttpError(404, { message: 'Video not found' });
-  return { video_id: id, status: 'completed', media_url: `https://media.example/videos/${id}.mp4`, media_generation: { charged_points: 0 } };
+  const job = videoJobs(context).get(id);
+  if (!job || job.storeId !== storeId) throw new HttpError(404, { message: 'Video not found' });
+  if (context.settings.aiVideoFails) return { video_id: id, status: 'failed', media_url: null };
+  if (job.polls < context.settings.aiVideoPollsBeforeReady) {
+    job.polls += 1;
+    return { video_id: id, status: 'in_progress', media_url: null };
+  }
+  if (!job.charged) {
+    const reserve = reserveOf(context, storeId);
+    addToBalance(context.db, reserve.walletId, storeId, -Math.min(VIDEO_COST, Math.max(reserve.balance, 0)));
+    job.charged = true;
+  }
+  return {
+    video_id: id,
+    status: 'completed',
+    media_url: `${context.origin}${seedMediaBasePath}/coffee-moment.webm`,
+    media_generation: { charged_points: VIDEO_COST },
+  };
 }
 
 /** A video waiting for a decision: checked automatically ("pending") or by the store's own review. */
@@ -213,23 +329,30 @@ function listDecisions(context: HandlerContext): unknown {
   return { decisions: decisionsOf(context.db, storeId) };
 }
 
+/** One suggestion for each context source the store lets the AI use. */
 function generateDecisions(context: HandlerContext): unknown {
   const body = bodyOf(context);
-  const { storeId, store } = restStore(context, body.merchant_id);
+  const { storeId } = restStore(context, body.merchant_id);
   const range = body.date_range && typeof body.date_range === 'object' ? (body.date_range as Row) : {};
   const start = Date.parse(String(range.start));
   const end = Date.parse(String(range.end));
   if (Number.isNaN(start) || Number.isNaN(end) || end < start) throw new HttpError(400, { message: 'date_range needs a start and a later end' });
-  const [decision] = context.db.insert('merchant_ai_offer_decisions', {
-    merchant_id: storeId,
-    title: 'Quiet afternoons: bring a friend',
-    explanation: `Visits at ${String(store.name)} drop after 15:00 on weekdays; a two-for-one draws them back.`,
-    score: 0.72,
-    recommended_channel: 'push',
-    recommended_title: 'Two for one after 15:00',
-    recommended_message: 'Bring a friend this afternoon: the second drink is on us.',
+  const preferences = preferencesOf(context.db, storeId);
+  const sources = PREFERENCE_KEYS.filter((key) => preferences[key] === true);
+  const decisions = sources.map((key) => {
+    const source = CONTEXT_SOURCES[key];
+    return context.db.insert('merchant_ai_offer_decisions', {
+      merchant_id: storeId,
+      status: 'suggested',
+      title: source.title,
+      explanation: source.explanation,
+      score: source.score,
+      recommended_channel: source.channel,
+      recommended_title: source.title,
+      recommended_message: `${source.explanation} Double points this week.`,
+    })[0];
   });
-  return { decisions: [decision], generated: 1 };
+  return { decisions, generated: decisions.length };
 }
 
 function localDate(ms: number): string {
@@ -267,10 +390,9 @@ function decide(context: HandlerContext): unknown {
 
 function preferencesOf(db: Database, storeId: number): Row {
   const stored = db.first('merchant_context_preferences', { merchant_id: storeId })?.preferences;
-  return {
-    ...Object.fromEntries(PREFERENCE_KEYS.map((key) => [key, true])),
-    ...(stored && typeof stored === 'object' ? (stored as Row) : {}),
-  };
+  const saved = stored && typeof stored === 'object' ? (stored as Row) : {};
+  // A source the store never switched is off.
+  return Object.fromEntries(PREFERENCE_KEYS.map((key) => [key, saved[key] === true]));
 }
 
 function getPreferences(context: HandlerContext): unknown {
@@ -285,7 +407,7 @@ function patchPreferences(context: HandlerContext): unknown {
   const changes: Row = {};
   for (const [key, value] of Object.entries(body)) {
     if (key === 'merchant_id') continue;
-    if (!(PREFERENCE_KEYS as readonly string[]).includes(key)) throw new HttpError(400, { message: `Unknown preference: ${key}` });
+    if (!PREFERENCE_KEYS.includes(key)) throw new HttpError(400, { message: `Unknown preference: ${key}` });
     if (typeof value !== 'boolean') throw new HttpError(400, { message: `${key} must be true or false` });
     changes[key] = value;
   }

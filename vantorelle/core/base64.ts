@@ -23,3 +23,31 @@ export function encodeBase64(bytes: Uint8Array): string {
   parts.push(chunk);
   return parts.join('');
 }
+
+const VALUES: ReadonlyMap<string, number> = new Map([...ALPHABET].map((char, index) => [char, index]));
+
+/**
+ * The bytes of a standard Base64 text, "=" padding optional; null for any other character, a
+ * misplaced padding or an impossible length.
+ */
+export function decodeBase64(text: string): Uint8Array | null {
+  let body = text;
+  if (body.length % 4 === 0 && body.endsWith('==')) body = body.slice(0, -2);
+  else if (body.length % 4 === 0 && body.endsWith('=')) body = body.slice(0, -1);
+  if (body.length % 4 === 1) return null;
+  const bytes = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let bits = 0;
+  let count = 0;
+  let out = 0;
+  for (const char of body) {
+    const value = VALUES.get(char);
+    if (value === undefined) return null;
+    bits = (bits << 6) | value;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      bytes[out++] = (bits >> count) & 0xff;
+    }
+  }
+  return bytes;
+}

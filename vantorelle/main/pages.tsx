@@ -39,7 +39,9 @@ export const pages = {
     transactions: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantTransactionsScreen)),
     payout: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantPayoutScreen)),
     customerMap: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCustomerMapScreen)),
-    aiContext: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantAiContextSettingsScreen)),
+    aiContext: lazyPage(() =>
+      import('../screens/merchant/MerchantAiContextSettingsScreen').then((m) => m.MerchantAiContextSettingsScreen),
+    ),
     kyc: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantKycScreen)),
     loyaltyRules: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantLoyaltyRulesScreen)),
     qrReward: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantQrRewardScreen)),

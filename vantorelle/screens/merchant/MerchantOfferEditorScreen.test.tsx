@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { MerchantBalance } from '../../models/merchantBalance';
+import { MerchantPromotionProduct } from '../../models/merchantCatalog';
 import { LoyaltyOffer } from '../../models/offerModels';
 import type { MerchantOfferContent } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
@@ -276,7 +277,7 @@ describe('video settings and reward cards', () => {
   const withEspresso = () =>
     fakeService({
       getMerchantPromotionProducts: jest.fn(async () => [
-        { productCatalogItemId: ESPRESSO, displayName: 'Espresso' },
+        MerchantPromotionProduct.fromJson({ product_catalog_item_id: ESPRESSO, merchant_item_name: 'Espresso' }),
       ]),
     });
 

@@ -7,11 +7,14 @@ import { nativeDateTimePicker } from '../../platform/dateTimePicker';
 import { WalletService } from '../../services/WalletService';
 import { useNavigation } from '../../main/navigation';
 import { MaterialIcons } from '../../widgets/icons';
+import { AddPromotionProductDialog } from './AddPromotionProductDialog';
+import { AiPromotionBuilder } from './AiPromotionBuilder';
 import { OfferFormPanel } from './OfferFormPanel';
 import { OfferPickerDialog, type PickerRequest } from './OfferPickerDialog';
 import { OfferAudiencePanel, OfferSchedulePanel, type OfferPickers } from './OfferSchedulePanels';
 import { clampDate, dateOnly, pickerRange, type TimeOfDay } from './offerForm';
 import { OfferBackground, OfferUi } from './offerUi';
+import { useAiOfferDrafting } from './useAiOfferDrafting';
 import { useOfferEditor, type OfferEditorData, type OfferEditorState } from './useOfferEditor';
 
 const TWO_COLUMNS_FROM = 980;
@@ -31,6 +34,8 @@ export function MerchantOfferEditorScreen({
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const wide = width >= TWO_COLUMNS_FROM;
+  const ai = useAiOfferDrafting(editor, storeId, data);
+  const [addingProduct, setAddingProduct] = useState(false);
   const pickers = usePickers(editor);
   const editing = offer !== null;
   const { t } = editor;
@@ -53,8 +58,14 @@ export function MerchantOfferEditorScreen({
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.content, { maxWidth: wide ? 1180 : 640 }, wide && styles.columns]} testID={wide ? 'offer-two-columns' : 'offer-one-column'}>
             <View style={[styles.column, wide && { flex: 5 }]}>
-              {/* The AI promotion builder takes this place. */}
-              <View testID="offer-ai-slot" />
+              <AiPromotionBuilder
+                products={editor.products}
+                loadingProducts={editor.loadingProducts}
+                pointBalance={editor.pointBalance}
+                ai={ai}
+                onAddProduct={() => setAddingProduct(true)}
+                t={t}
+              />
               <OfferFormPanel editor={editor} editing={editing} />
             </View>
             <View style={[styles.column, wide && { flex: 4 }]}>
@@ -83,13 +94,29 @@ export function MerchantOfferEditorScreen({
           </Pressable>
         </View>
       </SafeAreaView>
+      <AddPromotionProductDialog
+        visible={addingProduct}
+        storeId={storeId}
+        service={data}
+        pickDate={pickers.chooseDate}
+        onClose={(product) => {
+          setAddingProduct(false);
+          if (product) ai.productAdded(product);
+        }}
+        t={t}
+      />
       <OfferPickerDialog request={pickers.request} onClose={pickers.close} />
     </View>
   );
 }
 
 /** The four pickers: the platform's own where it has them, else the editor's dialog. */
-function usePickers(editor: OfferEditorState): { open: OfferPickers; request: PickerRequest | null; close: () => void } {
+function usePickers(editor: OfferEditorState): {
+  open: OfferPickers;
+  chooseDate: (title: string, value: Date, range: { min: Date; max: Date }, onPick: (date: Date) => void) => void;
+  request: PickerRequest | null;
+  close: () => void;
+} {
   const [request, setRequest] = useState<PickerRequest | null>(null);
   const { form, patch, t } = editor;
 
@@ -122,7 +149,7 @@ function usePickers(editor: OfferEditorState): { open: OfferPickers; request: Pi
     pickStartTime: () => chooseTime(t('dailyStartTime'), form.dailyStart, (dailyStart) => patch({ dailyStart })),
     pickEndTime: () => chooseTime(t('dailyEndTime'), form.dailyEnd, (dailyEnd) => patch({ dailyEnd })),
   };
-  return { open, request, close: () => setRequest(null) };
+  return { open, chooseDate, request, close: () => setRequest(null) };
 }
 
 const styles = StyleSheet.create({

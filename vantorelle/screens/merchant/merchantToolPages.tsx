@@ -33,10 +33,6 @@ export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }
   return <ToolPage testID="merchant-tool-customer-map" title="Anonymous customer map" lines={[`Store #${merchantId}`]} />;
 }
 
-export function MerchantAiContextSettingsScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-ai-context" title="AI Context Settings" lines={[`Store #${merchantId}`]} />;
-}
-
 export function MerchantKycScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-kyc" title="KYC" lines={[`Store #${merchantId}`]} />;
 }

@@ -33,6 +33,13 @@ export const merchantOffersEnglish = {
   offerUpdated: 'Offer updated',
   actionFailed: 'Something went wrong. Please try again.',
   noOffers: 'No offers match the selected filters.',
+  aiCouldNotPrepareOffer: 'AI could not prepare the offer: {error}',
+  aiCouldNotGenerateMedia: 'AI could not generate media: {error}',
+  notEnoughPointsRequiredAvailable: 'Not enough points. Required {required}, available {available}.',
+  couldNotCheckVideoStatus: 'Could not check video status: {error}',
+  videoStillProcessing: 'Video is still processing. You can check again from the proposal.',
+  videoReadyReviewApprove: 'Video is ready. Review and approve the offer.',
+  videoGenerationFailed: 'Video generation failed: {status}',
 } as const;
 
 /** Compiled English of the video offer texts, scope "social_rewards". */

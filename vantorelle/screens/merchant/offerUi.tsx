@@ -151,15 +151,17 @@ export function OfferSegments({
   options,
   value,
   onChange,
+  disabled = false,
   testID,
 }: {
   options: readonly { value: string; label: string; icon?: IconName }[];
   value: string;
   onChange: (value: string) => void;
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
-    <View style={styles.segments} testID={testID}>
+    <View style={[styles.segments, disabled && { opacity: 0.6 }]} testID={testID}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
@@ -167,7 +169,8 @@ export function OfferSegments({
             key={option.value}
             testID={testID ? `${testID}-${option.value}` : undefined}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityState={{ selected, disabled }}
+            disabled={disabled}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && { backgroundColor: 'rgba(124,200,242,0.22)', borderColor: OfferUi.focus }]}
           >
@@ -292,6 +295,21 @@ export const offerStyles = StyleSheet.create({
     borderColor: 'rgba(244,183,64,0.5)',
   },
   warningText: { color: OfferUi.text, flex: 1, fontSize: 13 },
+  outlinedButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: OfferUi.focus,
+  },
+  outlinedButtonText: { color: OfferUi.focus, fontWeight: '700' },
+  filledButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 13, borderRadius: 14, backgroundColor: OfferUi.accent },
+  filledButtonText: { color: '#FFFFFF', fontWeight: '800' },
+  dimmed: { opacity: 0.55 },
+  thinBar: { height: 3, borderRadius: 2, backgroundColor: OfferUi.focus, opacity: 0.6 },
 });
 
 const styles = StyleSheet.create({

@@ -31,6 +31,9 @@ export type OfferEditorData = Pick<
   | 'createMerchantOffer'
   | 'updateMerchantOffer'
   | 'findMerchantOfferWrittenSince'
+  | 'createMerchantPromotionProduct'
+  | 'draftMerchantOfferWithAi'
+  | 'getAiOfferVideoStatus'
 >;
 
 /** How long a save waits for the offer's write. */
@@ -145,6 +148,16 @@ export function useOfferEditor(storeId: number, offer: LoyaltyOffer | null, serv
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Lowers the local copy of the store's points by what this screen had generated, never below 0. */
+  const chargePoints = useCallback((points: number) => setPointBalance((balance) => Math.max(0, balance - points)), []);
+
+  /** Adds a product just created: the list is sorted by display name again, in code-unit order. */
+  const addPromotionProduct = useCallback((product: MerchantPromotionProduct) => {
+    setProducts((current) =>
+      [...current, product].sort((a, b) => (a.displayName < b.displayName ? -1 : a.displayName > b.displayName ? 1 : 0)),
+    );
+  }, []);
+
   const budgetWarning = budgetExcess(form.pointsBudget, committedBudget, pointBalance, balanceLoaded);
 
   /** The card of an ad-hoc reward: the one of an earlier attempt or of the edited offer while it still matches. */
@@ -220,6 +233,8 @@ export function useOfferEditor(storeId: number, offer: LoyaltyOffer | null, serv
     loadingProducts,
     products,
     pointBalance,
+    chargePoints,
+    addPromotionProduct,
     balanceLoaded,
     committedBudget,
     cardDefs,

@@ -34,6 +34,9 @@ async function replying(status: number, body: string): Promise<void> {
   mockApiBase = stub.url;
 }
 
+const reserveRow = () => backend.rows('wallet_balances').find((row) => row.wallet_id === 3 && row.merchant_id === STORE);
+const reserve = () => Number(reserveRow()?.balance);
+const setReserve = (balance: number) => backend.db.update('wallet_balances', { id: reserveRow()?.id }, { balance });
 const apiRequests = () => backend.requests.filter((request) => request.path.startsWith('/api/v1/'));
 const offerRow = (id: unknown) => backend.rows('merchant_offers').find((row) => row.id === id);
 
@@ -178,9 +181,57 @@ describe('AI drafts', () => {
     });
     expect(draft).toMatchObject({ title: expect.stringContaining('Espresso'), description: 'Strong and short', videoSeconds: 12, videoStatus: 'queued' });
 
-    const status = await service.getAiOfferVideoStatus(STORE, draft.videoJobId);
-    expect(status).toMatchObject({ status: 'completed', media_url: expect.stringMatching(/^https:\/\//), media_generation: { charged_points: 0 } });
+    expect(await service.getAiOfferVideoStatus(STORE, draft.videoJobId)).toMatchObject({ status: 'in_progress' });
     expect(apiRequests()[1].body).toEqual({ merchant_id: 7, video_id: draft.videoJobId });
+  });
+
+  test('a video job runs for the set polls, then delivers its clip and charges 250 once', async () => {
+    backend.settings.aiVideoPollsBeforeReady = 1;
+    await signedIn();
+    const before = reserve();
+    const draft = await service.draftMerchantOfferWithAi(request);
+    expect(reserve()).toBe(before);
+    expect(await service.getAiOfferVideoStatus(STORE, draft.videoJobId)).toMatchObject({ status: 'in_progress' });
+    const ready = await service.getAiOfferVideoStatus(STORE, draft.videoJobId);
+    expect(ready).toMatchObject({ status: 'completed', media_url: expect.stringMatching(/\/seed-media\/coffee-moment\.webm$/), media_generation: { charged_points: 250 } });
+    await service.getAiOfferVideoStatus(STORE, draft.videoJobId);
+    expect(reserve()).toBe(before - 250);
+  });
+
+  test('with the failing setting a video job ends as "failed" and charges nothing', async () => {
+    backend.settings.aiVideoFails = true;
+    await signedIn();
+    const draft = await service.draftMerchantOfferWithAi(request);
+    expect(await service.getAiOfferVideoStatus(STORE, draft.videoJobId)).toMatchObject({ status: 'failed', media_url: null });
+    expect(reserve()).toBe(5000);
+  });
+
+  test.each([
+    ['without a media URL costs 50 and answers a PNG', '', 4950, /^data:image\/png;base64,iVBORw0KGgo/],
+    ['with a media URL costs nothing and keeps it', 'https://cdn.example/cup.jpg', 5000, /^https:\/\/cdn\.example\/cup\.jpg$/],
+  ])('an image %s', async (_, currentMediaUrl, left, url) => {
+    await signedIn();
+    const draft = await service.draftMerchantOfferWithAi({ ...request, mediaType: 'image', currentMediaUrl });
+    expect(draft.mediaUrl).toMatch(url);
+    expect(reserve()).toBe(left);
+  });
+
+  test('a draft carries a rationale, valid days, audience targets and daily times', async () => {
+    await signedIn();
+    const draft = await service.draftMerchantOfferWithAi({ ...request, generateMedia: false, mediaType: 'text' });
+    expect(draft).toMatchObject({ validDays: 21, targetMinMerchantPoints: 100, targetRadiusMeters: 800, dailyStartTime: '08:00', dailyEndTime: '12:00', mediaUrl: '', videoJobId: '' });
+    expect(draft.rationale).toContain('Espresso');
+    expect(reserve()).toBe(5000);
+  });
+
+  test.each([
+    ['a video', 'video', 249],
+    ['an image', 'image', 49],
+  ])('%s is refused when the reserve is too low', async (_, mediaType, balance) => {
+    setReserve(balance);
+    await signedIn();
+    await expect(service.draftMerchantOfferWithAi({ ...request, mediaType })).rejects.toThrow('Not enough points');
+    expect(reserve()).toBe(balance);
   });
 
   test("another store's video is not found", async () => {
@@ -287,8 +338,33 @@ describe('context-aware AI offers', () => {
     const start = parseDateTime(body.date_range.start);
     const end = parseDateTime(body.date_range.end);
     expect((end?.epochMs ?? 0) - (start?.epochMs ?? 0)).toBe(604_800_000);
-    expect(answer).toMatchObject({ generated: 1 });
-    expect(await service.getContextAwareAiDecisions(STORE)).toHaveLength(3);
+    expect(answer).toMatchObject({ generated: 3 });
+    const decisions = await service.getContextAwareAiDecisions(STORE);
+    expect(decisions).toHaveLength(5);
+    expect(decisions.filter((decision) => decision.status === 'suggested').map((decision) => decision.title).sort()).toEqual([
+      'Holiday treat',
+      'Move the slow stock',
+      'Warm drinks for a rainy week',
+    ]);
+  });
+
+  test('generating with every source off makes no suggestion', async () => {
+    backend.db.update('merchant_context_preferences', { merchant_id: STORE }, { preferences: {} });
+    await signedIn();
+    expect(await service.generateContextAwareAiOffers(STORE)).toMatchObject({ generated: 0 });
+    expect(await service.getContextAwareAiDecisions(STORE)).toHaveLength(2);
+  });
+
+  test('an unknown action on the wire is refused', async () => {
+    const client = await backend.signIn('merchant@demo.test');
+    const token = (await client.auth.getSession()).data.session?.access_token;
+    const reply = await fetch(`${backend.url}/api/v1/merchant/ai-offers/decisions/${PROPOSED}/archive`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, apikey: backend.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ merchant_id: STORE }),
+    });
+    expect(reply.status).toBe(400);
+    expect(backend.rows('merchant_ai_offer_decisions').find((row) => row.id === PROPOSED)?.status).toBe('proposed');
   });
 
   test('launching a decision runs its offer; accepting and rejecting only set the status', async () => {
@@ -323,20 +399,25 @@ describe('context-aware AI offers', () => {
     expect(backend.rows('merchant_ai_offer_decisions').find((row) => row.merchant_id === 1)?.status).toBe('proposed');
   });
 
-  test('preferences: every source on at first; one switch saved at a time', async () => {
+  test('preferences: the nine sources, off unless switched on; one switch saved at a time', async () => {
     await signedIn();
     expect((await service.getMerchantContextPreferences(STORE)).preferences).toEqual({
       use_weather: true,
-      use_sports: true,
+      use_sports_events: false,
+      use_local_events: false,
       use_holidays: true,
-      use_local_events: true,
+      use_school_calendar: false,
+      use_namedays: false,
+      use_payday_logic: false,
       use_inventory: true,
+      use_low_traffic_hours: false,
     });
-    const saved = await service.saveMerchantContextPreferences(STORE, { use_weather: false });
-    expect(apiRequests()[1]).toMatchObject({ method: 'PATCH', body: { merchant_id: 7, use_weather: false } });
-    expect(saved.preferences).toMatchObject({ use_weather: false, use_sports: true });
-    expect((await service.getMerchantContextPreferences(STORE)).preferences).toMatchObject({ use_weather: false });
+    const saved = await service.saveMerchantContextPreferences(STORE, { use_namedays: true });
+    expect(apiRequests()[1]).toMatchObject({ method: 'PATCH', body: { merchant_id: 7, use_namedays: true } });
+    expect(saved.preferences).toMatchObject({ use_namedays: true, use_weather: true });
+    expect((await service.getMerchantContextPreferences(STORE)).preferences).toMatchObject({ use_namedays: true });
     await expect(service.saveMerchantContextPreferences(STORE, { use_radio: true })).rejects.toThrow('Unknown preference: use_radio');
+    await expect(service.saveMerchantContextPreferences(STORE, { use_weather: 'true' })).rejects.toThrow('use_weather must be true or false');
   });
 
   test.each([
