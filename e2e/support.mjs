@@ -111,3 +111,13 @@ export async function insertAsAdmin(table, rows, email = 'admin@demo.test') {
   });
   if (!insert.ok) throw new Error(`insert into ${table} failed: ${insert.status} ${await insert.text()}`);
 }
+
+/** A reviewer's decision on a posted video, found by its link: "approved" with points, or "rejected" with a reason. */
+export async function reviewVideoSubmission(decision) {
+  const response = await fetch(`${baseUrl}/__test/video-submissions/review`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(decision),
+  });
+  if (!response.ok) throw new Error(`review failed: ${response.status} ${await response.text()}`);
+}
