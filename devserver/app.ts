@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import { authRoutes } from './auth/authRoutes';
 import { BackendState, type RecordedRequest } from './BackendState';
 import { handleApi, handleFunction, handleRpc } from './handlerRoutes';
+import { reviewVideoSubmission } from './handlers/socialRewards';
 import { identify, callerOf } from './identify';
 import { orderingBasePath, orderingRoutes, orderingTestRoutes } from './ordering/orderingRoutes';
 import { PgError } from './PgError';
@@ -257,6 +258,13 @@ export function createApp(state: BackendState): Hono {
       status: 200,
       headers: { 'Content-Type': 'text/html; charset=utf-8', ...documentHeaders("default-src 'none'; style-src 'unsafe-inline'") },
     });
+  });
+
+  // A reviewer's decision on a social video, so that a test or the demo can follow a claim to its end.
+  app.post('/__test/video-submissions/review', async (c) => {
+    if (!state.settings.testHooks) return json(404, { message: 'Not found' });
+    const row = reviewVideoSubmission(state.db, await c.req.json().catch(() => null));
+    return row ? json(200, row) : json(404, { message: 'No such submission, or no approved/rejected decision' });
   });
 
   app.post('/__test/reset', () => {

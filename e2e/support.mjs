@@ -120,3 +120,13 @@ export async function orderNowAtAgora(page) {
   await page.getByTestId('store-menu-page').waitFor({ timeout: 20000 });
   await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
 }
+
+/** A reviewer's decision on a posted video, found by its link: "approved" with points, or "rejected" with a reason. */
+export async function reviewVideoSubmission(decision) {
+  const response = await fetch(`${baseUrl}/__test/video-submissions/review`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(decision),
+  });
+  if (!response.ok) throw new Error(`review failed: ${response.status} ${await response.text()}`);
+}

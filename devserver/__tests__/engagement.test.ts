@@ -242,3 +242,41 @@ test('the demo dashboard has content on every page', async () => {
   expect(mysteries.some((row: { revealed: boolean; teaser?: string }) => !row.revealed && row.teaser === undefined)).toBe(true);
   expect(mysteries.some((row: { revealed: boolean; missions?: unknown }) => row.revealed && row.missions)).toBe(true);
 });
+
+describe('the video review hook', () => {
+  async function review(body: unknown) {
+    const response = await fetch(`${backend.url}/__test/video-submissions/review`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  }
+  const row = (id: number) => backend.rows('offer_video_submissions').find((entry) => entry.id === id);
+
+  test('approves a submission found by its link, with the points granted', async () => {
+    const reply = await review({ video_url: 'https://tiktok.example/v/agora-2', status: 'approved', points: 50 });
+    expect(reply.status).toBe(200);
+    expect(row(9002)).toMatchObject({ status: 'approved', points: 50 });
+  });
+
+  test('rejects a submission found by its id, with the reason', async () => {
+    expect((await review({ id: 9003, status: 'rejected', reason: 'Not public' })).status).toBe(200);
+    expect(row(9003)).toMatchObject({ status: 'rejected', rejection_reason: 'Not public' });
+  });
+
+  test.each([
+    ['an unknown submission', { id: 424242, status: 'approved' }],
+    ['another decision', { id: 9002, status: 'expired' }],
+    ['no submission named', { status: 'approved' }],
+  ])('%s changes nothing', async (_label, body) => {
+    expect((await review(body)).status).toBe(404);
+    expect(row(9002)?.status).toBe('pending');
+  });
+
+  test('is closed without the test hooks', async () => {
+    backend.settings.testHooks = false;
+    expect((await review({ id: 9002, status: 'approved' })).status).toBe(404);
+    expect(row(9002)?.status).toBe('pending');
+  });
+});

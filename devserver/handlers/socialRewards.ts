@@ -122,10 +122,35 @@ function submitVideo(context: HandlerContext): unknown {
   if (!submission) throw new HttpError(404, { message: 'Submission not found' });
   if (submission.status !== 'claimed') throw new HttpError(409, { message: 'This video was already submitted' });
   if (db.first('offer_video_submissions', (row) => row.video_url === link)) {
-    throw new HttpError(409, { message: 'duplicate video link' });
+    throw new HttpError(409, { error: 'duplicate video' });
   }
-  db.update('offer_video_submissions', { id: submissionId }, { video_url: link, status: 'pending', submitted_at: new Date().toISOString() });
-  return { submission_id: submissionId, status: 'pending' };
+  const offer = db.first('merchant_offers', { id: submission.offer_id });
+  const status = offer?.video_moderation_required === true ? 'pending_manual_review' : 'pending';
+  db.update('offer_video_submissions', { id: submissionId }, { video_url: link, status, submitted_at: new Date().toISOString() });
+  return { submission_id: submissionId, status };
+}
+
+/**
+ * What a reviewer decides, for tests and the demo: the submission given by its id or its video
+ * link turns "approved" with the points granted, or "rejected" with the reason. Answers the row,
+ * or null when there is no such submission.
+ */
+export function reviewVideoSubmission(db: Database, decision: unknown): Readonly<Row> | null {
+  const body = decision && typeof decision === 'object' && !Array.isArray(decision) ? (decision as Row) : {};
+  const where = typeof body.id === 'number' ? { id: body.id } : typeof body.video_url === 'string' ? { video_url: body.video_url } : null;
+  if (!where) return null;
+  const submission = db.first('offer_video_submissions', where);
+  if (!submission) return null;
+  if (body.status === 'approved') {
+    const points = typeof body.points === 'number' ? body.points : submission.points;
+    db.update('offer_video_submissions', { id: submission.id }, { status: 'approved', points, rejection_reason: null });
+  } else if (body.status === 'rejected') {
+    const reason = typeof body.reason === 'string' ? body.reason : '';
+    db.update('offer_video_submissions', { id: submission.id }, { status: 'rejected', rejection_reason: reason });
+  } else {
+    return null;
+  }
+  return db.first('offer_video_submissions', { id: submission.id }) ?? null;
 }
 
 registerRpc('social_video_offer_availability', availability, { params: ['p_offer_id'] });

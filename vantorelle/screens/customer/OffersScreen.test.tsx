@@ -286,10 +286,11 @@ describe('media and videos', () => {
 
   test('a video offer opens the video-reward page', async () => {
     stubService();
+    jest.spyOn(WalletService.prototype, 'getSocialVideoOfferAvailability').mockResolvedValue({});
     const { navigation } = await renderTab();
     await act(async () => fireEvent.press(card(5).getAllByText('Earn points with a video')[1]));
     expect(navigation.currentPage()?.type).toBe(pages.customer.socialVideoReward);
-    expect(await screen.findByText('Earn points with a video', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Earn points with a video!', {}, { timeout: 5000 })).toBeTruthy();
     expect(navigation.currentPage()?.props.offer).toBe(shady);
   });
 });

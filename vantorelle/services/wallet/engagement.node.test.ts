@@ -1,4 +1,4 @@
-import { FunctionException } from '../../core/errors';
+import { errorText, FunctionException } from '../../core/errors';
 import { setSupabaseForTests } from '../../core/supabase';
 import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
@@ -280,11 +280,14 @@ describe('surveys', () => {
 
 describe('social-video rewards', () => {
   const VIDEO_OFFER = 102;
+  const SHORT_BUDGET_OFFER = 24001;
+  const MANUAL_REVIEW_OFFER = 24002;
 
   test('availability, claim, submission and its row', async () => {
     await signedIn('customer@demo.test');
     const availability = await service.getSocialVideoOfferAvailability(VIDEO_OFFER);
-    expect(availability).toMatchObject({ reward_points: 25, manual_review: true });
+    // 500 budget, less the two seeded videos of 25 points that are not rejected.
+    expect(availability).toMatchObject({ reward_points: 25, available: 450, reward_card_title: null, manual_review: false });
 
     const claim = await service.createSocialVideoClaim(VIDEO_OFFER, 'youtube');
     expect(claim).toEqual({ submission_id: expect.any(Number), verification_token: expect.any(String), expected_hashtag: '#agoracoffee' });
@@ -297,6 +300,35 @@ describe('social-video rewards', () => {
       p_offer_id: VIDEO_OFFER,
       p_platform: 'youtube',
     });
+    expect(backend.requests.find((request) => request.path === '/functions/v1/social-rewards')?.body).toEqual({
+      submission_id: claim.submission_id,
+      video_url: 'https://youtube.example/watch?v=1',
+    });
+  });
+
+  test('an offer with manual review names its reward card and answers a submission as waiting for a reviewer', async () => {
+    await signedIn('customer@demo.test');
+    expect(await service.getSocialVideoOfferAvailability(MANUAL_REVIEW_OFFER)).toMatchObject({
+      reward_points: 30,
+      reward_card_title: 'Breakfast card',
+      manual_review: true,
+    });
+    const claim = await service.createSocialVideoClaim(MANUAL_REVIEW_OFFER, 'instagram');
+    expect(await service.submitSocialVideo(claim.submission_id as number, 'https://instagram.example/reel/bake')).toMatchObject({
+      status: 'pending_manual_review',
+    });
+  });
+
+  test('an offer whose budget is below its reward shows what is left and refuses a claim', async () => {
+    await signedIn('customer@demo.test');
+    expect(await service.getSocialVideoOfferAvailability(SHORT_BUDGET_OFFER)).toMatchObject({ reward_points: 40, available: 30 });
+    await expect(service.createSocialVideoClaim(SHORT_BUDGET_OFFER, 'tiktok')).rejects.toMatchObject({ message: expect.stringContaining('budget') });
+    expect(backend.rows('offer_video_submissions').some((row) => row.offer_id === SHORT_BUDGET_OFFER)).toBe(false);
+  });
+
+  test('an offer that is no video offer is refused', async () => {
+    await signedIn('customer@demo.test');
+    await expect(service.getSocialVideoOfferAvailability(1)).rejects.toMatchObject({ code: 'P0002' });
   });
 
   test('a submission id without a row is none', async () => {
@@ -317,12 +349,27 @@ describe('social-video rewards', () => {
     expect(backend.rows('offer_video_submissions').find((row) => row.id === claim.submission_id)?.status).toBe('claimed');
   });
 
-  test('a second claim in a day is refused', async () => {
+  test('a link that was already used is refused, and the error text says duplicate with its status and reason', async () => {
+    await signedIn('customer@demo.test');
+    const first = await service.createSocialVideoClaim(VIDEO_OFFER, 'tiktok');
+    await service.submitSocialVideo(first.submission_id as number, 'https://tiktok.example/v/mine');
+    const second = await service.createSocialVideoClaim(VIDEO_OFFER, 'tiktok');
+
+    const error = await service.submitSocialVideo(second.submission_id as number, 'https://tiktok.example/v/mine').catch((thrown: unknown) => thrown);
+
+    expect(error).toMatchObject({ status: 409, details: { error: 'duplicate video' }, reasonPhrase: 'Conflict' });
+    expect(String(error)).toContain('409');
+    expect(String(error)).toContain('duplicate video');
+    expect(String(error)).toContain('Conflict');
+    expect(backend.rows('offer_video_submissions').find((row) => row.id === second.submission_id)?.status).toBe('claimed');
+  });
+
+  test('claims past the daily limit of the offer are refused with the limit text', async () => {
     await signedIn('customer@demo.test');
     await service.createSocialVideoClaim(VIDEO_OFFER, 'tiktok');
-    await expect(service.createSocialVideoClaim(VIDEO_OFFER, 'tiktok')).rejects.toMatchObject({
-      message: expect.stringContaining('Daily submission limit'),
-    });
+    await service.createSocialVideoClaim(VIDEO_OFFER, 'youtube');
+    const error = await service.createSocialVideoClaim(VIDEO_OFFER, 'tiktok').catch((thrown: unknown) => thrown);
+    expect(errorText(error)).toContain('Daily submission limit reached');
   });
 });
 

@@ -1,0 +1,20 @@
+/** The video-reward flow's dark page and the tints that carry meaning on it. */
+export const socialVideoColors = {
+  page: '#0B1120',
+  surface: 'rgba(255,255,255,0.06)',
+  border: 'rgba(255,255,255,0.14)',
+  text: '#F8FAFC',
+  muted: '#CBD5E1',
+  accent: '#38BDF8',
+  onAccent: '#0B1120',
+  disabled: 'rgba(148,163,184,0.35)',
+  success: '#22C55E',
+  successTint: 'rgba(34,197,94,0.14)',
+  danger: '#EF4444',
+  dangerTint: 'rgba(239,68,68,0.16)',
+  info: '#60A5FA',
+  infoTint: 'rgba(96,165,250,0.16)',
+  warning: '#F59E0B',
+  warningTint: 'rgba(245,158,11,0.16)',
+  neutral: '#94A3B8',
+} as const;
