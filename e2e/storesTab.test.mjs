@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, signIn, waitForText, watchChunks } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-/** The names of the page chunks the page downloads from now on (content hashes dropped). */
-function watchChunks(page) {
-  const chunks = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
-  });
-  return chunks;
-}
 
 async function openStoresTab(page) {
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
