@@ -25,8 +25,12 @@ test('a customer finds a store, keeps it as a favourite across a reload, and ord
   await page.getByTestId('store-chip-1').click();
   await page.getByTestId('store-card').getByRole('button', { name: 'Remove from favorites' }).waitFor();
 
-  await page.getByTestId('stores-search').fill('harbor');
+  // A chip on the map takes the tap through the map's tint.
+  await page.getByTestId('store-map-chip-3').click();
   const card = page.getByTestId('store-card');
+  await waitForText(card, /Harbor Books/);
+  await page.getByTestId('store-chip-1').click();
+  await page.getByTestId('stores-search').fill('harbor');
   await waitForText(card, /Harbor Books/);
   assert.equal(await page.getByTestId('store-chip-7').count(), 0);
   await card.getByRole('button', { name: 'Add to favorites' }).click();

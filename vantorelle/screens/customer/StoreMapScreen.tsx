@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyStoreLocation } from '../../models/offerModels';
@@ -110,7 +111,11 @@ export function StoreMapScreen(props: StoreMapScreenProps) {
             <View style={{ width: mapWidth }}>
               <GoogleStoreMap stores={tab.visibleStores} selectedMerchantId={tab.selectedMerchantId} onStoreSelected={tab.selectStore} />
             </View>
-            <View style={styles.tint} pointerEvents="none" />
+            <View style={styles.tint} pointerEvents="none">
+              <Svg width="100%" height="100%">
+                <Rect x={0} y={0} width="100%" height="100%" fill={colors.mapTint} />
+              </Svg>
+            </View>
             {store ? (
               <View style={styles.openInMaps}>
                 <OpenInMapsButton copy={copy} onPress={() => void tab.openMaps(store)} />
@@ -154,7 +159,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 112 },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   mapArea: { height: MAP_AREA_HEIGHT, marginTop: 14, borderRadius: 26, overflow: 'hidden', alignItems: 'flex-start' },
-  tint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: colors.mapTint },
+  tint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   openInMaps: { position: 'absolute', left: 12, top: 12 },
   cardPlace: { position: 'absolute', left: 34, right: 34, bottom: 16 },
   chipRow: { height: 46, marginTop: 14, flexGrow: 0 },
