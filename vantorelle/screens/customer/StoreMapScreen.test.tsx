@@ -147,6 +147,36 @@ describe('stores and selection', () => {
   });
 });
 
+describe('filters', () => {
+  test('"Any" after "3 km" lifts the limit; "Clear" applies no filters at once and the badge goes', async () => {
+    const far = storeFixture({ merchant_id: 8, name: 'Far Deli', distance_km: 3.1 });
+    stubService({ stores: [...STORES, far] });
+    await renderTab();
+    const chips = () => screen.getAllByTestId(/^store-chip-/).map((chip) => chip.props.testID);
+    fireEvent.press(screen.getByTestId('stores-filters'));
+    fireEvent.press(await screen.findByText('3 km'));
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(chips()).toEqual(['store-chip-3', 'store-chip-1']));
+    expect(screen.getByTestId('stores-filters-badge')).toHaveTextContent('1');
+
+    fireEvent.press(screen.getByTestId('stores-filters'));
+    fireEvent.press(await screen.findByText('Any'));
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(chips()).toEqual(['store-chip-3', 'store-chip-1', 'store-chip-8', 'store-chip-7']));
+    expect(screen.queryByTestId('stores-filters-badge')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('stores-filters'));
+    fireEvent(await screen.findByLabelText('Only with website'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(chips()).toEqual(['store-chip-3']));
+    fireEvent.press(screen.getByTestId('stores-filters'));
+    fireEvent.press(await screen.findByText('Clear'));
+    await waitFor(() => expect(screen.queryByTestId('store-filter-sheet')).toBeNull());
+    expect(chips()).toHaveLength(4);
+    expect(screen.queryByTestId('stores-filters-badge')).toBeNull();
+  });
+});
+
 describe('favourites', () => {
   test('device {5} and backend {3} show both, send the device-only id once and write both', async () => {
     await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(['5']));
