@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, orderNowAtAgora, signIn } from './support.mjs';
+import { browserForFile, orderNowAtAgora, signIn, watchChunks } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-/** The names of the page chunks the page downloads from now on (content hashes dropped). */
-function watchChunks(page) {
-  const chunks = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
-  });
-  return chunks;
-}
 
 test('a customer fills a cart from the wallet, finds it again after a reload, and cancelling empties it', async () => {
   const page = await openPage();

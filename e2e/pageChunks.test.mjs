@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, signIn } from './support.mjs';
+import { baseUrl, browserForFile, signIn, watchChunks } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-/** The names of the page chunks the page downloads from now on (content hashes dropped). */
-function watchChunks(page) {
-  const chunks = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
-  });
-  return chunks;
-}
 
 test("the customer's sign-in road loads the sign-in pages and its home, and no chunk of another role", async () => {
   const page = await openPage();

@@ -44,6 +44,16 @@ export async function newPage(browser, options = {}) {
   return page;
 }
 
+/** The names of the page chunks the page downloads from now on (content hashes dropped). */
+export function watchChunks(page) {
+  const chunks = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/')) chunks.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  return chunks;
+}
+
 export async function resetBackend() {
   const response = await fetch(`${baseUrl}/__test/reset`, { method: 'POST' });
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);

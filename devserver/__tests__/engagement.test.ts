@@ -280,3 +280,31 @@ describe('the video review hook', () => {
     expect(row(9002)?.status).toBe('pending');
   });
 });
+
+describe('customer_favorite_stores', () => {
+  test('a customer reads only its own favourites and cannot add, move or remove another customer’s', async () => {
+    const supabase = await backend.signIn('member@demo.test');
+    const seeded = backend.rows('customer_favorite_stores').filter((row) => row.customer_id === 1);
+    expect(seeded.map((row) => row.merchant_id)).toEqual([1]);
+
+    const { data } = await supabase.from('customer_favorite_stores').select('customer_id,merchant_id');
+    expect(data).toEqual([]);
+
+    const foreign = await supabase.from('customer_favorite_stores').insert({ customer_id: 1, merchant_id: 3 });
+    expect(foreign.error).not.toBeNull();
+    await supabase.from('customer_favorite_stores').update({ customer_id: 2 }).eq('customer_id', 1);
+    await supabase.from('customer_favorite_stores').delete().eq('customer_id', 1);
+    expect(backend.rows('customer_favorite_stores').filter((row) => row.customer_id === 1)).toEqual(seeded);
+  });
+
+  test('a second favourite of the same store is refused by the unique pair, which the upsert names', async () => {
+    const supabase = await backend.signIn('customer@demo.test');
+    const duplicate = await supabase.from('customer_favorite_stores').insert({ customer_id: 1, merchant_id: 1 });
+    expect(duplicate.error?.code).toBe('23505');
+    const upsert = await supabase
+      .from('customer_favorite_stores')
+      .upsert({ customer_id: 1, merchant_id: 1, updated_at: '2026-01-01T00:00:00.000Z' }, { onConflict: 'customer_id,merchant_id' });
+    expect(upsert.error).toBeNull();
+    expect(backend.rows('customer_favorite_stores').filter((row) => row.customer_id === 1)).toHaveLength(1);
+  });
+});

@@ -107,15 +107,18 @@ describe('signOut and loadCurrentProfile', () => {
     expect(profileReads()).toHaveLength(0);
   });
 
-  test('sign-out ends only this device session and forgets the wallet identifier', async () => {
+  test('sign-out ends only this device session and forgets the wallet identifier and the favourite stores', async () => {
     const service = new AuthService();
     await service.signIn('customer@demo.test', 'demo1234');
     await StorageHelper.saveExternalId('customer@demo.test');
+    await StorageHelper.saveFavoriteStoreIds(new Set([3, 7]));
 
     await service.signOut();
 
     expect(requestsTo('POST', '/auth/v1/logout')[0].query.get('scope')).toBe('local');
     expect(await AsyncStorage.getItem('external_id')).toBeNull();
+    expect(await AsyncStorage.getItem('customer_favorite_store_ids')).toBeNull();
+    expect(await StorageHelper.readFavoriteStoreIds()).toEqual(new Set());
   });
 });
 

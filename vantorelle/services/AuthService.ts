@@ -100,8 +100,10 @@ export class AuthService {
   async signOut(): Promise<void> {
     const { error } = await supabase().auth.signOut({ scope: 'local' });
     if (error) throw error;
-    // The next person on this device must not inherit this user's wallet identifier.
+    // The next person on this device must not inherit this user's wallet identifier, nor have
+    // this user's favourite stores pushed into their own account.
     await StorageHelper.clearExternalId();
+    await StorageHelper.clearFavoriteStoreIds();
   }
 
   /** The signed-in user's profile with its role options (the active one set when there is only one), or null. */

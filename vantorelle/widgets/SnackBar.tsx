@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export type SnackBarKind = 'error' | 'success' | 'plain';
 
-/** `color` replaces the kind's background where a screen's message needs its own shade. */
-type SnackBarOptions = { kind?: SnackBarKind; color?: string };
+/**
+ * `color` replaces the kind's background where a screen's message needs its own shade;
+ * `durationMs` how long the message stays (4 seconds unless given).
+ */
+type SnackBarOptions = { kind?: SnackBarKind; color?: string; durationMs?: number };
 
 type SnackBarApi = { show(text: string, options?: SnackBarOptions): void };
 
-type Message = { id: number; text: string; kind: SnackBarKind; color: string };
+type Message = { id: number; text: string; kind: SnackBarKind; color: string; durationMs: number };
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
 
@@ -28,12 +31,12 @@ export function SnackBarHost({ children }: { children: React.ReactNode }) {
   const show = useCallback((text: string, options?: SnackBarOptions) => {
     nextId.current += 1;
     const kind = options?.kind ?? 'plain';
-    setMessage({ id: nextId.current, text, kind, color: options?.color ?? kindColors[kind] });
+    setMessage({ id: nextId.current, text, kind, color: options?.color ?? kindColors[kind], durationMs: options?.durationMs ?? VISIBLE_MS });
   }, []);
 
   useEffect(() => {
     if (!message) return;
-    const timer = setTimeout(() => setMessage((current) => (current?.id === message.id ? null : current)), VISIBLE_MS);
+    const timer = setTimeout(() => setMessage((current) => (current?.id === message.id ? null : current)), message.durationMs);
     return () => clearTimeout(timer);
   }, [message]);
 

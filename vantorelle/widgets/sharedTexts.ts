@@ -12,6 +12,7 @@ const sharedFallbacks = {
   pause: 'Pause',
   unmute: 'Unmute',
   mute: 'Mute',
+  youMarker: 'You',
 } as const;
 
 const commonFallbacks = {

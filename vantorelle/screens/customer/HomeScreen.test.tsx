@@ -39,6 +39,12 @@ jest.mock('./PrepaidCardsScreen', () => {
   };
 });
 
+// So does the stores tab; the tests below call the Order Now handler it is handed.
+jest.mock('./StoreMapScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { StoreMapScreen: () => <View testID="stores-tab" /> };
+});
+
 const charity = (id: number, name: string) => CharityAccount.fromJson({ id, name, description: `${name} helps` });
 
 /** A data client whose reads answer from the test, counting the wallet loads. */
