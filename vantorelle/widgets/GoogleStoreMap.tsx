@@ -3,11 +3,11 @@
 // at the store's relative position.
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { useLanguage } from '../core/appLocalizations';
 import type { LoyaltyStoreLocation } from '../models/offerModels';
 import { MaterialIcons } from './icons';
+import { useSvgKit } from './lazySvg';
 import { sharedText } from './sharedTexts';
 
 export type GoogleStoreMapProps = {
@@ -42,6 +42,9 @@ const GRID_LINES: readonly (readonly [number, number, number, number])[] = [
 
 /** The four street lines for a canvas of the given size; what it draws depends on the size alone. */
 function MapGridPainter({ width, height }: { width: number; height: number }) {
+  const kit = useSvgKit();
+  if (!kit) return null;
+  const { Svg, Line } = kit;
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill} testID="store-map-grid">
       {GRID_LINES.map(([x1, y1, x2, y2], index) => (

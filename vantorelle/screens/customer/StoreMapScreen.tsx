@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyStoreLocation } from '../../models/offerModels';
@@ -111,11 +110,7 @@ export function StoreMapScreen(props: StoreMapScreenProps) {
             <View style={{ width: mapWidth }}>
               <GoogleStoreMap stores={tab.visibleStores} selectedMerchantId={tab.selectedMerchantId} onStoreSelected={tab.selectStore} />
             </View>
-            <View style={styles.tint} pointerEvents="none">
-              <Svg width="100%" height="100%">
-                <Rect x={0} y={0} width="100%" height="100%" fill={colors.mapTint} />
-              </Svg>
-            </View>
+            <View style={[styles.tint, { backgroundColor: colors.mapTint }]} pointerEvents="none" />
             {store ? (
               <View style={styles.openInMaps}>
                 <OpenInMapsButton copy={copy} onPress={() => void tab.openMaps(store)} />
