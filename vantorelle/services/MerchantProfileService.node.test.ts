@@ -169,6 +169,16 @@ describe("the store operator's save", () => {
     expect(store().is_club).toBe(false);
   });
 
+  test.each(['merchant@demo.test', 'clubadmin@demo.test'])('%s may read but not write its memberships', async (email) => {
+    groupFixture();
+    const client = await backend.signIn(email);
+    const { data } = await client.from('merchant_group_memberships').select('merchant_group_id').eq('merchant_id', STORE);
+    expect(data).toHaveLength(email.startsWith('merchant') ? 2 : 0);
+    const { error } = await client.from('merchant_group_memberships').upsert({ merchant_id: STORE, merchant_group_id: 7 }, { onConflict: 'merchant_id,merchant_group_id' });
+    expect(error).not.toBeNull();
+    expect(memberships().map((row) => row.group)).toEqual([1, 8]);
+  });
+
   test('saving a store that has no row fails', async () => {
     await signInApp(backend, 'merchant@demo.test');
     await expect(service.saveProfile(operatorSave({ merchantId: 999 }))).rejects.toMatchObject({ code: 'PGRST116' });
