@@ -44,7 +44,7 @@ export class BackendState {
     this.reset();
   }
 
-  /** Fresh seed data, the settings the backend started with, no sessions, codes, files or requests. */
+  /** Fresh seed data (the seeded files included), the settings the backend started with, no sessions, codes or requests. */
   reset(): void {
     this.cancelTimers();
     Object.assign(this.settings, copySettings(this.initialSettings));

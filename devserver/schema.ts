@@ -47,6 +47,11 @@ export interface TableAccess {
    * by the database alone.
    */
   readonly protectedColumns?: readonly string[];
+  /**
+   * Columns only central administrators change: club administrators, who administer their
+   * store's rows otherwise, may not change them either.
+   */
+  readonly centralColumns?: readonly string[];
   /** a check every row a non-administrator inserts must pass, beside the owner rule */
   readonly insertCheck?: OwnerRule;
   /** columns readable only by the row's owner and its administrators; others read null */
@@ -120,6 +125,9 @@ export const inClub = {
   wallet: (column: string): OwnerRule => (row, caller) => caller.clubWalletIds.has(num(row[column])),
 };
 
+/** A store's standing in the platform's network: its status, club flag, group, token and fee. */
+const STORE_NETWORK_COLUMNS = ['status', 'is_club', 'participates_in_network', 'merchant_group_id', 'token_merchant_id', 'redemption_fee_percent'];
+
 export const tables: readonly TableDef[] = [
   {
     name: 'app_translations',
@@ -168,6 +176,22 @@ export const tables: readonly TableDef[] = [
       longitude: col.numeric(),
       primary_color: col.text(),
       secondary_color: col.text(),
+      contact_name: col.text(),
+      contact_email: col.text(),
+      vatnumber: col.text(),
+      bank_account_iban: col.text(),
+      notification_webhook_url: col.text(),
+      address_line1: col.text(),
+      address_city: col.text(),
+      address_postal_code: col.text(),
+      address_country: col.text(),
+      country_code: col.text({ notNull: true, default: { value: 'GR' } }),
+      opening_hours: col.jsonb(),
+      table_count: col.int4(),
+      floor_area_sqm: col.numeric(),
+      photo_urls: col.jsonb({ notNull: true, default: { value: [] } }),
+      is_club: col.bool({ notNull: true, default: { value: false } }),
+      redemption_fee_percent: col.numeric({ notNull: true, default: { value: 3 } }),
       created_at: col.createdAt(),
     },
     primaryKey: ['id'],
@@ -177,7 +201,9 @@ export const tables: readonly TableDef[] = [
       write: 'owner',
       owner: ownedBy.user('user_id'),
       // Stores are made by sign-up; the network and the account behind a store are the server's.
-      protectedColumns: ['user_id', 'status', 'merchant_group_id', 'token_merchant_id', 'participates_in_network'],
+      protectedColumns: ['user_id', ...STORE_NETWORK_COLUMNS],
+      // A club administrator edits its store's details, never its place in the network or its fee.
+      centralColumns: STORE_NETWORK_COLUMNS,
       insertCheck: () => false,
       // Everyone signed in sees a store's branding, location and phone, not its owner's account.
       privateColumns: ['user_id', 'email'],

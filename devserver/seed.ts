@@ -1,6 +1,7 @@
 // Loads the readable seed files of seed/ into a fresh backend: table rows (files named after their
 // table), the accounts (auth_users.json; all sign in with the demo password setting), the role
-// options (role_options.json) and the UI configurations (ui_configs.json).
+// options (role_options.json), the UI configurations (ui_configs.json) and the stored files
+// (storage_objects.json: bucket, object path and a file of seed/media).
 //
 // Timestamp and date columns also take times relative to the moment the seed is loaded, so that
 // streaks, offer validity and card expiries hold whenever the demo runs: "@now", "@today" (local
@@ -105,6 +106,16 @@ export function loadSeed(db: Database, auth: AuthStore, store: BackendStore): vo
   }
   for (const entry of asRows('role_options', seed('role_options') ?? [])) {
     store.roleOptions.set(String(entry.user_id), asRows('role_options', entry.options));
+  }
+  for (const entry of asRows('storage_objects', seed('storage_objects') ?? [])) {
+    const bytes = readFileSync(path.join(seedDir, 'media', path.basename(String(entry.file))));
+    store.objects.set(`${String(entry.bucket)}/${String(entry.path)}`, {
+      bytes: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+      contentType: String(entry.content_type),
+      cacheControl: 'max-age=3600',
+      ownerId: String(entry.owner_id ?? ''),
+      updatedAt: loadedAt.toISOString(),
+    });
   }
   const ui = seed<{ default?: Row; profiles?: Record<string, Row>; assignments?: Row[] }>('ui_configs') ?? {};
   store.uiConfigs.fallback = ui.default ?? {};

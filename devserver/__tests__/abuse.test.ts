@@ -217,11 +217,12 @@ describe('stored files', () => {
     ['an SVG image (it may hold scripts)', 'image/svg+xml', '7/logos/logo.svg', 415],
     ['an image over the size limit', 'image/png', '7/logos/big.png', 413],
   ])('%s is refused', async (_, contentType, objectPath, status) => {
+    const seeded = [...backend.store.objects.keys()];
     const merchant = await backend.signIn('merchant@demo.test');
     const body = status === 413 ? new Uint8Array(5 * 1024 * 1024 + 1) : new TextEncoder().encode('<script>1</script>');
     const { error } = await merchant.storage.from('merchant-logos').upload(objectPath, body, { contentType });
     expect((error as { status?: number } | null)?.status).toBe(status);
-    expect(backend.store.objects.size).toBe(0);
+    expect([...backend.store.objects.keys()]).toEqual(seeded);
     await expectStillServing();
   });
 

@@ -89,10 +89,11 @@ describe('storage', () => {
     ['another store\'s folder', 'merchant@demo.test', '3/logos/logo.png', 403],
     ['any folder as a customer', 'customer@demo.test', '7/logos/logo.png', 403],
   ])('uploading into %s is refused', async (_, email, objectPath, status) => {
+    const seeded = [...backend.store.objects.keys()];
     const supabase = await backend.signIn(email);
     const { error } = await supabase.storage.from('merchant-logos').upload(objectPath, new Uint8Array([1]), { contentType: 'image/png' });
     expect((error as { status?: number } | null)?.status).toBe(status);
-    expect(backend.store.objects.size).toBe(0);
+    expect([...backend.store.objects.keys()]).toEqual(seeded);
   });
 
   test('an existing object is not replaced without upsert', async () => {

@@ -150,10 +150,13 @@ export function checkInsert(table: TableDef, row: Readonly<Row>, given: readonly
   if (check && !check(row, caller)) throw pgErrors.rowLevelSecurity(table.name, false);
 }
 
-/** Refuses a non-administrator's update that changes a protected column. */
+/** Refuses a non-administrator's update that changes a protected column, and anyone's but a central administrator's that changes a central one. */
 export function checkUpdate(table: TableDef, old: Readonly<Row>, next: Readonly<Row>, caller: Caller | null): void {
-  if (!caller || administers(table, old, caller)) return;
-  const guarded = new Set([...generatedColumns(table), ...(table.access.protectedColumns ?? [])]);
+  if (!caller || caller.isAdmin) return;
+  const central = table.access.centralColumns ?? [];
+  const guarded = new Set(
+    administers(table, old, caller) ? central : [...generatedColumns(table), ...(table.access.protectedColumns ?? []), ...central],
+  );
   for (const column of guarded) {
     if (JSON.stringify(old[column] ?? null) !== JSON.stringify(next[column] ?? null)) throw columnRefused(table, column);
   }

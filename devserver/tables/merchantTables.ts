@@ -1,5 +1,5 @@
 // The tables behind a store's own operations: its loyalty rules and KYC data (one row per
-// store), its codes and names for catalog products, the AI offer decisions and context
+// store), its group memberships, its codes and names for catalog products, the AI offer decisions and context
 // preferences, the companies whose staff discount it honours, and the video accounts it blocked.
 // A store's operator reads and writes the store's own rows; money and points move only through
 // the platform REST routes of handlers/.
@@ -47,6 +47,27 @@ export function merchantTables(): TableDef[] {
         owner: (row, caller) => ownedBy.merchant('merchant_id')(row, caller) && KYC_STATES_OF_STORES.has(row.status),
         alsoReadBy: ownedBy.merchant('merchant_id'),
       },
+    },
+    {
+      // A store's place in store groups: one primary group, others secondary. The network is the
+      // central administration's to arrange, so stores and club administrators only read it.
+      name: 'merchant_group_memberships',
+      columns: {
+        id: col.identity(),
+        merchant_id: col.int8({ notNull: true }),
+        merchant_group_id: col.int8({ notNull: true }),
+        membership_type: col.text({ notNull: true, default: { value: 'primary' } }),
+        status: col.text({ notNull: true, default: { value: 'active' } }),
+        created_at: col.createdAt(),
+        updated_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      unique: [['merchant_id', 'merchant_group_id']],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'cascade' },
+      ],
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
     },
     {
       name: 'merchant_product_mappings',

@@ -42,11 +42,11 @@ export const pages = {
     aiContext: lazyPage(() =>
       import('../screens/merchant/MerchantAiContextSettingsScreen').then((m) => m.MerchantAiContextSettingsScreen),
     ),
-    kyc: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantKycScreen)),
+    kyc: lazyPage(() => import('../screens/merchant/MerchantKycScreen').then((m) => m.MerchantKycScreen)),
     loyaltyRules: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantLoyaltyRulesScreen)),
     qrReward: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantQrRewardScreen)),
     corporateEnroll: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCorporateEnrollScreen)),
-    storeDetails: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantProfileScreen)),
+    storeDetails: lazyPage(() => import('../screens/merchant/MerchantProfileScreen').then((m) => m.MerchantProfileScreen)),
     offerEditor: lazyPage(() =>
       import('../screens/merchant/MerchantOfferEditorScreen').then((m) => m.MerchantOfferEditorScreen),
     ),

@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type SnackBarKind = 'error' | 'success' | 'plain';
+/** warning: orange, for a refusal the backend explains or a load that failed but left the page usable */
+export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
 /**
  * `color` replaces the kind's background where a screen's message needs its own shade;
@@ -20,6 +21,7 @@ const VISIBLE_MS = 4000;
 const kindColors: Record<SnackBarKind, string> = {
   error: '#C62828',
   success: '#2E7D32',
+  warning: '#EF6C00',
   plain: '#323232',
 };
 

@@ -33,10 +33,6 @@ export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }
   return <ToolPage testID="merchant-tool-customer-map" title="Anonymous customer map" lines={[`Store #${merchantId}`]} />;
 }
 
-export function MerchantKycScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-kyc" title="KYC" lines={[`Store #${merchantId}`]} />;
-}
-
 export function MerchantLoyaltyRulesScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-loyalty-rules" title="Loyalty rules" lines={[`Store #${merchantId}`]} />;
 }
@@ -47,19 +43,6 @@ export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
 
 export function MerchantCorporateEnrollScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-corporate" title="Connect to company" lines={[`Store #${merchantId}`]} />;
-}
-
-/** Closes with true after a save. */
-export function MerchantProfileScreen({
-  merchantId,
-  isAdmin,
-}: {
-  merchantId: number;
-  isAdmin: boolean;
-  groups: readonly unknown[];
-  tokenIssuers: readonly unknown[];
-}) {
-  return <ToolPage testID="merchant-tool-store-details" title="Store details" lines={[`Store #${merchantId}`, isAdmin ? 'Administrator' : 'Store operator']} />;
 }
 
 const styles = StyleSheet.create({

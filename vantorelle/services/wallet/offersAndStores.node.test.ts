@@ -207,7 +207,7 @@ describe('getStoreLocations', () => {
     await signedIn('customer@demo.test');
     const store = (await service.getStoreLocations()).find((entry) => entry.merchantId === 7);
     expect(store?.distanceKm).toBeCloseTo((Math.abs(37.9755 - 37.9838) + Math.abs(23.7348 - 23.7275)) * 70, 10);
-    expect(store).toMatchObject({ phone: '+302100000007', websiteUrl: '', logoUrl: null, orderLink: 'https://order.example/store/agora-coffee' });
+    expect(store).toMatchObject({ phone: '+302100000007', websiteUrl: '', logoUrl: '/storage/v1/object/public/merchant-logos/7/logos/logo_1767225600000.png', orderLink: 'https://order.example/store/agora-coffee' });
   });
 });
 

@@ -1,0 +1,84 @@
+// Picking pictures from the gallery or taking them with the camera, scaled down to a width and
+// re-compressed once when wider, delivered with their bytes. The only module that touches the
+// picker and manipulator libraries, loaded by the pages that pick.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+export type PickedImage = {
+  uri: string;
+  bytes: Uint8Array;
+  mimeType: string;
+  /** the file's own name (on the web, the name the picker reports) */
+  fileName: string;
+  width: number;
+  height: number;
+};
+
+export type PickImageOptions = {
+  /** the gallery unless given */
+  source?: 'gallery' | 'camera';
+  /** wider pictures are scaled down to this width (1600 unless given) */
+  maxWidth?: number;
+  /** 0..1 (0.88 unless given) */
+  quality?: number;
+};
+
+const DEFAULT_MAX_WIDTH = 1600;
+const DEFAULT_QUALITY = 0.88;
+
+function fileNameOf(asset: ImagePicker.ImagePickerAsset): string {
+  if (asset.fileName) return asset.fileName;
+  const last = asset.uri.split('?')[0].split('/').pop() ?? '';
+  return last.startsWith('data:') ? '' : last;
+}
+
+/** The save format that keeps the file's own kind, so its name still tells what it holds. */
+function formatOf(fileName: string, mimeType: string): { format: SaveFormat; mimeType: string } {
+  const name = fileName.toLowerCase();
+  if (name.endsWith('.png') || mimeType === 'image/png') return { format: SaveFormat.PNG, mimeType: 'image/png' };
+  if (name.endsWith('.webp') || mimeType === 'image/webp') return { format: SaveFormat.WEBP, mimeType: 'image/webp' };
+  return { format: SaveFormat.JPEG, mimeType: 'image/jpeg' };
+}
+
+async function bytesOf(uri: string): Promise<Uint8Array> {
+  const reply = await fetch(uri);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+async function delivered(asset: ImagePicker.ImagePickerAsset, maxWidth: number, quality: number): Promise<PickedImage> {
+  const fileName = fileNameOf(asset);
+  const mimeType = asset.mimeType ?? 'image/jpeg';
+  if (asset.width <= maxWidth) {
+    return { uri: asset.uri, bytes: await bytesOf(asset.uri), mimeType, fileName, width: asset.width, height: asset.height };
+  }
+  const kind = formatOf(fileName, mimeType);
+  const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: maxWidth }).renderAsync();
+  const saved = await rendered.saveAsync({ compress: quality, format: kind.format });
+  return { uri: saved.uri, bytes: await bytesOf(saved.uri), mimeType: kind.mimeType, fileName, width: saved.width, height: saved.height };
+}
+
+async function launch(source: 'gallery' | 'camera', quality: number, multiple: boolean): Promise<ImagePicker.ImagePickerAsset[]> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: multiple };
+  if (source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return [];
+  }
+  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+  return result.canceled ? [] : result.assets;
+}
+
+/** One picture, or null when the user picked none. */
+export async function pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
+  const quality = options.quality ?? DEFAULT_QUALITY;
+  const [asset] = await launch(options.source ?? 'gallery', quality, false);
+  return asset ? delivered(asset, options.maxWidth ?? DEFAULT_MAX_WIDTH, quality) : null;
+}
+
+/** Any number of gallery pictures, in the order picked; empty when the user picked none. */
+export async function pickImages(options: Omit<PickImageOptions, 'source'> = {}): Promise<PickedImage[]> {
+  const quality = options.quality ?? DEFAULT_QUALITY;
+  const assets = await launch('gallery', quality, true);
+  const images: PickedImage[] = [];
+  for (const asset of assets) images.push(await delivered(asset, options.maxWidth ?? DEFAULT_MAX_WIDTH, quality));
+  return images;
+}

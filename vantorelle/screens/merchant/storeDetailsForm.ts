@@ -1,0 +1,60 @@
+// The store details form's rules: its validators, the readers the save uses and the opening-hours
+// text. Validators give null for a valid text, else the key of their message.
+import { parseDoubleStrict, parseIntStrict, realText, trimText } from '../../core/readers';
+import type { CurrencySettings } from '../../models/currencySettings';
+import type { StoreDetailsKey } from './storeDetailsTexts';
+
+export type FieldCheck = (text: string) => StoreDetailsKey | null;
+
+export const required: FieldCheck = (text) => (trimText(text) === '' ? 'requiredField' : null);
+
+/** Required, and holding both an "@" and a "." somewhere. */
+export const requiredEmail: FieldCheck = (text) => {
+  const missing = required(text);
+  if (missing) return missing;
+  const trimmed = trimText(text);
+  return trimmed.includes('@') && trimmed.includes('.') ? null : 'invalidEmail';
+};
+
+export const optionalInteger: FieldCheck = (text) =>
+  trimText(text) === '' || parseIntStrict(trimText(text)) !== null ? null : 'invalidNumber';
+
+/** A decimal number; a decimal comma counts as a point ("12,5" is 12.5, "1.234,5" is no number). */
+export const optionalDecimal: FieldCheck = (text) => (trimText(text) === '' || optionalDouble(text) !== null ? null : 'invalidNumber');
+
+export function optionalInt(text: string): number | null {
+  const trimmed = trimText(text);
+  return trimmed === '' ? null : parseIntStrict(trimmed);
+}
+
+export function optionalDouble(text: string): number | null {
+  const trimmed = trimText(text);
+  if (trimmed === '') return null;
+  const value = parseDoubleStrict(trimmed.split(',').join('.'));
+  return value === null || !Number.isFinite(value) ? null : value;
+}
+
+/** A stored decimal in its field: its shortest form with at least one decimal, empty for none. */
+export function decimalFieldText(value: number | null): string {
+  return value === null ? '' : realText(value);
+}
+
+/** The stored opening hours as one text: its "summary", else one "key: value" line per entry. */
+export function openingHoursText(hours: Readonly<Record<string, string>>): string {
+  if (Object.prototype.hasOwnProperty.call(hours, 'summary')) return hours.summary;
+  return Object.entries(hours)
+    .map(([day, time]) => `${day}: ${time}`)
+    .join('\n');
+}
+
+/** The opening-hours text as stored: an empty map for no text, else its "summary". */
+export function parseOpeningHours(text: string): Record<string, string> {
+  const trimmed = trimText(text);
+  return trimmed === '' ? {} : { summary: trimmed };
+}
+
+/** The country code of the typed country: its first two letters upper-cased, else the display currency's country. */
+export function countryCodeFor(countryText: string, currencyCode: string, currencies: CurrencySettings): string {
+  const typed = trimText(countryText).toUpperCase();
+  return typed.length < 2 ? currencies.byCode(currencyCode).countryCode : typed.slice(0, 2);
+}
