@@ -1,8 +1,9 @@
 // Picking pictures from the gallery or taking them with the camera, scaled down to a width and
 // re-compressed once when wider, delivered with their bytes. The only module that touches the
-// picker and manipulator libraries, loaded by the pages that pick.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// picker and manipulator libraries; both load with the first pick, by their own module names,
+// so the web build keeps them out of the pages that may pick.
+import type { SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
 export type PickedImage = {
   uri: string;
@@ -26,18 +27,18 @@ export type PickImageOptions = {
 const DEFAULT_MAX_WIDTH = 1600;
 const DEFAULT_QUALITY = 0.88;
 
-function fileNameOf(asset: ImagePicker.ImagePickerAsset): string {
+function fileNameOf(asset: ImagePickerAsset): string {
   if (asset.fileName) return asset.fileName;
   const last = asset.uri.split('?')[0].split('/').pop() ?? '';
   return last.startsWith('data:') ? '' : last;
 }
 
 /** The save format that keeps the file's own kind, so its name still tells what it holds. */
-function formatOf(fileName: string, mimeType: string): { format: SaveFormat; mimeType: string } {
+function formatOf(fileName: string, mimeType: string): { format: `${SaveFormat}`; mimeType: string } {
   const name = fileName.toLowerCase();
-  if (name.endsWith('.png') || mimeType === 'image/png') return { format: SaveFormat.PNG, mimeType: 'image/png' };
-  if (name.endsWith('.webp') || mimeType === 'image/webp') return { format: SaveFormat.WEBP, mimeType: 'image/webp' };
-  return { format: SaveFormat.JPEG, mimeType: 'image/jpeg' };
+  if (name.endsWith('.png') || mimeType === 'image/png') return { format: 'png', mimeType: 'image/png' };
+  if (name.endsWith('.webp') || mimeType === 'image/webp') return { format: 'webp', mimeType: 'image/webp' };
+  return { format: 'jpeg', mimeType: 'image/jpeg' };
 }
 
 async function bytesOf(uri: string): Promise<Uint8Array> {
@@ -45,20 +46,22 @@ async function bytesOf(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await reply.arrayBuffer());
 }
 
-async function delivered(asset: ImagePicker.ImagePickerAsset, maxWidth: number, quality: number): Promise<PickedImage> {
+async function delivered(asset: ImagePickerAsset, maxWidth: number, quality: number): Promise<PickedImage> {
   const fileName = fileNameOf(asset);
   const mimeType = asset.mimeType ?? 'image/jpeg';
   if (asset.width <= maxWidth) {
     return { uri: asset.uri, bytes: await bytesOf(asset.uri), mimeType, fileName, width: asset.width, height: asset.height };
   }
   const kind = formatOf(fileName, mimeType);
+  const { ImageManipulator } = await import('expo-image-manipulator');
   const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: maxWidth }).renderAsync();
-  const saved = await rendered.saveAsync({ compress: quality, format: kind.format });
+  const saved = await rendered.saveAsync({ compress: quality, format: kind.format as SaveFormat });
   return { uri: saved.uri, bytes: await bytesOf(saved.uri), mimeType: kind.mimeType, fileName, width: saved.width, height: saved.height };
 }
 
-async function launch(source: 'gallery' | 'camera', quality: number, multiple: boolean): Promise<ImagePicker.ImagePickerAsset[]> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: multiple };
+async function launch(source: 'gallery' | 'camera', quality: number, multiple: boolean): Promise<ImagePickerAsset[]> {
+  const ImagePicker = await import('expo-image-picker');
+  const options: ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: multiple };
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return [];
