@@ -6,6 +6,7 @@ import localBackend from './devserver/defaults.json';
 // `npm start` runs; a build pointed at another project must bring its own key.
 const localUrl = `http://127.0.0.1:${process.env.DEVSERVER_PORT || localBackend.port}`;
 const supabaseUrlSet = process.env.SUPABASE_URL !== undefined;
+const apiUrl = process.env.API_BASE_URL || localUrl;
 
 const config: ExpoConfig = {
   name: 'Kestrelpoint',
@@ -37,7 +38,11 @@ const config: ExpoConfig = {
     PUBLIC_WEB_ORIGIN: process.env.PUBLIC_WEB_ORIGIN ?? localUrl,
     // The acquiring bank named under the card payment choice of the ordering checkout.
     ACQUIRING_BANK_NAME: process.env.ACQUIRING_BANK_NAME ?? 'Stand-in Bank',
-    ACQUIRING_BANK_LOGO_URL: process.env.ACQUIRING_BANK_LOGO_URL ?? `${process.env.API_BASE_URL || localUrl}/api/plattio/images/acquiring-bank.svg`,
+    ACQUIRING_BANK_LOGO_URL: process.env.ACQUIRING_BANK_LOGO_URL ?? `${apiUrl}/api/plattio/images/acquiring-bank.svg`,
+    // The geocoder and the map tiles of the ordering module's address dialog: the local backend's
+    // stand-ins unless set (a production build names the OpenStreetMap services or its own).
+    GEOCODING_BASE_URL: process.env.GEOCODING_BASE_URL ?? `${apiUrl}/api/plattio/osm`,
+    MAP_TILES_BASE_URL: process.env.MAP_TILES_BASE_URL ?? `${apiUrl}/api/plattio/osm/tiles`,
   },
 };
 

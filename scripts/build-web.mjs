@@ -1,6 +1,6 @@
 // Exports the web build into a folder (default dist/) with the build-time settings of the environment.
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, rmSync } from 'node:fs';
 
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex !== -1 ? process.argv[outIndex + 1] : 'dist';
@@ -10,4 +10,8 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
   stdio: process.env.BUILD_QUIET ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
 });
+if (result.status === 0) {
+  // Leaflet's style sheet, linked by the ordering module's map when it first loads (never at start).
+  copyFileSync('node_modules/leaflet/dist/leaflet.css', `${outDir}/leaflet.css`);
+}
 process.exit(result.status ?? 1);

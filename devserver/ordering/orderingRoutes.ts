@@ -10,6 +10,7 @@ import { findStore, menuJson } from './catalog';
 import { checkoutLookup } from './loyalty';
 import { orders, placeOrder, priceRequestLine, requestContact } from './orders';
 import { findTransaction, settle, startTransaction, transactions, validityMinutes, type PaymentKind, type Transaction } from './payments';
+import { reverse, search, standInTile } from './geocoding';
 import { standInImage, standInPage } from './standInPages';
 
 export const orderingBasePath = '/api/plattio';
@@ -189,6 +190,18 @@ export function orderingRoutes(state: BackendState): Hono {
   });
 
   route('GET', '/images/:name', (c) => standInImage(param(c, 'name')));
+
+  // Stand-ins for the OpenStreetMap geocoder and tile server of the address dialog.
+  route('GET', '/osm/search', (c) => search(c.req.query('q') ?? '', c.req.query('limit')));
+  route('GET', '/osm/reverse', (c) => {
+    const answer = reverse(c.req.query('lat'), c.req.query('lon'));
+    return new Reply(answer.status, answer.body);
+  });
+  route('GET', '/osm/tiles/:z/:x/:tile', (c) => {
+    const [z, x] = [param(c, 'z'), param(c, 'x')];
+    if (!/^\d{1,2}$/.test(z) || !/^\d{1,6}$/.test(x) || !/^\d{1,6}\.png$/.test(param(c, 'tile'))) return json(404, { error: 'Not found' });
+    return new Response(new Uint8Array(standInTile()), { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' } });
+  });
 
   app.all('*', () => json(404, { error: 'Not found' }));
   return app;

@@ -34,6 +34,9 @@ export interface OrderContact {
   readonly customerEmail: string | null;
   readonly paymentProvider: string | null;
   readonly paymentStatus: string;
+  /** the delivery point, when the address was put on a map */
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
 }
 
 const ordersCollection = 'ordering_orders';
@@ -136,6 +139,8 @@ export function placeOrder(
     customerPhone: contact.customerPhone,
     customerEmail: contact.customerEmail,
     deliveryAddress: contact.deliveryAddress,
+    latitude: contact.latitude ?? null,
+    longitude: contact.longitude ?? null,
     orderType: contact.orderType,
     status: 'PENDING',
     subtotal: round2(subtotal),
@@ -177,6 +182,12 @@ export function placeOrder(
   return order;
 }
 
+function degrees(value: unknown, what: string, limit: number): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) throw new HttpError(422, `${what} must be a number of degrees`);
+  return value;
+}
+
 /** The contact part of an order request, checked. */
 export function requestContact(body: Record<string, unknown>, paymentStatus: string): OrderContact {
   const orderType = body.orderType;
@@ -192,5 +203,7 @@ export function requestContact(body: Record<string, unknown>, paymentStatus: str
     customerEmail: optionalText(body.customerEmail, 'customerEmail'),
     paymentProvider: optionalText(body.paymentProvider, 'paymentProvider'),
     paymentStatus,
+    latitude: orderType === 'DELIVERY' ? degrees(body.latitude, 'latitude', 90) : null,
+    longitude: orderType === 'DELIVERY' ? degrees(body.longitude, 'longitude', 180) : null,
   };
 }

@@ -10,6 +10,8 @@ type BuildSettings = {
   PUBLIC_WEB_ORIGIN: string;
   ACQUIRING_BANK_NAME: string;
   ACQUIRING_BANK_LOGO_URL: string;
+  GEOCODING_BASE_URL: string;
+  MAP_TILES_BASE_URL: string;
 };
 
 function buildSettings(): BuildSettings {
@@ -26,6 +28,8 @@ function buildSettings(): BuildSettings {
     PUBLIC_WEB_ORIGIN: read('PUBLIC_WEB_ORIGIN'),
     ACQUIRING_BANK_NAME: read('ACQUIRING_BANK_NAME'),
     ACQUIRING_BANK_LOGO_URL: read('ACQUIRING_BANK_LOGO_URL'),
+    GEOCODING_BASE_URL: read('GEOCODING_BASE_URL'),
+    MAP_TILES_BASE_URL: read('MAP_TILES_BASE_URL'),
   };
 }
 

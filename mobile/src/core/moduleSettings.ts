@@ -6,8 +6,12 @@ export interface ModuleSettings {
   readonly acquiringBankName: string;
   /** its logo; nothing is shown when it is empty or cannot be loaded */
   readonly acquiringBankLogoUrl: string;
+  /** the Nominatim geocoder's root ("/search" and "/reverse" follow) */
+  readonly geocodingBaseUrl: string;
+  /** the raster tile server's root ("/{z}/{x}/{y}.png" follows) */
+  readonly mapTilesBaseUrl: string;
 }
 
-export const defaultModuleSettings: ModuleSettings = { acquiringBankName: '', acquiringBankLogoUrl: '' };
+export const defaultModuleSettings: ModuleSettings = { acquiringBankName: '', acquiringBankLogoUrl: '', geocodingBaseUrl: '', mapTilesBaseUrl: '' };
 
 export const moduleSettingsProvider = provider('moduleSettingsProvider', (): ModuleSettings => defaultModuleSettings);

@@ -56,6 +56,8 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       publicWebOrigin: AppConfig.PUBLIC_WEB_ORIGIN,
       acquiringBankName: AppConfig.ACQUIRING_BANK_NAME,
       acquiringBankLogoUrl: AppConfig.ACQUIRING_BANK_LOGO_URL,
+      geocodingBaseUrl: AppConfig.GEOCODING_BASE_URL,
+      mapTilesBaseUrl: AppConfig.MAP_TILES_BASE_URL,
     }),
     [],
   );

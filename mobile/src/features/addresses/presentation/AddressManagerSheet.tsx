@@ -94,6 +94,7 @@ function SheetContent({ onClose, onOpenMap }: { onClose: () => void; onOpenMap?:
               <Pressable
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={address.label ?? address.addressLine}
                 onPress={() => run(holder.selectAddress(address.id))}
                 style={styles.choice}

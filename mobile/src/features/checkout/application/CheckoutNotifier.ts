@@ -80,10 +80,17 @@ function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-/** The delivery address text: line, floor, city, postcode and the notes, those given. */
+/** The delivery address text: line, inner number, floor, city, postcode and the notes, those given. */
 export function formatOrderAddress(address: AddressModel | null, notes: string | null): string | null {
   if (!address) return notes;
-  const parts = [address.addressLine, present(address.floor) ? `Όροφος ${address.floor}` : null, address.city, address.zipcode, notes];
+  const parts = [
+    address.addressLine,
+    present(address.innerNumber) ? `Εσωτερικός Αριθμός ${address.innerNumber}` : null,
+    present(address.floor) ? `Όροφος ${address.floor}` : null,
+    address.city,
+    address.zipcode,
+    notes,
+  ];
   const kept = parts.filter(present);
   return kept.length === 0 ? null : kept.join(', ');
 }

@@ -11,6 +11,7 @@ import { urlOpenerProvider } from '../../../core/providers';
 import { useNotifierState, useOptionalNotifierState } from '../../../core/StateNotifier';
 import { useMounted } from '../../../core/useMounted';
 import { addressControllerProvider } from '../../addresses/application/AddressNotifier';
+import { loadAddAddressDialog, type AddAddressDialogComponent } from '../../addresses/presentation/addAddressDialogLoader';
 import { AddressManagerSheet } from '../../addresses/presentation/AddressManagerSheet';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { errorColor, LabelledField, OutlinedButton } from '../../home/presentation/formWidgets';
@@ -88,6 +89,15 @@ export function CheckoutPage() {
   const [pressed, setPressed] = useState(false);
   const pressing = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [MapDialog, setMapDialog] = useState<AddAddressDialogComponent | null>(null);
+  const [mapDialogOpen, setMapDialogOpen] = useState(false);
+  const mapDialogTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (mapDialogTimer.current) clearTimeout(mapDialogTimer.current);
+    },
+    [],
+  );
   const [dialog, setDialog] = useState<ReactNode | null>(null);
   const closeDialog = useRef<(() => void) | null>(null);
 
@@ -166,6 +176,25 @@ export function CheckoutPage() {
 
   const loyaltyPayload = (forSubtotal: number): JsonMap | null =>
     buildLoyaltyPayload(lookup, effectiveRedeemPoints(lookup, loyalty.state.pointsToRedeem, forSubtotal), loyalty.state.uses);
+
+  // The sheet closes first; the map dialog opens over this page 300 ms later, if it is still shown.
+  const openMapDialog = () => {
+    if (mapDialogTimer.current) clearTimeout(mapDialogTimer.current);
+    mapDialogTimer.current = setTimeout(() => {
+      mapDialogTimer.current = null;
+      if (!isMounted()) return;
+      loadAddAddressDialog().then(
+        (Dialog) => {
+          if (!isMounted()) return;
+          setMapDialog(() => Dialog);
+          setMapDialogOpen(true);
+        },
+        (error: unknown) => {
+          if (isMounted()) showSnackBar(errorText(error));
+        },
+      );
+    }, 300);
+  };
 
   const openOrder = useCallback((orderId: string) => router.go(`/order-success/${encodeURIComponent(orderId)}`), [router]);
 
@@ -316,6 +345,7 @@ export function CheckoutPage() {
                   key={type}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={orderTypeLabels[type]}
                   onPress={() => setOrderType(type)}
                   style={[styles.segment, chosen ? { backgroundColor: `${theme.primary}33` } : null]}
@@ -371,7 +401,8 @@ export function CheckoutPage() {
         label={checkoutButtonLabel(total, selectedMethod, processing)}
         onPressed={() => void handleCheckout(total)}
       />
-      <AddressManagerSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <AddressManagerSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onOpenMap={openMapDialog} />
+      {MapDialog ? <MapDialog visible={mapDialogOpen} onClose={() => setMapDialogOpen(false)} /> : null}
       {dialog ? <DialogHost>{dialog}</DialogHost> : null}
     </View>
   );

@@ -57,6 +57,7 @@ function PaymentMethodTile({ method, selected, onTap }: { method: CheckoutPaymen
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={tile.title}
       onPress={onTap}
       style={[styles.tile, selected ? { borderWidth: 2, borderColor: theme.primary, backgroundColor: `${theme.primary}22` } : styles.tileIdle]}

@@ -52,6 +52,7 @@ test.each([
 test.each([
   [{ floor: '2' }, 'ring', 'Ermou 12, Όροφος 2, Athens, 10563, ring'],
   [{ floor: '' }, null, 'Ermou 12, Athens, 10563'],
+  [{ innerNumber: '4B', floor: '3' }, null, 'Ermou 12, Εσωτερικός Αριθμός 4B, Όροφος 3, Athens, 10563'],
   [{ city: null, zipcode: null }, '', 'Ermou 12'],
 ])('the delivery address of %p with notes %p', (patch, notes, text) => {
   const address = new AddressModel({ id: 'a', addressLine: 'Ermou 12', city: 'Athens', zipcode: '10563', ...patch });

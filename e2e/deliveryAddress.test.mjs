@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, orderNowAtAgora, signIn } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+/** Every script chunk and style sheet the page asks for from now on (content hashes dropped). */
+function watchAssets(page) {
+  const assets = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(js|css)$/.test(pathname)) assets.push(pathname.split('/').pop().replace(/-[0-9a-f]+\.(js|css)$/, '.$1'));
+  });
+  return assets;
+}
+
+/** A Freddo Espresso in the cart, then the checkout's add-address dialog over the map. */
+async function toMapDialog(page) {
+  const assets = watchAssets(page);
+  await signIn(page, 'customer@demo.test');
+  await orderNowAtAgora(page);
+  await page.getByTestId('product-freddo-espresso').click();
+  await page.getByTestId('menu-cart-button').click();
+  await page.getByRole('button', { name: 'Πληρωμή' }).click();
+  const checkout = page.getByTestId('checkout-page');
+  await checkout.getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
+  await checkout.getByRole('button', { name: 'Προσθήκη' }).click();
+  // The map, its style sheet and the geocoding come only with the dialog.
+  assert.deepEqual(assets.filter((asset) => /AddAddressDialog|leaflet/i.test(asset)), [], assets.join(', '));
+  await page.getByTestId('address-sheet').getByRole('button', { name: 'Με χάρτη' }).click();
+  const dialog = page.getByTestId('add-address-dialog');
+  await dialog.getByText('Προσθήκη Διεύθυνσης').waitFor({ timeout: 20000 });
+  // The map draws the stand-in tiles of the local backend.
+  await dialog.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+  assert.ok(assets.includes('AddAddressDialog.js') && assets.includes('leaflet.css'), assets.join(', '));
+  return { checkout, dialog };
+}
+
+test('an address found by typing goes with its point into a cash delivery order', async () => {
+  const page = await openPage();
+  const { checkout, dialog } = await toMapDialog(page);
+  await dialog.getByLabel('Διεύθυνση *').fill('Ermou');
+  await dialog.getByText('Ermou 12, Athens 105 63, Greece').click();
+  assert.equal(await dialog.getByLabel('Διεύθυνση *').inputValue(), 'Ermou 12');
+  assert.equal(await dialog.getByLabel('Ταχυδρομικός Κώδικας').inputValue(), '105 63');
+  await dialog.locator('.leaflet-marker-icon').waitFor();
+  await dialog.getByLabel('Εσωτερικός Αριθμός').fill('4');
+  await dialog.getByTestId('add-address-save').click();
+  await dialog.waitFor({ state: 'hidden' });
+  await checkout.getByText('Ermou 12, Athens, 105 63').waitFor();
+  await checkout.getByRole('button', { name: 'Αλλαγή' }).click();
+  const sheet = page.getByTestId('address-sheet');
+  await sheet.getByRole('radio', { name: 'Ermou 12', checked: true }).waitFor();
+  await page.getByLabel('Κλείσιμο').first().click();
+
+  const placed = page.waitForResponse((response) => response.url().endsWith('/api/plattio/orders') && response.request().method() === 'POST');
+  await checkout.getByRole('radio', { name: 'Μετρητά' }).click();
+  await checkout.getByRole('button', { name: 'Ολοκλήρωση' }).click();
+  const { id } = await (await placed).json();
+  await page.getByTestId('order-success-page').waitFor({ timeout: 20000 });
+  const order = await (await fetch(`${baseUrl}/api/plattio/orders/${id}`)).json();
+  assert.equal(order.deliveryAddress, 'Ermou 12, Εσωτερικός Αριθμός 4, Athens, 105 63');
+  assert.deepEqual([order.latitude, order.longitude], [37.9763, 23.7291]);
+});
+
+test("with the position granted, the position button writes the address found there", async () => {
+  const page = await openPage({ permissions: ['geolocation'], geolocation: { latitude: 37.9752, longitude: 23.7306 } });
+  const { dialog } = await toMapDialog(page);
+  await dialog.getByTestId('current-location').click();
+  const deadline = Date.now() + 15000;
+  while ((await dialog.getByLabel('Διεύθυνση *').inputValue()) !== 'Mitropoleos 3' && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.equal(await dialog.getByLabel('Διεύθυνση *').inputValue(), 'Mitropoleos 3');
+  assert.equal(await dialog.getByLabel('Πόλη').inputValue(), 'Athens');
+});
