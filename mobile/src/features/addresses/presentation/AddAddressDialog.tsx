@@ -1,7 +1,7 @@
 // The add-address dialog: the customer types an address (with suggestions), searches, taps the
 // map or takes the device's position; the pin and the address, city and postcode follow, and the
 // saved address keeps its point. Geocoding failures stay silent; only the debug log has them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../core/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
