@@ -8,6 +8,8 @@ const testTimeout = 30000;
 
 module.exports = {
   testTimeout,
+  // Engineers share build machines: a quarter of the cores keeps a run from starving the others.
+  maxWorkers: '25%',
   projects: [
     {
       displayName: 'app',

@@ -545,10 +545,11 @@ describe('the web app page', () => {
     const response = await fetch(`${backend.url}/join/7`, { headers: { Accept: 'text/html' } });
     expect(response.status).toBe(200);
     const policy = response.headers.get('content-security-policy') ?? '';
-    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/connect-src 'self' [^;]*https:\/\/api\.example[^;]*wss:\/\/api\.example/);
-    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // Compiling WebAssembly is the one exception; no script text may be evaluated or inlined.
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');

@@ -107,20 +107,43 @@ function pointPurchase(context: HandlerContext): unknown {
   return { request_id: request.id, status: 'pending', points_amount: points };
 }
 
-const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
+const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/;
+/** The platform's commission on a payout. */
+const PAYOUT_COMMISSION = 0.03;
 
+/** The ISO 13616 shape and MOD 97-10 check digits of a normalised IBAN. */
+export function isValidIban(iban: string): boolean {
+  if (!IBAN.test(iban)) return false;
+  let remainder = 0;
+  for (const char of iban.slice(4) + iban.slice(0, 4)) {
+    const digits = /\d/.test(char) ? char : String(char.charCodeAt(0) - 55);
+    for (const digit of digits) remainder = (remainder * 10 + Number(digit)) % 97;
+  }
+  return remainder === 1;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * A store asks for points of its reserve to be paid out. The points leave the reserve at once;
+ * the request waits, with the euros at the platform's own rate less its commission, until the
+ * central administration makes the transfer.
+ */
 function bankPayout(context: HandlerContext): unknown {
   const body = bodyOf(context);
-  const { storeId } = restStore(context, body.merchantId);
+  const { storeId, caller } = restStore(context, body.merchantId);
   const { db } = context;
   const amount = positiveAmount(body.amountTokens, 'amountTokens');
   const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
-  if (!IBAN.test(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
+  if (!isValidIban(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
   const wallet = storeWallet(db, storeId);
   const reserve = balanceOf(db, wallet.id, storeId);
   if (amount > reserve) throw new HttpError(400, { message: `The payout exceeds the reserve of ${reserve} points` });
+  const rate = pointCreationRate(db);
+  const gross = amount / rate;
+  const fee = gross * PAYOUT_COMMISSION;
   addToBalance(db, wallet.id, storeId, -amount);
-  // Only the end of the account number is kept with the line.
+  // Only the end of the account number is kept with the ledger line.
   const [line] = db.insert('transactions', {
     type: 'merchant_redeem',
     from_wallet_id: wallet.id,
@@ -129,7 +152,19 @@ function bankPayout(context: HandlerContext): unknown {
     currency: 'TOKEN',
     meta: { storeAmount: -amount, ibanLast4: iban.slice(-4), status: 'requested' },
   });
-  return { transaction_id: line.id, status: 'requested' };
+  const [request] = db.insert('merchant_payout_requests', {
+    merchant_id: storeId,
+    amount_tokens: amount,
+    points_per_eur: rate,
+    gross_eur: cents(gross),
+    fee_eur: cents(fee),
+    net_eur: cents(gross - fee),
+    bank_account_iban: iban,
+    transaction_id: line.id,
+    status: 'pending',
+    requested_by: caller.userId,
+  });
+  return { transaction_id: line.id, request_id: request.id, status: 'pending', net_eur: request.net_eur };
 }
 
 function rewardByQr(context: HandlerContext): unknown {

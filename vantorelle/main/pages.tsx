@@ -36,13 +36,13 @@ export const pages = {
     dashboard: lazyPage(() =>
       import('../screens/merchant/MerchantDashboardScreen').then((m) => m.MerchantDashboardScreen),
     ),
-    transactions: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantTransactionsScreen)),
-    payout: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantPayoutScreen)),
+    transactions: lazyPage(() => import('../screens/merchant/MerchantTransactionsScreen').then((m) => m.MerchantTransactionsScreen)),
+    payout: lazyPage(() => import('../screens/merchant/MerchantPayoutScreen').then((m) => m.MerchantPayoutScreen)),
     customerMap: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCustomerMapScreen)),
     aiContext: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantAiContextSettingsScreen)),
     kyc: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantKycScreen)),
-    loyaltyRules: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantLoyaltyRulesScreen)),
-    qrReward: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantQrRewardScreen)),
+    loyaltyRules: lazyPage(() => import('../screens/merchant/MerchantLoyaltyRulesScreen').then((m) => m.MerchantLoyaltyRulesScreen)),
+    qrReward: lazyPage(() => import('../screens/merchant/MerchantQrRewardScreen').then((m) => m.MerchantQrRewardScreen)),
     corporateEnroll: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantCorporateEnrollScreen)),
     storeDetails: lazyPage(() => import('../screens/merchant/merchantToolPages').then((m) => m.MerchantProfileScreen)),
     offerEditor: lazyPage(() =>

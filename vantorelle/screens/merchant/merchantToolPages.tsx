@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNavigation } from '../../main/navigation';
-import type { MerchantBalance } from '../../models/merchantBalance';
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 
 function BackButton() {
@@ -20,15 +19,6 @@ function ToolPage({ title, lines, testID }: { title: string; lines: string[]; te
   return <PlaceholderPage testID={testID} text={title} details={lines} actions={<BackButton />} />;
 }
 
-export function MerchantTransactionsScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-transactions" title="Transactions" lines={[`Store #${merchantId}`]} />;
-}
-
-/** Closes with the points paid out, when there was a payout. */
-export function MerchantPayoutScreen({ reserveBalance }: { reserveBalance: MerchantBalance }) {
-  return <ToolPage testID="merchant-tool-payout" title="Payout" lines={[`Store #${reserveBalance.merchantId}`, `Reserve ${reserveBalance.balance}`]} />;
-}
-
 export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-customer-map" title="Anonymous customer map" lines={[`Store #${merchantId}`]} />;
 }
@@ -39,14 +29,6 @@ export function MerchantAiContextSettingsScreen({ merchantId }: { merchantId: nu
 
 export function MerchantKycScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-kyc" title="KYC" lines={[`Store #${merchantId}`]} />;
-}
-
-export function MerchantLoyaltyRulesScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-loyalty-rules" title="Loyalty rules" lines={[`Store #${merchantId}`]} />;
-}
-
-export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-qr-reward" title="Reward customer (QR)" lines={[`Store #${merchantId}`]} />;
 }
 
 export function MerchantCorporateEnrollScreen({ merchantId }: { merchantId: number }) {

@@ -162,6 +162,14 @@ describe('ledger', () => {
     expect(String(error)).toBe('Bad state: You do not manage this store');
   });
 
+  test("the backend's HTML sign-in page in place of the ledger is no ledger", async () => {
+    await signedIn();
+    backend.settings.htmlApiPaths.add('/api/v1/transactions/merchant');
+    await expect(service.getMerchantTransactions(null, STORE, to)).rejects.toThrow(
+      'Merchant transactions API returned a non-JSON response',
+    );
+  });
+
   test('a reply of 200 with an HTML content type is no ledger', async () => {
     await signedIn();
     await replying(200, '<html><body>Sign in</body></html>');
@@ -187,7 +195,7 @@ describe('ledger', () => {
 describe('loyalty rules and KYC', () => {
   test('the rules row of the store, then saved with the local time', async () => {
     await signedIn();
-    expect(await service.getMerchantLoyaltyRules(STORE)).toMatchObject({ points_per_eur: 10, double_points_days: [2, 4], first_purchase_bonus: 50 });
+    expect(await service.getMerchantLoyaltyRules(STORE)).toMatchObject({ points_per_eur: 1.5, double_points_days: [7, 1], first_purchase_bonus: 50 });
 
     await service.saveMerchantLoyaltyRules({ merchantId: STORE, pointsPerEur: 12.5, firstPurchaseBonus: 0, doublePointsDays: [6, 1] });
 
@@ -270,6 +278,35 @@ describe('money', () => {
       'The payout exceeds the reserve of 4000 points',
     );
     expect(balance(STORE_WALLET, STORE)).toBe(4000);
+  });
+
+  test('a payout leaves a pending request with the euros at the platform rate less 3 %, and the IBAN normalised', async () => {
+    await signedIn();
+    await service.requestMerchantBankPayout('gb82 west 1234 5698 7654 32', STORE, 500);
+    expect(backend.rows('merchant_payout_requests')).toEqual([
+      expect.objectContaining({
+        merchant_id: 7,
+        amount_tokens: 500,
+        points_per_eur: 10,
+        gross_eur: 50,
+        fee_eur: 1.5,
+        net_eur: 48.5,
+        bank_account_iban: 'GB82WEST12345698765432',
+        status: 'pending',
+      }),
+    ]);
+    expect(backend.rows('transactions').at(-1)).toMatchObject({ type: 'merchant_redeem', amount: 500, meta: { storeAmount: -500 } });
+  });
+
+  test.each([
+    ['wrong check digits', 'GB82WEST12345698765433'],
+    ['a hyphen', 'GB82-WEST-1234-5698-7654-32'],
+    ['14 characters', 'NO938601111794'],
+  ])('an IBAN with %s is refused and nothing moves', async (_, iban) => {
+    await signedIn();
+    await expect(service.requestMerchantBankPayout(iban, STORE, 10)).rejects.toThrow('bankAccountIban is not a valid IBAN');
+    expect(balance(STORE_WALLET, STORE)).toBe(5000);
+    expect(backend.rows('merchant_payout_requests')).toEqual([]);
   });
 
   test('a reward by QR moves points from the reserve to the customer the QR names', async () => {
