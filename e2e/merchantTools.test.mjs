@@ -87,3 +87,30 @@ test('Wednesday chosen in the loyalty rules is saved and chosen again on reopeni
   assert.equal(await page.getByTestId('loyalty-rules-day-3').getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByTestId('loyalty-rules-day-7').getAttribute('aria-checked'), 'true');
 });
+
+test('the anonymous customer map counts the seeded matches, and the widest radius counts more', async () => {
+  const page = await openDashboard();
+  await openTool(page, 'merchant-action-customer-map');
+  await waitForText(page.getByTestId('customer-map-count'), /^3 anonymous customers match$/);
+  assert.equal(await page.locator('[data-testid^="customer-map-dot-"]').count(), 7);
+  const slider = page.getByTestId('customer-map-radius');
+  const box = await slider.boundingBox();
+  assert.ok(box, 'the radius slider is laid out');
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  await waitForText(page.getByTestId('customer-map-radius-label'), /^Distance radius: 2000m$/);
+  await waitForText(page.getByTestId('customer-map-count'), /^4 anonymous customers match$/);
+  const list = await page.getByTestId('customer-map-list').innerText();
+  assert.doesNotMatch(list, /@|Chloe|Manos|\+30/);
+});
+
+test('a customer typed by e-mail is connected to the 12.5 % company, and the field empties', async () => {
+  const page = await openDashboard();
+  await openTool(page, 'merchant-action-corporate');
+  await page.getByTestId('corporate-identifier').fill('customer@demo.test');
+  await page.getByTestId('corporate-company').click();
+  await page.getByTestId('corporate-company-option-ACME125').click();
+  await waitForText(page.getByTestId('corporate-company'), /Acme Logistics\s+·\s+12\.5%/);
+  await page.getByTestId('corporate-connect').click();
+  await waitForText(page.getByTestId('snackbar-success'), /Connected — 12\.5% discount active/);
+  assert.equal(await page.getByTestId('corporate-identifier').inputValue(), '');
+});

@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type SnackBarKind = 'error' | 'success' | 'plain';
+/** Green success, red failure, orange for a refusal the backend explains, plain for the rest. */
+export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
 /** `color` replaces the kind's background where a screen's message needs its own shade. */
 type SnackBarOptions = { kind?: SnackBarKind; color?: string };
@@ -17,6 +18,7 @@ const VISIBLE_MS = 4000;
 const kindColors: Record<SnackBarKind, string> = {
   error: '#C62828',
   success: '#2E7D32',
+  warning: '#E65100',
   plain: '#323232',
 };
 

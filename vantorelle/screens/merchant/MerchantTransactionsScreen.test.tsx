@@ -88,7 +88,7 @@ describe('failures', () => {
     expect(panel).toHaveTextContent('Could not load transactions.', { exact: false });
     expect(panel).not.toHaveTextContent('Login required', { exact: false });
     mockWallet.getMerchantTransactions.mockResolvedValueOnce([line({ id: 5, type: 'merchant_deposit', amount: 40 })]);
-    await press('merchant-transactions-retry');
+    await press('merchant-transactions-error-retry');
     expect(screen.getByTestId('merchant-transaction-title-5')).toHaveTextContent('Points created');
     expect(screen.queryByTestId('merchant-transactions-error')).toBeNull();
   });

@@ -10,7 +10,7 @@ import { useLatest, useMounted } from '../../core/useBusy';
 import { MerchantDateFilter, type MerchantTransactionItem } from '../../models/merchantTransaction';
 import { WalletService } from '../../services/WalletService';
 import { MaterialIcons } from '../../widgets/icons';
-import { ToolIconButton, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
+import { ToolIconButton, ToolLoadError, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
 import { MerchantTransactionCard, TileRow } from './transactionCard';
 import { merchantTransactionsCopy, type MerchantTransactionsCopy } from './transactionsTexts';
 
@@ -138,14 +138,7 @@ export function MerchantTransactionsScreen({ merchantId }: { merchantId: number 
     return (
       <View testID="merchant-transactions" style={toolStyles.page}>
         {topBar}
-        <View testID="merchant-transactions-error" style={toolStyles.centre}>
-          <MaterialIcons name="cloud-off" size={44} color={colors.accent} />
-          <Text style={[toolStyles.text, styles.errorText]}>{copy.tr('loadFailed')}</Text>
-          <Pressable testID="merchant-transactions-retry" accessibilityRole="button" onPress={reload} style={styles.retry}>
-            <MaterialIcons name="refresh" size={18} color={colors.accent} />
-            <Text style={styles.retryText}>{copy.tr('retry')}</Text>
-          </Pressable>
-        </View>
+        <ToolLoadError testID="merchant-transactions-error" text={copy.tr('loadFailed')} retryLabel={copy.tr('retry')} onRetry={reload} />
       </View>
     );
   }
@@ -195,9 +188,6 @@ const styles = StyleSheet.create({
   metric: { padding: 12, borderRadius: 16, backgroundColor: colors.faint, gap: 4 },
   metricLabel: { color: colors.muted, fontSize: 12 },
   metricValue: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  errorText: { fontSize: 16, textAlign: 'center' },
-  retry: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: colors.accent },
-  retryText: { color: colors.accent, fontWeight: '700' },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   emptyText: { textAlign: 'center' },
 });

@@ -19,20 +19,12 @@ function ToolPage({ title, lines, testID }: { title: string; lines: string[]; te
   return <PlaceholderPage testID={testID} text={title} details={lines} actions={<BackButton />} />;
 }
 
-export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-customer-map" title="Anonymous customer map" lines={[`Store #${merchantId}`]} />;
-}
-
 export function MerchantAiContextSettingsScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-ai-context" title="AI Context Settings" lines={[`Store #${merchantId}`]} />;
 }
 
 export function MerchantKycScreen({ merchantId }: { merchantId: number }) {
   return <ToolPage testID="merchant-tool-kyc" title="KYC" lines={[`Store #${merchantId}`]} />;
-}
-
-export function MerchantCorporateEnrollScreen({ merchantId }: { merchantId: number }) {
-  return <ToolPage testID="merchant-tool-corporate" title="Connect to company" lines={[`Store #${merchantId}`]} />;
 }
 
 /** Closes with true after a save. */

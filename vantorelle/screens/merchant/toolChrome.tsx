@@ -91,6 +91,20 @@ export function ToolButton({
   );
 }
 
+/** In place of content that could not load: a cloud-off icon, the text and an outlined retry button. */
+export function ToolLoadError({ text, retryLabel, onRetry, testID }: { text: string; retryLabel: string; onRetry: () => void; testID: string }) {
+  return (
+    <View testID={testID} style={styles.loadError}>
+      <MaterialIcons name="cloud-off" size={44} color={colors.accent} />
+      <Text style={styles.loadErrorText}>{text}</Text>
+      <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <MaterialIcons name="refresh" size={18} color={colors.accent} />
+        <Text style={styles.retryText}>{retryLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export const toolStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
@@ -110,5 +124,9 @@ const styles = StyleSheet.create({
   button: { height: 56, borderRadius: 18, backgroundColor: colors.accent, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   buttonOff: { opacity: 0.5 },
   buttonText: { color: colors.page, fontWeight: '800', fontSize: 16 },
+  loadError: { flex: 1, alignItems: 'center', paddingTop: '30%', gap: 14, paddingHorizontal: 24 },
+  loadErrorText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  retry: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: colors.accent },
+  retryText: { color: colors.accent, fontWeight: '700' },
   panel: { backgroundColor: colors.panel, borderRadius: 22, borderWidth: 1, borderColor: colors.faintBorder },
 });
