@@ -128,7 +128,14 @@ export async function handleFunction(state: BackendState, c: Context, name: stri
 }
 
 export async function handleApi(state: BackendState, c: Context): Promise<Response> {
-  const found = findApi(c.req.method, new URL(c.req.url).pathname);
+  const path = new URL(c.req.url).pathname;
+  if (state.settings.htmlApiPaths.has(path)) {
+    return new Response('<!doctype html><html><body><h1>Sign in</h1></body></html>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
+  }
+  const found = findApi(c.req.method, path);
   if (!found) return json(404, { message: 'Not found' });
   return runHandler(state, c, found.handler, found.params);
 }

@@ -28,14 +28,15 @@ function socketOrigin(origin: string): string | null {
  * The web app runs only its own scripts and talks only to its own origin and the configured
  * backend origins (with their realtime sockets); styles may be inline (the app's style sheets are
  * made at run time); images come from the backends or any secure address (store logos and
- * backgrounds are links to anywhere, and an image runs nothing).
+ * backgrounds are links to anywhere, and an image runs nothing). 'wasm-unsafe-eval' lets it compile
+ * the WebAssembly code reader it ships for the camera, without letting any script text be evaluated.
  */
 export function appContentSecurityPolicy(state: BackendState): string {
   const origins = [...new Set([state.origin, ...state.settings.appConnectOrigins])];
   const sockets = origins.map(socketOrigin).filter((origin): origin is string => origin !== null);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${origins.join(' ')}`,
     // Offer videos are network addresses that stores enter, like their pictures.

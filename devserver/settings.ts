@@ -22,6 +22,8 @@ export interface DevSettings {
   failRpc: Set<string>;
   /** tables whose every request answers with an error */
   failTables: Set<string>;
+  /** platform REST paths that answer with an HTML sign-in page, as a proxy in front of the API may */
+  htmlApiPaths: Set<string>;
   /** exposes /__test/otp and /__test/reset */
   testHooks: boolean;
   /** a folder served at / (the exported web app), or null */
@@ -54,6 +56,7 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     accessTokenTtlSeconds: 3600,
     failRpc: new Set(),
     failTables: new Set(),
+    htmlApiPaths: new Set(),
     testHooks: false,
     staticDir: null,
     otpTtlMs: 10 * 60 * 1000,
@@ -120,6 +123,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       requireEmailConfirmation: flag(env.DEVSERVER_REQUIRE_EMAIL_CONFIRMATION),
       accessTokenTtlSeconds: integer('DEVSERVER_ACCESS_TOKEN_TTL_SECONDS', env.DEVSERVER_ACCESS_TOKEN_TTL_SECONDS),
       failRpc: list(env.DEVSERVER_FAIL_RPC),
+      htmlApiPaths: list(env.DEVSERVER_HTML_API_PATHS),
       testHooks: flag(env.DEVSERVER_TEST_HOOKS),
       staticDir: env.DEVSERVER_STATIC_DIR || undefined,
       otpTtlMs: integer('DEVSERVER_OTP_TTL_MS', env.DEVSERVER_OTP_TTL_MS),
@@ -138,6 +142,7 @@ export function copySettings(settings: DevSettings): DevSettings {
     ...settings,
     failRpc: new Set(settings.failRpc),
     failTables: new Set(settings.failTables),
+    htmlApiPaths: new Set(settings.htmlApiPaths),
     appConnectOrigins: [...settings.appConnectOrigins],
   };
 }

@@ -71,7 +71,7 @@ test('a store tool opens as its own page and back returns to the dashboard', asy
   const page = await openDashboard();
   await page.getByTestId('merchant-tab-2').click();
   await page.getByTestId('merchant-action-payout').click();
-  await waitForText(page.getByTestId('merchant-tool-payout'), /Reserve 5000/);
-  await page.getByTestId('merchant-tool-back').click();
+  await waitForText(page.getByTestId('merchant-payout-balance'), /^5000\.00$/);
+  await page.getByTestId('tool-back').click();
   await page.getByTestId('merchant-action-payout').waitFor({ timeout: 15000 });
 });

@@ -13,5 +13,7 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 if (result.status === 0) {
   // Leaflet's style sheet, linked by the ordering module's map when it first loads (never at start).
   copyFileSync('node_modules/leaflet/dist/leaflet.css', `${outDir}/leaflet.css`);
+  // The camera's code reader in the browser: shipped with the app, never fetched from a CDN.
+  copyFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', `${outDir}/zxing_reader.wasm`);
 }
 process.exit(result.status ?? 1);

@@ -143,7 +143,7 @@ describe('identity numbers and explicit ids', () => {
   test('a customer cannot delete its wallet', async () => {
     const response = await rest('/rest/v1/wallets?id=eq.1', { method: 'DELETE', token: await tokenFor('customer@demo.test') });
     expect(response.status).toBe(204);
-    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3]);
+    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004]);
     await expectStillServing();
   });
 });
@@ -470,7 +470,8 @@ describe('club administrators and store owners\' private columns', () => {
   test('a club administrator reads only the customers of its store and cannot change another store\'s balance', async () => {
     const token = await tokenFor('clubadmin@demo.test');
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token })).json();
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }]);
+    // The store's customers: those of its loyalty events and those holding its points.
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }]);
     const patch = await rest('/rest/v1/wallet_balances?id=eq.2', { method: 'PATCH', body: JSON.stringify({ balance: 0 }), token });
     expect(patch.status).toBe(204);
     expect(backend.rows('wallet_balances').find((row) => row.id === 2)?.balance).toBe(40);
@@ -481,7 +482,7 @@ describe('club administrators and store owners\' private columns', () => {
 
   test('a central administrator still reads every customer', async () => {
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token: await tokenFor('admin@demo.test') })).json();
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }]);
   });
 
   test('other accounts read a store\'s branding, location and phone, not its owner\'s account and e-mail', async () => {
@@ -546,10 +547,11 @@ describe('the web app page', () => {
     const response = await fetch(`${backend.url}/join/7`, { headers: { Accept: 'text/html' } });
     expect(response.status).toBe(200);
     const policy = response.headers.get('content-security-policy') ?? '';
-    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/connect-src 'self' [^;]*https:\/\/api\.example[^;]*wss:\/\/api\.example/);
-    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // Compiling WebAssembly is the one exception; no script text may be evaluated or inlined.
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');

@@ -107,20 +107,43 @@ function pointPurchase(context: HandlerContext): unknown {
   return { request_id: request.id, status: 'pending', points_amount: points };
 }
 
-const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
+const IBAN = /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/;
+/** The platform's commission on a payout. */
+const PAYOUT_COMMISSION = 0.03;
 
+/** The ISO 13616 shape and MOD 97-10 check digits of a normalised IBAN. */
+export function isValidIban(iban: string): boolean {
+  if (!IBAN.test(iban)) return false;
+  let remainder = 0;
+  for (const char of iban.slice(4) + iban.slice(0, 4)) {
+    const digits = /\d/.test(char) ? char : String(char.charCodeAt(0) - 55);
+    for (const digit of digits) remainder = (remainder * 10 + Number(digit)) % 97;
+  }
+  return remainder === 1;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * A store asks for points of its reserve to be paid out. The points leave the reserve at once;
+ * the request waits, with the euros at the platform's own rate less its commission, until the
+ * central administration makes the transfer.
+ */
 function bankPayout(context: HandlerContext): unknown {
   const body = bodyOf(context);
-  const { storeId } = restStore(context, body.merchantId);
+  const { storeId, caller } = restStore(context, body.merchantId);
   const { db } = context;
   const amount = positiveAmount(body.amountTokens, 'amountTokens');
   const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
-  if (!IBAN.test(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
+  if (!isValidIban(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
   const wallet = storeWallet(db, storeId);
   const reserve = balanceOf(db, wallet.id, storeId);
   if (amount > reserve) throw new HttpError(400, { message: `The payout exceeds the reserve of ${reserve} points` });
+  const rate = pointCreationRate(db);
+  const gross = amount / rate;
+  const fee = gross * PAYOUT_COMMISSION;
   addToBalance(db, wallet.id, storeId, -amount);
-  // Only the end of the account number is kept with the line.
+  // Only the end of the account number is kept with the ledger line.
   const [line] = db.insert('transactions', {
     type: 'merchant_redeem',
     from_wallet_id: wallet.id,
@@ -129,7 +152,19 @@ function bankPayout(context: HandlerContext): unknown {
     currency: 'TOKEN',
     meta: { storeAmount: -amount, ibanLast4: iban.slice(-4), status: 'requested' },
   });
-  return { transaction_id: line.id, status: 'requested' };
+  const [request] = db.insert('merchant_payout_requests', {
+    merchant_id: storeId,
+    amount_tokens: amount,
+    points_per_eur: rate,
+    gross_eur: cents(gross),
+    fee_eur: cents(fee),
+    net_eur: cents(gross - fee),
+    bank_account_iban: iban,
+    transaction_id: line.id,
+    status: 'pending',
+    requested_by: caller.userId,
+  });
+  return { transaction_id: line.id, request_id: request.id, status: 'pending', net_eur: request.net_eur };
 }
 
 function rewardByQr(context: HandlerContext): unknown {
@@ -164,15 +199,35 @@ function rewardByQr(context: HandlerContext): unknown {
   return { transaction_id: line.id };
 }
 
-function partnersOf(db: Database, storeId: number): Readonly<Row>[] {
-  const ids = new Set(db.select('corporate_partner_merchants', { merchant_id: storeId }).map((row) => row.partner_id));
-  return db.select('corporate_partners', (row) => ids.has(row.id) && row.status === 'active');
+/** The active partners whose discount applies at the store: listed for it, scoped to it, or to its group. */
+function partnersOf(db: Database, store: Readonly<Row>): Readonly<Row>[] {
+  const listed = new Set(db.select('corporate_partner_merchants', { merchant_id: store.id }).map((row) => row.partner_id));
+  const group = store.merchant_group_id ?? null;
+  return db.select(
+    'corporate_partners',
+    (row) =>
+      row.status === 'active' &&
+      (listed.has(row.id) || row.merchant_id === store.id || (group !== null && row.merchant_group_id === group)),
+  );
+}
+
+const digitsOf = (phone: string) => phone.replace(/[^\d+]/g, '').replace(/^00/, '+');
+
+/** The customer an identifier names: the e-mail (the customer's external id) or the phone number. */
+function customerNamed(db: Database, identifier: string): Readonly<Row> | undefined {
+  const text = identifier.trim().toLowerCase();
+  if (text === '') return undefined;
+  const byEmail = db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === text);
+  if (byEmail) return byEmail;
+  const phone = digitsOf(text);
+  if (phone.replace('+', '').length < 6) return undefined;
+  return db.first('customers', (row) => typeof row.phone === 'string' && digitsOf(row.phone) === phone);
 }
 
 function corporatePartners(context: HandlerContext): unknown {
-  const { storeId } = restStore(context, context.query.merchant_id);
+  const { store } = restStore(context, context.query.merchant_id);
   return {
-    partners: partnersOf(context.db, storeId).map((row) => ({
+    partners: partnersOf(context.db, store).map((row) => ({
       id: row.id,
       code: row.code,
       name: row.name,
@@ -183,16 +238,14 @@ function corporatePartners(context: HandlerContext): unknown {
 
 function connectCorporate(context: HandlerContext): unknown {
   const body = bodyOf(context);
-  const { storeId } = restStore(context, body.merchant_id);
+  const { store } = restStore(context, body.merchant_id);
   const { db } = context;
   const code = typeof body.code === 'string' ? body.code.trim().toLowerCase() : '';
   if (code === '') throw new HttpError(400, { message: 'code is required' });
   const partner = db.first('corporate_partners', (row) => row.status === 'active' && String(row.code).toLowerCase() === code);
   if (!partner) return { enrolled: false, reason: 'company_not_found' };
-  if (!partnersOf(db, storeId).some((row) => row.id === partner.id)) return { enrolled: false, reason: 'not_allowed_for_merchant' };
-  const identifier = typeof body.identifier === 'string' ? body.identifier.trim().toLowerCase() : '';
-  const customer =
-    identifier === '' ? undefined : db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === identifier);
+  if (!partnersOf(db, store).some((row) => row.id === partner.id)) return { enrolled: false, reason: 'not_allowed_for_merchant' };
+  const customer = typeof body.identifier === 'string' ? customerNamed(db, body.identifier) : undefined;
   if (!customer) return { enrolled: false, reason: 'customer_not_found', discount_percentage: partner.discount_percentage };
   const existing = db.first('corporate_memberships', { customer_id: customer.id, partner_id: partner.id });
   const membership =
@@ -209,36 +262,47 @@ const METRES_PER_DEGREE = 111_320;
 /** Half the width of the map around the store, in metres. */
 const MAP_RADIUS_METRES = 2_000;
 
-/** A stand-in position for a customer without a known one: spread around the store by the customer's id. */
-function spreadPosition(customerId: number): { dx: number; dy: number } {
-  const angle = ((customerId * 137) % 360) * (Math.PI / 180);
-  const metres = 150 + ((customerId * 389) % 1200);
-  return { dx: Math.cos(angle) * metres, dy: Math.sin(angle) * metres };
+type Offset = { dx: number; dy: number };
+
+/** Metres east and north of the store. */
+function offsetFrom(store: Readonly<Row>, latitude: number, longitude: number): Offset {
+  const storeLatitude = num(store.latitude);
+  return {
+    dx: (longitude - num(store.longitude)) * METRES_PER_DEGREE * Math.cos((storeLatitude * Math.PI) / 180),
+    dy: (latitude - storeLatitude) * METRES_PER_DEGREE,
+  };
 }
 
-/** The last position a customer's events at the store carry, as metres east and north of the store. */
-function knownPosition(db: Database, customerId: number, store: Readonly<Row>): { dx: number; dy: number } | null {
-  const latitude = num(store.latitude);
-  const longitude = num(store.longitude);
+/**
+ * Where a customer was last seen, relative to the store: the latest of the customer's recorded
+ * locations and of the positions the customer's events at the store carry; null when none is known.
+ */
+function lastPosition(db: Database, customerId: number, store: Readonly<Row>): Offset | null {
   if (typeof store.latitude !== 'number' || typeof store.longitude !== 'number') return null;
-  const events = db
-    .select('customer_events', { customer_id: customerId, merchant_id: store.id })
-    .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)));
-  for (const event of events) {
+  const sightings: { at: number; latitude: number; longitude: number }[] = [];
+  for (const row of db.select('customer_locations', { customer_id: customerId })) {
+    sightings.push({ at: Date.parse(String(row.recorded_at)), latitude: num(row.latitude), longitude: num(row.longitude) });
+  }
+  for (const event of db.select('customer_events', { customer_id: customerId, merchant_id: store.id })) {
     const meta = (event.metadata ?? {}) as Row;
     if (typeof meta.latitude === 'number' && typeof meta.longitude === 'number') {
-      return {
-        dx: (meta.longitude - longitude) * METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180),
-        dy: (meta.latitude - latitude) * METRES_PER_DEGREE,
-      };
+      sightings.push({ at: Date.parse(String(event.created_at)), latitude: meta.latitude, longitude: meta.longitude });
     }
   }
-  return null;
+  if (sightings.length === 0) return null;
+  const latest = sightings.reduce((best, sighting) => (sighting.at > best.at ? sighting : best));
+  return offsetFrom(store, latest.latitude, latest.longitude);
 }
 
 const clampUnit = (value: number) => Math.min(Math.max(value, 0), 1);
 
-/** The store's customers (a balance in its token or a loyalty event there), numbered, without names or e-mails. */
+/**
+ * The store's customers (a balance in its token or a loyalty event there) without anything that
+ * identifies them: numbered within this one answer (nearest first, so the numbers say nothing
+ * about who is who), distances rounded to 10 m, no name or contact. A customer whose position
+ * is unknown has no position and no distance. The keys mix camelCase and snake_case, as the
+ * platform's database function does.
+ */
 function anonymousCustomerMap(context: HandlerContext): unknown {
   const { storeId, store } = rpcStore(context, context.params.p_merchant_id, 'merchant_anonymous_customer_map');
   const { db } = context;
@@ -251,18 +315,22 @@ function anonymousCustomerMap(context: HandlerContext): unknown {
     const id = Number(event.customer_id);
     if (!points.has(id)) points.set(id, 0);
   }
-  return [...points.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([customerId, balance], index) => {
-      const { dx, dy } = knownPosition(db, customerId, store) ?? spreadPosition(customerId);
-      return {
-        id: index + 1,
-        map_x: roundPoints(clampUnit(0.5 + dx / (2 * MAP_RADIUS_METRES))),
-        map_y: roundPoints(clampUnit(0.5 - dy / (2 * MAP_RADIUS_METRES))),
-        distance_meters: Math.round(Math.hypot(dx, dy)),
-        merchant_points: balance,
-      };
-    });
+  const located = [...points.entries()].map(([customerId, balance]) => {
+    const offset = lastPosition(db, customerId, store);
+    return { offset, distance: offset ? Math.round(Math.hypot(offset.dx, offset.dy) / 10) * 10 : null, balance };
+  });
+  located.sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity) || b.balance - a.balance);
+  return located.map(({ offset, distance, balance }, index) => ({
+    id: index + 1,
+    ...(offset
+      ? {
+          mapX: roundPoints(clampUnit(0.5 + offset.dx / (2 * MAP_RADIUS_METRES))),
+          map_y: roundPoints(clampUnit(0.5 - offset.dy / (2 * MAP_RADIUS_METRES))),
+          distance_meters: distance,
+        }
+      : {}),
+    merchantPoints: balance,
+  }));
 }
 
 function adhocRewardCard(context: HandlerContext): unknown {

@@ -108,6 +108,10 @@ export function engagementTables(): TableDef[] {
         // list the codes of programmes they do not belong to.
         code: col.text({ notNull: true }),
         discount_percentage: col.numeric({ notNull: true, default: { value: 0 } }),
+        // Where the discount applies: one store, or every store of a group (besides the stores
+        // listed in corporate_partner_merchants).
+        merchant_id: col.int8(),
+        merchant_group_id: col.int8(),
         requires_approval: col.bool({ notNull: true, default: { value: false } }),
         self_enroll_enabled: col.bool({ notNull: true, default: { value: true } }),
         status: col.text({ notNull: true, default: { value: 'active' } }),
@@ -115,6 +119,10 @@ export function engagementTables(): TableDef[] {
       },
       primaryKey: ['id'],
       unique: [['code']],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'cascade' },
+      ],
       access: serverOnly,
     },
     {
@@ -133,6 +141,21 @@ export function engagementTables(): TableDef[] {
         { column: 'partner_id', references: 'corporate_partners', onDelete: 'cascade' },
       ],
       access: customerOwned(),
+    },
+    {
+      // Where a customer was last seen (check-ins, orders with a position). Only the server reads
+      // it: stores see no more than the anonymised map made from it.
+      name: 'customer_locations',
+      columns: {
+        id: col.identity(),
+        customer_id: col.int8({ notNull: true }),
+        latitude: col.numeric({ notNull: true }),
+        longitude: col.numeric({ notNull: true }),
+        recorded_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      foreignKeys: [{ column: 'customer_id', references: 'customers', onDelete: 'cascade' }],
+      access: serverOnly,
     },
     {
       name: 'surveys',

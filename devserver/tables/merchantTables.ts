@@ -179,5 +179,32 @@ export function merchantTables(): TableDef[] {
       foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
       access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
     },
+    {
+      // A store's request to have points of its reserve paid out to its bank account. The euros
+      // are the platform's own count at its rate, less its commission; the central
+      // administration carries out the transfer.
+      name: 'merchant_payout_requests',
+      columns: {
+        id: col.identity(),
+        merchant_id: col.int8({ notNull: true }),
+        amount_tokens: col.numeric({ notNull: true }),
+        points_per_eur: col.numeric({ notNull: true }),
+        gross_eur: col.numeric({ notNull: true }),
+        fee_eur: col.numeric({ notNull: true }),
+        net_eur: col.numeric({ notNull: true }),
+        bank_account_iban: col.text({ notNull: true }),
+        transaction_id: col.int8(),
+        status: col.text({ notNull: true, default: { value: 'pending' } }),
+        requested_by: col.uuid(),
+        created_at: col.createdAt(),
+        decided_at: col.timestamptz(),
+      },
+      primaryKey: ['id'],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'transaction_id', references: 'transactions', onDelete: 'setNull' },
+      ],
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
+    },
   ];
 }

@@ -37,3 +37,17 @@ export function useBusyAction(): { busy: boolean; run(action: () => Promise<void
   );
   return { busy, run };
 }
+
+/**
+ * Hands out a check per started load of one kind: the check answers true only while no newer
+ * load of that kind has started, so a load that ends after a newer one leaves the newer one's
+ * result in place.
+ */
+export function useLatest(): () => () => boolean {
+  const counter = useRef(0);
+  return useCallback(() => {
+    counter.current += 1;
+    const mine = counter.current;
+    return () => mine === counter.current;
+  }, []);
+}

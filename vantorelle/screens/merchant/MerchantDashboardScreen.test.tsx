@@ -7,6 +7,7 @@ import { pages } from '../../main/pages';
 import { MerchantBalance } from '../../models/merchantBalance';
 import { MerchantLoyaltyCustomer, type MerchantLoyaltyCustomerFields } from '../../models/merchantLoyaltyCustomer';
 import { MerchantTransactionItem } from '../../models/merchantTransaction';
+import { deferred } from '../../testing/deferred';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { seedTranslations } from '../onboarding/signInVisuals/signInTestKit';
 import { MerchantDashboardScreen } from './MerchantDashboardScreen';
@@ -51,16 +52,6 @@ function customer(fields: Partial<MerchantLoyaltyCustomerFields>) {
 
 function line(row: Record<string, unknown>) {
   return MerchantTransactionItem.fromJson({ created_at: new Date(Date.now() - HOUR).toISOString(), ...row });
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(async () => {

@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { MockData } from '../../core/mockData';
-import { DateValue, parseDoubleStrict } from '../../core/readers';
-import { useMounted } from '../../core/useBusy';
+import { readDecimalInput } from '../../core/decimalInput';
+import { DateValue } from '../../core/readers';
+import { useLatest, useMounted } from '../../core/useBusy';
 import { pages } from '../../main/pages';
 import { useNavigation } from '../../main/navigation';
 import { MerchantBalance } from '../../models/merchantBalance';
 import type { MerchantLoyaltyCustomer } from '../../models/merchantLoyaltyCustomer';
 import type { MerchantTransactionItem } from '../../models/merchantTransaction';
-import { PlatformSettingsService } from '../../services/PlatformSettingsService';
 import { WalletService } from '../../services/WalletService';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -27,10 +27,10 @@ import {
   StoreFlowPanel,
   useMeasuredWidth,
   type MerchantActionData,
-  type RateState,
 } from './dashboardPanels';
 import { LoyaltyCustomersPanel, MerchantStatsPanel } from './dashboardStats';
 import { dashboardColors, fillIn, useDashboardText } from './dashboardTexts';
+import { usePointRate } from './usePointRate';
 
 /** The ledger period of the statistics: the last 30 days. */
 const PERIOD_MS = 2_592_000_000;
@@ -48,26 +48,10 @@ function placeholderBalance(merchantId: number): MerchantBalance {
   });
 }
 
-/** The euros of the amount field: a decimal comma reads as a point; anything unreadable is 0. */
-export function eurPaidOf(text: string): number {
-  return parseDoubleStrict(text.split(',').join('.')) ?? 0;
-}
 
 /** Where the shown reserve comes from; only a read reserve (or none at all) can be depleted. */
 type ReserveSource = 'placeholder' | 'loaded' | 'missing';
 
-/**
- * Hands out a number per started load of one kind, so that a load finishing after a newer one
- * started (a purchase during the start loads) leaves the newer one's result in place.
- */
-function useLatest() {
-  const counter = useRef(0);
-  return useCallback(() => {
-    counter.current += 1;
-    const mine = counter.current;
-    return () => mine === counter.current;
-  }, []);
-}
 
 /** The store operator's home: reserve, statistics, landing QR and tools, point purchase and customers. */
 export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) {
@@ -77,7 +61,6 @@ export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) 
   const snackBar = useSnackBar();
   const isMounted = useMounted();
   const [walletService] = useState(() => new WalletService());
-  const [settingsService] = useState(() => new PlatformSettingsService());
 
   const [amountText, setAmountText] = useState('100');
   const [reserveBalance, setReserveBalance] = useState(() => placeholderBalance(merchantId));
@@ -88,29 +71,15 @@ export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) 
   const purchaseRunning = useRef(false);
   const [loadingTransactions, setLoadingTransactions] = useState(true);
   const [loadingCustomers, setLoadingCustomers] = useState(true);
-  const [rate, setRate] = useState<RateState>({ kind: 'loading' });
   const [tab, setTab] = useState(0);
   const [contentWidth, onContentLayout] = useMeasuredWidth();
 
-  const startRate = useLatest();
   const startReserve = useLatest();
   const startTransactions = useLatest();
   const startCustomers = useLatest();
 
   // A failed read of the rate is shown with a retry; no purchase runs on a stand-in rate.
-  const readSettings = useCallback(async () => {
-    const latest = startRate();
-    try {
-      const pointsPerEur = await settingsService.getPointsPerEur();
-      if (isMounted() && latest()) setRate({ kind: 'loaded', pointsPerEur });
-    } catch {
-      if (isMounted() && latest()) setRate({ kind: 'failed' });
-    }
-  }, [isMounted, settingsService, startRate]);
-  const loadSettings = useCallback(() => {
-    setRate({ kind: 'loading' });
-    return readSettings();
-  }, [readSettings]);
+  const { rate, readRate: readSettings, loadRate: loadSettings } = usePointRate();
 
   const loadReserveBalance = useCallback(async () => {
     const latest = startReserve();
@@ -174,7 +143,7 @@ export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const eurPaid = eurPaidOf(amountText);
+  const eurPaid = readDecimalInput(amountText);
   const pointsPerEur = rate.kind === 'loaded' ? rate.pointsPerEur : null;
   const generatedPoints = eurPaid * (pointsPerEur ?? 0);
 

@@ -23,6 +23,7 @@ import { LogoutButton } from '../../widgets/LogoutButton';
 import { MaterialIcons } from '../../widgets/icons';
 import { Tooltip } from '../../widgets/Tooltip';
 import { dashboardColors as colors, type DashboardText } from './dashboardTexts';
+import type { RateState } from './usePointRate';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -216,7 +217,6 @@ export function MerchantTabs({
 }
 
 /** The rate line's state: loading, failed (with a retry) or a rate. */
-export type RateState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; pointsPerEur: number };
 
 export function CreatePointsPanel({
   t,

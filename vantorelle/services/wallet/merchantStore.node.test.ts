@@ -162,6 +162,14 @@ describe('ledger', () => {
     expect(String(error)).toBe('Bad state: You do not manage this store');
   });
 
+  test("the backend's HTML sign-in page in place of the ledger is no ledger", async () => {
+    await signedIn();
+    backend.settings.htmlApiPaths.add('/api/v1/transactions/merchant');
+    await expect(service.getMerchantTransactions(null, STORE, to)).rejects.toThrow(
+      'Merchant transactions API returned a non-JSON response',
+    );
+  });
+
   test('a reply of 200 with an HTML content type is no ledger', async () => {
     await signedIn();
     await replying(200, '<html><body>Sign in</body></html>');
@@ -187,7 +195,7 @@ describe('ledger', () => {
 describe('loyalty rules and KYC', () => {
   test('the rules row of the store, then saved with the local time', async () => {
     await signedIn();
-    expect(await service.getMerchantLoyaltyRules(STORE)).toMatchObject({ points_per_eur: 10, double_points_days: [2, 4], first_purchase_bonus: 50 });
+    expect(await service.getMerchantLoyaltyRules(STORE)).toMatchObject({ points_per_eur: 1.5, double_points_days: [7, 1], first_purchase_bonus: 50 });
 
     await service.saveMerchantLoyaltyRules({ merchantId: STORE, pointsPerEur: 12.5, firstPurchaseBonus: 0, doublePointsDays: [6, 1] });
 
@@ -272,6 +280,35 @@ describe('money', () => {
     expect(balance(STORE_WALLET, STORE)).toBe(4000);
   });
 
+  test('a payout leaves a pending request with the euros at the platform rate less 3 %, and the IBAN normalised', async () => {
+    await signedIn();
+    await service.requestMerchantBankPayout('gb82 west 1234 5698 7654 32', STORE, 500);
+    expect(backend.rows('merchant_payout_requests')).toEqual([
+      expect.objectContaining({
+        merchant_id: 7,
+        amount_tokens: 500,
+        points_per_eur: 10,
+        gross_eur: 50,
+        fee_eur: 1.5,
+        net_eur: 48.5,
+        bank_account_iban: 'GB82WEST12345698765432',
+        status: 'pending',
+      }),
+    ]);
+    expect(backend.rows('transactions').at(-1)).toMatchObject({ type: 'merchant_redeem', amount: 500, meta: { storeAmount: -500 } });
+  });
+
+  test.each([
+    ['wrong check digits', 'GB82WEST12345698765433'],
+    ['a hyphen', 'GB82-WEST-1234-5698-7654-32'],
+    ['14 characters', 'NO938601111794'],
+  ])('an IBAN with %s is refused and nothing moves', async (_, iban) => {
+    await signedIn();
+    await expect(service.requestMerchantBankPayout(iban, STORE, 10)).rejects.toThrow('bankAccountIban is not a valid IBAN');
+    expect(balance(STORE_WALLET, STORE)).toBe(5000);
+    expect(backend.rows('merchant_payout_requests')).toEqual([]);
+  });
+
   test('a reward by QR moves points from the reserve to the customer the QR names', async () => {
     await signedIn();
     await service.rewardByQr('Customer@Demo.test', STORE, 15);
@@ -311,11 +348,32 @@ describe('money', () => {
 describe('company partners', () => {
   test("the store's partners, and enrolling a customer by e-mail", async () => {
     await signedIn();
-    expect(await service.getMerchantCorporatePartners(STORE)).toEqual([{ id: 1, code: 'AEGEAN10', name: 'Aegean Shipping', discount_percentage: 10 }]);
+    // Listed for the store or scoped to it, and active: not the paused one, not another store's or group's.
+    expect(await service.getMerchantCorporatePartners(STORE)).toEqual([
+      { id: 1, code: 'AEGEAN10', name: 'Aegean Shipping', discount_percentage: 10 },
+      { id: 25001, code: 'ACME125', name: 'Acme Logistics', discount_percentage: 12.5 },
+    ]);
     expect(apiRequests()[0].query.get('merchant_id')).toBe('7');
 
     expect(await service.merchantConnectCorporate('aegean10', 'member@demo.test', STORE)).toEqual({ enrolled: true, status: 'active', discount_percentage: 10 });
     expect(backend.rows('corporate_memberships')).toContainEqual(expect.objectContaining({ customer_id: 2, partner_id: 1, status: 'active' }));
+  });
+
+  test("a group's partner applies at every store of the group", async () => {
+    await signedIn('admin@demo.test');
+    expect((await service.getMerchantCorporatePartners(1)).map((partner) => partner.code)).toEqual(['DELTA8', 'PIRAEUS5']);
+  });
+
+  test.each([
+    ['the phone number, written with blanks', '+30 690 000 0001'],
+    ['the e-mail in capitals', 'CUSTOMER@demo.test'],
+  ])('a customer is found by %s, and the membership is recorded once', async (_, identifier) => {
+    await signedIn();
+    expect(await service.merchantConnectCorporate('ACME125', identifier, STORE)).toEqual({ enrolled: true, status: 'active', discount_percentage: 12.5 });
+    await service.merchantConnectCorporate('ACME125', identifier, STORE);
+    expect(backend.rows('corporate_memberships').filter((row) => row.partner_id === 25001)).toEqual([
+      expect.objectContaining({ customer_id: 1, status: 'active' }),
+    ]);
   });
 
   test('an empty identifier sends no "identifier" key', async () => {
@@ -328,6 +386,8 @@ describe('company partners', () => {
   test.each([
     ['an unknown code', 'NOPE', 'company_not_found'],
     ["a company the store doesn't work with", 'DELTA8', 'not_allowed_for_merchant'],
+    ["another group's company", 'PIRAEUS5', 'not_allowed_for_merchant'],
+    ['a paused company', 'KIFISIA20', 'company_not_found'],
   ])('%s is answered with the reason', async (_, code, reason) => {
     await signedIn();
     expect(await service.merchantConnectCorporate(code, 'member@demo.test', STORE)).toMatchObject({ enrolled: false, reason });
@@ -355,24 +415,30 @@ describe('company partners', () => {
 });
 
 describe('anonymous customer map', () => {
-  test("the store's customers, numbered, with positions, distances and points but no identity", async () => {
+  test("the store's customers, nearest first, numbered within the answer, with distances to 10 m and no identity", async () => {
     await signedIn();
     const points = await service.getAnonymousCustomerMap(STORE);
-    expect(points.map((point) => [point.id, point.merchantPoints])).toEqual([
-      [1, 250],
-      [2, 80],
-      [3, 0],
+    expect(points.map((point) => [point.id, point.distanceMeters, point.merchantPoints])).toEqual([
+      [1, 190, 250],
+      [2, 230, 80],
+      [3, 250, 30],
+      [4, 320, 180],
+      [5, 500, 100],
+      [6, 1500, 220],
+      // Daphne was never seen with a position: no place on the map, no distance.
+      [7, 0, 0],
     ]);
-    for (const point of points) {
-      expect(point.mapX).toBeGreaterThanOrEqual(0);
-      expect(point.mapX).toBeLessThanOrEqual(1);
-      expect(point.distanceMeters).toBeGreaterThan(0);
-    }
-    // Chloe was last seen north-east of the store.
+    expect(points[6]).toMatchObject({ mapX: 0.5, mapY: 0.5 });
+    // Chloe was last seen north-east of the store; the 500 m shopper due north.
     expect(points[0].mapX).toBeGreaterThan(0.5);
     expect(points[0].mapY).toBeLessThan(0.5);
+    expect(points[4].mapX).toBe(0.5);
+    expect(points[4].mapY).toBeCloseTo(0.375, 1);
     const reply = await (await backend.signIn('merchant@demo.test')).rpc('merchant_anonymous_customer_map', { p_merchant_id: STORE });
-    expect(JSON.stringify(reply.data)).not.toMatch(/@|Chloe|Papadaki/);
+    const text = JSON.stringify(reply.data);
+    expect(text).not.toMatch(/@|Chloe|Papadaki|\+30|2500\d/);
+    // The keys mix both spellings.
+    expect(Object.keys((reply.data as Record<string, unknown>[])[0]).sort()).toEqual(['distance_meters', 'id', 'mapX', 'map_y', 'merchantPoints']);
   });
 
   test("another store's map is refused", async () => {
@@ -383,6 +449,7 @@ describe('anonymous customer map', () => {
   test.each([
     ['a reply that is no list', '{"id":1}', 'did not return a list'],
     ['a point without a numeric id', '[{"id":"x","map_x":0.2}]', 'Invalid integer'],
+    ['one point of two without an id', '[{"id":1,"map_x":0.2},{"map_x":0.3}]', 'id is required'],
   ])('%s fails the call', async (_, body, message) => {
     stub = await startReplyStub(200, body);
     setSupabaseForTests(createClient(stub.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } }));

@@ -1,0 +1,97 @@
+// Gives points to a customer on the spot: the camera reads the customer's code, then a short
+// form takes the points and sends the reward.
+import React, { Suspense, lazy, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '../../core/appLocalizations';
+import { customerIdFromQr } from '../../core/customerQr';
+import { readDecimalInput } from '../../core/decimalInput';
+import { errorText } from '../../core/errors';
+import { useMounted } from '../../core/useBusy';
+import { useNavigation } from '../../main/navigation';
+import { WalletService } from '../../services/WalletService';
+import { useSnackBar } from '../../widgets/SnackBar';
+import { fillIn } from './dashboardTexts';
+import { qrRewardCopy } from './qrRewardTexts';
+import { ToolButton, ToolField, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
+
+// The camera arrives with the page that scans, in a chunk of its own.
+const QrScanner = lazy(() => import('../../platform/scanner').then((m) => ({ default: m.QrScanner })));
+
+export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
+  const tr = qrRewardCopy(useLanguage());
+  const navigation = useNavigation();
+  const snackBar = useSnackBar();
+  const isMounted = useMounted();
+  const [walletService] = useState(() => new WalletService());
+  const [pointsText, setPointsText] = useState('10');
+  const [customerExternalId, setCustomerExternalId] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  // Set before anything else is done with a code, so a burst of reads yields one customer.
+  const handled = useRef(false);
+  const running = useRef(false);
+
+  const onScanned = (text: string) => {
+    if (handled.current) return;
+    handled.current = true;
+    setCustomerExternalId(customerIdFromQr(text));
+  };
+
+  const reward = async () => {
+    const points = readDecimalInput(pointsText);
+    if (running.current || customerExternalId === null || points <= 0) return;
+    const texts = tr;
+    running.current = true;
+    setSending(true);
+    try {
+      await walletService.rewardByQr(customerExternalId, merchantId, points);
+      if (!isMounted()) return;
+      snackBar.show(texts('rewardSent'), { kind: 'success' });
+      navigation.pop();
+    } catch (error) {
+      if (!isMounted()) return;
+      snackBar.show(fillIn(texts('rewardFailed'), 'error', errorText(error)), { kind: 'error' });
+    } finally {
+      running.current = false;
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return (
+    <View testID="merchant-qr-reward" style={toolStyles.page}>
+      <ToolTopBar title={tr('title')} testID="merchant-qr-reward-title" />
+      {customerExternalId === null ? (
+        <Suspense fallback={<ActivityIndicator style={styles.fill} color={colors.accent} />}>
+          <QrScanner onScanned={onScanned} active style={styles.fill} />
+        </Suspense>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text testID="merchant-qr-reward-customer" style={styles.customer}>
+            {fillIn(tr('customerLabel'), 'customer', customerExternalId)}
+          </Text>
+          <ToolField
+            testID="merchant-qr-reward-points"
+            label={tr('pointsToReward')}
+            value={pointsText}
+            onChangeText={setPointsText}
+            keyboardType="decimal-pad"
+          />
+          <ToolButton
+            testID="merchant-qr-reward-send"
+            icon="card-giftcard"
+            label={tr('sendReward')}
+            busyLabel={tr('sending')}
+            busy={sending}
+            onPress={() => void reward()}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 20, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  customer: { color: colors.text, fontSize: 17, fontWeight: '800' },
+});

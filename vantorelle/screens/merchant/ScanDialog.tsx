@@ -1,0 +1,51 @@
+// A modal around the camera that closes with the customer named by the first readable code, or
+// with nothing when cancelled or tapped outside.
+import React, { Suspense, lazy, useRef } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { customerIdFromQr } from '../../core/customerQr';
+import { toolColors as colors } from './toolChrome';
+
+// The camera arrives with the page that scans, in a chunk of its own.
+const QrScanner = lazy(() => import('../../platform/scanner').then((m) => ({ default: m.QrScanner })));
+
+function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose: (value: string | null) => void }) {
+  // Set before anything else is done with a code, so the camera's repeats close the dialog once.
+  const handled = useRef(false);
+  const onScanned = (text: string) => {
+    if (handled.current || text === '') return;
+    handled.current = true;
+    onClose(customerIdFromQr(text));
+  };
+  return (
+    <Pressable testID="scan-dialog-scrim" style={styles.scrim} onPress={() => onClose(null)}>
+      <Pressable testID="scan-dialog" style={styles.card} onPress={() => undefined}>
+        <View style={styles.camera}>
+          <Suspense fallback={<ActivityIndicator color={colors.accent} />}>
+            <QrScanner onScanned={onScanned} style={StyleSheet.absoluteFill} />
+          </Suspense>
+        </View>
+        <Pressable testID="scan-dialog-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={styles.cancel}>
+          <Text style={styles.cancelText}>{cancelLabel}</Text>
+        </Pressable>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** Shown while `visible`; the camera runs only then, and a fresh dialog takes a fresh code. */
+export function ScanDialog({ visible, cancelLabel, onClose }: { visible: boolean; cancelLabel: string; onClose: (value: string | null) => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
+      {visible ? <ScanDialogBody cancelLabel={cancelLabel} onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 320, height: 380, borderRadius: 20, overflow: 'hidden', backgroundColor: '#0B1433' },
+  camera: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 18, paddingVertical: 12 },
+  cancelText: { color: colors.accent, fontWeight: '800' },
+});
