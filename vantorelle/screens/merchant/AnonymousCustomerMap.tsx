@@ -2,10 +2,10 @@
 // point, matched dots larger and blue. Positions are fixed offsets, not scaled to the box.
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { AnonymousCustomerPoint } from '../../models/anonymousCustomerPoint';
 import { MaterialIcons } from '../../widgets/icons';
+import { useSvgKit } from '../../widgets/lazySvg';
 import type { CustomerMapText } from './customerMapTexts';
 import { toolColors as colors } from './toolChrome';
 
@@ -28,7 +28,9 @@ const LINES: readonly [number, number, number, number][] = [
 
 /** Decoration only: streets and the glow around the store. */
 function PrivacyMapPainter({ width, height }: { width: number; height: number }) {
-  if (width <= 0 || height <= 0) return null;
+  const kit = useSvgKit();
+  if (!kit || width <= 0 || height <= 0) return null;
+  const { Svg, Defs, LinearGradient, Stop, Rect, Line, Circle } = kit;
   return (
     <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
       <Defs>
