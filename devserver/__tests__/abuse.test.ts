@@ -143,7 +143,7 @@ describe('identity numbers and explicit ids', () => {
   test('a customer cannot delete its wallet', async () => {
     const response = await rest('/rest/v1/wallets?id=eq.1', { method: 'DELETE', token: await tokenFor('customer@demo.test') });
     expect(response.status).toBe(204);
-    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3]);
+    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 27001]);
     await expectStillServing();
   });
 });
@@ -480,7 +480,7 @@ describe('club administrators and store owners\' private columns', () => {
 
   test('a central administrator still reads every customer', async () => {
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token: await tokenFor('admin@demo.test') })).json();
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 27001 }]);
   });
 
   test('other accounts read a store\'s branding, location and phone, not its owner\'s account and e-mail', async () => {

@@ -9,7 +9,7 @@ import { pages } from '../../../main/pages';
 import type { AvailablePrepaidCard } from '../../../models/availablePrepaidCard';
 import type { CustomCardTemplate } from '../../../models/customCard';
 import type { CustomerPrepaidCard } from '../../../models/customerPrepaidCard';
-import type { FamilyAccount } from '../../../models/familyAccount';
+import type { FamilyAccount, FamilyMember } from '../../../models/familyAccount';
 import { WalletService } from '../../../services/WalletService';
 import { useAppSheets } from '../../../widgets/AppSheet';
 import { useSnackBar } from '../../../widgets/SnackBar';
@@ -19,8 +19,11 @@ import { canUseCard, friendlyError, refundErrorText, renewalCard } from './cardR
 import { cardsText, cardsTextWith } from './cardsTexts';
 import { RefundDialog, UseCardDialog, type ChosenUnits } from './OwnedCardDialogs';
 import { BuyDialog, DemoPaymentDialog } from './PurchaseDialogs';
+import { useFamilyFlows } from './useFamilyFlows';
 
 export type CardsTabValues = {
+  /** the signed-in customer's e-mail, the key of the wallet read */
+  email: string;
   onChanged: () => void;
   /** the tab's data client (a fresh one when absent) */
   service?: WalletService;
@@ -33,7 +36,7 @@ type TabData = {
   familyCards: readonly CustomerPrepaidCard[];
 };
 
-export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues) {
+export function usePrepaidCardsTab({ email, onChanged, service: given }: CardsTabValues) {
   const [service] = useState(() => given ?? new WalletService());
   const isMounted = useMounted();
   const snackBar = useSnackBar();
@@ -180,17 +183,10 @@ export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues
     [single, dialogs, isMounted, service, snackBar, afterWrite],
   );
 
-  const comingSoon = useCallback(() => snackBar.show(cardsText('familyComingSoon')), [snackBar]);
-
-  const giftPrepaidCard = useCallback((card: AvailablePrepaidCard) => {
-    void card;
-    comingSoon();
-  }, [comingSoon]);
-
-  const transferFamilyUnits = useCallback((card: CustomerPrepaidCard) => {
-    void card;
-    comingSoon();
-  }, [comingSoon]);
+  const showError = useCallback((text: string) => snackBar.show(text, { kind: 'error' }), [snackBar]);
+  const family = data?.family ?? null;
+  const flows = useFamilyFlows({ service, email, family, dialogs, isMounted, showError, afterWrite, single });
+  const { giftPrepaidCard } = flows;
 
   const openBuilder = useCallback(() => {
     void navigation.push(<pages.shared.placeholder text={cardsText('create')} testID="card-builder-placeholder" />);
@@ -203,12 +199,11 @@ export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues
       ));
       if (!isMounted()) return;
       if (choice === 'buy') await purchase(card);
-      else if (choice === 'gift') giftPrepaidCard(card);
+      else if (choice === 'gift') await giftPrepaidCard(card);
     },
     [sheets, isMounted, purchase, giftPrepaidCard],
   );
 
-  const family = data?.family ?? null;
   return {
     loading,
     loadFailed,
@@ -223,8 +218,10 @@ export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues
     renew,
     use,
     requestRefund,
-    giftPrepaidCard,
-    transferFamilyUnits,
+    giftPrepaidCard: (card: AvailablePrepaidCard) => void giftPrepaidCard(card),
+    transferFamilyUnits: (card: CustomerPrepaidCard) => void flows.transferFamilyUnits(card),
+    addFamilyMember: () => void flows.addFamilyMember(),
+    editFamilyMember: (member: FamilyMember) => void flows.editFamilyMember(member),
     openBuilder,
     showDetails,
     hosts: (
