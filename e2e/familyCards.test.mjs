@@ -74,3 +74,34 @@ test('a card on sale is given to an existing account', async () => {
   await page.getByTestId('gift-send').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Gift sent to Manos\./);
 });
+
+test('a designed card with an uploaded logo is bought and shows its face under my cards', async () => {
+  const page = await openPage();
+  await openCardsTab(page);
+  await page.getByTestId('cards-create').click();
+  await page.getByTestId('card-builder').waitFor({ timeout: 15000 });
+  await page.getByTestId('builder-template-27001').click();
+  await page.getByTestId('builder-store-4').waitFor();
+  await page.getByTestId('builder-store-4').click();
+  await page.getByTestId('builder-title').fill('Our Sunday card');
+  await page.getByTestId('builder-message').fill('Pastries for everyone');
+  await page.getByTestId('swatch-#0f766e').click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('builder-upload-logo').click();
+  await (await chooser).setFiles(new URL('../devserver/seed/media/bakery-offer.jpg', import.meta.url).pathname);
+  await waitForText(page.getByTestId('builder-upload-logo'), /Logo uploaded/);
+
+  await page.getByTestId('builder-plus-30000000-0000-4000-8000-000000000001').click();
+  await page.getByTestId('builder-plus-30000000-0000-4000-8000-000000000003').click();
+  await waitForText(page.getByTestId('builder-summary'), /^2 remaining units \| 4\.50 EUR$/);
+  await page.getByTestId('builder-create').click();
+  await waitForText(page.getByTestId('demo-payment-amount'), /Amount to pay: 4\.50 EUR/);
+  await page.getByTestId('demo-payment-complete').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Custom family card created\./);
+
+  await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
+  const face = await scrollTo(page, page.getByTestId('custom-card-face').filter({ hasText: 'Our Sunday card' }));
+  await waitForText(face, /Pastries for everyone/);
+  await face.getByTestId('custom-card-logo').waitFor({ timeout: 10000 });
+});

@@ -62,7 +62,7 @@ export function PrepaidCardsScreen({ email, customerName, cards, focusedCardId, 
     ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'hero':
-          return <CardsHero label={customerLabel(customerName, email)} canCreate={tab.templates.length > 0} onCreate={tab.openBuilder} />;
+          return <CardsHero label={customerLabel(customerName, email)} canCreate={tab.templates.length > 0 && !tab.builderOpening} onCreate={tab.openBuilder} />;
         case 'heading':
           return <CardsSectionTitle text={item.text} />;
         case 'empty':

@@ -66,16 +66,22 @@ export function DialogFrame({
   actions,
   testID,
   maxWidth = 464,
+  headerAction,
 }: {
   title: string;
   children: React.ReactNode;
   actions: React.ReactNode;
   testID?: string;
   maxWidth?: number;
+  /** a button beside the title, such as a close button */
+  headerAction?: React.ReactNode;
 }) {
   return (
     <View style={[styles.card, { maxWidth }]} testID={testID} accessibilityRole="alert">
-      <Text style={styles.title}>{title}</Text>
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        {headerAction}
+      </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {children}
       </ScrollView>
@@ -93,7 +99,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxHeight: '88%',
   },
-  title: { color: homeColors.text, fontSize: 22, fontWeight: '900', marginBottom: 14 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 14 },
+  title: { flex: 1, color: homeColors.text, fontSize: 22, fontWeight: '900' },
   body: { flexGrow: 0 },
   bodyContent: { gap: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 18 },

@@ -75,26 +75,26 @@ export function FamilySection({
           {familyCards.slice(0, FAMILY_CARD_ROWS).map((card) => {
             const disabled = !canShare || card.remainingUnits <= 0 || busyIds.has(card.id);
             return (
-            <View key={card.id} style={styles.cardRow} testID={`family-card-${card.id}`}>
-              <MaterialIcons name="credit-card" size={22} color={homeColors.accent} />
-              <View style={styles.grow}>
-                <Text style={styles.cardTitle}>{familyCardTitle(card, members)}</Text>
-                <Text style={styles.muted}>{`${card.remainingUnits}/${card.purchasedUnits} ${cardsText('remainingUnitsLabel')}`}</Text>
+              <View key={card.id} style={styles.cardRow} testID={`family-card-${card.id}`}>
+                <MaterialIcons name="credit-card" size={22} color={homeColors.accent} />
+                <View style={styles.grow}>
+                  <Text style={styles.cardTitle}>{familyCardTitle(card, members)}</Text>
+                  <Text style={styles.muted}>{`${card.remainingUnits}/${card.purchasedUnits} ${cardsText('remainingUnitsLabel')}`}</Text>
+                </View>
+                <Tooltip message={cardsText('transferUnits')}>
+                  <Pressable
+                    onPress={() => onTransfer(card)}
+                    disabled={disabled}
+                    accessibilityRole="button"
+                    accessibilityLabel={cardsText('transferUnits')}
+                    accessibilityState={{ disabled }}
+                    testID={`family-card-transfer-${card.id}`}
+                    style={[styles.transfer, disabled && styles.disabled]}
+                  >
+                    <MaterialIcons name="swap-horiz" size={22} color={homeColors.accent} />
+                  </Pressable>
+                </Tooltip>
               </View>
-              <Tooltip message={cardsText('transferUnits')}>
-                <Pressable
-                  onPress={() => onTransfer(card)}
-                  disabled={disabled}
-                  accessibilityRole="button"
-                  accessibilityLabel={cardsText('transferUnits')}
-                  accessibilityState={{ disabled }}
-                  testID={`family-card-transfer-${card.id}`}
-                  style={[styles.transfer, disabled && styles.disabled]}
-                >
-                  <MaterialIcons name="swap-horiz" size={22} color={homeColors.accent} />
-                </Pressable>
-              </Tooltip>
-            </View>
             );
           })}
         </>
