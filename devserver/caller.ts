@@ -21,4 +21,9 @@ export interface Caller {
   readonly familyIds: ReadonlySet<number>;
   /** the customers who are active members of those families (the owner included) */
   readonly familyCustomerIds: ReadonlySet<number>;
+  /**
+   * the members whose login those families opened: only their cards and value are the owner's to
+   * see and move; a member who joined with an existing login stays private
+   */
+  readonly familyOpenedCustomerIds: ReadonlySet<number>;
 }

@@ -105,6 +105,8 @@ export const ownedBy = {
   storeCustomer: (column: string): OwnerRule => (row, caller) => caller.storeCustomerIds.has(num(row[column])),
   /** the row's column holds a member of a family the caller owns */
   familyMember: (column: string): OwnerRule => (row, caller) => caller.familyCustomerIds.has(num(row[column])),
+  /** the row's column holds a member whose login a family of the caller opened */
+  familyOpenedMember: (column: string): OwnerRule => (row, caller) => caller.familyOpenedCustomerIds.has(num(row[column])),
   /** a row with owner_type "customer" or "merchant" and owner_id */
   walletOwner: (): OwnerRule => (row, caller) =>
     (row.owner_type === 'customer' && caller.customerIds.has(num(row.owner_id))) ||

@@ -143,7 +143,7 @@ describe('identity numbers and explicit ids', () => {
   test('a customer cannot delete its wallet', async () => {
     const response = await rest('/rest/v1/wallets?id=eq.1', { method: 'DELETE', token: await tokenFor('customer@demo.test') });
     expect(response.status).toBe(204);
-    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004]);
+    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001]);
     await expectStillServing();
   });
 });
@@ -471,7 +471,7 @@ describe('club administrators and store owners\' private columns', () => {
     const token = await tokenFor('clubadmin@demo.test');
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token })).json();
     // The store's customers: those of its loyalty events and those holding its points.
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }]);
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }, { id: 27001 }]);
     const patch = await rest('/rest/v1/wallet_balances?id=eq.2', { method: 'PATCH', body: JSON.stringify({ balance: 0 }), token });
     expect(patch.status).toBe(204);
     expect(backend.rows('wallet_balances').find((row) => row.id === 2)?.balance).toBe(40);
@@ -482,7 +482,7 @@ describe('club administrators and store owners\' private columns', () => {
 
   test('a central administrator still reads every customer', async () => {
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token: await tokenFor('admin@demo.test') })).json();
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }]);
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }, { id: 27001 }]);
   });
 
   test('other accounts read a store\'s branding, location and phone, not its owner\'s account and e-mail', async () => {

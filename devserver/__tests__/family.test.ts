@@ -8,7 +8,13 @@ beforeAll(async () => {
   backend = await startTestBackend();
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+// These tests build the family from nothing: the demo family of the seed is taken away first.
+const SEEDED_FAMILY = 27001;
+beforeEach(() => {
+  backend.reset();
+  backend.db.delete('family_members', { family_id: SEEDED_FAMILY });
+  backend.db.delete('family_accounts', { id: SEEDED_FAMILY });
+});
 
 async function tokenOf(client: SupabaseClient): Promise<string> {
   return (await client.auth.getSession()).data.session!.access_token;
@@ -40,7 +46,7 @@ const newMember = (familyId: number, patch: Record<string, unknown> = {}) => ({
   family_id: String(familyId),
   display_name: 'Kid',
   username: 'kiddo',
-  email: 'kid@demo.test',
+  email: 'new.kid@demo.test',
   phone: '+306900000099',
   avatar_url: '',
   avatar_crop: { zoom: 1, offset_x: 0, offset_y: 0 },
@@ -80,12 +86,12 @@ describe('member logins', () => {
     const token = await tokenOf(await backend.signIn('customer@demo.test'));
     const familyId = familyOf(1);
 
-    const created = await api('POST', 'family/members/create', token, newMember(familyId, { email: ' Kid@Demo.test ' }));
+    const created = await api('POST', 'family/members/create', token, newMember(familyId, { email: ' New.Kid@Demo.test ' }));
 
     expect(created.status).toBe(201);
     const member = backend.rows('family_members').find((row) => row.family_id === familyId && row.role === 'member');
-    expect(member).toMatchObject({ display_name: 'Kid', status: 'active', metadata: { email: 'kid@demo.test', username: 'kiddo' } });
-    const kid = await backend.signIn('kid@demo.test', 'kid-secret');
+    expect(member).toMatchObject({ display_name: 'Kid', status: 'active', opened_by_family: true, metadata: { email: 'new.kid@demo.test', username: 'kiddo' } });
+    const kid = await backend.signIn('new.kid@demo.test', 'kid-secret');
     expect((await kid.from('customers').select('id')).data).toEqual([{ id: member?.customer_id }]);
     expect(backend.rows('wallets').some((row) => row.owner_type === 'customer' && row.owner_id === member?.customer_id)).toBe(true);
     expect(JSON.stringify(backend.rows('family_members'))).not.toContain('kid-secret');
@@ -100,7 +106,37 @@ describe('member logins', () => {
     const created = await api('POST', 'family/members/create', token, newMember(familyId, { email: 'member@demo.test', password: '' }));
 
     expect(created.status).toBe(201);
-    expect(backend.rows('family_members').map((row) => row.customer_id)).toEqual([1, 2]);
+    expect(backend.rows('family_members').map((row) => [row.customer_id, row.opened_by_family])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+    expect(JSON.stringify(created.json)).not.toContain('kid-secret');
+  });
+
+  test("an adopted login's cards stay hidden from the owner, who cannot mark it as opened by the family", async () => {
+    const owner = await backend.signIn('customer@demo.test');
+    const familyId = familyOf(1);
+    await api('POST', 'family/members/create', await tokenOf(owner), newMember(familyId, { email: 'member@demo.test', password: '' }));
+
+    const cards = await owner.from('customer_prepaid_cards').select('id').eq('customer_id', 2);
+    const flip = await owner.from('family_members').update({ opened_by_family: true }).eq('customer_id', 2).eq('family_id', familyId);
+
+    expect(cards.data).toEqual([]);
+    expect(flip.error).not.toBeNull();
+    expect(backend.rows('family_members').find((row) => row.customer_id === 2)?.opened_by_family).toBe(false);
+  });
+
+  test('the e-mail check answers signed-in customers only, a limited number of times a minute', async () => {
+    const merchant = await tokenOf(await backend.signIn('merchant@demo.test'));
+    const customer = await tokenOf(await backend.signIn('customer@demo.test'));
+    const ask = (token: string | null) => api('GET', 'family/members/create?email=member%40demo.test', token);
+
+    expect((await ask(null)).status).toBe(401);
+    expect((await ask(merchant)).status).toBe(403);
+    const answers = [];
+    for (let index = 0; index < 31; index += 1) answers.push((await ask(customer)).status);
+    expect(answers.slice(0, 30).every((status) => status === 200)).toBe(true);
+    expect(answers[30]).toBe(429);
   });
 
   test.each([
@@ -116,7 +152,7 @@ describe('member logins', () => {
     const result = await api('POST', 'family/members/create', token, values);
     expect(result.status).toBe(status);
     expect(backend.rows('family_members')).toHaveLength(members + 1);
-    expect(backend.rows('customers').some((row) => row.email === 'kid@demo.test')).toBe(false);
+    expect(backend.rows('customers').some((row) => row.email === 'new.kid@demo.test')).toBe(false);
   });
 
   test('the e-mail check needs a signed-in caller', async () => {

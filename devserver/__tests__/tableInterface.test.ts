@@ -133,7 +133,7 @@ describe('access', () => {
     expect(update).toMatchObject({ data: [], error: null });
     await customer.from('customers').delete().eq('id', 2);
     expect(backend.rows('wallets').find((row) => row.id === 2)).toMatchObject({ owner_id: 2 });
-    expect(backend.rows('customers').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004]);
+    expect(backend.rows('customers').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001]);
   });
 
   test('balances are read-only for their owner: a customer cannot raise its own balance', async () => {

@@ -5,7 +5,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addPoints, customerForLogin, customerOfUser, pointBalance, requireCallerCustomer, requireSignedIn, roundPoints, rpcCallerCustomer } from './customerOfCaller';
+import { addPoints, customerForLogin, customerOfUser, pointBalance, requireCallerCustomer, roundPoints, rpcCallerCustomer } from './customerOfCaller';
 import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';
 
 
@@ -20,8 +20,35 @@ function activeMember(db: Database, familyId: number, customerId: number): Reado
   return db.first('family_members', (row) => row.family_id === familyId && row.customer_id === customerId && row.status === 'active');
 }
 
+/**
+ * Value leaves a member only for the member's own call or when the family opened that login: a
+ * member who joined with an existing login keeps its cards and points to itself.
+ */
+function mayMoveValueOf(db: Database, familyId: number, callerCustomerId: number, sourceCustomerId: number): boolean {
+  if (sourceCustomerId === callerCustomerId) return true;
+  return activeMember(db, familyId, sourceCustomerId)?.opened_by_family === true;
+}
+
+const EMAIL_CHECKS_PER_MINUTE = 30;
+const MINUTE_MS = 60_000;
+
+/** Counts a caller's e-mail checks in the current minute; refuses once the caller passes the limit. */
+function countEmailCheck(context: HandlerContext, userId: string): void {
+  const windows = context.store.collection<{ startedAt: number; count: number }>('familyEmailChecks');
+  const now = Date.now();
+  const window = windows.get(userId);
+  if (!window || now - window.startedAt >= MINUTE_MS) {
+    windows.set(userId, { startedAt: now, count: 1 });
+    return;
+  }
+  window.count += 1;
+  if (window.count > EMAIL_CHECKS_PER_MINUTE) throw new HttpError(429, { message: 'Too many email checks; try again in a minute' });
+}
+
 function emailExists(context: HandlerContext): unknown {
-  requireSignedIn(context);
+  // Only customers ask, and not without end: the check tells whether an address has a login.
+  requireCallerCustomer(context);
+  countEmailCheck(context, context.caller!.userId);
   const email = (context.query.email ?? '').trim();
   if (!EMAIL_ADDRESS.test(email)) throw new HttpError(400, { message: 'A valid email is required' });
   return { exists: context.auth.userByEmail(email) !== undefined };
@@ -59,7 +86,14 @@ async function createMember(context: HandlerContext): Promise<unknown> {
     }
   }
   const { customer, created } = await customerForLogin(context, { email, password, name: displayName, phone });
-  const [member] = db.insert('family_members', { family_id: familyId, customer_id: customer.id, display_name: displayName, role: 'member', metadata });
+  const [member] = db.insert('family_members', {
+    family_id: familyId,
+    customer_id: customer.id,
+    display_name: displayName,
+    role: 'member',
+    metadata,
+    opened_by_family: created,
+  });
   return reply(201, { member, created_login: created });
 }
 
@@ -92,6 +126,7 @@ function transferPoints(context: HandlerContext): unknown {
   const from = requireMember(context.db, familyId, p.p_from_customer_id, 'Source member');
   const to = requireMember(context.db, familyId, p.p_to_customer_id, 'Target member');
   if (from === to) refuse('Target member must be different');
+  if (!mayMoveValueOf(context.db, familyId, family.owner_customer_id as number, from)) refuse('Points of this member cannot be moved');
   const merchantId = typeof p.p_merchant_id === 'number' ? p.p_merchant_id : NaN;
   if (!context.db.first('merchants', { id: Number.isFinite(merchantId) ? merchantId : -1 })) refuse('Store not found');
   const points = typeof p.p_points === 'number' ? roundPoints(p.p_points) : NaN;
@@ -124,7 +159,10 @@ function transferUnits(context: HandlerContext): unknown {
   const familyId = family.id as number;
   const cardId = typeof p.p_from_customer_prepaid_card_id === 'string' ? p.p_from_customer_prepaid_card_id.trim().toLowerCase() : '';
   const card = db.first('customer_prepaid_cards', (row) => row.id === cardId);
-  if (!card || !activeMember(db, familyId, card.customer_id as number)) refuse('Prepaid card not found');
+  // A card of a member whose login the family did not open is as unknown as a missing one.
+  if (!card || !activeMember(db, familyId, card.customer_id as number) || !mayMoveValueOf(db, familyId, family.owner_customer_id as number, card.customer_id as number)) {
+    refuse('Prepaid card not found');
+  }
   const to = requireMember(db, familyId, p.p_to_customer_id, 'Target member');
   if (to === card.customer_id) refuse('Target member must be different');
   if (card.status !== 'active' || (typeof card.expires_at === 'string' && Date.parse(card.expires_at) < Date.now())) {

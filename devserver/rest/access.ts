@@ -61,6 +61,7 @@ export function buildCaller(db: Database, userId: string, email: string, granted
     walletIds: new Set(),
     familyIds: new Set(),
     familyCustomerIds: new Set(),
+    familyOpenedCustomerIds: new Set(),
     storeCustomerIds: new Set(),
   };
   const owns = ownedBy.walletOwner();
@@ -77,13 +78,19 @@ export function buildCaller(db: Database, userId: string, email: string, granted
       .filter((row) => row.status === 'active' && familyIds.has(row.family_id as number))
       .map((row) => row.customer_id as number),
   );
+  const familyOpenedCustomerIds = new Set(
+    db
+      .rows('family_members')
+      .filter((row) => row.status === 'active' && row.opened_by_family === true && familyIds.has(row.family_id as number))
+      .map((row) => row.customer_id as number),
+  );
   const storeCustomerIds = new Set<number>();
   if (merchantIds.size > 0) {
     for (const event of db.rows('customer_events')) {
       if (merchantIds.has(event.merchant_id as number)) storeCustomerIds.add(event.customer_id as number);
     }
   }
-  return { ...partial, walletIds, familyIds, familyCustomerIds, storeCustomerIds };
+  return { ...partial, walletIds, familyIds, familyCustomerIds, familyOpenedCustomerIds, storeCustomerIds };
 }
 
 /** Fails unless the caller may use the table at all (anonymous callers reach public tables only). */

@@ -166,6 +166,8 @@ export const cardTables = (): readonly TableDef[] => [
       role: col.text({ notNull: true, default: { value: 'member' } }),
       status: col.text({ notNull: true, default: { value: 'active' } }),
       metadata: col.jsonb({ notNull: true, default: { value: {} } }),
+      // the family opened this member's login (an adopted existing login stays private)
+      opened_by_family: col.bool({ notNull: true, default: { value: false } }),
       created_at: col.createdAt(),
       updated_at: col.createdAt(),
     },
@@ -175,7 +177,7 @@ export const cardTables = (): readonly TableDef[] => [
       { column: 'family_id', references: 'family_accounts', onDelete: 'cascade' },
       { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
     ],
-    access: { read: 'owner', write: 'owner', owner: ownFamilyMember },
+    access: { read: 'owner', write: 'owner', owner: ownFamilyMember, protectedColumns: ['opened_by_family'] },
   },
 ];
 

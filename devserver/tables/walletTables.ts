@@ -7,7 +7,7 @@ import { col, ownedBy, type TableDef } from '../schema';
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
 const PUBLIC_SETTINGS: ReadonlySet<unknown> = new Set(['point_creation_rate', 'currency_settings']);
 const familyReadable = () =>
-  ({ read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.familyMember('customer_id')) }) as const;
+  ({ read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.familyOpenedMember('customer_id')) }) as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
 
 /** Built on demand: the schema module lists these tables while it is still being loaded. */

@@ -5,6 +5,8 @@
 import type { SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
+import { decodeBase64 } from '../core/base64';
+
 export type PickedImage = {
   uri: string;
   bytes: Uint8Array;
@@ -41,7 +43,11 @@ function formatOf(fileName: string, mimeType: string): { format: `${SaveFormat}`
   return { format: 'jpeg', mimeType: 'image/jpeg' };
 }
 
-async function bytesOf(uri: string): Promise<Uint8Array> {
+// The picker and the manipulator hand the bytes over as Base64: reading the picture back from its
+// address would need a fetch of a blob: address, which the web page's content policy refuses.
+async function bytesOf(uri: string, base64: string | null | undefined): Promise<Uint8Array> {
+  const decoded = base64 ? decodeBase64(base64) : null;
+  if (decoded) return decoded;
   const reply = await fetch(uri);
   return new Uint8Array(await reply.arrayBuffer());
 }
@@ -50,18 +56,18 @@ async function delivered(asset: ImagePickerAsset, maxWidth: number, quality: num
   const fileName = fileNameOf(asset);
   const mimeType = asset.mimeType ?? 'image/jpeg';
   if (asset.width <= maxWidth) {
-    return { uri: asset.uri, bytes: await bytesOf(asset.uri), mimeType, fileName, width: asset.width, height: asset.height };
+    return { uri: asset.uri, bytes: await bytesOf(asset.uri, asset.base64), mimeType, fileName, width: asset.width, height: asset.height };
   }
   const kind = formatOf(fileName, mimeType);
   const { ImageManipulator } = await import('expo-image-manipulator');
   const rendered = await ImageManipulator.manipulate(asset.uri).resize({ width: maxWidth }).renderAsync();
-  const saved = await rendered.saveAsync({ compress: quality, format: kind.format as SaveFormat });
-  return { uri: saved.uri, bytes: await bytesOf(saved.uri), mimeType: kind.mimeType, fileName, width: saved.width, height: saved.height };
+  const saved = await rendered.saveAsync({ compress: quality, format: kind.format as SaveFormat, base64: true });
+  return { uri: saved.uri, bytes: await bytesOf(saved.uri, saved.base64), mimeType: kind.mimeType, fileName, width: saved.width, height: saved.height };
 }
 
 async function launch(source: 'gallery' | 'camera', quality: number, multiple: boolean): Promise<ImagePickerAsset[]> {
   const ImagePicker = await import('expo-image-picker');
-  const options: ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: multiple };
+  const options: ImagePickerOptions = { mediaTypes: ['images'], quality, allowsMultipleSelection: multiple, base64: true };
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return [];

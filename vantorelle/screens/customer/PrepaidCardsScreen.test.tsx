@@ -106,7 +106,7 @@ describe('the page', () => {
     const spies = stubService();
     let tab: PrepaidCardsTab | null = null;
     function Probe() {
-      tab = usePrepaidCardsTab({ onChanged: jest.fn() });
+      tab = usePrepaidCardsTab({ email: 'ana@demo.test', onChanged: jest.fn() });
       return <Text>{tab.availableCards.map((card) => card.title).join(', ') || 'none'}</Text>;
     }
     renderWithApp(<Probe />);

@@ -10,6 +10,7 @@ import { AvailableCardTile } from './cards/AvailableCardTile';
 import { CardsEmpty, CardsHero, CardsSectionTitle } from './cards/CardsHero';
 import { customerLabel } from './cards/cardRules';
 import { cardsText } from './cards/cardsTexts';
+import { FamilySection } from './cards/FamilySection';
 import { OwnedCardTile } from './cards/OwnedCardTile';
 import { usePrepaidCardsTab, type PrepaidCardsTab } from './cards/usePrepaidCardsTab';
 import { DASHBOARD_MAX_WIDTH, homeColors } from './home/homeColors';
@@ -55,13 +56,13 @@ function pageRows(cards: readonly CustomerPrepaidCard[], tab: PrepaidCardsTab): 
  */
 export function PrepaidCardsScreen({ email, customerName, cards, focusedCardId, onChanged, service }: PrepaidCardsScreenProps) {
   useLanguage();
-  const tab = usePrepaidCardsTab({ onChanged, service });
+  const tab = usePrepaidCardsTab({ email, onChanged, service });
 
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'hero':
-          return <CardsHero label={customerLabel(customerName, email)} canCreate={tab.templates.length > 0} onCreate={tab.openBuilder} />;
+          return <CardsHero label={customerLabel(customerName, email)} canCreate={tab.templates.length > 0 && !tab.builderOpening} onCreate={tab.openBuilder} />;
         case 'heading':
           return <CardsSectionTitle text={item.text} />;
         case 'empty':
@@ -82,8 +83,16 @@ export function PrepaidCardsScreen({ email, customerName, cards, focusedCardId, 
             />
           );
         case 'family':
-          // The family account, its members and transfers take this place.
-          return <View testID="cards-family-section" />;
+          return (
+            <FamilySection
+              family={tab.family}
+              familyCards={tab.familyCards}
+              busyIds={tab.busyIds}
+              onAddMember={tab.addFamilyMember}
+              onEditMember={tab.editFamilyMember}
+              onTransfer={tab.transferFamilyUnits}
+            />
+          );
         case 'available':
           return (
             <AvailableCardTile

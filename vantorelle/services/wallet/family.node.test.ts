@@ -10,8 +10,12 @@ jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 const backend = testBackendForFile();
 const service = new WalletService();
 
+// These tests build the family from nothing: the demo family of the seed is taken away first.
+const SEEDED_FAMILY = 27001;
 beforeEach(() => {
   mockApiBase = backend.url;
+  backend.db.delete('family_members', { family_id: SEEDED_FAMILY });
+  backend.db.delete('family_accounts', { id: SEEDED_FAMILY });
 });
 
 const signedIn = (email?: string) => signInApp(backend, email);
@@ -21,7 +25,7 @@ const crop = { zoom: 1.2, offset_x: 0.1, offset_y: -0.1 };
 const newMember = (patch: Partial<NewFamilyMember> = {}): NewFamilyMember => ({
   displayName: ' Kid ',
   username: ' kiddo ',
-  email: ' kid@demo.test ',
+  email: ' new.kid@demo.test ',
   phone: ' +306900000099 ',
   password: ' kid-secret ',
   avatarUrl: '',
@@ -101,17 +105,52 @@ describe('transfers', () => {
     await expect(refusal).rejects.toMatchObject({ message: 'Not enough points available' });
   });
 
-  test("units of a member's card move to another member, who then owns them", async () => {
+  /** A card of 4 units on one line for a customer, as a purchase would leave it. */
+  function cardFor(customerId: number): string {
+    const [card] = backend.db.insert('customer_prepaid_cards', {
+      customer_id: customerId,
+      prepaid_card_id: '40000000-0000-4000-8000-000000000001',
+      merchant_id: 7,
+      purchased_units: 4,
+      remaining_units: 4,
+      expires_at: '2099-01-01T00:00:00Z',
+    });
+    backend.db.insert('customer_prepaid_card_items', {
+      customer_prepaid_card_id: card.id,
+      customer_id: customerId,
+      product_catalog_item_id: '30000000-0000-4000-8000-000000000001',
+      purchased_units: 4,
+      remaining_units: 4,
+    });
+    return card.id as string;
+  }
+
+  test("units of a card of a member whose login the family opened move to another member, who then owns them", async () => {
     await signedIn();
-    await service.addFamilyMember(newMember({ email: 'member@demo.test', password: '' }));
-    const memberCard = (await service.getFamilyPrepaidCards()).find((card) => card.customerId === 2)!;
+    await service.addFamilyMember(newMember());
+    const kidId = backend.rows('customers').find((row) => row.email === 'new.kid@demo.test')!.id as number;
+    const kidCardId = cardFor(kidId);
+    const memberCard = (await service.getFamilyPrepaidCards()).find((card) => card.id === kidCardId)!;
 
     await service.transferFamilyPrepaidUnits(memberCard, memberCard.items[0], 1, 2);
 
     const after = await service.getFamilyPrepaidCards();
-    expect(after.find((card) => card.id === memberCard.id)?.remainingUnits).toBe(memberCard.remainingUnits - 2);
+    expect(after.find((card) => card.id === memberCard.id)?.remainingUnits).toBe(2);
     expect(after.find((card) => card.customerId === 1 && card.prepaidCardId === memberCard.prepaidCardId && card.purchasedUnits === 2)).toBeDefined();
     await expect(service.transferFamilyPrepaidUnits(memberCard, memberCard.items[0], 1, 99)).rejects.toMatchObject({ message: 'Not enough remaining units' });
+  });
+
+  test('a member who joined with an existing login keeps its cards and points private', async () => {
+    await signedIn();
+    await service.addFamilyMember(newMember({ email: 'member@demo.test', password: '' }));
+    const adoptedCard = (await service.getFamilyPrepaidCards()).find((card) => card.customerId === 2);
+    const [ownCard] = await service.getCustomerPrepaidCards();
+    const stolen = ownCard.copyWith({ id: '50000000-0000-4000-8000-000000000004', customerId: 2 });
+
+    expect(adoptedCard).toBeUndefined();
+    await expect(service.transferFamilyPrepaidUnits(stolen, null, 1, 1)).rejects.toMatchObject({ message: 'Prepaid card not found' });
+    await expect(service.transferFamilyPoints(2, 1, 7, 1)).rejects.toMatchObject({ message: 'Points of this member cannot be moved' });
+    expect(backend.rows('customer_prepaid_cards').find((row) => row.id === stolen.id)?.remaining_units).toBe(2);
   });
 
   test('a card without a customer id fails with a state error before any call', async () => {
@@ -138,7 +177,7 @@ describe('members', () => {
       ['family_id', family?.id],
       ['display_name', 'Kid'],
       ['username', 'kiddo'],
-      ['email', 'kid@demo.test'],
+      ['email', 'new.kid@demo.test'],
       ['phone', '+306900000099'],
       ['avatar_url', ''],
       ['avatar_crop', crop],
@@ -149,7 +188,7 @@ describe('members', () => {
       ['kiddo', 'member'],
       ['Parent', 'parent'],
     ]);
-    await expect(backend.signIn('kid@demo.test', 'kid-secret')).resolves.toBeDefined();
+    await expect(backend.signIn('new.kid@demo.test', 'kid-secret')).resolves.toBeDefined();
   });
 
   test('an empty phone fails and leaves no family account behind', async () => {
@@ -178,7 +217,7 @@ describe('members', () => {
     const row = backend.rows('family_members').find((member) => String(member.id) === kid.id);
     expect(row).toMatchObject({
       display_name: 'Kid',
-      metadata: { email: 'kid@demo.test', phone: '123', username: 'kid2', avatar_url: 'http://x/a.png', avatar_crop: crop },
+      metadata: { email: 'new.kid@demo.test', phone: '123', username: 'kid2', avatar_url: 'http://x/a.png', avatar_crop: crop },
     });
   });
 

@@ -1,6 +1,6 @@
 // The buttons of the cards tab: filled, tonal, outlined and text, each with an optional icon.
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../../../widgets/icons';
 import { homeColors } from '../home/homeColors';
@@ -60,4 +60,47 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
   label: { fontWeight: '700', fontSize: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 999, borderWidth: 1, borderColor: homeColors.whiteAt(0.25), paddingHorizontal: 12, paddingVertical: 7 },
+  chipSelected: { backgroundColor: homeColors.accent, borderColor: homeColors.accent },
+  chipText: { color: homeColors.text, fontSize: 13 },
+  chipTextSelected: { color: homeColors.darkBar, fontWeight: '700' },
 });
+
+/** A choice among a few options, drawn as chips; the selected one is marked. */
+export function ChoiceChips<T extends string | number>({
+  options,
+  selected,
+  onSelect,
+  disabled = false,
+  testID,
+}: {
+  options: readonly { value: T; label: string }[];
+  selected: T | null;
+  onSelect: (value: T) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.chips} testID={testID} accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const isSelected = option.value === selected;
+        return (
+          <Pressable
+            key={String(option.value)}
+            onPress={() => onSelect(option.value)}
+            disabled={disabled}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: isSelected, disabled }}
+            accessibilityLabel={option.label}
+            testID={testID ? `${testID}-${option.value}` : undefined}
+            style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.disabled]}
+          >
+            <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+

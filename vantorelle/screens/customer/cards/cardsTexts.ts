@@ -37,7 +37,6 @@ const english = {
   cardUsed: 'Card used successfully.',
   couldNotUseCard: 'Could not use card: {error}',
   refundRequestSubmitted: 'Refund request submitted',
-  familyComingSoon: 'Family sharing is coming soon.',
   // cards on sale
   availableCardSummary: '{units} {itemName}s prepaid card',
   normalValueSuffix: 'normal value {amount} EUR',

@@ -4,12 +4,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settleInOrder } from '../../../core/settleInOrder';
 import { useMounted } from '../../../core/useBusy';
-import { useNavigation } from '../../../main/navigation';
-import { pages } from '../../../main/pages';
 import type { AvailablePrepaidCard } from '../../../models/availablePrepaidCard';
 import type { CustomCardTemplate } from '../../../models/customCard';
 import type { CustomerPrepaidCard } from '../../../models/customerPrepaidCard';
-import type { FamilyAccount } from '../../../models/familyAccount';
+import type { FamilyAccount, FamilyMember } from '../../../models/familyAccount';
 import { WalletService } from '../../../services/WalletService';
 import { useAppSheets } from '../../../widgets/AppSheet';
 import { useSnackBar } from '../../../widgets/SnackBar';
@@ -19,8 +17,13 @@ import { canUseCard, friendlyError, refundErrorText, renewalCard } from './cardR
 import { cardsText, cardsTextWith } from './cardsTexts';
 import { RefundDialog, UseCardDialog, type ChosenUnits } from './OwnedCardDialogs';
 import { BuyDialog, DemoPaymentDialog } from './PurchaseDialogs';
+import { boundedDiscountPoints, builderPointsBound } from './familyRules';
+import { useFamilyFlows } from './useFamilyFlows';
+import { builderKit } from './builderKit';
 
 export type CardsTabValues = {
+  /** the signed-in customer's e-mail, the key of the wallet read */
+  email: string;
   onChanged: () => void;
   /** the tab's data client (a fresh one when absent) */
   service?: WalletService;
@@ -33,11 +36,13 @@ type TabData = {
   familyCards: readonly CustomerPrepaidCard[];
 };
 
-export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues) {
+/** The busy key of the builder: "Create" opens one builder at a time. */
+const BUILDER_KEY = 'custom-card-builder';
+
+export function usePrepaidCardsTab({ email, onChanged, service: given }: CardsTabValues) {
   const [service] = useState(() => given ?? new WalletService());
   const isMounted = useMounted();
   const snackBar = useSnackBar();
-  const navigation = useNavigation();
   const sheets = useAppSheets();
   const dialogs = useCardDialogs();
 
@@ -180,21 +185,59 @@ export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues
     [single, dialogs, isMounted, service, snackBar, afterWrite],
   );
 
-  const comingSoon = useCallback(() => snackBar.show(cardsText('familyComingSoon')), [snackBar]);
+  const showError = useCallback((text: string) => snackBar.show(text, { kind: 'error' }), [snackBar]);
+  const family = data?.family ?? null;
+  const flows = useFamilyFlows({ service, email, family, dialogs, isMounted, showError, afterWrite, single });
+  const { giftPrepaidCard } = flows;
 
-  const giftPrepaidCard = useCallback((card: AvailablePrepaidCard) => {
-    void card;
-    comingSoon();
-  }, [comingSoon]);
-
-  const transferFamilyUnits = useCallback((card: CustomerPrepaidCard) => {
-    void card;
-    comingSoon();
-  }, [comingSoon]);
-
-  const openBuilder = useCallback(() => {
-    void navigation.push(<pages.shared.placeholder text={cardsText('create')} testID="card-builder-placeholder" />);
-  }, [navigation]);
+  const createCustomFamilyCard = useCallback(
+    () =>
+      single(BUILDER_KEY, async () => {
+        const templates = data?.templates ?? [];
+        if (templates.length === 0) return;
+        const failedToOpen = (error: unknown) => showError(cardsTextWith('couldNotOpenBuilder', { error: friendlyError(error) }));
+        let builder: typeof import('./CustomCardBuilder');
+        let catalogue: import('./CustomCardBuilder').BuilderCatalogue;
+        try {
+          // The builder's code arrives the first time it is opened.
+          builder = await import('./CustomCardBuilder');
+          catalogue = await builderKit.loadCatalogue(service, templates[0]);
+        } catch (error) {
+          if (isMounted()) failedToOpen(error);
+          return;
+        }
+        if (!isMounted()) return;
+        if (catalogue.items.length === 0) return showError(cardsText('noEligibleProducts'));
+        const { CustomCardBuilder } = builder;
+        const order = await dialogs.open<import('./CustomCardBuilder').BuilderResult>(
+          (close) => <CustomCardBuilder templates={templates} initial={catalogue} service={service} kit={builderKit} close={close} />,
+          { dismissible: false },
+        );
+        if (!order || !isMounted()) return;
+        const title = order.title.trim();
+        if (title === '' || order.totalUnits === 0) return showError(cardsText('cardTitleRequired'));
+        const points = boundedDiscountPoints(order.pointsText, builderPointsBound(order.totalPrice, order.template.maxPointsDiscountPercent));
+        if (!(await runDemoPayment(title, order.totalPrice, points))) return;
+        try {
+          await service.purchaseCustomCard({
+            template: order.template,
+            merchantId: order.storeId,
+            title,
+            message: order.message.trim(),
+            backgroundColor: order.color,
+            uploadedPhotoUrl: order.photoUrl,
+            uploadedLogoUrl: order.logoUrl,
+            quantities: order.units,
+            pointsToUse: points,
+          });
+        } catch (error) {
+          if (isMounted()) showError(cardsTextWith('couldNotCreateCard', { error: friendlyError(error) }));
+          return;
+        }
+        await afterWrite(cardsText('familyCardCreated'));
+      }),
+    [single, data, showError, service, isMounted, dialogs, runDemoPayment, afterWrite],
+  );
 
   const showDetails = useCallback(
     async (card: AvailablePrepaidCard) => {
@@ -203,12 +246,11 @@ export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues
       ));
       if (!isMounted()) return;
       if (choice === 'buy') await purchase(card);
-      else if (choice === 'gift') giftPrepaidCard(card);
+      else if (choice === 'gift') await giftPrepaidCard(card);
     },
     [sheets, isMounted, purchase, giftPrepaidCard],
   );
 
-  const family = data?.family ?? null;
   return {
     loading,
     loadFailed,
@@ -223,9 +265,12 @@ export function usePrepaidCardsTab({ onChanged, service: given }: CardsTabValues
     renew,
     use,
     requestRefund,
-    giftPrepaidCard,
-    transferFamilyUnits,
-    openBuilder,
+    giftPrepaidCard: (card: AvailablePrepaidCard) => void giftPrepaidCard(card),
+    transferFamilyUnits: (card: CustomerPrepaidCard) => void flows.transferFamilyUnits(card),
+    addFamilyMember: () => void flows.addFamilyMember(),
+    editFamilyMember: (member: FamilyMember) => void flows.editFamilyMember(member),
+    openBuilder: () => void createCustomFamilyCard(),
+    builderOpening: busyIds.has(BUILDER_KEY),
     showDetails,
     hosts: (
       <>

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { browserForFile, signIn, waitForText } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+const UNUSED_CROISSANTS = '50000000-0000-4000-8000-000000000002';
+const COFFEE_ON_SALE = '40000000-0000-4000-8000-000000000001';
+
+async function openCardsTab(page) {
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-cards').click();
+  await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
+}
+
+/** Scrolls the tab's list until the element is rendered (the list draws rows as they come near). */
+async function scrollTo(page, locator) {
+  const list = page.getByTestId('cards-list');
+  for (let step = 0; step < 40; step += 1) {
+    if ((await locator.count()) > 0) {
+      await locator.first().scrollIntoViewIfNeeded();
+      return locator.first();
+    }
+    await list.hover();
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('the element never appeared in the cards list');
+}
+
+test('a new member joins the family, and a unit of an own card moves to that member', async () => {
+  const page = await openPage();
+  await openCardsTab(page);
+  const chips = page.locator('[data-testid^="family-member-"]');
+  await scrollTo(page, page.getByTestId('cards-family-section'));
+  assert.equal(await chips.count(), 2);
+
+  await page.getByTestId('family-add-member').click();
+  await page.getByTestId('member-name').fill('Alexis');
+  await page.getByTestId('email-field').fill('alexis.papadakis@demo.test');
+  await page.getByTestId('email-check').click();
+  await waitForText(page.getByTestId('email-hint'), /If this email exists/);
+  await page.getByTestId('member-phone').fill('+306900000077');
+  await page.getByTestId('member-password').fill('alexis-1');
+  await page.getByTestId('member-confirm').fill('alexis-1');
+  await page.getByTestId('member-add').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Family member added\./);
+  await scrollTo(page, page.getByTestId('cards-family-section'));
+  const deadline = Date.now() + 15000;
+  while ((await chips.count()) < 3 && Date.now() < deadline) await page.waitForTimeout(200);
+  assert.equal(await chips.count(), 3);
+
+  const croissants = await scrollTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
+  await croissants.getByRole('button', { name: 'Family transfer' }).click();
+  await page.getByTestId('transfer-dialog').waitFor();
+  await page.getByRole('radio', { name: 'Alexis' }).click();
+  await page.getByTestId('transfer-units').fill('1');
+  await page.getByTestId('transfer-confirm').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Items transferred successfully\./);
+  const family = await scrollTo(page, page.getByTestId('cards-family-section'));
+  await waitForText(family, /Alexis: Saturday croissants/);
+});
+
+test('a card on sale is given to an existing account', async () => {
+  const page = await openPage();
+  await openCardsTab(page);
+  const gift = await scrollTo(page, page.getByTestId(`available-card-${COFFEE_ON_SALE}`));
+  await gift.getByRole('button', { name: 'Gift' }).click();
+  await page.getByTestId('gift-name').fill('Manos');
+  await page.getByTestId('email-field').fill('member@demo.test');
+  await page.getByTestId('gift-phone').fill('+306900000002');
+  await page.getByTestId('gift-send').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Gift sent to Manos\./);
+});
+
+test('a designed card with an uploaded logo is bought and shows its face under my cards', async () => {
+  const page = await openPage();
+  await openCardsTab(page);
+  await page.getByTestId('cards-create').click();
+  await page.getByTestId('card-builder').waitFor({ timeout: 15000 });
+  await page.getByTestId('builder-template-27001').click();
+  await page.getByTestId('builder-store-4').waitFor();
+  await page.getByTestId('builder-store-4').click();
+  await page.getByTestId('builder-title').fill('Our Sunday card');
+  await page.getByTestId('builder-message').fill('Pastries for everyone');
+  await page.getByTestId('swatch-#0f766e').click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('builder-upload-logo').click();
+  await (await chooser).setFiles(new URL('../devserver/seed/media/bakery-offer.jpg', import.meta.url).pathname);
+  await waitForText(page.getByTestId('builder-upload-logo'), /Logo uploaded/);
+
+  await page.getByTestId('builder-plus-30000000-0000-4000-8000-000000000001').click();
+  await page.getByTestId('builder-plus-30000000-0000-4000-8000-000000000003').click();
+  await waitForText(page.getByTestId('builder-summary'), /^2 remaining units \| 4\.50 EUR$/);
+  await page.getByTestId('builder-create').click();
+  await waitForText(page.getByTestId('demo-payment-amount'), /Amount to pay: 4\.50 EUR/);
+  await page.getByTestId('demo-payment-complete').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Custom family card created\./);
+
+  await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
+  const face = await scrollTo(page, page.getByTestId('custom-card-face').filter({ hasText: 'Our Sunday card' }));
+  await waitForText(face, /Pastries for everyone/);
+  await face.getByTestId('custom-card-logo').waitFor({ timeout: 10000 });
+});
