@@ -471,7 +471,7 @@ describe('club administrators and store owners\' private columns', () => {
     const token = await tokenFor('clubadmin@demo.test');
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token })).json();
     // The store's customers: those of its loyalty events and those holding its points.
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }, { id: 27001 }]);
+    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }]);
     const patch = await rest('/rest/v1/wallet_balances?id=eq.2', { method: 'PATCH', body: JSON.stringify({ balance: 0 }), token });
     expect(patch.status).toBe(204);
     expect(backend.rows('wallet_balances').find((row) => row.id === 2)?.balance).toBe(40);
