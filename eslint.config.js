@@ -15,6 +15,7 @@ const ONE_MODULE_LIBRARIES = [
   { name: 'react-native-qrcode-svg', message: `Draw QR codes through useSvgKit (${SVG_MODULE}).` },
   { name: 'expo-video', message: "Load it with import('expo-video') where a player is made.", allowTypeImports: true },
   { name: 'expo-clipboard', message: 'Copy through vantorelle/platform/clipboard.ts.' },
+  { name: '@react-native-community/slider', message: 'Draw sliders with vantorelle/widgets/Slider.tsx.', allowTypeImports: true },
   { name: 'expo-image-picker', message: 'Pick through vantorelle/platform/imagePicker.ts.', allowTypeImports: true },
   { name: 'expo-image-manipulator', message: 'Pick through vantorelle/platform/imagePicker.ts.', allowTypeImports: true },
 ];

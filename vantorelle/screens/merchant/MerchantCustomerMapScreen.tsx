@@ -1,6 +1,6 @@
 // Where the store's customers are, without identifying anyone: anonymised points on a stylised
 // map, and an audience sized by distance and store points. Matching is local; nothing is sent.
-import Slider from '@react-native-community/slider';
+import { Slider } from '../../widgets/Slider';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 

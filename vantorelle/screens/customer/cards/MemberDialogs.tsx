@@ -1,6 +1,6 @@
 // The dialogs that add and edit a family member: the avatar with its crop, the member's texts,
 // and for a new member the e-mail check and the password of the login the family opens.
-import Slider from '@react-native-community/slider';
+import { Slider } from '../../../widgets/Slider';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

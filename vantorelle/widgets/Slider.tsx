@@ -1,0 +1,29 @@
+import type SliderComponent from '@react-native-community/slider';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+
+// The slider library loads with the first slider shown, by its own module name, so pages that
+// draw sliders do not carry it in the code every page waits for at start-up.
+
+type SliderProps = React.ComponentProps<typeof SliderComponent>;
+
+let loaded: typeof SliderComponent | null = null;
+const LazySlider = React.lazy(() =>
+  import('@react-native-community/slider').then((module) => {
+    loaded = module.default;
+    return module;
+  }),
+);
+
+/** The platform slider; its track's place is kept while the library arrives. */
+export function Slider(props: SliderProps) {
+  if (loaded) {
+    const Loaded = loaded;
+    return <Loaded {...props} />;
+  }
+  return (
+    <Suspense fallback={<View style={[{ height: 40 }, props.style]} />}>
+      <LazySlider {...props} />
+    </Suspense>
+  );
+}
