@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, openCardsTab, scrollCardsListTo, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -9,36 +9,14 @@ const BIKE_SERVICE_ON_SALE = '40000000-0000-4000-8000-000000026001';
 const PARTLY_USED_COFFEE = '50000000-0000-4000-8000-000000000001';
 const UNUSED_CROISSANTS = '50000000-0000-4000-8000-000000000002';
 
-async function openCardsTab(page) {
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-cards').click();
-  await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
-}
-
-/** Scrolls the tab's list until the element is rendered (the list draws rows as they come near). */
-async function scrollTo(page, locator) {
-  const list = page.getByTestId('cards-list');
-  for (let step = 0; step < 40; step += 1) {
-    if ((await locator.count()) > 0) {
-      await locator.first().scrollIntoViewIfNeeded();
-      return locator.first();
-    }
-    await list.hover();
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  throw new Error('the element never appeared in the cards list');
-}
-
 test('a seeded card bought with 0 points through the demo payment joins my cards', async () => {
   const page = await openPage();
   await openCardsTab(page);
   const owned = page.locator('[data-testid^="owned-card-"]').filter({ hasText: 'Bike service 3-pack' });
-  await scrollTo(page, owned);
+  await scrollCardsListTo(page, owned);
   assert.equal(await owned.count(), 1);
 
-  const buy = await scrollTo(page, page.getByTestId(`buy-${BIKE_SERVICE_ON_SALE}`));
+  const buy = await scrollCardsListTo(page, page.getByTestId(`buy-${BIKE_SERVICE_ON_SALE}`));
   await buy.click();
   const points = page.getByTestId('buy-points');
   assert.equal(await points.inputValue(), '0');
@@ -49,7 +27,7 @@ test('a seeded card bought with 0 points through the demo payment joins my cards
   await waitForText(page.getByTestId('snackbar-plain'), /Card added to wallet\./);
 
   await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
-  await scrollTo(page, owned);
+  await scrollCardsListTo(page, owned);
   const deadline = Date.now() + 15000;
   while ((await owned.count()) < 2 && Date.now() < deadline) await page.waitForTimeout(200);
   assert.equal(await owned.count(), 2);
@@ -58,20 +36,20 @@ test('a seeded card bought with 0 points through the demo payment joins my cards
 test('using one unit lowers the count, and an unused card can be sent for refund', async () => {
   const page = await openPage();
   await openCardsTab(page);
-  const coffee = await scrollTo(page, page.getByTestId(`owned-card-${PARTLY_USED_COFFEE}`));
+  const coffee = await scrollCardsListTo(page, page.getByTestId(`owned-card-${PARTLY_USED_COFFEE}`));
   await waitForText(coffee.getByTestId('owned-card-units'), /^6\/10 coffee remaining units$/);
   await coffee.getByRole('button', { name: 'Use card' }).click();
   await page.getByTestId('use-confirm').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Card used successfully\./);
-  const reloaded = await scrollTo(page, page.getByTestId(`owned-card-${PARTLY_USED_COFFEE}`));
+  const reloaded = await scrollCardsListTo(page, page.getByTestId(`owned-card-${PARTLY_USED_COFFEE}`));
   await waitForText(reloaded.getByTestId('owned-card-units'), /^5\/10 coffee remaining units$/);
 
-  const croissants = await scrollTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
+  const croissants = await scrollCardsListTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
   await croissants.getByRole('button', { name: 'Request refund' }).click();
   await page.getByTestId('refund-reason').fill('Moving away');
   await page.getByTestId('refund-submit').click();
   await waitForText(page.getByTestId('snackbar-success'), /Refund request submitted/);
-  const pending = await scrollTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
+  const pending = await scrollCardsListTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
   await waitForText(pending.getByTestId('refund-pending-chip'), /Refund request pending/);
   assert.equal(await pending.getByRole('button', { name: 'Use card' }).isDisabled(), true);
 });

@@ -1,40 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, openCardsTab, scrollCardsListTo, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
 const UNUSED_CROISSANTS = '50000000-0000-4000-8000-000000000002';
 const COFFEE_ON_SALE = '40000000-0000-4000-8000-000000000001';
 
-async function openCardsTab(page) {
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-cards').click();
-  await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
-}
-
-/** Scrolls the tab's list until the element is rendered (the list draws rows as they come near). */
-async function scrollTo(page, locator) {
-  const list = page.getByTestId('cards-list');
-  for (let step = 0; step < 40; step += 1) {
-    if ((await locator.count()) > 0) {
-      await locator.first().scrollIntoViewIfNeeded();
-      return locator.first();
-    }
-    await list.hover();
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
-  throw new Error('the element never appeared in the cards list');
-}
-
 test('a new member joins the family, and a unit of an own card moves to that member', async () => {
   const page = await openPage();
   await openCardsTab(page);
   const chips = page.locator('[data-testid^="family-member-"]');
-  await scrollTo(page, page.getByTestId('cards-family-section'));
+  await scrollCardsListTo(page, page.getByTestId('cards-family-section'));
   assert.equal(await chips.count(), 2);
 
   await page.getByTestId('family-add-member').click();
@@ -47,26 +25,26 @@ test('a new member joins the family, and a unit of an own card moves to that mem
   await page.getByTestId('member-confirm').fill('alexis-1');
   await page.getByTestId('member-add').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Family member added\./);
-  await scrollTo(page, page.getByTestId('cards-family-section'));
+  await scrollCardsListTo(page, page.getByTestId('cards-family-section'));
   const deadline = Date.now() + 15000;
   while ((await chips.count()) < 3 && Date.now() < deadline) await page.waitForTimeout(200);
   assert.equal(await chips.count(), 3);
 
-  const croissants = await scrollTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
+  const croissants = await scrollCardsListTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
   await croissants.getByRole('button', { name: 'Family transfer' }).click();
   await page.getByTestId('transfer-dialog').waitFor();
   await page.getByRole('radio', { name: 'Alexis' }).click();
   await page.getByTestId('transfer-units').fill('1');
   await page.getByTestId('transfer-confirm').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Items transferred successfully\./);
-  const family = await scrollTo(page, page.getByTestId('cards-family-section'));
+  const family = await scrollCardsListTo(page, page.getByTestId('cards-family-section'));
   await waitForText(family, /Alexis: Saturday croissants/);
 });
 
 test('a card on sale is given to an existing account', async () => {
   const page = await openPage();
   await openCardsTab(page);
-  const gift = await scrollTo(page, page.getByTestId(`available-card-${COFFEE_ON_SALE}`));
+  const gift = await scrollCardsListTo(page, page.getByTestId(`available-card-${COFFEE_ON_SALE}`));
   await gift.getByRole('button', { name: 'Gift' }).click();
   await page.getByTestId('gift-name').fill('Manos');
   await page.getByTestId('email-field').fill('member@demo.test');
@@ -101,7 +79,7 @@ test('a designed card with an uploaded logo is bought and shows its face under m
   await waitForText(page.getByTestId('snackbar-plain'), /Custom family card created\./);
 
   await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
-  const face = await scrollTo(page, page.getByTestId('custom-card-face').filter({ hasText: 'Our Sunday card' }));
+  const face = await scrollCardsListTo(page, page.getByTestId('custom-card-face').filter({ hasText: 'Our Sunday card' }));
   await waitForText(face, /Pastries for everyone/);
   await face.getByTestId('custom-card-logo').waitFor({ timeout: 10000 });
 });

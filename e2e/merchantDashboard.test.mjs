@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, signIn, waitForText } from './support.mjs';
+import { browserForFile, openMerchantDashboard, rowsAsAdmin, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
-/** The rows of a table as the seeded administrator reads them through the backend's REST interface. */
-async function rowsAsAdmin(table) {
-  const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
-  const session = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.test', password: demoPassword }),
-  });
-  const { access_token: token } = await session.json();
-  const reply = await fetch(`${baseUrl}/rest/v1/${table}?select=*`, { headers: { apikey: anonKey, Authorization: `Bearer ${token}` } });
-  assert.equal(reply.status, 200);
-  return reply.json();
-}
-
-async function openDashboard() {
-  const page = await openPage();
-  await signIn(page, 'merchant@demo.test');
-  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
-  await waitForText(page.getByTestId('merchant-hero-name'), /Agora Coffee House/);
-  return page;
-}
+const openDashboard = async () => openMerchantDashboard(await openPage());
 
 test('the merchant sees the store, its reserve, the seeded statistics and its loyalty customers', async () => {
   const page = await openDashboard();

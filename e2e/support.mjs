@@ -101,25 +101,68 @@ export function browserForFile({ resetBetweenTests = false } = {}) {
   return (options) => newPage(browser, options);
 }
 
-/**
- * Adds rows to a table as the seeded administrator, through the backend's own REST interface,
- * as the hosted console would; a reset removes them again.
- */
-export async function insertAsAdmin(table, rows, email = 'admin@demo.test') {
+/** The REST interface's key and a token of the seeded account (the administrator unless named). */
+async function restSession(email = 'admin@demo.test') {
   const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
   const session = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: anonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password: demoPassword }),
   });
-  if (!session.ok) throw new Error(`admin sign-in failed: ${session.status}`);
+  if (!session.ok) throw new Error(`sign-in of ${email} failed: ${session.status}`);
   const { access_token: token } = await session.json();
+  return { apikey: anonKey, Authorization: `Bearer ${token}` };
+}
+
+/**
+ * Adds rows to a table as the seeded administrator, through the backend's own REST interface,
+ * as the hosted console would; a reset removes them again.
+ */
+export async function insertAsAdmin(table, rows, email = 'admin@demo.test') {
   const insert = await fetch(`${baseUrl}/rest/v1/${table}`, {
     method: 'POST',
-    headers: { apikey: anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: { ...(await restSession(email)), 'Content-Type': 'application/json' },
     body: JSON.stringify(rows),
   });
   if (!insert.ok) throw new Error(`insert into ${table} failed: ${insert.status} ${await insert.text()}`);
+}
+
+/** The rows of a table as the seeded administrator reads them through the backend's REST interface. */
+export async function rowsAsAdmin(table) {
+  const reply = await fetch(`${baseUrl}/rest/v1/${table}?select=*`, { headers: await restSession() });
+  if (reply.status !== 200) throw new Error(`reading ${table} failed: ${reply.status}`);
+  return reply.json();
+}
+
+/** Signs the demo merchant in on the page and waits for its dashboard with the store's name. */
+export async function openMerchantDashboard(page) {
+  await signIn(page, 'merchant@demo.test');
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  await waitForText(page.getByTestId('merchant-hero-name'), /Agora Coffee House/);
+  return page;
+}
+
+/** The signed-in customer's cards tab, with its list drawn. */
+export async function openCardsTab(page) {
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-cards').click();
+  await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
+}
+
+/** Scrolls the cards tab's list until the element is rendered (the list draws rows as they come near). */
+export async function scrollCardsListTo(page, locator) {
+  const list = page.getByTestId('cards-list');
+  for (let step = 0; step < 40; step += 1) {
+    if ((await locator.count()) > 0) {
+      await locator.first().scrollIntoViewIfNeeded();
+      return locator.first();
+    }
+    await list.hover();
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('the element never appeared in the cards list');
 }
 
 /** From the signed-in customer's home to the menu of Agora Coffee House through "Order Now". */

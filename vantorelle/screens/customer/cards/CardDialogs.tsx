@@ -1,13 +1,12 @@
 // The centred dialogs of the cards tab: each opens over a dimmed tab and closes with a result,
 // or without one on a tap outside (when the dialog allows it) or the back button.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOverlayStack, type SheetContent } from '../../../widgets/AppSheet';
 import { homeColors } from '../home/homeColors';
 
-export type DialogContent<T> = (close: (result?: T) => void) => React.ReactNode;
-
-type OpenDialog = { key: number; content: DialogContent<unknown>; close: (result?: unknown) => void; dismissible: boolean };
+export type DialogContent<T> = SheetContent<T>;
 
 export type CardDialogs = {
   open<T>(content: DialogContent<T>, options?: { dismissible?: boolean }): Promise<T | undefined>;
@@ -16,24 +15,11 @@ export type CardDialogs = {
 };
 
 export function useCardDialogs(): CardDialogs {
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-  const nextKey = useRef(0);
-
-  const open = useCallback(<T,>(content: DialogContent<T>, options?: { dismissible?: boolean }) => {
-    nextKey.current += 1;
-    const key = nextKey.current;
-    return new Promise<T | undefined>((resolve) => {
-      let settled = false;
-      const close = (result?: unknown) => {
-        if (settled) return;
-        settled = true;
-        setDialogs((current) => current.filter((dialog) => dialog.key !== key));
-        resolve(result as T | undefined);
-      };
-      const dialog = { key, content: content as DialogContent<unknown>, close, dismissible: options?.dismissible ?? true };
-      setDialogs((current) => [...current, dialog]);
-    });
-  }, []);
+  const { overlays: dialogs, open: openOverlay } = useOverlayStack<{ dismissible: boolean }>();
+  const open = useCallback(
+    <T,>(content: DialogContent<T>, options?: { dismissible?: boolean }) => openOverlay(content, { dismissible: options?.dismissible ?? true }),
+    [openOverlay],
+  );
 
   const host = useMemo(
     () => (
