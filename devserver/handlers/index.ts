@@ -12,3 +12,4 @@ import './family';
 import './prepaidCards';
 import './customCards';
 import './merchantRoutes';
+import './customerTransactions';

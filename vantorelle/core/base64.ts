@@ -23,3 +23,23 @@ export function encodeBase64(bytes: Uint8Array): string {
   parts.push(chunk);
   return parts.join('');
 }
+
+/** The bytes of a standard Base64 text; blanks and line breaks are skipped, padding is optional. */
+export function decodeBase64(text: string): Uint8Array {
+  const clean = text.replace(/[\s=]/g, '');
+  if (/[^A-Za-z0-9+/]/.test(clean) || clean.length % 4 === 1) throw new Error('Invalid Base64 text');
+  const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let index = 0;
+  for (const character of clean) {
+    buffer = (buffer << 6) | ALPHABET.indexOf(character);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[index++] = (buffer >> bits) & 0xff;
+      buffer &= (1 << bits) - 1;
+    }
+  }
+  return bytes;
+}

@@ -12,6 +12,7 @@ import type { AvailablePrepaidCard } from '../models/availablePrepaidCard';
 import type { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTemplate } from '../models/customCard';
 import type { CustomerPrepaidCard, CustomerPrepaidCardItem } from '../models/customerPrepaidCard';
 import type { FamilyAccount, FamilyMember } from '../models/familyAccount';
+import type { TransactionModel } from '../models/transactionModel';
 import type { WalletSummary } from '../models/walletSummary';
 import type { CustomerProfileUpdate } from './wallet/customerProfile';
 import type * as customCards from './wallet/customCards';
@@ -57,6 +58,14 @@ export class WalletService {
   /** Everything the home shows about the signed-in customer's wallet (`externalId` names the empty summary). */
   getWallet(externalId: string): Promise<WalletSummary> {
     return customer().then((m) => m.walletSummary.getWallet(externalId));
+  }
+
+  /**
+   * The signed-in customer's transactions, each tagged with the viewing wallet and its
+   * direction; the wallet id serves the table read when the platform API cannot answer.
+   */
+  getTransactions(viewerWalletId: number | null): Promise<TransactionModel[]> {
+    return customer().then((m) => m.transactions.getTransactions(viewerWalletId));
   }
 
   /** The signed-in customer's visible prepaid cards, latest purchase first. */

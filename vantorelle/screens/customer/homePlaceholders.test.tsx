@@ -7,7 +7,6 @@ import { ClubCardScreen } from '../club/ClubCardScreen';
 import { balance, prepaidCard } from './home/homeFixtures';
 import { PrepaidCardsScreen } from './PrepaidCardsScreen';
 import { QrPaymentScreen } from './QrPaymentScreen';
-import { TransactionsScreen } from './TransactionsScreen';
 
 const noop = () => undefined;
 
@@ -19,7 +18,6 @@ test.each([
   ],
   ['the club tab', <ClubCardScreen key="club" />, ['Club']],
   ['the QR payment screen', <QrPaymentScreen key="q" email="ana@demo.test" balances={[balance({ balance: 99.5 })]} />, ['Paying as ana@demo.test', 'Store 1: 100 PTS']],
-  ['the transactions of a wallet', <TransactionsScreen key="t" walletId={5} />, ['Wallet 5']],
 ])('%s shows the values it received', async (_label, page, texts) => {
   renderWithApp(page);
   for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();

@@ -7,3 +7,4 @@ export * as offers from './offersAndStores';
 export * as prepaidCards from './prepaidCards';
 export * as shop from './prepaidCardShop';
 export * as walletSummary from './walletSummary';
+export * as transactions from './transactions';

@@ -66,6 +66,7 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const [sheetBalance, setSheetBalance] = useState<MerchantBalance | null>(null);
   const [donation, setDonation] = useState<DonationRequest | null>(null);
+  const [corporateDialog, setCorporateDialog] = useState<{ close(): void } | null>(null);
 
   const latestLoad = useRef(0);
   const trHome = useCallback((key: string, fallback: string) => homeText(language, key, fallback), [language]);
@@ -155,6 +156,25 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
     void navigation.push(<pages.customer.transactions walletId={walletId} />);
     return true;
   }, [navigation, wallet]);
+
+  /** The bar's transactions action: the wallet's history (the page reads its own). */
+  const openWalletTransactions = useCallback(() => {
+    void navigation.push(<pages.customer.transactions walletId={wallet?.walletId ?? null} />);
+  }, [navigation, wallet]);
+
+  /** Shows the company discount dialog; resolves once it is closed. */
+  const openCorporateDialog = useCallback(
+    () =>
+      new Promise<void>((resolve) =>
+        setCorporateDialog({
+          close: () => {
+            setCorporateDialog(null);
+            resolve();
+          },
+        }),
+      ),
+    [],
+  );
 
   const visibleRecommendedActions = useMemo(
     () => (wallet?.recommendedActions ?? []).filter((action) => !dismissed.has(recommendedActionKey(action))),
@@ -352,6 +372,9 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
     focus,
     sheetBalance,
     donation,
+    corporateDialog,
+    openCorporateDialog,
+    openWalletTransactions,
     visibleRecommendedActions,
     loadWallet,
     refreshWishlistOffers,
