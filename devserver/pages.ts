@@ -35,7 +35,8 @@ export function appContentSecurityPolicy(state: BackendState): string {
   const sockets = origins.map(socketOrigin).filter((origin): origin is string => origin !== null);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The web camera's QR decoder is WebAssembly: compiling it is allowed, running text as code is not.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${origins.join(' ')}`,
     // Offer videos are network addresses that stores enter, like their pictures.

@@ -24,7 +24,7 @@ async function watchedPage() {
 test('the app page is sent with a strict policy, no framing and no sniffing', async () => {
   const response = await fetch(`${baseUrl}/`, { headers: { Accept: 'text/html' } });
   const policy = response.headers.get('content-security-policy') ?? '';
-  assert.match(policy, /script-src 'self'(;|$)/);
+  assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
   assert.match(policy, /frame-ancestors 'none'/);
   assert.match(policy, /object-src 'none'/);
   assert.equal(response.headers.get('x-frame-options'), 'DENY');

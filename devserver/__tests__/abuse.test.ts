@@ -548,7 +548,9 @@ describe('the web app page', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/connect-src 'self' [^;]*https:\/\/api\.example[^;]*wss:\/\/api\.example/);
-    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // Only WebAssembly compilation (the web camera's QR decoder); text never runs as code.
+    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(eval|inline|hashes)'/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');

@@ -13,3 +13,4 @@ import './prepaidCards';
 import './customCards';
 import './merchantRoutes';
 import './customerTransactions';
+import './qrPayment';

@@ -4,9 +4,8 @@ import React from 'react';
 import { PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ClubCardScreen } from '../club/ClubCardScreen';
-import { balance, prepaidCard } from './home/homeFixtures';
+import { prepaidCard } from './home/homeFixtures';
 import { PrepaidCardsScreen } from './PrepaidCardsScreen';
-import { QrPaymentScreen } from './QrPaymentScreen';
 
 const noop = () => undefined;
 
@@ -17,7 +16,6 @@ test.each([
     ['Cards of ana@demo.test', 'Owned cards: Coffee 10', 'Highlighted card: a'],
   ],
   ['the club tab', <ClubCardScreen key="club" />, ['Club']],
-  ['the QR payment screen', <QrPaymentScreen key="q" email="ana@demo.test" balances={[balance({ balance: 99.5 })]} />, ['Paying as ana@demo.test', 'Store 1: 100 PTS']],
 ])('%s shows the values it received', async (_label, page, texts) => {
   renderWithApp(page);
   for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
