@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../../core/appLocalizations';
-import { errorText } from '../../../core/errors';
+import { errorText, stripLead } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { WalletService } from '../../../services/WalletService';
@@ -75,7 +75,7 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
         snackBar.show(accountText(language, enrollMessageKey(result)));
         void load();
       } catch (failure) {
-        if (isMounted()) snackBar.show(stripBadState(errorText(failure)));
+        if (isMounted()) snackBar.show(stripLead(errorText(failure), 'Bad state: '));
       }
     });
   };
@@ -130,11 +130,6 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
       </Pressable>
     </Modal>
   );
-}
-
-/** The error's text without its first "Bad state: ", as the dialog shows it. */
-function stripBadState(text: string): string {
-  return text.startsWith('Bad state: ') ? text.slice('Bad state: '.length) : text;
 }
 
 const styles = StyleSheet.create({

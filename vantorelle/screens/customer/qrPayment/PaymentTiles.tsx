@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../widgets/icons';
-import { paymentColors, tinted } from './paymentColors';
+import { hexWithOpacity } from '../../../core/theme';
+import { paymentColors } from './paymentColors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,11 +58,11 @@ export function PaymentChoiceTile({
       onPress={onPress}
       style={[
         styles.tile,
-        selected && { backgroundColor: tinted(accent, 0.16), borderColor: accent, borderWidth: 2 },
+        selected && { backgroundColor: hexWithOpacity(accent, 0.16), borderColor: accent, borderWidth: 2 },
         !enabled && styles.disabledTile,
       ]}
     >
-      <View style={[styles.iconBox, { backgroundColor: tinted(enabled ? accent : paymentColors.disabled, 0.18) }]}>
+      <View style={[styles.iconBox, { backgroundColor: hexWithOpacity(enabled ? accent : paymentColors.disabled, 0.18) }]}>
         <MaterialIcons name={icon} size={20} color={ink} />
       </View>
       <View style={styles.texts}>

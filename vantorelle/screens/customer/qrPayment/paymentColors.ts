@@ -14,8 +14,3 @@ export const paymentColors = {
   buttonText: '#001A42',
   frame: '#FFFFFF',
 };
-
-/** A "#RRGGBB" colour at the opacity (0 to 1). */
-export function tinted(color: string, opacity: number): string {
-  return `${color}${Math.round(opacity * 255).toString(16).padStart(2, '0')}`;
-}

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useLanguage } from '../../../core/appLocalizations';
 import { decimalText } from '../../../core/decimalText';
-import { errorText } from '../../../core/errors';
+import { errorText, stripLead } from '../../../core/errors';
 import { parseDoubleStrict } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import { useNavigation } from '../../../main/navigation';
@@ -15,11 +15,6 @@ import { PaymentCopy } from './paymentCopy';
 import { clampPoints, defaultOption, knownPaymentFailure, paymentAmounts, paymentOptions, roundCents, type PaymentOption } from './paymentOptions';
 
 const points2 = (value: number) => decimalText(value, 2);
-
-/** The failure's text without its first "Exception: ". */
-function withoutException(text: string): string {
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
-}
 
 type Options = { balances: readonly MerchantBalance[]; service?: WalletService };
 
@@ -80,7 +75,7 @@ export function useQrPayment({ balances, service: given }: Options) {
       try {
         parsed = QrPaymentRequest.parse(text);
       } catch (failure) {
-        setError(withoutException(errorText(failure)));
+        setError(stripLead(errorText(failure), 'Exception: '));
         handled.current = false;
         setCameraActive(true);
         return;
@@ -148,7 +143,7 @@ export function useQrPayment({ balances, service: given }: Options) {
   const friendlyPaymentError = (failure: unknown): string => {
     const text = errorText(failure);
     const known = knownPaymentFailure(text);
-    return known ? copy.text(known) : copy.paymentFailed(withoutException(text));
+    return known ? copy.text(known) : copy.paymentFailed(stripLead(text, 'Exception: '));
   };
 
   const pay = () =>

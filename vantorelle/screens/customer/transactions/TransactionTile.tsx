@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransactionModel } from '../../../models/transactionModel';
 import { MaterialIcons } from '../../../widgets/icons';
 import { fillText } from '../home/customerCopy';
-import { kindColors, tint, transactionColors } from './transactionColors';
+import { hexWithOpacity } from '../../../core/theme';
+import { kindColors, transactionColors } from './transactionColors';
 import {
   dateLabel,
   isCharityDonation,
@@ -45,7 +46,7 @@ export function KindIcon({ transaction, size = 40 }: { transaction: TransactionM
   return (
     <View
       testID={`kind-${look.icon}`}
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: tint(color, 0.12), alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: hexWithOpacity(color, 0.12), alignItems: 'center', justifyContent: 'center' }}
     >
       <MaterialIcons name={look.icon} size={size * 0.55} color={color} />
     </View>

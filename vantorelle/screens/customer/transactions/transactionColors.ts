@@ -19,11 +19,3 @@ export const transactionColors = {
   muted: '#ADB7CD',
   handle: 'rgba(255, 255, 255, 0.3)',
 };
-
-/** A "#RRGGBB" colour at the opacity (0 to 1). */
-export function tint(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color}${alpha}`;
-}
