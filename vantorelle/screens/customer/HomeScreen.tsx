@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import { useAppSheets } from '../../widgets/AppSheet';
+import { SnackBarHost } from '../../widgets/SnackBar';
 import { pages } from '../../main/pages';
 import type { WalletService } from '../../services/WalletService';
 import { BalanceOptionsSheet } from './home/BalanceOptionsSheet';
@@ -94,8 +95,11 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
 
   const openProfileEditor = async () => {
     if (!wallet) return;
+    // The sheet shows its own messages over itself: the app's bar would sit under the sheet.
     const saved = await sheets.open<boolean>((close) => (
-      <CustomerProfileSheet summary={wallet} service={home.service} onClose={close} />
+      <SnackBarHost>
+        <CustomerProfileSheet summary={wallet} service={home.service} onClose={close} />
+      </SnackBarHost>
     ));
     if (saved === true) await home.loadWallet();
   };
