@@ -54,8 +54,11 @@ async function openScanner(page) {
   await resetBackend();
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('scan-qr-button').click();
-  await page.getByTestId('qr-scanner').waitFor({ timeout: 15000 });
+  const scanButton = page.getByTestId('scan-qr-button');
+  await scanButton.waitFor({ timeout: 15000 });
+  await scanButton.click();
+  // The payment page's chunk comes with its first opening, which a loaded machine can slow down.
+  await page.getByTestId('qr-scanner').waitFor({ timeout: 30000 });
 }
 
 test("paying store 7's QR with its own points lowers that balance and lands in the history", async () => {

@@ -83,9 +83,12 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
     const isLatest = () => isMounted() && load === latestLoad.current;
     setLoading(true);
     setError(null);
-    // The three reads go out together; their outcomes are taken in this order.
+    // The reads go out together; their outcomes are taken in this order. The company
+    // memberships come last and only after a good load, but they are asked for at once, so the
+    // banner appears with the wallet instead of pushing it down a moment later.
     const reads = [service.getWallet(email), service.getCharityAccounts(), service.getOfferWishlistOffers()] as const;
-    const [walletRead, charitiesRead, wishlistRead] = await Promise.allSettled(reads);
+    const membershipsRead = clubMode ? Promise.resolve(null) : service.getCorporateMemberships();
+    const [walletRead, charitiesRead, wishlistRead, membersRead] = await Promise.allSettled([...reads, membershipsRead] as const);
     if (!isLatest()) return;
     // A failed list keeps its previous value; a wallet that loaded is shown all the same.
     if (walletRead.status === 'fulfilled') setWallet(walletRead.value);
@@ -99,13 +102,8 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
       snackBar.show(`${t.t('errorLoadingWallet')}: ${message}`, { kind: 'error' });
       return;
     }
-    if (clubMode) return;
-    try {
-      const loaded = await service.getCorporateMemberships();
-      if (isLatest()) setMemberships(loaded);
-    } catch {
-      // Company memberships are optional on the home: the previous ones stay.
-    }
+    // Company memberships are optional on the home: after a failed read the previous ones stay.
+    if (membersRead.status === 'fulfilled' && membersRead.value !== null) setMemberships(membersRead.value);
   }, [clubMode, email, isMounted, service, snackBar, t]);
 
   useEffect(() => {
