@@ -135,8 +135,8 @@ test('hovering a language pill or the join page language chip shows its tooltip'
   await pill.hover();
   const tooltip = page.getByRole('tooltip');
   await tooltip.waitFor({ timeout: 5000 });
-  // No database text for the key: the key itself.
-  assert.equal((await tooltip.innerText()).trim(), 'language');
+  // The app-wide database text of the key.
+  assert.equal((await tooltip.innerText()).trim(), 'Language');
   const under = await box(tooltip);
   const pillBox = await box(pill);
   assert.ok(under.y >= pillBox.y + pillBox.height, 'below the pill');

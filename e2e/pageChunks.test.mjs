@@ -14,6 +14,8 @@ test("the customer's sign-in road loads the sign-in pages and its home, and no c
   assert.ok(chunks.includes('HomeScreen'), `chunks: ${chunks.join(', ')}`);
   const foreign = chunks.filter((chunk) => /Admin|Merchant|Club|Ordering|Plattio|WalletJoin/i.test(chunk));
   assert.deepEqual(foreign, []);
+  // The camera, the slider and the image picker come only with the pages and sheets that use them.
+  assert.deepEqual(chunks.filter((chunk) => /^(scanner|slider|ImagePicker|QrPaymentScreen)$/.test(chunk)), []);
 });
 
 test('a join address loads the join page chunk and not the sign-in pages', async () => {

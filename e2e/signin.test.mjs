@@ -58,7 +58,9 @@ test('signing out returns to the login page and back does not reopen the home', 
   const page = await openPage();
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
-  await page.getByTestId('logout-button').click();
+  // At a phone width the home's sign-out sits in its menu.
+  await page.getByTestId('home-actions-menu').click();
+  await page.getByTestId('home-action-logout').click();
   await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
   // Back leaves the app (the login page replaced the whole stack) instead of reopening the home.
   await page.goBack().catch(() => null);

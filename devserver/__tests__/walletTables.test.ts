@@ -50,7 +50,7 @@ describe('in-app message views', () => {
 
 describe('row access', () => {
   test.each([
-    ['transactions', 'customer@demo.test', [1, 2, 3]],
+    ['transactions', 'customer@demo.test', [1, 2, 3, 14001, 14002, 14003, 14004, 14005, 14006, 14007]],
     ['transactions', 'member@demo.test', [5, 6, 7, 8]],
     ['transactions', 'merchant@demo.test', [4, 6, 7, 8, 9, 10]],
     ['customer_prepaid_card_items', 'member@demo.test', ['51000000-0000-4000-8000-000000000004']],

@@ -12,3 +12,5 @@ import './family';
 import './prepaidCards';
 import './customCards';
 import './merchantRoutes';
+import './customerTransactions';
+import './qrPayment';

@@ -90,6 +90,27 @@ export function merchantTables(): TableDef[] {
       access: storeOwned(),
     },
     {
+      // The store's point-of-sale codes and the catalogue products they sell, which the payment
+      // screen matches a receipt's lines against; any signed-in user reads them, the store keeps them.
+      name: 'merchant_pos_catalog',
+      columns: {
+        id: col.uuid({ notNull: true, default: { uuid: true } }),
+        merchant_id: col.int8({ notNull: true }),
+        merchant_pos_code: col.text({ notNull: true }),
+        product_catalog_item_id: col.uuid({ notNull: true }),
+        merchant_item_name: col.text(),
+        is_active: col.bool({ notNull: true, default: { value: true } }),
+        created_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      unique: [['merchant_id', 'merchant_pos_code']],
+      foreignKeys: [
+        { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
+        { column: 'product_catalog_item_id', references: 'product_catalog_items', onDelete: 'cascade' },
+      ],
+      access: { read: 'authenticated', write: 'owner', owner: ownedBy.merchant('merchant_id') },
+    },
+    {
       name: 'merchant_ai_offer_decisions',
       columns: {
         id: col.uuid({ notNull: true, default: { uuid: true } }),

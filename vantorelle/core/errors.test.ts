@@ -7,6 +7,7 @@ import {
   FormatException,
   StateError,
   stripErrorLead,
+  stripLead,
   throwApiError,
 } from './errors';
 
@@ -43,6 +44,15 @@ describe('error text forms', () => {
     ['', ''],
   ])('stripErrorLead(%j) is %j', (text, stripped) => {
     expect(stripErrorLead(text)).toBe(stripped);
+  });
+
+  test.each([
+    ['Bad state: Bad state: busy', 'Bad state: ', 'Bad state: busy'],
+    ['Exception: Bad state: x', 'Bad state: ', 'Exception: Bad state: x'],
+    ['Bad state: x', 'Exception: ', 'Bad state: x'],
+    ['Exception: QR must include merchantId and amount.', 'Exception: ', 'QR must include merchantId and amount.'],
+  ] as const)('stripLead(%j, %j) is %j', (text, lead, stripped) => {
+    expect(stripLead(text, lead)).toBe(stripped);
   });
 });
 

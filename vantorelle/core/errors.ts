@@ -92,6 +92,11 @@ export function stripErrorLead(text: string): string {
   return text;
 }
 
+/** Removes the given lead ("Exception: " or "Bad state: ") when the text begins with it. */
+export function stripLead(text: string, lead: 'Exception: ' | 'Bad state: '): string {
+  return text.startsWith(lead) ? text.slice(lead.length) : text;
+}
+
 const MAX_PLAIN_ERROR_LENGTH = 160;
 
 function tryDecodeJson(body: string): { ok: true; value: unknown } | { ok: false } {

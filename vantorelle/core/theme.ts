@@ -65,6 +65,12 @@ export function withOpacity(argb: number, opacity: number): string {
   return cssColor(((alpha << 24) | (argb & 0xffffff)) >>> 0);
 }
 
+/** A "#RRGGBB" colour at the opacity (0 to 1), as "#RRGGBBAA". */
+export function hexWithOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(255 * Math.min(1, Math.max(0, opacity)));
+  return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
 /** Turns the configured tokens into the app theme. `secondary` only colours accents; `density` is carried. */
 export function toThemeData(tokens: UiThemeTokens): AppTheme {
   const text = cssColor(tokens.text);

@@ -26,6 +26,11 @@ export type PickImageOptions = {
   quality?: number;
 };
 
+/** A picked picture as the upload calls take it: its file name and bytes. */
+export function uploadableFile(picked: PickedImage): { name: string; readBytes(): Promise<Uint8Array> } {
+  return { name: picked.fileName || 'image.jpg', readBytes: async () => picked.bytes };
+}
+
 const DEFAULT_MAX_WIDTH = 1600;
 const DEFAULT_QUALITY = 0.88;
 

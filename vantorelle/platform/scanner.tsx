@@ -1,54 +1,61 @@
-// The camera's QR scanner: the back camera, asking for permission when it first shows, and
-// handing each readable code's text to the page. Pages load this module lazily, so the camera
-// library stays out of the code every page shares.
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// The camera QR scanner: the back camera's picture with detections reported as raw texts. It is
+// loaded, with the camera library and its decoder, only when a page that scans shows it
+// (through `QrScannerView`).
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { firstCodeText } from '../core/customerQr';
-import { prepareCodeReader } from './scannerDecoder';
+import type { QrScannerProps } from '../widgets/QrScannerView';
+import { prepareQrDecoder } from './zxingSetup';
 
-export interface QrScannerProps {
-  /** Called with the text of each code the camera reads while active. */
-  onScanned(text: string): void;
-  /** False stops the camera (default true). */
-  active?: boolean;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function QrScanner({ onScanned, active = true, style }: QrScannerProps) {
+export default function QrScanner({ active, onCodes, texts }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const [failed, setFailed] = useState(false);
+  // The question is asked once per showing; a refusal is then explained, not asked again.
+  const asking = useRef(false);
+  const [answered, setAnswered] = useState(false);
+  prepareQrDecoder();
 
   useEffect(() => {
-    prepareCodeReader();
-  }, []);
-
-  useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (permission && !permission.granted && permission.canAskAgain && !asking.current) {
+      asking.current = true;
+      requestPermission()
+        .catch(() => undefined)
+        .finally(() => setAnswered(true));
+    }
   }, [permission, requestPermission]);
 
-  const onBarcodeScanned = (result: BarcodeScanningResult) => {
-    const text = firstCodeText([{ text: result.data }]);
-    if (text !== null) onScanned(text);
-  };
-
+  const refused = permission != null && !permission.granted && (!permission.canAskAgain || (answered && permission.status === 'denied'));
+  if (refused) {
+    return (
+      <View style={styles.message} testID="scanner-denied">
+        <Text style={styles.messageText}>{texts.denied}</Text>
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={styles.message} testID="scanner-failed">
+        <Text style={styles.messageText}>{texts.unavailable}</Text>
+      </View>
+    );
+  }
+  if (!permission?.granted) return <View style={styles.fill} testID="scanner-waiting" />;
   return (
-    <View testID="qr-scanner" style={[styles.frame, style]}>
-      {permission?.granted ? (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          active={active}
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={active ? onBarcodeScanned : undefined}
-        />
-      ) : (
-        <ActivityIndicator color="#FFFFFF" />
-      )}
-    </View>
+    <CameraView
+      testID="scanner-camera"
+      style={styles.fill}
+      facing="back"
+      active={active}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={active ? (result) => onCodes([result.data]) : undefined}
+      onMountError={() => setFailed(true)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: '#000' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#000' },
+  messageText: { color: '#F3F6FF', textAlign: 'center', fontSize: 15, lineHeight: 21 },
 });

@@ -12,6 +12,9 @@ import type { AvailablePrepaidCard } from '../models/availablePrepaidCard';
 import type { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTemplate } from '../models/customCard';
 import type { CustomerPrepaidCard, CustomerPrepaidCardItem } from '../models/customerPrepaidCard';
 import type { FamilyAccount, FamilyMember } from '../models/familyAccount';
+import type { PosReceiptLineItem } from '../models/posReceiptLineItem';
+import type { PrepaidCardRedemptionSuggestion } from '../models/prepaidCardRedemptionSuggestion';
+import type { TransactionModel } from '../models/transactionModel';
 import type { WalletSummary } from '../models/walletSummary';
 import type { CustomerProfileUpdate } from './wallet/customerProfile';
 import type * as customCards from './wallet/customCards';
@@ -59,9 +62,52 @@ export class WalletService {
     return customer().then((m) => m.walletSummary.getWallet(externalId));
   }
 
+  /**
+   * The signed-in customer's transactions, each tagged with the viewing wallet and its
+   * direction; the wallet id serves the table read when the platform API cannot answer.
+   */
+  getTransactions(viewerWalletId: number | null): Promise<TransactionModel[]> {
+    return customer().then((m) => m.transactions.getTransactions(viewerWalletId));
+  }
+
   /** The signed-in customer's visible prepaid cards, latest purchase first. */
   getCustomerPrepaidCards(): Promise<CustomerPrepaidCard[]> {
     return customer().then((m) => m.prepaidCards.getCustomerPrepaidCards());
+  }
+
+  /**
+   * The signed-in customer's prepaid cards that cover every line of a store receipt, fewest
+   * remaining units first; none when a code is not in the store's active catalogue.
+   */
+  findPrepaidCardRedemptionSuggestions(
+    lineItems: readonly PosReceiptLineItem[],
+    merchantId: number,
+  ): Promise<PrepaidCardRedemptionSuggestion[]> {
+    return customer().then((m) => m.qrPayment.findPrepaidCardRedemptionSuggestions(lineItems, merchantId));
+  }
+
+  /** Pays a store receipt with units of one of the signed-in customer's prepaid cards. */
+  redeemPrepaidCardForPosItems(
+    card: CustomerPrepaidCard,
+    externalReference: string | null,
+    lineItems: readonly PosReceiptLineItem[],
+    merchantId: number,
+    paymentSessionId: string | null,
+  ): Promise<void> {
+    return customer().then((m) =>
+      m.qrPayment.redeemPrepaidCardForPosItems(card, externalReference, lineItems, merchantId, paymentSessionId),
+    );
+  }
+
+  /** Pays a store with points of one balance; a points amount pays that part of the amount only. */
+  payQr(
+    toMerchantId: number,
+    amountDue: number,
+    paymentMerchantId: number,
+    paymentSessionId: string | null,
+    pointsAmount?: number | null,
+  ): Promise<void> {
+    return customer().then((m) => m.qrPayment.payQr(toMerchantId, amountDue, paymentMerchantId, paymentSessionId, pointsAmount));
   }
 
   /** Every active offer that runs today, newest first, with its store. */

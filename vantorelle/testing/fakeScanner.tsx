@@ -3,20 +3,21 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { QrScannerProps } from '../platform/scanner';
+import type { QrScannerProps } from '../widgets/QrScannerView';
 
 type Shown = { onScanned: (text: string) => void; active: boolean };
 
 const shown: { current: Shown | null } = { current: null };
 
-export function QrScanner({ onScanned, active = true }: QrScannerProps) {
+export default function FakeQrScanner({ onCodes, active }: QrScannerProps) {
   useEffect(() => {
+    const onScanned = (text: string) => onCodes([text]);
     shown.current = { onScanned, active };
     return () => {
       if (shown.current?.onScanned === onScanned) shown.current = null;
     };
   });
-  return <View testID="qr-scanner" accessibilityState={{ disabled: !active }} />;
+  return <View testID="fake-camera" accessibilityState={{ disabled: !active }} />;
 }
 
 export const fakeScanner = {

@@ -16,7 +16,10 @@ const LazySlider = React.lazy(() =>
 );
 
 /** The platform slider; its track's place is kept while the library arrives. */
-export function Slider(props: SliderProps) {
+export function Slider(given: SliderProps) {
+  // The library hands a value of 0 to the platform as "no value", which leaves the thumb where
+  // it was: the smallest positive number stands for 0.
+  const props = given.value === 0 ? { ...given, value: Number.MIN_VALUE } : given;
   if (loaded) {
     const Loaded = loaded;
     return <Loaded {...props} />;

@@ -8,7 +8,7 @@ import { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { PrepaidCardsScreen } from './PrepaidCardsScreen';
 
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ ...jest.requireActual('../../platform/imagePicker'), pickImage: jest.fn() }));
 
 const templateA = new CustomCardTemplate({ id: 't1', title: 'Template A', maxPointsDiscountPercent: 20 });
 const templateB = new CustomCardTemplate({ id: 't2', title: 'Template B', maxPointsDiscountPercent: 30 });

@@ -2,6 +2,8 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
+import { useAppSheets } from '../../widgets/AppSheet';
+import { SnackBarHost } from '../../widgets/SnackBar';
 import { pages } from '../../main/pages';
 import type { WalletService } from '../../services/WalletService';
 import { BalanceOptionsSheet } from './home/BalanceOptionsSheet';
@@ -12,7 +14,11 @@ import { CustomerEmptyState } from './home/GlassPanel';
 import { homeColors } from './home/homeColors';
 import type { HomeTabId } from './home/homeTabs';
 import { HomeTabPager } from './home/HomeTabPager';
-import { HomeTopBar } from './home/HomeTopBar';
+import { CorporateBanner } from './home/CorporateBanner';
+import { CorporateMembershipsDialog } from './home/CorporateMembershipsDialog';
+import { CustomerBackground } from './home/CustomerBackground';
+import { CustomerProfileSheet } from './home/CustomerProfileSheet';
+import { CustomerTopBar } from './home/CustomerTopBar';
 import { useCustomerHome, type CustomerHome } from './home/useCustomerHome';
 import { WalletDashboard } from './home/WalletDashboard';
 
@@ -85,6 +91,23 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
   const copy = useMemo(() => customerCopy(home.language), [home.language, home.t]);
   const tabs = useMemo(() => customerTabs(copy, home.tabIds), [copy, home.tabIds]);
   const wallet = home.wallet;
+  const sheets = useAppSheets();
+
+  const openProfileEditor = async () => {
+    if (!wallet) return;
+    // The sheet shows its own messages over itself: the app's bar would sit under the sheet.
+    const saved = await sheets.open<boolean>((close) => (
+      <SnackBarHost>
+        <CustomerProfileSheet summary={wallet} service={home.service} onClose={close} />
+      </SnackBarHost>
+    ));
+    if (saved === true) await home.loadWallet();
+  };
+
+  const openCorporateFromBanner = async () => {
+    await home.openCorporateDialog();
+    await home.loadWallet();
+  };
 
   const renderPage = (tabId: string) => {
     switch (tabId as HomeTabId) {
@@ -122,10 +145,22 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="customer-home">
-      <HomeTopBar
+      <CustomerBackground tokens={home.config.theme} />
+      <CustomerTopBar
         copy={copy}
-        onBrand={() => (clubMode ? home.selectTabId('club') : home.selectTab(0))}
+        logoUrl={home.config.home.content.logoUrl}
+        summary={wallet}
+        onLogo={() => (clubMode ? home.selectTabId('club') : home.selectTab(0))}
+        onAvatar={clubMode || !wallet ? undefined : () => void openProfileEditor()}
+        onTransactions={clubMode || !wallet ? undefined : home.openWalletTransactions}
         onRefresh={() => void home.loadWallet()}
+        onCorporateDiscount={home.openCorporateDialog}
+      />
+      <CorporateBanner
+        memberships={home.memberships}
+        clubMode={clubMode}
+        language={home.language}
+        onPress={() => void openCorporateFromBanner()}
       />
       <View style={styles.body}>
         {wallet === null ? (
@@ -151,6 +186,8 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
           }}
         />
       ) : null}
+      {home.corporateDialog ? <CorporateMembershipsDialog service={home.service} onClose={home.corporateDialog.close} /> : null}
+      {sheets.host}
       {home.donation ? (
         <CharityDonationDialog
           charity={home.donation.charity}

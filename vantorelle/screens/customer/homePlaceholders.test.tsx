@@ -4,14 +4,9 @@ import React from 'react';
 import { PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { ClubCardScreen } from '../club/ClubCardScreen';
-import { balance } from './home/homeFixtures';
-import { QrPaymentScreen } from './QrPaymentScreen';
-import { TransactionsScreen } from './TransactionsScreen';
 
 test.each([
   ['the club tab', <ClubCardScreen key="club" />, ['Club']],
-  ['the QR payment screen', <QrPaymentScreen key="q" email="ana@demo.test" balances={[balance({ balance: 99.5 })]} />, ['Paying as ana@demo.test', 'Store 1: 100 PTS']],
-  ['the transactions of a wallet', <TransactionsScreen key="t" walletId={5} />, ['Wallet 5']],
 ])('%s shows the values it received', async (_label, page, texts) => {
   renderWithApp(page);
   for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();

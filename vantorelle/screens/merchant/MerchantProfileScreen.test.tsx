@@ -11,7 +11,7 @@ import { renderWithApp } from '../../testing/renderWithApp';
 import { MerchantProfileScreen } from './MerchantProfileScreen';
 import type { StoreDetailsData } from './useStoreDetails';
 
-jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn(), pickImages: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({ ...jest.requireActual('../../platform/imagePicker'), pickImage: jest.fn(), pickImages: jest.fn() }));
 
 const STORE = 7;
 const pickOne = pickImage as jest.MockedFunction<typeof pickImage>;

@@ -1,7 +1,7 @@
 // Gives points to a customer on the spot: the camera reads the customer's code, then a short
 // form takes the points and sends the reward.
-import React, { Suspense, lazy, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { customerIdFromQr } from '../../core/customerQr';
@@ -12,11 +12,9 @@ import { useNavigation } from '../../main/navigation';
 import { WalletService } from '../../services/WalletService';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { fillIn } from './dashboardTexts';
+import { MerchantQrScanner } from './MerchantQrScanner';
 import { qrRewardCopy } from './qrRewardTexts';
 import { ToolButton, ToolField, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
-
-// The camera arrives with the page that scans, in a chunk of its own.
-const QrScanner = lazy(() => import('../../platform/scanner').then((m) => ({ default: m.QrScanner })));
 
 export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
   const tr = qrRewardCopy(useLanguage());
@@ -61,9 +59,7 @@ export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
     <View testID="merchant-qr-reward" style={toolStyles.page}>
       <ToolTopBar title={tr('title')} testID="merchant-qr-reward-title" />
       {customerExternalId === null ? (
-        <Suspense fallback={<ActivityIndicator style={styles.fill} color={colors.accent} />}>
-          <QrScanner onScanned={onScanned} active style={styles.fill} />
-        </Suspense>
+        <MerchantQrScanner onScanned={onScanned} active style={styles.fill} />
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text testID="merchant-qr-reward-customer" style={styles.customer}>

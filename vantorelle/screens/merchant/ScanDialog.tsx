@@ -1,13 +1,12 @@
 // A modal around the camera that closes with the customer named by the first readable code, or
 // with nothing when cancelled or tapped outside.
-import React, { Suspense, lazy, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { customerIdFromQr } from '../../core/customerQr';
+import { MerchantQrScanner } from './MerchantQrScanner';
 import { toolColors as colors } from './toolChrome';
 
-// The camera arrives with the page that scans, in a chunk of its own.
-const QrScanner = lazy(() => import('../../platform/scanner').then((m) => ({ default: m.QrScanner })));
 
 function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose: (value: string | null) => void }) {
   // Set before anything else is done with a code, so the camera's repeats close the dialog once.
@@ -21,9 +20,7 @@ function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose
     <Pressable testID="scan-dialog-scrim" style={styles.scrim} onPress={() => onClose(null)}>
       <Pressable testID="scan-dialog" style={styles.card} onPress={() => undefined}>
         <View style={styles.camera}>
-          <Suspense fallback={<ActivityIndicator color={colors.accent} />}>
-            <QrScanner onScanned={onScanned} style={StyleSheet.absoluteFill} />
-          </Suspense>
+          <MerchantQrScanner onScanned={onScanned} style={StyleSheet.absoluteFill} />
         </View>
         <Pressable testID="scan-dialog-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={styles.cancel}>
           <Text style={styles.cancelText}>{cancelLabel}</Text>

@@ -5,5 +5,7 @@ export * as engagement from './engagement';
 export * as family from './family';
 export * as offers from './offersAndStores';
 export * as prepaidCards from './prepaidCards';
+export * as qrPayment from './qrPayment';
 export * as shop from './prepaidCardShop';
 export * as walletSummary from './walletSummary';
+export * as transactions from './transactions';

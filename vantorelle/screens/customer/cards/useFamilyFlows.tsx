@@ -6,7 +6,7 @@ import React, { useCallback } from 'react';
 import type { AvailablePrepaidCard } from '../../../models/availablePrepaidCard';
 import type { CustomerPrepaidCard } from '../../../models/customerPrepaidCard';
 import type { FamilyAccount, FamilyMember } from '../../../models/familyAccount';
-import type { PickedImage } from '../../../platform/imagePicker';
+import { uploadableFile } from '../../../platform/imagePicker';
 import type { WalletService } from '../../../services/WalletService';
 import type { CardDialogs } from './CardDialogs';
 import { friendlyError } from './cardRules';
@@ -35,9 +35,7 @@ export type FamilyFlowDeps = {
 };
 
 /** The picked file as the upload takes it. */
-export function uploadFile(picked: PickedImage) {
-  return { name: picked.fileName, readBytes: async () => picked.bytes };
-}
+export const uploadFile = uploadableFile;
 
 async function avatarAddress(service: WalletService, avatar: AvatarChoice): Promise<string> {
   // A picked picture wins over a typed address.

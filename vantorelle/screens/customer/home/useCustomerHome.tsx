@@ -66,6 +66,7 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const [sheetBalance, setSheetBalance] = useState<MerchantBalance | null>(null);
   const [donation, setDonation] = useState<DonationRequest | null>(null);
+  const [corporateDialog, setCorporateDialog] = useState<{ close(): void } | null>(null);
 
   const latestLoad = useRef(0);
   const trHome = useCallback((key: string, fallback: string) => homeText(language, key, fallback), [language]);
@@ -82,9 +83,12 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
     const isLatest = () => isMounted() && load === latestLoad.current;
     setLoading(true);
     setError(null);
-    // The three reads go out together; their outcomes are taken in this order.
+    // The reads go out together; their outcomes are taken in this order. The company
+    // memberships come last and only after a good load, but they are asked for at once, so the
+    // banner appears with the wallet instead of pushing it down a moment later.
     const reads = [service.getWallet(email), service.getCharityAccounts(), service.getOfferWishlistOffers()] as const;
-    const [walletRead, charitiesRead, wishlistRead] = await Promise.allSettled(reads);
+    const membershipsRead = clubMode ? Promise.resolve(null) : service.getCorporateMemberships();
+    const [walletRead, charitiesRead, wishlistRead, membersRead] = await Promise.allSettled([...reads, membershipsRead] as const);
     if (!isLatest()) return;
     // A failed list keeps its previous value; a wallet that loaded is shown all the same.
     if (walletRead.status === 'fulfilled') setWallet(walletRead.value);
@@ -98,13 +102,8 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
       snackBar.show(`${t.t('errorLoadingWallet')}: ${message}`, { kind: 'error' });
       return;
     }
-    if (clubMode) return;
-    try {
-      const loaded = await service.getCorporateMemberships();
-      if (isLatest()) setMemberships(loaded);
-    } catch {
-      // Company memberships are optional on the home: the previous ones stay.
-    }
+    // Company memberships are optional on the home: after a failed read the previous ones stay.
+    if (membersRead.status === 'fulfilled' && membersRead.value !== null) setMemberships(membersRead.value);
   }, [clubMode, email, isMounted, service, snackBar, t]);
 
   useEffect(() => {
@@ -155,6 +154,25 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
     void navigation.push(<pages.customer.transactions walletId={walletId} />);
     return true;
   }, [navigation, wallet]);
+
+  /** The bar's transactions action: the wallet's history (the page reads its own). */
+  const openWalletTransactions = useCallback(() => {
+    void navigation.push(<pages.customer.transactions walletId={wallet?.walletId ?? null} />);
+  }, [navigation, wallet]);
+
+  /** Shows the company discount dialog; resolves once it is closed. */
+  const openCorporateDialog = useCallback(
+    () =>
+      new Promise<void>((resolve) =>
+        setCorporateDialog({
+          close: () => {
+            setCorporateDialog(null);
+            resolve();
+          },
+        }),
+      ),
+    [],
+  );
 
   const visibleRecommendedActions = useMemo(
     () => (wallet?.recommendedActions ?? []).filter((action) => !dismissed.has(recommendedActionKey(action))),
@@ -352,6 +370,9 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
     focus,
     sheetBalance,
     donation,
+    corporateDialog,
+    openCorporateDialog,
+    openWalletTransactions,
     visibleRecommendedActions,
     loadWallet,
     refreshWishlistOffers,

@@ -1,2 +1,0 @@
-/** The phone's camera reads codes natively: nothing to prepare. */
-export function prepareCodeReader(): void {}

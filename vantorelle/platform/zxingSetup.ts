@@ -1,0 +1,2 @@
+// Android decodes codes natively; only the web needs its decoder set up.
+export function prepareQrDecoder(): void {}

@@ -1,0 +1,95 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../../widgets/icons';
+import { hexWithOpacity } from '../../../core/theme';
+import { paymentColors } from './paymentColors';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export function PaymentSectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** A panel with an icon, a title and a muted subtitle; not tappable. */
+export function PaymentGlassTile({ icon, title, subtitle, testID }: { icon: IconName; title: string; subtitle: string; testID?: string }) {
+  return (
+    <View style={styles.tile} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={paymentColors.muted} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A choice with a radio mark: tinted with its accent when selected, dimmed and inert when disabled. */
+export function PaymentChoiceTile({
+  icon,
+  title,
+  subtitle,
+  selected,
+  enabled,
+  accent,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  enabled: boolean;
+  accent: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const ink = enabled ? accent : paymentColors.disabled;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.tile,
+        selected && { backgroundColor: hexWithOpacity(accent, 0.16), borderColor: accent, borderWidth: 2 },
+        !enabled && styles.disabledTile,
+      ]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: hexWithOpacity(enabled ? accent : paymentColors.disabled, 0.18) }]}>
+        <MaterialIcons name={icon} size={20} color={ink} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, !enabled && { color: paymentColors.disabled }]}>{title}</Text>
+        <Text style={[styles.subtitle, !enabled && styles.dimmed]}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={selected ? accent : paymentColors.disabled} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { color: paymentColors.text, fontSize: 18, fontWeight: '800', marginTop: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: paymentColors.panel,
+    borderWidth: 1,
+    borderColor: paymentColors.border,
+  },
+  disabledTile: { opacity: 0.6 },
+  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0, gap: 3 },
+  title: { color: paymentColors.text, fontWeight: '800', fontSize: 15 },
+  subtitle: { color: paymentColors.muted, fontSize: 13, lineHeight: 18 },
+  dimmed: { opacity: 0.7 },
+});
