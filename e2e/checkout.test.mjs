@@ -61,8 +61,14 @@ test('a delivery to a quick-form address with every point redeemed lowers the st
   await page.getByText('Εξαργύρωση πόντων (250)').waitFor();
   await page.getByRole('button', { name: 'Επιστροφή στην αρχική' }).click();
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  // The home keeps what it loaded; its refresh shows the balance the order left.
-  await page.getByTestId('home-refresh').click();
+  // The home keeps what it loaded; its refresh (in the bar's menu at a phone width) shows the
+  // balance the order left.
+  if ((await page.getByTestId('home-refresh').count()) === 0) {
+    await page.getByTestId('home-actions-menu').click();
+    await page.getByTestId('home-action-refresh').click();
+  } else {
+    await page.getByTestId('home-refresh').click();
+  }
   await waitForText(page.getByTestId('wallet-dashboard'), /Agora Coffee House\s+0 AGC/, 20000);
 });
 
