@@ -14,7 +14,19 @@ export default function QrScanner({ active, onCodes, texts }: QrScannerProps) {
   // The question is asked once per showing; a refusal is then explained, not asked again.
   const asking = useRef(false);
   const [answered, setAnswered] = useState(false);
-  prepareQrDecoder();
+  // The camera starts once the decoder knows where its WebAssembly file is.
+  const [decoder, setDecoder] = useState<'loading' | 'ready' | 'failed'>('loading');
+
+  useEffect(() => {
+    let live = true;
+    prepareQrDecoder().then(
+      () => live && setDecoder('ready'),
+      () => live && setDecoder('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain && !asking.current) {
@@ -33,14 +45,14 @@ export default function QrScanner({ active, onCodes, texts }: QrScannerProps) {
       </View>
     );
   }
-  if (failed) {
+  if (failed || decoder === 'failed') {
     return (
       <View style={styles.message} testID="scanner-failed">
         <Text style={styles.messageText}>{texts.unavailable}</Text>
       </View>
     );
   }
-  if (!permission?.granted) return <View style={styles.fill} testID="scanner-waiting" />;
+  if (!permission?.granted || decoder !== 'ready') return <View style={styles.fill} testID="scanner-waiting" />;
   return (
     <CameraView
       testID="scanner-camera"
