@@ -8,8 +8,9 @@ const testTimeout = 30000;
 
 module.exports = {
   testTimeout,
-  // Engineers share build machines: a quarter of the cores keeps a run from starving the others.
-  maxWorkers: '25%',
+  // Half the cores: each app worker holds the whole React Native test setup in memory, and a run
+  // with a worker per core can exhaust a build machine's memory.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
