@@ -36,25 +36,25 @@ export const pages = {
     dashboard: lazyPage(() =>
       import('../screens/merchant/MerchantDashboardScreen').then((m) => m.MerchantDashboardScreen),
     ),
-    transactions: lazyPage(() => import('../screens/merchant/MerchantTransactionsScreen').then((m) => m.MerchantTransactionsScreen)),
-    payout: lazyPage(() => import('../screens/merchant/MerchantPayoutScreen').then((m) => m.MerchantPayoutScreen)),
-    customerMap: lazyPage(() => import('../screens/merchant/MerchantCustomerMapScreen').then((m) => m.MerchantCustomerMapScreen)),
+    transactions: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantTransactionsScreen)),
+    payout: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantPayoutScreen)),
+    customerMap: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantCustomerMapScreen)),
     aiContext: lazyPage(() =>
-      import('../screens/merchant/MerchantAiContextSettingsScreen').then((m) => m.MerchantAiContextSettingsScreen),
+      import('../screens/merchant/merchantTools').then((m) => m.MerchantAiContextSettingsScreen),
     ),
-    kyc: lazyPage(() => import('../screens/merchant/MerchantKycScreen').then((m) => m.MerchantKycScreen)),
-    loyaltyRules: lazyPage(() => import('../screens/merchant/MerchantLoyaltyRulesScreen').then((m) => m.MerchantLoyaltyRulesScreen)),
-    qrReward: lazyPage(() => import('../screens/merchant/MerchantQrRewardScreen').then((m) => m.MerchantQrRewardScreen)),
-    corporateEnroll: lazyPage(() => import('../screens/merchant/MerchantCorporateEnrollScreen').then((m) => m.MerchantCorporateEnrollScreen)),
-    storeDetails: lazyPage(() => import('../screens/merchant/MerchantProfileScreen').then((m) => m.MerchantProfileScreen)),
+    kyc: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantKycScreen)),
+    loyaltyRules: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantLoyaltyRulesScreen)),
+    qrReward: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantQrRewardScreen)),
+    corporateEnroll: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantCorporateEnrollScreen)),
+    storeDetails: lazyPage(() => import('../screens/merchant/merchantTools').then((m) => m.MerchantProfileScreen)),
     offerEditor: lazyPage(() =>
-      import('../screens/merchant/MerchantOfferEditorScreen').then((m) => m.MerchantOfferEditorScreen),
+      import('../screens/merchant/merchantTools').then((m) => m.MerchantOfferEditorScreen),
     ),
     offers: lazyPage(() =>
-      import('../screens/merchant/MerchantOffersManagementScreen').then((m) => m.MerchantOffersManagementScreen),
+      import('../screens/merchant/merchantTools').then((m) => m.MerchantOffersManagementScreen),
     ),
     videoOfferResults: lazyPage(() =>
-      import('../screens/merchant/MerchantVideoOfferResultsScreen').then((m) => m.MerchantVideoOfferResultsScreen),
+      import('../screens/merchant/merchantTools').then((m) => m.MerchantVideoOfferResultsScreen),
     ),
   },
   admin: {
