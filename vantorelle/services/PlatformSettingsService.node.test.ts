@@ -1,5 +1,5 @@
 import { setSupabaseForTests } from '../core/supabase';
-import { startReplyStub, type ReplyStub } from '../testing/replyStub';
+import { restStubsForFile } from '../testing/replyStub';
 import { testBackendForFile } from '../testing/testBackendForFile';
 import { failureOf } from '../testing/walletTestSession';
 import { PlatformSettingsService } from './PlatformSettingsService';
@@ -10,14 +10,8 @@ jest.mock('../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
 const backend = testBackendForFile({ plugClient: true });
 const service = new PlatformSettingsService();
-let stub: ReplyStub | null = null;
-
-beforeEach(() => {
-  mockApiBase = backend.url;
-});
-afterEach(async () => {
-  await stub?.close();
-  stub = null;
+const { replying } = restStubsForFile(backend, (url) => {
+  mockApiBase = url;
 });
 
 async function signedIn(): Promise<void> {
@@ -52,8 +46,7 @@ describe('points per euro', () => {
   ])('%s', async (_, status, body, row, rate, readsTable) => {
     await signedIn();
     storeRate(row);
-    stub = await startReplyStub(status, body);
-    mockApiBase = stub.url;
+    const stub = await replying(status, body);
     expect(await service.getPointsPerEur()).toBe(rate);
     expect(stub.paths).toEqual(['/api/v1/settings/point-creation-rate']);
     expect(settingsReads()).toHaveLength(readsTable ? 1 : 0);

@@ -30,3 +30,24 @@ export async function startReplyStub(status: number, body: string): Promise<Repl
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * For a test file whose REST calls go where `setBase` points them: the local backend before each
+ * test, and a reply stub for the rest of a test that calls `replying`; the stub closes after it.
+ */
+export function restStubsForFile(backend: { readonly url: string }, setBase: (url: string) => void) {
+  let stub: ReplyStub | null = null;
+  beforeEach(() => setBase(backend.url));
+  afterEach(async () => {
+    await stub?.close();
+    stub = null;
+  });
+  return {
+    /** Points the REST calls at a server that answers every request with this reply. */
+    async replying(status: number, body: string): Promise<ReplyStub> {
+      stub = await startReplyStub(status, body);
+      setBase(stub.url);
+      return stub;
+    },
+  };
+}

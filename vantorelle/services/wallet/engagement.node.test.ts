@@ -1,6 +1,6 @@
 import { errorText, FunctionException } from '../../core/errors';
 import { setSupabaseForTests } from '../../core/supabase';
-import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
+import { restStubsForFile } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService } from '../WalletService';
 
@@ -15,14 +15,8 @@ const SURVEY = '5a0c6f52-7d3e-4c39-9a51-2f4b8e1d6c01';
 const CHOICE_QUESTION = '7b1d2e63-8e4f-4d4a-8b62-3a5c9f2e7d11';
 const TEXT_QUESTION = '7b1d2e63-8e4f-4d4a-8b62-3a5c9f2e7d12';
 
-let stub: ReplyStub | null = null;
-
-beforeEach(() => {
-  mockApiBase = backend.url;
-});
-afterEach(async () => {
-  await stub?.close();
-  stub = null;
+const { replying } = restStubsForFile(backend, (url) => {
+  mockApiBase = url;
 });
 
 async function signedIn(email: string): Promise<void> {
@@ -30,11 +24,6 @@ async function signedIn(email: string): Promise<void> {
   backend.requests.length = 0;
 }
 
-/** Points the REST calls at a server that answers every request with this reply. */
-async function replying(status: number, body: string): Promise<void> {
-  stub = await startReplyStub(status, body);
-  mockApiBase = stub.url;
-}
 
 const apiRequests = () => backend.requests.filter((request) => request.path.startsWith('/api/v1/'));
 const balance = (walletId: number, merchantId: number) =>

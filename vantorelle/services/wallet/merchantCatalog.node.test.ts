@@ -1,5 +1,5 @@
 import { DateValue } from '../../core/readers';
-import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
+import { restStubsForFile } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService } from '../WalletService';
 import { signInApp } from '../../testing/walletTestSession';
@@ -14,14 +14,8 @@ const STORE = 7;
 const CAPPUCCINO = '30000000-0000-4000-8000-000000000002';
 const texts = { t: (key: string) => ({ price: 'Price', cost: 'Cost', expires: 'Expires', stock: 'Stock' })[key] ?? key };
 
-let stub: ReplyStub | null = null;
-
-beforeEach(() => {
-  mockApiBase = backend.url;
-});
-afterEach(async () => {
-  await stub?.close();
-  stub = null;
+const { replying } = restStubsForFile(backend, (url) => {
+  mockApiBase = url;
 });
 
 const signedIn = (email = 'merchant@demo.test') => signInApp(backend, email);
@@ -142,8 +136,7 @@ describe('creating a product', () => {
 
   test('a reply without a product object fails', async () => {
     await signedIn();
-    stub = await startReplyStub(200, '{"id":"x"}');
-    mockApiBase = stub.url;
+    await replying(200, '{"id":"x"}');
     await expect(service.createMerchantPromotionProduct({ merchantId: STORE, name: 'X', posCode: '1' })).rejects.toThrow('no product object');
   });
 });

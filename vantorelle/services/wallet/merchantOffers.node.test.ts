@@ -1,5 +1,5 @@
 import { DateValue, parseDateTime } from '../../core/readers';
-import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
+import { restStubsForFile } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService, type AiOfferDraftRequest, type MerchantOfferContent } from '../WalletService';
 import { signInApp } from '../../testing/walletTestSession';
@@ -17,22 +17,12 @@ const PENDING_VIDEO = 9002;
 const PROPOSED = '60000000-0000-4000-8000-000000000001';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
-let stub: ReplyStub | null = null;
-
-beforeEach(() => {
-  mockApiBase = backend.url;
-});
-afterEach(async () => {
-  await stub?.close();
-  stub = null;
+const { replying } = restStubsForFile(backend, (url) => {
+  mockApiBase = url;
 });
 
 const signedIn = (email = 'merchant@demo.test') => signInApp(backend, email);
 
-async function replying(status: number, body: string): Promise<void> {
-  stub = await startReplyStub(status, body);
-  mockApiBase = stub.url;
-}
 
 const reserveRow = () => backend.rows('wallet_balances').find((row) => row.wallet_id === 3 && row.merchant_id === STORE);
 const reserve = () => Number(reserveRow()?.balance);

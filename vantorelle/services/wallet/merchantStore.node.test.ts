@@ -2,7 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { DateValue } from '../../core/readers';
 import { setSupabaseForTests } from '../../core/supabase';
-import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
+import { restStubsForFile } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { WalletService } from '../WalletService';
 import { loyaltyCustomersOf } from './merchantStore';
@@ -18,23 +18,12 @@ const STORE = 7;
 const STORE_WALLET = 3;
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
-let stub: ReplyStub | null = null;
-
-beforeEach(() => {
-  mockApiBase = backend.url;
-});
-afterEach(async () => {
-  await stub?.close();
-  stub = null;
+const { replying } = restStubsForFile(backend, (url) => {
+  mockApiBase = url;
 });
 
 const signedIn = (email = 'merchant@demo.test') => signInApp(backend, email);
 
-/** Points the REST calls at a server that answers every request with this reply. */
-async function replying(status: number, body: string): Promise<void> {
-  stub = await startReplyStub(status, body);
-  mockApiBase = stub.url;
-}
 
 const apiRequests = () => backend.requests.filter((request) => request.path.startsWith('/api/v1/'));
 const balance = (walletId: number, merchantId: number) =>
@@ -451,7 +440,7 @@ describe('anonymous customer map', () => {
     ['a point without a numeric id', '[{"id":"x","map_x":0.2}]', 'Invalid integer'],
     ['one point of two without an id', '[{"id":1,"map_x":0.2},{"map_x":0.3}]', 'id is required'],
   ])('%s fails the call', async (_, body, message) => {
-    stub = await startReplyStub(200, body);
+    const stub = await replying(200, body);
     setSupabaseForTests(createClient(stub.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } }));
     await expect(service.getAnonymousCustomerMap(STORE)).rejects.toThrow(message);
   });

@@ -1,4 +1,4 @@
-import { startReplyStub, type ReplyStub } from '../../testing/replyStub';
+import { restStubsForFile } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { signInApp } from '../../testing/walletTestSession';
 import { WalletService } from '../WalletService';
@@ -9,20 +9,10 @@ jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
 const backend = testBackendForFile({ plugClient: true });
 const service = new WalletService();
-let stub: ReplyStub | null = null;
-
-beforeEach(() => {
-  mockApiBase = backend.url;
-});
-afterEach(async () => {
-  await stub?.close();
-  stub = null;
+const { replying } = restStubsForFile(backend, (url) => {
+  mockApiBase = url;
 });
 
-async function replying(status: number, body: string): Promise<void> {
-  stub = await startReplyStub(status, body);
-  mockApiBase = stub.url;
-}
 
 const tableReads = () => backend.requests.filter((request) => request.path === '/rest/v1/transactions');
 const row = (id: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -57,14 +47,14 @@ describe('getTransactions', () => {
     const rows = Array.from({ length: 40 }, (_, index) => row(index + 1, { to_wallet_id: index % 2 === 0 ? 9 : 4 }));
     rows[3] = { ...rows[3], meta: { viewer_wallet_id: 77, direction: 'incoming', note: 'kept' } };
     rows[5] = { ...rows[5], meta: { viewer_wallet_id: null, direction: null } };
-    await replying(200, JSON.stringify({ wallet_id: 9, transactions: rows }));
+    const stub = await replying(200, JSON.stringify({ wallet_id: 9, transactions: rows }));
     const list = await service.getTransactions(1);
     expect(list.map((transaction) => transaction.id)).toEqual(rows.map((entry) => entry.id));
     expect(list[0].meta).toEqual({ viewer_wallet_id: 9, direction: 'incoming' });
     expect(list[1].meta).toEqual({ viewer_wallet_id: 9, direction: 'outgoing' });
     expect(list[3].meta).toEqual({ viewer_wallet_id: 77, direction: 'incoming', note: 'kept' });
     expect(list[5].meta).toEqual({ viewer_wallet_id: 9, direction: 'outgoing' });
-    expect(stub?.paths).toEqual(['/api/v1/customer/transactions']);
+    expect(stub.paths).toEqual(['/api/v1/customer/transactions']);
     expect(tableReads()).toEqual([]);
   });
 
@@ -105,7 +95,6 @@ describe('getTransactions', () => {
   test('signed out, a wallet id reads the table directly; without one nothing is asked', async () => {
     // The table is closed to anonymous callers, and its refusal reaches the caller.
     await expect(service.getTransactions(1)).rejects.toMatchObject({ message: 'permission denied for table transactions' });
-    expect(stub).toBeNull();
     expect(backend.requests.filter((request) => request.path.startsWith('/api/'))).toEqual([]);
     expect(tableReads()).toHaveLength(1);
     backend.requests.length = 0;
