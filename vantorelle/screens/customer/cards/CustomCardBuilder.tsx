@@ -69,7 +69,7 @@ export function CustomCardBuilder({
     totalPrice,
     totalUnits,
     visibleItems,
-    uploadFile,
+    uploadableFile,
   } = kit;
   const isMounted = useMounted();
   const [presets] = useState(() => defaultDesignPresets());
@@ -120,7 +120,7 @@ export function CustomCardBuilder({
     setUploading(true);
     setUploadFailure(null);
     try {
-      const url = await service.uploadCustomCardImage(assetType, uploadFile(picked));
+      const url = await service.uploadCustomCardImage(assetType, uploadableFile(picked));
       // An upload that ends after the builder has closed is dropped.
       if (!isMounted()) return;
       if (assetType === 'logo') setLogoUrl(url);

@@ -2,6 +2,7 @@
 // builder's own code is loaded only when it is opened; taking these pieces from the tab (instead
 // of importing them) keeps them out of the code every page shares.
 import type { CustomCardTemplate } from '../../../models/customCard';
+import { uploadableFile } from '../../../platform/imagePicker';
 import type { WalletService } from '../../../services/WalletService';
 import { CardButton, ChoiceChips } from './CardButtons';
 import { DialogField, DialogFrame } from './CardDialogs';
@@ -10,7 +11,6 @@ import { defaultDesignPresets, SWATCH_COLORS } from './cardDesigns';
 import { amountText, friendlyError, percentText } from './cardRules';
 import { cardsText, cardsTextWith } from './cardsTexts';
 import { merchantsFromAllowedItems, totalPrice, totalUnits, visibleItems } from './familyRules';
-import { uploadFile } from './useFamilyFlows';
 
 /** Reads a template's products, then its stores; a template without a store list takes them from the products. */
 async function loadCatalogue(service: WalletService, template: CustomCardTemplate) {
@@ -39,7 +39,7 @@ export const builderKit = {
   totalPrice,
   totalUnits,
   visibleItems,
-  uploadFile,
+  uploadableFile,
   loadCatalogue,
 };
 

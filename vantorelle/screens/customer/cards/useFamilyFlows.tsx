@@ -35,11 +35,9 @@ export type FamilyFlowDeps = {
 };
 
 /** The picked file as the upload takes it. */
-export const uploadFile = uploadableFile;
-
 async function avatarAddress(service: WalletService, avatar: AvatarChoice): Promise<string> {
   // A picked picture wins over a typed address.
-  return avatar.picked ? service.uploadCustomCardImage('photo', uploadFile(avatar.picked)) : avatar.avatarUrl.trim();
+  return avatar.picked ? service.uploadCustomCardImage('photo', uploadableFile(avatar.picked)) : avatar.avatarUrl.trim();
 }
 
 const cropOf = (avatar: AvatarChoice) => ({ zoom: avatar.crop.zoom, offset_x: avatar.crop.offsetX, offset_y: avatar.crop.offsetY });
