@@ -1,35 +1,20 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
-import QRCode from 'qrcode';
 
-import { launchBrowser, newPage, resetBackend, signIn, waitForText } from './support.mjs';
+import { browserWithCamera, cameraFolder, qrVideo } from './qrCamera.mjs';
+import { newPage, resetBackend, signIn, waitForText } from './support.mjs';
 
-// The camera of this browser films a customer's QR code, made here as a short video.
-const folder = mkdtempSync(join(tmpdir(), 'merchant-qr-'));
+// The camera of this browser films a customer's QR code.
+const camera = cameraFolder('merchant-qr-');
 let browser;
 
 before(async () => {
-  const image = join(folder, 'qr.png');
-  const video = join(folder, 'qr.y4m');
-  await QRCode.toFile(image, JSON.stringify({ customerExternalId: 'customer@demo.test' }), { width: 420, margin: 4 });
-  execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-loop', '1', '-i', image, '-t', '3',
-    '-vf', 'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-    '-r', '10', video,
-  ]);
-  browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  const video = await qrVideo(camera.folder, 'qr', JSON.stringify({ customerExternalId: 'customer@demo.test' }));
+  browser = await browserWithCamera(video);
 });
 after(async () => {
   await browser?.close();
-  rmSync(folder, { recursive: true, force: true });
+  camera.remove();
 });
 beforeEach(resetBackend);
 

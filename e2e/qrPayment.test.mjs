@@ -1,51 +1,17 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { PNG } from 'pngjs';
-import QRCode from 'qrcode';
+import { browserWithCamera, cameraFolder, qrVideo as qrVideoFile } from './qrCamera.mjs';
+import { newPage, resetBackend, signIn, waitForText } from './support.mjs';
 
-import { launchBrowser, newPage, resetBackend, signIn, waitForText } from './support.mjs';
+const camera = cameraFolder('qr-camera-');
+after(camera.remove);
 
-const WIDTH = 640;
-const HEIGHT = 480;
-const folder = mkdtempSync(path.join(tmpdir(), 'qr-camera-'));
-after(() => rmSync(folder, { recursive: true, force: true }));
-
-/**
- * A camera video for Chromium's fake camera: the QR of the text, black on white in the middle
- * of a 640 by 480 picture, as YUV 4:2:0 frames of a Y4M file.
- */
-async function qrVideo(name, text) {
-  const png = PNG.sync.read(await QRCode.toBuffer(text, { width: 360, margin: 4, errorCorrectionLevel: 'M' }));
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
-  const left = Math.floor((WIDTH - png.width) / 2);
-  const top = Math.floor((HEIGHT - png.height) / 2);
-  for (let y = 0; y < png.height; y += 1) {
-    for (let x = 0; x < png.width; x += 1) {
-      const at = (y * png.width + x) * 4;
-      const value = Math.round(0.299 * png.data[at] + 0.587 * png.data[at + 1] + 0.114 * png.data[at + 2]);
-      luma[(top + y) * WIDTH + left + x] = value;
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = path.join(folder, `${name}.y4m`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 20 }, () => frame)]));
-  return file;
-}
+const qrVideo = (name, text) => qrVideoFile(camera.folder, name, text);
 
 /** A phone-sized page of a browser whose camera shows the video. */
 async function pageWithCamera(video) {
-  const browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  const browser = await browserWithCamera(video);
   const page = await newPage(browser, { permissions: ['camera'] });
   return { browser, page };
 }
