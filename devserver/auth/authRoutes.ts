@@ -8,7 +8,7 @@ import type { BackendState } from '../BackendState';
 import { clientAddress } from '../clientAddress';
 import { parseJsonText } from '../jsonText';
 import { formatTimestamp } from '../rest/coerce';
-import type { AuthUser } from './AuthStore';
+import { AddressTaken, type AuthUser } from './AuthStore';
 import { createProfileForNewUser, unclaimedCustomer } from './newUserTrigger';
 import { signToken, verifyToken, type AccessClaims } from './tokens';
 
@@ -222,7 +222,14 @@ export function authRoutes(state: BackendState): Hono {
         is_anonymous: false,
       });
     }
-    const user = await state.auth.createUser(email, password, metadata, !confirm);
+    let user: AuthUser;
+    try {
+      user = await state.auth.createUser(email, password, metadata, !confirm);
+    } catch (error) {
+      // Another sign-up of the address finished while this password was hashed.
+      if (error instanceof AddressTaken) return authError(c, 422, 'user_already_exists', 'User already registered');
+      throw error;
+    }
     // The trigger runs in the sign-up's transaction: when it fails, so does the sign-up, instead
     // of leaving an account without a profile. A delayed profile is tried out first, then made later.
     try {
