@@ -39,15 +39,10 @@ interface Answer {
   readonly body: unknown;
 }
 
-async function tokenOf(email: string): Promise<string> {
-  const client = await backend.signIn(email);
-  return (await client.auth.getSession()).data.session!.access_token;
-}
-
 /** One request over HTTP, from the given client address. */
 async function send(sent: Sent): Promise<Answer> {
   const headers: Record<string, string> = { apikey: backend.anonKey, ...sent.headers };
-  if (sent.as) headers.Authorization = `Bearer ${await tokenOf(sent.as)}`;
+  if (sent.as) headers.Authorization = `Bearer ${await backend.accessToken(sent.as)}`;
   let payload: Buffer | undefined;
   if (sent.body !== undefined) {
     payload = Buffer.isBuffer(sent.body) ? sent.body : Buffer.from(JSON.stringify(sent.body));

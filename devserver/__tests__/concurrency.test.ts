@@ -27,11 +27,6 @@ const FAMILY = 27001;
 const KID = 27001;
 const STORE_WALLET = 3;
 
-async function tokenOf(email: string): Promise<string> {
-  const client = await backend.signIn(email);
-  return (await client.auth.getSession()).data.session!.access_token;
-}
-
 function call(method: string, path: string, token: string, body?: unknown): Promise<Response> {
   return fetch(`${backend.url}${path}`, {
     method,
@@ -334,7 +329,7 @@ const cases: RaceCase[] = [
 test.each(cases.map((raceCase) => [raceCase.name, raceCase] as const))(
   `%s: ${AT_ONCE} requests at once`,
   async (_, raceCase) => {
-    const token = await tokenOf(raceCase.email);
+    const token = await backend.accessToken(raceCase.email);
     const prepared = await raceCase.prepare?.(token);
     const before = raceCase.value();
     const records = raceCase.records();
@@ -359,7 +354,7 @@ test.each(cases.map((raceCase) => [raceCase.name, raceCase] as const))(
 
 describe('logins opened while others are', () => {
   test('one new member sent several times at once joins the family once, with one login', async () => {
-    const token = await tokenOf('customer@demo.test');
+    const token = await backend.accessToken('customer@demo.test');
     const responses = await Promise.all(
       Array.from({ length: AT_ONCE }, () =>
         call('POST', '/api/v1/family/members/create', token, { family_id: FAMILY, email: 'new.member@demo.test', phone: '+306900000001', password: 'secret-1' }),
