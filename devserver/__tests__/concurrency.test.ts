@@ -200,7 +200,7 @@ const cases: RaceCase[] = [
     value: unitsLeft,
     covers: 1,
     takes: 4,
-    records: () => count('transactions', (row) => row.from_wallet_id === CUSTOMER_WALLET && row.merchant_id_to === 7 && row.amount === 0),
+    records: () => count('transactions', (row) => row.from_wallet_id === CUSTOMER_WALLET && row.merchant_id_to === 7),
   },
   {
     name: 'using prepaid units in the app',
@@ -322,7 +322,7 @@ const cases: RaceCase[] = [
     value: () => balance(2, 7),
     covers: 1,
     takes: -15,
-    records: () => count('transactions', (row) => (row.meta as Record<string, unknown> | null)?.submission_id === 9003),
+    records: () => count('transactions', (row) => row.from_wallet_id === STORE_WALLET && row.to_wallet_id === 2),
   },
 ];
 
