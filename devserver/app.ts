@@ -147,8 +147,8 @@ export function createApp(state: BackendState): Hono {
     const url = new URL(c.req.url);
     if (!isTestDoor(url.pathname)) return anyOrigin(c, next);
     const origin = c.req.header('origin');
-    const foreign = (origin !== undefined && origin !== url.origin && origin !== new URL(state.origin).origin) || c.req.header('sec-fetch-site') === 'cross-site';
-    if (foreign) return json(403, { message: 'Not available to other origins' });
+    const ownOrigin = origin === undefined || origin === url.origin || origin === new URL(state.origin).origin;
+    if (!ownOrigin || c.req.header('sec-fetch-site') === 'cross-site') return json(403, { message: 'Not available to other origins' });
     await next();
   });
 
