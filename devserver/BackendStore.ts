@@ -40,11 +40,11 @@ export class BackendStore {
   readonly roleOptions = new Map<string, Row[]>();
   readonly uiConfigs: UiConfigSeed = { fallback: {}, byUser: new Map() };
   readonly mail: MailMessage[] = [];
-  /** wrong passwords per account, and per client address */
-  readonly signInFailuresByAccount = new FailureLimit(10, quarterHour);
+  /** wrong passwords per account from one client address, and per client address */
+  readonly signInFailuresByAccountAndClient = new FailureLimit(10, quarterHour);
   readonly signInFailuresByClient = new FailureLimit(30, quarterHour);
-  /** wrong one-time codes per contact, whichever join they were sent for */
-  readonly codeFailuresByContact = new FailureLimit(5, quarterHour);
+  /** wrong one-time codes per contact from one client address, whichever join they were sent for */
+  readonly codeFailuresByContactAndClient = new FailureLimit(5, quarterHour);
   private readonly collections = new Map<string, Map<string, unknown>>();
 
   constructor(otpTtlMs: () => number) {
@@ -69,9 +69,9 @@ export class BackendStore {
   clear(): void {
     this.collections.clear();
     this.mail.length = 0;
-    this.signInFailuresByAccount.clear();
+    this.signInFailuresByAccountAndClient.clear();
     this.signInFailuresByClient.clear();
-    this.codeFailuresByContact.clear();
+    this.codeFailuresByContactAndClient.clear();
     this.otps.clear();
     this.objects.clear();
     this.roleOptions.clear();

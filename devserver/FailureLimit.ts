@@ -1,6 +1,14 @@
 // Counts failed attempts per key (an account, a client address, a contact) within a time window:
 // once a key reaches the limit it is refused until the window has passed.
 
+/**
+ * The key of what was tried from one client: limits keyed so are used up by that client's own
+ * tries, and a stranger's wrong tries never lock the subject's owner out.
+ */
+export function fromClient(subject: string, client: string): string {
+  return JSON.stringify([subject, client]);
+}
+
 interface Window {
   count: number;
   readonly startedAt: number;

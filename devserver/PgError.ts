@@ -50,6 +50,9 @@ export function statusForCode(code: string): number {
   }
 }
 
+/** The schemas the hosted table interface exposes. */
+export const exposedSchemas = ['public', 'graphql_public'];
+
 export const pgErrors = {
   unknownColumn(table: string, column: string): PgError {
     return new PgError('42703', `column ${table}.${column} does not exist`);
@@ -78,5 +81,12 @@ export const pgErrors = {
   },
   permissionDenied(kind: 'table' | 'function', name: string): PgError {
     return new PgError('42501', `permission denied for ${kind} ${name}`, { status: 401 });
+  },
+  /** A request naming a schema (Accept-Profile, Content-Profile) that is not exposed. */
+  unexposedSchema(schema: string): PgError {
+    return new PgError('PGRST106', `Invalid schema: ${schema}`, {
+      hint: `Only the following schemas are exposed: ${exposedSchemas.join(', ')}`,
+      status: 406,
+    });
   },
 };

@@ -13,7 +13,7 @@ import { handleApi, handleFunction, handleRpc } from './handlerRoutes';
 import { reviewVideoSubmission } from './handlers/socialRewards';
 import { identify, callerOf } from './identify';
 import { orderingBasePath, orderingRoutes, orderingTestRoutes } from './ordering/orderingRoutes';
-import { PgError } from './PgError';
+import { exposedSchemas, PgError, pgErrors } from './PgError';
 import { apiBodyLimit } from './registry';
 import { handleTableRequest } from './rest/tableInterface';
 import { buckets } from './schema';
@@ -122,6 +122,11 @@ function tooLarge(path: string, upload: boolean): Response {
   return json(413, { message });
 }
 
+/** Paths of the test hooks and the mailbox. */
+function isTestDoor(path: string): boolean {
+  return path === '/__mail' || path === '/__test' || path.startsWith('/__test/');
+}
+
 function pgError(error: PgError): Response {
   return json(error.status, error.toJson());
 }
@@ -129,16 +134,23 @@ function pgError(error: PgError): Response {
 export function createApp(state: BackendState): Hono {
   const app = new Hono();
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: clientHeaders,
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Supabase-Api-Version', 'Content-Length'],
-      maxAge: 600,
-    }),
-  );
+  const anyOrigin = cors({
+    origin: '*',
+    allowHeaders: clientHeaders,
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['Content-Range', 'Content-Profile', 'X-Supabase-Api-Version', 'Content-Length'],
+    maxAge: 600,
+  });
+  // The test hooks and the mailbox (confirmation links, one-time codes, a reset) are for tests on
+  // this machine and the developer's own tab: a page of another origin gets no answer from them.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (!isTestDoor(url.pathname)) return anyOrigin(c, next);
+    const origin = c.req.header('origin');
+    const ownOrigin = origin === undefined || origin === url.origin || origin === new URL(state.origin).origin;
+    if (!ownOrigin || c.req.header('sec-fetch-site') === 'cross-site') return json(403, { message: 'Not available to other origins' });
+    await next();
+  });
 
   app.onError((error, c) => {
     console.error(`devserver: ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
@@ -198,6 +210,15 @@ export function createApp(state: BackendState): Hono {
   app.use('/rest/v1/*', requireApiKey);
   app.use('/storage/v1/*', requireApiKey);
   app.use('/functions/v1/*', requireApiKey);
+
+  // Only the public schema is exposed: a request naming another one is refused, as the hosted
+  // table interface refuses it.
+  app.use('/rest/v1/*', async (c, next) => {
+    const reading = c.req.method === 'GET' || c.req.method === 'HEAD';
+    const schema = c.req.header(reading ? 'accept-profile' : 'content-profile');
+    if (schema !== undefined && !exposedSchemas.includes(schema)) return pgError(pgErrors.unexposedSchema(schema));
+    await next();
+  });
 
   app.route('/auth/v1', authRoutes(state));
 

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 
 import type { BackendState } from './BackendState';
+import { clientAddress } from './clientAddress';
 import { callerOf, identify } from './identify';
 import { PgError, pgErrors } from './PgError';
 import { ApiReply, findApi, findFunction, findRpc, HttpError, type Handler, type HandlerContext } from './registry';
@@ -46,6 +47,7 @@ function context(state: BackendState, c: Context, caller: HandlerContext['caller
     store: state.store,
     settings: state.settings,
     origin: state.origin,
+    clientAddress: clientAddress(c),
   };
 }
 

@@ -24,6 +24,8 @@ export interface HandlerContext {
   readonly settings: DevSettings;
   /** the backend's configured address, for links in replies (never the request's Host header) */
   readonly origin: string;
+  /** the address the request came from (the TCP peer), for limits kept per client */
+  readonly clientAddress: string;
 }
 
 /** A reply with a chosen status (and headers); a handler may instead return a JSON value (200). */

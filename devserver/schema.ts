@@ -295,8 +295,9 @@ export const tables: readonly TableDef[] = [
       { column: 'wallet_id', references: 'wallets', onDelete: 'cascade' },
       { column: 'merchant_id', references: 'merchants' },
     ],
-    // Balances move only through server-side operations; owners read them.
-    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), tenant: inClub.merchant('merchant_id') },
+    // Balances move only through server-side operations, which write a ledger line; owners and
+    // the club administrators of the balance's store read them.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), alsoReadBy: inClub.merchant('merchant_id') },
   },
   ...walletTables(),
   ...engagementTables(),
@@ -347,7 +348,7 @@ export interface BucketDef {
   readonly public: boolean;
   /** whether a signed-in caller may upload at the object path */
   readonly canWrite: (path: string, caller: Caller) => boolean;
-  /** the content types an upload may have (lower case, without parameters) */
+  /** the content types an upload may have (lower case, without parameters): raster image formats, which its bytes must be */
   readonly allowedContentTypes: readonly string[];
   /** the largest object, in bytes */
   readonly maxBytes: number;

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 
 import type { BackendState } from './BackendState';
 import { callerOf, identify } from './identify';
+import { imageFormatOf } from './imageFormats';
 import { formatTimestamp } from './rest/coerce';
 import { findBucket } from './schema';
 
@@ -49,7 +50,12 @@ export async function handleUpload(state: BackendState, c: Context): Promise<Res
   let contentType = c.req.header('content-type') ?? 'application/octet-stream';
   let cacheControl = c.req.header('cache-control') ?? 'no-cache';
   if (contentType.startsWith('multipart/form-data')) {
-    const form = await c.req.formData();
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      return storageError(400, 'InvalidRequest', 'The form data could not be read');
+    }
     let file: File | null = null;
     form.forEach((value) => {
       if (!file && typeof value !== 'string') file = value;
@@ -68,6 +74,11 @@ export async function handleUpload(state: BackendState, c: Context): Promise<Res
     return storageError(415, 'invalid_mime_type', `mime type ${mediaType || 'unknown'} is not supported`);
   }
   if (bytes.byteLength > bucket.maxBytes) return storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  // Files are served from the app's own origin: the bytes must be the image the type names, so
+  // that no page or script is ever stored under an image's name.
+  if (imageFormatOf(Buffer.from(bytes))?.mime !== mediaType) {
+    return storageError(415, 'invalid_mime_type', `The file is not a ${mediaType} image`);
+  }
   contentType = mediaType;
   state.store.objects.set(key, { bytes, contentType, cacheControl, ownerId: caller.userId, updatedAt: formatTimestamp(Date.now()) });
   return new Response(JSON.stringify({ Id: randomUUID(), Key: key }), {

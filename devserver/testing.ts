@@ -30,6 +30,8 @@ export interface TestBackend {
   client(): SupabaseClient;
   /** a new client signed in as the account (password: the demo password) */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /** the access token of a new sign-in of the account, for requests sent by hand */
+  accessToken(email: string): Promise<string>;
   /** copies of the current rows of a table */
   rows(table: string): Row[];
   /** every request received since the start or the last reset, oldest first */
@@ -53,17 +55,22 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as never },
     });
+  const signIn = async (email: string, password?: string) => {
+    const supabase = client();
+    const { error } = await supabase.auth.signInWithPassword({ email, password: password ?? state.settings.demoPassword });
+    if (error) throw new Error(`sign-in of ${email} failed: ${error.message}`);
+    return supabase;
+  };
   return {
     url: server.url,
     anonKey: state.settings.anonKey,
     close: () => server.close(),
     reset: () => state.reset(),
     client,
-    async signIn(email, password) {
-      const supabase = client();
-      const { error } = await supabase.auth.signInWithPassword({ email, password: password ?? state.settings.demoPassword });
-      if (error) throw new Error(`sign-in of ${email} failed: ${error.message}`);
-      return supabase;
+    signIn,
+    async accessToken(email) {
+      const supabase = await signIn(email);
+      return (await supabase.auth.getSession()).data.session!.access_token;
     },
     rows: (table) => state.db.rows(table).map((row) => structuredClone({ ...row })),
     requests: state.requests,

@@ -228,7 +228,7 @@ describe('stored files', () => {
 
   test('a stored image is served with headers that keep it from running as a page', async () => {
     const merchant = await backend.signIn('merchant@demo.test');
-    await merchant.storage.from('merchant-logos').upload('7/logos/a.png', new Uint8Array([137, 80, 78, 71]), { contentType: 'image/png' });
+    await merchant.storage.from('merchant-logos').upload('7/logos/a.png', new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), { contentType: 'image/png' });
     const served = await fetch(merchant.storage.from('merchant-logos').getPublicUrl('7/logos/a.png').data.publicUrl);
     expect(served.status).toBe(200);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -467,7 +467,7 @@ describe('club administrators and store owners\' private columns', () => {
     backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 3, balance: 9 });
   });
 
-  test('a club administrator reads only the customers of its store and cannot change another store\'s balance', async () => {
+  test('a club administrator reads only the customers of its store and changes no balance, not even of its own store', async () => {
     const token = await tokenFor('clubadmin@demo.test');
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token })).json();
     // The store's customers: those of its loyalty events and those holding its points.
@@ -475,9 +475,10 @@ describe('club administrators and store owners\' private columns', () => {
     const patch = await rest('/rest/v1/wallet_balances?id=eq.2', { method: 'PATCH', body: JSON.stringify({ balance: 0 }), token });
     expect(patch.status).toBe(204);
     expect(backend.rows('wallet_balances').find((row) => row.id === 2)?.balance).toBe(40);
+    // Points move only through the routes that write a ledger line.
     const own = await rest('/rest/v1/wallet_balances?id=eq.3', { method: 'PATCH', body: JSON.stringify({ balance: 251 }), token });
     expect(own.status).toBe(204);
-    expect(backend.rows('wallet_balances').find((row) => row.id === 3)?.balance).toBe(251);
+    expect(backend.rows('wallet_balances').find((row) => row.id === 3)?.balance).toBe(250);
   });
 
   test('a central administrator still reads every customer', async () => {

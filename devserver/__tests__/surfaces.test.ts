@@ -70,7 +70,7 @@ test('edge functions get the caller from the token and the JSON body', async () 
 });
 
 describe('storage', () => {
-  const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
   test.each([
     ['raw bytes', bytes],
     ['a Blob (sent as form data)', new Blob([bytes], { type: 'image/png' })],
@@ -99,8 +99,8 @@ describe('storage', () => {
   test('an existing object is not replaced without upsert', async () => {
     const merchant = await backend.signIn('merchant@demo.test');
     const bucket = merchant.storage.from('merchant-logos');
-    await bucket.upload('7/a.png', new Uint8Array([1]), { contentType: 'image/png' });
-    const second = await bucket.upload('7/a.png', new Uint8Array([2]), { contentType: 'image/png' });
+    await bucket.upload('7/a.png', bytes, { contentType: 'image/png' });
+    const second = await bucket.upload('7/a.png', bytes, { contentType: 'image/png' });
     expect((second.error as { status?: number } | null)?.status).toBe(409);
   });
 });

@@ -60,6 +60,13 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** An account was asked for an address that has one (two sign-ups of one address at once). */
+export class AddressTaken extends Error {
+  constructor(readonly email: string) {
+    super(`An account for ${email} exists already`);
+  }
+}
+
 export class AuthStore {
   private readonly users = new Map<string, AuthUser>();
   private readonly sessions = new Map<string, Session>();
@@ -104,11 +111,26 @@ export class AuthStore {
   }
 
   async createUser(email: string, password: string, metadata: Record<string, unknown>, confirmed: boolean): Promise<AuthUser> {
+    return this.addUser(email, await this.hashPassword(password), metadata, confirmed);
+  }
+
+  /**
+   * The slow part of making an account, done ahead of it: whatever is checked before the account
+   * is added is then checked with no wait in between.
+   */
+  hashPassword(password: string): Promise<string> {
+    return hashPassword(password);
+  }
+
+  /** Adds an account with a hash from `hashPassword`; an address that has one already is refused. */
+  addUser(email: string, passwordHash: string, metadata: Record<string, unknown>, confirmed: boolean): AuthUser {
+    const address = email.trim().toLowerCase();
+    if (this.userByEmail(address)) throw new AddressTaken(address);
     const now = formatTimestamp(Date.now());
     const user: AuthUser = {
       id: randomUUID(),
-      email: email.trim().toLowerCase(),
-      passwordHash: await hashPassword(password),
+      email: address,
+      passwordHash,
       userMetadata: metadata,
       createdAt: now,
       emailConfirmedAt: confirmed ? now : null,

@@ -6,9 +6,10 @@ import { Hono, type Context } from 'hono';
 
 import type { BackendState } from '../BackendState';
 import { clientAddress } from '../clientAddress';
+import { fromClient } from '../FailureLimit';
 import { parseJsonText } from '../jsonText';
 import { formatTimestamp } from '../rest/coerce';
-import type { AuthUser } from './AuthStore';
+import { AddressTaken, type AuthUser } from './AuthStore';
 import { createProfileForNewUser, unclaimedCustomer } from './newUserTrigger';
 import { signToken, verifyToken, type AccessClaims } from './tokens';
 
@@ -148,11 +149,11 @@ export function authRoutes(state: BackendState): Hono {
       const email = typeof body.email === 'string' ? body.email : '';
       const password = typeof body.password === 'string' ? body.password : '';
       if (!email) return authError(c, 400, 'validation_failed', 'missing email or phone');
-      // Wrong passwords are limited per account and per client: past the limit even the right
-      // one waits for the window to pass.
-      const account = email.trim().toLowerCase();
+      // Wrong passwords are limited per account from one client and per client: past the limit
+      // even the right one waits for the window to pass, but only for the client that guessed.
       const client = clientAddress(c);
-      const { signInFailuresByAccount: byAccount, signInFailuresByClient: byClient } = state.store;
+      const account = fromClient(email.trim().toLowerCase(), client);
+      const { signInFailuresByAccountAndClient: byAccount, signInFailuresByClient: byClient } = state.store;
       if (byAccount.blocked(account) || byClient.blocked(client)) {
         return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached');
       }
@@ -222,7 +223,14 @@ export function authRoutes(state: BackendState): Hono {
         is_anonymous: false,
       });
     }
-    const user = await state.auth.createUser(email, password, metadata, !confirm);
+    let user: AuthUser;
+    try {
+      user = await state.auth.createUser(email, password, metadata, !confirm);
+    } catch (error) {
+      // Another sign-up of the address finished while this password was hashed.
+      if (error instanceof AddressTaken) return authError(c, 422, 'user_already_exists', 'User already registered');
+      throw error;
+    }
     // The trigger runs in the sign-up's transaction: when it fails, so does the sign-up, instead
     // of leaving an account without a profile. A delayed profile is tried out first, then made later.
     try {

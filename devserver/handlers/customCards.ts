@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Database } from '../Database';
+import { imageFormatOf } from '../imageFormats';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, idField, numberField, textField, uuidField } from './apiRequest';
@@ -12,14 +13,6 @@ import { chargeFor, earlierPurchase, issueCard, requireDemoPayment, type IssuedL
 const CUSTOM_CARD_MEDIA_BUCKET = 'custom-card-media';
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const ASSET_TYPES = new Set(['photo', 'logo']);
-
-/** The raster formats a card face takes, each known by its first bytes. */
-const IMAGE_FORMATS: readonly { mime: string; extension: string; matches: (bytes: Buffer) => boolean }[] = [
-  { mime: 'image/png', extension: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { mime: 'image/jpeg', extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mime: 'image/gif', extension: 'gif', matches: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { mime: 'image/webp', extension: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-];
 
 function activeTemplate(db: Database, id: unknown): Readonly<Row> {
   const templateId = idField(id, 'template_id');
@@ -79,7 +72,7 @@ function decodeImage(dataUrl: string): { bytes: Buffer; mime: string; extension:
     throw new HttpError(413, { message: 'Image must be up to 5MB.' });
   }
   const bytes = Buffer.from(match[2], 'base64');
-  const format = IMAGE_FORMATS.find((candidate) => candidate.matches(bytes));
+  const format = imageFormatOf(bytes);
   if (!format || format.mime !== match[1]) throw new HttpError(415, { message: 'The file must be a PNG, JPEG, WebP or GIF image' });
   return { bytes, mime: format.mime, extension: format.extension };
 }

@@ -107,21 +107,47 @@ export function roundPoints(value: number): number {
 /** The least length of a password that opens a login for someone else. */
 const MIN_PASSWORD_LENGTH = 6;
 
+/** A login to open for someone else, with the slow part (the password's hash) already done. */
+export interface PreparedLogin {
+  readonly email: string;
+  readonly name: string;
+  readonly phone: string;
+  /** null when the address had a login already */
+  readonly passwordHash: string | null;
+}
+
 /**
- * The customer behind an address: an existing login's as it is (its password is neither needed
- * nor changed), or a new confirmed login opened with the given password, kept only as a hash.
- * A refused password opens nothing.
+ * Hashes the password of a login to open, when the address has none yet. A handler awaits this
+ * before its checks, so that its checks and writes then run with no wait in between.
  */
-export async function customerForLogin(
+export async function prepareLogin(
   context: HandlerContext,
   login: { email: string; password: string; name: string; phone: string },
-): Promise<{ customer: Readonly<Row>; created: boolean }> {
-  const existing = context.auth.userByEmail(login.email);
-  if (!existing && login.password.length < MIN_PASSWORD_LENGTH) {
+): Promise<PreparedLogin> {
+  const prepared = { email: login.email, name: login.name, phone: login.phone };
+  if (context.auth.userByEmail(login.email)) return { ...prepared, passwordHash: null };
+  if (login.password.length < MIN_PASSWORD_LENGTH) {
     throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
   }
-  const user = existing ?? (await context.auth.createUser(login.email, login.password, { account_type: 'customer', full_name: login.name, phone: login.phone }, true));
-  createProfileForNewUser(context.db, user);
+  return { ...prepared, passwordHash: await context.auth.hashPassword(login.password) };
+}
+
+/**
+ * The customer behind a prepared login, with no wait: an existing login's as it is (its password
+ * is neither needed nor changed; also one opened for the address while the hash was made), or a
+ * new confirmed login, kept only as the hash.
+ */
+export function customerForPreparedLogin(context: HandlerContext, login: PreparedLogin): { customer: Readonly<Row>; created: boolean } {
+  const existing = context.auth.userByEmail(login.email);
+  if (!existing && login.passwordHash === null) throw new HttpError(409, { message: 'This login has no customer profile' });
+  const user =
+    existing ?? context.auth.addUser(login.email, login.passwordHash!, { account_type: 'customer', full_name: login.name, phone: login.phone }, true);
+  try {
+    createProfileForNewUser(context.db, user);
+  } catch (error) {
+    if (!existing) context.auth.removeUser(user.id);
+    throw error;
+  }
   const customer = customerOfUser(context.db, user.id);
   if (!customer) throw new HttpError(409, { message: 'This login has no customer profile' });
   return { customer, created: !existing };

@@ -5,7 +5,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addPoints, customerForLogin, customerOfUser, pointBalance, requireCallerCustomer, roundPoints, rpcCallerCustomer } from './customerOfCaller';
+import { addPoints, customerForPreparedLogin, customerOfUser, pointBalance, prepareLogin, requireCallerCustomer, roundPoints, rpcCallerCustomer } from './customerOfCaller';
 import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';
 
 
@@ -54,26 +54,16 @@ function emailExists(context: HandlerContext): unknown {
   return { exists: context.auth.userByEmail(email) !== undefined };
 }
 
-async function createMember(context: HandlerContext): Promise<unknown> {
-  const owner = requireCallerCustomer(context);
-  const body = bodyObject(context.body);
+/** The member a request adds to the caller's family, checked against the family and the address's login. */
+function memberRequest(context: HandlerContext, owner: Readonly<Row>, body: Record<string, unknown>) {
   const family = ownFamily(context.db, owner.id as number, body.family_id);
   if (!family) throw new HttpError(404, { message: 'Family account not found' });
   const displayName = textField(body, 'display_name', { required: false }) || 'member';
   const email = (textField(body, 'email', { required: true }) ?? '').toLowerCase();
   const phone = textField(body, 'phone', { required: true }) ?? '';
   if (!EMAIL_ADDRESS.test(email) || phone === '') throw new HttpError(400, { message: 'Display name, email and mobile are required' });
-  const metadata = {
-    email,
-    phone,
-    username: textField(body, 'username', { required: false }) ?? '',
-    avatar_url: textField(body, 'avatar_url', { required: false }) ?? '',
-    avatar_crop: isObject(body.avatar_crop) ? body.avatar_crop : null,
-  };
   const db = context.db;
   const familyId = family.id as number;
-
-  const password = typeof body.password === 'string' ? body.password.trim() : '';
   const existing = context.auth.userByEmail(email);
   if (existing) {
     // An existing login may join only one family, and this one only once.
@@ -85,8 +75,26 @@ async function createMember(context: HandlerContext): Promise<unknown> {
       throw new HttpError(409, { message: 'This customer already belongs to another family' });
     }
   }
-  const { customer, created } = await customerForLogin(context, { email, password, name: displayName, phone });
-  const [member] = db.insert('family_members', {
+  return { familyId, displayName, email, phone };
+}
+
+async function createMember(context: HandlerContext): Promise<unknown> {
+  const owner = requireCallerCustomer(context);
+  const body = bodyObject(context.body);
+  const { email, phone, displayName } = memberRequest(context, owner, body);
+  const metadata = {
+    email,
+    phone,
+    username: textField(body, 'username', { required: false }) ?? '',
+    avatar_url: textField(body, 'avatar_url', { required: false }) ?? '',
+    avatar_crop: isObject(body.avatar_crop) ? body.avatar_crop : null,
+  };
+  const password = typeof body.password === 'string' ? body.password.trim() : '';
+  const login = await prepareLogin(context, { email, password, name: displayName, phone });
+  // Checked again after the wait and written in the same step: a member added meanwhile counts.
+  const { familyId } = memberRequest(context, owner, body);
+  const { customer, created } = customerForPreparedLogin(context, login);
+  const [member] = context.db.insert('family_members', {
     family_id: familyId,
     customer_id: customer.id,
     display_name: displayName,

@@ -8,7 +8,7 @@ import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, EMAIL_ADDRESS, numberField, textField, uuidField } from './apiRequest';
-import { addPoints, customerForLogin, pointBalance, requireCallerCustomer, roundPoints } from './customerOfCaller';
+import { addPoints, customerForPreparedLogin, pointBalance, prepareLogin, requireCallerCustomer, roundPoints, type PreparedLogin } from './customerOfCaller';
 
 const DAY_MS = 86_400_000;
 /** What one point takes off a card's price, in euro: the value the app shows at checkout. */
@@ -213,28 +213,32 @@ function purchase(context: HandlerContext): unknown {
   return reply(201, sellDefinition(context.db, card, { buyerId, recipientId: buyerId, charge, method: 'demo', ...payment }));
 }
 
-/** The recipient's customer: an existing login's, or a new login made with the sender's password. */
-async function recipientCustomer(context: HandlerContext, body: Record<string, unknown>): Promise<Readonly<Row>> {
+/** The recipient's login: an existing one, or a new one to make with the sender's password. */
+function recipientLogin(context: HandlerContext, body: Record<string, unknown>): Promise<PreparedLogin> {
   const email = (textField(body, 'recipient_email', { required: true }) ?? '').toLowerCase();
   if (!EMAIL_ADDRESS.test(email)) throw new HttpError(400, { message: 'A valid recipient email is required' });
-  const login = {
+  return prepareLogin(context, {
     email,
     password: typeof body.password === 'string' ? body.password.trim() : '',
     name: textField(body, 'recipient_name', { required: false }) ?? '',
     phone: textField(body, 'recipient_phone', { required: false }) ?? '',
-  };
-  return (await customerForLogin(context, login)).customer;
+  });
 }
 
 async function gift(context: HandlerContext): Promise<unknown> {
   const sender = requireCallerCustomer(context);
   const body = bodyObject(context.body);
   if (body.payment_method !== 'mock') throw new HttpError(400, { error: 'payment_required', message: 'A mock payment is required' });
-  const card = cardOnSale(context.db, body.prepaid_card_id);
   const senderId = sender.id as number;
-  // Priced before the recipient's login is made, so a refused payment leaves no login behind.
-  const charge = chargeForDefinition(context.db, card, senderId, numberField(body, 'points_to_use', 0));
-  const recipient = await recipientCustomer(context, body);
+  const pointsToUse = numberField(body, 'points_to_use', 0);
+  // Priced before the recipient's password is hashed, so a refused payment costs no wait.
+  chargeForDefinition(context.db, cardOnSale(context.db, body.prepaid_card_id), senderId, pointsToUse);
+  const login = await recipientLogin(context, body);
+  // After the wait, priced again and paid in the same step as the recipient's login is opened:
+  // what other requests spent meanwhile counts, and a refused payment leaves no login behind.
+  const card = cardOnSale(context.db, body.prepaid_card_id);
+  const charge = chargeForDefinition(context.db, card, senderId, pointsToUse);
+  const recipient = customerForPreparedLogin(context, login).customer;
   const result = sellDefinition(context.db, card, {
     buyerId: senderId,
     recipientId: recipient.id as number,

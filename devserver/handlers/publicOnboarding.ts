@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../Database';
+import { fromClient } from '../FailureLimit';
 import { documentHeaders } from '../pages';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -32,8 +33,9 @@ interface IssuedPass {
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
 
-function contactKey(contact: string): string {
-  return contact.trim().toLowerCase();
+/** Wrong codes count per contact from one client: a stranger's guesses never lock the contact's owner out. */
+function contactKey(context: HandlerContext, contact: string): string {
+  return fromClient(contact.trim().toLowerCase(), context.clientAddress);
 }
 
 function tooManyTries(): HttpError {
@@ -85,7 +87,7 @@ function startJoin(context: HandlerContext): unknown {
   const open = context.store.collection<JoinSession>('publicJoinSessions');
   for (const [token, earlier] of open) if (earlier.expiresAt <= Date.now()) open.delete(token);
   // A contact with too many wrong codes gets no new ones until the cool-down has passed.
-  if (context.store.codeFailuresByContact.blocked(contactKey(identifier))) throw tooManyTries();
+  if (context.store.codeFailuresByContactAndClient.blocked(contactKey(context, identifier))) throw tooManyTries();
   const session: JoinSession = {
     token: newId('jv'),
     expiresAt: Date.now() + context.settings.otpTtlMs,
@@ -112,8 +114,8 @@ function verifyOtp(context: HandlerContext): unknown {
   if (!session) throw new HttpError(400, { message: 'This verification is no longer valid. Start again.' });
 
   // Wrong codes count per contact across every join, so joining again gives no fresh tries.
-  const failures = context.store.codeFailuresByContact;
-  const contact = contactKey(session.target);
+  const failures = context.store.codeFailuresByContactAndClient;
+  const contact = contactKey(context, session.target);
   if (failures.blocked(contact)) throw tooManyTries();
   const result = context.store.otps.verifyOtp<string>(session.target, otp, token);
   if (result === 'expired') {

@@ -134,6 +134,8 @@ function bankPayout(context: HandlerContext): unknown {
   const { storeId, caller } = restStore(context, body.merchantId);
   const { db } = context;
   const amount = positiveAmount(body.amountTokens, 'amountTokens');
+  // A fraction of a point pays out nothing, yet would leave a request and a ledger line.
+  if (amount < 1) throw new HttpError(400, { message: 'amountTokens must be at least 1 point' });
   const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
   if (!isValidIban(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
   const wallet = storeWallet(db, storeId);

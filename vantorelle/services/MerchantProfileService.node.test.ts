@@ -227,7 +227,14 @@ describe("an administrator's save", () => {
 });
 
 describe('uploads', () => {
-  const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+  // The first bytes of each format: the backend stores a file only as the image its bytes are.
+  const imageBytes: Record<string, Uint8Array> = {
+    'image/png': new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+    'image/jpeg': new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+    'image/gif': new TextEncoder().encode('GIF89a\x01\x02'),
+    'image/webp': new TextEncoder().encode('RIFF\x04\x00\x00\x00WEBPVP8 '),
+  };
+  const bytes = imageBytes['image/png'];
 
   test.each([
     ['Photo.JPG', 'photo', `7/store-photos/photo_${NOW_MS}.jpeg`, 'image/jpeg'],
@@ -237,18 +244,18 @@ describe('uploads', () => {
   ])('%s as a %s goes to %s as %s', async (fileName, kind, objectPath, contentType) => {
     setClockForTests(() => NOW_MS);
     await signInApp(backend, 'merchant@demo.test');
-    const file = { uri: `blob:local/${fileName}`, bytes, fileName };
+    const file = { uri: `blob:local/${fileName}`, bytes: imageBytes[contentType], fileName };
     const url = kind === 'logo' ? await service.uploadLogo(file, STORE) : await service.uploadStorePhoto(file, STORE);
     expect(url).toBe(`${backend.url}/storage/v1/object/public/merchant-logos/${objectPath}`);
     const stored = backend.store.objects.get(`merchant-logos/${objectPath}`);
     expect(stored).toMatchObject({ contentType, cacheControl: 'max-age=3600' });
-    expect(new Uint8Array(stored!.bytes)).toEqual(bytes);
+    expect(new Uint8Array(stored!.bytes)).toEqual(imageBytes[contentType]);
   });
 
   test('without a reported name the address names the file', async () => {
     setClockForTests(() => NOW_MS);
     await signInApp(backend, 'merchant@demo.test');
-    await service.uploadLogo({ uri: 'file:///cache/picked/IMG_1.webp', bytes, fileName: '' }, STORE);
+    await service.uploadLogo({ uri: 'file:///cache/picked/IMG_1.webp', bytes: imageBytes['image/webp'], fileName: '' }, STORE);
     expect(backend.store.objects.has(`merchant-logos/7/logos/logo_${NOW_MS}.webp`)).toBe(true);
   });
 
