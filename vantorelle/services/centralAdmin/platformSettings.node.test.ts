@@ -63,12 +63,12 @@ describe('reading', () => {
     await expect(service.getPlatformSettings()).rejects.toBeInstanceOf(Error);
   });
 
-  test.each<[string, unknown]>([
-    ['a rate that is no object', ['point_creation_rate', 5]],
-    ['an account number that is no text', ['central_points_funding_account', { accountNumber: 42 }]],
-    ['a provider setting that is a list', ['video_ai_settings', ['google_veo']]],
-  ])('%s fails the read', async (_, [key, value]) => {
-    storeSetting(key as string, value);
+  test.each<[string, string, unknown]>([
+    ['a rate that is no object', 'point_creation_rate', 5],
+    ['an account number that is no text', 'central_points_funding_account', { accountNumber: 42 }],
+    ['a provider setting that is a list', 'video_ai_settings', ['google_veo']],
+  ])('%s fails the read', async (_, key, value) => {
+    storeSetting(key, value);
     expect(await failureOf(service.getPlatformSettings())).toMatch(/^TypeError/);
   });
 
