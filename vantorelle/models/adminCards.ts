@@ -5,7 +5,6 @@
  */
 import { DateValue } from '../core/dateValue';
 import {
-  optionalBoolean,
   ownEntry,
   readDouble,
   readInt,
@@ -15,6 +14,7 @@ import {
   readNullableDouble,
   readNullableInt,
   readNullableString,
+  readStrictFlag,
   textForm,
   trimText,
   type JsonMap,
@@ -28,7 +28,7 @@ function textOr(value: unknown, fallback: string): string {
 
 /** A flag: a JSON boolean, the fallback when missing or null; any other kind fails the read. */
 function flagOr(row: JsonMap, key: string, fallback: boolean): boolean {
-  return optionalBoolean(ownEntry(row, key), key) ?? fallback;
+  return readStrictFlag(ownEntry(row, key), fallback);
 }
 
 /** A date-time read leniently: missing or unreadable gives 1 January 1970 00:00 UTC, held as local time. */
