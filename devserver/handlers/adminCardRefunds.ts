@@ -15,14 +15,14 @@ const CLOSED_CARD_STATES: ReadonlySet<unknown> = new Set(['refunded', 'cancelled
 const amountOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
 function requireCentralAdmin({ caller }: HandlerContext): void {
-  if (!caller) throw new HttpError(401, { error: 'not_authenticated', message: 'Login required' });
-  if (!caller.isAdmin) throw new HttpError(403, { error: 'forbidden', message: 'Central administrators only' });
+  if (!caller) throw new HttpError(401, { error: 'Login required' });
+  if (!caller.isAdmin) throw new HttpError(403, { error: 'Only central administrators decide refunds' });
 }
 
 function cardOf(db: Database, id: unknown): Readonly<Row> {
   const cardId = uuidField(id, 'customer_prepaid_card_id');
   const card = db.first('customer_prepaid_cards', { id: cardId });
-  if (!card) throw new HttpError(404, { error: 'prepaid_card_not_found' });
+  if (!card) throw new HttpError(404, { error: 'Prepaid card not found' });
   return card;
 }
 
@@ -42,9 +42,9 @@ function cashAmountOf(body: Record<string, unknown>, card: Readonly<Row>): numbe
   const value = body.refund_cash_amount;
   if (value === undefined || value === null) return paid;
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    throw new HttpError(400, { error: 'refund_cash_amount must be a number of 0 or more' });
+    throw new HttpError(400, { error: 'The refund amount must be a number of 0 or more' });
   }
-  if (value > paid) throw new HttpError(400, { error: 'refund_cash_amount_exceeds_cash_paid' });
+  if (value > paid) throw new HttpError(400, { error: 'The refund amount is more than the cash paid for the card' });
   return value;
 }
 
@@ -74,9 +74,9 @@ function reject(db: Database, body: Record<string, unknown>, card: Readonly<Row>
   } else {
     const id = typeof refundId === 'string' && /^\d{1,15}$/.test(refundId.trim()) ? Number(refundId) : refundId;
     open = db.first('prepaid_card_refunds', (row) => row.id === id && row.customer_prepaid_card_id === card.id);
-    if (open && !OPEN_REFUND_STATES.has(open.status)) throw new HttpError(409, { error: 'refund_request_already_decided' });
+    if (open && !OPEN_REFUND_STATES.has(open.status)) throw new HttpError(409, { error: 'This refund request has already been decided' });
   }
-  if (!open && card.status !== 'refund_requested') throw new HttpError(404, { error: 'refund_request_not_found' });
+  if (!open && card.status !== 'refund_requested') throw new HttpError(404, { error: 'No open refund request for this card' });
   const now = formatTimestamp(Date.now());
   return db.transaction(() => {
     const [refund] = open
