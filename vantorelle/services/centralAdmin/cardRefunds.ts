@@ -2,9 +2,10 @@
 // on a refund through the platform API, with the server's refusals worded for the console.
 import { StateError } from '../../core/errors';
 import { isJsonMap, textForm } from '../../core/readers';
+import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomerPrepaidCard } from '../../models/adminCards';
-import { DESCENDING, nameById } from './prepaidCardAdmin';
-import { hostedClient, merchantsById, rowsOfReply, sendLegacyRest } from './transport';
+import { DESCENDING, nameById, selectRows } from './prepaidCardAdmin';
+import { hostedClient, merchantsById, sendLegacyRest } from './transport';
 
 const REFUNDS_PATH = '/api/v1/admin/prepaid-card-refunds';
 /** The most recent customer cards the console lists. */
@@ -14,14 +15,16 @@ const ALREADY_REFUNDED = 'This prepaid product card is already refunded or cance
 const USED_CARD = 'This card has already been used. Enable force refund only if the business accepts reversing used units.';
 
 export async function getCustomerPrepaidCardsForAdmin(): Promise<AdminCustomerPrepaidCard[]> {
-  const rows = rowsOfReply(
-    await hostedClient()
-      .from('customer_prepaid_cards')
-      .select('*, prepaid_cards(title), customers(email), prepaid_card_refunds(id,status,requested_at,reason)')
-      .order('purchased_at', DESCENDING)
-      .limit(CUSTOMER_CARDS_SHOWN),
-  );
-  const merchants = await merchantsById();
+  const [rows, merchants] = await settleInOrder([
+    selectRows(
+      hostedClient()
+        .from('customer_prepaid_cards')
+        .select('*, prepaid_cards(title), customers(email), prepaid_card_refunds(id,status,requested_at,reason)')
+        .order('purchased_at', DESCENDING)
+        .limit(CUSTOMER_CARDS_SHOWN),
+    ),
+    merchantsById(),
+  ] as const);
   return rows.map((row) => AdminCustomerPrepaidCard.fromJson(row, nameById(merchants, row.merchant_id)));
 }
 

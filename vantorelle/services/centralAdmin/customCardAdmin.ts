@@ -1,6 +1,7 @@
 // Custom-card templates, the products each allows at a store with their prices and limits, and
 // the moderation of the images customers upload for their card faces.
 import { textForm, trimText } from '../../core/readers';
+import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomCardAllowedItem, AdminCustomCardMediaAsset, AdminCustomCardTemplate } from '../../models/adminCards';
 import { readAllRows } from './paging';
 import { activeCatalogById, DESCENDING, nameById } from './prepaidCardAdmin';
@@ -16,9 +17,11 @@ export async function getCustomCardTemplates(): Promise<AdminCustomCardTemplate[
 
 /** Every allowed item, the highest display order first, with its store's and active product's names. */
 export async function getCustomCardAllowedItems(): Promise<AdminCustomCardAllowedItem[]> {
-  const rows = await readAllRows((client) => client.from('custom_card_allowed_items').select('*').order('display_order', DESCENDING));
-  const merchants = await merchantsById();
-  const products = await activeCatalogById();
+  const [rows, merchants, products] = await settleInOrder([
+    readAllRows((client) => client.from('custom_card_allowed_items').select('*').order('display_order', DESCENDING)),
+    merchantsById(),
+    activeCatalogById(),
+  ] as const);
   return rows.map((row) =>
     AdminCustomCardAllowedItem.fromJson(
       row,

@@ -1,6 +1,9 @@
 // Prepaid card definitions with their item rules and sales figures, the card categories, the
 // platform's product catalog and the stores' POS mappings of catalog products.
+import type { PostgrestError } from '@supabase/supabase-js';
+
 import { StateError } from '../../core/errors';
+import { settleInOrder } from '../../core/settleInOrder';
 import { readDouble, readInt, readString, textForm, trimText, type JsonMap } from '../../core/readers';
 import { AdminPrepaidCard, AdminPrepaidCardAnalytics, type AdminPrepaidCardItem } from '../../models/adminCards';
 import { MerchantProductMapping, PrepaidCardCategory, ProductCatalogItem } from '../../models/merchantCatalog';
@@ -15,6 +18,11 @@ export function nameById(rows: ReadonlyMap<number, JsonMap>, id: unknown): strin
   return readString(rows.get(readInt(id))?.name);
 }
 
+/** The rows of a select, as a promise, so that it can start together with other reads. */
+export async function selectRows(query: PromiseLike<{ data: unknown; error: PostgrestError | null }>): Promise<JsonMap[]> {
+  return rowsOfReply(await query);
+}
+
 /** The active catalog products, keyed by id. */
 export async function activeCatalogById(): Promise<Map<string, ProductCatalogItem>> {
   return new Map((await getProductCatalogItems()).map((item) => [item.id, item]));
@@ -23,16 +31,14 @@ export async function activeCatalogById(): Promise<Map<string, ProductCatalogIte
 // ---- Reads ----------------------------------------------------------------------------------------
 
 export async function getPrepaidCards(): Promise<AdminPrepaidCard[]> {
-  const rows = rowsOfReply(
-    await hostedClient()
-      .from('prepaid_cards')
-      .select('*, prepaid_card_items(*, product_catalog_items(*))')
-      .order('created_at', DESCENDING),
-  );
-  const merchants = await merchantsById();
-  const groups = await merchantGroupsById();
-  const categories = new Map((await getPrepaidCardCategories()).map((category) => [category.id, category]));
-  const analytics = await prepaidCardAnalyticsByCardId();
+  const [rows, merchants, groups, categoryList, analytics] = await settleInOrder([
+    selectRows(hostedClient().from('prepaid_cards').select('*, prepaid_card_items(*, product_catalog_items(*))').order('created_at', DESCENDING)),
+    merchantsById(),
+    merchantGroupsById(),
+    getPrepaidCardCategories(),
+    prepaidCardAnalyticsByCardId(),
+  ] as const);
+  const categories = new Map(categoryList.map((category) => [category.id, category]));
   return rows.map((row) => {
     const categoryId = row.category_id;
     const category = categoryId === null || categoryId === undefined ? undefined : categories.get(textForm(categoryId));
@@ -47,10 +53,12 @@ export async function getPrepaidCards(): Promise<AdminPrepaidCard[]> {
 
 /** Sales figures of every definition that has sold at least one card, by definition id. */
 async function prepaidCardAnalyticsByCardId(): Promise<Map<string, AdminPrepaidCardAnalytics>> {
-  const cards = await readAllRows((client) =>
-    client.from('customer_prepaid_cards').select('prepaid_card_id,purchase_price_amount,remaining_units,status,points_spent,cash_paid_amount'),
-  );
-  const usage = await readAllRows((client) => client.from('prepaid_card_usage').select('prepaid_card_id'));
+  const [cards, usage] = await settleInOrder([
+    readAllRows((client) =>
+      client.from('customer_prepaid_cards').select('prepaid_card_id,purchase_price_amount,remaining_units,status,points_spent,cash_paid_amount'),
+    ),
+    readAllRows((client) => client.from('prepaid_card_usage').select('prepaid_card_id')),
+  ] as const);
   const usageCounts = new Map<string, number>();
   for (const row of usage) {
     if (row.prepaid_card_id === null || row.prepaid_card_id === undefined) continue;
@@ -94,9 +102,11 @@ export async function getProductCatalogItems(): Promise<ProductCatalogItem[]> {
 }
 
 export async function getMerchantProductMappings(): Promise<MerchantProductMapping[]> {
-  const rows = rowsOfReply(await hostedClient().from('merchant_product_mappings').select('*').order('created_at', DESCENDING));
-  const merchants = await merchantsById();
-  const products = await activeCatalogById();
+  const [rows, merchants, products] = await settleInOrder([
+    selectRows(hostedClient().from('merchant_product_mappings').select('*').order('created_at', DESCENDING)),
+    merchantsById(),
+    activeCatalogById(),
+  ] as const);
   return rows.map((row) =>
     MerchantProductMapping.fromJson(
       row,
@@ -147,8 +157,10 @@ export async function updatePrepaidCardStatus(id: string, isActive: boolean): Pr
 
 export async function deletePrepaidCard(id: string): Promise<void> {
   const client = hostedClient();
-  const sold = rowsOfReply(await client.from('customer_prepaid_cards').select('id').eq('prepaid_card_id', id));
-  const used = rowsOfReply(await client.from('prepaid_card_usage').select('id').eq('prepaid_card_id', id));
+  const [sold, used] = await settleInOrder([
+    selectRows(client.from('customer_prepaid_cards').select('id').eq('prepaid_card_id', id)),
+    selectRows(client.from('prepaid_card_usage').select('id').eq('prepaid_card_id', id)),
+  ] as const);
   if (sold.length > 0 || used.length > 0) throw new StateError('Cannot delete prepaid product card because it has customer history.');
   unwrap(await client.from('prepaid_cards').delete().eq('id', id));
 }
