@@ -14,4 +14,5 @@ import './customCards';
 import './merchantRoutes';
 import './customerTransactions';
 import './qrPayment';
+import './centralAdmin';
 import './adminCardRefunds';
