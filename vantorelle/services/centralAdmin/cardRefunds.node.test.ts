@@ -163,6 +163,13 @@ describe('refund decisions', () => {
     expect(refundRows(REQUESTED)[0].status).toBe('rejected');
   });
 
+  test("the server's own refusal text comes through: more cash than was paid", async () => {
+    expect(
+      await failureOf(service.refundCustomerPrepaidCard({ customerPrepaidCardId: UNUSED_ACTIVE, forceRefund: false, reason: '', refundCashAmount: 48.01 })),
+    ).toBe('Bad state: The refund amount is more than the cash paid for the card');
+    expect(cardRow(UNUSED_ACTIVE).status).toBe('active');
+  });
+
   test('a request decided already cannot be rejected again', async () => {
     expect(await failureOf(service.rejectCustomerPrepaidCardRefund({ customerPrepaidCardId: REJECTED, reason: '', refundId: '38002' }))).toBe(
       'Bad state: This refund request has already been decided',
