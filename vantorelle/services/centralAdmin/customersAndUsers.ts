@@ -3,6 +3,7 @@
 // decides what the acting administrator may see and change).
 import { ArgumentError } from '../../core/errors';
 import { readDouble, readInt, readTrimmedText, type JsonMap } from '../../core/readers';
+import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomer } from '../../models/adminCustomer';
 import { readAllRows } from './paging';
 import { adminApi, asRows, hasRows, hostedClient, objectList, singleRow, unwrap } from './transport';
@@ -10,9 +11,12 @@ import { adminApi, asRows, hasRows, hostedClient, objectList, singleRow, unwrap 
 const DESCENDING = { ascending: false, nullsFirst: false } as const;
 
 export async function getCustomers(): Promise<AdminCustomer[]> {
-  const rows = await readAllRows((client) => client.from('customers').select('*').order('email', DESCENDING));
-  const wallets = await readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'customer'));
-  const balances = await readAllRows((client) => client.from('wallet_balances').select('*'));
+  // Independent reads: started together, failing with the first failure in this order.
+  const [rows, wallets, balances] = await settleInOrder([
+    readAllRows((client) => client.from('customers').select('*').order('email', DESCENDING)),
+    readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'customer')),
+    readAllRows((client) => client.from('wallet_balances').select('*')),
+  ] as const);
   const walletOf = new Map<number, number>();
   for (const wallet of wallets) {
     const owner = readInt(wallet.owner_id);

@@ -11,8 +11,10 @@ const DESCENDING = { ascending: false, nullsFirst: false } as const;
 
 /** A request table's rows, newest first, each with its store's name (none when the store is gone). */
 async function requestRows(table: string): Promise<JsonMap[]> {
-  const rows = await readAllRows((client) => client.from(table).select('*').order('created_at', DESCENDING));
-  const stores = await merchantsById();
+  const [rows, stores] = await settleInOrder([
+    readAllRows((client) => client.from(table).select('*').order('created_at', DESCENDING)),
+    merchantsById(),
+  ] as const);
   return rows.map((row) => ({ ...row, merchant_name: stores.get(readInt(row.merchant_id))?.name ?? null }));
 }
 

@@ -3,6 +3,7 @@
 // profile and its point-of-sale API keys come from the platform REST API.
 import { AppException } from '../../core/errors';
 import { readDouble, readInt, readTrimmedText, textForm, type JsonMap } from '../../core/readers';
+import { settleInOrder } from '../../core/settleInOrder';
 import { AdminMerchant, AdminMerchantGroup } from '../../models/adminStores';
 import { readAllRows } from './paging';
 import {
@@ -24,10 +25,12 @@ const DESCENDING = { ascending: false, nullsFirst: false } as const;
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 
 /** The group ids of each store's active memberships, in read order. */
+function activeMemberships() {
+  return readAllRows((client) => client.from('merchant_group_memberships').select('id,merchant_id,merchant_group_id,status').eq('status', 'active'));
+}
+
 async function groupMembershipsByMerchantId(): Promise<Map<number, number[]>> {
-  const rows = await readAllRows((client) =>
-    client.from('merchant_group_memberships').select('id,merchant_id,merchant_group_id,status').eq('status', 'active'),
-  );
+  const rows = await activeMemberships();
   const byStore = new Map<number, number[]>();
   for (const row of rows) {
     const store = readInt(row.merchant_id);
@@ -38,8 +41,10 @@ async function groupMembershipsByMerchantId(): Promise<Map<number, number[]>> {
 
 /** Each store's reserve: the sum of its merchant wallet's balances (the wallet read last wins). */
 async function merchantReserveBalances(): Promise<Map<number, number>> {
-  const wallets = await readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'merchant'));
-  const balances = await readAllRows((client) => client.from('wallet_balances').select('*'));
+  const [wallets, balances] = await settleInOrder([
+    readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'merchant')),
+    readAllRows((client) => client.from('wallet_balances').select('*')),
+  ] as const);
   const reserves = new Map<number, number>();
   for (const wallet of wallets) {
     const walletId = readInt(wallet.id);
@@ -52,11 +57,14 @@ async function merchantReserveBalances(): Promise<Map<number, number>> {
 const textOrNone = (row: JsonMap | undefined, key: string): unknown => (row ? row[key] : null) ?? null;
 
 export async function getMerchants(): Promise<AdminMerchant[]> {
-  const rows = await readAllRows((client) => client.from('merchants').select('*').order('name', DESCENDING));
-  const groups = await merchantGroupsById();
-  const stores = await merchantsById();
-  const reserves = await merchantReserveBalances();
-  const memberships = await groupMembershipsByMerchantId();
+  // Independent reads: started together, failing with the first failure in this order.
+  const [rows, groups, stores, reserves, memberships] = await settleInOrder([
+    readAllRows((client) => client.from('merchants').select('*').order('name', DESCENDING)),
+    merchantGroupsById(),
+    merchantsById(),
+    merchantReserveBalances(),
+    groupMembershipsByMerchantId(),
+  ] as const);
   return rows.map((row) => {
     const id = readInt(row.id);
     const group = groups.get(readInt(row.merchant_group_id));
@@ -82,12 +90,12 @@ export async function getMerchants(): Promise<AdminMerchant[]> {
 }
 
 export async function getMerchantGroups(): Promise<AdminMerchantGroup[]> {
-  const rows = await readAllRows((client) => client.from('merchant_groups').select('*').order('name', DESCENDING));
-  const merchants = await readAllRows((client) => client.from('merchants').select('*'));
-  const memberships = await readAllRows((client) =>
-    client.from('merchant_group_memberships').select('id,merchant_id,merchant_group_id,status').eq('status', 'active'),
-  );
-  const stores = await merchantsById();
+  const [rows, merchants, memberships, stores] = await settleInOrder([
+    readAllRows((client) => client.from('merchant_groups').select('*').order('name', DESCENDING)),
+    readAllRows((client) => client.from('merchants').select('*')),
+    activeMemberships(),
+    merchantsById(),
+  ] as const);
   return rows.map((row) => {
     const groupId = readInt(row.id);
     const issuer = stores.get(readInt(row.token_merchant_id));
