@@ -170,10 +170,14 @@ describe('refund decisions', () => {
     expect(cardRow(UNUSED_ACTIVE).status).toBe('active');
   });
 
-  test('a request decided already cannot be rejected again', async () => {
-    expect(await failureOf(service.rejectCustomerPrepaidCardRefund({ customerPrepaidCardId: REJECTED, reason: '', refundId: '38002' }))).toBe(
-      'Bad state: This refund request has already been decided',
-    );
+  test.each([
+    ['a request decided already', REJECTED, '38002', 'Bad state: This refund request has already been decided'],
+    ["another card's request", REQUESTED, '38002', 'Bad state: No such refund request for this card'],
+    ['a card without a request', UNUSED_ACTIVE, null, 'Bad state: No open refund request for this card'],
+  ])('%s cannot be rejected, and the card stays as it was', async (_, id, refundId, text) => {
+    const before = cardRow(id).status;
+    expect(await failureOf(service.rejectCustomerPrepaidCardRefund({ customerPrepaidCardId: id, reason: '', refundId }))).toBe(text);
+    expect(cardRow(id).status).toBe(before);
   });
 
   test('only central administrators decide: a customer is refused and nothing changes', async () => {
