@@ -49,7 +49,16 @@ describe('reading stores and groups', () => {
 
 describe('deleting a store', () => {
   test.each<[string, number, () => void, string]>([
-    ['only a balance row of 0', 3, () => undefined, 'its wallet has balances. Pause it instead.'],
+    [
+      'only a balance row of 0',
+      5,
+      () => {
+        const [wallet] = backend.db.insert('wallets', { owner_type: 'merchant', owner_id: 5 });
+        backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 5, balance: 0 });
+      },
+      'its wallet has balances. Pause it instead.',
+    ],
+    ['a seeded balance of 0 and offers', 3, () => undefined, 'its wallet has balances. Pause it instead.'],
     ['offers', 6, () => undefined, 'it has offers. Pause it instead.'],
     [
       'a wallet with a transaction',
