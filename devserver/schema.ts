@@ -5,6 +5,8 @@ import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
 import { merchantTables } from './tables/merchantTables';
+import { adminContentTables } from './tables/adminContentTables';
+import { adminAiTables } from './tables/adminAiTables';
 
 export type Row = Record<string, unknown>;
 
@@ -62,6 +64,11 @@ export interface TableAccess {
    * always have them.
    */
   readonly tenant?: OwnerRule;
+  /**
+   * When set, only the callers it accepts write the table at all, administrators included (the
+   * platform's super-administrator tables); anyone else's insert, update or delete is refused.
+   */
+  readonly writers?: (caller: Caller) => boolean;
 }
 
 export interface TableDef {
@@ -302,6 +309,8 @@ export const tables: readonly TableDef[] = [
   ...engagementTables(),
   ...cardTables(),
   ...merchantTables(),
+  ...adminContentTables(),
+  ...adminAiTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").
