@@ -14,3 +14,6 @@ import './customCards';
 import './merchantRoutes';
 import './customerTransactions';
 import './qrPayment';
+import './adminNudgesSurveys';
+import './adminAutomation';
+import './adminCreditsRoutes';

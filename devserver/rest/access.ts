@@ -100,7 +100,7 @@ export function buildCaller(db: Database, userId: string, email: string, granted
 export function requireTableAccess(table: TableDef, caller: Caller | null, writing: boolean): void {
   if (!caller && (writing || table.access.read !== 'public')) throw pgErrors.permissionDenied('table', table.name);
   const writers = table.access.writers;
-  if (writing && writers && !(caller && writers(caller))) throw pgErrors.permissionDenied('table', table.name);
+  if (writing && writers && caller && !writers(caller)) throw new PgError('42501', `permission denied for table ${table.name}`, { status: 403 });
 }
 
 /** Whether the caller administers the row: a central administrator, or a club administrator of its store. */
