@@ -159,6 +159,7 @@ export const tables: readonly TableDef[] = [
       name: col.text({ notNull: true }),
       symbol: col.text(),
       created_at: col.createdAt(),
+      logo_url: col.text(),
     },
     primaryKey: ['id'],
     access: { read: 'authenticated', write: 'admin' },

@@ -102,7 +102,7 @@ describe('the journey engine', () => {
     backend.db.update('journeys', { id: 2 }, { status: 'active' });
     const text = await service.runJourneyEngine('el');
     expect(text).toMatch(/^Journey engine ran 2 active journeys: \d+ customers enrolled/);
-    const logs = backend.rows('message_logs').filter((row) => row.language_code === 'el' && row.id > 3);
+    const logs = backend.rows('message_logs').filter((row) => row.language_code === 'el' && Number(row.id) > 3);
     expect(logs.length).toBeGreaterThan(0);
     expect(backend.requests.find((request) => request.path === '/api/v1/admin/journeys/run')?.body).toEqual({ language_code: 'el' });
   });
