@@ -2,28 +2,21 @@
 // token and cost figures, training examples, journeys with their enrolment and message counts,
 // per-batch summaries and the section's bundle.
 import {
-  DateValue,
   optionalObject,
+  readDateOrEpoch,
   readDouble,
   readInt,
-  readNullableDate,
+  readNullableString,
   readStrictFlag,
+  type DateValue,
   textForm,
   trimText,
   type JsonMap,
 } from '../core/readers';
 
-const EPOCH = new DateValue(0, false);
-
 /** Text of a value, or the fallback when it is absent. */
-function text(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-/** ISO-8601 date-time of the value's text; anything unreadable is the epoch, in local time. */
-function time(value: unknown): DateValue {
-  return readNullableDate(value)?.toLocal() ?? EPOCH;
-}
+const text = (value: unknown, fallback: string): string => readNullableString(value) ?? fallback;
+const time = readDateOrEpoch;
 
 /** "legacy" stays; an id of four parts or more keeps its last three ("run-a1b2-c3d4-e5f6" gives "a1b2-c3d4-e5f6"). */
 export function shortBatchId(id: string): string {
