@@ -5,7 +5,7 @@ import { DateValue, isJsonMap, readJsonMap, readInt, readTrimmedText, textForm, 
 import { settleInOrder } from '../../core/settleInOrder';
 import { AiMerchantOfferDraft } from '../../models/aiMerchantOfferDraft';
 import { LoyaltyOffer } from '../../models/offerModels';
-import { addDraftTexts } from '../wallet/merchantOffers';
+import { addDraftTexts, type MerchantOfferContent } from '../wallet/merchantOffers';
 import { sessionUser } from '../wallet/walletCore';
 import { readAllRows } from './paging';
 import { hostedClient, merchantsById, replyObject, sendAdminRest, unwrap } from './transport';
@@ -132,19 +132,8 @@ export async function getRunningMerchantOffersForAdmin(): Promise<LoyaltyOffer[]
   return out;
 }
 
-export interface CentralOfferFields {
-  readonly storeIds: readonly number[];
-  readonly title: string;
-  readonly description: string;
-  readonly mediaType: string;
-  readonly mediaUrl: string;
-  readonly validFrom: string;
-  readonly validUntil: string;
-  readonly dailyStartTime: string;
-  readonly dailyEndTime: string;
-  readonly targetMinMerchantPoints?: number | null;
-  readonly targetRadiusMeters?: number | null;
-}
+/** The offer's content as a store writes it, for the chosen stores. */
+export type CentralOfferFields = Omit<MerchantOfferContent, 'offerType' | 'extraFields'> & { readonly storeIds: readonly number[] };
 
 /** One active offer per distinct store id of 1 or more, in ascending order, written in one insert; the number written. */
 export async function createCentralMerchantOffers(fields: CentralOfferFields): Promise<number> {
