@@ -5,6 +5,7 @@ import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
 import { merchantTables } from './tables/merchantTables';
+import { adminTables } from './tables/adminTables';
 import { adminContentTables } from './tables/adminContentTables';
 import { adminAiTables } from './tables/adminAiTables';
 
@@ -159,7 +160,10 @@ export const tables: readonly TableDef[] = [
       name: col.text({ notNull: true }),
       symbol: col.text(),
       created_at: col.createdAt(),
+      status: col.text({ notNull: true, default: { value: 'active' } }),
+      token_merchant_id: col.int8(),
       logo_url: col.text(),
+      offer_template: col.jsonb({ notNull: true, default: { value: {} } }),
     },
     primaryKey: ['id'],
     access: { read: 'authenticated', write: 'admin' },
@@ -233,6 +237,7 @@ export const tables: readonly TableDef[] = [
       avatar_url: col.text(),
       avatar_crop: col.jsonb(),
       created_at: col.createdAt(),
+      external_id: col.text(),
     },
     primaryKey: ['id'],
     unique: [['user_id'], ['email']],
@@ -296,6 +301,7 @@ export const tables: readonly TableDef[] = [
       merchant_id: col.int8({ notNull: true }),
       balance: col.numeric({ notNull: true, default: { value: 0 } }),
       updated_at: col.createdAt(),
+      locked_balance: col.numeric({ notNull: true, default: { value: 0 } }),
     },
     primaryKey: ['id'],
     unique: [['wallet_id', 'merchant_id']],
@@ -310,6 +316,7 @@ export const tables: readonly TableDef[] = [
   ...engagementTables(),
   ...cardTables(),
   ...merchantTables(),
+  ...adminTables(),
   ...adminContentTables(),
   ...adminAiTables(),
 ];

@@ -1,18 +1,14 @@
 // The console's nudge framework and survey administration under /api/v1/admin: rules, templates,
 // the candidate queue with its actions, deliveries, evaluation runs that create candidates, and
 // surveys with their status, assignment and analytics. Central administrators only.
-import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject } from './apiRequest';
+import { centralAdmin } from './centralAdmin';
 
 /** The signed-in central administrator (a super administrator is one); 401 or 403 otherwise. */
-export function requireCentralAdmin(context: HandlerContext): Caller {
-  if (!context.caller) throw new HttpError(401, { message: 'Login required' });
-  if (!context.caller.isAdmin) throw new HttpError(403, { message: 'Central admin access required' });
-  return context.caller;
-}
+export const requireCentralAdmin = centralAdmin;
 
 function newestFirst(a: Readonly<Row>, b: Readonly<Row>): number {
   const [x, y] = [String(a.created_at ?? ''), String(b.created_at ?? '')];

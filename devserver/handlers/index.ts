@@ -14,6 +14,7 @@ import './customCards';
 import './merchantRoutes';
 import './customerTransactions';
 import './qrPayment';
+import './centralAdmin';
 import './adminNudgesSurveys';
 import './adminAutomation';
 import './adminCreditsRoutes';

@@ -124,7 +124,7 @@ describe('nudge framework', () => {
 
   test('a merchant is refused the nudge framework', async () => {
     await signInApp(backend, 'merchant@demo.test');
-    expect(await failureOf(service.getNudgeFrameworkData())).toBe('Bad state: Central admin access required');
+    expect(await failureOf(service.getNudgeFrameworkData())).toBe('Bad state: Only central administrators may do this');
   });
 });
 
