@@ -103,11 +103,15 @@ function saveRow(table: string, columns: readonly string[], what: string) {
   };
 }
 
-const STATUS_OF_ACTION: Record<string, string> = { approve: 'approved', reject: 'rejected', send: 'sent' };
+const STATUS_OF_ACTION: ReadonlyMap<unknown, string> = new Map([
+  ['approve', 'approved'],
+  ['reject', 'rejected'],
+  ['send', 'sent'],
+]);
 
 /** Applies one action to one candidate: a suppressed candidate is never sent; a sent one records its delivery. */
 function applyCandidateAction(db: Database, id: unknown, action: unknown): Readonly<Row> {
-  const status = typeof action === 'string' ? STATUS_OF_ACTION[action] : undefined;
+  const status = STATUS_OF_ACTION.get(action);
   if (!status) throw new HttpError(400, { message: 'Unknown candidate action' });
   const candidate = byId(db, 'nudge_candidates', id, 'Nudge candidate');
   if (candidate.status === 'sent' || candidate.status === 'rejected' || candidate.status === 'expired') {
@@ -238,7 +242,11 @@ function createSurvey(context: HandlerContext): unknown {
   return reply(201, { survey: surveyFigures(db, survey) });
 }
 
-const SURVEY_STATUS: Record<string, string> = { pause: 'paused', activate: 'active', archive: 'archived' };
+const SURVEY_STATUS: ReadonlyMap<unknown, string> = new Map([
+  ['pause', 'paused'],
+  ['activate', 'active'],
+  ['archive', 'archived'],
+]);
 
 function surveyOf(db: Database, id: unknown): Readonly<Row> {
   return byId(db, 'surveys', id, 'Survey');
@@ -246,7 +254,7 @@ function surveyOf(db: Database, id: unknown): Readonly<Row> {
 
 function setSurveyStatus(context: HandlerContext): unknown {
   requireCentralAdmin(context);
-  const status = SURVEY_STATUS[String(context.params.status)];
+  const status = SURVEY_STATUS.get(context.params.status);
   if (!status) throw new HttpError(400, { message: 'Unknown survey status' });
   const survey = surveyOf(context.db, context.params.id);
   const [updated] = context.db.update('surveys', (row) => row === survey, { status });
