@@ -7,6 +7,7 @@ import {
   readDouble,
   readInt,
   readNullableString,
+  readOptionalInt,
   readStrictFlag,
   type DateValue,
   textForm,
@@ -40,10 +41,9 @@ export class AiOfferDecision {
   ) {}
 
   static fromJson(json: JsonMap): AiOfferDecision {
-    const selected = json.selected_offer_id;
     return new AiOfferDecision(
       readInt(json.customer_id),
-      selected === null || selected === undefined ? null : readInt(selected),
+      readOptionalInt(json.selected_offer_id),
       text(json.source, 'heuristic'),
       text(json.model, ''),
       readDouble(json.confidence),
