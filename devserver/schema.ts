@@ -5,6 +5,7 @@ import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
 import { merchantTables } from './tables/merchantTables';
+import { clubTables } from './tables/clubTables';
 
 export type Row = Record<string, unknown>;
 
@@ -302,6 +303,7 @@ export const tables: readonly TableDef[] = [
   ...engagementTables(),
   ...cardTables(),
   ...merchantTables(),
+  ...clubTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

@@ -14,3 +14,5 @@ import './customCards';
 import './merchantRoutes';
 import './customerTransactions';
 import './qrPayment';
+import './clubMember';
+import './clubAdmin';
