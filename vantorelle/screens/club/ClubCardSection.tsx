@@ -55,7 +55,7 @@ export function ClubCardSection({ member, wallet, tr, actions }: { member: JsonM
   const qrSize = Math.min(Math.max(width - 24, 0), QR_MAX);
   return (
     <ClubPanel title={tr('myClubCard')} testID="club-card">
-      <View onLayout={onLayout} style={styles.qrBox}>
+      <View onLayout={onLayout} style={styles.qrBox} testID="club-card-qr-box">
         <TokenQr token={textOf(member, 'qr_token')} size={qrSize || QR_MAX / 2} testID="club-card-qr" />
       </View>
       <View style={styles.gap12}>
