@@ -103,13 +103,13 @@ export function useClubCard(given?: ClubService) {
 
   const openWalletUrl = useCallback(
     async (link: string) => {
-      let parsed: URL;
+      // A link that is no address at all is passed over silently; one of another kind is refused.
       try {
-        parsed = new URL(link);
+        new URL(link);
       } catch {
         return;
       }
-      const opened = isOpenableWalletLink(link) && (await openUrl(parsed.toString()));
+      const opened = isOpenableWalletLink(link) && (await openUrl(link));
       if (!opened && isMounted()) showError(tr('openWalletError'));
     },
     [isMounted, showError, tr],
