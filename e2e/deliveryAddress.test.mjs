@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, orderNowAtAgora, signIn } from './support.mjs';
+import { browserForFile, orderNowAtAgora, signIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -57,9 +57,9 @@ test('an address found by typing goes with its point into a cash delivery order'
   const placed = page.waitForResponse((response) => response.url().endsWith('/api/plattio/orders') && response.request().method() === 'POST');
   await checkout.getByRole('radio', { name: 'Μετρητά' }).click();
   await checkout.getByRole('button', { name: 'Ολοκλήρωση' }).click();
-  const { id } = await (await placed).json();
+  // The order as the backend stored it (only its customer may read it again).
+  const order = await (await placed).json();
   await page.getByTestId('order-success-page').waitFor({ timeout: 20000 });
-  const order = await (await fetch(`${baseUrl}/api/plattio/orders/${id}`)).json();
   assert.equal(order.deliveryAddress, 'Ermou 12, Εσωτερικός Αριθμός 4, Athens, 105 63');
   assert.deepEqual([order.latitude, order.longitude], [37.9763, 23.7291]);
 });
