@@ -154,6 +154,21 @@ describe('redeeming points and prepaid units', () => {
   });
 });
 
+test('a gateway delivery keeps the inner number of its address', async () => {
+  backend.settings.testHooks = true;
+  const orderData = {
+    customer_name: 'A B',
+    items: [{ product_id: 'koulouri', product_name: 'K', quantity: 1, price: 1.2, modifiers: [] }],
+    delivery_type: 'delivery',
+    delivery_address: { address: 'Ermou 12', inner_number: '4', city: 'Athens', postal_code: '105 63', floor: '2' },
+    scheduled_at: null,
+  };
+  const started = await call('POST', '/api/payments/iris/init', { storeId: '7', amount: 3.7, orderData });
+  const settled = await call('POST', '/../../__test/ordering/settle', { transactionId: started.body.data.transactionId, outcome: 'paid' });
+  const order = await call('GET', `/orders/${settled.body.orderId}`);
+  expect(order.body.deliveryAddress).toBe('Ermou 12, Εσωτερικός Αριθμός 4, Όροφος 2, Athens, 105 63');
+});
+
 describe('points earned with a paid order', () => {
   const setRules = (rules: Record<string, unknown>) => backend.db.update('merchant_loyalty_rules', { merchant_id: 7 }, rules);
 

@@ -217,9 +217,12 @@ export function planRedemption(
     if (!settings) throw new HttpError(422, 'This store does not take points');
     const row = balanceRow(db, customerId, store.merchantId);
     const available = Math.floor(Number(row?.balance ?? 0));
-    if (request.redeemPoints < settings.minRedeemPoints) throw new HttpError(422, `At least ${settings.minRedeemPoints} points are redeemed at a time`);
-    if (!row || request.redeemPoints > available) throw new HttpError(422, 'Not enough points');
     const rest = Math.max(0, cents(subtotal) - cents(paidByUnits)) / 100;
+    // Fewer than the minimum are taken only when they pay for all that is left.
+    if (request.redeemPoints < settings.minRedeemPoints && cents(request.redeemPoints * settings.eurosPerPoint) < cents(rest)) {
+      throw new HttpError(422, `At least ${settings.minRedeemPoints} points are redeemed at a time`);
+    }
+    if (!row || request.redeemPoints > available) throw new HttpError(422, 'Not enough points');
     pointsDiscount = Math.min(rest, request.redeemPoints * settings.eurosPerPoint);
     pointsSpent = Math.min(request.redeemPoints, Math.ceil(Number((pointsDiscount / settings.eurosPerPoint).toPrecision(12))));
     if (pointsSpent > 0) {

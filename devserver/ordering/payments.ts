@@ -95,7 +95,12 @@ function deliveryAddressText(orderData: Record<string, unknown>): string | null 
   if (!address || typeof address !== 'object') return null;
   const parts = address as Record<string, unknown>;
   const floor = text(parts.floor);
-  return [text(parts.address), floor ? `Όροφος ${floor}` : null, text(parts.city), text(parts.postal_code), text(parts.notes)].filter(Boolean).join(', ') || null;
+  const inner = text(parts.inner_number);
+  return (
+    [text(parts.address), inner ? `Εσωτερικός Αριθμός ${inner}` : null, floor ? `Όροφος ${floor}` : null, text(parts.city), text(parts.postal_code), text(parts.notes)]
+      .filter(Boolean)
+      .join(', ') || null
+  );
 }
 
 function orderType(orderData: Record<string, unknown>): 'DELIVERY' | 'PICKUP' {

@@ -4,10 +4,11 @@ import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../mob
 import { PlattioModule } from '../../../mobile/src/features/home/presentation/PlattioModule';
 import type { PlattioTheme } from '../../../mobile/src/features/home/presentation/plattioShell';
 import { AppConfig } from '../../core/appConfig';
-import { AppLocaleController, useTextsVersion } from '../../core/appLocalizations';
+import { AppLocaleController, isRtlLanguage, useTextsVersion } from '../../core/appLocalizations';
 import { DbTranslations } from '../../core/dbTranslations';
 import { supabase } from '../../core/supabase';
 import { useAppTheme } from '../../core/theme';
+import { usePageHistory } from '../../main/navigation';
 import { openUrl } from '../../platform/openUrl';
 
 export type PlattioEmbeddedScreenProps = {
@@ -33,7 +34,9 @@ async function currentAccessToken(): Promise<string | null> {
 /** Ordering from one store inside the wallet: the ordering module with the wallet's customer. */
 export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet }: PlattioEmbeddedScreenProps) {
   const appTheme = useAppTheme();
+  const history = usePageHistory();
   useTextsVersion();
+  const language = AppLocaleController.locale.value;
   const theme = useMemo<PlattioTheme>(
     () => ({
       primary: appTheme.primary,
@@ -42,8 +45,9 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       surface: appTheme.surface,
       text: appTheme.text,
       muted: appTheme.muted,
+      rtl: isRtlLanguage(language),
     }),
-    [appTheme],
+    [appTheme, language],
   );
   // The language is read at every lookup.
   const texts = useCallback(
@@ -73,6 +77,7 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       settings={settings}
       accessToken={currentAccessToken}
       openUrl={openUrl}
+      history={history}
     />
   );
 }

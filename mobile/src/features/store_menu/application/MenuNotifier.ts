@@ -1,4 +1,4 @@
-import { providerFamily } from '../../../core/providerScope';
+import { provider, providerFamily } from '../../../core/providerScope';
 import { storeRepositoryProvider } from '../../../core/providers';
 import { StateNotifier } from '../../../core/StateNotifier';
 import type { MenuCategory, MenuResponse, Product } from '../../../data/models/menu';
@@ -86,10 +86,23 @@ export class MenuNotifier extends StateNotifier<MenuState> {
   }
 }
 
-/** One menu per store id for the life of the module's scope, loaded when first asked for. */
+/** The loaded menus of the scope by every name their store answers to (its id and its slug). */
+const loadedMenusProvider = provider('loadedMenusProvider', () => new Map<string, MenuNotifier>());
+
+/**
+ * One menu per store for the life of the module's scope, loaded when first asked for. A store
+ * opened by its slug and then asked for by its real id (the checkout, after the cart moved to
+ * that id) is the same store: its entry is the menu already loaded, not a second request.
+ */
 export const menuControllerProvider = providerFamily('menuControllerProvider', (scope, storeId) => {
+  const loaded = scope.read(loadedMenusProvider);
+  const known = loaded.get(storeId);
+  if (known) return known;
   const notifier = new MenuNotifier(scope.read(storeRepositoryProvider), storeId);
-  void notifier.loadMenu();
+  void notifier.loadMenu().then(() => {
+    const store = notifier.state.menu?.store;
+    for (const name of [storeId, store?.id, store?.slug]) if (name && !loaded.has(name)) loaded.set(name, notifier);
+  });
   return notifier;
 });
 
