@@ -112,4 +112,19 @@ test('in Arabic the close button stands at the top end corner, clear of the stor
   assert.ok(Math.abs(close.x - 70) <= 1, `the close button starts at ${close.x}`);
   const apart = close.x + close.width <= title.x || title.x + title.width <= close.x || close.y + close.height <= title.y || title.y + title.height <= close.y;
   assert.ok(apart, `the close button (${JSON.stringify(close)}) covers the store name (${JSON.stringify(title)}) at width ${width}`);
+
+  // The product sheet: its heading and each size's price start at the right, under their option.
+  await page.getByTestId('product-cappuccino').click();
+  const sheet = page.getByTestId('product-sheet');
+  const rightEdgeOfText = (locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return { textRight: range.getBoundingClientRect().right, boxRight: element.getBoundingClientRect().right };
+    });
+  const heading = await rightEdgeOfText(sheet.getByText('Επιλογή μεγέθους/παραλλαγής'));
+  assert.ok(heading.boxRight - heading.textRight <= 2, `the heading ends ${heading.boxRight - heading.textRight} before its right edge`);
+  const option = await sheet.getByRole('radio', { name: 'Μεγάλο' }).boundingBox();
+  const price = await rightEdgeOfText(sheet.getByText('4,20\u00a0€'));
+  assert.ok(option.x + option.width - price.textRight < 80, `the price ends ${option.x + option.width - price.textRight} from its option's right edge`);
 });
