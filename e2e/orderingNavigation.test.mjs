@@ -51,6 +51,30 @@ test("the browser's back and forward walk the module's pages, and its menu is as
   await menu.waitFor({ state: 'detached', timeout: 20000 });
 });
 
+test('a reload shows the page the customer was on, with the pages below it for back', async () => {
+  const page = await openPage();
+  await signIn(page, 'customer@demo.test');
+  await orderNowAtAgora(page);
+  await page.getByTestId('product-freddo-espresso').click();
+  await page.getByTestId('menu-cart-button').click();
+  const cart = page.getByTestId('cart-page');
+  await cart.waitFor();
+  await page.reload();
+  await cart.waitFor({ timeout: 30000 });
+  await cart.getByText('Προϊόντα: 1').waitFor();
+  await browserBack(page);
+  await cart.waitFor({ state: 'hidden' });
+  await page.getByTestId('store-menu-page').getByText('Freddo Espresso').first().waitFor();
+  await browserBack(page);
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('store-menu-page').waitFor({ state: 'detached', timeout: 20000 });
+  // Once left, a reload starts on the wallet.
+  await page.reload();
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('store-menu-page').count(), 0);
+});
+
 test('"Όχι" on another store\'s cart, opened from the stores tab, lands on the wallet tab', async () => {
   const page = await openPage();
   await signIn(page, 'customer@demo.test');

@@ -77,6 +77,10 @@ const PageIdContext = createContext<string | null>(null);
 let nextId = 0;
 const newPageId = () => `page-${++nextId}`;
 
+// Marks the history entries of this run of the app: the entries a reload left behind are older
+// pages, so moving to one is always a way back.
+const runId = `${Date.now()}-${Math.random()}`;
+
 type BrowserHistory = {
   pushState(state: unknown, title: string): void;
   go(delta: number): void;
@@ -138,7 +142,7 @@ class PageStack implements Navigation {
       const history = browserHistory();
       if (history) {
         this.historyDepth += 1;
-        history.pushState({ vantorelleDepth: this.historyDepth }, '');
+        history.pushState({ vantorelleDepth: this.historyDepth, vantorelleRun: runId }, '');
       }
     });
 
@@ -217,7 +221,8 @@ class PageStack implements Navigation {
     }
     const top = this.ids[this.ids.length - 1];
     const entry = top === undefined ? undefined : this.pages.get(top);
-    const depth = (event?.state as { vantorelleDepth?: unknown } | null | undefined)?.vantorelleDepth;
+    const state = event?.state as { vantorelleDepth?: unknown; vantorelleRun?: unknown } | null | undefined;
+    const depth = state?.vantorelleRun === runId ? state.vantorelleDepth : undefined;
     if (typeof depth === 'number' && depth > this.historyDepth) {
       // Forward: only a page's inner pages come back; the app's closed pages are gone.
       if (entry?.innerHandler?.forward()) {
@@ -244,7 +249,7 @@ class PageStack implements Navigation {
         if (!entry || !history) return;
         entry.innerEntries = (entry.innerEntries ?? 0) + 1;
         this.historyDepth += 1;
-        history.pushState({ vantorelleDepth: this.historyDepth }, '');
+        history.pushState({ vantorelleDepth: this.historyDepth, vantorelleRun: runId }, '');
       },
       back: () => {
         const entry = entryOf();

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 
 import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { PlattioModule } from '../../../mobile/src/features/home/presentation/PlattioModule';
@@ -10,6 +10,7 @@ import { supabase } from '../../core/supabase';
 import { useAppTheme } from '../../core/theme';
 import { usePageHistory } from '../../main/navigation';
 import { openUrl } from '../../platform/openUrl';
+import { forgetOpenOrdering, rememberOpenOrdering } from './plattioReload';
 
 export type PlattioEmbeddedScreenProps = {
   /** the store's order link, trimmed and not empty */
@@ -19,6 +20,8 @@ export type PlattioEmbeddedScreenProps = {
   loyalty: PlattioLoyaltyHandoff | null;
   /** closes the ordering module and shows the wallet */
   onReturnToWallet: () => void;
+  /** the module's pages to show again after a reload (their paths) */
+  initialPages?: readonly string[];
 };
 
 /** The signed-in customer's current access token, so the ordering API knows whose points are spent. */
@@ -32,8 +35,14 @@ async function currentAccessToken(): Promise<string | null> {
 }
 
 /** Ordering from one store inside the wallet: the ordering module with the wallet's customer. */
-export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet }: PlattioEmbeddedScreenProps) {
+export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet, initialPages }: PlattioEmbeddedScreenProps) {
   const appTheme = useAppTheme();
+  // The open pages are kept for a reload of the tab; leaving the module forgets them.
+  const onPagesChanged = useCallback(
+    (paths: string[]) => rememberOpenOrdering({ email: customer.email, orderLink, storeName, paths }),
+    [customer.email, orderLink, storeName],
+  );
+  useEffect(() => () => forgetOpenOrdering(), []);
   const history = usePageHistory();
   useTextsVersion();
   const language = AppLocaleController.locale.value;
@@ -78,6 +87,8 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       accessToken={currentAccessToken}
       openUrl={openUrl}
       history={history}
+      initialPages={initialPages}
+      onPagesChanged={onPagesChanged}
     />
   );
 }

@@ -38,6 +38,15 @@ function routeEntry(route: PlattioRoute): { name: keyof Params; params?: Params[
 
 type Entry = { name: keyof Params; params?: object };
 
+/** The path of one of the module's pages (the inverse of `routeOfPath`). */
+function pathOfRoute(name: string, params: object | undefined): string {
+  const values = (params ?? {}) as { storeId?: string; orderId?: string };
+  if (name === 'store') return `/store/${encodeURIComponent(values.storeId ?? '')}`;
+  if (name === 'orderSuccess') return `/order-success/${encodeURIComponent(values.orderId ?? '')}`;
+  if (name === 'cart' || name === 'checkout') return `/${name}`;
+  return '/';
+}
+
 /**
  * The module's pages as browser history entries: a page shown over another adds one, going
  * back takes one, and the browser's back and forward move through the stack; pages gone back
@@ -47,7 +56,12 @@ class NestedHistory {
   private navigation: NavigationProp<ParamListBase> | null = null;
   private forwardPages: Entry[] = [];
 
-  constructor(private readonly history: PlattioHistory | null) {}
+  constructor(
+    private readonly history: PlattioHistory | null,
+    /** pages to show over the first one when the module opens (a reload's stack) */
+    private pendingPages: readonly string[] = [],
+    private readonly onPagesChanged?: (paths: string[]) => void,
+  ) {}
 
   attach() {
     this.history?.setHandler({ back: () => this.browserBack(), forward: () => this.browserForward() });
@@ -60,6 +74,21 @@ class NestedHistory {
   /** The page on screen: the one the browser's buttons move from. */
   focused(navigation: NavigationProp<ParamListBase>) {
     this.navigation = navigation;
+    const pending = this.pendingPages;
+    this.pendingPages = [];
+    if (pending.length > 0) {
+      // After this first page's own effects: the stack takes actions once it is set up itself.
+      setTimeout(() => {
+        for (const path of pending) {
+          const entry = routeEntry(routeOfPath(path));
+          navigation.dispatch(StackActions.push(entry.name, entry.params));
+          this.pushed();
+        }
+      }, 0);
+      return;
+    }
+    const state = navigation.getState();
+    if (state) this.onPagesChanged?.(state.routes.slice(0, state.index + 1).map((route) => pathOfRoute(route.name, route.params as object | undefined)));
   }
 
   pushed() {
@@ -257,12 +286,16 @@ export interface PlattioNestedAppProps {
   initialPath?: string;
   /** the browser history around the module, on the web */
   history?: PlattioHistory | null;
+  /** pages shown over the first one at the start, in order (the stack a reload left) */
+  restorePages?: readonly string[];
+  /** the paths of the pages in the stack, told whenever another page comes on screen */
+  onPagesChanged?: (paths: string[]) => void;
 }
 
 /** The ordering module as a stack of its own inside the app's navigator, opened on the store's menu. */
-export function PlattioNestedApp({ storeId, theme, texts, onReturnToWallet, overrides, initialPath, history }: PlattioNestedAppProps) {
+export function PlattioNestedApp({ storeId, theme, texts, onReturnToWallet, overrides, initialPath, history, restorePages, onPagesChanged }: PlattioNestedAppProps) {
   const [initial] = useState(() => routeEntry(routeOfPath(initialPath ?? `/store/${encodeURIComponent(storeId)}`)));
-  const [nested] = useState(() => new NestedHistory(history ?? null));
+  const [nested] = useState(() => new NestedHistory(history ?? null, restorePages, onPagesChanged));
   useEffect(() => {
     nested.attach();
     return () => nested.detach();
