@@ -7,11 +7,13 @@ import { baseUrl, browserForFile, orderNowAtAgora, signIn, waitForText } from '.
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
-/** A Freddo Espresso in the cart, then the checkout with its payment methods loaded. */
-async function toCheckout(page) {
+/** A product (a Freddo Espresso unless named) in the cart, then the checkout with its payment methods loaded. */
+async function toCheckout(page, productId = 'freddo-espresso') {
   await signIn(page, 'customer@demo.test');
   await orderNowAtAgora(page);
-  await page.getByTestId('product-freddo-espresso').click();
+  // The menu opens on its first category: "Όλα" shows the others' products too.
+  await page.getByRole('button', { name: 'Όλα', exact: true }).click();
+  await page.getByTestId(`product-${productId}`).click();
   await page.getByTestId('menu-cart-button').click();
   await page.getByTestId('cart-page').waitFor();
   await page.getByRole('button', { name: 'Πληρωμή' }).click();
@@ -133,14 +135,7 @@ test('IRIS: a declined payment keeps polling, and paid later still completes the
 
 test('"Όλοι" on a 1,20 € koulouri spends the 120 points it takes, not all 250', async () => {
   const page = await openPage();
-  await signIn(page, 'customer@demo.test');
-  await orderNowAtAgora(page);
-  await page.getByRole('button', { name: 'Όλα', exact: true }).click();
-  await page.getByTestId('product-koulouri').click();
-  await page.getByTestId('menu-cart-button').click();
-  await page.getByRole('button', { name: 'Πληρωμή' }).click();
-  const checkout = page.getByTestId('checkout-page');
-  await checkout.getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
+  const checkout = await toCheckout(page, 'koulouri');
   await checkout.getByRole('radio', { name: 'Pickup' }).click();
   await checkout.getByText('Διαθέσιμοι πόντοι: 250').waitFor({ timeout: 20000 });
   await checkout.getByRole('button', { name: 'Όλοι' }).click();

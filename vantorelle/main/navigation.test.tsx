@@ -204,7 +204,18 @@ describe("a page's own history entries", () => {
     const pop = (state: unknown) => act(() => listeners.forEach((listener) => listener({ state })));
     try {
       const holder: { history?: PageHistory | null } = {};
-      const inner = { depth: 0, back: jest.fn(() => (inner.depth > 0 ? (inner.depth -= 1, true) : false)), forward: jest.fn(() => ((inner.depth += 1), true)) };
+      const position = { depth: 0 };
+      const inner = {
+        back: jest.fn((): boolean => {
+          if (position.depth === 0) return false;
+          position.depth -= 1;
+          return true;
+        }),
+        forward: jest.fn((): boolean => {
+          position.depth += 1;
+          return true;
+        }),
+      };
       function Module() {
         const history = usePageHistory();
         useEffect(() => {
@@ -220,7 +231,7 @@ describe("a page's own history entries", () => {
       });
       act(() => {
         holder.history!.push();
-        inner.depth = 1;
+        position.depth = 1;
       });
       const [page, innerPage] = pushed as { vantorelleDepth: number }[];
       pop(page);
