@@ -3,7 +3,7 @@
 import { StateError } from '../../core/errors';
 import { parseDoubleStrict, readInt, textForm, type JsonMap } from '../../core/readers';
 import { LoyaltyOffer, LoyaltyStoreLocation } from '../../models/offerModels';
-import { currentCustomer, hostedClient, merchantsById, rowsOf, settleInOrder, todayIsoDate, unwrap } from './walletCore';
+import { currentCustomer, hostedClient, merchantsById, rowsOf, settleInOrder, startedRead, todayIsoDate, unwrap } from './walletCore';
 
 const NEWEST_FIRST = { ascending: false, nullsFirst: false } as const;
 
@@ -63,11 +63,13 @@ export async function getOfferWishlistIds(): Promise<Set<number>> {
 
 /** The wishlisted offers that run today, most recently wishlisted first; ended offers are left out. */
 export async function getOfferWishlistOffers(): Promise<LoyaltyOffer[]> {
+  // The stores do not wait for the wishlist (a home load asks for them once, with the wallet).
+  const stores = startedRead(merchantsById(hostedClient()));
   const ids = await wishlistIds(true);
   if (ids.length === 0) return [];
   const [rows, merchants] = await settleInOrder<[JsonMap[], Map<number, JsonMap>]>([
     Promise.resolve(liveOffers(todayIsoDate()).in('id', ids)).then(rowsOf),
-    merchantsById(hostedClient()),
+    stores,
   ]);
   const byId = new Map(rows.map((row) => [readInt(row.id), enrichOffer(row, merchants)]));
   return ids.flatMap((id) => {
