@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPage } from '../e2e/support.mjs';
 import { freePort, startBackend } from './localBackend.mjs';
+import { webExportEnv } from './webExportEnv.mjs';
 
 const RUNS = 9;
 const SLOW_RUNS = 5;
@@ -32,7 +33,8 @@ const references = [
   { name: 'bare', fixture: 'scripts/bench-fixtures/bare' },
   { name: 'navigator', fixture: 'scripts/bench-fixtures/navigator' },
 ];
-const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The reference apps are exported with the app's own export settings, so the ratios stay fair.
+const exportEnv = { ...process.env, ...webExportEnv };
 
 function exportReference({ name, fixture }) {
   const out = path.join(refRoot, name);

@@ -2,13 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, rmSync } from 'node:fs';
 
+import { webExportEnv } from './webExportEnv.mjs';
+
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex !== -1 ? process.argv[outIndex + 1] : 'dist';
 
 if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
   stdio: process.env.BUILD_QUIET ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  env: { ...process.env, ...webExportEnv },
 });
 if (result.status === 0) {
   // Leaflet's style sheet, linked by the ordering module's map when it first loads (never at start).
