@@ -20,7 +20,8 @@ const RUNS = 9;
 const SLOW_RUNS = 5;
 const REQUEST_DELAY_MS = 50;
 const SPLASH_WAIT_MS = 600;
-const LIMIT = 1.3;
+const ENTRY_LIMIT = 1.1;
+const PAINT_LIMIT = 1.2;
 const ROAD_RUNS = 9;
 // A phone network's round trip: every backend request and every code chunk after LOGIN is
 // answered this late, so a request's depth shows what it waited for.
@@ -137,13 +138,15 @@ const chunkName = (url) => path.basename(new URL(url).pathname).replace(/-[0-9a-
 
 
 const isBackendPath = (pathname) => /^\/(auth|rest|functions|storage)\/v1\/|^\/api\//.test(pathname);
+// Pictures from the storage fill in once the home shows; the home does not wait for them.
+const isPicturePath = (pathname) => pathname.startsWith('/storage/v1/object/public/');
 const isChunkPath = (pathname) => pathname.startsWith('/_expo/static/js/');
 
 /**
  * One sign-in road with every backend request and code chunk answered `ROUND_TRIP_MS` late: from
  * LOGIN to the home on screen with the network quiet again. A request's depth is one more than
- * the deepest request that had finished before it started; the road's depth is the deepest
- * request it waited for. Also the backend requests sent and those sent more than once.
+ * the deepest request that had finished before it started; the road's depth is that of its
+ * deepest request, pictures aside. Also the backend requests sent and those sent more than once.
  */
 async function measureRoad(browser, url, email, homeTestId) {
   const page = await newPage(browser);
@@ -169,7 +172,7 @@ async function measureRoad(browser, url, email, homeTestId) {
     const finished = [...tracked.values()].filter((entry) => entry.end !== null);
     const depth = 1 + Math.max(0, ...finished.map((entry) => entry.depth));
     const key = `${request.method()} ${pathname}${search}${request.method() === 'GET' ? '' : ` ${request.postData() ?? ''}`}`;
-    tracked.set(request, { key, backend, depth, end: null, preflight: request.method() === 'OPTIONS' });
+    tracked.set(request, { key, backend, depth, end: null, preflight: request.method() === 'OPTIONS', picture: isPicturePath(pathname) });
     lastChange = Date.now();
   });
   const settle = (request) => {
@@ -192,7 +195,7 @@ async function measureRoad(browser, url, email, homeTestId) {
   for (const entry of backend) seen.set(entry.key, (seen.get(entry.key) ?? 0) + 1);
   await page.context().close();
   return {
-    depth: Math.max(0, ...entries.map((entry) => entry.depth)),
+    depth: Math.max(0, ...entries.filter((entry) => !entry.picture).map((entry) => entry.depth)),
     requests: backend.length,
     duplicates: [...seen].filter(([, count]) => count > 1).map(([key, count]) => `${key} (${count}x)`),
   };
@@ -356,9 +359,9 @@ try {
   printRoads(roadFigures);
   console.log('');
   const check = (ok, text) => console.log(`${ok ? 'met ' : 'MISS'}  ${text}`);
-  check(app.sizes.entry <= LIMIT * nav.sizes.entry, `entry chunk at most ${LIMIT}x the navigator reference's JavaScript`);
-  check(app.paint <= LIMIT * nav.paint, `first paint at most ${LIMIT}x the navigator reference's paint`);
-  check(login <= SPLASH_WAIT_MS + LIMIT * nav.paint, `login page interactive within ${SPLASH_WAIT_MS} ms + ${LIMIT}x the navigator reference's paint (${ms(SPLASH_WAIT_MS + LIMIT * nav.paint)})`);
+  check(app.sizes.entry <= ENTRY_LIMIT * nav.sizes.entry, `entry chunk at most ${ENTRY_LIMIT}x the navigator reference's JavaScript`);
+  check(app.paint <= PAINT_LIMIT * nav.paint, `first paint at most ${PAINT_LIMIT}x the navigator reference's paint`);
+  check(login <= SPLASH_WAIT_MS + PAINT_LIMIT * nav.paint, `login page interactive within ${SPLASH_WAIT_MS} ms + ${PAINT_LIMIT}x the navigator reference's paint (${ms(SPLASH_WAIT_MS + PAINT_LIMIT * nav.paint)})`);
   checkRoads(roadFigures, check);
   const customer = roadChunks[0][1];
   check(!customer.some((chunk) => /Admin|Merchant|ordering|Plattio/i.test(chunk)), "the customer's road downloads no console, merchant or ordering chunk");
