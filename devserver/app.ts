@@ -225,6 +225,7 @@ export function createApp(state: BackendState): Hono {
       headers: c.req.raw.headers,
       bodyText,
       caller: callerOf(identity),
+      maxRows: state.settings.maxRows,
     });
     const empty = result.body === null || method === 'HEAD' || result.status === 204;
     return new Response(empty ? null : result.body, { status: result.status, headers: result.headers });
