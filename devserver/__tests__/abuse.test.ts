@@ -143,7 +143,7 @@ describe('identity numbers and explicit ids', () => {
   test('a customer cannot delete its wallet', async () => {
     const response = await rest('/rest/v1/wallets?id=eq.1', { method: 'DELETE', token: await tokenFor('customer@demo.test') });
     expect(response.status).toBe(204);
-    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001]);
+    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001, 37001]);
     await expectStillServing();
   });
 });

@@ -14,3 +14,4 @@ import './customCards';
 import './merchantRoutes';
 import './customerTransactions';
 import './qrPayment';
+import './centralAdmin';

@@ -116,6 +116,9 @@ export function engagementTables(): TableDef[] {
         self_enroll_enabled: col.bool({ notNull: true, default: { value: true } }),
         status: col.text({ notNull: true, default: { value: 'active' } }),
         created_at: col.createdAt(),
+        valid_until: col.date(),
+        // the hash of the token the partner's personnel system sends its roster with
+        sync_token_hash: col.text(),
       },
       primaryKey: ['id'],
       unique: [['code']],

@@ -106,6 +106,15 @@ export function replyObject(body: string): JsonMap {
   return readJsonMap(decoded);
 }
 
+/** A reply's list of objects: missing gives none; anything but a list of objects is a type error. */
+export function objectList(value: unknown, name: string): JsonMap[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`);
+  const rows = asRows(value);
+  if (rows.length !== value.length) throw new TypeError(`${name} holds an element that is not an object`);
+  return rows;
+}
+
 const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
 
 /**
