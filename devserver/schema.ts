@@ -6,6 +6,7 @@ import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
 import { merchantTables } from './tables/merchantTables';
 import { adminTables } from './tables/adminTables';
+import { adminCardTables } from './tables/adminCardTables';
 
 export type Row = Record<string, unknown>;
 
@@ -310,6 +311,7 @@ export const tables: readonly TableDef[] = [
   ...cardTables(),
   ...merchantTables(),
   ...adminTables(),
+  ...adminCardTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

@@ -15,3 +15,4 @@ import './merchantRoutes';
 import './customerTransactions';
 import './qrPayment';
 import './centralAdmin';
+import './adminCardRefunds';
