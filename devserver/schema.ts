@@ -7,6 +7,8 @@ import { cardBuckets, cardTables } from './tables/cardTables';
 import { merchantTables } from './tables/merchantTables';
 import { adminTables } from './tables/adminTables';
 import { adminCardTables } from './tables/adminCardTables';
+import { adminContentTables } from './tables/adminContentTables';
+import { adminAiTables } from './tables/adminAiTables';
 
 export type Row = Record<string, unknown>;
 
@@ -64,6 +66,11 @@ export interface TableAccess {
    * always have them.
    */
   readonly tenant?: OwnerRule;
+  /**
+   * When set, only the callers it accepts write the table at all, administrators included (the
+   * platform's super-administrator tables); anyone else's insert, update or delete is refused.
+   */
+  readonly writers?: (caller: Caller) => boolean;
 }
 
 export interface TableDef {
@@ -312,6 +319,8 @@ export const tables: readonly TableDef[] = [
   ...merchantTables(),
   ...adminTables(),
   ...adminCardTables(),
+  ...adminContentTables(),
+  ...adminAiTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

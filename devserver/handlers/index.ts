@@ -16,3 +16,6 @@ import './customerTransactions';
 import './qrPayment';
 import './centralAdmin';
 import './adminCardRefunds';
+import './adminNudgesSurveys';
+import './adminAutomation';
+import './adminCreditsRoutes';

@@ -174,6 +174,10 @@ export function engagementTables(): TableDef[] {
         // [{ "reward_type": "points", "reward_value": 20, "merchant_id": 7 }]: points of a store's token
         reward_rules: col.jsonb({ notNull: true, default: { value: [] } }),
         created_at: col.createdAt(),
+        // the store whose points reward the survey, and the audience it is assigned to
+        merchant_id: col.int8(),
+        targeting_rules: col.jsonb({ notNull: true, default: { value: [] } }),
+        metadata: col.jsonb({ notNull: true, default: { value: {} } }),
       },
       primaryKey: ['id'],
       access: serverOnly,

@@ -28,6 +28,25 @@ import * as customCardAdmin from './centralAdmin/customCardAdmin';
 import * as kpiTracking from './centralAdmin/kpiTracking';
 import * as prepaidCardAdmin from './centralAdmin/prepaidCardAdmin';
 import type { CatalogItemInput, ProductMappingInput } from './centralAdmin/prepaidCardAdmin';
+import type { DateValue } from '../core/dateValue';
+import type { AdminJourney, AiOfferDecision, AiOfferTrainingExample, JourneyAiConsoleData } from '../models/aiJourneyRecords';
+import type { AiMerchantOfferDraft } from '../models/aiMerchantOfferDraft';
+import type {
+  ApiCreditBalance,
+  ApiCreditPurchaseRequest,
+  ApiCreditTransaction,
+  ApiServicePricing,
+  ConnectionTestResult,
+} from '../models/apiCreditRecords';
+import type { LoyaltyOffer } from '../models/offerModels';
+import * as aiJourneys from './centralAdmin/aiDecisionsJourneys';
+import type { TrainingExampleFields } from './centralAdmin/aiDecisionsJourneys';
+import * as contextData from './centralAdmin/contextData';
+import * as copilotCredits from './centralAdmin/copilotCredits';
+import * as engagement from './centralAdmin/nudgesSurveysGames';
+import type { GamificationAdminData, NudgeFrameworkData } from './centralAdmin/nudgesSurveysGames';
+import * as uiOffers from './centralAdmin/uiTemplatesOffers';
+import type { CentralAiDraftRequest, CentralOfferFields, UiTemplateAdminData } from './centralAdmin/uiTemplatesOffers';
 
 export type { CustomerFields, CustomerUpdate } from './centralAdmin/customersAndUsers';
 export type { CharityTexts } from './centralAdmin/requestsAndPartners';
@@ -375,5 +394,271 @@ export class CentralAdminService {
   }
 
   // ==== Nudges, AI, context, copilot, UI templates and central offers ===========================
-  // (operations of ./centralAdmin/ modules for the automation, AI and content sections go here)
+
+  // ---- Nudge framework
+  getNudgeFrameworkData(filters?: JsonMap | null): Promise<NudgeFrameworkData> {
+    return engagement.getNudgeFrameworkData(filters);
+  }
+
+  saveNudgeRule(rule: JsonMap, ruleId?: string | null): Promise<JsonMap> {
+    return engagement.saveNudgeRule(rule, ruleId);
+  }
+
+  deleteNudgeRule(ruleId: string): Promise<void> {
+    return engagement.deleteNudgeRule(ruleId);
+  }
+
+  saveNudgeTemplate(template: JsonMap, templateId?: string | null): Promise<JsonMap> {
+    return engagement.saveNudgeTemplate(template, templateId);
+  }
+
+  deleteNudgeTemplate(templateId: string): Promise<void> {
+    return engagement.deleteNudgeTemplate(templateId);
+  }
+
+  bulkUpdateNudgeCandidates(candidateIds: readonly string[], action: string): Promise<JsonMap> {
+    return engagement.bulkUpdateNudgeCandidates(candidateIds, action);
+  }
+
+  updateNudgeCandidate(candidateId: string, action: string): Promise<void> {
+    return engagement.updateNudgeCandidate(candidateId, action);
+  }
+
+  evaluateNudges(filters?: JsonMap | null): Promise<JsonMap> {
+    return engagement.evaluateNudges(filters);
+  }
+
+  // ---- Surveys
+  getSurveys(): Promise<JsonMap[]> {
+    return engagement.getSurveys();
+  }
+
+  createSurvey(survey: JsonMap): Promise<JsonMap> {
+    return engagement.createSurvey(survey);
+  }
+
+  setSurveyStatus(surveyId: string, status: string): Promise<void> {
+    return engagement.setSurveyStatus(surveyId, status);
+  }
+
+  assignSurvey(surveyId: string): Promise<void> {
+    return engagement.assignSurvey(surveyId);
+  }
+
+  getSurveyAnalytics(surveyId: string): Promise<JsonMap> {
+    return engagement.getSurveyAnalytics(surveyId);
+  }
+
+  // ---- Gamification
+  getGamificationAdminData(): Promise<GamificationAdminData> {
+    return engagement.getGamificationAdminData();
+  }
+
+  saveGamificationMission(mission: JsonMap): Promise<void> {
+    return engagement.saveGamificationMission(mission);
+  }
+
+  saveGamificationBadge(badge: JsonMap): Promise<void> {
+    return engagement.saveGamificationBadge(badge);
+  }
+
+  saveCommunityGoal(goal: JsonMap): Promise<void> {
+    return engagement.saveCommunityGoal(goal);
+  }
+
+  saveLeaderboard(leaderboard: JsonMap): Promise<void> {
+    return engagement.saveLeaderboard(leaderboard);
+  }
+
+  setMissionActive(missionId: string, isActive: boolean): Promise<void> {
+    return engagement.setMissionActive(missionId, isActive);
+  }
+
+  saveWalkingRoute(route: JsonMap, stops: readonly JsonMap[]): Promise<void> {
+    return engagement.saveWalkingRoute(route, stops);
+  }
+
+  // ---- AI offer decisions, training examples and journeys
+  getAiOfferDecisions(): Promise<AiOfferDecision[]> {
+    return aiJourneys.getAiOfferDecisions();
+  }
+
+  getAiOfferTrainingExamples(): Promise<AiOfferTrainingExample[]> {
+    return aiJourneys.getAiOfferTrainingExamples();
+  }
+
+  getJourneys(): Promise<AdminJourney[]> {
+    return aiJourneys.getJourneys();
+  }
+
+  getJourneyAiConsoleData(): Promise<JourneyAiConsoleData> {
+    return aiJourneys.getJourneyAiConsoleData();
+  }
+
+  createAiOfferTrainingExample(fields: TrainingExampleFields): Promise<void> {
+    return aiJourneys.createAiOfferTrainingExample(fields);
+  }
+
+  updateAiOfferTrainingExample(fields: TrainingExampleFields & { readonly id: string }): Promise<void> {
+    return aiJourneys.updateAiOfferTrainingExample(fields);
+  }
+
+  toggleAiOfferTrainingExample(exampleId: string, isActive: boolean): Promise<void> {
+    return aiJourneys.toggleAiOfferTrainingExample(exampleId, isActive);
+  }
+
+  updateJourneyRules(journeyId: string, rules: JsonMap): Promise<void> {
+    return aiJourneys.updateJourneyRules(journeyId, rules);
+  }
+
+  updateJourneyStatus(journeyId: string, status: string): Promise<void> {
+    return aiJourneys.updateJourneyStatus(journeyId, status);
+  }
+
+  runJourneyEngine(languageCode: string): Promise<string> {
+    return aiJourneys.runJourneyEngine(languageCode);
+  }
+
+  // ---- Context sources, events and syncs
+  getContextSources(): Promise<JsonMap[]> {
+    return contextData.getContextSources();
+  }
+
+  getContextEvents(from: DateValue, to: DateValue): Promise<JsonMap[]> {
+    return contextData.getContextEvents(from, to);
+  }
+
+  getContextAwareAiDecisions(): Promise<JsonMap[]> {
+    return contextData.getContextAwareAiDecisions();
+  }
+
+  updateContextSource(sourceId: string, changes: JsonMap): Promise<void> {
+    return contextData.updateContextSource(sourceId, changes);
+  }
+
+  createContextEvent(event: JsonMap): Promise<void> {
+    return contextData.createContextEvent(event);
+  }
+
+  updateContextAwareAiDecisionStatus(decisionId: string, status: string): Promise<void> {
+    return contextData.updateContextAwareAiDecisionStatus(decisionId, status);
+  }
+
+  syncOpenMeteoWeather(): Promise<number> {
+    return contextData.syncOpenMeteoWeather();
+  }
+
+  syncNagerDateHolidays(): Promise<number> {
+    return contextData.syncNagerDateHolidays();
+  }
+
+  syncApiFootballSports(): Promise<number> {
+    return contextData.syncApiFootballSports();
+  }
+
+  syncTicketmasterEvents(lookaheadDays: number): Promise<number> {
+    return contextData.syncTicketmasterEvents(lookaheadDays);
+  }
+
+  // ---- AI copilot, API credits and connection tests
+  getAiCopilotConversations(): Promise<JsonMap[]> {
+    return copilotCredits.getAiCopilotConversations();
+  }
+
+  getAiCopilotActions(): Promise<JsonMap[]> {
+    return copilotCredits.getAiCopilotActions();
+  }
+
+  sendAiCopilotMessage(
+    languageCode: string,
+    message: string,
+    options?: { conversationId?: string | null; intentOverride?: JsonMap | null },
+  ): Promise<JsonMap> {
+    return copilotCredits.sendAiCopilotMessage(languageCode, message, options);
+  }
+
+  updateAiCopilotAction(actionId: string, action: string): Promise<void> {
+    return copilotCredits.updateAiCopilotAction(actionId, action);
+  }
+
+  getApiCreditBalance(): Promise<ApiCreditBalance> {
+    return copilotCredits.getApiCreditBalance();
+  }
+
+  getApiCreditLedger(): Promise<ApiCreditTransaction[]> {
+    return copilotCredits.getApiCreditLedger();
+  }
+
+  getApiServicePricing(): Promise<ApiServicePricing[]> {
+    return copilotCredits.getApiServicePricing();
+  }
+
+  getApiCreditPurchaseRequests(): Promise<ApiCreditPurchaseRequest[]> {
+    return copilotCredits.getApiCreditPurchaseRequests();
+  }
+
+  grantApiCredits(note: string | null, amount: number): Promise<void> {
+    return copilotCredits.grantApiCredits(note, amount);
+  }
+
+  reviewApiCreditPurchaseRequest(requestId: number, status: string): Promise<void> {
+    return copilotCredits.reviewApiCreditPurchaseRequest(requestId, status);
+  }
+
+  updateApiServicePricing(serviceKey: string, enabled: boolean, gated: boolean, creditsPerUnit: number): Promise<void> {
+    return copilotCredits.updateApiServicePricing(serviceKey, enabled, gated, creditsPerUnit);
+  }
+
+  createApiCreditPurchaseRequest(paymentReference: string | null, creditsAmount: number, eurPaid: number): Promise<void> {
+    return copilotCredits.createApiCreditPurchaseRequest(paymentReference, creditsAmount, eurPaid);
+  }
+
+  testConnection(serviceKey: string, overrides: Readonly<Record<string, string>>): Promise<ConnectionTestResult> {
+    return copilotCredits.testConnection(serviceKey, overrides);
+  }
+
+  // ---- UI templates, central offers and current role
+  getUiTemplateAdminData(): Promise<UiTemplateAdminData> {
+    return uiOffers.getUiTemplateAdminData();
+  }
+
+  saveUiProfile(profile: JsonMap): Promise<void> {
+    return uiOffers.saveUiProfile(profile);
+  }
+
+  setUiProfileActive(profileId: string, isActive: boolean): Promise<void> {
+    return uiOffers.setUiProfileActive(profileId, isActive);
+  }
+
+  saveUiAssignment(assignment: JsonMap): Promise<void> {
+    return uiOffers.saveUiAssignment(assignment);
+  }
+
+  deleteUiAssignment(assignmentId: string): Promise<void> {
+    return uiOffers.deleteUiAssignment(assignmentId);
+  }
+
+  getRunningMerchantOffersForAdmin(): Promise<LoyaltyOffer[]> {
+    return uiOffers.getRunningMerchantOffersForAdmin();
+  }
+
+  createCentralMerchantOffers(fields: CentralOfferFields): Promise<number> {
+    return uiOffers.createCentralMerchantOffers(fields);
+  }
+
+  disableMerchantOfferByAdmin(offerId: number): Promise<void> {
+    return uiOffers.disableMerchantOfferByAdmin(offerId);
+  }
+
+  draftCentralMerchantOfferWithAi(request: CentralAiDraftRequest): Promise<AiMerchantOfferDraft> {
+    return uiOffers.draftCentralMerchantOfferWithAi(request);
+  }
+
+  getCentralAiOfferVideoStatus(storeId: number, videoId: string): Promise<JsonMap> {
+    return uiOffers.getCentralAiOfferVideoStatus(storeId, videoId);
+  }
+
+  getCurrentRole(): Promise<string> {
+    return uiOffers.getCurrentRole();
+  }
 }
