@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { AppLocaleController } from '../../core/appLocalizations';
 import { StateError } from '../../core/errors';
+import { AdminOverview } from '../../models/adminRequests';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { seedTranslations } from '../onboarding/signInVisuals/signInTestKit';
 import { CentralAdminScreen } from './CentralAdminScreen';
@@ -58,8 +59,7 @@ describe('the central form on a phone', () => {
 
   test('the menu sheet lists 47 sections with six headings, the AI copilot marked; picking Overview shows it', async () => {
     await openConsole(false, 400, {
-      getOverview: () =>
-        Promise.resolve({ customers: 1234, activeStores: 3, pointsIssued: 1234567, monthlyRevenue: 12.34, pendingPointRequests: 3, pendingPayoutRequests: 0 }),
+      getOverview: () => Promise.resolve(new AdminOverview(1234, 3, 1234567, 12.34, 3, 0)),
     });
     fireEvent.press(screen.getByTestId('admin-menu-button'));
     const sheet = await screen.findByTestId('admin-menu-sheet');

@@ -1,10 +1,11 @@
+import { DateValue } from '../../../core/dateValue';
 import { StateError } from '../../../core/errors';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
 import type { ClubService } from '../../../services/ClubService';
 import { effectiveClubAdminTenants, loadFailureMessage, loadPanels, safeAdminLoad } from './consoleLoad';
-import { centralLoadPlan, clubLoadPlan, initialPanels, type ConsoleClients, type ConsoleStore } from './consolePanels';
+import { centralLoadPlan, clubLoadPlan, initialPanels, type ConsoleClients } from './consolePanels';
 
-const args = { contextEventsFrom: new Date(2026, 0, 1), contextEventsTo: new Date(2026, 0, 31), kpiPeriod: 'monthly' };
+const args = { contextEventsFrom: DateValue.local(2026, 1, 1), contextEventsTo: DateValue.local(2026, 1, 31), kpiPeriod: 'monthly' };
 
 /** A data client whose reads answer from the table (by read name); a read not in the table answers an empty list. */
 function clients(answers: Record<string, () => Promise<unknown>>, calls: string[] = []): ConsoleClients {
@@ -12,7 +13,7 @@ function clients(answers: Record<string, () => Promise<unknown>>, calls: string[
     {},
     {
       get: (_, name: string) => (...received: unknown[]) => {
-        calls.push(received.length ? `${name}(${received.map((value) => (value instanceof Date ? value.getDate() : value)).join(', ')})` : name);
+        calls.push(received.length ? `${name}(${received.map((value) => (value instanceof DateValue ? value.day : value)).join(', ')})` : name);
         return (answers[name] ?? (() => Promise.resolve([])))();
       },
     },
@@ -101,15 +102,7 @@ describe('a silent request', () => {
 });
 
 describe('club tenants for the club sections', () => {
-  const store = (id: number, isClub: boolean): ConsoleStore => ({
-    id,
-    name: `Store ${id}`,
-    status: 'active',
-    isClub,
-    tokenSymbol: `S${id}`,
-    reserveBalance: 0,
-    participatesInNetwork: true,
-  });
+  const store = (id: number, isClub: boolean) => ({ id, name: `Store ${id}`, status: 'active', isClub, tokenSymbol: `S${id}` });
 
   test('central form without loaded tenants: one merchant tenant per club-flagged store, in list order', () => {
     expect(effectiveClubAdminTenants([], [store(3, true), store(4, false), store(7, true)], false)).toEqual([

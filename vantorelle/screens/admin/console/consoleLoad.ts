@@ -3,14 +3,8 @@
 import { errorText } from '../../../core/errors';
 import { isJsonMap, type JsonMap } from '../../../core/readers';
 import type { ClubTenant } from './adminFormat';
-import {
-  copiedFields,
-  type ConsoleClients,
-  type ConsolePanels,
-  type ConsoleStore,
-  type LoadArguments,
-  type PanelRequest,
-} from './consolePanels';
+import type { AdminMerchant } from '../../../models/adminStores';
+import { copiedFields, type ConsoleClients, type ConsolePanels, type LoadArguments, type PanelRequest } from './consolePanels';
 
 /** How long one panel's request may take before its panel counts as failed. */
 export const PANEL_TIMEOUT_MS = 30_000;
@@ -82,7 +76,7 @@ export function loadFailureMessage(errors: readonly string[], clubAdminMode: boo
  * The club tenants handed to the club sections: the loaded ones; else none in the club form;
  * else (central form) one merchant tenant per store flagged as a club, in list order.
  */
-export function effectiveClubAdminTenants(clubTenants: readonly ClubTenant[], merchants: readonly ConsoleStore[], clubAdminMode: boolean): ClubTenant[] {
+export function effectiveClubAdminTenants(clubTenants: readonly ClubTenant[], merchants: readonly Pick<AdminMerchant, 'id' | 'name' | 'status' | 'isClub' | 'tokenSymbol'>[], clubAdminMode: boolean): ClubTenant[] {
   if (clubTenants.length > 0) return [...clubTenants];
   if (clubAdminMode) return [];
   return merchants

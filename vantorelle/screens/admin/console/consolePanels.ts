@@ -1,49 +1,42 @@
 // The console's panel fields: what each holds, its value when the console opens, and the
 // requests of the load that fill them (20 in the central form, 6 in the club form).
+import { DateValue } from '../../../core/dateValue';
 import type { JsonMap } from '../../../core/readers';
+import { AdminPrepaidCardsData } from '../../../models/adminCards';
+import type { AdminCustomer } from '../../../models/adminCustomer';
+import { AdminKpiTracking } from '../../../models/adminKpi';
+import { AdminOverview, type AdminCharityAccount, type AdminPayoutRequest, type AdminPointRequest, type CommissionRule } from '../../../models/adminRequests';
+import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
+import { JourneyAiConsoleData } from '../../../models/aiJourneyRecords';
 import { AdminPlatformSettings } from '../../../models/platformSettings';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
+import type { GamificationAdminData, NudgeFrameworkData } from '../../../services/centralAdmin/nudgesSurveysGames';
+import type { UiTemplateAdminData } from '../../../services/centralAdmin/uiTemplatesOffers';
 import type { ClubService } from '../../../services/ClubService';
-import type { OverviewCounters, OverviewCustomer, OverviewStore } from '../overview/overviewFigures';
 import type { ClubTenant } from './adminFormat';
-import { callRead } from './pendingAdminReads';
-
-/** The result type of a data-client read, or `Fallback` while the client does not offer the read. */
-type ReadResult<Name extends string, Fallback> = Name extends keyof CentralAdminService
-  ? CentralAdminService[Name] extends (...args: never[]) => Promise<infer Result>
-    ? Result
-    : Fallback
-  : Fallback;
-
-/** A store as the console's shell reads it (the club flag, for the central form's club tenants). */
-export type ConsoleStore = OverviewStore & {
-  readonly id: number;
-  readonly name: string;
-  readonly status: string;
-  readonly isClub: boolean;
-  readonly tokenSymbol: string | null;
-};
 
 export type ConsolePanels = {
-  adminOverview: ReadResult<'getOverview', OverviewCounters>;
-  merchants: ReadResult<'getMerchants', readonly ConsoleStore[]>;
-  groups: ReadResult<'getMerchantGroups', readonly unknown[]>;
-  charities: ReadResult<'getCharities', readonly unknown[]>;
-  customers: ReadResult<'getCustomers', readonly OverviewCustomer[]>;
-  pointRequests: ReadResult<'getPointRequests', readonly unknown[]>;
-  payoutRequests: ReadResult<'getPayoutRequests', readonly unknown[]>;
-  commissionRules: ReadResult<'getCommissionRules', readonly unknown[]>;
+  adminOverview: AdminOverview;
+  merchants: readonly AdminMerchant[];
+  groups: readonly AdminMerchantGroup[];
+  charities: readonly AdminCharityAccount[];
+  customers: readonly AdminCustomer[];
+  pointRequests: readonly AdminPointRequest[];
+  payoutRequests: readonly AdminPayoutRequest[];
+  commissionRules: readonly CommissionRule[];
   platformSettings: AdminPlatformSettings;
-  prepaidCardsData: ReadResult<'getPrepaidCardsData', JsonMap>;
-  journeyAiData: ReadResult<'getJourneyAiConsoleData', JsonMap>;
+  prepaidCardsData: AdminPrepaidCardsData;
+  journeyAiData: JourneyAiConsoleData;
   contextSources: JsonMap[];
   contextEvents: JsonMap[];
   contextDecisions: JsonMap[];
-  kpiTracking: ReadResult<'getKpiTracking', JsonMap>;
-  gamificationData: JsonMap;
+  kpiTracking: AdminKpiTracking;
+  /** empty until the first load */
+  gamificationData: Partial<GamificationAdminData>;
   surveys: JsonMap[];
-  nudgeData: JsonMap;
-  uiTemplateData: JsonMap;
+  /** empty until the first load */
+  nudgeData: Partial<NudgeFrameworkData>;
+  uiTemplateData: UiTemplateAdminData;
   adminUsers: JsonMap[];
   clubTenants: ClubTenant[];
 };
@@ -51,7 +44,7 @@ export type ConsolePanels = {
 export type PanelField = keyof ConsolePanels;
 
 /** The range of the context events and the KPI period, which the load passes to its reads. */
-export type LoadArguments = { readonly contextEventsFrom: Date; readonly contextEventsTo: Date; readonly kpiPeriod: string };
+export type LoadArguments = { readonly contextEventsFrom: DateValue; readonly contextEventsTo: DateValue; readonly kpiPeriod: string };
 
 export type ConsoleClients = { readonly service: CentralAdminService; readonly clubService: ClubService };
 
@@ -62,47 +55,42 @@ export type PanelRequest = {
   readonly read: (clients: ConsoleClients, args: LoadArguments) => Promise<unknown>;
 };
 
-const admin =
-  (name: string, args: (load: LoadArguments) => unknown[] = () => []) =>
-  (clients: ConsoleClients, load: LoadArguments) =>
-    callRead(clients.service, name, args(load));
-
 /** The central form's requests, in the order they start. */
 export const centralLoadPlan: readonly PanelRequest[] = [
-  { label: 'overview', field: 'adminOverview', read: admin('getOverview') },
-  { label: 'stores', field: 'merchants', read: admin('getMerchants') },
-  { label: 'groups', field: 'groups', read: admin('getMerchantGroups') },
-  { label: 'charities', field: 'charities', read: admin('getCharities') },
-  { label: 'customers', field: 'customers', read: admin('getCustomers') },
-  { label: 'point requests', field: 'pointRequests', read: admin('getPointRequests') },
-  { label: 'payout requests', field: 'payoutRequests', read: admin('getPayoutRequests') },
-  { label: 'commissions', field: 'commissionRules', read: admin('getCommissionRules') },
-  { label: 'settings', field: 'platformSettings', read: admin('getPlatformSettings') },
-  { label: 'prepaid cards', field: 'prepaidCardsData', read: admin('getPrepaidCardsData') },
-  { label: 'journeys and AI', field: 'journeyAiData', read: admin('getJourneyAiConsoleData') },
-  { label: 'context sources', field: 'contextSources', read: admin('getContextSources') },
+  { label: 'overview', field: 'adminOverview', read: ({ service }) => service.getOverview() },
+  { label: 'stores', field: 'merchants', read: ({ service }) => service.getMerchants() },
+  { label: 'groups', field: 'groups', read: ({ service }) => service.getMerchantGroups() },
+  { label: 'charities', field: 'charities', read: ({ service }) => service.getCharities() },
+  { label: 'customers', field: 'customers', read: ({ service }) => service.getCustomers() },
+  { label: 'point requests', field: 'pointRequests', read: ({ service }) => service.getPointRequests() },
+  { label: 'payout requests', field: 'payoutRequests', read: ({ service }) => service.getPayoutRequests() },
+  { label: 'commissions', field: 'commissionRules', read: ({ service }) => service.getCommissionRules() },
+  { label: 'settings', field: 'platformSettings', read: ({ service }) => service.getPlatformSettings() },
+  { label: 'prepaid cards', field: 'prepaidCardsData', read: ({ service }) => service.getPrepaidCardsData() },
+  { label: 'journeys and AI', field: 'journeyAiData', read: ({ service }) => service.getJourneyAiConsoleData() },
+  { label: 'context sources', field: 'contextSources', read: ({ service }) => service.getContextSources() },
   {
     label: 'context events',
     field: 'contextEvents',
-    read: admin('getContextEvents', (load) => [load.contextEventsFrom, load.contextEventsTo]),
+    read: ({ service }, load) => service.getContextEvents(load.contextEventsFrom, load.contextEventsTo),
   },
-  { label: 'context AI decisions', field: 'contextDecisions', read: admin('getContextAwareAiDecisions') },
-  { label: 'KPI tracking', field: 'kpiTracking', read: admin('getKpiTracking', (load) => [load.kpiPeriod]) },
-  { label: 'gamification', field: 'gamificationData', read: admin('getGamificationAdminData') },
-  { label: 'surveys', field: 'surveys', read: admin('getSurveys') },
-  { label: 'nudge framework', field: 'nudgeData', read: admin('getNudgeFrameworkData') },
-  { label: 'UI templates', field: 'uiTemplateData', read: admin('getUiTemplateAdminData') },
-  { label: 'users', field: 'adminUsers', read: admin('getAdminUsers') },
+  { label: 'context AI decisions', field: 'contextDecisions', read: ({ service }) => service.getContextAwareAiDecisions() },
+  { label: 'KPI tracking', field: 'kpiTracking', read: ({ service }, load) => service.getKpiTracking(load.kpiPeriod) },
+  { label: 'gamification', field: 'gamificationData', read: ({ service }) => service.getGamificationAdminData() },
+  { label: 'surveys', field: 'surveys', read: ({ service }) => service.getSurveys() },
+  { label: 'nudge framework', field: 'nudgeData', read: ({ service }) => service.getNudgeFrameworkData() },
+  { label: 'UI templates', field: 'uiTemplateData', read: ({ service }) => service.getUiTemplateAdminData() },
+  { label: 'users', field: 'adminUsers', read: ({ service }) => service.getAdminUsers() },
 ];
 
 /** The club form's requests, in the order they start. */
 export const clubLoadPlan: readonly PanelRequest[] = [
   { label: 'club tenants', field: 'clubTenants', read: ({ clubService }) => clubService.getAdminTenants() },
-  { label: 'stores', field: 'merchants', read: admin('getMerchants') },
-  { label: 'groups', field: 'groups', read: admin('getMerchantGroups') },
-  { label: 'customers', field: 'customers', read: admin('getCustomers') },
-  { label: 'UI templates', field: 'uiTemplateData', read: admin('getUiTemplateAdminData') },
-  { label: 'users', field: 'adminUsers', read: admin('getAdminUsers') },
+  { label: 'stores', field: 'merchants', read: ({ service }) => service.getMerchants() },
+  { label: 'groups', field: 'groups', read: ({ service }) => service.getMerchantGroups() },
+  { label: 'customers', field: 'customers', read: ({ service }) => service.getCustomers() },
+  { label: 'UI templates', field: 'uiTemplateData', read: ({ service }) => service.getUiTemplateAdminData() },
+  { label: 'users', field: 'adminUsers', read: ({ service }) => service.getAdminUsers() },
 ];
 
 /** Panels of maps and lists of maps: stored as fresh copies, so a section never shares the client's objects. */
@@ -118,21 +106,9 @@ export const copiedFields: ReadonlySet<PanelField> = new Set<PanelField>([
   'uiTemplateData',
 ]);
 
-/** The all-zero overview, shown until the first load succeeds. */
-export function zeroOverview(): ConsolePanels['adminOverview'] {
-  const zero: OverviewCounters = { customers: 0, activeStores: 0, pointsIssued: 0, monthlyRevenue: 0, pendingPointRequests: 0, pendingPayoutRequests: 0 };
-  return zero as ConsolePanels['adminOverview'];
-}
-
-/** The KPI tracking placeholder: a period of one moment (now), zero figures, no breakdown and no series. */
-export function emptyKpiTracking(now: Date = new Date()): ConsolePanels['kpiTracking'] {
-  const empty = {
-    periodStart: now,
-    periodEnd: now,
-    sourceBreakdown: [],
-    series: {},
-  };
-  return empty as unknown as ConsolePanels['kpiTracking'];
+/** The KPI tracking placeholder: a period of one moment (now, local time), zero figures, no breakdown and no series. */
+export function emptyKpiTracking(now: DateValue = DateValue.now()): AdminKpiTracking {
+  return new AdminKpiTracking({ ...AdminKpiTracking.empty, periodStart: now, periodEnd: now });
 }
 
 /** The settings the console holds until the settings load: every built-in default. */
@@ -141,23 +117,23 @@ export function defaultPlatformSettings(): AdminPlatformSettings {
 }
 
 /** The panels when the console opens. */
-export function initialPanels(now: Date = new Date()): ConsolePanels {
+export function initialPanels(): ConsolePanels {
   return {
-    adminOverview: zeroOverview(),
-    merchants: [] as unknown as ConsolePanels['merchants'],
-    groups: [] as unknown as ConsolePanels['groups'],
-    charities: [] as unknown as ConsolePanels['charities'],
-    customers: [] as unknown as ConsolePanels['customers'],
-    pointRequests: [] as unknown as ConsolePanels['pointRequests'],
-    payoutRequests: [] as unknown as ConsolePanels['payoutRequests'],
-    commissionRules: [] as unknown as ConsolePanels['commissionRules'],
+    adminOverview: AdminOverview.empty,
+    merchants: [],
+    groups: [],
+    charities: [],
+    customers: [],
+    pointRequests: [],
+    payoutRequests: [],
+    commissionRules: [],
     platformSettings: defaultPlatformSettings(),
-    prepaidCardsData: {} as ConsolePanels['prepaidCardsData'],
-    journeyAiData: {} as ConsolePanels['journeyAiData'],
+    prepaidCardsData: AdminPrepaidCardsData.empty,
+    journeyAiData: JourneyAiConsoleData.empty,
     contextSources: [],
     contextEvents: [],
     contextDecisions: [],
-    kpiTracking: emptyKpiTracking(now),
+    kpiTracking: emptyKpiTracking(),
     gamificationData: {},
     surveys: [],
     nudgeData: {},

@@ -1,4 +1,8 @@
 // Test helpers of the console: its data clients' reads answered by the test, and the window width.
+import { AdminPrepaidCardsData } from '../../../models/adminCards';
+import { AdminKpiTracking } from '../../../models/adminKpi';
+import { AdminOverview } from '../../../models/adminRequests';
+import { JourneyAiConsoleData } from '../../../models/aiJourneyRecords';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { ClubService } from '../../../services/ClubService';
 import { defaultPlatformSettings } from './consolePanels';
@@ -50,14 +54,13 @@ export function stubConsoleReads(answers: Record<string, Answer> = {}): { calls:
   };
   const empty: Record<string, Answer> = {
     getPlatformSettings: () => Promise.resolve(defaultPlatformSettings()),
-    getPrepaidCardsData: () => Promise.resolve({}),
-    getJourneyAiConsoleData: () => Promise.resolve({}),
-    getKpiTracking: () => Promise.resolve({}),
+    getPrepaidCardsData: () => Promise.resolve(AdminPrepaidCardsData.empty),
+    getJourneyAiConsoleData: () => Promise.resolve(JourneyAiConsoleData.empty),
+    getKpiTracking: () => Promise.resolve(AdminKpiTracking.empty),
     getGamificationAdminData: () => Promise.resolve({}),
     getNudgeFrameworkData: () => Promise.resolve({}),
     getUiTemplateAdminData: () => Promise.resolve({ profiles: [], assignments: [], segments: [] }),
-    getOverview: () =>
-      Promise.resolve({ customers: 0, activeStores: 0, pointsIssued: 0, monthlyRevenue: 0, pendingPointRequests: 0, pendingPayoutRequests: 0 }),
+    getOverview: () => Promise.resolve(AdminOverview.empty),
   };
   for (const name of centralReads) install(CentralAdminService.prototype, name, answers[name] ?? empty[name] ?? (() => Promise.resolve([])));
   install(ClubService.prototype, 'getAdminTenants', answers.getAdminTenants ?? (() => Promise.resolve([])));

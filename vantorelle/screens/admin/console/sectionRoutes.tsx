@@ -3,7 +3,8 @@
 // group that arrives sets its ids' group and changes nothing else.
 import React from 'react';
 
-import { textForm, type JsonMap } from '../../../core/readers';
+import type { AdminCustomer } from '../../../models/adminCustomer';
+import type { AdminMerchant } from '../../../models/adminStores';
 import { clubAdminModuleFor } from '../../../models/clubAdminModules';
 import type { AdminSectionMeta } from './adminSections';
 import { CLUB_START_SECTION, SECTION_COUNT } from './adminSections';
@@ -19,19 +20,17 @@ export type SectionProps = { readonly sectionId: number; readonly inputs: Readon
 
 type Route = { readonly group: SectionGroup | null; readonly inputs: (context: ConsoleContext) => Readonly<Record<string, unknown>> };
 
-const lower = (value: unknown) => (value === null || value === undefined ? '' : textForm(value)).toLowerCase();
-
 /** The stores whose lower-cased name or symbol holds the lower-cased store search, in list order. */
-export function filteredMerchants(context: Pick<ConsoleState, 'panels' | 'storeSearch'>): unknown[] {
+export function filteredMerchants(context: Pick<ConsoleState, 'panels' | 'storeSearch'>): AdminMerchant[] {
   const search = context.storeSearch.toLowerCase();
-  return (context.panels.merchants as readonly JsonMap[]).filter((store) => lower(store.name).includes(search) || lower(store.symbol).includes(search));
+  return context.panels.merchants.filter((store) => store.name.toLowerCase().includes(search) || store.symbol.toLowerCase().includes(search));
 }
 
 /** The customers whose lower-cased identifier, name, username or phone holds the lower-cased customer search. */
-export function filteredCustomers(context: Pick<ConsoleState, 'panels' | 'customerSearch'>): unknown[] {
+export function filteredCustomers(context: Pick<ConsoleState, 'panels' | 'customerSearch'>): AdminCustomer[] {
   const search = context.customerSearch.toLowerCase();
-  return (context.panels.customers as readonly JsonMap[]).filter((customer) =>
-    [customer.identifier, customer.name, customer.username, customer.phone].some((field) => lower(field).includes(search)),
+  return context.panels.customers.filter((customer) =>
+    [customer.identifier, customer.name, customer.username, customer.phone].some((field) => field.toLowerCase().includes(search)),
   );
 }
 
@@ -42,7 +41,6 @@ const workbench = (id: number): Route => ({
   inputs: (context) => ({ ...clubInputs(context), config: clubAdminModuleFor(id) }),
 });
 
-const prepaidCards = (context: ConsoleContext): unknown => (context.panels.prepaidCardsData as { cards?: unknown }).cards ?? [];
 
 /** The route of every section id 0 to 47. */
 const routes: Readonly<Record<number, Route>> = {
@@ -77,7 +75,7 @@ const routes: Readonly<Record<number, Route>> = {
   13: { group: null, inputs: ({ panels }) => ({ gamificationData: panels.gamificationData }) },
   14: {
     group: null,
-    inputs: (context) => ({ nudgeData: context.panels.nudgeData, stores: context.panels.merchants, groups: context.panels.groups, prepaidCards: prepaidCards(context) }),
+    inputs: (context) => ({ nudgeData: context.panels.nudgeData, stores: context.panels.merchants, groups: context.panels.groups, prepaidCards: context.panels.prepaidCardsData.cards }),
   },
   15: { group: null, inputs: ({ service, navigate }) => ({ service, navigate }) },
   16: { group: null, inputs: ({ service, panels, load }) => ({ service, stores: panels.merchants, groups: panels.groups, onChanged: load }) },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { DateValue } from '../../../core/dateValue';
 import { useMounted } from '../../../core/useBusy';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { ClubService } from '../../../services/ClubService';
@@ -49,8 +50,8 @@ export function useConsoleState(clubAdminMode: boolean, options: ConsoleStateOpt
   const [clients] = useState(() => ({ service: new CentralAdminService(), clubService: new ClubService() }));
   const [state, setState] = useState(() => ({ panels: initialPanels(), loading: true }));
   const [loadArguments, setLoadArgumentsState] = useState<LoadArguments>(() => {
-    const now = new Date();
-    return { contextEventsFrom: new Date(now.getTime() - 30 * DAY_MS), contextEventsTo: now, kpiPeriod: 'monthly' };
+    const now = DateValue.now();
+    return { contextEventsFrom: new DateValue(now.epochMs - 30 * DAY_MS, false), contextEventsTo: now, kpiPeriod: 'monthly' };
   });
   const [storeSearch, setStoreSearch] = useState('');
   const [customerSearch, setCustomerSearch] = useState('');
@@ -100,7 +101,7 @@ export function useConsoleState(clubAdminMode: boolean, options: ConsoleStateOpt
 
   const { panels, loading } = state;
   const tenants = useMemo(
-    () => effectiveClubAdminTenants(panels.clubTenants, panels.merchants as never, clubAdminMode),
+    () => effectiveClubAdminTenants(panels.clubTenants, panels.merchants, clubAdminMode),
     [panels.clubTenants, panels.merchants, clubAdminMode],
   );
 

@@ -4,17 +4,13 @@ import React from 'react';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
 import { OverviewTab } from './OverviewTab';
-import type { OverviewCounters } from './overviewFigures';
+import { AdminOverview } from '../../../models/adminRequests';
 
-const counters = (patch: Partial<OverviewCounters> = {}): OverviewCounters => ({
-  customers: 0,
-  activeStores: 0,
-  pointsIssued: 0,
-  monthlyRevenue: 0,
-  pendingPointRequests: 0,
-  pendingPayoutRequests: 0,
-  ...patch,
-});
+type Counters = { customers: number; activeStores: number; pointsIssued: number; monthlyRevenue: number; pendingPointRequests: number; pendingPayouts: number };
+const counters = (patch: Partial<Counters> = {}): AdminOverview => {
+  const c = { customers: 0, activeStores: 0, pointsIssued: 0, monthlyRevenue: 0, pendingPointRequests: 0, pendingPayouts: 0, ...patch };
+  return new AdminOverview(c.customers, c.activeStores, c.pointsIssued, c.monthlyRevenue, c.pendingPointRequests, c.pendingPayouts);
+};
 const store = (reserveBalance: number, participatesInNetwork = true) => ({ reserveBalance, participatesInNetwork });
 
 beforeAll(() => seedTranslations());
@@ -48,7 +44,7 @@ test.each([
   [3, 0, 'Needs review', '#FF5722'],
   [0, 0, 'All clear', '#4CAF50'],
 ])('%i point and %i payout requests pending: %s, the pending card coloured %s', (points, payouts, status, color) => {
-  renderWithApp(<OverviewTab overview={counters({ pendingPointRequests: points, pendingPayoutRequests: payouts })} stores={[]} customers={[]} />);
+  renderWithApp(<OverviewTab overview={counters({ pendingPointRequests: points, pendingPayouts: payouts })} stores={[]} customers={[]} />);
   expect(textOf('overview-status')).toBe(status);
   const pending = screen.getAllByTestId('metric-card-value')[3];
   expect(pending.props.children).toBe(String(points + payouts));

@@ -6,7 +6,8 @@ import { adminColors } from '../console/adminColors';
 import { compactNumber, eurLabel, formatCompact } from '../console/adminFormat';
 import { useAdminT } from '../console/adminTexts';
 import { InsightPanel, MetricCard } from '../console/adminWidgets';
-import { barValue, overviewFigures, type OverviewCounters, type OverviewCustomer, type OverviewStore } from './overviewFigures';
+import type { AdminOverview } from '../../../models/adminRequests';
+import { barValue, overviewFigures, type OverviewCustomer, type OverviewStore } from './overviewFigures';
 
 /** The width from which the metric cards stand four in a row. */
 const WIDE_GRID = 720;
@@ -72,7 +73,7 @@ function DataRow({ label, value, testID }: { label: string; value: string; testI
 }
 
 /** The console's dashboard: platform pulse, four headline figures and three panels, all from the last load. */
-export function OverviewTab({ overview, stores, customers }: { overview: OverviewCounters; stores: readonly OverviewStore[]; customers: readonly OverviewCustomer[] }) {
+export function OverviewTab({ overview, stores, customers }: { overview: AdminOverview; stores: readonly OverviewStore[]; customers: readonly OverviewCustomer[] }) {
   const t = useAdminT();
   const [width, setWidth] = useState(0);
   const figures = overviewFigures(overview, stores, customers);
@@ -80,7 +81,7 @@ export function OverviewTab({ overview, stores, customers }: { overview: Overvie
   const cellWidth = width > 0 ? (width - GRID_GAP * (columns - 1)) / columns : 0;
   const pendingColor = figures.pending !== 0 ? adminColors.deepOrange : adminColors.green;
   const cards = [
-    { label: t('totalCustomers'), value: compactNumber(overview.customers), icon: 'people', color: adminColors.indigo },
+    { label: t('totalCustomers'), value: compactNumber(overview.totalCustomers), icon: 'people', color: adminColors.indigo },
     { label: t('activeStores'), value: `${overview.activeStores}/${figures.storeCount}`, icon: 'store', color: adminColors.teal },
     { label: t('pointsIssued'), value: formatCompact(overview.pointsIssued), icon: 'token', color: adminColors.amber800 },
     { label: t('pendingActions'), value: String(figures.pending), icon: 'pending_actions', color: pendingColor },
@@ -119,7 +120,7 @@ export function OverviewTab({ overview, stores, customers }: { overview: Overvie
         </InsightPanel>
         <InsightPanel title={t('pendingWorkload')} icon="rate_review">
           <DataRow label={t('pendingPointRequestsLabel')} value={String(overview.pendingPointRequests)} testID="overview-point-requests" />
-          <DataRow label={t('pendingPayoutsLabel')} value={String(overview.pendingPayoutRequests)} testID="overview-payouts" />
+          <DataRow label={t('pendingPayoutsLabel')} value={String(overview.pendingPayouts)} testID="overview-payouts" />
           <DataRow label={t('monthlyRevenue')} value={eurLabel(overview.monthlyRevenue)} testID="overview-revenue" />
         </InsightPanel>
       </View>

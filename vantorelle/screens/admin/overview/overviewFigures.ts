@@ -1,16 +1,7 @@
 // The figures of the overview dashboard, computed on the device from the overview record and
 // the full store and customer lists of the last load.
 import { formatFixed } from '../../../core/fixedDecimals';
-
-/** The six platform counters the overview shows. */
-export type OverviewCounters = {
-  readonly customers: number;
-  readonly activeStores: number;
-  readonly pointsIssued: number;
-  readonly monthlyRevenue: number;
-  readonly pendingPointRequests: number;
-  readonly pendingPayoutRequests: number;
-};
+import type { AdminOverview } from '../../../models/adminRequests';
 
 export type OverviewStore = { readonly reserveBalance: number; readonly participatesInNetwork: boolean };
 export type OverviewCustomer = { readonly totalBalance: number };
@@ -30,13 +21,13 @@ export type OverviewFigures = {
 
 const ratio = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
 
-export function overviewFigures(overview: OverviewCounters, stores: readonly OverviewStore[], customers: readonly OverviewCustomer[]): OverviewFigures {
+export function overviewFigures(overview: AdminOverview, stores: readonly OverviewStore[], customers: readonly OverviewCustomer[]): OverviewFigures {
   const storeCount = stores.length;
   const activeRatio = ratio(overview.activeStores, storeCount);
   const networkStores = stores.filter((store) => store.participatesInNetwork).length;
   const customerLiquidity = customers.reduce((sum, customer) => sum + customer.totalBalance, 0);
   return {
-    pending: overview.pendingPointRequests + overview.pendingPayoutRequests,
+    pending: overview.pendingPointRequests + overview.pendingPayouts,
     activeRatio,
     activeRatioText: `${Math.floor(activeRatio * 100 + 0.5)}%`,
     storeCount,
