@@ -39,20 +39,7 @@ export function adminTables(): TableDef[] {
       foreignKeys: [store],
       access: storeReadable(),
     },
-    {
-      name: 'prepaid_card_usage',
-      columns: {
-        id: col.identity(),
-        merchant_id: col.int8(),
-        prepaid_card_id: col.uuid(),
-        customer_prepaid_card_id: col.uuid(),
-        units: col.int4({ notNull: true, default: { value: 1 } }),
-        created_at: col.createdAt(),
-      },
-      primaryKey: ['id'],
-      foreignKeys: [store, { column: 'prepaid_card_id', references: 'prepaid_cards', onDelete: 'restrict' }],
-      access: storeReadable(),
-    },
+    // prepaid_card_usage is declared with the card tables (tables/adminCardTables.ts).
     {
       name: 'merchant_reward_accounts',
       columns: {
