@@ -309,3 +309,18 @@ export function readStrictFlag<T extends boolean | null>(value: unknown, fallbac
   if (typeof value !== 'boolean') throw kindError('true or false', value);
   return value;
 }
+
+/** Whether a value is there: neither absent nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** Optional lenient integer: none when absent or null, otherwise `readInt` (so an unreadable text gives 0). */
+export function readOptionalInt(value: unknown): number | null {
+  return isPresent(value) ? readInt(value) : null;
+}
+
+/** Optional lenient real: none when absent or null, otherwise `readDouble`. */
+export function readOptionalDouble(value: unknown): number | null {
+  return isPresent(value) ? readDouble(value) : null;
+}
