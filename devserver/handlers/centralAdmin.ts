@@ -15,7 +15,7 @@ import { addToBalance, storeWallet } from './storeOfCaller';
 
 // ---- RPC functions -----------------------------------------------------------------------------
 
-function rpcCentralAdmin(context: HandlerContext, name: string): Caller {
+export function rpcCentralAdmin(context: HandlerContext, name: string): Caller {
   const caller = context.caller;
   if (!caller) throw new PgError('42501', `permission denied for function ${name}`, { status: 401 });
   if (!caller.isAdmin) throw new PgError('42501', `permission denied for function ${name}`, { status: 403 });
@@ -137,7 +137,7 @@ function signedIn(context: HandlerContext): Caller {
   return context.caller;
 }
 
-function centralAdmin(context: HandlerContext): Caller {
+export function centralAdmin(context: HandlerContext): Caller {
   const caller = signedIn(context);
   if (!caller.isAdmin) throw new HttpError(403, { message: 'Only central administrators may do this' });
   return caller;
