@@ -265,6 +265,16 @@ describe('administration', () => {
     expect(reports.active_members_by_tier).toEqual({ Gold: 2, Silver: 1 });
   });
 
+  test("the administration never sees a member's QR token; only the member's own card carries it", async () => {
+    await asClubAdmin();
+    const reply = await service.getAdminEndpoint('/api/v1/club/members', 7, 'merchant');
+    const members = reply.members as Record<string, unknown>[];
+    expect(members.length).toBeGreaterThan(0);
+    expect(members.filter((member) => 'qr_token' in member)).toEqual([]);
+    await asMember();
+    expect((await service.getMemberHome()).member).toHaveProperty('qr_token');
+  });
+
   test('a check-in by member id credits the points to the member\'s balance at the club store', async () => {
     await asClubAdmin();
     const checkin = await service.checkin({ memberId: 1, storeId: 7, pointsAwarded: 15, checkinMethod: 'manual' });
