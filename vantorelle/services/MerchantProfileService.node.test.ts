@@ -88,7 +88,8 @@ describe('reading', () => {
       floorAreaSqm: 85.5,
       countryCode: 'GR',
       redemptionFeePercent: 3,
-      isClub: false,
+      // Store 7 is the demo club.
+      isClub: true,
     });
     expect(profile?.photoUrls).toHaveLength(2);
     const logo = await fetch(`${backend.url}${profile?.logoUrl}`);
@@ -152,21 +153,21 @@ describe("the store operator's save", () => {
 
   test.each([
     ['participation', { participatesInNetwork: false }],
-    ['the club flag', { isClub: true }],
+    ['the club flag', { isClub: false }],
     ['the fee', { redemptionFeePercent: 0 }],
     ['the status', { status: 'paused' }],
   ])('the backend refuses %s from the store operator and nothing changes', async (_, patch) => {
     await signInApp(backend, 'merchant@demo.test');
     await expect(service.saveProfile(operatorSave({ name: 'Changed', ...patch }))).rejects.toMatchObject({ code: '42501' });
-    expect(store()).toMatchObject({ name: 'Agora Coffee House', status: 'active', is_club: false, redemption_fee_percent: 3 });
+    expect(store()).toMatchObject({ name: 'Agora Coffee House', status: 'active', is_club: true, redemption_fee_percent: 3 });
   });
 
   test("a club administrator edits the store's details but not its place in the network", async () => {
     await signInApp(backend, 'clubadmin@demo.test');
     await service.saveProfile(operatorSave({ name: 'Agora Club House' }));
     expect(store().name).toBe('Agora Club House');
-    await expect(service.saveProfile(operatorSave({ isClub: true }))).rejects.toMatchObject({ code: '42501' });
-    expect(store().is_club).toBe(false);
+    await expect(service.saveProfile(operatorSave({ isClub: false }))).rejects.toMatchObject({ code: '42501' });
+    expect(store().is_club).toBe(true);
   });
 
   test.each(['merchant@demo.test', 'clubadmin@demo.test'])('%s may read but not write its memberships', async (email) => {
@@ -220,8 +221,8 @@ describe("an administrator's save", () => {
 
   test('status, club flag and fee are written as given', async () => {
     await signInApp(backend, 'admin@demo.test');
-    await service.saveProfile(operatorSave({ status: 'paused', isClub: true, redemptionFeePercent: 2.5 }));
-    expect(store()).toMatchObject({ status: 'paused', is_club: true, redemption_fee_percent: 2.5, merchant_group_id: null });
+    await service.saveProfile(operatorSave({ status: 'paused', isClub: false, redemptionFeePercent: 2.5 }));
+    expect(store()).toMatchObject({ status: 'paused', is_club: false, redemption_fee_percent: 2.5, merchant_group_id: null });
     expect(membershipRequests()).toHaveLength(0);
   });
 });
