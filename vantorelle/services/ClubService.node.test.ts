@@ -217,6 +217,13 @@ describe('the member, from the session', () => {
     expect(await failureOf(call(service))).toBe(`Bad state: Club request failed ${detail}`);
   });
 
+  test('a member named in the body is ignored: the action is always the signed-in member\'s', async () => {
+    await service.postAdminAction('/api/v1/club/member/rewards/1/redeem', { member_id: 2, customer_id: 1 });
+    const balanceAtClub = (walletId: number) => backend.rows('wallet_balances').find((row) => row.wallet_id === walletId && row.merchant_id === 7)?.balance;
+    expect(balanceAtClub(2)).toBe(30);
+    expect(balanceAtClub(1)).toBe(250);
+  });
+
   test('the concierge answers from the member\'s own points', async () => {
     expect(await service.askConcierge('How many points do I have?')).toBe('You have 80 points at Agora Coffee House.');
   });

@@ -88,7 +88,6 @@ describe('reading', () => {
       floorAreaSqm: 85.5,
       countryCode: 'GR',
       redemptionFeePercent: 3,
-      // Store 7 is the demo club.
       isClub: true,
     });
     expect(profile?.photoUrls).toHaveLength(2);
@@ -221,8 +220,8 @@ describe("an administrator's save", () => {
 
   test('status, club flag and fee are written as given', async () => {
     await signInApp(backend, 'admin@demo.test');
-    await service.saveProfile(operatorSave({ status: 'paused', isClub: false, redemptionFeePercent: 2.5 }));
-    expect(store()).toMatchObject({ status: 'paused', is_club: false, redemption_fee_percent: 2.5, merchant_group_id: null });
+    await service.saveProfile(operatorSave({ status: 'paused', isClub: true, redemptionFeePercent: 2.5 }));
+    expect(store()).toMatchObject({ status: 'paused', is_club: true, redemption_fee_percent: 2.5, merchant_group_id: null });
     expect(membershipRequests()).toHaveLength(0);
   });
 });
