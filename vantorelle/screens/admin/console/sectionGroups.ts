@@ -7,6 +7,7 @@ import type { SectionProps } from './sectionRoutes';
  */
 export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
+  uiTemplates: lazyPage<SectionProps>(() => import('../uiTemplates/UiTemplatesSection').then((m) => m.UiTemplatesSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

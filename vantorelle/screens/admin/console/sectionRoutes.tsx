@@ -79,7 +79,7 @@ const routes: Readonly<Record<number, Route>> = {
   },
   15: { group: null, inputs: ({ service, navigate }) => ({ service, navigate }) },
   16: { group: null, inputs: ({ service, panels, load }) => ({ service, stores: panels.merchants, groups: panels.groups, onChanged: load }) },
-  17: { group: null, inputs: ({ panels }) => ({ uiTemplateData: panels.uiTemplateData, stores: panels.merchants, groups: panels.groups }) },
+  17: { group: 'uiTemplates', inputs: ({ panels }) => ({ uiTemplateData: panels.uiTemplateData, stores: panels.merchants, groups: panels.groups }) },
   18: {
     group: null,
     inputs: (context) => ({ stores: context.panels.merchants, customers: context.panels.customers, tenants: context.effectiveClubAdminTenants }),
