@@ -31,9 +31,16 @@ describe('get_mobile_ui_config from templates', () => {
   test('the default customer template looks exactly like the seeded default', async () => {
     const config = await configOf('customer@demo.test');
     const seeded = backend.store.uiConfigs.fallback as Record<string, any>;
-    expect(config).toMatchObject({ profile_code: 'default_customer', role: 'customer', features: seeded.features });
+    expect(config).toMatchObject({ profile_code: 'default', role: 'customer', features: seeded.features });
     expect(config.theme).toEqual(seeded.theme);
     expect(config.home).toEqual(seeded.home);
+  });
+
+  test('the config follows the stored default template; with it switched off the seeded default answers', async () => {
+    backend.db.update('app_ui_profiles', { id: 1 }, { theme: { background: '#102030' } });
+    expect((await configOf('customer@demo.test')).theme).toEqual({ background: '#102030' });
+    backend.db.update('app_ui_profiles', { id: 1 }, { is_active: false });
+    expect((await configOf('customer@demo.test')).theme).toEqual((backend.store.uiConfigs.fallback as Record<string, any>).theme);
   });
 
   test('a segment assignment of the customer wins over the default, highest priority first', async () => {
@@ -62,7 +69,7 @@ describe('get_mobile_ui_config from templates', () => {
   ])('%s is passed over', async (_name, profilePatch, assignmentPatch) => {
     backend.db.insert('app_ui_profiles', template(50, 'other', 'customer', profilePatch));
     backend.db.insert('app_ui_assignments', { ui_profile_id: 50, segment_id: 1, role: 'customer', priority: 999, ...assignmentPatch });
-    expect((await configOf('customer@demo.test')).profile_code).toBe('default_customer');
+    expect((await configOf('customer@demo.test')).profile_code).toBe('default');
   });
 
   test("a merchant's store assignment wins over its group's, whatever the priority", async () => {

@@ -39,7 +39,7 @@ describe('UI templates', () => {
   test('profiles default first, assignments by priority with their embedded rows, active segments only', async () => {
     await asAdmin();
     const data = await service.getUiTemplateAdminData();
-    expect(data.profiles.map((profile) => profile.code)).toEqual(['default_customer', 'merchant_classic', 'summer_wallet']);
+    expect(data.profiles.map((profile) => profile.code)).toEqual(['default', 'merchant_classic', 'summer_wallet']);
     expect(data.assignments.map((row) => row.priority)).toEqual([200, 150]);
     expect(data.assignments[0]).toMatchObject({ app_ui_profiles: { code: 'summer_wallet', name: 'Summer wallet' }, customer_segments: { code: 'students', name: 'Students' } });
     expect(data.assignments[1].merchant_groups).toMatchObject({ id: 1, name: 'Athens Food Circle' });
