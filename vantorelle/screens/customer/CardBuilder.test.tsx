@@ -68,6 +68,8 @@ test('2 × 5.00 and 1 × 3.50: the summary and the demo payment ask 13.50 EUR, a
   jest.useFakeTimers();
   try {
     press('demo-payment-complete');
+    // While the payment runs, a bar of unknown length, not a spinner.
+    expect(screen.getByTestId('demo-payment-progress')).toContainElement(screen.getByRole('progressbar'));
     await act(async () => jest.advanceTimersByTime(900));
   } finally {
     jest.useRealTimers();
@@ -79,6 +81,21 @@ test('2 × 5.00 and 1 × 3.50: the summary and the demo payment ask 13.50 EUR, a
     ['cro', 1],
   ]);
   expect(order).toMatchObject({ merchantId: 4, title: 'My family card', backgroundColor: '#1f5f93', pointsToUse: 0, uploadedPhotoUrl: null });
+});
+
+test('a template with a bundle discount shows, bounds and asks for the price the server charges', async () => {
+  stubService();
+  jest.spyOn(WalletService.prototype, 'getCustomCardTemplates').mockResolvedValue([templateA.copyWith({ bundleDiscountPercent: 10 }), templateB]);
+  await openBuilder();
+  await screen.findByTestId('card-builder');
+  press('builder-store-4');
+  press('builder-plus-esp');
+  press('builder-plus-esp');
+  // 2 × 5.00 less 10 %: 9.00, of which 20 % (180 points) may be paid with points.
+  expect(screen.getByTestId('builder-summary')).toHaveTextContent('2 remaining units | 9.00 EUR');
+  fireEvent.changeText(screen.getByTestId('builder-points'), '500');
+  press('builder-create');
+  expect(await screen.findByTestId('demo-payment-amount')).toHaveTextContent('Amount to pay: 7.20 EUR');
 });
 
 test('a store or template switch clears the units; plus stops at the maximum units', async () => {

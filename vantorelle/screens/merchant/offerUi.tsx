@@ -24,7 +24,8 @@ export const OfferUi = {
 /** The dark diagonal background with two large translucent circles. */
 export function OfferBackground() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    // The circles reach past the screen's edges: clipped, so the page never grows wider than the window.
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: OfferUi.scaffold }]} />
       <View style={[styles.circle, { top: -120, right: -80, backgroundColor: 'rgba(27,127,176,0.18)' }]} />
       <View style={[styles.circle, { bottom: -140, left: -100, backgroundColor: 'rgba(124,200,242,0.10)' }]} />
@@ -48,6 +49,10 @@ export function OfferSectionTitle({ text }: { text: string }) {
   );
 }
 
+const LINE_HEIGHT = 20;
+// The input's own padding above and below its lines.
+const FIELD_PADDING = 8;
+
 export function OfferTextField({
   value,
   onChangeText,
@@ -69,6 +74,10 @@ export function OfferTextField({
 }) {
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
+  // A multi-line field grows with its text from its smallest to its largest height, then scrolls.
+  const [contentHeight, setContentHeight] = useState(0);
+  const lineBox = { min: minLines * LINE_HEIGHT + FIELD_PADDING, max: maxLines * LINE_HEIGHT + FIELD_PADDING };
+  const height = Math.min(lineBox.max, Math.max(lineBox.min, Math.ceil(contentHeight)));
   const keyboardType: KeyboardTypeOptions =
     keyboard === 'numeric' ? 'number-pad' : keyboard === 'decimal' ? 'decimal-pad' : keyboard === 'url' ? 'url' : 'default';
   return (
@@ -87,7 +96,9 @@ export function OfferTextField({
           autoCapitalize={keyboard === 'url' ? 'none' : 'sentences'}
           multiline={multiline}
           numberOfLines={multiline ? minLines : 1}
-          style={[styles.input, multiline && { minHeight: minLines * 20, maxHeight: maxLines * 20, textAlignVertical: 'top' }]}
+          onContentSizeChange={multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined}
+          scrollEnabled={!multiline || height >= lineBox.max}
+          style={[styles.input, multiline && { height, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' }]}
         />
       </View>
     </View>
@@ -313,6 +324,7 @@ export const offerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   circle: { position: 'absolute', width: 360, height: 360, borderRadius: 180 },
   glass: {
     backgroundColor: OfferUi.panel,

@@ -1,7 +1,7 @@
 // The custom-card builder: template, store, title and message, a preset or a colour, an uploaded
 // photo and logo, and the units of each product. It is loaded the first time "Create" is pressed.
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../../core/useBusy';
 import type { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTemplate } from '../../../models/customCard';
@@ -70,6 +70,8 @@ export function CustomCardBuilder({
     totalUnits,
     visibleItems,
     uploadableFile,
+    bundlePrice,
+    IndeterminateProgressBar,
   } = kit;
   const isMounted = useMounted();
   const [presets] = useState(() => defaultDesignPresets());
@@ -89,7 +91,8 @@ export function CustomCardBuilder({
 
   const shown = visibleItems(catalogue.items, storeId);
   const unitsTotal = totalUnits(units);
-  const price = totalPrice(shown, units);
+  // The price shown, bounding the points and asked by the payment, is the one the backend charges.
+  const price = bundlePrice(totalPrice(shown, units), catalogue.template.bundleDiscountPercent);
   const preset = presets.find((candidate) => candidate.id === presetId) ?? presets[0];
 
   const switchTemplate = async (templateId: string) => {
@@ -299,7 +302,7 @@ export function CustomCardBuilder({
       </Text>
       <Text style={styles.muted}>{cardsTextWith('maxPointsDiscount', { percent: percentText(catalogue.template.maxPointsDiscountPercent) })}</Text>
       <DialogField label={cardsText('pointsForDiscount')} value={pointsText} onChangeText={setPointsText} keyboardType="decimal-pad" testID="builder-points" />
-      {uploading ? <ActivityIndicator color={homeColors.accent} testID="builder-uploading" /> : null}
+      {uploading ? <IndeterminateProgressBar color={homeColors.accent} trackColor={homeColors.accentAt(0.2)} testID="builder-uploading" /> : null}
     </DialogFrame>
   );
 }

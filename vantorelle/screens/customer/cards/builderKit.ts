@@ -10,7 +10,8 @@ import { DialogSectionTitle, FamilyCardBuilderPreview, FamilyCardPresetTile, Fam
 import { defaultDesignPresets, SWATCH_COLORS } from './cardDesigns';
 import { amountText, friendlyError, percentText } from './cardRules';
 import { cardsText, cardsTextWith } from './cardsTexts';
-import { merchantsFromAllowedItems, totalPrice, totalUnits, visibleItems } from './familyRules';
+import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
+import { bundlePrice, merchantsFromAllowedItems, totalPrice, totalUnits, visibleItems } from './familyRules';
 
 /** Reads a template's products, then its stores; a template without a store list takes them from the products. */
 async function loadCatalogue(service: WalletService, template: CustomCardTemplate) {
@@ -41,6 +42,8 @@ export const builderKit = {
   visibleItems,
   uploadableFile,
   loadCatalogue,
+  bundlePrice,
+  IndeterminateProgressBar,
 };
 
 export type BuilderKit = typeof builderKit;

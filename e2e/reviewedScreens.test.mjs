@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, demoPassword, signIn, waitForText } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+const box = async (locator) => {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is laid out');
+  return found;
+};
+
+const inside = (inner, outer) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Whether the element draws all of its text (no ellipsis cut). */
+const drawnWhole = (locator) => locator.evaluate((element) => element.scrollWidth <= element.clientWidth + 0.5);
+
+async function signInIn(page, language, email) {
+  await page.goto(baseUrl);
+  await page.getByTestId('login-language-pill').click();
+  await page.getByTestId(`language-option-${language}`).click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-submit').click();
+}
+
+test("the home's Actions tooltip is gone once the menu opened the transactions", async () => {
+  const page = await openPage();
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  const menu = page.getByTestId('home-actions-menu');
+  await menu.hover();
+  await waitForText(page.getByRole('tooltip'), /^Actions$/);
+  await menu.click();
+  await page.getByTestId('home-action-transactions').click();
+  await page.getByTestId('range-week').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('tooltip').count(), 0);
+});
+
+test("the merchant's Store details tooltip is gone on the store details page", async () => {
+  const page = await openPage();
+  await signIn(page, 'merchant@demo.test');
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  const details = page.getByTestId('merchant-store-details');
+  await details.hover();
+  await page.getByRole('tooltip').waitFor({ timeout: 5000 });
+  await details.click();
+  await page.getByTestId('store-details-back').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByRole('tooltip').count(), 0);
+});
+
+test('in Arabic the wishlist countdown chip keeps clear of the title', async () => {
+  const page = await openPage();
+  await signInIn(page, 'ar', 'customer@demo.test');
+  const banner = page.getByTestId('wishlist-banner');
+  await banner.waitFor({ timeout: 20000 });
+  const chip = await box(page.getByTestId('wishlist-countdown'));
+  const title = page.getByTestId('wishlist-title');
+  const drawn = await title.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().toJSON();
+  });
+  const frame = await box(banner);
+  assert.ok(!overlap(chip, drawn), `chip ${JSON.stringify(chip)} and title ${JSON.stringify(drawn)} overlap`);
+  assert.ok(chip.x - frame.x < frame.x + frame.width - (chip.x + chip.width), 'the chip sits in the left (end) corner');
+});
+
+test('in Arabic the payout page starts its title and labels at the right edge', async () => {
+  const page = await openPage();
+  await signInIn(page, 'ar', 'merchant@demo.test');
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId('merchant-action-payout').click();
+  const title = page.getByTestId('merchant-payout-title');
+  await waitForText(title, /\S/);
+  const [text, own] = await title.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return [range.getBoundingClientRect().toJSON(), element.getBoundingClientRect().toJSON()];
+  });
+  assert.ok(Math.abs(text.right - own.right) <= 1, `the title text ${JSON.stringify(text)} ends at its box's right ${own.right}`);
+});
+
+test('at 320 px the stores search bar holds its filters button, and the store card shows "Directions" whole', async () => {
+  const page = await openPage({ viewport: { width: 320, height: 700 } });
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-map').click();
+  const search = page.getByTestId('stores-search');
+  await search.waitFor({ timeout: 15000 });
+  const bar = await box(search.locator('xpath=..'));
+  assert.ok(inside(await box(page.getByTestId('stores-filters')), bar), 'the filters button lies inside the search bar');
+  assert.ok(bar.x + bar.width <= 320.5, 'the bar fits the window');
+  await page.getByTestId('store-chip-1').click();
+  const directions = page.getByTestId('store-directions');
+  await waitForText(directions, /Directions/);
+  const label = directions.getByText('Directions', { exact: true });
+  assert.equal(await drawnWhole(label), true, 'Directions is not cut');
+});
+
+test('at 320 px a started mission shows its whole status', async () => {
+  const page = await openPage({ viewport: { width: 320, height: 700 } });
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-gamification').click();
+  await page.getByTestId('mission-button-mission-coffee-week').click();
+  await waitForText(page.getByTestId('mission-button-mission-coffee-week'), /In progress/);
+  const pill = page.getByTestId('mission-mission-coffee-week').locator('[data-testid^="status-pill-"]').first();
+  const text = pill.locator('div[dir]').first();
+  await waitForText(text, /started/i);
+  assert.equal(await drawnWhole(text), true, 'the status is not cut');
+});
+
+test('the inline video button reads Pause while the video plays and Play once it is paused', async () => {
+  const page = await openPage();
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-offers').click();
+  const card = page.getByTestId('offer-card-106');
+  await card.scrollIntoViewIfNeeded({ timeout: 15000 });
+  await card.getByTestId('video-poster').click();
+  const tap = card.getByTestId('video-tap');
+  await tap.waitFor({ timeout: 15000 });
+  await tap.click();
+  const video = await card.locator('video').elementHandle();
+  await page.waitForFunction((element) => !element.paused && element.currentTime > 0, video, { timeout: 10000 });
+  await page.waitForFunction((element) => element.getAttribute('aria-label') === 'Pause', await tap.elementHandle(), { timeout: 3000 });
+  await tap.click();
+  await page.waitForFunction((element) => element.paused, video, { timeout: 5000 });
+  await page.waitForFunction((element) => element.getAttribute('aria-label') === 'Play', await tap.elementHandle(), { timeout: 3000 });
+});
+
+test('the offer editor is no wider than the window, also once a field is scrolled into view', async () => {
+  const page = await openPage({ viewport: { width: 390, height: 844 } });
+  await signIn(page, 'merchant@demo.test');
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId('merchant-action-offers').click();
+  await page.getByTestId('offers-create').click();
+  const editor = page.getByTestId('merchant-offer-editor');
+  await editor.waitFor({ timeout: 15000 });
+  await page.getByTestId('offer-text').focus();
+  await page.getByTestId('offer-text').scrollIntoViewIfNeeded();
+  const widths = await page.evaluate(() => ({ doc: document.documentElement.scrollWidth, body: document.body.scrollWidth, root: document.getElementById('root').scrollWidth }));
+  assert.ok(widths.doc <= 390 && widths.body <= 390 && widths.root <= 390, JSON.stringify(widths));
+  const frame = await box(editor);
+  assert.ok(frame.x >= -0.5 && frame.x + frame.width <= 390.5, `the editor stays in the window: ${JSON.stringify(frame)}`);
+});
+
+test('the web app has a favicon', async () => {
+  const reply = await fetch(`${baseUrl}/favicon.ico`);
+  assert.equal(reply.status, 200);
+  assert.match(reply.headers.get('content-type') ?? '', /image/);
+});
