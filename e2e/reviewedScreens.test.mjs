@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, signIn, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, openCardsTab, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -153,4 +153,24 @@ test('the web app has a favicon', async () => {
   const reply = await fetch(`${baseUrl}/favicon.ico`);
   assert.equal(reply.status, 200);
   assert.match(reply.headers.get('content-type') ?? '', /image/);
+});
+
+test("the builder's largest points for two croissants buy the card at the price the server charges", async () => {
+  const page = await openPage();
+  await openCardsTab(page);
+  await page.getByTestId('cards-create').click();
+  await page.getByTestId('card-builder').waitFor({ timeout: 15000 });
+  await waitForText(page.getByTestId('builder-template-value'), /Family breakfast card/);
+  await waitForText(page.getByTestId('builder-store-value'), /Aegean Bakery/);
+  const croissant = '30000000-0000-4000-8000-000000000003';
+  await page.getByTestId(`builder-plus-${croissant}`).click();
+  await page.getByTestId(`builder-plus-${croissant}`).click();
+  // 2 × 1.80 less the template's 10 % bundle discount.
+  await waitForText(page.getByTestId('builder-summary'), /2 remaining units \| 3\.24 EUR/);
+  // More than the template's 20 % share: the builder takes the most it allows.
+  await page.getByTestId('builder-points').fill('72');
+  await page.getByTestId('builder-create').click();
+  await waitForText(page.getByTestId('demo-payment-amount'), /Amount to pay: 2\.59 EUR/);
+  await page.getByTestId('demo-payment-complete').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Custom family card created\./, 20000);
 });

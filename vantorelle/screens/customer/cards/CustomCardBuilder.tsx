@@ -51,7 +51,7 @@ export function CustomCardBuilder({
 }) {
   const {
     CardButton,
-    ChoiceChips,
+    CardDropdown,
     DialogField,
     DialogFrame,
     DialogSectionTitle,
@@ -183,7 +183,8 @@ export function CustomCardBuilder({
       }
     >
       <Text style={styles.label}>{cardsText('template')}</Text>
-      <ChoiceChips
+      <CardDropdown
+        label={cardsText('template')}
         options={templates.map((template) => ({ value: template.id, label: template.title }))}
         selected={catalogue.template.id}
         onSelect={(id) => void switchTemplate(id)}
@@ -191,7 +192,8 @@ export function CustomCardBuilder({
         testID="builder-template"
       />
       <Text style={styles.label}>{cardsText('store')}</Text>
-      <ChoiceChips
+      <CardDropdown
+        label={cardsText('store')}
         options={catalogue.stores.map((store) => ({ value: store.id, label: store.symbol !== '' ? `${store.name} (${store.symbol})` : store.name }))}
         selected={storeId}
         onSelect={(id) => {

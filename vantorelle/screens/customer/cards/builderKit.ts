@@ -4,7 +4,7 @@
 import type { CustomCardTemplate } from '../../../models/customCard';
 import { uploadableFile } from '../../../platform/imagePicker';
 import type { WalletService } from '../../../services/WalletService';
-import { CardButton, ChoiceChips } from './CardButtons';
+import { CardButton, CardDropdown } from './CardButtons';
 import { DialogField, DialogFrame } from './CardDialogs';
 import { DialogSectionTitle, FamilyCardBuilderPreview, FamilyCardPresetTile, FamilyColorSwatch, ItemImage } from './CardFaces';
 import { defaultDesignPresets, SWATCH_COLORS } from './cardDesigns';
@@ -22,7 +22,7 @@ async function loadCatalogue(service: WalletService, template: CustomCardTemplat
 
 export const builderKit = {
   CardButton,
-  ChoiceChips,
+  CardDropdown,
   DialogField,
   DialogFrame,
   DialogSectionTitle,
