@@ -174,3 +174,21 @@ test("the builder's largest points for two croissants buy the card at the price 
   await page.getByTestId('demo-payment-complete').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Custom family card created\./, 20000);
 });
+
+test('the offer details opened from the wishlist cover it: nothing of the wishlist shows through', async () => {
+  const page = await openPage();
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-offers').click();
+  await page.getByTestId('offers-wishlist-card').click();
+  const wishlist = page.getByTestId('wishlist-sheet');
+  await wishlist.waitFor({ timeout: 15000 });
+  const drawn = () => wishlist.evaluate((element) => element.checkVisibility({ opacityProperty: true }));
+  assert.equal(await drawn(), true);
+  await wishlist.getByRole('button', { name: 'View offer' }).first().click();
+  await page.getByTestId('offer-details-sheet').waitFor({ timeout: 10000 });
+  assert.equal(await drawn(), false, 'the wishlist is not drawn under the details');
+  await page.getByTestId('offer-details-close').click();
+  await page.getByTestId('offer-details-sheet').waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await drawn(), true, 'closing the details shows the wishlist again');
+});
