@@ -192,3 +192,21 @@ test('the offer details opened from the wishlist cover it: nothing of the wishli
   await page.getByTestId('offer-details-sheet').waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await drawn(), true, 'closing the details shows the wishlist again');
 });
+
+test('the customer map radius slider follows a drag to its end and reaches its maximum', async () => {
+  const page = await openPage();
+  await signIn(page, 'merchant@demo.test');
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId('merchant-action-customer-map').click();
+  const slider = page.getByTestId('customer-map-radius');
+  await slider.waitFor({ timeout: 15000 });
+  const track = await box(slider);
+  const y = track.y + track.height / 2;
+  // Press near the start and drag in small steps past the end, as a hand does.
+  await page.mouse.move(track.x + 12, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(track.x + 12 + ((track.width + 20) * step) / 20, y);
+  await page.mouse.up();
+  await waitForText(page.getByTestId('customer-map-radius-label'), /2000/);
+});
