@@ -19,6 +19,18 @@ const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.
 /** Whether the element draws all of its text (no ellipsis cut). */
 const drawnWhole = (locator) => locator.evaluate((element) => element.scrollWidth <= element.clientWidth + 0.5);
 
+/** Signs the demo customer in and waits for the wallet. */
+async function openCustomerHome(page) {
+  await openCustomerHome(page);
+}
+
+/** Opens one of the store's tools from the dashboard of a merchant already signed in. */
+async function openTool(page, action) {
+  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId(action).click();
+}
+
 async function signInIn(page, language, email) {
   await page.goto(baseUrl);
   await page.getByTestId('login-language-pill').click();
@@ -28,27 +40,35 @@ async function signInIn(page, language, email) {
   await page.getByTestId('login-submit').click();
 }
 
-test("the home's Actions tooltip is gone once the menu opened the transactions", async () => {
-  const page = await openPage();
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  // A click moves the pointer onto the button and presses it at once, as a quick hand does.
-  await page.getByTestId('home-actions-menu').click();
-  await page.getByTestId('home-action-transactions').click();
-  await page.getByTestId('range-week').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('tooltip').count(), 0);
-});
+// Each road clicks a button with a tooltip, which moves the pointer onto it and presses it at
+// once, as a quick hand does, and lands on another page.
+const tooltipRoads = [
+  [
+    "the home's Actions tooltip is gone once the menu opened the transactions",
+    { email: 'customer@demo.test', home: 'wallet-dashboard', button: 'home-actions-menu' },
+    async (page) => {
+      await page.getByTestId('home-action-transactions').click();
+      await page.getByTestId('range-week').waitFor({ timeout: 15000 });
+    },
+  ],
+  [
+    "the merchant's Store details tooltip is gone on the store details page",
+    { email: 'merchant@demo.test', home: 'merchant-dashboard', button: 'merchant-store-details' },
+    (page) => page.getByTestId('store-details-back').waitFor({ timeout: 15000 }),
+  ],
+];
 
-test("the merchant's Store details tooltip is gone on the store details page", async () => {
-  const page = await openPage();
-  await signIn(page, 'merchant@demo.test');
-  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
-  await page.getByTestId('merchant-store-details').click();
-  await page.getByTestId('store-details-back').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByRole('tooltip').count(), 0);
-});
+for (const [name, { email, home, button }, goOn] of tooltipRoads) {
+  test(name, async () => {
+    const page = await openPage();
+    await signIn(page, email);
+    await page.getByTestId(home).waitFor({ timeout: 20000 });
+    await page.getByTestId(button).click();
+    await goOn(page);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByRole('tooltip').count(), 0);
+  });
+}
 
 test('in Arabic the wishlist countdown chip keeps clear of the title', async () => {
   const page = await openPage();
@@ -70,9 +90,7 @@ test('in Arabic the wishlist countdown chip keeps clear of the title', async () 
 test('in Arabic the payout page starts its title and labels at the right edge', async () => {
   const page = await openPage();
   await signInIn(page, 'ar', 'merchant@demo.test');
-  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
-  await page.getByTestId('merchant-tab-2').click();
-  await page.getByTestId('merchant-action-payout').click();
+  await openTool(page, 'merchant-action-payout');
   const title = page.getByTestId('merchant-payout-title');
   await waitForText(title, /\S/);
   const [text, own] = await title.evaluate((element) => {
@@ -85,8 +103,7 @@ test('in Arabic the payout page starts its title and labels at the right edge', 
 
 test('at 320 px the stores search bar holds its filters button, and the store card shows "Directions" whole', async () => {
   const page = await openPage({ viewport: { width: 320, height: 700 } });
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await openCustomerHome(page);
   await page.getByTestId('tab-map').click();
   const search = page.getByTestId('stores-search');
   await search.waitFor({ timeout: 15000 });
@@ -102,8 +119,7 @@ test('at 320 px the stores search bar holds its filters button, and the store ca
 
 test('at 320 px a started mission shows its whole status', async () => {
   const page = await openPage({ viewport: { width: 320, height: 700 } });
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await openCustomerHome(page);
   await page.getByTestId('tab-gamification').click();
   await page.getByTestId('mission-button-mission-coffee-week').click();
   await waitForText(page.getByTestId('mission-button-mission-coffee-week'), /In progress/);
@@ -115,8 +131,7 @@ test('at 320 px a started mission shows its whole status', async () => {
 
 test('the inline video button reads Pause while the video plays and Play once it is paused', async () => {
   const page = await openPage();
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await openCustomerHome(page);
   await page.getByTestId('tab-offers').click();
   const card = page.getByTestId('offer-card-106');
   await card.scrollIntoViewIfNeeded({ timeout: 15000 });
@@ -135,9 +150,7 @@ test('the inline video button reads Pause while the video plays and Play once it
 test('the offer editor is no wider than the window, also once a field is scrolled into view', async () => {
   const page = await openPage({ viewport: { width: 390, height: 844 } });
   await signIn(page, 'merchant@demo.test');
-  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
-  await page.getByTestId('merchant-tab-2').click();
-  await page.getByTestId('merchant-action-offers').click();
+  await openTool(page, 'merchant-action-offers');
   await page.getByTestId('offers-create').click();
   const editor = page.getByTestId('merchant-offer-editor');
   await editor.waitFor({ timeout: 15000 });
@@ -177,8 +190,7 @@ test("the builder's largest points for two croissants buy the card at the price 
 
 test('the offer details opened from the wishlist cover it: nothing of the wishlist shows through', async () => {
   const page = await openPage();
-  await signIn(page, 'customer@demo.test');
-  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await openCustomerHome(page);
   await page.getByTestId('tab-offers').click();
   await page.getByTestId('offers-wishlist-card').click();
   const wishlist = page.getByTestId('wishlist-sheet');
@@ -196,9 +208,7 @@ test('the offer details opened from the wishlist cover it: nothing of the wishli
 test('the customer map radius slider follows a drag to its end and reaches its maximum', async () => {
   const page = await openPage();
   await signIn(page, 'merchant@demo.test');
-  await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
-  await page.getByTestId('merchant-tab-2').click();
-  await page.getByTestId('merchant-action-customer-map').click();
+  await openTool(page, 'merchant-action-customer-map');
   const slider = page.getByTestId('customer-map-radius');
   await slider.waitFor({ timeout: 15000 });
   const track = await box(slider);
@@ -209,4 +219,15 @@ test('the customer map radius slider follows a drag to its end and reaches its m
   for (let step = 1; step <= 20; step += 1) await page.mouse.move(track.x + 12 + ((track.width + 20) * step) / 20, y);
   await page.mouse.up();
   await waitForText(page.getByTestId('customer-map-radius-label'), /2000/);
+});
+
+test('at 320 px the company-enrolment scan button lies inside its field', async () => {
+  const page = await openPage({ viewport: { width: 320, height: 700 } });
+  await signIn(page, 'merchant@demo.test');
+  await openTool(page, 'merchant-action-corporate');
+  const field = page.getByTestId('corporate-identifier');
+  await field.waitFor({ timeout: 15000 });
+  const frame = await box(field.locator('xpath=..'));
+  assert.ok(inside(await box(page.getByTestId('corporate-scan')), frame), 'the scan button lies inside the field');
+  assert.ok(frame.x + frame.width <= 320.5, 'the field fits the window');
 });
