@@ -21,7 +21,8 @@ const drawnWhole = (locator) => locator.evaluate((element) => element.scrollWidt
 
 /** Signs the demo customer in and waits for the wallet. */
 async function openCustomerHome(page) {
-  await openCustomerHome(page);
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
 }
 
 /** Opens one of the store's tools from the dashboard of a merchant already signed in. */
