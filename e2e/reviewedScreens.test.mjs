@@ -232,3 +232,29 @@ test('at 320 px the company-enrolment scan button lies inside its field', async 
   assert.ok(inside(await box(page.getByTestId('corporate-scan')), frame), 'the scan button lies inside the field');
   assert.ok(frame.x + frame.width <= 320.5, 'the field fits the window');
 });
+
+test('the offer text field grows with its text up to six lines, then scrolls', async () => {
+  const page = await openPage();
+  await signIn(page, 'merchant@demo.test');
+  await openTool(page, 'merchant-action-offers');
+  await page.getByTestId('offers-create').click();
+  const field = page.getByTestId('offer-text');
+  await field.waitFor({ timeout: 15000 });
+  const lines = (count) => Array.from({ length: count }, (_, index) => `Line ${index + 1}`).join('\n');
+  const sizes = () => field.evaluate((element) => ({ client: element.clientHeight, scroll: element.scrollHeight }));
+  const empty = await sizes();
+  await field.fill(lines(6));
+  await page.waitForTimeout(300);
+  const six = await sizes();
+  assert.ok(six.client > empty.client, `it grew: ${JSON.stringify({ empty, six })}`);
+  assert.ok(six.scroll <= six.client + 1, `six lines show whole: ${JSON.stringify(six)}`);
+  await field.fill(lines(10));
+  await page.waitForTimeout(300);
+  const ten = await sizes();
+  assert.ok(Math.abs(ten.client - six.client) <= 1, `it stops at six lines: ${JSON.stringify({ six, ten })}`);
+  assert.ok(ten.scroll > ten.client, 'and scrolls beyond');
+  await field.fill('One line');
+  await page.waitForTimeout(300);
+  const one = await sizes();
+  assert.ok(Math.abs(one.client - empty.client) <= 1, `it shrinks back to its smallest height: ${JSON.stringify({ empty, one })}`);
+});

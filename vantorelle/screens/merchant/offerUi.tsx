@@ -1,6 +1,6 @@
 // The dark look shared by the store's offer screens and the small controls they are built of.
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MaterialIcons } from '../../widgets/icons';
 
@@ -53,6 +53,20 @@ const LINE_HEIGHT = 20;
 // The input's own padding above and below its lines.
 const FIELD_PADDING = 8;
 
+/**
+ * The height a browser's text area needs for its text. Its scroll height never drops below the
+ * box it has, so the box is collapsed for the reading: a field that lost lines shrinks again.
+ */
+function textHeightOnWeb(target: unknown): number {
+  const area = target as { style: { height: string }; scrollHeight: number } | null;
+  if (!area || typeof area.scrollHeight !== 'number') return 0;
+  const height = area.style.height;
+  area.style.height = '0px';
+  const needed = area.scrollHeight;
+  area.style.height = height;
+  return needed;
+}
+
 export function OfferTextField({
   value,
   onChangeText,
@@ -97,6 +111,7 @@ export function OfferTextField({
           multiline={multiline}
           numberOfLines={multiline ? minLines : 1}
           onContentSizeChange={multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined}
+          onChange={multiline && Platform.OS === 'web' ? (event) => setContentHeight(textHeightOnWeb(event.target)) : undefined}
           scrollEnabled={!multiline || height >= lineBox.max}
           style={[styles.input, multiline && { height, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' }]}
         />
