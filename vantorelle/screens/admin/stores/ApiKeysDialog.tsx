@@ -10,7 +10,6 @@ import { useMounted } from '../../../core/useBusy';
 import type { AdminMerchant } from '../../../models/adminStores';
 import { copyText } from '../../../platform/clipboard';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
-import { useSnackBar } from '../../../widgets/SnackBar';
 import type { AdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import { DialogButton, DialogField, dialogText } from './dialogControls';
@@ -22,11 +21,17 @@ export function keySubtitle(key: JsonMap): string {
   return `Status: ${shown(key.status)}  -  Created: ${shown(key.created_at)}  -  Last used: ${shown(key.last_used_at)}`;
 }
 
-type Props = { service: CentralAdminService; store: AdminMerchant; t: AdminT; close: () => void };
+type Props = {
+  service: CentralAdminService;
+  store: AdminMerchant;
+  t: AdminT;
+  /** a plain console message (the dialog sits above the console's snack bars) */
+  notify: (text: string) => void;
+  close: () => void;
+};
 
-export function ApiKeysDialog({ service, store, t, close }: Props) {
+export function ApiKeysDialog({ service, store, t, notify, close }: Props) {
   const isMounted = useMounted();
-  const snackBar = useSnackBar();
   const [keyName, setKeyName] = useState('POS integration');
   const [keys, setKeys] = useState<JsonMap[]>([]);
   const [newKey, setNewKey] = useState<string | null>(null);
@@ -73,7 +78,7 @@ export function ApiKeysDialog({ service, store, t, close }: Props) {
       if (isMounted()) setError(errorText(failure));
       return;
     }
-    if (isMounted()) snackBar.show('--', { durationMs: 4000 });
+    if (isMounted()) notify('--');
   }
 
   return (
