@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 const store = (id: number) => backend.db.first('merchants', { id });
 /** A demo store that holds no data. */
-const EMPTY_STORE = 46002;
+const EMPTY_STORE = 46001;
 const rpcCalls = () => backend.requests.filter((request) => request.path.startsWith('/rest/v1/rpc/'));
 
 describe('reading stores and groups', () => {

@@ -179,6 +179,7 @@ describe('getStoreLocations', () => {
       'Olive Grove Deli',
       'Meltemi Bikes',
       'Lemon Tree Café',
+      'Kythira Honey Works',
       'Harbor Books',
       'Agora Coffee House',
       'Aegean Bakery',
