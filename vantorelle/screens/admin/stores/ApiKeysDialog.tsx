@@ -11,6 +11,7 @@ import type { AdminMerchant } from '../../../models/adminStores';
 import { copyText } from '../../../platform/clipboard';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
 import type { AdminT } from '../console/adminTexts';
+import { SnackBarHost, useSnackBar } from '../../../widgets/SnackBar';
 import { AdminIcon } from '../console/adminWidgets';
 import { DialogButton, DialogField, dialogText } from './dialogControls';
 
@@ -21,17 +22,20 @@ export function keySubtitle(key: JsonMap): string {
   return `Status: ${shown(key.status)}  -  Created: ${shown(key.created_at)}  -  Last used: ${shown(key.last_used_at)}`;
 }
 
-type Props = {
-  service: CentralAdminService;
-  store: AdminMerchant;
-  t: AdminT;
-  /** a plain console message (the dialog sits above the console's snack bars) */
-  notify: (text: string) => void;
-  close: () => void;
-};
+type Props = { service: CentralAdminService; store: AdminMerchant; t: AdminT; close: () => void };
 
-export function ApiKeysDialog({ service, store, t, notify, close }: Props) {
+/** The dialog sits above the console's snack bars, so its own message shows in a host of its own. */
+export function ApiKeysDialog(props: Props) {
+  return (
+    <SnackBarHost>
+      <ApiKeysContent {...props} />
+    </SnackBarHost>
+  );
+}
+
+function ApiKeysContent({ service, store, t, close }: Props) {
   const isMounted = useMounted();
+  const snackBar = useSnackBar();
   const [keyName, setKeyName] = useState('POS integration');
   const [keys, setKeys] = useState<JsonMap[]>([]);
   const [newKey, setNewKey] = useState<string | null>(null);
@@ -78,7 +82,7 @@ export function ApiKeysDialog({ service, store, t, notify, close }: Props) {
       if (isMounted()) setError(errorText(failure));
       return;
     }
-    if (isMounted()) notify('--');
+    if (isMounted()) snackBar.show('--', { durationMs: 4000 });
   }
 
   return (

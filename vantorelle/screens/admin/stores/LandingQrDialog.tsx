@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdminMerchant } from '../../../models/adminStores';
+import { SnackBarHost } from '../../../widgets/SnackBar';
 import { WalletLandingQrPanel } from '../../../widgets/WalletLandingQrPanel';
 import { AdminIcon } from '../console/adminWidgets';
 import { dialogText } from './dialogControls';
@@ -9,8 +10,19 @@ import { dialogText } from './dialogControls';
 const DARK_BLUE = 0xff0d47a1;
 const WHITE = 0xffffffff;
 
-/** A store's landing QR with its link, in the compact panel. */
+/**
+ * A store's landing QR with its link, in the compact panel. Dialogs sit above the console's snack
+ * bars, so the panel's own messages (link copied, image saved) show in a host of the dialog's own.
+ */
 export function LandingQrDialog({ store, close }: { store: AdminMerchant; close: () => void }) {
+  return (
+    <SnackBarHost>
+      <LandingQrContent store={store} close={close} />
+    </SnackBarHost>
+  );
+}
+
+function LandingQrContent({ store, close }: { store: AdminMerchant; close: () => void }) {
   return (
     <View style={styles.column} testID="landing-qr-dialog">
       <View style={styles.header}>

@@ -23,6 +23,25 @@ async function openStore(fields: Record<string, unknown> = {}) {
   await act(async () => undefined);
 }
 
+describe('store pages and dialogs', () => {
+  test('Edit opens the store details form as an administrator; leaving it unsaved reloads nothing', async () => {
+    await openStore();
+    await act(async () => fireEvent.press(screen.getByTestId('store-edit-7')));
+    expect(await screen.findByTestId('merchant-store-details')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('store-details-back')));
+    await screen.findByTestId('store-card-7');
+    expect(stub.calls.filter((name) => name === 'getMerchants')).toHaveLength(1);
+  });
+
+  test('QR shows the landing QR of the store in a dialog that closes again', async () => {
+    await openStore();
+    fireEvent.press(screen.getByTestId('store-qr-7'));
+    expect(within(await screen.findByTestId('landing-qr-dialog')).getByText('QR Agora')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('landing-qr-close'));
+    expect(screen.queryByTestId('landing-qr-dialog')).toBeNull();
+  });
+});
+
 describe('the company-register profile', () => {
   test('a refused lookup reads "Quorvex lookup failed: Bad state: " and the message; nothing opens', async () => {
     jest.spyOn(CentralAdminService.prototype, 'getMerchantQuorvexProfile').mockRejectedValue(new StateError('The store has no VAT number'));

@@ -140,7 +140,7 @@ export function useStoreActions(console: ConsoleContext) {
     }
 
     async function manageMerchantApiKeys(store: AdminMerchant): Promise<void> {
-      await dialog.show<void>((close) => <ApiKeysDialog service={service} store={store} t={t} notify={(text) => showAdminMessage(text)} close={close} />);
+      await dialog.show<void>((close) => <ApiKeysDialog service={service} store={store} t={t} close={close} />);
     }
 
     function showLandingQr(store: AdminMerchant): void {
