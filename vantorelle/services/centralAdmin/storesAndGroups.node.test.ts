@@ -1,20 +1,17 @@
 import { createHash } from 'node:crypto';
 
-import { testBackendForFile } from '../../testing/testBackendForFile';
+import { adminBackendForFile } from '../../testing/adminTestSession';
 import { failureOf, signInApp } from '../../testing/walletTestSession';
 import { CentralAdminService, type NewMerchant } from '../CentralAdminService';
 
 let mockApiBase = '';
 jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
-const backend = testBackendForFile({ plugClient: true });
+const { backend } = adminBackendForFile((url) => {
+  mockApiBase = url;
+});
 const service = new CentralAdminService();
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
-
-beforeEach(async () => {
-  mockApiBase = backend.url;
-  await signInApp(backend, 'admin@demo.test');
-});
 
 const store = (id: number) => backend.db.first('merchants', { id });
 /** A demo store that holds no data. */
@@ -51,7 +48,16 @@ describe('reading stores and groups', () => {
 
 describe('deleting a store', () => {
   test.each<[string, number, () => void, string]>([
-    ['only a balance row of 0', 3, () => undefined, 'its wallet has balances. Pause it instead.'],
+    [
+      'only a balance row of 0',
+      5,
+      () => {
+        const [wallet] = backend.db.insert('wallets', { owner_type: 'merchant', owner_id: 5 });
+        backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 5, balance: 0 });
+      },
+      'its wallet has balances. Pause it instead.',
+    ],
+    ['a seeded balance of 0 and offers', 3, () => undefined, 'its wallet has balances. Pause it instead.'],
     ['offers', 6, () => undefined, 'it has offers. Pause it instead.'],
     [
       'a wallet with a transaction',
@@ -79,24 +85,6 @@ describe('deleting a store', () => {
     expect(store(EMPTY_STORE)).toBeUndefined();
     expect(backend.db.first('wallets', { id: wallet.id })).toBeUndefined();
     expect(backend.db.select('merchant_group_memberships', { merchant_id: EMPTY_STORE })).toEqual([]);
-  });
-
-  test.each<[string, () => void, string]>([
-    ['offers', () => void backend.db.insert('merchant_offers', { merchant_id: EMPTY_STORE, title: 'Mugs', status: 'draft' }), 'it has offers. Pause it instead.'],
-    [
-      'a wallet balance',
-      () => {
-        const [wallet] = backend.db.insert('wallets', { owner_type: 'merchant', owner_id: EMPTY_STORE });
-        backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: EMPTY_STORE, balance: 0 });
-      },
-      'its wallet has balances. Pause it instead.',
-    ],
-  ])('the deletion function itself refuses a store with %s, whoever calls it', async (_, fixture, reason) => {
-    fixture();
-    const admin = await backend.signIn('admin@demo.test');
-    const { error } = await admin.rpc('admin_delete_merchant', { p_merchant_id: EMPTY_STORE });
-    expect(error?.message).toBe(`Cannot delete store because ${reason}`);
-    expect(store(EMPTY_STORE)).toBeDefined();
   });
 
   test('the deletion function is the central administrators own', async () => {
