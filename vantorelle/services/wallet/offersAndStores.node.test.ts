@@ -179,10 +179,10 @@ describe('getStoreLocations', () => {
       'Olive Grove Deli',
       'Meltemi Bikes',
       'Lemon Tree Café',
-      'Kythira Honey Works',
       'Harbor Books',
       'Agora Coffee House',
       'Aegean Bakery',
+      'Abaton Honey Works',
     ]);
     const positions = stores.map((store) => [store.mapX, store.mapY]);
     expect(positions.slice(0, 4)).toEqual([
