@@ -7,6 +7,7 @@ import type { SectionProps } from './sectionRoutes';
  */
 export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
+  stores: lazyPage<SectionProps>(() => import('../stores/StoresSection').then((m) => m.StoresSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
