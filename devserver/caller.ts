@@ -27,3 +27,8 @@ export interface Caller {
    */
   readonly familyOpenedCustomerIds: ReadonlySet<number>;
 }
+
+/** The platform's super administrator: a central administrator who also runs the API credits and prices. */
+export function isSuperAdmin(caller: Caller): boolean {
+  return caller.role === 'super_admin';
+}

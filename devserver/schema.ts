@@ -5,6 +5,11 @@ import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
 import { merchantTables } from './tables/merchantTables';
+import { adminTables } from './tables/adminTables';
+import { adminCardTables } from './tables/adminCardTables';
+import { adminContentTables } from './tables/adminContentTables';
+import { adminAiTables } from './tables/adminAiTables';
+import { clubTables } from './tables/clubTables';
 
 export type Row = Record<string, unknown>;
 
@@ -62,6 +67,11 @@ export interface TableAccess {
    * always have them.
    */
   readonly tenant?: OwnerRule;
+  /**
+   * When set, only the callers it accepts write the table at all, administrators included (the
+   * platform's super-administrator tables); anyone else's insert, update or delete is refused.
+   */
+  readonly writers?: (caller: Caller) => boolean;
 }
 
 export interface TableDef {
@@ -152,6 +162,10 @@ export const tables: readonly TableDef[] = [
       name: col.text({ notNull: true }),
       symbol: col.text(),
       created_at: col.createdAt(),
+      status: col.text({ notNull: true, default: { value: 'active' } }),
+      token_merchant_id: col.int8(),
+      logo_url: col.text(),
+      offer_template: col.jsonb({ notNull: true, default: { value: {} } }),
     },
     primaryKey: ['id'],
     access: { read: 'authenticated', write: 'admin' },
@@ -225,6 +239,7 @@ export const tables: readonly TableDef[] = [
       avatar_url: col.text(),
       avatar_crop: col.jsonb(),
       created_at: col.createdAt(),
+      external_id: col.text(),
     },
     primaryKey: ['id'],
     unique: [['user_id'], ['email']],
@@ -288,6 +303,7 @@ export const tables: readonly TableDef[] = [
       merchant_id: col.int8({ notNull: true }),
       balance: col.numeric({ notNull: true, default: { value: 0 } }),
       updated_at: col.createdAt(),
+      locked_balance: col.numeric({ notNull: true, default: { value: 0 } }),
     },
     primaryKey: ['id'],
     unique: [['wallet_id', 'merchant_id']],
@@ -303,6 +319,11 @@ export const tables: readonly TableDef[] = [
   ...engagementTables(),
   ...cardTables(),
   ...merchantTables(),
+  ...adminTables(),
+  ...adminCardTables(),
+  ...adminContentTables(),
+  ...adminAiTables(),
+  ...clubTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

@@ -42,6 +42,8 @@ export interface DevSettings {
   aiVideoPollsBeforeReady: number;
   /** AI video jobs end as "failed" instead of delivering a clip */
   aiVideoFails: boolean;
+  /** the most rows one table reply holds, as the hosted service caps its replies */
+  maxRows: number;
 }
 
 export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettings {
@@ -65,6 +67,7 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     appConnectOrigins: [],
     aiVideoPollsBeforeReady: 2,
     aiVideoFails: false,
+    maxRows: 1000,
     ...overrides,
   };
 }
@@ -132,6 +135,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       appConnectOrigins: buildOrigins(env),
       aiVideoPollsBeforeReady: integer('DEVSERVER_AI_VIDEO_POLLS', env.DEVSERVER_AI_VIDEO_POLLS),
       aiVideoFails: flag(env.DEVSERVER_AI_VIDEO_FAILS),
+      maxRows: integer('DEVSERVER_MAX_ROWS', env.DEVSERVER_MAX_ROWS),
     }),
   );
 }

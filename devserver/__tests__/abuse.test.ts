@@ -9,6 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startServer } from '../app';
 import { builtInJwtSecret, defaultSettings, settingsFromEnv } from '../settings';
+import seedCustomers from '../seed/customers.json';
 import { startTestBackend, type TestBackend } from '../testing';
 
 const staticDir = mkdtempSync(path.join(tmpdir(), 'devserver-abuse-'));
@@ -143,7 +144,7 @@ describe('identity numbers and explicit ids', () => {
   test('a customer cannot delete its wallet', async () => {
     const response = await rest('/rest/v1/wallets?id=eq.1', { method: 'DELETE', token: await tokenFor('customer@demo.test') });
     expect(response.status).toBe(204);
-    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001]);
+    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001, 37001]);
     await expectStillServing();
   });
 });
@@ -483,7 +484,9 @@ describe('club administrators and store owners\' private columns', () => {
 
   test('a central administrator still reads every customer', async () => {
     const customers = await (await rest('/rest/v1/customers?select=id&order=id', { token: await tokenFor('admin@demo.test') })).json();
-    expect(customers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 25001 }, { id: 25002 }, { id: 25003 }, { id: 25004 }, { id: 27001 }]);
+    // the seeded customers and the one signed up by this file
+    const ids = [...seedCustomers.map((row) => row.id), 4].sort((a, b) => a - b);
+    expect(customers).toEqual(ids.map((id) => ({ id })));
   });
 
   test('other accounts read a store\'s branding, location and phone, not its owner\'s account and e-mail', async () => {

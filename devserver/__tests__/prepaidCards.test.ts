@@ -209,7 +209,7 @@ describe('custom cards and their images', () => {
     const token = await tokenOf('customer@demo.test');
 
     expect((await post('customer/custom-card-media', token, { asset_type: 'photo', file_base64: file })).status).toBe(status);
-    expect(backend.rows('custom_card_media_assets')).toEqual([]);
+    expect(backend.rows('custom_card_media_assets').filter((row) => row.customer_id === 1)).toEqual([]);
   });
 
   test("a card face takes only the customer's own uploads", async () => {

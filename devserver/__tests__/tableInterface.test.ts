@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import seedCustomers from '../seed/customers.json';
 import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
@@ -133,7 +134,7 @@ describe('access', () => {
     expect(update).toMatchObject({ data: [], error: null });
     await customer.from('customers').delete().eq('id', 2);
     expect(backend.rows('wallets').find((row) => row.id === 2)).toMatchObject({ owner_id: 2 });
-    expect(backend.rows('customers').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001]);
+    expect(backend.rows('customers').map((row) => row.id)).toEqual(seedCustomers.map((row) => row.id));
   });
 
   test('balances are read-only for their owner: a customer cannot raise its own balance', async () => {

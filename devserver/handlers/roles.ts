@@ -63,6 +63,13 @@ export function roleOptionsFor(context: HandlerContext, caller: Caller): Row[] {
   ];
 }
 
+/** The profile role an activated option leaves: a super administrator stays one in the central console. */
+function profileRole(roleKey: string, current: unknown): string {
+  if (roleKey === 'club_member') return 'customer';
+  if (roleKey === 'central_admin' && current === 'super_admin') return 'super_admin';
+  return roleKey;
+}
+
 /** Ids arrive as numbers or numeric texts; absent and null mean none. */
 function sameValue(option: unknown, given: unknown): boolean {
   const a = option ?? null;
@@ -97,7 +104,7 @@ registerRpc(
       'profiles',
       { user_id: caller.userId },
       {
-        role: roleKey === 'club_member' ? 'customer' : roleKey,
+        role: profileRole(roleKey, profile.role),
         customer_id: option.customer_id ?? profile.customer_id ?? null,
         merchant_id: option.merchant_id ?? profile.merchant_id ?? null,
       },

@@ -5,6 +5,9 @@ import type { Database } from '../Database';
 import { PgError, pgErrors } from '../PgError';
 import { ownedBy, type Row, type TableAccess, type TableDef } from '../schema';
 
+/** The profile roles of central administrators: the super administrator is one too. */
+export const ADMIN_ROLES: readonly string[] = ['central_admin', 'super_admin'];
+
 /** A role the user may activate, as far as access goes: the role and the tenant it applies to. */
 export interface GrantedRole {
   readonly role_key?: unknown;
@@ -52,7 +55,7 @@ export function buildCaller(db: Database, userId: string, email: string, granted
     userId,
     email,
     role,
-    isAdmin: role === 'central_admin' || granted.some((option) => option.role_key === 'central_admin'),
+    isAdmin: ADMIN_ROLES.includes(role ?? '') || granted.some((option) => option.role_key === 'central_admin'),
     clubMerchantIds,
     clubCustomerIds,
     clubWalletIds,
@@ -96,6 +99,8 @@ export function buildCaller(db: Database, userId: string, email: string, granted
 /** Fails unless the caller may use the table at all (anonymous callers reach public tables only). */
 export function requireTableAccess(table: TableDef, caller: Caller | null, writing: boolean): void {
   if (!caller && (writing || table.access.read !== 'public')) throw pgErrors.permissionDenied('table', table.name);
+  const writers = table.access.writers;
+  if (writing && writers && caller && !writers(caller)) throw new PgError('42501', `permission denied for table ${table.name}`, { status: 403 });
 }
 
 /** Whether the caller administers the row: a central administrator, or a club administrator of its store. */

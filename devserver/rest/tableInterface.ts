@@ -17,6 +17,8 @@ export interface TableRequest {
   readonly headers: Headers;
   readonly bodyText: string;
   readonly caller: Caller | null;
+  /** the most rows a read answers (the hosted service's max-rows); no cap when absent */
+  readonly maxRows?: number;
 }
 
 export interface TableResponse {
@@ -106,7 +108,9 @@ function read(db: Database, table: TableDef, request: TableRequest): TableRespon
   const plan = readPlanFor(table, request.params);
   const range = rangeHeader(request.headers);
   const offset = request.params.has('offset') ? plan.offset : (range?.offset ?? 0);
-  const limit = request.params.has('limit') ? plan.limit : (range?.limit ?? null);
+  const asked = request.params.has('limit') ? plan.limit : (range?.limit ?? null);
+  const cap = request.maxRows ?? null;
+  const limit = cap === null ? asked : Math.min(asked ?? cap, cap);
   const result = executePlan(db, plan, request.caller, { offset, limit });
   const prefs = preferences(request.headers);
   const total = wantsCount(prefs) ? result.total : null;

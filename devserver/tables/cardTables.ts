@@ -106,6 +106,10 @@ export const cardTables = (): readonly TableDef[] => [
       requested_at: col.createdAt(),
       reviewed_at: col.timestamptz(),
       updated_at: col.createdAt(),
+      // set by the administrator who decides the request
+      review_reason: col.text(),
+      refund_cash_amount: col.numeric(),
+      forced: col.bool({ notNull: true, default: { value: false } }),
     },
     primaryKey: ['id'],
     foreignKeys: [

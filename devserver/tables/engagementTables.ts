@@ -116,6 +116,9 @@ export function engagementTables(): TableDef[] {
         self_enroll_enabled: col.bool({ notNull: true, default: { value: true } }),
         status: col.text({ notNull: true, default: { value: 'active' } }),
         created_at: col.createdAt(),
+        valid_until: col.date(),
+        // the hash of the token the partner's personnel system sends its roster with
+        sync_token_hash: col.text(),
       },
       primaryKey: ['id'],
       unique: [['code']],
@@ -171,6 +174,10 @@ export function engagementTables(): TableDef[] {
         // [{ "reward_type": "points", "reward_value": 20, "merchant_id": 7 }]: points of a store's token
         reward_rules: col.jsonb({ notNull: true, default: { value: [] } }),
         created_at: col.createdAt(),
+        // the store whose points reward the survey, and the audience it is assigned to
+        merchant_id: col.int8(),
+        targeting_rules: col.jsonb({ notNull: true, default: { value: [] } }),
+        metadata: col.jsonb({ notNull: true, default: { value: {} } }),
       },
       primaryKey: ['id'],
       access: serverOnly,

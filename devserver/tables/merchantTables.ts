@@ -213,6 +213,10 @@ export function merchantTables(): TableDef[] {
         gross_eur: col.numeric({ notNull: true }),
         fee_eur: col.numeric({ notNull: true }),
         net_eur: col.numeric({ notNull: true }),
+        // the same euro amounts under the names the administration reads
+        gross_amount: col.numeric(),
+        fee_amount: col.numeric(),
+        net_amount: col.numeric(),
         bank_account_iban: col.text({ notNull: true }),
         transaction_id: col.int8(),
         status: col.text({ notNull: true, default: { value: 'pending' } }),

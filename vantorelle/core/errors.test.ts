@@ -1,6 +1,7 @@
 import {
   apiErrorMessage,
   AppException,
+  ArgumentError,
   AuthFailure,
   decodeJsonObject,
   errorText,
@@ -17,6 +18,7 @@ describe('error text forms', () => {
     [new AppException('Card expired'), 'Exception: Card expired', AppException],
     [new FormatException('Invalid UI config payload'), 'FormatException: Invalid UI config payload', FormatException],
     [new AuthFailure('Login failed'), 'AuthException: Login failed', AuthFailure],
+    [new ArgumentError('Email is required'), 'Invalid argument(s): Email is required', ArgumentError],
   ])('%p prints %j', (error, text, type) => {
     expect(String(error)).toBe(text);
     expect(errorText(error)).toBe(text);

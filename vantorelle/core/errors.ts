@@ -34,6 +34,12 @@ export class AppException extends LeadedError {
   override readonly name = 'AppException';
 }
 
+/** An invalid argument given to an operation: text form "Invalid argument(s): " + message. */
+export class ArgumentError extends LeadedError {
+  protected readonly lead = 'Invalid argument(s): ';
+  override readonly name = 'ArgumentError';
+}
+
 /** A value that could not be read in the expected shape: text form "FormatException: " + message. */
 export class FormatException extends LeadedError {
   protected readonly lead = 'FormatException: ';

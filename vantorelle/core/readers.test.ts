@@ -19,11 +19,14 @@ import {
   readNullableDouble,
   readNullableInt,
   readNullableString,
+  readRequiredText,
   readStrictDate,
   readStrictDouble,
   readStrictInt,
   readStrictNullableDouble,
   readStrictNullableInt,
+  readStrictFlag,
+  readStrictText,
   readString,
   readTextList,
   readTextMap,
@@ -379,5 +382,36 @@ describe('typed checks', () => {
     const read = () => checks[check](value as never, 'field');
     expect(read).toThrow(FormatException);
     expect(read).toThrow(new FormatException(message));
+  });
+});
+
+describe('strict readers of the administration records', () => {
+  test.each<[unknown, string | null]>([
+    [undefined, 'fallback'],
+    [null, 'fallback'],
+    ['', ''],
+    [' x ', ' x '],
+  ])('strict text of %p is %p', (value, expected) => {
+    expect(readStrictText(value, 'fallback')).toBe(expected);
+  });
+
+  test.each<[unknown]>([[3], [true], [['a']], [{ a: 1 }]])('strict text of %p fails with a type error', (value) => {
+    expect(() => readStrictText(value, null)).toThrow(TypeError);
+  });
+
+  test.each<[unknown]>([[undefined], [null], [7]])('required text of %p fails with a type error', (value) => {
+    expect(() => readRequiredText(value)).toThrow(TypeError);
+  });
+
+  test.each<[unknown, boolean | null]>([
+    [undefined, null],
+    [false, false],
+    [true, true],
+  ])('strict flag of %p is %p', (value, expected) => {
+    expect(readStrictFlag(value, null)).toBe(expected);
+  });
+
+  test.each<[unknown]>([['yes'], ['true'], [1]])('strict flag of %p fails with a type error', (value) => {
+    expect(() => readStrictFlag(value, true)).toThrow(TypeError);
   });
 });

@@ -281,3 +281,31 @@ export function requireObjectList(value: unknown, name: string): JsonMap[] {
   if (!Array.isArray(value) || !value.every((entry) => isJsonMap(entry))) throw wrongKind(name, 'must be a list of objects');
   return value.map((entry) => readJsonMap(entry));
 }
+
+// Strict readers of the administration records: a present value must already be of the field's
+// JSON kind, otherwise the whole record read fails with a type error (never a conversion).
+
+function kindError(expected: string, value: unknown): TypeError {
+  const kind = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  return new TypeError(`Expected ${expected}, got ${kind}: ${textForm(value)}`);
+}
+
+/** Strict optional text: absent or null gives the fallback; a text as it is; any other kind throws a type error. */
+export function readStrictText<T extends string | null>(value: unknown, fallback: T): string | T {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'string') throw kindError('a text', value);
+  return value;
+}
+
+/** Required text: the value must be present and a text; anything else throws a type error. */
+export function readRequiredText(value: unknown): string {
+  if (typeof value !== 'string') throw kindError('a text', value);
+  return value;
+}
+
+/** Strict flag: absent or null gives the fallback; true or false as it is; any other kind throws a type error. */
+export function readStrictFlag<T extends boolean | null>(value: unknown, fallback: T): boolean | T {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw kindError('true or false', value);
+  return value;
+}

@@ -1,4 +1,14 @@
-import { ownEntry, readJsonMap, readListValue, readNullableDouble, isJsonMap, textForm, type JsonMap } from '../core/readers';
+import {
+  isJsonMap,
+  ownEntry,
+  readDouble,
+  readJsonMap,
+  readListValue,
+  readNullableString,
+  readStrictFlag,
+  textForm,
+  type JsonMap,
+} from '../core/readers';
 import { FormatException } from '../core/errors';
 
 /** The European Central Bank's daily euro reference-rate feed, where the rates come from by default. */
@@ -17,12 +27,10 @@ export type CurrencyRateSettingFields = {
 
 /** A present value's text form; `fallback` when absent or null. */
 function lenientText(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textForm(value);
+  return readNullableString(value) ?? fallback;
 }
 
-function strictFlag(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
-}
+const present = (value: unknown) => value !== null && value !== undefined;
 
 /** One display currency of the platform. */
 export class CurrencyRateSetting implements Readonly<CurrencyRateSettingFields> {
@@ -52,17 +60,21 @@ export class CurrencyRateSetting implements Readonly<CurrencyRateSettingFields> 
   static fromJson(json: unknown): CurrencyRateSetting {
     const map = readJsonMap(json);
     const entry = (key: string) => ownEntry(map, key);
-    const present = (value: unknown) => value !== null && value !== undefined;
     const country = present(entry('countryCode')) ? entry('countryCode') : present(entry('country_code')) ? entry('country_code') : 'GR';
     return new CurrencyRateSetting({
       code: lenientText(entry('code'), '').toUpperCase(),
       symbol: lenientText(entry('symbol'), ''),
       name: lenientText(entry('name'), ''),
       countryCode: textForm(country),
-      ratePerEur: readNullableDouble(entry('ratePerEur')) ?? readNullableDouble(entry('rate_per_eur')) ?? 1,
-      isActive: strictFlag(entry('isActive')) ?? strictFlag(entry('is_active')) ?? true,
+      ratePerEur: present(entry('ratePerEur')) ? readDouble(entry('ratePerEur')) : present(entry('rate_per_eur')) ? readDouble(entry('rate_per_eur')) : 1,
+      isActive: readStrictFlag(entry('isActive'), null) ?? readStrictFlag(entry('is_active'), true),
       source: lenientText(entry('source'), 'manual'),
     });
+  }
+
+  /** A copy with the given fields replaced; the name always stays. */
+  copyWith(patch: Partial<Pick<CurrencyRateSettingFields, 'code' | 'countryCode' | 'isActive' | 'ratePerEur' | 'source' | 'symbol'>>): CurrencyRateSetting {
+    return new CurrencyRateSetting({ ...this, ...patch, name: this.name });
   }
 
   toJson(): JsonMap {

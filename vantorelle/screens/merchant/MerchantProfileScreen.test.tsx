@@ -302,8 +302,14 @@ describe('saving', () => {
 });
 
 describe('administrator settings', () => {
-  const groups = [new AdminMerchantGroup(5, 'Plaka Walk', 'PLW', 12), new AdminMerchantGroup(6, 'Syntagma Lunch', 'SYL', null)];
-  const issuers = [new AdminMerchant(12, 'Harbor Books', 'HBK', true), new AdminMerchant(13, 'Closed Shop', 'CLS', false)];
+  const groups = [
+    AdminMerchantGroup.fromJson({ id: 5, name: 'Plaka Walk', symbol: 'PLW', token_merchant_id: 12 }),
+    AdminMerchantGroup.fromJson({ id: 6, name: 'Syntagma Lunch', symbol: 'SYL' }),
+  ];
+  const issuers = [
+    AdminMerchant.fromJson({ id: 12, name: 'Harbor Books', symbol: 'HBK', participates_in_network: true }),
+    AdminMerchant.fromJson({ id: 13, name: 'Closed Shop', symbol: 'CLS', participates_in_network: false }),
+  ];
   const admin = { isAdmin: true, groups, tokenIssuers: issuers };
 
   test('the stored values show and are sent back', async () => {

@@ -81,7 +81,7 @@ describe('uploadCustomCardImage', () => {
     expect(stored.headers.get('content-type')).toBe('image/png');
     // Compared as one buffer: an element-wise comparison of 5 MiB takes far too long.
     expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(file.bytes))).toBe(true);
-    expect(backend.rows('custom_card_media_assets')).toEqual([expect.objectContaining({ customer_id: 1, asset_type: 'photo', file_url: url })]);
+    expect(backend.rows('custom_card_media_assets').filter((row) => row.customer_id === 1)).toEqual([expect.objectContaining({ customer_id: 1, asset_type: 'photo', file_url: url })]);
   });
 
   test('one byte more is refused before sending', async () => {

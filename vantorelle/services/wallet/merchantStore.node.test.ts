@@ -227,13 +227,16 @@ describe('loyalty rules and KYC', () => {
   });
 });
 
+// The seed holds requests waiting for the central administration; these are the ones the tests make.
+const requestedRows = (table: string) => backend.rows(table).filter((row) => row.requested_by !== null);
+
 describe('money', () => {
   test('a point purchase sends its exact body and waits for approval with the points of the platform rate, not of the body', async () => {
     await signedIn();
     await service.purchaseMerchantPoints(STORE, 20, 999_999);
     expect(apiRequests()[0].body).toEqual({ merchantId: 7, eurPaid: 20, pointsAmount: 999_999, paymentReference: 'merchant-app-request' });
     // The platform creates 10 points per euro; the reserve grows only once the payment is approved.
-    expect(backend.rows('point_purchase_requests')).toEqual([
+    expect(requestedRows('point_purchase_requests')).toEqual([
       expect.objectContaining({ merchant_id: 7, eur_paid: 20, points_amount: 200, points_per_eur: 10, status: 'pending' }),
     ]);
     expect(balance(STORE_WALLET, STORE)).toBe(5000);
@@ -252,7 +255,7 @@ describe('money', () => {
     });
     expect(reply.status).toBe(status);
     if (status === 400) expect(((await reply.json()) as { message?: string }).message).toMatch(/eurPaid/);
-    expect(backend.rows('point_purchase_requests')).toEqual([]);
+    expect(requestedRows('point_purchase_requests')).toEqual([]);
   });
 
   test('a payout within the reserve is booked; one above it is refused and changes nothing', async () => {
@@ -272,7 +275,7 @@ describe('money', () => {
   test('a payout leaves a pending request with the euros at the platform rate less 3 %, and the IBAN normalised', async () => {
     await signedIn();
     await service.requestMerchantBankPayout('gb82 west 1234 5698 7654 32', STORE, 500);
-    expect(backend.rows('merchant_payout_requests')).toEqual([
+    expect(requestedRows('merchant_payout_requests')).toEqual([
       expect.objectContaining({
         merchant_id: 7,
         amount_tokens: 500,
@@ -295,7 +298,7 @@ describe('money', () => {
     await signedIn();
     await expect(service.requestMerchantBankPayout(iban, STORE, 10)).rejects.toThrow('bankAccountIban is not a valid IBAN');
     expect(balance(STORE_WALLET, STORE)).toBe(5000);
-    expect(backend.rows('merchant_payout_requests')).toEqual([]);
+    expect(requestedRows('merchant_payout_requests')).toEqual([]);
   });
 
   test('a reward by QR moves points from the reserve to the customer the QR names', async () => {

@@ -1,0 +1,114 @@
+// RPC functions of the console: saving a walking route with its stops in one step, and the
+// platform's API credits, which only the super administrator grants and whose purchase requests
+// only the super administrator reviews. Each checks and writes with no await in between.
+import { isSuperAdmin, type Caller } from '../caller';
+import type { Database } from '../Database';
+import { PgError } from '../PgError';
+import { registerRpc, type HandlerContext } from '../registry';
+import type { Row } from '../schema';
+
+const CREDIT_ACCOUNT_ID = 1;
+
+function signedIn(context: HandlerContext, name: string): Caller {
+  if (!context.caller) throw new PgError('42501', `permission denied for function ${name}`, { status: 401 });
+  return context.caller;
+}
+
+function centralAdmin(context: HandlerContext, name: string): Caller {
+  const caller = signedIn(context, name);
+  if (!caller.isAdmin) throw new PgError('42501', `permission denied for function ${name}`, { status: 403 });
+  return caller;
+}
+
+function superAdmin(context: HandlerContext, name: string): Caller {
+  const caller = signedIn(context, name);
+  if (!isSuperAdmin(caller)) throw new PgError('42501', 'Only the super administrator manages API credits', { status: 403 });
+  return caller;
+}
+
+function objectParam(value: unknown, name: string): Row {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new PgError('22023', `${name} must be a JSON object`);
+  return value as Row;
+}
+
+/** Inserts a new route or updates the named one, then replaces its stops; all or nothing. */
+function saveWalkingRoute(context: HandlerContext): unknown {
+  centralAdmin(context, 'admin_save_walking_route');
+  const { db, params } = context;
+  const route = objectParam(params.p_route, 'p_route');
+  const stops = params.p_stops ?? [];
+  if (!Array.isArray(stops)) throw new PgError('22023', 'p_stops must be a JSON array');
+  const routeId = params.p_route_id;
+  return db.transaction(() => {
+    const { id: _ignored, ...columns } = route;
+    let saved: Readonly<Row>;
+    if (routeId === null || routeId === undefined || String(routeId) === '') {
+      [saved] = db.insert('walking_routes', columns);
+    } else {
+      const existing = db.first('walking_routes', (row) => String(row.id) === String(routeId));
+      if (!existing) throw new PgError('P0002', 'Walking route not found');
+      [saved] = db.update('walking_routes', (row) => row === existing, columns);
+    }
+    db.delete('walking_route_stops', { route_id: saved.id });
+    const rows = stops.map((stop, index) => {
+      const { id: _stopId, route_id: _routeId, merchants: _store, ...stopColumns } = objectParam(stop, 'each stop');
+      return { stop_order: index + 1, ...stopColumns, route_id: saved.id };
+    });
+    if (rows.length > 0) db.insert('walking_route_stops', rows);
+    return saved.id;
+  });
+}
+
+function amountParam(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw new PgError('22023', `${name} must be a positive number`);
+  return value;
+}
+
+/** Adds to the credit account and writes the ledger line; answers the new balance. */
+function credit(db: Database, caller: Caller, amount: number, type: string, note: string | null): number {
+  const account = db.first('api_credit_accounts', { id: CREDIT_ACCOUNT_ID });
+  if (!account) throw new PgError('P0002', 'The API credit account does not exist');
+  const balance = Math.round((Number(account.balance) + amount) * 10_000) / 10_000;
+  db.update('api_credit_accounts', { id: CREDIT_ACCOUNT_ID }, { balance, updated_at: new Date().toISOString() });
+  db.insert('api_credit_transactions', {
+    account_id: CREDIT_ACCOUNT_ID,
+    type,
+    amount,
+    balance_after: balance,
+    note,
+    created_by: caller.userId,
+  });
+  return balance;
+}
+
+function grantCredits(context: HandlerContext): unknown {
+  const caller = superAdmin(context, 'api_credit_grant');
+  const amount = amountParam(context.params.p_amount, 'p_amount');
+  const note = context.params.p_note;
+  if (note !== null && note !== undefined && typeof note !== 'string') throw new PgError('22023', 'p_note must be text');
+  return context.db.transaction(() => ({ balance: credit(context.db, caller, amount, 'grant', note ?? null) }));
+}
+
+function reviewPurchaseRequest(context: HandlerContext): unknown {
+  const caller = superAdmin(context, 'api_credit_review_purchase_request');
+  const { db, params } = context;
+  const status = params.p_status;
+  if (status !== 'approved' && status !== 'rejected') throw new PgError('22023', 'p_status must be approved or rejected');
+  const request = db.first('api_credit_purchase_requests', (row) => String(row.id) === String(params.p_request_id));
+  if (!request) throw new PgError('P0002', 'Purchase request not found');
+  if (request.status !== 'pending') throw new PgError('P0001', 'This purchase request was already reviewed');
+  return db.transaction(() => {
+    db.update('api_credit_purchase_requests', (row) => row === request, {
+      status,
+      reviewed_by: caller.userId,
+      reviewed_at: new Date().toISOString(),
+    });
+    const note = `Purchase request ${String(request.id)}`;
+    const balance = status === 'approved' ? credit(db, caller, Number(request.credits_amount), 'purchase', note) : null;
+    return { status, balance };
+  });
+}
+
+registerRpc('admin_save_walking_route', saveWalkingRoute, { params: ['p_route_id', 'p_route', 'p_stops'] });
+registerRpc('api_credit_grant', grantCredits, { params: ['p_amount', 'p_note'] });
+registerRpc('api_credit_review_purchase_request', reviewPurchaseRequest, { params: ['p_request_id', 'p_status'] });

@@ -1,0 +1,433 @@
+// The central administration's RPC functions and its REST API under /api/v1/admin: store
+// deletion, the review of the stores' point purchases and payouts, login users, corporate
+// partners with their rosters, charities, demo currency rates, the company-register profile and
+// the stores' POS API keys. Nothing here calls an outside service: the register profile and the
+// rates are fixed stand-ins. Every route but `users` is the central administrators' alone.
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Caller } from '../caller';
+import type { Database } from '../Database';
+import { PgError } from '../PgError';
+import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
+import type { Row } from '../schema';
+import { bodyObject, EMAIL_ADDRESS, idField, numberField, textField } from './apiRequest';
+import { addToBalance, storeWallet } from './storeOfCaller';
+
+// ---- RPC functions -----------------------------------------------------------------------------
+
+function rpcCentralAdmin(context: HandlerContext, name: string): Caller {
+  const caller = context.caller;
+  if (!caller) throw new PgError('42501', `permission denied for function ${name}`, { status: 401 });
+  if (!caller.isAdmin) throw new PgError('42501', `permission denied for function ${name}`, { status: 403 });
+  return caller;
+}
+
+function rpcId(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  throw new PgError('22023', `${name} must be an id`);
+}
+
+/** The store goes with its wallet and group memberships; anything else that references it keeps it. */
+registerRpc(
+  'admin_delete_merchant',
+  (context) => {
+    rpcCentralAdmin(context, 'admin_delete_merchant');
+    const storeId = rpcId(context.params.p_merchant_id, 'p_merchant_id');
+    const { db } = context;
+    if (!db.first('merchants', { id: storeId })) throw new PgError('P0002', 'Store not found');
+    db.transaction(() => {
+      db.delete('merchant_group_memberships', { merchant_id: storeId });
+      db.delete('wallets', { owner_type: 'merchant', owner_id: storeId });
+      db.delete('merchants', { id: storeId });
+    });
+    return null;
+  },
+  { params: ['p_merchant_id'] },
+);
+
+const REVIEW_STATUSES: ReadonlySet<unknown> = new Set(['approved', 'rejected']);
+
+/** The pending request of a review; a decided one is refused, so no request is settled twice. */
+function pendingRequest(context: HandlerContext, table: string, name: string): { request: Readonly<Row>; status: string } {
+  rpcCentralAdmin(context, name);
+  const id = rpcId(context.params.p_request_id, 'p_request_id');
+  const status = context.params.p_status;
+  if (!REVIEW_STATUSES.has(status)) throw new PgError('22023', 'p_status must be "approved" or "rejected"');
+  const request = context.db.first(table, { id });
+  if (!request) throw new PgError('P0002', 'Request not found');
+  if (request.status !== 'pending') throw new PgError('P0001', `Request was already reviewed (${String(request.status)})`);
+  return { request, status: status as string };
+}
+
+registerRpc(
+  'admin_review_point_purchase_request',
+  (context) => {
+    const { request, status } = pendingRequest(context, 'point_purchase_requests', 'admin_review_point_purchase_request');
+    const { db } = context;
+    const storeId = Number(request.merchant_id);
+    const points = Number(request.points_amount);
+    // Checked and settled with no await in between: a second review sees the decided status.
+    db.transaction(() => {
+      db.update('point_purchase_requests', { id: request.id }, { status, decided_at: new Date().toISOString() });
+      if (status !== 'approved') return;
+      const wallet = storeWallet(db, storeId);
+      addToBalance(db, wallet.id, storeId, points);
+      db.insert('transactions', {
+        type: 'merchant_deposit',
+        to_wallet_id: wallet.id,
+        merchant_id_to: storeId,
+        amount: points,
+        currency: 'TOKEN',
+        meta: { storeAmount: points, point_purchase_request_id: request.id, eur_paid: request.eur_paid },
+      });
+    });
+    return null;
+  },
+  { params: ['p_request_id', 'p_status'] },
+);
+
+registerRpc(
+  'admin_review_payout_request',
+  (context) => {
+    const { request, status } = pendingRequest(context, 'merchant_payout_requests', 'admin_review_payout_request');
+    const { db } = context;
+    db.transaction(() => {
+      db.update('merchant_payout_requests', { id: request.id }, { status, decided_at: new Date().toISOString() });
+      // The points left the reserve with the request; a refused payout gives them back.
+      if (status === 'rejected') {
+        const storeId = Number(request.merchant_id);
+        addToBalance(db, storeWallet(db, storeId).id, storeId, Number(request.amount_tokens));
+      }
+    });
+    return null;
+  },
+  { params: ['p_request_id', 'p_status'] },
+);
+
+// ---- REST API ----------------------------------------------------------------------------------
+
+function signedIn(context: HandlerContext): Caller {
+  if (!context.caller) throw new HttpError(401, { message: 'Login required' });
+  return context.caller;
+}
+
+function centralAdmin(context: HandlerContext): Caller {
+  const caller = signedIn(context);
+  if (!caller.isAdmin) throw new HttpError(403, { message: 'Only central administrators may do this' });
+  return caller;
+}
+
+const plain = (row: Readonly<Row>): Row => ({ ...row });
+
+// Login users: central administrators manage everyone; club administrators the users of their club.
+
+const ROLES: ReadonlySet<string> = new Set(['customer', 'merchant', 'club_admin', 'central_admin']);
+const CLUB_ROLES: ReadonlySet<string> = new Set(['customer', 'merchant']);
+
+function userAdmin(context: HandlerContext): Caller {
+  const caller = signedIn(context);
+  if (!caller.isAdmin && caller.clubMerchantIds.size === 0) throw new HttpError(403, { message: 'Only administrators may manage users' });
+  return caller;
+}
+
+function inCallersClub(caller: Caller, profile: Readonly<Row>): boolean {
+  if (caller.isAdmin) return true;
+  return caller.clubMerchantIds.has(Number(profile.merchant_id)) || caller.clubCustomerIds.has(Number(profile.customer_id));
+}
+
+function userView(context: HandlerContext, profile: Readonly<Row>): Row {
+  const account = context.auth.userById(String(profile.user_id));
+  return {
+    id: profile.user_id,
+    email: account?.email ?? profile.email ?? null,
+    role: profile.role,
+    customer_id: profile.customer_id ?? null,
+    merchant_id: profile.merchant_id ?? null,
+    full_name: (account?.userMetadata as Row | undefined)?.full_name ?? null,
+    created_at: profile.created_at ?? null,
+  };
+}
+
+function optionalId(body: Row, key: string): number | null {
+  return body[key] === undefined || body[key] === null ? null : idField(body[key], key);
+}
+
+/** The role and ids a user may be given by the caller; a club administrator stays inside its club. */
+function assignment(context: HandlerContext, caller: Caller, body: Row): Row {
+  const role = textField(body, 'role', { required: true }) ?? '';
+  if (!ROLES.has(role)) throw new HttpError(400, { message: `Unknown role: ${role}` });
+  const merchantId = optionalId(body, 'merchant_id');
+  const customerId = optionalId(body, 'customer_id');
+  if (merchantId !== null && !context.db.first('merchants', { id: merchantId })) throw new HttpError(400, { message: 'Unknown store' });
+  if (customerId !== null && !context.db.first('customers', { id: customerId })) throw new HttpError(400, { message: 'Unknown customer' });
+  if (!caller.isAdmin) {
+    if (!CLUB_ROLES.has(role)) throw new HttpError(403, { message: 'Club administrators may not give this role' });
+    const inClub = (merchantId !== null && caller.clubMerchantIds.has(merchantId)) || (customerId !== null && caller.clubCustomerIds.has(customerId));
+    if (!inClub) throw new HttpError(403, { message: 'The user must belong to your club' });
+  }
+  return { role, merchant_id: merchantId, customer_id: customerId };
+}
+
+function targetProfile(context: HandlerContext, caller: Caller, userId: unknown): Readonly<Row> {
+  const profile = typeof userId === 'string' ? context.db.first('profiles', { user_id: userId }) : undefined;
+  if (!profile || !inCallersClub(caller, profile)) throw new HttpError(404, { message: 'User not found' });
+  return profile;
+}
+
+registerApi('GET', '/api/v1/admin/users', (context) => {
+  const caller = userAdmin(context);
+  const users = context.db
+    .rows('profiles')
+    .filter((profile) => inCallersClub(caller, profile))
+    .map((profile) => userView(context, profile));
+  return { users };
+});
+
+registerApi('POST', '/api/v1/admin/users', async (context) => {
+  const caller = userAdmin(context);
+  const body = bodyObject(context.body);
+  const email = (textField(body, 'email', { required: true }) ?? '').toLowerCase();
+  if (!EMAIL_ADDRESS.test(email)) throw new HttpError(400, { message: 'Email is required' });
+  const password = typeof body.password === 'string' ? body.password : '';
+  if (password.length < 8) throw new HttpError(400, { message: 'The password must have at least 8 characters' });
+  const given = assignment(context, caller, body);
+  if (context.auth.userByEmail(email)) throw new HttpError(409, { message: 'A user with this email already exists' });
+  const fullName = textField(body, 'full_name', { required: false });
+  const account = await context.auth.createUser(email, password, fullName ? { full_name: fullName } : {}, true);
+  const [profile] = context.db.insert('profiles', { user_id: account.id, email, ...given });
+  return { user: userView(context, profile) };
+});
+
+registerApi('PUT', '/api/v1/admin/users', (context) => {
+  const caller = userAdmin(context);
+  const body = bodyObject(context.body);
+  const profile = targetProfile(context, caller, body.user_id ?? body.id);
+  const [updated] = context.db.update('profiles', { user_id: profile.user_id }, assignment(context, caller, body));
+  return { user: userView(context, updated) };
+});
+
+registerApi('DELETE', '/api/v1/admin/users', (context) => {
+  const caller = userAdmin(context);
+  const body = bodyObject(context.body);
+  const profile = targetProfile(context, caller, body.user_id);
+  if (profile.user_id === caller.userId) throw new HttpError(400, { message: 'You cannot delete your own login' });
+  context.db.delete('profiles', { user_id: profile.user_id });
+  context.auth.removeUser(String(profile.user_id));
+  return { deleted: true };
+});
+
+// Corporate partners and their employee rosters.
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+function partnerView(db: Database, partner: Readonly<Row>): Row {
+  const { sync_token_hash: _hidden, ...shown } = partner;
+  const activeMembers = db.select('corporate_partner_employees', { partner_id: partner.id, employee_status: 'active' }).length;
+  return { ...shown, active_members: activeMembers };
+}
+
+const PARTNER_KEYS = ['name', 'code', 'discount_percentage', 'status', 'valid_until', 'self_enroll_enabled', 'requires_approval', 'merchant_id', 'merchant_group_id'];
+
+registerApi('GET', '/api/v1/admin/corporate-partners', (context) => {
+  centralAdmin(context);
+  const { db } = context;
+  const membersOf = context.query.members_of;
+  if (membersOf !== undefined) {
+    const partnerId = idField(membersOf, 'members_of');
+    const members = db
+      .select('corporate_partner_employees', { partner_id: partnerId })
+      .map((row) => ({ email: row.email, external_employee_id: row.external_employee_id ?? null, employee_status: row.employee_status }));
+    return { members };
+  }
+  return { partners: db.rows('corporate_partners').map((partner) => partnerView(db, partner)) };
+});
+
+function syncRoster(context: HandlerContext, body: Row): unknown {
+  const { db } = context;
+  const partnerId = idField(body.partner_id, 'partner_id');
+  if (!db.first('corporate_partners', { id: partnerId })) throw new HttpError(404, { message: 'Partner not found' });
+  if (!Array.isArray(body.members)) throw new HttpError(400, { message: 'members must be a list' });
+  const seen = new Set<string>();
+  let upserted = 0;
+  let skipped = 0;
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    for (const member of body.members as unknown[]) {
+      const entry = member && typeof member === 'object' && !Array.isArray(member) ? (member as Row) : {};
+      const email = typeof entry.email === 'string' ? entry.email.trim().toLowerCase() : '';
+      if (!EMAIL_ADDRESS.test(email) || seen.has(email)) {
+        skipped += 1;
+        continue;
+      }
+      seen.add(email);
+      const values = {
+        external_employee_id: typeof entry.external_employee_id === 'string' ? entry.external_employee_id : null,
+        employee_status: entry.status === 'inactive' ? 'inactive' : 'active',
+        updated_at: now,
+      };
+      const existing = db.first('corporate_partner_employees', { partner_id: partnerId, email });
+      if (existing) db.update('corporate_partner_employees', { id: existing.id }, values);
+      else db.insert('corporate_partner_employees', { partner_id: partnerId, email, ...values });
+      upserted += 1;
+    }
+  });
+  let deactivated = 0;
+  if (body.deactivate_missing === true) {
+    const missing = db
+      .select('corporate_partner_employees', { partner_id: partnerId, employee_status: 'active' })
+      .filter((row) => !seen.has(String(row.email)));
+    for (const row of missing) db.update('corporate_partner_employees', { id: row.id }, { employee_status: 'inactive', updated_at: now });
+    deactivated = missing.length;
+  }
+  return { partner_id: partnerId, upserted, deactivated, skipped };
+}
+
+/** Creates a partner, or saves the partner that has the code; a new partner gets a sync token, shown once. */
+function savePartner(context: HandlerContext, body: Row): unknown {
+  const { db } = context;
+  const name = textField(body, 'name', { required: true }) ?? '';
+  const code = (textField(body, 'code', { required: true }) ?? '').toUpperCase();
+  if (name === '' || code === '') throw new HttpError(400, { message: 'A partner needs a name and a code' });
+  const discount = numberField(body, 'discount_percentage', 0);
+  if (discount < 0 || discount > 100) throw new HttpError(400, { message: 'discount_percentage must be between 0 and 100' });
+  const values: Row = {};
+  for (const key of PARTNER_KEYS) if (body[key] !== undefined) values[key] = body[key];
+  Object.assign(values, { name, code, discount_percentage: discount });
+  const existing = db.first('corporate_partners', { code });
+  if (existing) {
+    const [partner] = db.update('corporate_partners', { id: existing.id }, values);
+    return { partner: partnerView(db, partner) };
+  }
+  const token = `cps_${randomBytes(24).toString('base64url')}`;
+  const [partner] = db.insert('corporate_partners', { ...values, sync_token_hash: sha256(token) });
+  return { partner: partnerView(db, partner), sync_token: token };
+}
+
+registerApi('POST', '/api/v1/admin/corporate-partners', (context) => {
+  centralAdmin(context);
+  const body = bodyObject(context.body);
+  return body.action === 'sync_roster' ? syncRoster(context, body) : savePartner(context, body);
+});
+
+registerApi('DELETE', '/api/v1/admin/corporate-partners', (context) => {
+  centralAdmin(context);
+  const partnerId = idField(context.query.id, 'id');
+  if (context.db.delete('corporate_partners', { id: partnerId }).length === 0) throw new HttpError(404, { message: 'Partner not found' });
+  return { deleted: true };
+});
+
+// Charities.
+
+const CHARITY_TEXTS = ['name', 'registration_number', 'description', 'website_url', 'logo_url'] as const;
+
+function charityValues(body: Row, only: 'given' | 'all'): Row {
+  const values: Row = {};
+  for (const key of CHARITY_TEXTS) {
+    if (only === 'given' && body[key] === undefined) continue;
+    const text = textField(body, key, { required: false });
+    values[key] = text === '' ? null : text;
+  }
+  return values;
+}
+
+registerApi('GET', '/api/v1/admin/charities', (context) => {
+  centralAdmin(context);
+  return { charities: context.db.rows('charity_accounts').map(plain) };
+});
+
+registerApi('POST', '/api/v1/admin/charities', (context) => {
+  centralAdmin(context);
+  const values = charityValues(bodyObject(context.body), 'all');
+  if (!values.name) throw new HttpError(400, { message: 'name is required' });
+  const [charity] = context.db.insert('charity_accounts', values);
+  return { charity: plain(charity) };
+});
+
+registerApi('PATCH', '/api/v1/admin/charities', (context) => {
+  centralAdmin(context);
+  const body = bodyObject(context.body);
+  const id = idField(body.id, 'id');
+  if (!context.db.first('charity_accounts', { id })) throw new HttpError(404, { message: 'Charity not found' });
+  const values = charityValues(body, 'given');
+  if ('name' in values && !values.name) throw new HttpError(400, { message: 'name is required' });
+  const status = textField(body, 'status', { required: false });
+  const [charity] = context.db.update('charity_accounts', { id }, status ? { ...values, status } : values);
+  return { charity: plain(charity) };
+});
+
+// Demo reference rates: what the backend would fetch from the central bank's daily feed.
+
+const DEMO_RATES: Readonly<Record<string, number>> = { USD: 1.0842, GBP: 0.8571, CHF: 0.9413, JPY: 162.35, SEK: 11.482, NOK: 11.694 };
+
+registerApi('POST', '/api/v1/admin/currency-rates', (context) => {
+  centralAdmin(context);
+  const { db } = context;
+  const row = db.first('platform_settings', { key: 'currency_settings' });
+  const stored = row?.value && typeof row.value === 'object' && !Array.isArray(row.value) ? (row.value as Row) : {};
+  const currencies = Array.isArray(stored.currencies) ? (stored.currencies as Row[]) : [];
+  const updatedAt = new Date().toISOString();
+  const value = {
+    ...stored,
+    updatedAt,
+    source: 'ecb',
+    currencies: currencies.map((currency) => {
+      const rate = DEMO_RATES[String(currency.code ?? '').toUpperCase()];
+      return rate === undefined ? currency : { ...currency, ratePerEur: rate, source: 'ecb' };
+    }),
+  };
+  if (row) db.update('platform_settings', { key: 'currency_settings' }, { value, updated_at: updatedAt });
+  else db.insert('platform_settings', { key: 'currency_settings', value, updated_at: updatedAt });
+  return { currency_settings: value };
+});
+
+// The company-register profile: a fixed stand-in built from the store's own data.
+
+registerApi('GET', '/api/v1/admin/merchant-quorvex-profile', (context) => {
+  centralAdmin(context);
+  const storeId = idField(context.query.merchantId, 'merchantId');
+  const store = context.db.first('merchants', { id: storeId });
+  if (!store) throw new HttpError(404, { message: 'Store not found' });
+  const vat = typeof store.vatnumber === 'string' ? store.vatnumber.trim() : '';
+  if (vat === '') throw new HttpError(404, { message: 'The store has no VAT number' });
+  return {
+    merchant: plain(store),
+    company: {
+      vat_number: vat,
+      legal_name: `${String(store.name)} Single Member P.C.`,
+      status: 'active',
+      legal_form: 'Single Member Private Company',
+      registered_at: '2016-04-12',
+      address: { street: store.address_line1 ?? 'Ermou 12', city: store.address_city ?? 'Athens', postal_code: store.address_postal_code ?? '10563', country: 'GR' },
+      activities: [{ code: '56.10', description: 'Restaurants and mobile food service activities', primary: true }],
+    },
+  };
+});
+
+// POS API keys: a key is returned once, when it is made; only its hash is kept.
+
+function keyView(row: Readonly<Row>): Row {
+  return { id: row.id, name: row.name, key_prefix: row.key_prefix, status: row.status, created_at: row.created_at, last_used_at: row.last_used_at ?? null };
+}
+
+registerApi('GET', '/api/v1/admin/merchant-api-keys', (context) => {
+  centralAdmin(context);
+  const storeId = idField(context.query.merchant_id, 'merchant_id');
+  const keys = context.db
+    .select('merchant_api_keys', { merchant_id: storeId })
+    .map(keyView)
+    .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+  return { keys };
+});
+
+registerApi('POST', '/api/v1/admin/merchant-api-keys', (context) => {
+  centralAdmin(context);
+  const body = bodyObject(context.body);
+  const storeId = idField(body.merchant_id, 'merchant_id');
+  const name = textField(body, 'name', { required: true }) ?? '';
+  if (name === '') throw new HttpError(400, { message: 'name is required' });
+  if (!context.db.first('merchants', { id: storeId })) throw new HttpError(404, { message: 'Store not found' });
+  const apiKey = `vk_live_${randomBytes(24).toString('base64url')}`;
+  const [row] = context.db.insert('merchant_api_keys', { merchant_id: storeId, name, key_prefix: apiKey.slice(0, 12), key_hash: sha256(apiKey) });
+  return { apiKey, key: keyView(row) };
+});

@@ -1,0 +1,176 @@
+// The ground every administration operation stands on: the hosted-service client and its
+// session, the two families of platform REST calls, the generic administration call, and the
+// row helpers. The console's operations live beside this file, one module per area.
+import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
+
+import { apiBaseUrl } from '../../core/appConfig';
+import { StateError } from '../../core/errors';
+import { DateValue, isJsonMap, readInt, readJsonMap, textForm, type JsonMap } from '../../core/readers';
+import { accessToken, hostedClient } from '../wallet/walletCore';
+import { readAllRows } from './paging';
+
+export { accessToken, hostedClient };
+
+/** The REST base URL, without a trailing "/" (one rule for every data client of the app). */
+export function adminApiBaseUrl(): string {
+  return apiBaseUrl();
+}
+
+type Result<T> = { data: T; error: PostgrestError | null };
+
+/** The data of a hosted-service reply; its error reaches the caller unchanged. */
+export function unwrap<T>(result: Result<T>): T {
+  if (result.error) throw result.error;
+  return result.data;
+}
+
+/** The elements of a list that are maps, each copied with text keys; anything but a list gives none. */
+export function asRows(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry) => isJsonMap(entry) || entry instanceof Map).map((entry) => readJsonMap(entry));
+}
+
+/** The rows of a table reply, copied with text keys. */
+export function rowsOfReply(result: Result<unknown>): JsonMap[] {
+  return asRows(unwrap(result));
+}
+
+/** The one row a write selected back (exactly one, or the hosted service's error). */
+export function singleRow(result: Result<unknown>): JsonMap {
+  return readJsonMap(unwrap(result));
+}
+
+/** The device's current local date-time in ISO-8601 form without a zone, as `updated_at` takes it. */
+export function localTimestamp(): string {
+  return DateValue.now().toLocal().toIsoString();
+}
+
+// ---- Newer REST family: session required, JSON error messages --------------------------------
+
+/** Bearer and JSON headers; without a session or token, "Central admin login required" before anything is sent. */
+export async function authJsonHeaders(client: SupabaseClient = hostedClient()): Promise<Record<string, string>> {
+  const token = await accessToken(client);
+  if (!token) throw new StateError('Central admin login required');
+  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+}
+
+/**
+ * The message of a failed reply of the newer family: the JSON object's `message`, else its
+ * `error`, else "Request failed". An empty `message` stays empty; the raw body is never used.
+ */
+export function adminErrorMessage(body: string): string {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return 'Request failed';
+  }
+  if (!isJsonMap(decoded)) return 'Request failed';
+  const { message, error } = decoded;
+  if (message !== null && message !== undefined) return textForm(message);
+  if (error !== null && error !== undefined) return textForm(error);
+  return 'Request failed';
+}
+
+/** Raises the state error of a failed reply of the newer family. */
+export function throwAdminApiError(body: string): never {
+  throw new StateError(adminErrorMessage(body));
+}
+
+export interface AdminReply {
+  readonly status: number;
+  readonly body: string;
+}
+
+async function send(method: string, url: string, headers: Record<string, string>, body?: string): Promise<AdminReply> {
+  const response = await fetch(url, { method, headers, body });
+  return { status: response.status, body: await response.text() };
+}
+
+/** A call of the newer family; a status above 399 raises its message. */
+export async function sendAdminRest(
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<AdminReply> {
+  const headers = await authJsonHeaders();
+  const reply = await send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body));
+  if (reply.status > 399) throwAdminApiError(reply.body);
+  return reply;
+}
+
+/** A reply body that must be a JSON object, copied with text keys; any other shape is a type error. */
+export function replyObject(body: string): JsonMap {
+  const decoded: unknown = JSON.parse(body);
+  if (!isJsonMap(decoded)) throw new TypeError('The reply is not a JSON object');
+  return readJsonMap(decoded);
+}
+
+/** A reply's list of objects: missing gives none; anything but a list of objects is a type error. */
+export function objectList(value: unknown, name: string): JsonMap[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`);
+  const rows = asRows(value);
+  if (rows.length !== value.length) throw new TypeError(`${name} holds an element that is not an object`);
+  return rows;
+}
+
+const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
+
+/**
+ * The generic administration call: only the exact methods "POST", "PUT" and "DELETE" send
+ * theirs with the body (an empty object when none is given); any other method text sends a GET
+ * without a body. An empty reply, or one that is no JSON object, gives an empty object.
+ */
+export async function adminApi(path: string, method = 'GET', body?: JsonMap | null): Promise<JsonMap> {
+  const headers = await authJsonHeaders();
+  const url = `${adminApiBaseUrl()}${path}`;
+  const reply = BODY_METHODS.has(method)
+    ? await send(method, url, headers, JSON.stringify(body ?? {}))
+    : await send('GET', url, headers);
+  if (reply.status > 399) throwAdminApiError(reply.body);
+  if (reply.body === '') return {};
+  const decoded: unknown = JSON.parse(reply.body);
+  return isJsonMap(decoded) ? readJsonMap(decoded) : {};
+}
+
+// ---- Older REST family: bearer only with a session, the raw body as the error ------------------
+
+/**
+ * A call of the older family: "Authorization" only when there is a session, "Content-Type" on
+ * every POST and PATCH; a status above 399 raises a state error carrying the whole reply body.
+ */
+export async function sendLegacyRest(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown): Promise<AdminReply> {
+  const token = await accessToken();
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (method !== 'GET') headers['Content-Type'] = 'application/json';
+  const reply = await send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body));
+  if (reply.status > 399) throw new StateError(reply.body);
+  return reply;
+}
+
+// ---- Row helpers ---------------------------------------------------------------------------------
+
+/** Whether at least one row of the table matches the conditions `filter` adds. */
+export async function hasRows(
+  table: string,
+  filter: (query: any) => any,
+): Promise<boolean> {
+  const query = filter(hostedClient().from(table).select('id')).limit(1);
+  return rowsOfReply(await query).length > 0;
+}
+
+/** Every row of a table keyed by the integer reader of its id; a later row with the same key wins. */
+async function rowsById(table: string): Promise<Map<number, JsonMap>> {
+  const rows = await readAllRows((client) => client.from(table).select('*'));
+  return new Map(rows.map((row) => [readInt(row.id), row]));
+}
+
+export function merchantsById(): Promise<Map<number, JsonMap>> {
+  return rowsById('merchants');
+}
+
+export function merchantGroupsById(): Promise<Map<number, JsonMap>> {
+  return rowsById('merchant_groups');
+}
