@@ -36,7 +36,8 @@ test('100 euros at the seeded rate buys 1000 points; paying leaves a pending req
   await waitForText(page.getByTestId('merchant-points-to-create'), /125\.00/);
   await page.getByTestId('merchant-pay').click();
   await waitForText(page.getByTestId('snackbar-success'), /Point purchase submitted for approval/);
-  const requests = await rowsAsAdmin('point_purchase_requests');
+  // The seed holds other stores' requests waiting for review; this store's is the new one.
+  const requests = (await rowsAsAdmin('point_purchase_requests')).filter((row) => row.merchant_id === 7);
   assert.equal(requests.length, 1);
   assert.equal(requests[0].merchant_id, 7);
   assert.equal(Number(requests[0].eur_paid), 12.5);

@@ -128,7 +128,7 @@ const GREEK_HOLIDAYS = [
 
 type Import = { provider: string; source: string; events: (body: Row) => CannedEvent[] };
 
-const IMPORTS: Record<string, Import> = {
+const IMPORTS: Readonly<Record<string, Import>> = {
   weather: {
     provider: 'open_meteo',
     source: 'weather',
@@ -186,7 +186,8 @@ const IMPORTS: Record<string, Import> = {
 /** Stores the import's events that are not stored yet and answers how many came in. */
 function contextSync(context: HandlerContext): unknown {
   requireCentralAdmin(context);
-  const kind = IMPORTS[String(context.params.kind)];
+  const name = String(context.params.kind);
+  const kind = Object.hasOwn(IMPORTS, name) ? IMPORTS[name] : undefined;
   if (!kind) throw new HttpError(404, { message: 'Unknown context import' });
   const body = bodyObject(context.body);
   if (body.provider !== kind.provider) throw new HttpError(400, { message: `provider must be ${kind.provider}` });
@@ -303,15 +304,15 @@ function sendMessage(context: HandlerContext): unknown {
 }
 
 /** approve and reject decide a pending action; execute runs an approved one. */
-const ACTION_STEPS: Record<string, { from: string; to: string }> = {
-  approve: { from: 'pending_approval', to: 'approved' },
-  reject: { from: 'pending_approval', to: 'rejected' },
-  execute: { from: 'approved', to: 'executed' },
-};
+const ACTION_STEPS: ReadonlyMap<unknown, { from: string; to: string }> = new Map([
+  ['approve', { from: 'pending_approval', to: 'approved' }],
+  ['reject', { from: 'pending_approval', to: 'rejected' }],
+  ['execute', { from: 'approved', to: 'executed' }],
+]);
 
 function decideAction(context: HandlerContext): unknown {
   const caller = requireCentralAdmin(context);
-  const step = ACTION_STEPS[String(context.params.action)];
+  const step = ACTION_STEPS.get(context.params.action);
   if (!step) throw new HttpError(400, { message: 'Unknown copilot action' });
   const { db } = context;
   const action = db.first('ai_copilot_actions', (row) => row.id === context.params.id);

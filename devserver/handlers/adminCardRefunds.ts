@@ -74,7 +74,8 @@ function reject(db: Database, body: Record<string, unknown>, card: Readonly<Row>
   } else {
     const id = typeof refundId === 'string' && /^\d{1,15}$/.test(refundId.trim()) ? Number(refundId) : refundId;
     open = db.first('prepaid_card_refunds', (row) => row.id === id && row.customer_prepaid_card_id === card.id);
-    if (open && !OPEN_REFUND_STATES.has(open.status)) throw new HttpError(409, { error: 'This refund request has already been decided' });
+    if (!open) throw new HttpError(404, { error: 'No such refund request for this card' });
+    if (!OPEN_REFUND_STATES.has(open.status)) throw new HttpError(409, { error: 'This refund request has already been decided' });
   }
   if (!open && card.status !== 'refund_requested') throw new HttpError(404, { error: 'No open refund request for this card' });
   const now = formatTimestamp(Date.now());

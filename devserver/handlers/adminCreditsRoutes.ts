@@ -6,18 +6,13 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { rpcCentralAdmin } from './centralAdmin';
 
 const CREDIT_ACCOUNT_ID = 1;
 
 function signedIn(context: HandlerContext, name: string): Caller {
   if (!context.caller) throw new PgError('42501', `permission denied for function ${name}`, { status: 401 });
   return context.caller;
-}
-
-function centralAdmin(context: HandlerContext, name: string): Caller {
-  const caller = signedIn(context, name);
-  if (!caller.isAdmin) throw new PgError('42501', `permission denied for function ${name}`, { status: 403 });
-  return caller;
 }
 
 function superAdmin(context: HandlerContext, name: string): Caller {
@@ -33,7 +28,7 @@ function objectParam(value: unknown, name: string): Row {
 
 /** Inserts a new route or updates the named one, then replaces its stops; all or nothing. */
 function saveWalkingRoute(context: HandlerContext): unknown {
-  centralAdmin(context, 'admin_save_walking_route');
+  rpcCentralAdmin(context, 'admin_save_walking_route');
   const { db, params } = context;
   const route = objectParam(params.p_route, 'p_route');
   const stops = params.p_stops ?? [];

@@ -1,18 +1,14 @@
 // The console's nudge framework and survey administration under /api/v1/admin: rules, templates,
 // the candidate queue with its actions, deliveries, evaluation runs that create candidates, and
 // surveys with their status, assignment and analytics. Central administrators only.
-import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject } from './apiRequest';
+import { centralAdmin } from './centralAdmin';
 
 /** The signed-in central administrator (a super administrator is one); 401 or 403 otherwise. */
-export function requireCentralAdmin(context: HandlerContext): Caller {
-  if (!context.caller) throw new HttpError(401, { message: 'Login required' });
-  if (!context.caller.isAdmin) throw new HttpError(403, { message: 'Central admin access required' });
-  return context.caller;
-}
+export const requireCentralAdmin = centralAdmin;
 
 function newestFirst(a: Readonly<Row>, b: Readonly<Row>): number {
   const [x, y] = [String(a.created_at ?? ''), String(b.created_at ?? '')];
@@ -107,11 +103,15 @@ function saveRow(table: string, columns: readonly string[], what: string) {
   };
 }
 
-const STATUS_OF_ACTION: Record<string, string> = { approve: 'approved', reject: 'rejected', send: 'sent' };
+const STATUS_OF_ACTION: ReadonlyMap<unknown, string> = new Map([
+  ['approve', 'approved'],
+  ['reject', 'rejected'],
+  ['send', 'sent'],
+]);
 
 /** Applies one action to one candidate: a suppressed candidate is never sent; a sent one records its delivery. */
 function applyCandidateAction(db: Database, id: unknown, action: unknown): Readonly<Row> {
-  const status = typeof action === 'string' ? STATUS_OF_ACTION[action] : undefined;
+  const status = STATUS_OF_ACTION.get(action);
   if (!status) throw new HttpError(400, { message: 'Unknown candidate action' });
   const candidate = byId(db, 'nudge_candidates', id, 'Nudge candidate');
   if (candidate.status === 'sent' || candidate.status === 'rejected' || candidate.status === 'expired') {
@@ -242,7 +242,11 @@ function createSurvey(context: HandlerContext): unknown {
   return reply(201, { survey: surveyFigures(db, survey) });
 }
 
-const SURVEY_STATUS: Record<string, string> = { pause: 'paused', activate: 'active', archive: 'archived' };
+const SURVEY_STATUS: ReadonlyMap<unknown, string> = new Map([
+  ['pause', 'paused'],
+  ['activate', 'active'],
+  ['archive', 'archived'],
+]);
 
 function surveyOf(db: Database, id: unknown): Readonly<Row> {
   return byId(db, 'surveys', id, 'Survey');
@@ -250,7 +254,7 @@ function surveyOf(db: Database, id: unknown): Readonly<Row> {
 
 function setSurveyStatus(context: HandlerContext): unknown {
   requireCentralAdmin(context);
-  const status = SURVEY_STATUS[String(context.params.status)];
+  const status = SURVEY_STATUS.get(context.params.status);
   if (!status) throw new HttpError(400, { message: 'Unknown survey status' });
   const survey = surveyOf(context.db, context.params.id);
   const [updated] = context.db.update('surveys', (row) => row === survey, { status });

@@ -15,7 +15,7 @@ import { addToBalance, storeWallet } from './storeOfCaller';
 
 // ---- RPC functions -----------------------------------------------------------------------------
 
-function rpcCentralAdmin(context: HandlerContext, name: string): Caller {
+export function rpcCentralAdmin(context: HandlerContext, name: string): Caller {
   const caller = context.caller;
   if (!caller) throw new PgError('42501', `permission denied for function ${name}`, { status: 401 });
   if (!caller.isAdmin) throw new PgError('42501', `permission denied for function ${name}`, { status: 403 });
@@ -28,6 +28,21 @@ function rpcId(value: unknown, name: string): number {
   throw new PgError('22023', `${name} must be an id`);
 }
 
+const STORE_HISTORY = [
+  'merchant_offers',
+  'pos_payment_sessions',
+  'pos_loyalty_operations',
+  'prepaid_cards',
+  'customer_prepaid_cards',
+  'prepaid_card_usage',
+  'customer_events',
+  'merchant_reward_accounts',
+  'merchant_reward_budget_ledger',
+  'merchant_product_mappings',
+  'point_purchase_requests',
+  'merchant_payout_requests',
+];
+
 /** The store goes with its wallet and group memberships; anything else that references it keeps it. */
 registerRpc(
   'admin_delete_merchant',
@@ -36,6 +51,16 @@ registerRpc(
     const storeId = rpcId(context.params.p_merchant_id, 'p_merchant_id');
     const { db } = context;
     if (!db.first('merchants', { id: storeId })) throw new PgError('P0002', 'Store not found');
+    // The store's history keeps it, as the hosted database's foreign keys do, whatever the caller checked.
+    const walletIds = new Set(db.select('wallets', { owner_type: 'merchant', owner_id: storeId }).map((wallet) => wallet.id));
+    const held = db.rows('wallet_balances').some((row) => walletIds.has(row.wallet_id) && Number(row.balance) !== 0);
+    const moved = db.rows('transactions').some((row) => walletIds.has(row.from_wallet_id) || walletIds.has(row.to_wallet_id));
+    const referencing = held ? 'wallet_balances' : moved ? 'transactions' : STORE_HISTORY.find((table) => db.first(table, { merchant_id: storeId }));
+    if (referencing) {
+      throw new PgError('23503', `update or delete on table "merchants" violates foreign key constraint on table "${referencing}"`, {
+        details: `Key (id)=(${storeId}) is still referenced from table "${referencing}".`,
+      });
+    }
     db.transaction(() => {
       db.delete('merchant_group_memberships', { merchant_id: storeId });
       db.delete('wallets', { owner_type: 'merchant', owner_id: storeId });
@@ -112,7 +137,7 @@ function signedIn(context: HandlerContext): Caller {
   return context.caller;
 }
 
-function centralAdmin(context: HandlerContext): Caller {
+export function centralAdmin(context: HandlerContext): Caller {
   const caller = signedIn(context);
   if (!caller.isAdmin) throw new HttpError(403, { message: 'Only central administrators may do this' });
   return caller;

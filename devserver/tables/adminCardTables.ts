@@ -1,8 +1,8 @@
 // Tables the administration console keeps beside the card tables: the categories card definitions
-// are filed under, the record of every use of a prepaid card, and which campaign brought a
-// customer's revenue. The console computes its KPI figures from these rows on the device; the
+// are filed under and which campaign brought a customer's revenue (the uses of prepaid cards are in
+// adminTables.ts). The console computes its KPI figures from these rows on the device; the
 // backend only stores and guards them.
-import { col, ownedBy, type TableDef } from '../schema';
+import { col, type TableDef } from '../schema';
 
 /** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminCardTables(): TableDef[] {
@@ -18,28 +18,6 @@ export function adminCardTables(): TableDef[] {
       primaryKey: ['id'],
       unique: [['code']],
       access: { read: 'authenticated', write: 'admin' },
-    },
-    {
-      // One row per confirmed use of a customer's card; `metadata` keeps what the use was worth.
-      name: 'prepaid_card_usage',
-      columns: {
-        id: col.identity(),
-        customer_prepaid_card_id: col.uuid(),
-        prepaid_card_id: col.uuid(),
-        customer_id: col.int8(),
-        merchant_id: col.int8(),
-        units_used: col.int4({ notNull: true, default: { value: 1 } }),
-        metadata: col.jsonb(),
-        used_at: col.createdAt(),
-      },
-      primaryKey: ['id'],
-      foreignKeys: [
-        { column: 'customer_prepaid_card_id', references: 'customer_prepaid_cards', onDelete: 'setNull' },
-        { column: 'prepaid_card_id', references: 'prepaid_cards', onDelete: 'setNull' },
-        { column: 'customer_id', references: 'customers', onDelete: 'setNull' },
-        { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
-      ],
-      access: { read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') },
     },
     {
       // The campaign a customer's revenue is credited to, with its cost in `metadata`.

@@ -39,7 +39,29 @@ export function adminTables(): TableDef[] {
       foreignKeys: [store],
       access: storeReadable(),
     },
-    // prepaid_card_usage is declared with the card tables (tables/adminCardTables.ts).
+    {
+      // One row per confirmed use of a customer's card; `metadata` keeps what the use was worth.
+      name: 'prepaid_card_usage',
+      columns: {
+        id: col.identity(),
+        merchant_id: col.int8(),
+        prepaid_card_id: col.uuid(),
+        customer_prepaid_card_id: col.uuid(),
+        customer_id: col.int8(),
+        units_used: col.int4({ notNull: true, default: { value: 1 } }),
+        metadata: col.jsonb(),
+        used_at: col.createdAt(),
+      },
+      primaryKey: ['id'],
+      foreignKeys: [
+        store,
+        { column: 'prepaid_card_id', references: 'prepaid_cards', onDelete: 'restrict' },
+        { column: 'customer_prepaid_card_id', references: 'customer_prepaid_cards', onDelete: 'setNull' },
+        { column: 'customer_id', references: 'customers', onDelete: 'setNull' },
+      ],
+      // The store where a card was used and the card's customer read the use.
+      access: { read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.merchant('merchant_id'), ownedBy.customer('customer_id')) },
+    },
     {
       name: 'merchant_reward_accounts',
       columns: {

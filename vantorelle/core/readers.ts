@@ -7,7 +7,7 @@
  * `parseFloat` would take them. Surrounding blanks are ignored, as the platform's other
  * clients ignore them.
  */
-import { type DateValue, parseDateTime } from './dateValue';
+import { DateValue as DateValueClass, type DateValue, parseDateTime } from './dateValue';
 import { FormatException } from './errors';
 import { isJsonMap, textForm, trimText } from './textForm';
 
@@ -308,4 +308,24 @@ export function readStrictFlag<T extends boolean | null>(value: unknown, fallbac
   if (value === null || value === undefined) return fallback;
   if (typeof value !== 'boolean') throw kindError('true or false', value);
   return value;
+}
+
+/** Lenient date with the epoch default: the ISO-8601 parse of the text form, in local time; unreadable or absent is 1 January 1970 UTC. */
+export function readDateOrEpoch(value: unknown): DateValue {
+  return readNullableDate(value)?.toLocal() ?? new DateValueClass(0, false);
+}
+
+/** Whether a value is there: neither absent nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** Optional lenient integer: none when absent or null, otherwise `readInt` (so an unreadable text gives 0). */
+export function readOptionalInt(value: unknown): number | null {
+  return isPresent(value) ? readInt(value) : null;
+}
+
+/** Optional lenient real: none when absent or null, otherwise `readDouble`. */
+export function readOptionalDouble(value: unknown): number | null {
+  return isPresent(value) ? readDouble(value) : null;
 }

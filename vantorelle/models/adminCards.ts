@@ -11,8 +11,6 @@ import {
   readJsonMap,
   readListValue,
   readNullableDate,
-  readNullableDouble,
-  readNullableInt,
   readNullableString,
   readStrictFlag,
   textForm,
@@ -35,6 +33,10 @@ function flagOr(row: JsonMap, key: string, fallback: boolean): boolean {
 function dateOrEpoch(value: unknown): DateValue {
   return readNullableDate(value)?.toLocal() ?? new DateValue(0, false);
 }
+
+/** An optional number: none when missing or null, otherwise the lenient reader's value (0 when unreadable). */
+const optionalInt = (value: unknown): number | null => (value === null || value === undefined ? null : readInt(value));
+const optionalReal = (value: unknown): number | null => (value === null || value === undefined ? null : readDouble(value));
 
 /** The rows of an embedded list; none when the value is no list. */
 function embeddedRows(value: unknown): JsonMap[] {
@@ -173,8 +175,8 @@ export class AdminPrepaidCard implements AdminPrepaidCardFields {
   ): AdminPrepaidCard {
     return new AdminPrepaidCard({
       id: textForm(ownEntry(row, 'id')),
-      merchantId: readNullableInt(row.merchant_id),
-      merchantGroupId: readNullableInt(row.merchant_group_id),
+      merchantId: optionalInt(row.merchant_id),
+      merchantGroupId: optionalInt(row.merchant_group_id),
       merchantName: names.merchantName,
       groupName: names.groupName,
       title: textOr(row.title, ''),
@@ -186,10 +188,10 @@ export class AdminPrepaidCard implements AdminPrepaidCardFields {
       itemName: textOr(row.item_name, ''),
       totalUnits: readInt(row.total_units),
       priceAmount: readDouble(row.price_amount),
-      normalValueAmount: readNullableDouble(row.normal_value_amount),
+      normalValueAmount: optionalReal(row.normal_value_amount),
       currency: textOr(row.currency, 'EUR'),
       validityDays: row.validity_days === null || row.validity_days === undefined ? 60 : readInt(row.validity_days),
-      maxPerCustomer: readNullableInt(row.max_per_customer),
+      maxPerCustomer: optionalInt(row.max_per_customer),
       allowPointsDiscount: flagOr(row, 'allow_points_discount', true),
       maxPointsDiscountPercent:
         row.max_points_discount_percent === null || row.max_points_discount_percent === undefined ? 30 : readDouble(row.max_points_discount_percent),
@@ -284,8 +286,8 @@ export class AdminCustomCardTemplate implements AdminCustomCardTemplateFields {
     const numberOr = (value: unknown, fallback: number) => (value === null || value === undefined ? fallback : readDouble(value));
     return new AdminCustomCardTemplate({
       id: textForm(ownEntry(row, 'id')),
-      merchantId: readNullableInt(row.merchant_id),
-      merchantGroupId: readNullableInt(row.merchant_group_id),
+      merchantId: optionalInt(row.merchant_id),
+      merchantGroupId: optionalInt(row.merchant_group_id),
       title: textOr(row.title, ''),
       description: textOr(row.description, ''),
       defaultValidityDays: row.default_validity_days === null || row.default_validity_days === undefined ? 60 : readInt(row.default_validity_days),
@@ -359,14 +361,14 @@ export class AdminCustomCardAllowedItem implements AdminCustomCardAllowedItemFie
       id: textForm(ownEntry(row, 'id')),
       templateId: textForm(ownEntry(row, 'template_id')),
       merchantId: readInt(row.merchant_id),
-      merchantGroupId: readNullableInt(row.merchant_group_id),
+      merchantGroupId: optionalInt(row.merchant_group_id),
       merchantName,
       productCatalogItemId: textForm(ownEntry(row, 'product_catalog_item_id')),
       productName,
       unitPriceAmount: readDouble(row.unit_price_amount),
       normalUnitValueAmount: readDouble(row.normal_unit_value_amount),
       minUnits: readInt(row.min_units),
-      maxUnits: readNullableInt(row.max_units),
+      maxUnits: optionalInt(row.max_units),
       displayOrder: readInt(row.display_order),
       isActive: flagOr(row, 'is_active', true),
     });

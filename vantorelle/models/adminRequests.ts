@@ -1,21 +1,21 @@
 // The administration's business records: the stores' payout and point purchase requests, the
 // commission rules, the charity accounts and the overview counters.
 import {
+  type DateValue,
+  isPresent,
+  type JsonMap,
   ownEntry,
   readDouble,
   readInt,
   readJsonMap,
   readNullableString,
+  readOptionalDouble,
+  readOptionalInt,
   readRequiredText,
   readStrictDate,
   readStrictText,
-  type DateValue,
-  type JsonMap,
 } from '../core/readers';
 
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-const optionalInt = (value: unknown): number | null => (present(value) ? readInt(value) : null);
-const optionalDouble = (value: unknown): number | null => (present(value) ? readDouble(value) : null);
 
 /** The store's name for a request row that carries `merchant_name`; "Merchant" when the store is unknown. */
 const storeName = (value: unknown): string => readNullableString(value) ?? 'Merchant';
@@ -167,13 +167,13 @@ export class CommissionRule implements Readonly<CommissionRuleFields> {
       title: readRequiredText(entry('title')),
       description: readStrictText(entry('description'), null),
       appliesTo: readStrictText(entry('applies_to'), 'all'),
-      merchantId: optionalInt(entry('merchant_id')),
+      merchantId: readOptionalInt(entry('merchant_id')),
       feePercent: readDouble(entry('fee_percent')),
       fixedAmount: readDouble(entry('fixed_amount')),
-      minFee: optionalDouble(entry('min_fee')),
-      maxFee: optionalDouble(entry('max_fee')),
+      minFee: readOptionalDouble(entry('min_fee')),
+      maxFee: readOptionalDouble(entry('max_fee')),
       currency: readStrictText(entry('currency'), 'TOKEN'),
-      priority: present(priority) ? readInt(priority) : 100,
+      priority: isPresent(priority) ? readInt(priority) : 100,
       status: readStrictText(entry('status'), 'active'),
     });
   }

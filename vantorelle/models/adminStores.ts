@@ -1,26 +1,22 @@
 // The console's store and group records: a `merchants` or `merchant_groups` row with what the
 // data client joins in on the device (group, token issuer, memberships, reserve balance).
 import {
+  isJsonMap,
+  isPresent,
+  type JsonMap,
   ownEntry,
   readDouble,
   readInt,
   readJsonMap,
   readListValue,
   readNullableString,
+  readOptionalInt,
   readRequiredText,
   readStrictFlag,
   readStrictText,
   textForm,
-  isJsonMap,
-  type JsonMap,
 } from '../core/readers';
 
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-
-/** An optional integer: none when missing or null, else the lenient integer. */
-function optionalInt(value: unknown): number | null {
-  return present(value) ? readInt(value) : null;
-}
 
 export type AdminMerchantFields = {
   id: number;
@@ -86,7 +82,7 @@ export class AdminMerchant implements Readonly<AdminMerchantFields> {
   static fromJson(json: unknown): AdminMerchant {
     const map = readJsonMap(json);
     const entry = (key: string) => ownEntry(map, key);
-    const vat = present(entry('vatnumber')) ? entry('vatnumber') : entry('vatNumber');
+    const vat = isPresent(entry('vatnumber')) ? entry('vatnumber') : entry('vatNumber');
     const fee = entry('redemption_fee_percent');
     return new AdminMerchant({
       id: readInt(entry('id')),
@@ -94,10 +90,10 @@ export class AdminMerchant implements Readonly<AdminMerchantFields> {
       symbol: readRequiredText(entry('symbol')),
       status: readStrictText(entry('status'), 'active'),
       reserveBalance: readDouble(entry('reserveBalance')),
-      merchantGroupId: optionalInt(entry('merchant_group_id')),
+      merchantGroupId: readOptionalInt(entry('merchant_group_id')),
       merchantGroupName: readStrictText(entry('merchant_group_name'), null),
       merchantGroupSymbol: readStrictText(entry('merchant_group_symbol'), null),
-      tokenMerchantId: optionalInt(entry('token_merchant_id')),
+      tokenMerchantId: readOptionalInt(entry('token_merchant_id')),
       tokenMerchantName: readStrictText(entry('token_merchant_name'), null),
       tokenSymbol: readStrictText(entry('token_symbol'), null),
       groupIds: (readListValue(entry('group_ids')) ?? []).map((id) => readInt(id)),
@@ -108,7 +104,7 @@ export class AdminMerchant implements Readonly<AdminMerchantFields> {
       orderLink: readNullableString(entry('order_link')),
       countryCode: readNullableString(entry('country_code')) ?? 'GR',
       currencyCode: readNullableString(entry('currency_code')) ?? 'EUR',
-      redemptionFeePercent: present(fee) ? readDouble(fee) : 3,
+      redemptionFeePercent: isPresent(fee) ? readDouble(fee) : 3,
       participatesInNetwork: readStrictFlag(entry('participates_in_network'), true),
       isClub: readStrictFlag(entry('is_club'), false),
       logoUrl: readNullableString(entry('logo_url')),
@@ -163,7 +159,7 @@ export class AdminMerchantGroup implements Readonly<AdminMerchantGroupFields> {
       name: readRequiredText(entry('name')),
       symbol: readRequiredText(entry('symbol')),
       status: readStrictText(entry('status'), 'active'),
-      tokenMerchantId: optionalInt(entry('token_merchant_id')),
+      tokenMerchantId: readOptionalInt(entry('token_merchant_id')),
       tokenMerchantName: readStrictText(entry('token_merchant_name'), null),
       tokenSymbol: readStrictText(entry('token_symbol'), null),
       logoUrl: readNullableString(entry('logo_url')),

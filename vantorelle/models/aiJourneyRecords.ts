@@ -2,28 +2,22 @@
 // token and cost figures, training examples, journeys with their enrolment and message counts,
 // per-batch summaries and the section's bundle.
 import {
-  DateValue,
   optionalObject,
+  readDateOrEpoch,
   readDouble,
   readInt,
-  readNullableDate,
+  readNullableString,
+  readOptionalInt,
   readStrictFlag,
+  type DateValue,
   textForm,
   trimText,
   type JsonMap,
 } from '../core/readers';
 
-const EPOCH = new DateValue(0, false);
-
 /** Text of a value, or the fallback when it is absent. */
-function text(value: unknown, fallback: string): string {
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-/** ISO-8601 date-time of the value's text; anything unreadable is the epoch, in local time. */
-function time(value: unknown): DateValue {
-  return readNullableDate(value)?.toLocal() ?? EPOCH;
-}
+const text = (value: unknown, fallback: string): string => readNullableString(value) ?? fallback;
+const time = readDateOrEpoch;
 
 /** "legacy" stays; an id of four parts or more keeps its last three ("run-a1b2-c3d4-e5f6" gives "a1b2-c3d4-e5f6"). */
 export function shortBatchId(id: string): string {
@@ -47,10 +41,9 @@ export class AiOfferDecision {
   ) {}
 
   static fromJson(json: JsonMap): AiOfferDecision {
-    const selected = json.selected_offer_id;
     return new AiOfferDecision(
       readInt(json.customer_id),
-      selected === null || selected === undefined ? null : readInt(selected),
+      readOptionalInt(json.selected_offer_id),
       text(json.source, 'heuristic'),
       text(json.model, ''),
       readDouble(json.confidence),

@@ -1,10 +1,10 @@
 // The records of the console's API services section: the platform's credit balance, its ledger,
 // the purchase requests, the price of each outside service and a connection test's answer.
-import { DateValue, readDouble, readInt, readNullableDate, textForm, type JsonMap } from '../core/readers';
+import { readDateOrEpoch, readDouble, readInt, readNullableString, type DateValue, type JsonMap } from '../core/readers';
 
-const text = (value: unknown, fallback: string) => (value === null || value === undefined ? fallback : textForm(value));
-const optionalText = (value: unknown) => (value === null || value === undefined ? null : textForm(value));
-const time = (value: unknown) => readNullableDate(value)?.toLocal() ?? new DateValue(0, false);
+const text = (value: unknown, fallback: string): string => readNullableString(value) ?? fallback;
+const optionalText = readNullableString;
+const time = readDateOrEpoch;
 
 export class ApiCreditBalance {
   constructor(

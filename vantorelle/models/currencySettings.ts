@@ -1,5 +1,7 @@
 import {
   isJsonMap,
+  isPresent,
+  type JsonMap,
   ownEntry,
   readDouble,
   readJsonMap,
@@ -7,7 +9,6 @@ import {
   readNullableString,
   readStrictFlag,
   textForm,
-  type JsonMap,
 } from '../core/readers';
 import { FormatException } from '../core/errors';
 
@@ -29,8 +30,6 @@ export type CurrencyRateSettingFields = {
 function lenientText(value: unknown, fallback: string): string {
   return readNullableString(value) ?? fallback;
 }
-
-const present = (value: unknown) => value !== null && value !== undefined;
 
 /** One display currency of the platform. */
 export class CurrencyRateSetting implements Readonly<CurrencyRateSettingFields> {
@@ -60,13 +59,13 @@ export class CurrencyRateSetting implements Readonly<CurrencyRateSettingFields> 
   static fromJson(json: unknown): CurrencyRateSetting {
     const map = readJsonMap(json);
     const entry = (key: string) => ownEntry(map, key);
-    const country = present(entry('countryCode')) ? entry('countryCode') : present(entry('country_code')) ? entry('country_code') : 'GR';
+    const country = isPresent(entry('countryCode')) ? entry('countryCode') : isPresent(entry('country_code')) ? entry('country_code') : 'GR';
     return new CurrencyRateSetting({
       code: lenientText(entry('code'), '').toUpperCase(),
       symbol: lenientText(entry('symbol'), ''),
       name: lenientText(entry('name'), ''),
       countryCode: textForm(country),
-      ratePerEur: present(entry('ratePerEur')) ? readDouble(entry('ratePerEur')) : present(entry('rate_per_eur')) ? readDouble(entry('rate_per_eur')) : 1,
+      ratePerEur: isPresent(entry('ratePerEur')) ? readDouble(entry('ratePerEur')) : isPresent(entry('rate_per_eur')) ? readDouble(entry('rate_per_eur')) : 1,
       isActive: readStrictFlag(entry('isActive'), null) ?? readStrictFlag(entry('is_active'), true),
       source: lenientText(entry('source'), 'manual'),
     });

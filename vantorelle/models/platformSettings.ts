@@ -2,6 +2,8 @@
 // the camelCase JSON object of one `platform_settings` row.
 import {
   isJsonMap,
+  isPresent,
+  type JsonMap,
   ownEntry,
   pick,
   readDouble,
@@ -9,7 +11,6 @@ import {
   readJsonMap,
   readNullableString,
   readStrictText,
-  type JsonMap,
 } from '../core/readers';
 import { CurrencySettings } from './currencySettings';
 
@@ -19,7 +20,6 @@ const OPENAI_API = 'https://api.openai.com/v1';
 /** The company-register service's public API. */
 export const QUORVEX_API = 'https://api.quorvex.com/api/v1';
 
-const present = (value: unknown): boolean => value !== null && value !== undefined;
 
 /** The lenient text of the first key that holds a value, else the fallback. */
 function textOf(map: JsonMap, keys: readonly string[], fallback: string): string {
@@ -32,7 +32,7 @@ function textOf(map: JsonMap, keys: readonly string[], fallback: string): string
 
 /** A nested settings value: an object when present (another kind fails the read), else empty. */
 function nestedObject(value: unknown, name: string): JsonMap {
-  if (!present(value)) return {};
+  if (!isPresent(value)) return {};
   if (!isJsonMap(value) && !(value instanceof Map)) throw new TypeError(`${name} is not an object`);
   return readJsonMap(value);
 }
@@ -156,7 +156,7 @@ export class AdminPlatformSettings implements Readonly<AdminPlatformSettingsFiel
     const funding = nestedObject(ownEntry(map, 'centralPointsFundingAccount'), 'centralPointsFundingAccount');
     const perEur = ownEntry(rate, 'pointsPerEur');
     return new AdminPlatformSettings({
-      pointsPerEur: present(perEur) ? readDouble(perEur) : 1,
+      pointsPerEur: isPresent(perEur) ? readDouble(perEur) : 1,
       accountNumber: readStrictText(ownEntry(funding, 'accountNumber'), ''),
       currencySettings: CurrencySettings.fromJson(nestedObject(ownEntry(map, 'currencySettings'), 'currencySettings')),
       videoAiSettings: VideoAiSettings.fromJson(nestedObject(ownEntry(map, 'videoAiSettings'), 'videoAiSettings')),

@@ -51,6 +51,8 @@ import type { CentralAiDraftRequest, CentralOfferFields, UiTemplateAdminData } f
 export type { CustomerFields, CustomerUpdate } from './centralAdmin/customersAndUsers';
 export type { CharityTexts } from './centralAdmin/requestsAndPartners';
 export type { MerchantGroupUpdate, NewMerchant, NewMerchantGroup } from './centralAdmin/storesAndGroups';
+export type { RefundApproval, RefundRejection } from './centralAdmin/cardRefunds';
+export type { CatalogItemInput, ProductMappingInput } from './centralAdmin/prepaidCardAdmin';
 
 /**
  * The data client of the administration console. It keeps no state: every operation reads the

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { AppLocaleController } from '../../core/appLocalizations';
 import { StateError } from '../../core/errors';
 import { AdminOverview } from '../../models/adminRequests';
+import { deferred } from '../../testing/deferred';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { seedTranslations } from '../onboarding/signInVisuals/signInTestKit';
 import { CentralAdminScreen } from './CentralAdminScreen';
@@ -38,9 +39,10 @@ afterEach(() => {
 async function openConsole(clubAdminMode: boolean, width: number, answers: Parameters<typeof stubConsoleReads>[0] = {}) {
   stub = stubConsoleReads(answers);
   setWidth(width);
-  renderWithApp(<CentralAdminScreen clubAdminMode={clubAdminMode} />);
+  const rendered = renderWithApp(<CentralAdminScreen clubAdminMode={clubAdminMode} />);
   await screen.findByTestId(clubAdminMode ? 'club-admin-console' : 'central-admin-console');
   await act(async () => undefined);
+  return rendered;
 }
 
 const textOf = (testID: string) => {
@@ -121,6 +123,16 @@ describe('the central form', () => {
     expect(bar).toHaveTextContent('Some admin panels could not load: charities: boom | UI templates: Error: templates down');
     expect(stub.calls).toHaveLength(20);
     expect(screen.queryByTestId('admin-loading-bar')).toBeNull();
+  });
+
+  test('a load that ends after the console has closed assigns nothing and shows no message', async () => {
+    const charities = deferred<never>();
+    const { navigation } = await openConsole(false, 900, { getCharities: () => charities.promise });
+    expect(screen.getByTestId('admin-loading-bar')).toBeTruthy();
+    act(() => navigation.replace(<Text testID="elsewhere">elsewhere</Text>));
+    await screen.findByTestId('elsewhere');
+    await act(async () => charities.reject(new StateError('boom')));
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
   });
 
   test('the AI copilot navigating to 19 shows the settings and moves the tab bar', async () => {

@@ -18,21 +18,21 @@ import { CompactLayout, TabLayout } from './console/AppBarLayouts';
 import { DesktopAdminShell } from './console/DesktopAdminShell';
 import { MobileAdminMenu } from './console/MobileAdminMenu';
 import { AdminSection, type ConsoleContext } from './console/sectionRoutes';
-import { useConsoleState, type ConsoleStateOptions } from './console/useConsoleState';
+import { useConsoleState } from './console/useConsoleState';
 
 /** Below this width the console is compact (a menu sheet); from it, a tab bar. */
 export const COMPACT_BELOW = 760;
 /** From this width the console shows the desktop sidebar. */
 export const DESKTOP_FROM = 1024;
 
-export type CentralAdminScreenProps = { clubAdminMode: boolean; options?: ConsoleStateOptions };
+export type CentralAdminScreenProps = { clubAdminMode: boolean };
 
 /**
  * The administration console, in its central or club form: the section table and menus, one of
  * three layouts chosen by the window width on every render, and the selected section.
  */
-export function CentralAdminScreen({ clubAdminMode, options }: CentralAdminScreenProps) {
-  const state = useConsoleState(clubAdminMode, options);
+export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
+  const state = useConsoleState(clubAdminMode);
   const adminT = useAdminT();
   const clubT = useClubAdminT();
   const { width } = useWindowDimensions();

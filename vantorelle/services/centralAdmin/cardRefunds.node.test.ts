@@ -163,10 +163,21 @@ describe('refund decisions', () => {
     expect(refundRows(REQUESTED)[0].status).toBe('rejected');
   });
 
-  test('a request decided already cannot be rejected again', async () => {
-    expect(await failureOf(service.rejectCustomerPrepaidCardRefund({ customerPrepaidCardId: REJECTED, reason: '', refundId: '38002' }))).toBe(
-      'Bad state: This refund request has already been decided',
-    );
+  test("the server's own refusal text comes through: more cash than was paid", async () => {
+    expect(
+      await failureOf(service.refundCustomerPrepaidCard({ customerPrepaidCardId: UNUSED_ACTIVE, forceRefund: false, reason: '', refundCashAmount: 48.01 })),
+    ).toBe('Bad state: The refund amount is more than the cash paid for the card');
+    expect(cardRow(UNUSED_ACTIVE).status).toBe('active');
+  });
+
+  test.each([
+    ['a request decided already', REJECTED, '38002', 'Bad state: This refund request has already been decided'],
+    ["another card's request", REQUESTED, '38002', 'Bad state: No such refund request for this card'],
+    ['a card without a request', UNUSED_ACTIVE, null, 'Bad state: No open refund request for this card'],
+  ])('%s cannot be rejected, and the card stays as it was', async (_, id, refundId, text) => {
+    const before = cardRow(id).status;
+    expect(await failureOf(service.rejectCustomerPrepaidCardRefund({ customerPrepaidCardId: id, reason: '', refundId }))).toBe(text);
+    expect(cardRow(id).status).toBe(before);
   });
 
   test('only central administrators decide: a customer is refused and nothing changes', async () => {

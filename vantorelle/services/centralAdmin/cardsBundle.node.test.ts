@@ -15,9 +15,9 @@ beforeEach(() => signInApp(backend, 'admin@demo.test'));
 test('the bundle holds the eight lists of the cards section', async () => {
   const data = await service.getPrepaidCardsData();
 
-  expect(data.cards.map((card) => card.title)).toContain('Florist bouquet 4-pack');
-  expect(data.categories.map((category) => category.name)).toEqual(['Reading', 'Flowers & gifts', 'Breakfast']);
-  expect(data.catalogItems.map((item) => item.name)).toContain('Seasonal bouquet');
+  expect(data.cards.map((card) => card.title)).toContain('Lemon Tree brunch 4-pack');
+  expect(data.categories.map((category) => category.name)).toEqual(['Reading', 'Brunch & juices', 'Breakfast']);
+  expect(data.catalogItems.map((item) => item.name)).toContain('Brunch plate');
   expect(data.productMappings.length).toBeGreaterThan(0);
   expect(data.customerCards.length).toBeGreaterThan(0);
   expect(data.customCardTemplates).toHaveLength(2);

@@ -1,7 +1,6 @@
 // The AI copilot through the administration REST API, the platform's API credits (balance,
 // ledger, prices, purchase requests and the super administrator's grant and review functions),
 // and the connection test of an outside service.
-import { encodePathSegment } from '../../core/pathSegment';
 import { DateValue, isJsonMap, readJsonMap, textForm, type JsonMap } from '../../core/readers';
 import {
   ApiCreditBalance,
@@ -11,17 +10,13 @@ import {
   ConnectionTestResult,
 } from '../../models/apiCreditRecords';
 import { sessionUser } from '../wallet/walletCore';
-import { replyList } from './nudgesSurveysGames';
+import { replyList, segment } from './nudgesSurveysGames';
 import { readAllRows } from './paging';
 import { adminApiBaseUrl, adminErrorMessage, authJsonHeaders, hostedClient, replyObject, rowsOfReply, sendAdminRest, unwrap } from './transport';
 
 const COPILOT = '/api/v1/admin/ai-copilot';
 const DESC = { ascending: false, nullsFirst: false } as const;
 const CREDIT_ACCOUNT_ID = 1;
-
-function segment(value: string): string {
-  return encodePathSegment(value, `Invalid path segment: ${value}`);
-}
 
 // ---- AI copilot -------------------------------------------------------------------------------
 

@@ -1,21 +1,15 @@
 import { AdminCustomer } from '../../models/adminCustomer';
-import { restStubsForFile } from '../../testing/replyStub';
-import { testBackendForFile } from '../../testing/testBackendForFile';
+import { adminBackendForFile } from '../../testing/adminTestSession';
 import { failureOf, signInApp, signOutApp } from '../../testing/walletTestSession';
 import { CentralAdminService, type CustomerFields } from '../CentralAdminService';
 
 let mockApiBase = '';
 jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
-const backend = testBackendForFile({ plugClient: true });
-const service = new CentralAdminService();
-const { replying } = restStubsForFile(backend, (url) => {
+const { backend, replying } = adminBackendForFile((url) => {
   mockApiBase = url;
 });
-
-beforeEach(async () => {
-  await signInApp(backend, 'admin@demo.test');
-});
+const service = new CentralAdminService();
 
 const customer = (id: number) => backend.db.first('customers', { id });
 const fields = (overrides: Partial<CustomerFields> = {}): CustomerFields => ({

@@ -191,7 +191,9 @@ function seriesOf(rows: KpiRows, start: DateValue, end: DateValue, months: boole
   for (const event of rows.customerEvents) {
     const bucket = keyFor(event.created_at);
     if (bucket === null) continue;
-    eventsByBucket.set(bucket, [...(eventsByBucket.get(bucket) ?? []), event]);
+    const inBucket = eventsByBucket.get(bucket);
+    if (inBucket) inBucket.push(event);
+    else eventsByBucket.set(bucket, [event]);
     if (REDEMPTION_EVENTS.has(eventType(event))) add('redemption_value', bucket, readDouble(event.amount));
   }
   for (const [bucket, events] of eventsByBucket) add('repeat_customers', bucket, repeatCount(events));

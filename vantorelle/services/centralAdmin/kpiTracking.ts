@@ -32,16 +32,16 @@ export async function getKpiTracking(period: string): Promise<AdminKpiTracking> 
   const now = currentTime();
   const start = kpiPeriodStart(now, period);
   const since = start.toUtc().toIsoString();
-  const failedSources: string[] = [];
+  const failed = new Set<string>();
   const reads = KPI_READS.map(({ table, columns, dateColumn }) =>
     readAllRows((client) => client.from(table).select(columns).gte(dateColumn, since)).catch((): JsonMap[] => {
-      failedSources.push(table);
+      failed.add(table);
       return [];
     }),
   );
   const results = await Promise.all(reads);
   const rows = Object.fromEntries(KPI_READS.map((read, index) => [read.rows, results[index]])) as unknown as KpiRows;
   // Named in the order the tables are read, whichever failed first.
-  const failed = KPI_READS.map((read) => read.table).filter((table) => failedSources.includes(table));
-  return computeKpiTracking({ period, start, now, rows, failedSources: failed });
+  const failedSources = KPI_READS.map((read) => read.table).filter((table) => failed.has(table));
+  return computeKpiTracking({ period, start, now, rows, failedSources });
 }

@@ -124,7 +124,7 @@ describe('nudge framework', () => {
 
   test('a merchant is refused the nudge framework', async () => {
     await signInApp(backend, 'merchant@demo.test');
-    expect(await failureOf(service.getNudgeFrameworkData())).toBe('Bad state: Central admin access required');
+    expect(await failureOf(service.getNudgeFrameworkData())).toBe('Bad state: Only central administrators may do this');
   });
 });
 
@@ -223,5 +223,18 @@ describe('gamification', () => {
       [7, 1],
       [1, 2],
     ]);
+  });
+});
+
+describe('action verbs the backend does not know', () => {
+  test.each([
+    ['a candidate action', () => service.updateNudgeCandidate('8b3e2c74-3d9a-4e58-9c73-2e3f4a5b6c01', 'toString'), 'Unknown candidate action'],
+    ['a survey status', () => service.setSurveyStatus('5a0c6f52-7d3e-4c39-9a51-2f4b8e1d6c05', 'constructor'), 'Unknown survey status'],
+    ['a copilot action', () => service.updateAiCopilotAction('cd7c60b8-71de-4c9c-9ab7-6c7d8e9f0a01', 'constructor'), 'Unknown copilot action'],
+  ])('%s named after an object member is refused and changes nothing', async (_what, call, message) => {
+    await asAdmin();
+    const before = JSON.stringify([backend.rows('nudge_candidates'), backend.rows('surveys'), backend.rows('ai_copilot_actions')]);
+    expect(await failureOf(call())).toBe(`Bad state: ${message}`);
+    expect(JSON.stringify([backend.rows('nudge_candidates'), backend.rows('surveys'), backend.rows('ai_copilot_actions')])).toBe(before);
   });
 });

@@ -11,7 +11,7 @@ const NUDGES = '/api/v1/admin/nudges';
 const SURVEYS = '/api/v1/admin/surveys';
 
 /** An id or an action verb as one path segment of its own. */
-function segment(value: string): string {
+export function segment(value: string): string {
   return encodePathSegment(value, `Invalid path segment: ${value}`);
 }
 

@@ -1,20 +1,17 @@
 import { CurrencySettings } from '../../models/currencySettings';
 import { ContextProviderSettings, QUORVEX_API, VideoAiSettings } from '../../models/platformSettings';
-import { testBackendForFile } from '../../testing/testBackendForFile';
+import { adminBackendForFile } from '../../testing/adminTestSession';
 import { failureOf, signInApp } from '../../testing/walletTestSession';
 import { CentralAdminService } from '../CentralAdminService';
 
 let mockApiBase = '';
 jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
-const backend = testBackendForFile({ plugClient: true });
+const { backend } = adminBackendForFile((url) => {
+  mockApiBase = url;
+});
 const service = new CentralAdminService();
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
-
-beforeEach(async () => {
-  mockApiBase = backend.url;
-  await signInApp(backend, 'admin@demo.test');
-});
 
 const storeSetting = (key: string, value: unknown) => backend.db.update('platform_settings', { key }, { value });
 

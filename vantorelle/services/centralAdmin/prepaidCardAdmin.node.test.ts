@@ -13,7 +13,7 @@ const COFFEE_PACK = '40000000-0000-4000-8000-000000000001';
 const ESPRESSO = '30000000-0000-4000-8000-000000000001';
 const CAPPUCCINO = '30000000-0000-4000-8000-000000000002';
 const CROISSANT = '30000000-0000-4000-8000-000000000003';
-const FLOWERS_CATEGORY = '38100000-0000-4000-8000-000000000001';
+const BRUNCH_CATEGORY = '38100000-0000-4000-8000-000000000001';
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 beforeEach(() => signInApp(backend, 'admin@demo.test'));
@@ -55,7 +55,7 @@ const rulesOf = (id: string) =>
 
 describe('card definitions', () => {
   test('three customer cards "active", "completed" and "refunded" give sales 3, completed 1 and active 1', async () => {
-    const id = definitionSelling(['active', 'completed', 'refunded'], { category_id: FLOWERS_CATEGORY });
+    const id = definitionSelling(['active', 'completed', 'refunded'], { category_id: BRUNCH_CATEGORY });
     backend.db.insert('prepaid_card_usage', { prepaid_card_id: id, units_used: 1 });
 
     const card = await definition(id);
@@ -70,7 +70,7 @@ describe('card definitions', () => {
       pointsUsedForPurchases: 300,
       cashPaidForPurchases: 27,
     });
-    expect([card.merchantName, card.categoryName]).toEqual(['Agora Coffee House', 'Flowers & gifts']);
+    expect([card.merchantName, card.categoryName]).toEqual(['Agora Coffee House', 'Brunch & juices']);
   });
 
   test('usage rows alone give the all-zero figures; unknown stores and missing categories give empty names', async () => {
@@ -201,12 +201,12 @@ describe('catalog and POS mappings', () => {
   });
 
   test('an update rewrites the columns; hiding takes the product off the active list', async () => {
-    await service.updateProductCatalogItem(CROISSANT, { categoryId: FLOWERS_CATEGORY, code: 'CRO\tXL', imageUrl: ' /seed-media/bakery-offer.jpg ', name: 'Croissant XL', unitLabel: ' piece ' });
+    await service.updateProductCatalogItem(CROISSANT, { categoryId: BRUNCH_CATEGORY, code: 'CRO\tXL', imageUrl: ' /seed-media/bakery-offer.jpg ', name: 'Croissant XL', unitLabel: ' piece ' });
     expect(backend.rows('product_catalog_items').find((row) => row.id === CROISSANT)).toMatchObject({
       code: 'cro_xl',
       unit_label: 'piece',
       image_url: '/seed-media/bakery-offer.jpg',
-      category_id: FLOWERS_CATEGORY,
+      category_id: BRUNCH_CATEGORY,
       updated_at: expect.any(String),
     });
 
@@ -218,12 +218,12 @@ describe('catalog and POS mappings', () => {
   });
 
   test('a mapping of a hidden product reads with an empty product name; a new mapping is stored trimmed', async () => {
-    await service.createMerchantProductMapping({ merchantId: 5, merchantItemName: ' Lilies ', posCode: ' FL-77 ', productCatalogItemId: '38200000-0000-4000-8000-000000000003' });
+    await service.createMerchantProductMapping({ merchantId: 4, merchantItemName: ' Picnic for two ', posCode: ' LT-77 ', productCatalogItemId: '38200000-0000-4000-8000-000000000003' });
 
     const mappings = await service.getMerchantProductMappings();
 
-    const lilies = mappings.find((mapping) => mapping.merchantPosCode === 'FL-77')!;
-    expect([lilies.merchantName, lilies.productName, lilies.merchantItemName]).toEqual(['Blue Door Florist', '', 'Lilies']);
-    expect(mappings.find((mapping) => mapping.merchantPosCode === 'FL-01')?.productName).toBe('Seasonal bouquet');
+    const picnic = mappings.find((mapping) => mapping.merchantPosCode === 'LT-77')!;
+    expect([picnic.merchantName, picnic.productName, picnic.merchantItemName]).toEqual(['Lemon Tree Café', '', 'Picnic for two']);
+    expect(mappings.find((mapping) => mapping.merchantPosCode === 'HB-01')?.productName).toBe('Brunch plate');
   });
 });

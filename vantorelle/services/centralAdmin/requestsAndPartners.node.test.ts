@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { CommissionRule } from '../../models/adminRequests';
 import { fixUtcOffset } from '../../testing/fixedUtcOffset';
-import { testBackendForFile } from '../../testing/testBackendForFile';
+import { adminBackendForFile } from '../../testing/adminTestSession';
 import { failureOf, signInApp } from '../../testing/walletTestSession';
 import { CentralAdminService } from '../CentralAdminService';
 import type { Row } from '../../../devserver/schema';
@@ -10,13 +10,10 @@ import type { Row } from '../../../devserver/schema';
 let mockApiBase = '';
 jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
-const backend = testBackendForFile({ plugClient: true });
-const service = new CentralAdminService();
-
-beforeEach(async () => {
-  mockApiBase = backend.url;
-  await signInApp(backend, 'admin@demo.test');
+const { backend } = adminBackendForFile((url) => {
+  mockApiBase = url;
 });
+const service = new CentralAdminService();
 
 const reserveOf = (storeId: number): number => {
   const wallet = backend.db.first('wallets', { owner_type: 'merchant', owner_id: storeId });

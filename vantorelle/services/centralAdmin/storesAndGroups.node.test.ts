@@ -1,20 +1,17 @@
 import { createHash } from 'node:crypto';
 
-import { testBackendForFile } from '../../testing/testBackendForFile';
+import { adminBackendForFile } from '../../testing/adminTestSession';
 import { failureOf, signInApp } from '../../testing/walletTestSession';
 import { CentralAdminService, type NewMerchant } from '../CentralAdminService';
 
 let mockApiBase = '';
 jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
 
-const backend = testBackendForFile({ plugClient: true });
+const { backend } = adminBackendForFile((url) => {
+  mockApiBase = url;
+});
 const service = new CentralAdminService();
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
-
-beforeEach(async () => {
-  mockApiBase = backend.url;
-  await signInApp(backend, 'admin@demo.test');
-});
 
 const store = (id: number) => backend.db.first('merchants', { id });
 const rpcCalls = () => backend.requests.filter((request) => request.path.startsWith('/rest/v1/rpc/'));
@@ -49,7 +46,16 @@ describe('reading stores and groups', () => {
 
 describe('deleting a store', () => {
   test.each<[string, number, () => void, string]>([
-    ['only a balance row of 0', 3, () => undefined, 'its wallet has balances. Pause it instead.'],
+    [
+      'only a balance row of 0',
+      5,
+      () => {
+        const [wallet] = backend.db.insert('wallets', { owner_type: 'merchant', owner_id: 5 });
+        backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 5, balance: 0 });
+      },
+      'its wallet has balances. Pause it instead.',
+    ],
+    ['a seeded balance of 0 and offers', 3, () => undefined, 'its wallet has balances. Pause it instead.'],
     ['offers', 6, () => undefined, 'it has offers. Pause it instead.'],
     [
       'a wallet with a transaction',

@@ -2,7 +2,14 @@
 // reserve joined in on the device, and every store and group write; a store's company-register
 // profile and its point-of-sale API keys come from the platform REST API.
 import { AppException } from '../../core/errors';
-import { readDouble, readInt, readTrimmedText, textForm, type JsonMap } from '../../core/readers';
+import {
+  isPresent,
+  type JsonMap,
+  readDouble,
+  readInt,
+  readTrimmedText,
+  textForm,
+} from '../../core/readers';
 import { settleInOrder } from '../../core/settleInOrder';
 import { AdminMerchant, AdminMerchantGroup } from '../../models/adminStores';
 import { readAllRows } from './paging';
@@ -22,7 +29,6 @@ import {
 } from './transport';
 
 const DESCENDING = { ascending: false, nullsFirst: false } as const;
-const present = (value: unknown): boolean => value !== null && value !== undefined;
 
 /** The group ids of each store's active memberships, in read order. */
 function activeMemberships() {
@@ -70,11 +76,11 @@ export async function getMerchants(): Promise<AdminMerchant[]> {
     const group = groups.get(readInt(row.merchant_group_id));
     const issuer = stores.get(readInt(row.token_merchant_id));
     const groupIds = new Set<number>();
-    if (present(row.merchant_group_id)) groupIds.add(readInt(row.merchant_group_id));
+    if (isPresent(row.merchant_group_id)) groupIds.add(readInt(row.merchant_group_id));
     for (const groupId of memberships.get(id) ?? []) groupIds.add(groupId);
     const groupNames = [...groupIds].flatMap((groupId) => {
       const name = groups.get(groupId)?.name;
-      return present(name) ? [textForm(name)] : [];
+      return isPresent(name) ? [textForm(name)] : [];
     });
     return AdminMerchant.fromJson({
       ...row,
@@ -100,7 +106,7 @@ export async function getMerchantGroups(): Promise<AdminMerchantGroup[]> {
     const groupId = readInt(row.id);
     const issuer = stores.get(readInt(row.token_merchant_id));
     const members = new Set<number>([
-      ...merchants.filter((store) => readInt(store.merchant_group_id) === groupId && present(store.merchant_group_id)).map((store) => readInt(store.id)),
+      ...merchants.filter((store) => readInt(store.merchant_group_id) === groupId && isPresent(store.merchant_group_id)).map((store) => readInt(store.id)),
       ...memberships.filter((membership) => readInt(membership.merchant_group_id) === groupId).map((membership) => readInt(membership.merchant_id)),
     ]);
     return AdminMerchantGroup.fromJson({

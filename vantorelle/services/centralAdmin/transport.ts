@@ -123,12 +123,7 @@ const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
  * without a body. An empty reply, or one that is no JSON object, gives an empty object.
  */
 export async function adminApi(path: string, method = 'GET', body?: JsonMap | null): Promise<JsonMap> {
-  const headers = await authJsonHeaders();
-  const url = `${adminApiBaseUrl()}${path}`;
-  const reply = BODY_METHODS.has(method)
-    ? await send(method, url, headers, JSON.stringify(body ?? {}))
-    : await send('GET', url, headers);
-  if (reply.status > 399) throwAdminApiError(reply.body);
+  const reply = BODY_METHODS.has(method) ? await sendAdminRest(method as 'POST' | 'PUT' | 'DELETE', path, body ?? {}) : await sendAdminRest('GET', path);
   if (reply.body === '') return {};
   const decoded: unknown = JSON.parse(reply.body);
   return isJsonMap(decoded) ? readJsonMap(decoded) : {};

@@ -5,6 +5,7 @@ import { DateValue, isJsonMap, readJsonMap, readInt, readTrimmedText, textForm, 
 import { settleInOrder } from '../../core/settleInOrder';
 import { AiMerchantOfferDraft } from '../../models/aiMerchantOfferDraft';
 import { LoyaltyOffer } from '../../models/offerModels';
+import { addDraftTexts, type MerchantOfferContent } from '../wallet/merchantOffers';
 import { sessionUser } from '../wallet/walletCore';
 import { readAllRows } from './paging';
 import { hostedClient, merchantsById, replyObject, sendAdminRest, unwrap } from './transport';
@@ -131,19 +132,8 @@ export async function getRunningMerchantOffersForAdmin(): Promise<LoyaltyOffer[]
   return out;
 }
 
-export interface CentralOfferFields {
-  readonly storeIds: readonly number[];
-  readonly title: string;
-  readonly description: string;
-  readonly mediaType: string;
-  readonly mediaUrl: string;
-  readonly validFrom: string;
-  readonly validUntil: string;
-  readonly dailyStartTime: string;
-  readonly dailyEndTime: string;
-  readonly targetMinMerchantPoints?: number | null;
-  readonly targetRadiusMeters?: number | null;
-}
+/** The offer's content as a store writes it, for the chosen stores. */
+export type CentralOfferFields = Omit<MerchantOfferContent, 'offerType' | 'extraFields'> & { readonly storeIds: readonly number[] };
 
 /** One active offer per distinct store id of 1 or more, in ascending order, written in one insert; the number written. */
 export async function createCentralMerchantOffers(fields: CentralOfferFields): Promise<number> {
@@ -201,20 +191,7 @@ export async function draftCentralMerchantOfferWithAi(request: CentralAiDraftReq
     generate_media: request.generateMedia ?? false,
     admin_generation: true,
   };
-  const trimmed: [string, string | null | undefined][] = [
-    ['current_title', request.currentTitle],
-    ['current_description', request.currentDescription],
-    ['current_media_url', request.currentMediaUrl],
-    ['image_prompt', request.imagePrompt],
-    ['video_script', request.videoScript],
-  ];
-  for (const [key, text] of trimmed) {
-    const kept = readTrimmedText(text);
-    if (kept !== null) body[key] = kept;
-  }
-  if (request.videoSeconds !== null && request.videoSeconds !== undefined) body.video_seconds = request.videoSeconds;
-  const orientation = readTrimmedText(request.videoOrientation);
-  if (orientation !== null) body.video_orientation = orientation;
+  addDraftTexts(body, request);
   const reply = await sendAdminRest('POST', '/api/v1/merchant/offers/ai-draft', body);
   return AiMerchantOfferDraft.fromJson(replyObject(reply.body));
 }

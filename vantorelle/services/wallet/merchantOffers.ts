@@ -211,15 +211,11 @@ export interface AiOfferDraftRequest {
   readonly videoScript?: string | null;
 }
 
-/** Asks the AI service for an offer draft; blank texts are left out, the others sent trimmed. */
-export async function draftMerchantOfferWithAi(request: AiOfferDraftRequest): Promise<AiMerchantOfferDraft> {
-  const body: JsonMap = {
-    merchant_id: request.merchantId,
-    product_catalog_item_ids: [...request.productCatalogItemIds],
-    media_type: request.mediaType,
-    language_code: request.languageCode,
-    generate_media: request.generateMedia,
-  };
+/** The draft texts that are not blank, trimmed, then the video length when given and the orientation when not blank. */
+export function addDraftTexts(
+  body: JsonMap,
+  request: Pick<AiOfferDraftRequest, 'currentTitle' | 'currentDescription' | 'currentMediaUrl' | 'imagePrompt' | 'videoScript' | 'videoSeconds' | 'videoOrientation'>,
+): void {
   const texts: [string, string | null | undefined][] = [
     ['current_title', request.currentTitle],
     ['current_description', request.currentDescription],
@@ -234,6 +230,18 @@ export async function draftMerchantOfferWithAi(request: AiOfferDraftRequest): Pr
   if (request.videoSeconds !== null && request.videoSeconds !== undefined) body.video_seconds = request.videoSeconds;
   const orientation = trimText(request.videoOrientation ?? '');
   if (orientation !== '') body.video_orientation = orientation;
+}
+
+/** Asks the AI service for an offer draft; blank texts are left out, the others sent trimmed. */
+export async function draftMerchantOfferWithAi(request: AiOfferDraftRequest): Promise<AiMerchantOfferDraft> {
+  const body: JsonMap = {
+    merchant_id: request.merchantId,
+    product_catalog_item_ids: [...request.productCatalogItemIds],
+    media_type: request.mediaType,
+    language_code: request.languageCode,
+    generate_media: request.generateMedia,
+  };
+  addDraftTexts(body, request);
   const reply = requireSuccess(await sendRest('POST', '/api/v1/merchant/offers/ai-draft', { headers: await authJsonHeaders(), body }));
   return AiMerchantOfferDraft.fromJson(objectReply(reply.body, 'AI draft'));
 }

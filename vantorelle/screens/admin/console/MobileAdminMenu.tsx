@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import type { VisibleSections } from './adminSections';
@@ -8,8 +8,10 @@ import { AdminIcon } from './adminWidgets';
 /** The compact section picker: every visible label, the current one marked, the group headings above their first rows. */
 export function MobileAdminMenu({ visible, currentIndex, close }: { visible: VisibleSections; currentIndex: number; close: (id?: number) => void }) {
   const theme = useAppTheme();
+  // The sheet leaves the top of the screen free and scrolls its rows.
+  const { height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="admin-menu-sheet">
+    <View style={[styles.sheet, { backgroundColor: theme.surface, maxHeight: height * 0.85 }]} testID="admin-menu-sheet">
       <View style={[styles.handle, { backgroundColor: theme.muted }]} />
       <ScrollView style={styles.list}>
         {visible.ids.map((id, position) => {
@@ -42,9 +44,9 @@ export function MobileAdminMenu({ visible, currentIndex, close }: { visible: Vis
 }
 
 const styles = StyleSheet.create({
-  sheet: { width: '100%', maxWidth: 520, alignSelf: 'center', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, maxHeight: '85%' },
+  sheet: { width: '100%', maxWidth: 520, alignSelf: 'center', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8 },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 8, opacity: 0.6 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   divider: { height: 1 },
   heading: { fontSize: 11, fontWeight: '700', letterSpacing: 1, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },

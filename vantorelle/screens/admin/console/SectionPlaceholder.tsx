@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme';
 import { AdminIcon } from './adminWidgets';
 
-/** What a section shows until its own screens arrive: its icon and name, and what it was handed. */
-export function SectionPlaceholder({ label, icon, inputs }: { label: string; icon: string; inputs: Readonly<Record<string, unknown>> }) {
+/**
+ * What a section shows until its own screens arrive: its icon and name. It is handed the inputs
+ * the section will get, so the route that builds it stays as it is when the section arrives.
+ */
+export function SectionPlaceholder({ label, icon }: { label: string; icon: string; inputs: Readonly<Record<string, unknown>> }) {
   const theme = useAppTheme();
-  const names = Object.keys(inputs);
   return (
     <View style={styles.page} testID="section-placeholder">
       <AdminIcon name={icon} size={40} color={theme.primary} />
@@ -15,7 +17,6 @@ export function SectionPlaceholder({ label, icon, inputs }: { label: string; ico
         {label}
       </Text>
       <Text style={[styles.detail, { color: theme.muted }]}>This section is being prepared.</Text>
-      {names.length > 0 ? <Text style={[styles.inputs, { color: theme.muted }]}>{names.join(' · ')}</Text> : null}
     </View>
   );
 }
@@ -24,5 +25,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   detail: { fontSize: 14, textAlign: 'center' },
-  inputs: { fontSize: 12, textAlign: 'center' },
 });

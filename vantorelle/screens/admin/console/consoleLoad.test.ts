@@ -117,3 +117,10 @@ describe('club tenants for the club sections', () => {
     expect(effectiveClubAdminTenants(loaded, [store(7, true)], false)).toEqual(loaded);
   });
 });
+
+test('a patched row replaces its match in place, and a new row goes first', () => {
+  const { withRow } = jest.requireActual<typeof import('./useConsoleState')>('./useConsoleState');
+  const rows = [{ id: 1, status: 'active' }, { id: 2, status: 'active' }];
+  expect(withRow(rows, (row) => row.id === 2, { id: 2, status: 'paused' })).toEqual([{ id: 1, status: 'active' }, { id: 2, status: 'paused' }]);
+  expect(withRow(rows, (row) => row.id === 3, { id: 3, status: 'active' }).map((row) => row.id)).toEqual([3, 1, 2]);
+});

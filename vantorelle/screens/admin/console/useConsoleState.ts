@@ -12,6 +12,17 @@ import { centralLoadPlan, clubLoadPlan, initialPanels, type ConsolePanels, type 
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The panels that hold a list, and the type of their rows. */
+export type ListPanelField = { [K in PanelField]: ConsolePanels[K] extends readonly unknown[] ? K : never }[PanelField];
+export type RowOf<K extends ListPanelField> = ConsolePanels[K] extends readonly (infer Row)[] ? Row : never;
+
+/** The list with the first row that matches replaced; a row that matches none goes first (lists are newest first). */
+export function withRow<Row>(rows: readonly Row[], matches: (row: Row) => boolean, row: Row): Row[] {
+  const index = rows.findIndex(matches);
+  if (index < 0) return [row, ...rows];
+  return rows.map((current, position) => (position === index ? row : current));
+}
+
 /**
  * The one state of the console: its two data clients, every panel, the search texts, the load
  * and the message function, and the helpers that write actions use after a write.
@@ -37,6 +48,8 @@ export type ConsoleState = {
   replacePanel<K extends PanelField>(field: K, value: ConsolePanels[K]): void;
   /** Changes one panel from its current value (patching one row of a list). */
   patchPanel<K extends PanelField>(field: K, change: (current: ConsolePanels[K]) => ConsolePanels[K]): void;
+  /** Replaces the row of a list panel that matches (or inserts it first), after a write that changed one row. */
+  patchRow<K extends ListPanelField>(field: K, matches: (row: RowOf<K>) => boolean, row: RowOf<K>): void;
   /** Changes the range or the period that later loads ask for. */
   setLoadArguments(change: Partial<LoadArguments>): void;
   /** True while the console is still on screen: an action touches the state after an await only then. */
@@ -97,6 +110,9 @@ export function useConsoleState(clubAdminMode: boolean, options: ConsoleStateOpt
   const patchPanel = useCallback(<K extends PanelField>(field: K, change: (current: ConsolePanels[K]) => ConsolePanels[K]) => {
     setState((current) => ({ ...current, panels: { ...current.panels, [field]: change(current.panels[field]) } }));
   }, []);
+  const patchRow = useCallback(<K extends ListPanelField>(field: K, matches: (row: RowOf<K>) => boolean, row: RowOf<K>) => {
+    patchPanel(field, (current) => withRow(current as readonly RowOf<K>[], matches, row) as unknown as ConsolePanels[K]);
+  }, [patchPanel]);
   const setLoadArguments = useCallback((change: Partial<LoadArguments>) => setLoadArgumentsState((current) => ({ ...current, ...change })), []);
 
   const { panels, loading } = state;
@@ -121,6 +137,7 @@ export function useConsoleState(clubAdminMode: boolean, options: ConsoleStateOpt
     effectiveClubAdminTenants: tenants,
     replacePanel,
     patchPanel,
+    patchRow,
     setLoadArguments,
     isMounted,
   };
