@@ -208,11 +208,31 @@ export function AdminChoice<T>({
   );
 }
 
-/** The frame of a console dialog: title, scrollable content at most `maxWidth` wide, actions at the end. */
-export function AdminDialogFrame({ title, children, actions, maxWidth = 520 }: { title: string; children: React.ReactNode; actions: React.ReactNode; maxWidth?: number }) {
+/** A message a dialog shows inside itself, where a snack bar would sit behind the dialog. */
+export type DialogNotice = { readonly text: string; readonly isError: boolean } | null;
+
+/** The frame of a console dialog: title, scrollable content at most `maxWidth` wide, its notice, actions at the end. */
+export function AdminDialogFrame({
+  title,
+  children,
+  actions,
+  notice = null,
+  maxWidth = 520,
+}: {
+  title: string;
+  children: React.ReactNode;
+  actions: React.ReactNode;
+  notice?: DialogNotice;
+  maxWidth?: number;
+}) {
   return (
     <View style={{ maxWidth, width: '100%' }}>
       <Text style={styles.dialogTitle}>{title}</Text>
+      {notice ? (
+        <Text accessibilityRole="alert" style={[styles.notice, notice.isError && styles.noticeError]} testID="dialog-notice">
+          {notice.text}
+        </Text>
+      ) : null}
       <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -236,6 +256,8 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   dialogTitle: { color: dialogInk.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  notice: { color: dialogInk.text, backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 8, padding: 10, marginBottom: 12 },
+  noticeError: { backgroundColor: '#D32F2F', color: '#FFFFFF' },
   dialogScroll: { maxHeight: 560 },
   dialogBody: { gap: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 20 },

@@ -7,7 +7,7 @@ import { trimText } from '../../../core/textForm';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AdminCustomer } from '../../../models/adminCustomer';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
-import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk } from '../console/adminFields';
+import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 
 export const CUSTOMER_STATUS_CHOICES = [
   { value: 'active', label: 'Ενεργός' },
@@ -18,17 +18,17 @@ export const CUSTOMER_STATUS_CHOICES = [
 type Props = {
   customer?: AdminCustomer;
   service: CentralAdminService;
-  showMessage: (text: string, isError?: boolean) => void;
   onClose: (saved?: AdminCustomer) => void;
 };
 
-export function CustomerEditorDialog({ customer, service, showMessage, onClose }: Props) {
+export function CustomerEditorDialog({ customer, service, onClose }: Props) {
   const [email, setEmail] = useState(customer?.email ?? '');
   const [name, setName] = useState(customer?.name ?? '');
   const [username, setUsername] = useState(customer?.username ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [avatarUrl, setAvatarUrl] = useState(customer?.avatarUrl ?? '');
   const [status, setStatus] = useState(customer?.status ?? 'active');
+  const [notice, setNotice] = useState<DialogNotice>(null);
   const { busy, run } = useBusyAction();
   const isMounted = useMounted();
 
@@ -36,9 +36,10 @@ export function CustomerEditorDialog({ customer, service, showMessage, onClose }
     run(async () => {
       const address = trimText(email);
       if (address === '' || !address.includes('@')) {
-        showMessage('Συμπληρώστε ένα έγκυρο email.');
+        setNotice({ text: 'Συμπληρώστε ένα έγκυρο email.', isError: false });
         return;
       }
+      setNotice(null);
       const fields = { avatarUrl, email: address, name, phone, status, username };
       try {
         const saved = customer
@@ -51,13 +52,14 @@ export function CustomerEditorDialog({ customer, service, showMessage, onClose }
           : await service.createCustomer(fields);
         if (isMounted()) onClose(saved);
       } catch (error) {
-        if (isMounted()) showMessage(`Δεν ήταν δυνατή η αποθήκευση: ${errorText(error)}`, true);
+        if (isMounted()) setNotice({ text: `Δεν ήταν δυνατή η αποθήκευση: ${errorText(error)}`, isError: true });
       }
     });
 
   return (
     <AdminDialogFrame
       title={customer ? 'Επεξεργασία πελάτη' : 'Νέος πελάτης'}
+      notice={notice}
       actions={
         <>
           <AdminButton kind="text" color={dialogInk.accent} label="Άκυρο" onPress={() => onClose()} testID="customer-editor-cancel" />

@@ -8,7 +8,7 @@ import { trimText } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AdminCharityAccount } from '../../../models/adminRequests';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
-import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk } from '../console/adminFields';
+import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import { CHARITY_STATUSES } from './CharitiesTab';
 
 type Props = {
@@ -25,6 +25,7 @@ export function CharityEditorDialog({ account, service, showMessage, onClose }: 
   const [websiteUrl, setWebsiteUrl] = useState(account?.websiteUrl ?? '');
   const [logoUrl, setLogoUrl] = useState(account?.logoUrl ?? '');
   const [status, setStatus] = useState(account?.status ?? 'active');
+  const [notice, setNotice] = useState<DialogNotice>(null);
   const { busy, run } = useBusyAction();
   const isMounted = useMounted();
 
@@ -38,14 +39,14 @@ export function CharityEditorDialog({ account, service, showMessage, onClose }: 
         logoUrl: trimText(logoUrl),
       };
       if (texts.name === '') {
-        showMessage('Charity name is required', true);
+        setNotice({ text: 'Charity name is required', isError: true });
         return;
       }
       let saved: AdminCharityAccount;
       try {
         saved = account ? await service.updateCharity(account.id, status, texts) : await service.createCharity(texts);
       } catch (error) {
-        if (isMounted()) showMessage(`Could not save charity: ${errorText(error)}`, true);
+        if (isMounted()) setNotice({ text: `Could not save charity: ${errorText(error)}`, isError: true });
         return;
       }
       if (!account && saved.status !== status) {
@@ -62,6 +63,7 @@ export function CharityEditorDialog({ account, service, showMessage, onClose }: 
   return (
     <AdminDialogFrame
       title={account ? `Edit ${account.name}` : 'Create charity account'}
+      notice={notice}
       maxWidth={460}
       actions={
         <>

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { textForm, type JsonMap } from '../../../core/readers';
 import type { AdminCustomer } from '../../../models/adminCustomer';
 import { dialogStyles } from '../../../widgets/AppDialog';
-import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk } from '../console/adminFields';
+import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import { editUserPayload, newUserPayload, roleLabel, tenantId, tenantLabel, type ConsoleStore } from './userRules';
 
 const roleOptions = (roles: readonly string[]) => roles.map((role) => ({ value: role, label: roleLabel(role) }));
@@ -16,14 +16,12 @@ export function NewUserDialog({
   stores,
   tenants,
   customers,
-  showMessage,
   onClose,
 }: {
   roles: readonly string[];
   stores: readonly ConsoleStore[];
   tenants: readonly JsonMap[];
   customers: readonly AdminCustomer[];
-  showMessage: (text: string) => void;
   onClose: (payload?: JsonMap) => void;
 }) {
   const [email, setEmail] = useState('');
@@ -35,6 +33,7 @@ export function NewUserDialog({
   const firstClub = tenants.length > 0 ? tenantId(tenants[0]) : null;
   const [club, setClub] = useState<number | null>(firstClub);
   const [customer, setCustomer] = useState<number | null>(null);
+  const [notice, setNotice] = useState<DialogNotice>(null);
   const clubs = tenants.flatMap((tenant) => {
     const id = tenantId(tenant);
     return id === null ? [] : [{ value: id, label: tenantLabel(tenant) }];
@@ -46,7 +45,7 @@ export function NewUserDialog({
   };
   const create = () => {
     if (role === 'club_member' && club === null) {
-      showMessage('Select club first');
+      setNotice({ text: 'Select club first', isError: true });
       return;
     }
     onClose(newUserPayload({ email, name, phone, password, role, store, club, customer }));
@@ -55,6 +54,7 @@ export function NewUserDialog({
   return (
     <AdminDialogFrame
       title="New user"
+      notice={notice}
       maxWidth={560}
       actions={
         <>

@@ -65,7 +65,7 @@ export function UsersTab({ users, stores, customers, fixedRoles, onRefresh, onCr
 
   const newUser = async () => {
     const payload = await dialog.show<JsonMap>((close) => (
-      <NewUserDialog roles={roles} stores={stores} tenants={managedClubTenants(users, stores)} customers={customers} showMessage={showMessage} onClose={close} />
+      <NewUserDialog roles={roles} stores={stores} tenants={managedClubTenants(users, stores)} customers={customers} onClose={close} />
     ));
     if (payload) await write(() => onCreate(payload), 'User created', 'User creation failed: ');
   };
