@@ -212,8 +212,8 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   if (existing) return Number(existing.id);
   const password = text(body, 'password');
   if (password !== '') {
-    const login = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
-    const { customer } = customerForPreparedLogin(context, login);
+    const prepared = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
+    const { customer } = customerForPreparedLogin(context, prepared);
     return Number(customer.id);
   }
   const [customer] = db.insert('customers', { email, name: text(body, 'name') || null, phone: text(body, 'phone') || null });
