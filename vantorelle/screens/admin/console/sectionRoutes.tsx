@@ -54,12 +54,12 @@ const routes: Readonly<Record<number, Route>> = {
     inputs: (context) => ({ stores: filteredMerchants(context), storeSearch: context.storeSearch, onSearch: context.setStoreSearch }),
   },
   3: { group: 'stores', inputs: ({ panels }) => ({ groups: panels.groups, stores: panels.merchants }) },
-  4: { group: null, inputs: (context) => ({ customers: filteredCustomers(context), onSearch: context.setCustomerSearch }) },
-  5: { group: null, inputs: ({ panels }) => ({ pointRequests: panels.pointRequests }) },
-  6: { group: null, inputs: ({ panels }) => ({ payoutRequests: panels.payoutRequests }) },
+  4: { group: 'customers', inputs: (context) => ({ customers: filteredCustomers(context), onSearch: context.setCustomerSearch }) },
+  5: { group: 'finance', inputs: ({ panels }) => ({ pointRequests: panels.pointRequests }) },
+  6: { group: 'finance', inputs: ({ panels }) => ({ payoutRequests: panels.payoutRequests }) },
   7: { group: null, inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
   8: { group: null, inputs: ({ panels }) => ({ prepaidCardsData: panels.prepaidCardsData }) },
-  9: { group: null, inputs: ({ panels }) => ({ charities: panels.charities }) },
+  9: { group: 'finance', inputs: ({ panels }) => ({ charities: panels.charities }) },
   10: { group: null, inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
   11: {
     group: null,
@@ -84,9 +84,9 @@ const routes: Readonly<Record<number, Route>> = {
     group: null,
     inputs: (context) => ({ stores: context.panels.merchants, customers: context.panels.customers, tenants: context.effectiveClubAdminTenants }),
   },
-  19: { group: null, inputs: ({ panels }) => ({ platformSettings: panels.platformSettings }) },
+  19: { group: 'settings', inputs: ({ panels }) => ({ platformSettings: panels.platformSettings }) },
   20: {
-    group: null,
+    group: 'users',
     inputs: ({ panels, clubAdminMode }) => ({
       adminUsers: panels.adminUsers,
       stores: panels.merchants,
