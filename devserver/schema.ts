@@ -9,6 +9,7 @@ import { adminTables } from './tables/adminTables';
 import { adminCardTables } from './tables/adminCardTables';
 import { adminContentTables } from './tables/adminContentTables';
 import { adminAiTables } from './tables/adminAiTables';
+import { clubTables } from './tables/clubTables';
 
 export type Row = Record<string, unknown>;
 
@@ -322,6 +323,7 @@ export const tables: readonly TableDef[] = [
   ...adminCardTables(),
   ...adminContentTables(),
   ...adminAiTables(),
+  ...clubTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

@@ -19,3 +19,5 @@ import './adminCardRefunds';
 import './adminNudgesSurveys';
 import './adminAutomation';
 import './adminCreditsRoutes';
+import './clubMember';
+import './clubAdmin';

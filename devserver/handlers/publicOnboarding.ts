@@ -10,6 +10,7 @@ import { documentHeaders } from '../pages';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';
+import { passCardPage, passFile, type PassCard } from './passPages';
 
 interface JoinSession {
   readonly token: string;
@@ -57,10 +58,6 @@ function activeStore(db: Database, idText: unknown): Readonly<Row> {
 
 function newId(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('base64url')}`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function branding(context: HandlerContext): unknown {
@@ -183,43 +180,20 @@ function issuedPass(context: HandlerContext, id: unknown): IssuedPass {
   return pass;
 }
 
+function passCard(pass: IssuedPass): PassCard {
+  return { id: pass.id, storeName: pass.storeName, memberName: pass.customerName || pass.contact, cardNumber: pass.id, issuedAt: pass.issuedAt };
+}
+
 /** A stand-in for the signed pass bundle: the pass description a wallet app would read. */
 function applePass(context: HandlerContext): Response {
   const file = String(context.params.file ?? '');
   if (!file.endsWith('.pkpass')) throw new HttpError(404, { message: 'Pass not found' });
   const pass = issuedPass(context, file.slice(0, -'.pkpass'.length));
-  const description = {
-    formatVersion: 1,
-    serialNumber: pass.id,
-    organizationName: pass.storeName,
-    description: `${pass.storeName} loyalty pass`,
-    storeCard: { primaryFields: [{ key: 'member', label: 'Member', value: pass.customerName || pass.contact }] },
-  };
-  return new Response(JSON.stringify(description, null, 2), {
-    status: 200,
-    headers: {
-      'Content-Type': 'application/vnd.apple.pkpass',
-      'Content-Disposition': `attachment; filename="${pass.id}.pkpass"`,
-    },
-  });
+  return passFile(passCard(pass), `${pass.storeName} loyalty pass`);
 }
 
 function cardPage(title: string, pass: IssuedPass): Response {
-  const html = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title></head>
-<body style="font-family: sans-serif; background: #0b1326; color: #f3f6ff; padding: 24px">
-<main data-testid="membership-card" style="max-width: 420px; margin: auto; padding: 24px; border-radius: 24px; background: #172038">
-<h1>${escapeHtml(pass.storeName)}</h1>
-<p>${escapeHtml(title)}</p>
-<p>Member: ${escapeHtml(pass.customerName || pass.contact)}</p>
-<p>Card number: ${escapeHtml(pass.id)}</p>
-<p>Issued: ${escapeHtml(pass.issuedAt)}</p>
-</main></body></html>`;
-  return new Response(html, {
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', ...documentHeaders("default-src 'none'; style-src 'unsafe-inline'") },
-  });
+  return passCardPage(title, passCard(pass));
 }
 
 registerApi('GET', '/api/v1/public/merchant/:id', branding);

@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../devserver/testing';
 import { MerchantBrand } from '../screens/onboarding/MerchantBrand';
-import { isOpenableWalletLink } from '../screens/onboarding/walletLinks';
+import { isOpenableWalletLink } from '../platform/walletLinks';
 import { WalletJoinService, type JoinStartRequest } from './WalletJoinService';
 
 // The page reaches the backend through the public web origin setting.

@@ -8,7 +8,7 @@ import { deviceLanguageCode } from '../../platform/deviceLanguage';
 import { openUrl } from '../../platform/openUrl';
 import { WalletJoinService } from '../../services/WalletJoinService';
 import { MerchantBrand } from './MerchantBrand';
-import { isOpenableWalletLink } from './walletLinks';
+import { isOpenableWalletLink } from '../../platform/walletLinks';
 import { isJoinLanguage, JoinCopy, type JoinLanguage } from './walletJoinTexts';
 
 /** The steps of the page, in order: the step header compares positions. */

@@ -1,7 +1,7 @@
-// Pass and card links come from a server reply and are handed to other applications, so only
-// web links that are encrypted in transit are opened; plain http only for this device itself
-// (the local backend during development).
-import { linkSchemeAndHost } from '../../platform/webAddress';
+// Wallet-pass and card links come from a server reply (the join page's and the club card's alike)
+// and are handed to other applications, so only web links that are encrypted in transit are
+// opened; plain http only for this device itself (the local backend during development).
+import { linkSchemeAndHost } from './webAddress';
 
 const IPV4_LOOPBACK = /^127(\.\d{1,3}){3}$/;
 
