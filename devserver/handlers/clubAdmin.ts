@@ -21,7 +21,7 @@ import {
   tenantOf,
   type ClubTenantRef,
 } from './clubOfCaller';
-import { customerForLogin } from './customerOfCaller';
+import { customerForPreparedLogin, prepareLogin } from './customerOfCaller';
 import { roleOptionsFor } from './roles';
 
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
@@ -212,7 +212,8 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   if (existing) return Number(existing.id);
   const password = text(body, 'password');
   if (password !== '') {
-    const { customer } = await customerForLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
+    const prepared = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
+    const { customer } = customerForPreparedLogin(context, prepared);
     return Number(customer.id);
   }
   const [customer] = db.insert('customers', { email, name: text(body, 'name') || null, phone: text(body, 'phone') || null });
