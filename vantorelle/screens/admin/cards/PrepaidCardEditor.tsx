@@ -9,8 +9,6 @@ import { AdminPrepaidCard, AdminPrepaidCardAnalytics, AdminPrepaidCardItem } fro
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
 import type { PrepaidCardCategory, ProductCatalogItem } from '../../../models/merchantCatalog';
 import { useDialog } from '../../../widgets/AppDialog';
-import { useSnackBar } from '../../../widgets/SnackBar';
-import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
 import { cardChecks, pointNumber, wholeNumber } from './cardForms';
 import { AdminButton, AdminIconButton, ChoiceField, DialogField, DialogFrame, DialogText, FieldRow, SwitchRow, type Choice } from './formKit';
@@ -22,6 +20,8 @@ export type PrepaidCardEditorInput = {
   readonly groups: readonly AdminMerchantGroup[];
   readonly categories: readonly PrepaidCardCategory[];
   readonly catalogItems: readonly ProductCatalogItem[];
+  /** a red message of the console (its snack bar lives outside the dialog) */
+  readonly showError: (text: string) => void;
 };
 
 const CARD_TYPES: readonly Choice<string>[] = [
@@ -114,9 +114,8 @@ function AddItemDialog({ items, held, close }: { items: readonly ProductCatalogI
 
 /** The editor's body; it closes with the built card, or with nothing. */
 export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorInput; close: (card?: AdminPrepaidCard) => void }) {
-  const { card, stores, groups, categories, catalogItems } = input;
+  const { card, stores, groups, categories, catalogItems, showError } = input;
   const dialog = useDialog();
-  const snackBar = useSnackBar();
   const [texts, setTexts] = useState(() => startTexts(card));
   const [flags, setFlags] = useState(() => startFlags(card));
   const [cardType, setCardType] = useState(card?.cardType ?? 'merchant_specific');
@@ -129,11 +128,10 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
 
   const text = (key: keyof Texts) => ({ value: texts[key], onChangeText: (value: string) => setTexts((current) => ({ ...current, [key]: value })), error: errors[key] ?? null });
   const flag = (key: keyof Flags) => ({ value: flags[key], onChange: (value: boolean) => setFlags((current) => ({ ...current, [key]: value })) });
-  const redMessage = (message: string) => snackBar.show(message, { kind: 'error', color: adminColors.error, durationMs: 4000 });
 
   const addItemRule = async () => {
     if (catalogItems.length === 0) {
-      redMessage('--');
+      showError('--');
       return;
     }
     const rule = await dialog.show<AdminPrepaidCardItem>((closeSmall) => <AddItemDialog items={catalogItems} held={rules.length} close={closeSmall} />);
@@ -157,7 +155,7 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
     setErrors(found);
     if (Object.values(found).some((message) => message !== null)) return;
     if (storeId === null && groupId === null) {
-      redMessage('--');
+      showError('--');
       return;
     }
     const ruleUnits = unitsOf(rules);

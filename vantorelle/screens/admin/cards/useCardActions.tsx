@@ -71,7 +71,7 @@ export function useCardActions(context: ConsoleContext) {
 
   const editPrepaidCard = useCallback(
     async (card?: AdminPrepaidCard) => {
-      const input = { card: card ?? null, stores, groups, categories: bundle.categories, catalogItems: bundle.catalogItems };
+      const input = { card: card ?? null, stores, groups, categories: bundle.categories, catalogItems: bundle.catalogItems, showError: (text: string) => showAdminMessage(text, true) };
       const result = await dialog.show<AdminPrepaidCard>((close) => <PrepaidCardEditor input={input} close={close} />);
       if (!result) return;
       await writeThenReload(() => (card ? service.updatePrepaidCard(result) : service.createPrepaidCard(result)), {
@@ -79,7 +79,7 @@ export function useCardActions(context: ConsoleContext) {
         failure: 'Could not save prepaid product card: ',
       });
     },
-    [bundle, dialog, groups, service, stores, writeThenReload],
+    [bundle, dialog, groups, service, showAdminMessage, stores, writeThenReload],
   );
 
   const deletePrepaidCard = useCallback(
