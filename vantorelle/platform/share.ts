@@ -2,8 +2,12 @@ import { Share } from 'react-native';
 
 import { publicWebOrigin } from '../core/appConfig';
 
-/** Opens the platform's share sheet with a text and its subject; resolves when the sheet closes. */
-export async function shareText(text: string, subject: string): Promise<void> {
+/** Opens the platform's share sheet with a text and its subject (none when not given); resolves when the sheet closes. */
+export async function shareText(text: string, subject?: string): Promise<void> {
+  if (subject === undefined) {
+    await Share.share({ message: text });
+    return;
+  }
   await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
 }
 

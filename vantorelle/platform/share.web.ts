@@ -3,14 +3,15 @@ import { copyText } from './clipboard';
 type WebShareNavigator = { share?: (data: { title?: string; text?: string }) => Promise<void> };
 
 /**
- * Opens the browser's share sheet where it has one; otherwise the text goes to the clipboard.
+ * Opens the browser's share sheet where it has one (with the subject as its title, when given);
+ * otherwise the text goes to the clipboard.
  * A customer closing the sheet is no failure.
  */
-export async function shareText(text: string, subject: string): Promise<void> {
+export async function shareText(text: string, subject?: string): Promise<void> {
   const browser = (globalThis as { navigator?: WebShareNavigator }).navigator;
   if (typeof browser?.share === 'function') {
     try {
-      await browser.share({ title: subject, text });
+      await browser.share(subject === undefined ? { text } : { title: subject, text });
     } catch (error) {
       if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
     }

@@ -34,9 +34,12 @@ export function useOverlayStack<Extra extends object = object>() {
   return { overlays, open };
 }
 
+/** `fullScreen`: the content covers the whole screen (a full-screen dialog) instead of rising from the bottom. */
+export type SheetOptions = { readonly fullScreen?: boolean };
+
 export type AppSheets = {
   /** Shows a sheet above the screen (and above any sheet already open); resolves with its result. */
-  open<T>(content: SheetContent<T>): Promise<T | undefined>;
+  open<T>(content: SheetContent<T>, options?: SheetOptions): Promise<T | undefined>;
   /** The sheets themselves: render it once anywhere in the screen that opens them. */
   host: React.ReactElement;
 };
@@ -47,21 +50,27 @@ export type AppSheets = {
  * from a sheet stacks above it; closing it shows the one below unchanged.
  */
 export function useAppSheets(): AppSheets {
-  const { overlays: sheets, open: openOverlay } = useOverlayStack();
-  const open = useCallback(<T,>(content: SheetContent<T>) => openOverlay(content, {}), [openOverlay]);
+  const { overlays: sheets, open: openOverlay } = useOverlayStack<SheetOptions>();
+  const open = useCallback(<T,>(content: SheetContent<T>, options: SheetOptions = {}) => openOverlay(content, options), [openOverlay]);
 
   const host = useMemo(
     () => (
       <>
-        {sheets.map((sheet) => (
-          <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
-            {/* The sheet rides above the on-screen keyboard. */}
-            <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
-              <View style={styles.content}>{sheet.content(sheet.close)}</View>
-            </KeyboardAvoidingView>
-          </Modal>
-        ))}
+        {sheets.map((sheet) =>
+          sheet.fullScreen ? (
+            <Modal key={sheet.key} visible animationType="fade" onRequestClose={() => sheet.close()}>
+              <View style={styles.fullScreen}>{sheet.content(sheet.close)}</View>
+            </Modal>
+          ) : (
+            <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
+              {/* The sheet rides above the on-screen keyboard. */}
+              <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+                <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
+                <View style={styles.content}>{sheet.content(sheet.close)}</View>
+              </KeyboardAvoidingView>
+            </Modal>
+          ),
+        )}
       </>
     ),
     [sheets],
@@ -73,4 +82,5 @@ export function useAppSheets(): AppSheets {
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   content: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 12, paddingBottom: 16 },
+  fullScreen: { flex: 1 },
 });

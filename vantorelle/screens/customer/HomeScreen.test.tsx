@@ -110,7 +110,7 @@ describe('tabs', () => {
   test('club mode shows the club tab alone, without bottom navigation or company memberships', async () => {
     const service = fakeService();
     await renderHome(service, { clubMode: true, initialTab: 'club' });
-    expect(await screen.findByText('Your club card and club news will be shown here.')).toBeTruthy();
+    expect(await screen.findByTestId('club-tab')).toBeTruthy();
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
     expect(service.getCorporateMemberships).not.toHaveBeenCalled();
   });

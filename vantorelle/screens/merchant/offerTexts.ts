@@ -95,9 +95,4 @@ export function offerCopy(language: string) {
 
 export type OfferCopy = ReturnType<typeof offerCopy>;
 
-/** Replaces every occurrence of each "{name}" as plain text. */
-export function fillPlaceholders(text: string, values: Readonly<Record<string, string>>): string {
-  let result = text;
-  for (const [name, value] of Object.entries(values)) result = result.split(`{${name}}`).join(value);
-  return result;
-}
+export { fillPlaceholders } from '../../core/placeholders';

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,6 +37,12 @@ type AppBarLayoutProps = {
 /** The tab layout (760 to 1023 wide): the title, the language, logout and refresh actions, and a scrollable tab bar. */
 export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSelectPosition, children }: AppBarLayoutProps) {
   const theme = useAppTheme();
+  // The tab bar follows the selection, also when a section opens another one by id.
+  const bar = useRef<ScrollView>(null);
+  const tabStarts = useRef<number[]>([]);
+  useEffect(() => {
+    bar.current?.scrollTo({ x: Math.max(0, (tabStarts.current[tabIndex] ?? 0) - 24), animated: true });
+  }, [tabIndex]);
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="admin-tab-layout">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
@@ -47,13 +53,14 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
         <LogoutButton />
         <RefreshButton onPress={onRefresh} />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} testID="admin-tab-bar">
+      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} testID="admin-tab-bar">
         {visible.labels.map((label, position) => {
           const selected = position === tabIndex;
           return (
             <Pressable
               key={visible.ids[position]}
               onPress={() => onSelectPosition(position)}
+              onLayout={(event) => (tabStarts.current[position] = event.nativeEvent.layout.x)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               testID={`admin-tab-${visible.ids[position]}`}

@@ -2,6 +2,7 @@
 // sections show the same figure the same way side by side.
 import { formatFixed } from '../../../core/fixedDecimals';
 import { isJsonMap, parseDoubleStrict, parseIntStrict, textForm, type DateValue, type JsonMap } from '../../../core/readers';
+import type { ClubTenant } from '../../../services/ClubService';
 
 /** A backend value as a real: numbers as they are, texts parsed (no decimal comma), anything else 0. */
 export function adminDouble(value: unknown): number {
@@ -74,8 +75,7 @@ export function prettyJson(map: JsonMap): string {
   return jsonExpressible(map) ? JSON.stringify(map, null, 2) : textForm(map);
 }
 
-/** A club tenant: "tenant_type" ("merchant" or "merchant_group"), "tenant_id", and usually "name". */
-export type ClubTenant = JsonMap;
+export type { ClubTenant };
 
 /** "merchant:12": the tenant's type ("merchant" when missing), a colon and its id (empty when missing). */
 export function clubTenantKey(tenant: ClubTenant): string {
