@@ -1,7 +1,7 @@
 // The cards section: the summary, the catalog with the newest POS mappings, the custom-card
 // builder, the customers' cards and refunds, then one tile per card definition. The list is
 // virtualized and its scroll position is kept by the console while the section is away.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { formatFixed } from '../../../core/fixedDecimals';
@@ -180,8 +180,19 @@ export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled 
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y);
+  // The web's scroll views ignore a starting offset: the kept position is restored once the
+  // content is tall enough to hold it.
+  const listRef = useRef<FlatList<Row>>(null);
+  const restored = useRef(initialOffset <= 0);
+  const onContentSizeChange = (_: number, height: number) => {
+    if (restored.current || height < initialOffset) return;
+    restored.current = true;
+    listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+  };
   return (
     <FlatList
+      ref={listRef}
+      onContentSizeChange={onContentSizeChange}
       data={rows}
       renderItem={renderRow}
       keyExtractor={(row) => row.key}
