@@ -32,6 +32,25 @@ afterEach(() => {
 
 const settle = () => act(async () => undefined);
 
+/** Opens an editor, types one field and saves: the field shows the message, the editor stays and nothing is written. */
+async function expectRefused(
+  setup: { write: keyof CentralAdminService; data?: ReturnType<typeof bundle>; open: string; save: string; editor: string; before?: () => void },
+  field: string,
+  text: string,
+  message: string,
+) {
+  const write = stubWrite(setup.write);
+  await openCards(setup.data ?? bundle());
+  fireEvent.press(screen.getByTestId(setup.open));
+  setup.before?.();
+  type(field, text);
+  fireEvent.press(screen.getByTestId(setup.save));
+  await settle();
+  expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+  expect(screen.getByTestId(setup.editor)).toBeTruthy();
+  expect(write).not.toHaveBeenCalled();
+}
+
 describe('the card editor', () => {
   test('a new card opens with the defaults and saves them with the first store and category', async () => {
     const create = stubWrite('createPrepaidCard');
@@ -74,19 +93,23 @@ describe('the card editor', () => {
     ['card-price', '', 'Enter a valid amount'],
     ['card-max-points', '101', 'Enter a percent from 0 to 100'],
     ['card-max-per-customer', '0', 'Enter a positive number'],
-  ])('%s "%s" shows "%s" and keeps the dialog open', async (field, text, message) => {
-    const create = stubWrite('createPrepaidCard');
-    await openCards(bundle());
-    fireEvent.press(screen.getByTestId('new-prepaid-card'));
-    type('card-title', 'Pass');
-    type('card-item-name', 'coffee');
-    type(field, text);
-    fireEvent.press(screen.getByTestId('card-editor-save'));
-    await settle();
-    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
-    expect(screen.getByTestId('prepaid-card-editor')).toBeTruthy();
-    expect(create).not.toHaveBeenCalled();
-  });
+  ])('%s "%s" shows "%s" and keeps the dialog open', (field, text, message) =>
+    expectRefused(
+      {
+        write: 'createPrepaidCard',
+        open: 'new-prepaid-card',
+        save: 'card-editor-save',
+        editor: 'prepaid-card-editor',
+        before: () => {
+          type('card-title', 'Pass');
+          type('card-item-name', 'coffee');
+        },
+      },
+      field,
+      text,
+      message,
+    ),
+  );
 
   test('a price of 0 passes', async () => {
     const create = stubWrite('createPrepaidCard');
@@ -301,16 +324,9 @@ describe('templates, allowed items and images', () => {
     ['template-max-units', '-5', 'Enter a number of 0 or more'],
     ['template-max-points', '101', 'Enter a percent from 0 to 100'],
     ['template-bundle', 'x', 'Enter a number'],
-  ])('template %s "%s" stays open with "%s"', async (field, text, message) => {
-    const create = stubWrite('createCustomCardTemplate');
-    await openCards(bundle());
-    fireEvent.press(screen.getByTestId('new-template'));
-    type(field, text);
-    fireEvent.press(screen.getByTestId('template-save'));
-    await settle();
-    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
-    expect(create).not.toHaveBeenCalled();
-  });
+  ])('template %s "%s" stays open with "%s"', (field, text, message) =>
+    expectRefused({ write: 'createCustomCardTemplate', open: 'new-template', save: 'template-save', editor: 'template-editor' }, field, text, message),
+  );
 
   test.each([
     ['allowed-unit-price', '3,50', { unitPriceAmount: 3.5 }],
@@ -330,16 +346,14 @@ describe('templates, allowed items and images', () => {
     ['allowed-unit-price', '-1', 'Enter a number of 0 or more'],
     ['allowed-min', '-2', 'Enter a number of 0 or more'],
     ['allowed-normal-value', 'abc', 'Enter a number'],
-  ])('allowed item %s "%s" stays open with "%s"', async (field, text, message) => {
-    const create = stubWrite('createCustomCardAllowedItem');
-    await openCards(bundle({ templates: [template({ id: 5 })] }));
-    fireEvent.press(screen.getByTestId('new-allowed-item'));
-    type(field, text);
-    fireEvent.press(screen.getByTestId('allowed-save'));
-    await settle();
-    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
-    expect(create).not.toHaveBeenCalled();
-  });
+  ])('allowed item %s "%s" stays open with "%s"', (field, text, message) =>
+    expectRefused(
+      { write: 'createCustomCardAllowedItem', data: bundle({ templates: [template({ id: 5 })] }), open: 'new-allowed-item', save: 'allowed-save', editor: 'allowed-item-editor' },
+      field,
+      text,
+      message,
+    ),
+  );
 
   test('the moderation heading counts every pending image; 8 are listed; a blank reason is sent blank', async () => {
     const moderate = stubWrite('moderateCustomCardMedia');

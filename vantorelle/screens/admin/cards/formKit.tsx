@@ -1,7 +1,7 @@
 // The small controls of the cards section's dialogs and panels: buttons, a choice among
 // entries, a labelled switch and a dialog frame with its title, scrolling body and actions.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogStyles } from '../../../widgets/AppDialog';
 import { TextFieldLabeled, type TextFieldLabeledProps } from '../../../widgets/TextFieldLabeled';
@@ -22,45 +22,40 @@ type ButtonProps = {
   color?: string;
 };
 
+/** A pressable that names itself for assistive technology and greys out while disabled. */
+function ActionPressable({ label, onPress, disabled, testID, style, children }: { label: string; onPress: () => void; disabled: boolean; testID?: string; style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return (
+    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled }} testID={testID} style={[style, disabled && styles.disabled]}>
+      {children}
+    </Pressable>
+  );
+}
+
 /** A filled, outlined or text button; a disabled one is greyed and ignores presses. */
 export function AdminButton({ label, onPress, icon, disabled = false, testID, kind = 'outlined', color }: ButtonProps) {
   const tint = color ?? ACCENT;
   const filled = kind === 'filled';
+  const ink = filled ? '#06121F' : tint;
   return (
-    <Pressable
+    <ActionPressable
+      label={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       testID={testID}
-      style={[
-        styles.button,
-        filled && { backgroundColor: tint },
-        kind === 'outlined' && { borderWidth: 1, borderColor: tint },
-        disabled && styles.disabled,
-      ]}
+      style={[styles.button, filled && { backgroundColor: tint }, kind === 'outlined' && { borderWidth: 1, borderColor: tint }]}
     >
-      {icon ? <AdminIcon name={icon} size={18} color={filled ? '#06121F' : tint} /> : null}
-      <Text style={[styles.buttonText, { color: filled ? '#06121F' : tint }]}>{label}</Text>
-    </Pressable>
+      {icon ? <AdminIcon name={icon} size={18} color={ink} /> : null}
+      <Text style={[styles.buttonText, { color: ink }]}>{label}</Text>
+    </ActionPressable>
   );
 }
 
 /** An icon button with its tooltip as its accessible name. */
 export function AdminIconButton({ icon, tooltip, onPress, disabled = false, testID, color }: { icon: string; tooltip: string; onPress: () => void; disabled?: boolean; testID?: string; color?: string }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      accessibilityState={{ disabled }}
-      testID={testID}
-      style={[styles.iconButton, disabled && styles.disabled]}
-    >
+    <ActionPressable label={tooltip} onPress={onPress} disabled={disabled} testID={testID} style={styles.iconButton}>
       <AdminIcon name={icon} size={20} color={color} />
-    </Pressable>
+    </ActionPressable>
   );
 }
 
