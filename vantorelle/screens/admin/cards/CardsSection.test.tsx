@@ -418,16 +418,14 @@ describe('customer cards and refunds', () => {
     ['26', 'Enter an amount from 0 to 25.00'],
     ['-1', 'Enter an amount from 0 to 25.00'],
     ['abc', 'Enter an amount from 0 to 25.00'],
-  ])('an amount of "%s" is refused before anything is sent', async (text, message) => {
-    const refund = stubWrite('refundCustomerPrepaidCard');
-    await openCards(bundle({ customerCards: [customerCard({ id: 'k1' })] }));
-    fireEvent.press(screen.getByTestId('customer-card-k1-refund'));
-    type('refund-amount', text);
-    fireEvent.press(screen.getByTestId('refund-confirm'));
-    await settle();
-    expect(screen.getByTestId('refund-amount-error')).toHaveTextContent(message);
-    expect(refund).not.toHaveBeenCalled();
-  });
+  ])('an amount of "%s" is refused before anything is sent', (text, message) =>
+    expectRefused(
+      { write: 'refundCustomerPrepaidCard', data: bundle({ customerCards: [customerCard({ id: 'k1' })] }), open: 'customer-card-k1-refund', save: 'refund-confirm', editor: 'refund-dialog' },
+      'refund-amount',
+      text,
+      message,
+    ),
+  );
 
   test.each([
     ['12,5', 12.5],
