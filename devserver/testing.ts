@@ -86,3 +86,12 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
   };
 }
+
+/** Presses a button of the ordering gateway's stand-in pay page: its own form, with the page's secret. */
+export async function pressOnPayPage(pageUrl: string, outcome: 'paid' | 'declined'): Promise<string> {
+  const page = await (await fetch(pageUrl)).text();
+  const token = /name="formToken" value="([^"]+)"/.exec(page)?.[1];
+  if (!token) throw new Error(`no pay form on ${pageUrl}`);
+  const reply = await fetch(`${pageUrl}/${outcome}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `formToken=${token}` });
+  return reply.text();
+}

@@ -7,11 +7,13 @@ import { baseUrl, browserForFile, orderNowAtAgora, signIn, waitForText } from '.
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
-/** A Freddo Espresso in the cart, then the checkout with its payment methods loaded. */
-async function toCheckout(page) {
+/** A product (a Freddo Espresso unless named) in the cart, then the checkout with its payment methods loaded. */
+async function toCheckout(page, productId = 'freddo-espresso') {
   await signIn(page, 'customer@demo.test');
   await orderNowAtAgora(page);
-  await page.getByTestId('product-freddo-espresso').click();
+  // The menu opens on its first category: "Όλα" shows the others' products too.
+  await page.getByRole('button', { name: 'Όλα', exact: true }).click();
+  await page.getByTestId(`product-${productId}`).click();
   await page.getByTestId('menu-cart-button').click();
   await page.getByTestId('cart-page').waitFor();
   await page.getByRole('button', { name: 'Πληρωμή' }).click();
@@ -80,8 +82,12 @@ async function qrText(locator) {
   return code.data;
 }
 
-test('IRIS: the QR code\'s page paid in a second tab ends on the order page within one poll', async () => {
+test('IRIS: the QR code\'s page paid in a second tab ends on the order page within one poll, with one payment started', async () => {
   const page = await openPage();
+  const inits = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/payments/iris/init')) inits.push(request.url());
+  });
   const checkout = await toCheckout(page);
   await checkout.getByRole('radio', { name: 'Pickup' }).click();
   await checkout.getByRole('radio', { name: 'IRIS QR' }).click();
@@ -97,6 +103,46 @@ test('IRIS: the QR code\'s page paid in a second tab ends on the order page with
   await bank.close();
   await page.getByTestId('order-success-page').waitFor({ timeout: 7000 });
   await orderOnBackend(page);
+  await page.waitForTimeout(1000);
+  assert.equal(inits.length, 1, 'the paid order started a second IRIS payment');
+});
+
+async function settle(transactionId, outcome) {
+  const response = await fetch(`${baseUrl}/__test/ordering/settle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ transactionId, outcome }),
+  });
+  assert.equal(response.status, 200);
+}
+
+test('IRIS: a declined payment keeps polling, and paid later still completes the order with the points it earns', async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page);
+  await checkout.getByRole('radio', { name: 'Pickup' }).click();
+  await checkout.getByRole('radio', { name: 'IRIS QR' }).click();
+  const started = page.waitForResponse((response) => response.url().endsWith('/api/payments/iris/init'));
+  await checkout.getByRole('button', { name: 'Συνέχεια στην Πληρωμή IRIS' }).click();
+  const { data } = await (await started).json();
+  await settle(data.transactionId, 'declined');
+  const dialog = page.getByTestId('iris-dialog');
+  await dialog.getByText('Η πληρωμή ακυρώθηκε.').waitFor({ timeout: 8000 });
+  await settle(data.transactionId, 'paid');
+  await page.getByTestId('order-success-page').waitFor({ timeout: 8000 });
+  await orderOnBackend(page);
+  await waitForText(page.getByTestId('order-success-page'), /Κερδίσατε \d+ πόντους με αυτή την παραγγελία/);
+});
+
+test('"Όλοι" on a 1,20 € koulouri spends the 120 points it takes, not all 250', async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page, 'koulouri');
+  await checkout.getByRole('radio', { name: 'Pickup' }).click();
+  await checkout.getByText('Διαθέσιμοι πόντοι: 250').waitFor({ timeout: 20000 });
+  await checkout.getByRole('button', { name: 'Όλοι' }).click();
+  await checkout.getByText('Έκπτωση: -1,20\u00a0€ (120 πόντοι)').waitFor();
+  await checkout.getByRole('button', { name: 'Ολοκλήρωση με Kestrelpoint' }).click();
+  await orderOnBackend(page);
+  await page.getByText('Εξαργύρωση πόντων (120)').waitFor();
 });
 
 test('card: the bank\'s page opens in a new tab; paid there, the app ends on the order page', async () => {

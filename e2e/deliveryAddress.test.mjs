@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, orderNowAtAgora, signIn } from './support.mjs';
+import { browserForFile, orderNowAtAgora, signIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -41,7 +41,19 @@ test('an address found by typing goes with its point into a cash delivery order'
   const page = await openPage();
   const { checkout, dialog } = await toMapDialog(page);
   await dialog.getByLabel('Διεύθυνση *').fill('Ermou');
-  await dialog.getByText('Ermou 12, Athens 105 63, Greece').click();
+  const suggestion = dialog.getByText('Ermou 12, Athens 105 63, Greece');
+  await suggestion.waitFor();
+  const ratio = await suggestion.evaluate((element) => {
+    const rgb = (text) => text.match(/\d+(\.\d+)?/g).map(Number);
+    const luminance = ([r, g, b]) =>
+      [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    let box = element;
+    while (box && rgb(getComputedStyle(box).backgroundColor)[3] === 0) box = box.parentElement;
+    const [text, back] = [luminance(rgb(getComputedStyle(element).color)), luminance(rgb(getComputedStyle(box).backgroundColor))];
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
+  assert.ok(ratio >= 4.5, `the suggestions' text has a contrast of ${ratio.toFixed(2)}:1`);
+  await suggestion.click();
   assert.equal(await dialog.getByLabel('Διεύθυνση *').inputValue(), 'Ermou 12');
   assert.equal(await dialog.getByLabel('Ταχυδρομικός Κώδικας').inputValue(), '105 63');
   await dialog.locator('.leaflet-marker-icon').waitFor();
@@ -57,9 +69,9 @@ test('an address found by typing goes with its point into a cash delivery order'
   const placed = page.waitForResponse((response) => response.url().endsWith('/api/plattio/orders') && response.request().method() === 'POST');
   await checkout.getByRole('radio', { name: 'Μετρητά' }).click();
   await checkout.getByRole('button', { name: 'Ολοκλήρωση' }).click();
-  const { id } = await (await placed).json();
+  // The order as the backend stored it (only its customer may read it again).
+  const order = await (await placed).json();
   await page.getByTestId('order-success-page').waitFor({ timeout: 20000 });
-  const order = await (await fetch(`${baseUrl}/api/plattio/orders/${id}`)).json();
   assert.equal(order.deliveryAddress, 'Ermou 12, Εσωτερικός Αριθμός 4, Athens, 105 63');
   assert.deepEqual([order.latitude, order.longitude], [37.9763, 23.7291]);
 });

@@ -34,10 +34,10 @@ test('a customer fills a cart from the wallet, finds it again after a reload, an
   await cart.getByLabel('Σημείωση για το προϊόν').first().fill('no sugar');
   await page.waitForTimeout(300);
 
+  // A reload shows the cart again, over the menu.
   await page.reload();
-  await orderNowAtAgora(page);
-  await page.getByText('Καλάθι (3)').waitFor({ timeout: 20000 });
-  await page.getByTestId('menu-cart-button').click();
+  await page.getByTestId('cart-page').waitFor({ timeout: 30000 });
+  await page.getByText('Προϊόντα: 3').waitFor();
   assert.equal(await page.getByLabel('Σημείωση για το προϊόν').first().inputValue(), 'no sugar');
   assert.ok(await page.getByText('Μεγάλο').first().isVisible());
 

@@ -6,7 +6,6 @@ import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../Database';
 import { fromClient } from '../FailureLimit';
-import { documentHeaders } from '../pages';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';

@@ -40,6 +40,8 @@ export interface OrderingStore {
   store: { id: string; name: string; slug: string; delivery_fee: number | null; [key: string]: unknown };
   paymentSettings: { payment_enabled: boolean; ecommerce_enabled: boolean; iris_enabled: boolean; cash_enabled: boolean };
   loyalty: { eurosPerPoint: number; minRedeemPoints: number; pointsPerEuro: number } | null;
+  /** the menu products that one unit of a prepaid card pays for, by the card's item name */
+  prepaidItems?: Record<string, string[]>;
   categories: { id: string; name: string; products: SeedProduct[] }[];
 }
 

@@ -3,8 +3,9 @@
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { findTable, type Row } from '../schema';
+import { addPoints } from '../handlers/customerOfCaller';
 import { HttpError } from '../registry';
-import type { OrderingStore } from './catalog';
+import { cents, type OrderingStore } from './catalog';
 
 export interface LoyaltyRequest {
   readonly redeemPoints: number;
@@ -35,14 +36,23 @@ export function customerCards(db: Database, customerId: number, merchantId: numb
     .filter((row) => row.status === 'active' && Number(row.remaining_units) > 0);
 }
 
+function cardDefinition(db: Database, card: Row): Row | undefined {
+  if (!findTable(cardDefinitionsTable) || card.prepaid_card_id === null || card.prepaid_card_id === undefined) return undefined;
+  return db.first(cardDefinitionsTable, { id: card.prepaid_card_id });
+}
+
 function cardTitle(db: Database, card: Row): string {
   const custom = typeof card.custom_title === 'string' ? card.custom_title.trim() : '';
   if (custom !== '') return custom;
-  if (findTable(cardDefinitionsTable) && card.prepaid_card_id !== null) {
-    const definition = db.first(cardDefinitionsTable, { id: card.prepaid_card_id });
-    if (typeof definition?.title === 'string' && definition.title.trim() !== '') return definition.title;
-  }
+  const definition = cardDefinition(db, card);
+  if (typeof definition?.title === 'string' && definition.title.trim() !== '') return definition.title;
   return 'Prepaid card';
+}
+
+/** The menu products one unit of the card pays for (by the card's item, as the store lists it). */
+export function cardProducts(db: Database, store: OrderingStore, card: Row): readonly string[] {
+  const item = cardDefinition(db, card)?.item_name;
+  return typeof item === 'string' ? (store.prepaidItems?.[item] ?? []) : [];
 }
 
 /** The card's items with units left, where the wallet's tables hold them. */
@@ -103,6 +113,7 @@ export function checkoutLookup(db: Database, store: OrderingStore, caller: Calle
       expires_at: card.expires_at,
       status: card.status,
       items: cardItems(db, card),
+      product_ids: cardProducts(db, store, card),
     })),
   };
 }
@@ -136,26 +147,58 @@ export interface Redemption {
   readonly apply: () => void;
 }
 
+/** One line of an order as the redemption sees it: what a prepaid unit would pay for. */
+export interface RedeemableLine {
+  readonly productId: string;
+  readonly unitPrice: number;
+  readonly quantity: number;
+}
+
 const nothing: Redemption = { discount: 0, pointsSpent: 0, apply: () => {} };
 
-/** Checks a redemption against the session customer's balance and cards, and prices its discount. */
-export function planRedemption(db: Database, store: OrderingStore, caller: Caller | null, request: LoyaltyRequest | null, subtotal: number): Redemption {
+/**
+ * What the units pay for: each unit one item of the order that its card covers, the dearest
+ * first, no item twice. Units past the items they can pay for are refused.
+ */
+function unitsValue(db: Database, store: OrderingStore, cards: Map<string, Row>, asked: Map<string, number>, lines: readonly RedeemableLine[]): number {
+  const items = lines.flatMap((line) => Array.from({ length: line.quantity }, () => ({ productId: line.productId, cents: cents(line.unitPrice), used: false })));
+  items.sort((a, b) => b.cents - a.cents);
+  let value = 0;
+  for (const [cardId, units] of asked) {
+    const card = cards.get(cardId)!;
+    const covered = new Set(cardProducts(db, store, card));
+    const matching = items.filter((item) => !item.used && covered.has(item.productId));
+    if (units > matching.length) {
+      const count = matching.length === 1 ? '1 item' : `${matching.length} items`;
+      throw new HttpError(422, `The order has only ${count} that ${cardTitle(db, card)} pays for`);
+    }
+    for (const item of matching.slice(0, units)) {
+      item.used = true;
+      value += item.cents;
+    }
+  }
+  return value / 100;
+}
+
+/**
+ * Checks a redemption against the session customer's balance and cards and prices it: prepaid
+ * units pay for their items, points for what is left of the subtotal. Only the points the
+ * discount uses are spent (a part of a point counts as a whole one).
+ */
+export function planRedemption(
+  db: Database,
+  store: OrderingStore,
+  caller: Caller | null,
+  request: LoyaltyRequest | null,
+  subtotal: number,
+  lines: readonly RedeemableLine[],
+): Redemption {
   if (!request) return nothing;
   const customer = sessionCustomer(db, caller);
   if (!customer) throw new HttpError(401, 'Sign in to the wallet to redeem points or prepaid units');
   const customerId = customer.id as number;
-  let discount = 0;
   const applies: (() => void)[] = [];
-  if (request.redeemPoints > 0) {
-    const settings = store.loyalty;
-    if (!settings) throw new HttpError(422, 'This store does not take points');
-    const row = balanceRow(db, customerId, store.merchantId);
-    const available = Math.floor(Number(row?.balance ?? 0));
-    if (request.redeemPoints < settings.minRedeemPoints) throw new HttpError(422, `At least ${settings.minRedeemPoints} points are redeemed at a time`);
-    if (!row || request.redeemPoints > available) throw new HttpError(422, 'Not enough points');
-    discount = Math.min(subtotal, request.redeemPoints * settings.eurosPerPoint);
-    applies.push(() => db.update('wallet_balances', { id: row.id }, { balance: Number(row.balance) - request.redeemPoints, updated_at: new Date().toISOString() }));
-  }
+
   const cards = new Map(customerCards(db, customerId, store.merchantId).map((card) => [card.id as string, card]));
   const asked = new Map<string, number>();
   for (const use of request.prepaidUses) asked.set(use.customerPrepaidCardId, (asked.get(use.customerPrepaidCardId) ?? 0) + use.units);
@@ -165,5 +208,47 @@ export function planRedemption(db: Database, store: OrderingStore, caller: Calle
     if (units > Number(card.remaining_units)) throw new HttpError(422, 'Not enough units left on the prepaid card');
     applies.push(() => db.update(cardsTable, { id: cardId }, { remaining_units: Number(card.remaining_units) - units }));
   }
-  return { discount, pointsSpent: request.redeemPoints, apply: () => applies.forEach((apply) => apply()) };
+  const paidByUnits = Math.min(subtotal, unitsValue(db, store, cards, asked, lines));
+
+  let pointsDiscount = 0;
+  let pointsSpent = 0;
+  if (request.redeemPoints > 0) {
+    const settings = store.loyalty;
+    if (!settings) throw new HttpError(422, 'This store does not take points');
+    const row = balanceRow(db, customerId, store.merchantId);
+    const available = Math.floor(Number(row?.balance ?? 0));
+    const rest = Math.max(0, cents(subtotal) - cents(paidByUnits)) / 100;
+    // Fewer than the minimum are taken only when they pay for all that is left.
+    if (request.redeemPoints < settings.minRedeemPoints && cents(request.redeemPoints * settings.eurosPerPoint) < cents(rest)) {
+      throw new HttpError(422, `At least ${settings.minRedeemPoints} points are redeemed at a time`);
+    }
+    if (!row || request.redeemPoints > available) throw new HttpError(422, 'Not enough points');
+    pointsDiscount = Math.min(rest, request.redeemPoints * settings.eurosPerPoint);
+    pointsSpent = Math.min(request.redeemPoints, Math.ceil(Number((pointsDiscount / settings.eurosPerPoint).toPrecision(12))));
+    if (pointsSpent > 0) {
+      applies.push(() => db.update('wallet_balances', { id: row.id }, { balance: Number(row.balance) - pointsSpent, updated_at: new Date().toISOString() }));
+    }
+  }
+  return { discount: paidByUnits + pointsDiscount, pointsSpent, apply: () => applies.forEach((apply) => apply()) };
+}
+
+/** Today's weekday as the loyalty rules number it: 1 is Monday, 7 is Sunday. */
+function weekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/**
+ * The points a paid amount earns under the store's loyalty rules: its points per euro (twice on
+ * its double-points days, whole points only) and, on the customer's first purchase, its bonus.
+ */
+export function earnedPoints(db: Database, store: OrderingStore, customerId: number, paidAmount: number, firstPurchase: boolean): { points: number; apply: () => void } {
+  const rules = findTable('merchant_loyalty_rules') ? db.first('merchant_loyalty_rules', { merchant_id: store.merchantId }) : undefined;
+  if (!rules) return { points: 0, apply: () => {} };
+  const rate = Number(rules.points_per_eur ?? 0);
+  const doubleDays = Array.isArray(rules.double_points_days) ? rules.double_points_days.map(Number) : [];
+  const multiplier = doubleDays.includes(weekday(new Date())) ? 2 : 1;
+  const earned = Math.floor(Number((paidAmount * rate * multiplier).toPrecision(12)));
+  const bonus = firstPurchase ? Math.floor(Number(rules.first_purchase_bonus ?? 0)) : 0;
+  const points = Math.max(0, earned) + Math.max(0, bonus);
+  return { points, apply: () => (points > 0 ? addPoints(db, customerId, store.merchantId, points) : undefined) };
 }

@@ -8,10 +8,10 @@ import { callerOf, identify } from '../identify';
 import { HttpError } from '../registry';
 import { findStore, menuJson } from './catalog';
 import { checkoutLookup } from './loyalty';
-import { orders, placeOrder, priceRequestLine, requestContact } from './orders';
+import { boundedLines, orderForReader, placeOrder, priceRequestLine, requestContact } from './orders';
 import { findTransaction, settle, startTransaction, transactions, validityMinutes, type PaymentKind, type Transaction } from './payments';
 import { reverse, search, standInTile } from './geocoding';
-import { standInImage, standInPage } from './standInPages';
+import { standInImage, standInPage, standInRefusal } from './standInPages';
 
 export const orderingBasePath = '/api/plattio';
 
@@ -108,9 +108,8 @@ export function orderingRoutes(state: BackendState): Hono {
     return store;
   };
 
-  const origin = (c: Context) => new URL(c.req.url).origin;
-
-  route('GET', '/stores/:storeId/menu', (c) => menuJson(storeOf(param(c, 'storeId')), origin(c)));
+  // Links go to the configured origin: the request's Host header is the caller's to choose.
+  route('GET', '/stores/:storeId/menu', (c) => menuJson(storeOf(param(c, 'storeId')), state.origin));
 
   route('GET', '/stores/:storeId/kestrelpoint/checkout-lookup', (c, caller) =>
     checkoutLookup(state.db, storeOf(param(c, 'storeId')), caller, (c.req.query('email') ?? '').trim(), (c.req.query('phone') ?? '').trim()),
@@ -121,14 +120,15 @@ export function orderingRoutes(state: BackendState): Hono {
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'The order must be an object');
     const store = typeof body.storeId === 'string' ? findStore(body.storeId) : undefined;
     if (!store) throw new HttpError(422, `Unknown store: ${String(body.storeId)}`);
-    if (!Array.isArray(body.items)) throw new HttpError(422, 'items must be a list');
-    const lines = body.items.map((item) => priceRequestLine(store, item));
+    const lines = boundedLines(body.items, 'items').map((item) => priceRequestLine(store, item));
     const contact = requestContact(body, body.paymentProvider === 'CASH' || body.paymentProvider == null ? 'UNPAID' : 'PENDING');
     return new Reply(201, placeOrder(state.db, state.store, store, caller, lines, contact, body.loyalty));
   });
 
-  route('GET', '/orders/:orderId', (c) => {
-    const order = orders(state.store).get(param(c, 'orderId'));
+  route('GET', '/orders/:orderId', (c, caller) => {
+    const guest = /^User\s+(.+)$/i.exec(c.req.header('authorization')?.trim() ?? '')?.[1]?.trim() ?? null;
+    const order = orderForReader(state.store, state.db, param(c, 'orderId'), caller, guest);
+    // Another customer's order is as unknown as a missing one.
     if (!order) throw new HttpError(404, { error: 'Order not found' });
     return order;
   });
@@ -137,7 +137,7 @@ export function orderingRoutes(state: BackendState): Hono {
 
   const init = (kind: PaymentKind) => async (c: Context, caller: Caller | null) => {
     const transaction = startTransaction(state.db, state.store, kind, await jsonBody(c), caller);
-    const page = `${origin(c)}${orderingBasePath}/pay/${transaction.id}`;
+    const page = `${state.origin}${orderingBasePath}/pay/${transaction.id}`;
     if (kind === 'card') return { data: { transactionId: transaction.id, paymentId: transaction.paymentId, redirectUrl: page } };
     const expires = transaction.createdAt + validityMinutes * 60_000;
     return {
@@ -181,10 +181,13 @@ export function orderingRoutes(state: BackendState): Hono {
     return standInPage(transaction ?? null, `${orderingBasePath}/pay/${param(c, 'transactionId')}`);
   });
 
-  route('POST', '/pay/:transactionId/:outcome', (c) => {
+  route('POST', '/pay/:transactionId/:outcome', async (c) => {
     const outcome = param(c, 'outcome');
     const transaction = findTransaction(state.store, param(c, 'transactionId'));
     if (outcome !== 'paid' && outcome !== 'declined') throw new HttpError(404, { error: 'Not found' });
+    // Only the page's own form settles: it carries the transaction's form secret.
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    if (typeof form.formToken !== 'string' || form.formToken !== transaction.formToken) return standInRefusal();
     settle(state.db, state.store, transaction, outcome);
     return standInPage(transaction, `${orderingBasePath}/pay/${transaction.id}`);
   });
@@ -225,7 +228,7 @@ export function orderingTestRoutes(state: BackendState): Hono {
     if (body.outcome !== 'paid' && body.outcome !== 'declined') return json(400, { message: 'outcome must be "paid" or "declined"' });
     try {
       const transaction = findTransaction(state.store, body.transactionId);
-      settle(state.db, state.store, transaction, body.outcome);
+      settle(state.db, state.store, transaction, body.outcome, true);
       return json(200, { status: transaction.status, orderId: transaction.orderId, failure: transaction.failure });
     } catch (error) {
       if (error instanceof HttpError) return json(error.status, error.body);

@@ -7,7 +7,7 @@ import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError } from '../registry';
 import { cents, findModifier, findProduct, variantName, type OrderingStore, type SeedProduct, type SeedVariant } from './catalog';
-import { loyaltyRequest, planRedemption } from './loyalty';
+import { earnedPoints, loyaltyRequest, planRedemption, sessionCustomer } from './loyalty';
 
 export interface PricedModifier {
   readonly id: string;
@@ -40,10 +40,25 @@ export interface OrderContact {
 }
 
 const ordersCollection = 'ordering_orders';
+const creatorsCollection = 'ordering_order_creators';
 
-function positiveWhole(value: unknown, what: string): number {
+/** Bounds of one order, so that every total stays an exact amount of cents. */
+export const maxLineQuantity = 999;
+export const maxModifierQuantity = 99;
+export const maxOrderLines = 200;
+
+/** A whole quantity from 1 to the maximum, or a 422 that says which. */
+export function boundedQuantity(value: unknown, what: string, maximum: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new HttpError(422, `${what} must be a whole number of at least 1`);
+  if (value > maximum) throw new HttpError(422, `${what} must be at most ${maximum}`);
   return value;
+}
+
+/** The lines of an order, at most the maximum number of them. */
+export function boundedLines(items: unknown, what: string): unknown[] {
+  if (!Array.isArray(items)) throw new HttpError(422, `${what} must be a list`);
+  if (items.length > maxOrderLines) throw new HttpError(422, `An order holds at most ${maxOrderLines} lines`);
+  return items;
 }
 
 function optionalText(value: unknown, what: string): string | null {
@@ -83,13 +98,13 @@ export function priceRequestLine(store: OrderingStore, item: unknown): PricedLin
   if (!Array.isArray(choices)) throw new HttpError(422, 'modifiers must be a list');
   const modifiers = choices.map((choice) => {
     const entry = (choice ?? {}) as Record<string, unknown>;
-    return { ...requireModifier(product, entry.modifierId), quantity: positiveWhole(entry.quantity, 'A modifier quantity') };
+    return { ...requireModifier(product, entry.modifierId), quantity: boundedQuantity(entry.quantity, 'A modifier quantity', maxModifierQuantity) };
   });
   return {
     product,
     variant,
     unitPrice: variant?.price ?? product.basePrice ?? 0,
-    quantity: positiveWhole(line.quantity, 'quantity'),
+    quantity: boundedQuantity(line.quantity, 'quantity', maxLineQuantity),
     note: optionalText(line.note, 'note'),
     modifiers,
   };
@@ -114,6 +129,34 @@ export function orders(store: BackendStore): Map<string, Record<string, unknown>
   return store.collection<Record<string, unknown>>(ordersCollection);
 }
 
+/** Who placed an order: the session's customer, else the guest id it was sent with. */
+interface OrderCreator {
+  readonly customerId: number | null;
+  readonly guestId: string | null;
+  readonly storeId: string;
+  readonly paid: boolean;
+}
+
+function creators(store: BackendStore): Map<string, OrderCreator> {
+  return store.collection<OrderCreator>(creatorsCollection);
+}
+
+/**
+ * The order, when the caller placed it: a customer's order is read with that customer's session,
+ * a guest's with the guest id it was placed with; one placed by nobody in particular by its id.
+ */
+export function orderForReader(backendStore: BackendStore, db: Database, orderId: string, caller: Caller | null, guestId: string | null): Record<string, unknown> | undefined {
+  const order = orders(backendStore).get(orderId);
+  const creator = creators(backendStore).get(orderId);
+  if (!order || !creator) return undefined;
+  if (creator.customerId !== null) return sessionCustomer(db, caller)?.id === creator.customerId ? order : undefined;
+  if (creator.guestId !== null) return guestId === creator.guestId ? order : undefined;
+  return order;
+}
+
+/** A priced line as the redemption reads it. */
+export const redeemableLine = (line: PricedLine) => ({ productId: line.product.id, unitPrice: line.unitPrice, quantity: line.quantity });
+
 /** Stores a priced order, redeeming its loyalty part for the session customer in the same step. */
 export function placeOrder(
   db: Database,
@@ -126,10 +169,16 @@ export function placeOrder(
 ): Record<string, unknown> {
   if (lines.length === 0) throw new HttpError(422, 'The order has no items');
   const subtotal = orderSubtotal(lines);
-  const redemption = planRedemption(db, store, caller, loyaltyRequest(loyalty), subtotal);
+  const redemption = planRedemption(db, store, caller, loyaltyRequest(loyalty), subtotal, lines.map(redeemableLine));
   const fee = deliveryFee(store, contact.orderType);
+  const total = round2(Math.max(0, subtotal + fee - redemption.discount));
   const all = orders(backendStore);
   const id = randomUUID();
+  const customerId = (sessionCustomer(db, caller)?.id as number | undefined) ?? null;
+  const paid = contact.paymentStatus === 'PAID';
+  // Points are earned once, when the order is paid, and only by a wallet customer.
+  const firstPurchase = customerId !== null && ![...creators(backendStore).values()].some((entry) => entry.customerId === customerId && entry.storeId === store.store.id && entry.paid);
+  const earning = paid && customerId !== null ? earnedPoints(db, store, customerId, total, firstPurchase) : { points: 0, apply: () => {} };
   const order = {
     id,
     orderNumber: String(1001 + all.size),
@@ -146,8 +195,8 @@ export function placeOrder(
     subtotal: round2(subtotal),
     discountTotal: round2(redemption.discount),
     deliveryFee: round2(fee),
-    total: round2(Math.max(0, subtotal + fee - redemption.discount)),
-    loyaltyPointsEarned: 0,
+    total,
+    loyaltyPointsEarned: earning.points,
     loyaltyPointsSpent: redemption.pointsSpent,
     paymentProvider: contact.paymentProvider,
     paymentStatus: contact.paymentStatus,
@@ -177,8 +226,13 @@ export function placeOrder(
       })),
     })),
   };
-  db.transaction(() => redemption.apply());
+  db.transaction(() => {
+    redemption.apply();
+    earning.apply();
+  });
   all.set(id, order);
+  const guestId = contact.userId !== null && contact.userId.trim() !== '' ? contact.userId : null;
+  creators(backendStore).set(id, { customerId, guestId: customerId === null ? guestId : null, storeId: store.store.id, paid });
   return order;
 }
 

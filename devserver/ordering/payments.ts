@@ -9,7 +9,20 @@ import type { Database } from '../Database';
 import { HttpError } from '../registry';
 import { allowedPrices, cents, findStore, type OrderingStore, type SeedVariant } from './catalog';
 import { loyaltyRequest, planRedemption } from './loyalty';
-import { deliveryFee, orderSubtotal, placeOrder, requireModifier, requireProduct, type OrderContact, type PricedLine } from './orders';
+import {
+  boundedLines,
+  boundedQuantity,
+  deliveryFee,
+  maxLineQuantity,
+  maxModifierQuantity,
+  orderSubtotal,
+  placeOrder,
+  redeemableLine,
+  requireModifier,
+  requireProduct,
+  type OrderContact,
+  type PricedLine,
+} from './orders';
 
 export type PaymentKind = 'iris' | 'card';
 export type TransactionStatus = 'PENDING' | 'PAID' | 'DECLINED';
@@ -24,6 +37,8 @@ export interface Transaction {
   /** who started the payment: the redemption is the session customer's */
   readonly caller: Caller | null;
   readonly createdAt: number;
+  /** the secret of the stand-in page's own form: a post without it settles nothing */
+  readonly formToken: string;
   status: TransactionStatus;
   orderId: string | null;
   failure: string | null;
@@ -33,11 +48,6 @@ export const validityMinutes = 15;
 
 export function transactions(store: BackendStore): Map<string, Transaction> {
   return store.collection<Transaction>('ordering_transactions');
-}
-
-function whole(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new HttpError(422, `${what} must be a whole number of at least 1`);
-  return value;
 }
 
 function amountOf(value: unknown, what: string): number {
@@ -54,8 +64,8 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 
 /** The lines of the gateway order data, each price checked against the menu. */
 export function priceOrderData(store: OrderingStore, orderData: Record<string, unknown>): PricedLine[] {
-  const items = orderData.items;
-  if (!Array.isArray(items) || items.length === 0) throw new HttpError(422, 'orderData.items must be a list of items');
+  const items = boundedLines(orderData.items, 'orderData.items');
+  if (items.length === 0) throw new HttpError(422, 'orderData.items must be a list of items');
   return items.map((raw) => {
     const item = objectOf(raw, 'Each item');
     const product = requireProduct(store, item.product_id);
@@ -74,9 +84,9 @@ export function priceOrderData(store: OrderingStore, orderData: Record<string, u
       const modifier = requireModifier(product, choice.modifier_id);
       const extra = choice.extra_price === undefined || choice.extra_price === null ? modifier.extraPrice : amountOf(choice.extra_price, 'extra_price');
       if (cents(extra) !== cents(modifier.extraPrice)) throw new HttpError(422, `${extra} is not the price of ${modifier.name}`);
-      return { ...modifier, quantity: whole(choice.quantity, 'A modifier quantity') };
+      return { ...modifier, quantity: boundedQuantity(choice.quantity, 'A modifier quantity', maxModifierQuantity) };
     });
-    return { product, variant, unitPrice: price, quantity: whole(item.quantity, 'quantity'), note: null, modifiers };
+    return { product, variant, unitPrice: price, quantity: boundedQuantity(item.quantity, 'quantity', maxLineQuantity), note: null, modifiers };
   });
 }
 
@@ -85,7 +95,12 @@ function deliveryAddressText(orderData: Record<string, unknown>): string | null 
   if (!address || typeof address !== 'object') return null;
   const parts = address as Record<string, unknown>;
   const floor = text(parts.floor);
-  return [text(parts.address), floor ? `Όροφος ${floor}` : null, text(parts.city), text(parts.postal_code), text(parts.notes)].filter(Boolean).join(', ') || null;
+  const inner = text(parts.inner_number);
+  return (
+    [text(parts.address), inner ? `Εσωτερικός Αριθμός ${inner}` : null, floor ? `Όροφος ${floor}` : null, text(parts.city), text(parts.postal_code), text(parts.notes)]
+      .filter(Boolean)
+      .join(', ') || null
+  );
 }
 
 function orderType(orderData: Record<string, unknown>): 'DELIVERY' | 'PICKUP' {
@@ -100,7 +115,7 @@ export function charge(db: Database, store: OrderingStore, caller: Caller | null
   const type = orderType(orderData);
   if (type === 'DELIVERY' && !deliveryAddressText(orderData)) throw new HttpError(422, 'A delivery order needs an address');
   const subtotal = orderSubtotal(lines);
-  const redemption = planRedemption(db, store, caller, loyaltyRequest(orderData.loyalty), subtotal);
+  const redemption = planRedemption(db, store, caller, loyaltyRequest(orderData.loyalty), subtotal, lines.map(redeemableLine));
   return Math.max(0, subtotal + deliveryFee(store, type) - redemption.discount);
 }
 
@@ -130,6 +145,7 @@ export function startTransaction(db: Database, backendStore: BackendStore, kind:
     orderData,
     caller,
     createdAt: Date.now(),
+    formToken: randomUUID(),
     status: 'PENDING',
     orderId: null,
     failure: null,
@@ -144,9 +160,13 @@ export function findTransaction(backendStore: BackendStore, transactionId: unkno
   return transaction;
 }
 
-/** Settles a pending transaction; a paid one creates its order, as the gateway's bank callback would. */
-export function settle(db: Database, backendStore: BackendStore, transaction: Transaction, outcome: 'paid' | 'declined'): void {
-  if (transaction.status !== 'PENDING') return;
+/**
+ * Settles a pending transaction; a paid one creates its order, as the gateway's bank callback
+ * would. `afterDecline` (the test hook's) lets a declined one be paid later, as a bank may.
+ */
+export function settle(db: Database, backendStore: BackendStore, transaction: Transaction, outcome: 'paid' | 'declined', afterDecline = false): void {
+  const open = transaction.status === 'PENDING' || (afterDecline && outcome === 'paid' && transaction.status === 'DECLINED' && transaction.orderId === null);
+  if (!open) return;
   if (outcome === 'declined') {
     transaction.status = 'DECLINED';
     return;
@@ -168,6 +188,7 @@ export function settle(db: Database, backendStore: BackendStore, transaction: Tr
     const order = placeOrder(db, backendStore, store, transaction.caller, priceOrderData(store, data), contact, data.loyalty);
     transaction.orderId = order.id as string;
     transaction.status = 'PAID';
+    transaction.failure = null;
   } catch (error) {
     // The points or units were spent elsewhere since the start: the bank's money goes back.
     transaction.status = 'DECLINED';

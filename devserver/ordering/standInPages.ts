@@ -1,5 +1,9 @@
 // The payment gateway's page and the menu's pictures, drawn by the backend itself.
+import { documentHeaders } from '../pages';
 import type { Transaction } from './payments';
+
+// The page runs no script, loads nothing, posts only to itself and is never framed.
+const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -8,8 +12,13 @@ function escapeHtml(text: string): string {
 function html(status: number, body: string): Response {
   return new Response(`<!doctype html><html lang="el"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Πληρωμή</title></head><body style="font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem">${body}</body></html>`, {
     status,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    headers: { ...documentHeaders(pagePolicy), 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
   });
+}
+
+/** A settle that did not come from the page's own form. */
+export function standInRefusal(): Response {
+  return html(403, '<h1>Η φόρμα δεν είναι έγκυρη</h1><p>Ανοίξτε ξανά τη σελίδα πληρωμής.</p>');
 }
 
 export function standInPage(transaction: Transaction | null, actionBase: string): Response {
@@ -21,7 +30,8 @@ export function standInPage(transaction: Transaction | null, actionBase: string)
     return html(200, `${heading}<p id="result">${result}</p>`);
   }
   const form = (outcome: string, label: string) =>
-    `<form method="post" action="${escapeHtml(`${actionBase}/${outcome}`)}" style="display:inline"><button type="submit" id="${outcome}">${label}</button></form>`;
+    `<form method="post" action="${escapeHtml(`${actionBase}/${outcome}`)}" style="display:inline">` +
+    `<input type="hidden" name="formToken" value="${escapeHtml(transaction.formToken)}"><button type="submit" id="${outcome}">${label}</button></form>`;
   return html(200, `${heading}${form('paid', 'Pay')} ${form('declined', 'Decline')}`);
 }
 

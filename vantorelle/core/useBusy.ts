@@ -51,3 +51,23 @@ export function useLatest(): () => () => boolean {
     return () => mine === counter.current;
   }, []);
 }
+
+/**
+ * Runs a load and hands its value or its failure on only while the screen is still shown. A call
+ * that throws before it returns its promise counts as a failed load too; the result never fails.
+ */
+export function settleWhileMounted<T>(
+  isMounted: () => boolean,
+  work: () => Promise<T>,
+  onValue: (value: T) => void,
+  onFailure: (failure: unknown) => void,
+): Promise<void> {
+  return new Promise<T>((resolve) => resolve(work())).then(
+    (value) => {
+      if (isMounted()) onValue(value);
+    },
+    (failure: unknown) => {
+      if (isMounted()) onFailure(failure);
+    },
+  );
+}

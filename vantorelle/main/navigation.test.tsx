@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { NavigationProbe } from '../testing/renderWithApp';
-import { NavigatorHost, useBackResult, useNavigation, type Navigation } from './navigation';
+import { NavigatorHost, useBackResult, useNavigation, usePageHistory, type Navigation, type PageHistory } from './navigation';
 
 function Page({ name, result }: { name: string; result?: unknown }) {
   const navigation = useNavigation();
@@ -184,6 +184,66 @@ describe('a page that sets its back result', () => {
       });
       act(() => listeners.forEach((listener) => listener()));
       await expect(second).resolves.toBeUndefined();
+    } finally {
+      os.restore();
+      Object.assign(target, { history: saved.history, addEventListener: saved.add, removeEventListener: saved.remove });
+    }
+  });
+});
+
+describe("a page's own history entries", () => {
+  test('the browser moves through its inner pages first, forward brings one back, and an entry of an earlier run is a way back', async () => {
+    const listeners: ((event?: { state?: unknown }) => void)[] = [];
+    const pushed: unknown[] = [];
+    const target = globalThis as unknown as Record<string, unknown>;
+    const saved = { history: target.history, add: target.addEventListener, remove: target.removeEventListener };
+    target.history = { pushState: (state: unknown) => pushed.push(state), go: jest.fn() };
+    target.addEventListener = (type: string, listener: () => void) => type === 'popstate' && listeners.push(listener);
+    target.removeEventListener = () => undefined;
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const pop = (state: unknown) => act(() => listeners.forEach((listener) => listener({ state })));
+    try {
+      const holder: { history?: PageHistory | null } = {};
+      const position = { depth: 0 };
+      const inner = {
+        back: jest.fn((): boolean => {
+          if (position.depth === 0) return false;
+          position.depth -= 1;
+          return true;
+        }),
+        forward: jest.fn((): boolean => {
+          position.depth += 1;
+          return true;
+        }),
+      };
+      function Module() {
+        const history = usePageHistory();
+        useEffect(() => {
+          holder.history = history;
+          history?.setHandler(inner);
+        }, [history]);
+        return <Text>module</Text>;
+      }
+      const navigation = mount();
+      let closed!: Promise<unknown>;
+      act(() => {
+        closed = navigation.push(<Module />);
+      });
+      act(() => {
+        holder.history!.push();
+        position.depth = 1;
+      });
+      const [page, innerPage] = pushed as { vantorelleDepth: number }[];
+      pop(page);
+      expect(inner.back).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('module')).toBeVisible();
+      pop(innerPage);
+      expect(inner.forward).toHaveBeenCalledTimes(1);
+      // An entry a reload left behind, with a larger depth, is not forward: it closes the page.
+      pop({ vantorelleDepth: 5, vantorelleRun: 'earlier' });
+      expect(inner.back).toHaveBeenCalledTimes(2);
+      pop({ vantorelleDepth: 5, vantorelleRun: 'earlier' });
+      await expect(closed).resolves.toBeUndefined();
     } finally {
       os.restore();
       Object.assign(target, { history: saved.history, addEventListener: saved.add, removeEventListener: saved.remove });

@@ -39,10 +39,33 @@ export type Navigation = {
 export type RouteFactory = (name: string) => React.ReactElement | null;
 
 /**
+ * A page's own browser history entries, for a page that holds a stack of its own (the ordering
+ * module): its inner pages become entries of the browser's history, so the browser's back and
+ * forward walk them before the app's own pages.
+ */
+export type PageHistory = {
+  /** An inner page was shown: one more entry. */
+  push(): void;
+  /** The page went back one inner page by itself (its back button): one entry less. */
+  back(): void;
+  /** The page dropped its inner pages: their entries go. */
+  reset(): void;
+  /** Who answers the browser's back and forward while the page is on top; true when it moved. */
+  setHandler(handler: { back(): boolean; forward(): boolean } | null): void;
+};
+
+/**
  * The navigator's state holds only a page id per route; the page element and the push waiting
  * for its result stay here, so the navigation state stays plain data.
  */
-type PageEntry = { element: React.ReactElement; resolve?: (result: unknown) => void; backResult?: unknown };
+type PageEntry = {
+  element: React.ReactElement;
+  resolve?: (result: unknown) => void;
+  backResult?: unknown;
+  /** browser history entries of the page's own inner pages */
+  innerEntries?: number;
+  innerHandler?: { back(): boolean; forward(): boolean } | null;
+};
 type StackParams = { page: { id: string } };
 
 const PAGE_ROUTE = 'page';
@@ -53,6 +76,10 @@ const PageIdContext = createContext<string | null>(null);
 
 let nextId = 0;
 const newPageId = () => `page-${++nextId}`;
+
+// Marks the history entries of this run of the app: the entries a reload left behind are older
+// pages, so moving to one is always a way back.
+const runId = `${Date.now()}-${Math.random()}`;
 
 type BrowserHistory = {
   pushState(state: unknown, title: string): void;
@@ -115,7 +142,7 @@ class PageStack implements Navigation {
       const history = browserHistory();
       if (history) {
         this.historyDepth += 1;
-        history.pushState({ vantorelleDepth: this.historyDepth }, '');
+        history.pushState({ vantorelleDepth: this.historyDepth, vantorelleRun: runId }, '');
       }
     });
 
@@ -177,22 +204,77 @@ class PageStack implements Navigation {
     for (const id of this.reported) {
       if (present.has(id) || !this.pages.has(id)) continue;
       this.ids = this.ids.filter((open) => open !== id);
-      this.rewindHistory(1);
+      this.rewindHistory(this.entriesOf(id));
       this.settle(id, this.pages.get(id)?.backResult);
     }
     this.reported = present;
   };
 
-  /** The browser's back button: closes the top page unless the stack moved the history itself. */
-  onBrowserBack = () => {
+  /**
+   * The browser's back (or forward) button: the top page's inner pages answer first; else back
+   * closes the top page. Moves the stack made itself are not answered.
+   */
+  onBrowserBack = (event?: { state?: unknown }) => {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
       return;
     }
-    if (this.historyDepth > 0) this.historyDepth -= 1;
     const top = this.ids[this.ids.length - 1];
-    this.popTop(top === undefined ? undefined : this.pages.get(top)?.backResult, true);
+    const entry = top === undefined ? undefined : this.pages.get(top);
+    const state = event?.state as { vantorelleDepth?: unknown; vantorelleRun?: unknown } | null | undefined;
+    const depth = state?.vantorelleRun === runId ? state.vantorelleDepth : undefined;
+    if (typeof depth === 'number' && depth > this.historyDepth) {
+      // Forward: only a page's inner pages come back; the app's closed pages are gone.
+      if (entry?.innerHandler?.forward()) {
+        this.historyDepth += 1;
+        entry.innerEntries = (entry.innerEntries ?? 0) + 1;
+      }
+      return;
+    }
+    if (this.historyDepth > 0) this.historyDepth -= 1;
+    if (entry && (entry.innerEntries ?? 0) > 0 && entry.innerHandler?.back()) {
+      entry.innerEntries = (entry.innerEntries ?? 0) - 1;
+      return;
+    }
+    this.popTop(entry?.backResult, true);
   };
+
+  /** The browser history entries of a page's inner pages. */
+  historyOf(id: string): PageHistory {
+    const entryOf = () => this.pages.get(id);
+    return {
+      push: () => {
+        const entry = entryOf();
+        const history = browserHistory();
+        if (!entry || !history) return;
+        entry.innerEntries = (entry.innerEntries ?? 0) + 1;
+        this.historyDepth += 1;
+        history.pushState({ vantorelleDepth: this.historyDepth, vantorelleRun: runId }, '');
+      },
+      back: () => {
+        const entry = entryOf();
+        if (!entry || (entry.innerEntries ?? 0) <= 0) return;
+        entry.innerEntries = (entry.innerEntries ?? 0) - 1;
+        this.rewindHistory(1);
+      },
+      reset: () => {
+        const entry = entryOf();
+        if (!entry || (entry.innerEntries ?? 0) <= 0) return;
+        const entries = entry.innerEntries ?? 0;
+        entry.innerEntries = 0;
+        this.rewindHistory(entries);
+      },
+      setHandler: (handler) => {
+        const entry = entryOf();
+        if (entry) entry.innerHandler = handler;
+      },
+    };
+  }
+
+  /** The entries of the page and of its inner pages. */
+  private entriesOf(id: string): number {
+    return 1 + (this.pages.get(id)?.innerEntries ?? 0);
+  }
 
   private add(element: React.ReactElement, resolve?: (result: unknown) => void): string {
     const id = newPageId();
@@ -227,7 +309,9 @@ class PageStack implements Navigation {
     // take the pop for its inner page.
     const rootKey = this.container.isReady() ? this.container.getRootState()?.key : undefined;
     this.container.dispatch(rootKey ? { ...StackActions.pop(), target: rootKey } : StackActions.pop());
-    if (!fromBrowser) this.rewindHistory(1);
+    // A back from the browser took one entry already; the page's inner entries go with it.
+    const entries = this.entriesOf(top);
+    this.rewindHistory(fromBrowser ? entries - 1 : entries);
     this.settle(top, result);
   }
 
@@ -317,6 +401,13 @@ export function useBackResult(result: unknown): void {
   useEffect(() => {
     if (navigation instanceof PageStack && id !== null) navigation.setBackResult(id, result);
   }, [navigation, id, result]);
+}
+
+/** The calling page's own browser history entries (see `PageHistory`); none off the web. */
+export function usePageHistory(): PageHistory | null {
+  const navigation = useContext(NavigatorContext);
+  const id = useContext(PageIdContext);
+  return useMemo(() => (navigation instanceof PageStack && id !== null && browserHistory() ? navigation.historyOf(id) : null), [navigation, id]);
 }
 
 export function useNavigation(): Navigation {

@@ -217,6 +217,13 @@ describe('the member, from the session', () => {
     expect(await failureOf(call(service))).toBe(`Bad state: Club request failed ${detail}`);
   });
 
+  test('a member named in the body is ignored: the action is always the signed-in member\'s', async () => {
+    await service.postAdminAction('/api/v1/club/member/rewards/1/redeem', { member_id: 2, customer_id: 1 });
+    const balanceAtClub = (walletId: number) => backend.rows('wallet_balances').find((row) => row.wallet_id === walletId && row.merchant_id === 7)?.balance;
+    expect(balanceAtClub(2)).toBe(30);
+    expect(balanceAtClub(1)).toBe(250);
+  });
+
   test('the concierge answers from the member\'s own points', async () => {
     expect(await service.askConcierge('How many points do I have?')).toBe('You have 80 points at Agora Coffee House.');
   });
@@ -263,6 +270,16 @@ describe('administration', () => {
     const reports = await service.getReports(7, 'merchant');
     expect(reports).toMatchObject({ total_members: 6, expired_memberships: 1 });
     expect(reports.active_members_by_tier).toEqual({ Gold: 2, Silver: 1 });
+  });
+
+  test("the administration never sees a member's QR token; only the member's own card carries it", async () => {
+    await asClubAdmin();
+    const reply = await service.getAdminEndpoint('/api/v1/club/members', 7, 'merchant');
+    const members = reply.members as Record<string, unknown>[];
+    expect(members.length).toBeGreaterThan(0);
+    expect(members.filter((member) => 'qr_token' in member)).toEqual([]);
+    await asMember();
+    expect((await service.getMemberHome()).member).toHaveProperty('qr_token');
   });
 
   test('a check-in by member id credits the points to the member\'s balance at the club store', async () => {

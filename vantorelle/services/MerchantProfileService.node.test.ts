@@ -88,7 +88,7 @@ describe('reading', () => {
       floorAreaSqm: 85.5,
       countryCode: 'GR',
       redemptionFeePercent: 3,
-      isClub: false,
+      isClub: true,
     });
     expect(profile?.photoUrls).toHaveLength(2);
     const logo = await fetch(`${backend.url}${profile?.logoUrl}`);
@@ -152,21 +152,21 @@ describe("the store operator's save", () => {
 
   test.each([
     ['participation', { participatesInNetwork: false }],
-    ['the club flag', { isClub: true }],
+    ['the club flag', { isClub: false }],
     ['the fee', { redemptionFeePercent: 0 }],
     ['the status', { status: 'paused' }],
   ])('the backend refuses %s from the store operator and nothing changes', async (_, patch) => {
     await signInApp(backend, 'merchant@demo.test');
     await expect(service.saveProfile(operatorSave({ name: 'Changed', ...patch }))).rejects.toMatchObject({ code: '42501' });
-    expect(store()).toMatchObject({ name: 'Agora Coffee House', status: 'active', is_club: false, redemption_fee_percent: 3 });
+    expect(store()).toMatchObject({ name: 'Agora Coffee House', status: 'active', is_club: true, redemption_fee_percent: 3 });
   });
 
   test("a club administrator edits the store's details but not its place in the network", async () => {
     await signInApp(backend, 'clubadmin@demo.test');
     await service.saveProfile(operatorSave({ name: 'Agora Club House' }));
     expect(store().name).toBe('Agora Club House');
-    await expect(service.saveProfile(operatorSave({ isClub: true }))).rejects.toMatchObject({ code: '42501' });
-    expect(store().is_club).toBe(false);
+    await expect(service.saveProfile(operatorSave({ isClub: false }))).rejects.toMatchObject({ code: '42501' });
+    expect(store().is_club).toBe(true);
   });
 
   test.each(['merchant@demo.test', 'clubadmin@demo.test'])('%s may read but not write its memberships', async (email) => {

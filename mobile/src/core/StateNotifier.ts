@@ -5,10 +5,26 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 /** A holder of one immutable state value; every change replaces the value and tells the listeners. */
 export class StateNotifier<T> {
   readonly store: StoreApi<T>;
+  private watched = false;
 
   constructor(initial: T) {
-    this.store = createStore<T>()(() => initial);
+    const store = createStore<T>()(() => initial);
+    const subscribe = store.subscribe;
+    // The first listener comes from a shown page (or a caller), never from a render that React
+    // throws away: work that must happen once waits for it.
+    store.subscribe = (listener) => {
+      const unsubscribe = subscribe(listener);
+      if (!this.watched) {
+        this.watched = true;
+        this.onWatched();
+      }
+      return unsubscribe;
+    };
+    this.store = store;
   }
+
+  /** Called once, when the first listener subscribes. */
+  protected onWatched(): void {}
 
   get state(): T {
     return this.store.getState();

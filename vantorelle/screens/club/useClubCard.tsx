@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../../core/errors';
-import { useMounted } from '../../core/useBusy';
+import { settleWhileMounted, useMounted } from '../../core/useBusy';
 import { copyText } from '../../platform/clipboard';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
@@ -41,18 +41,17 @@ export function useClubCard(given?: ClubService) {
   const [question, setQuestion] = useState('');
   const [answer, setAnswer] = useState<string | null>(null);
 
-  // The payload as the service answers it; a call that throws before it returns its promise
-  // shows as a failed load too.
+  // The payload as the service answers it; the state starts as loading, so the first fetch needs no reset.
   const fetchHome = useCallback(
     () =>
-      new Promise<JsonMap>((resolve) => resolve(service.getMemberHome())).then(
+      settleWhileMounted(
+        isMounted,
+        () => service.getMemberHome(),
         (payload) => {
-          if (!isMounted()) return;
           setHome(payload);
           setLoading(false);
         },
-        (failure: unknown) => {
-          if (!isMounted()) return;
+        (failure) => {
           setError(errorText(failure));
           setLoading(false);
         },
@@ -104,13 +103,13 @@ export function useClubCard(given?: ClubService) {
 
   const openWalletUrl = useCallback(
     async (link: string) => {
-      let parsed: URL;
+      // A link that is no address at all is passed over silently; one of another kind is refused.
       try {
-        parsed = new URL(link);
+        new URL(link);
       } catch {
         return;
       }
-      const opened = isOpenableWalletLink(link) && (await openUrl(parsed.toString()));
+      const opened = isOpenableWalletLink(link) && (await openUrl(link));
       if (!opened && isMounted()) showError(tr('openWalletError'));
     },
     [isMounted, showError, tr],

@@ -1,14 +1,16 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 
 import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { PlattioModule } from '../../../mobile/src/features/home/presentation/PlattioModule';
 import type { PlattioTheme } from '../../../mobile/src/features/home/presentation/plattioShell';
 import { AppConfig } from '../../core/appConfig';
-import { AppLocaleController, useTextsVersion } from '../../core/appLocalizations';
+import { AppLocaleController, isRtlLanguage, useTextsVersion } from '../../core/appLocalizations';
 import { DbTranslations } from '../../core/dbTranslations';
 import { supabase } from '../../core/supabase';
 import { useAppTheme } from '../../core/theme';
+import { usePageHistory } from '../../main/navigation';
 import { openUrl } from '../../platform/openUrl';
+import { forgetOpenOrdering, rememberOpenOrdering } from './plattioReload';
 
 export type PlattioEmbeddedScreenProps = {
   /** the store's order link, trimmed and not empty */
@@ -18,6 +20,8 @@ export type PlattioEmbeddedScreenProps = {
   loyalty: PlattioLoyaltyHandoff | null;
   /** closes the ordering module and shows the wallet */
   onReturnToWallet: () => void;
+  /** the module's pages to show again after a reload (their paths) */
+  initialPages?: readonly string[];
 };
 
 /** The signed-in customer's current access token, so the ordering API knows whose points are spent. */
@@ -31,9 +35,17 @@ async function currentAccessToken(): Promise<string | null> {
 }
 
 /** Ordering from one store inside the wallet: the ordering module with the wallet's customer. */
-export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet }: PlattioEmbeddedScreenProps) {
+export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet, initialPages }: PlattioEmbeddedScreenProps) {
   const appTheme = useAppTheme();
+  // The open pages are kept for a reload of the tab; leaving the module forgets them.
+  const onPagesChanged = useCallback(
+    (paths: string[]) => rememberOpenOrdering({ email: customer.email, orderLink, storeName, paths }),
+    [customer.email, orderLink, storeName],
+  );
+  useEffect(() => () => forgetOpenOrdering(), []);
+  const history = usePageHistory();
   useTextsVersion();
+  const language = AppLocaleController.locale.value;
   const theme = useMemo<PlattioTheme>(
     () => ({
       primary: appTheme.primary,
@@ -42,8 +54,9 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       surface: appTheme.surface,
       text: appTheme.text,
       muted: appTheme.muted,
+      rtl: isRtlLanguage(language),
     }),
-    [appTheme],
+    [appTheme, language],
   );
   // The language is read at every lookup.
   const texts = useCallback(
@@ -73,6 +86,9 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       settings={settings}
       accessToken={currentAccessToken}
       openUrl={openUrl}
+      history={history}
+      initialPages={initialPages}
+      onPagesChanged={onPagesChanged}
     />
   );
 }

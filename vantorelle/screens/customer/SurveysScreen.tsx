@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { errorText } from '../../core/errors';
 import { decimalText } from '../../core/decimalText';
 import { useAppTheme, type AppTheme } from '../../core/theme';
-import { useMounted } from '../../core/useBusy';
+import { settleWhileMounted, useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import type { CustomerSurveySummary } from '../../models/surveyModels';
@@ -56,15 +56,14 @@ export function SurveysScreen({ service, onCompleted }: SurveysScreenProps) {
   // The list as the service answers it; the state starts as loading, so the first fetch needs no reset.
   const fetchList = useCallback(
     () =>
-      // A call that throws before it returns its promise shows as a failed load too.
-      new Promise<CustomerSurveySummary[]>((resolve) => resolve(service.getCustomerSurveys())).then(
+      settleWhileMounted(
+        isMounted,
+        () => service.getCustomerSurveys(),
         (list) => {
-          if (!isMounted()) return;
           setSurveys(list);
           setLoading(false);
         },
-        (failure: unknown) => {
-          if (!isMounted()) return;
+        (failure) => {
           setError(errorText(failure));
           setLoading(false);
         },

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { OrderRepository } from '../../data/repositories/OrderRepository';
 import { cartControllerProvider, type CartNotifier } from '../../features/cart/application/CartNotifier';
+import { menuControllerProvider } from '../../features/store_menu/application/MenuNotifier';
 import { ApiClient } from '../ApiClient';
 import { overrideProvider, ProviderContainer, providerFamily, ProviderScope, useProvider } from '../providerScope';
 import { apiClientProvider, orderRepositoryProvider, storeRepositoryProvider } from '../providers';
@@ -87,5 +88,38 @@ describe('provider scope', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Lost />)).toThrow('apiClientProvider is read outside the ordering module');
+  });
+});
+
+describe('menu entries', () => {
+  function scopeWithMenus() {
+    const fetched: string[] = [];
+    const repository = {
+      fetchMenu: async (id: string) => {
+        fetched.push(id);
+        return { store: { id: '7', slug: 'agora-coffee' }, categories: [] };
+      },
+    };
+    return { fetched, scope: new ProviderContainer([overrideProvider(storeRepositoryProvider, () => repository as never)]) };
+  }
+
+  test('an entry asked for by a render that is thrown away sends nothing; the first watcher loads it once', async () => {
+    const { fetched, scope } = scopeWithMenus();
+    const menu = scope.read(menuControllerProvider('agora-coffee'));
+    expect(fetched).toEqual([]);
+    const stop = menu.subscribe(() => undefined);
+    menu.subscribe(() => undefined)();
+    stop();
+    await act(async () => undefined);
+    expect(fetched).toEqual(['agora-coffee']);
+  });
+
+  test("the store's real id, asked for after its slug loaded, is the same menu", async () => {
+    const { fetched, scope } = scopeWithMenus();
+    const bySlug = scope.read(menuControllerProvider('agora-coffee'));
+    bySlug.subscribe(() => undefined);
+    await act(async () => undefined);
+    expect(scope.read(menuControllerProvider('7'))).toBe(bySlug);
+    expect(fetched).toEqual(['agora-coffee']);
   });
 });

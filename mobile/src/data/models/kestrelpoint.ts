@@ -71,7 +71,11 @@ export class KestrelpointPrepaidCard {
     readonly customerPrepaidCardId: string,
     readonly title: string,
     readonly remainingUnits: number,
-  ) {}
+    /** the menu products one unit pays for (none known: the units lower no amount shown) */
+    readonly productIds: readonly string[] = [],
+  ) {
+    this.productIds = Object.freeze(productIds.slice());
+  }
 
   static fromJson(value: unknown): KestrelpointPrepaidCard {
     const json = mapOf(value);
@@ -84,6 +88,7 @@ export class KestrelpointPrepaidCard {
       textOf(json.customer_prepaid_card_id) ?? '',
       textOf(json.title) ?? 'Prepaid card',
       _intValue(json.remaining_units) ?? 0,
+      Array.isArray(json.product_ids) ? json.product_ids.filter((id): id is string => typeof id === 'string') : [],
     );
   }
 }

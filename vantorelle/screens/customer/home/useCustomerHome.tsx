@@ -18,6 +18,7 @@ import { WalletService } from '../../../services/WalletService';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { fillText, homeText } from './customerCopy';
 import { clampTabIndex, initialTabIndex, visibleTabIds, type HomeTabId } from './homeTabs';
+import { takeOpenOrdering } from '../plattioReload';
 import { customerHandoff, loyaltyHandoff } from './plattioHandoffs';
 import { recommendedActionKey, routeForAction } from './recommendedActionRules';
 
@@ -272,7 +273,7 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
   }, [isMounted, navigation, selectTabId]);
 
   const pushPlattio = useCallback(
-    (orderLink: string, storeName: string, balance: MerchantBalance | null) => {
+    (orderLink: string, storeName: string, balance: MerchantBalance | null, initialPages?: readonly string[]) => {
       void navigation.push(
         <pages.ordering.embedded
           orderLink={orderLink}
@@ -280,11 +281,24 @@ export function useCustomerHome({ email, initialTabId, clubMode, service: given 
           customer={customerHandoff(wallet, email)}
           loyalty={balance ? loyaltyHandoff(balance, wallet) : null}
           onReturnToWallet={returnFromPlattioToWallet}
+          initialPages={initialPages}
         />,
       );
     },
     [email, navigation, returnFromPlattioToWallet, wallet],
   );
+
+  // After a reload of the browser tab, the ordering module the customer had open comes back
+  // with its pages, once the wallet (whose standing it hands over) is there.
+  const reopenChecked = useRef(false);
+  useEffect(() => {
+    if (!wallet || reopenChecked.current) return;
+    reopenChecked.current = true;
+    const open = takeOpenOrdering(customerHandoff(wallet, email).email);
+    if (!open) return;
+    const balance = wallet.balances.find((entry) => trimText(entry.orderLink ?? '') === open.orderLink) ?? null;
+    pushPlattio(open.orderLink, open.storeName, balance, open.paths);
+  }, [email, pushPlattio, wallet]);
 
   const openPlattio = useCallback(
     (balance: MerchantBalance) => {

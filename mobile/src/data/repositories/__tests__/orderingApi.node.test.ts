@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../../../../devserver/testing';
+import { pressOnPayPage, startTestBackend, type TestBackend } from '../../../../../devserver/testing';
 import { ApiClient } from '../../../core/ApiClient';
 import { ArgumentError } from '../../../core/errors';
 import { CreateOrderItem, CreateOrderRequest, ModifierSelection } from '../../models/order';
@@ -169,7 +169,8 @@ describe('loyalty', () => {
 
     const { orders } = await repositories('customer@demo.test');
     const order = await orders.createOrder(pickup({ loyalty }));
-    expect(order).toMatchObject({ subtotal: 10.8, discountTotal: 1, total: 9.8, loyaltyPointsSpent: 100 });
+    // two units pay for the two cappuccinos (4,20 € each), the points for 1,00 € of the rest
+    expect(order).toMatchObject({ subtotal: 10.8, discountTotal: 9.4, total: 1.4, loyaltyPointsSpent: 100 });
     const lookup = await orders.lookupKestrelpointCheckout('7', 'customer@demo.test', null);
     expect(lookup.balance).toBe(150);
     expect(lookup.prepaidCards[0].remainingUnits).toBe(4);
@@ -237,11 +238,14 @@ describe('payments', () => {
     const started = await orders.initCardPayment('7', 'customer@demo.test', 5.9, freddoData(loyalty));
     const page = await fetch(started.redirectUrl);
     expect(await page.text()).toContain('5,90');
-    await fetch(`${started.redirectUrl}/paid`, { method: 'POST' });
+    await pressOnPayPage(started.redirectUrl, 'paid');
     const status = await orders.checkCardPaymentStatus(started.transactionId);
     expect(status.isPaid).toBe(true);
-    expect(await orders.fetchOrder(status.orderRef!)).toMatchObject({ discountTotal: 0.5, total: 5.9, loyaltyPointsSpent: 50 });
-    expect((await orders.lookupKestrelpointCheckout('7', 'customer@demo.test', null)).balance).toBe(200);
+    const order = await orders.fetchOrder(status.orderRef!);
+    expect(order).toMatchObject({ discountTotal: 0.5, total: 5.9, loyaltyPointsSpent: 50 });
+    // the paid order earns the store's points (the rules are tested with the backend)
+    expect(order.loyaltyPointsEarned).toBeGreaterThan(0);
+    expect((await orders.lookupKestrelpointCheckout('7', 'customer@demo.test', null)).balance).toBe(200 + order.loyaltyPointsEarned);
   });
 
   test('a declined card payment is not paid and creates nothing', async () => {

@@ -362,8 +362,8 @@ function DialogContent({ onClose }: { onClose: () => void }) {
           <ScrollView style={styles.suggestions} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID="address-suggestions">
             {suggestions.map((result, index) => (
               <Pressable key={index} accessibilityRole="button" onPress={() => selectSuggestion(result)} style={styles.suggestion}>
-                <MaterialIcons name="location-on" size={18} color={theme.muted} />
-                <Text style={[styles.fill, { color: theme.text }]}>{resultText(result, 'display_name')}</Text>
+                <MaterialIcons name="location-on" size={18} color={suggestionIconColor} />
+                <Text style={[styles.fill, styles.suggestionText]}>{resultText(result, 'display_name')}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -391,6 +391,8 @@ function DialogContent({ onClose }: { onClose: () => void }) {
   );
 }
 
+const suggestionIconColor = '#5F6368';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 16 },
@@ -405,6 +407,8 @@ const styles = StyleSheet.create({
   locate: { backgroundColor: '#2E7D32', borderRadius: 22, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   suggestions: { maxHeight: 200, borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, backgroundColor: '#FFFFFF' },
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  // The box is white in every theme, so its text and icons are dark in every theme.
+  suggestionText: { color: '#1F1F1F' },
   pair: { flexDirection: 'row', gap: 8 },
   save: { margin: 16, marginTop: 4 },
   message: { position: 'absolute', left: 16, right: 16, bottom: 80, backgroundColor: '#323232', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 14 },

@@ -53,12 +53,24 @@ export function clampRedeemPoints(lookup: KestrelpointCheckoutLookup | null, req
   return Math.min(limit, Math.max(0, requested));
 }
 
-/** The points actually redeemed: none below the minimum, never more than available. */
+/** What one point is worth here: the rate times the tier's multiplier. */
+function pointValue(lookup: KestrelpointCheckoutLookup): number {
+  return lookup.settings.eurosPerPoint * (lookup.tier ? lookup.tier.redeemMultiplier : 1);
+}
+
+/**
+ * The points actually redeemed: none below the minimum, never more than available, and never
+ * more than the subtotal uses (a part of a point counts as a whole one), so no point is spent
+ * for nothing.
+ */
 export function effectiveRedeemPoints(lookup: KestrelpointCheckoutLookup | null, pointsToRedeem: number, subtotal: number): number {
   if (!lookup || !lookup.settings.isEnabled || !(subtotal > 0)) return 0;
   const available = availablePoints(lookup);
   if (pointsToRedeem <= 0 || available <= 0 || pointsToRedeem < minRedeemPoints(lookup)) return 0;
-  return Math.min(pointsToRedeem, available);
+  const points = Math.min(pointsToRedeem, available);
+  const value = pointValue(lookup);
+  if (!(value > 0)) return points;
+  return Math.min(points, Math.ceil(Number((subtotal / value).toPrecision(12))));
 }
 
 /** (points x rate) x multiplier, never above the subtotal; unrounded. */
@@ -68,6 +80,47 @@ export function redeemDiscount(lookup: KestrelpointCheckoutLookup | null, points
   const multiplier = lookup.tier ? lookup.tier.redeemMultiplier : 1;
   if (!(rate > 0)) return 0;
   return Math.min(subtotal, points * rate * multiplier);
+}
+
+const toCents = (amount: number) => Math.round(Number((amount * 100).toPrecision(15)));
+
+/**
+ * What the chosen prepaid units pay for: each unit one item of the cart that its card covers
+ * (the line's base price), the dearest first, no item twice, as the ordering API prices it.
+ */
+export function prepaidUnitsDiscount(lookup: KestrelpointCheckoutLookup | null, uses: readonly LoyaltyPrepaidUse[], cart: CartState): number {
+  const cards = new Map((lookup?.prepaidCards ?? []).map((card) => [card.customerPrepaidCardId, card]));
+  const items = cart.items
+    .flatMap((item) => Array.from({ length: Math.max(0, item.quantity) }, () => ({ productId: item.productId, cents: toCents(item.basePrice), used: false })))
+    .sort((a, b) => b.cents - a.cents);
+  let cents = 0;
+  for (const use of uses) {
+    const covered = new Set(cards.get(use.customerPrepaidCardId)?.productIds ?? []);
+    for (const item of items.filter((entry) => !entry.used && covered.has(entry.productId)).slice(0, use.units)) {
+      item.used = true;
+      cents += item.cents;
+    }
+  }
+  return Math.min(cart.subtotal, cents / 100);
+}
+
+export interface LoyaltyAmounts {
+  /** what the prepaid units pay for */
+  readonly unitsDiscount: number;
+  /** the points redeemed, at most those the rest of the subtotal uses */
+  readonly points: number;
+  readonly pointsDiscount: number;
+  /** both together, never above the subtotal */
+  readonly discount: number;
+}
+
+/** The prepaid units pay for their items first; the points for what is left of the subtotal. */
+export function loyaltyAmounts(lookup: KestrelpointCheckoutLookup | null, pointsToRedeem: number, uses: readonly LoyaltyPrepaidUse[], cart: CartState): LoyaltyAmounts {
+  const unitsDiscount = prepaidUnitsDiscount(lookup, uses, cart);
+  const rest = Math.max(0, toCents(cart.subtotal) - toCents(unitsDiscount)) / 100;
+  const points = effectiveRedeemPoints(lookup, pointsToRedeem, rest);
+  const pointsDiscount = redeemDiscount(lookup, points, rest);
+  return { unitsDiscount, points, pointsDiscount, discount: unitsDiscount + pointsDiscount };
 }
 
 /** The cards that can be spent: units left and an id. */
@@ -116,6 +169,7 @@ export interface CustomerFields {
 /** The delivery address as the gateway takes it. */
 export function buildDeliveryAddressPayload(address: AddressModel, notes: string): JsonMap {
   const payload: JsonMap = { address: address.addressLine };
+  if (address.innerNumber !== null && address.innerNumber !== '') payload.inner_number = address.innerNumber;
   if (address.city !== null) payload.city = address.city;
   if (address.zipcode !== null) payload.postal_code = address.zipcode;
   if (address.floor !== null && address.floor !== '') payload.floor = address.floor;

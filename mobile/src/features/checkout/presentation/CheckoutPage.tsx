@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { StateError, errorText } from '../../../core/errors';
 import { isOpenableWebAddress } from '../../../core/externalLinks';
 import type { JsonMap } from '../../../core/jsonReaders';
+import type { CartState } from '../../../data/models/cart';
 import { formatCurrency } from '../../../core/numbers';
 import { useOptionalProvider, useProvider } from '../../../core/providerScope';
 import { urlOpenerProvider } from '../../../core/providers';
@@ -31,10 +32,9 @@ import {
   buildLoyaltyPayload,
   buildPaymentGatewayOrderData,
   checkoutButtonLabel,
-  effectiveRedeemPoints,
   formatAddress,
   isValidEmail,
-  redeemDiscount,
+  loyaltyAmounts,
   splitProfileName,
 } from '../application/checkoutRules';
 import { useCheckoutLoyalty } from '../application/useCheckoutLoyalty';
@@ -150,8 +150,8 @@ export function CheckoutPage() {
 
   const subtotal = cart.subtotal;
   const lookup = loyalty.state.lookup;
-  const points = effectiveRedeemPoints(lookup, loyalty.state.pointsToRedeem, subtotal);
-  const discount = redeemDiscount(lookup, points, subtotal);
+  // Prepaid units pay for their items first; points only for what is left, and no more of them.
+  const { points, discount } = loyaltyAmounts(lookup, loyalty.state.pointsToRedeem, loyalty.state.uses, cart);
   const total = Math.max(0, subtotal + deliveryFee - discount);
 
   const fields = { firstName, lastName, email, phone, notes };
@@ -174,8 +174,8 @@ export function CheckoutPage() {
 
   const persistGuestUser = () => userHolder.setGuest(email.trim(), `${firstName.trim()} ${lastName.trim()}`, phone.trim());
 
-  const loyaltyPayload = (forSubtotal: number): JsonMap | null =>
-    buildLoyaltyPayload(lookup, effectiveRedeemPoints(lookup, loyalty.state.pointsToRedeem, forSubtotal), loyalty.state.uses);
+  const loyaltyPayload = (forCart: CartState): JsonMap | null =>
+    buildLoyaltyPayload(lookup, loyaltyAmounts(lookup, loyalty.state.pointsToRedeem, loyalty.state.uses, forCart).points, loyalty.state.uses);
 
   // The sheet closes first; the map dialog opens over this page 300 ms later, if it is still shown.
   const openMapDialog = () => {
@@ -224,7 +224,7 @@ export function CheckoutPage() {
   const submitOrder = async () => {
     if (!validate()) return;
     const address = addressHolder.state.selectedAddress;
-    const payload = loyaltyPayload(cartHolder.state.subtotal);
+    const payload = loyaltyPayload(cartHolder.state);
     await persistGuestUser();
     try {
       const order = await checkout.submitOrder({
@@ -299,7 +299,7 @@ export function CheckoutPage() {
       if (!validate()) return;
       await persistGuestUser();
       if (!isMounted()) return;
-      const orderData = buildPaymentGatewayOrderData(cartHolder.state, fields, orderType, addressHolder.state.selectedAddress, loyaltyPayload(cartHolder.state.subtotal));
+      const orderData = buildPaymentGatewayOrderData(cartHolder.state, fields, orderType, addressHolder.state.selectedAddress, loyaltyPayload(cartHolder.state));
       if (selectedMethod === CheckoutPaymentMethod.card) await startCardPayment(orderData, chargedTotal);
       else await showIrisPayment(orderData, chargedTotal);
     } catch (error) {
@@ -310,99 +310,98 @@ export function CheckoutPage() {
     }
   };
 
-  if (cart.items.length === 0) {
-    return (
-      <View style={[styles.page, { backgroundColor: theme.background }]} testID="checkout-page">
-        <PlattioAppBar title="Checkout" onBack={router.back} />
-        <View style={styles.centred}>
-          <Text style={{ color: theme.muted, fontSize: 16 }}>Το καλάθι είναι άδειο</Text>
-        </View>
-        {dialog ? <DialogHost>{dialog}</DialogHost> : null}
-      </View>
-    );
-  }
-
+  // One tree for both the empty and the filled cart: the payment dialog keeps its place (and
+  // its state) when a paid order empties the cart under it, so it is never started again.
+  const empty = cart.items.length === 0;
   const selectedAddress = addressState.selectedAddress;
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="checkout-page">
       <PlattioAppBar title="Checkout" onBack={router.back} />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Section title="Στοιχεία Πελάτη">
-          <View style={styles.pair}>
-            <LabelledField label="Όνομα *" value={firstName} onChangeText={setFirstName} error={errors.firstName} />
-            <LabelledField label="Επώνυμο *" value={lastName} onChangeText={setLastName} error={errors.lastName} />
-          </View>
-          <LabelledField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-          <LabelledField label="Τηλέφωνο *" value={phone} onChangeText={setPhone} keyboardType="phone-pad" error={errors.phone} />
-        </Section>
-        <LoyaltySection loyalty={loyalty} points={points} total={total} discount={discount} />
-        <Section title="Τύπος Παραγγελίας">
-          <View style={styles.segments}>
-            {[OrderType.delivery, OrderType.pickup].map((type) => {
-              const chosen = type === orderType;
-              return (
-                <Pressable
-                  key={type}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  accessibilityLabel={orderTypeLabels[type]}
-                  onPress={() => setOrderType(type)}
-                  style={[styles.segment, chosen ? { backgroundColor: `${theme.primary}33` } : null]}
-                >
-                  {chosen ? <MaterialIcons name="check" size={18} color={theme.text} /> : null}
-                  <Text style={{ color: theme.text, fontWeight: '600' }}>{orderTypeLabels[type]}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </Section>
-        {delivery ? (
-          <Section title="Διεύθυνση">
-            {selectedAddress ? (
-              <Text style={[styles.address, { color: theme.text }]}>{formatAddress(selectedAddress)}</Text>
-            ) : (
-              <Text style={{ color: theme.muted }}>Δεν έχει επιλεγεί διεύθυνση</Text>
-            )}
-            <OutlinedButton
-              label={selectedAddress ? 'Αλλαγή' : 'Προσθήκη'}
-              icon={<MaterialIcons name="location-on" size={18} color={theme.primary} />}
-              onPress={() => setSheetOpen(true)}
-            />
-            <LabelledField label="Σχόλια/Οδηγίες" value={notes} onChangeText={setNotes} multiline lines={2} />
-          </Section>
-        ) : null}
-        <Section title="Τρόπος Πληρωμής">
-          <PaymentMethodSelector
-            methods={methods}
-            selected={selectedMethod}
-            loading={methodsLoading}
-            errorText={paymentError}
-            onChanged={(method) => {
-              setSelectedMethod(method);
-              setPaymentError(null);
-            }}
+      {empty ? (
+        <View style={styles.centred}>
+          <Text style={{ color: theme.muted, fontSize: 16 }}>Το καλάθι είναι άδειο</Text>
+        </View>
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            <Section title="Στοιχεία Πελάτη">
+              <View style={styles.pair}>
+                <LabelledField label="Όνομα *" value={firstName} onChangeText={setFirstName} error={errors.firstName} />
+                <LabelledField label="Επώνυμο *" value={lastName} onChangeText={setLastName} error={errors.lastName} />
+              </View>
+              <LabelledField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+              <LabelledField label="Τηλέφωνο *" value={phone} onChangeText={setPhone} keyboardType="phone-pad" error={errors.phone} />
+            </Section>
+            <LoyaltySection loyalty={loyalty} points={points} total={total} discount={discount} />
+            <Section title="Τύπος Παραγγελίας">
+              <View style={styles.segments}>
+                {[OrderType.delivery, OrderType.pickup].map((type) => {
+                  const chosen = type === orderType;
+                  return (
+                    <Pressable
+                      key={type}
+                      accessibilityRole="radio"
+                      accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
+                      accessibilityLabel={orderTypeLabels[type]}
+                      onPress={() => setOrderType(type)}
+                      style={[styles.segment, chosen ? { backgroundColor: `${theme.primary}33` } : null]}
+                    >
+                      {chosen ? <MaterialIcons name="check" size={18} color={theme.text} /> : null}
+                      <Text style={{ color: theme.text, fontWeight: '600' }}>{orderTypeLabels[type]}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </Section>
+            {delivery ? (
+              <Section title="Διεύθυνση">
+                {selectedAddress ? (
+                  <Text style={[styles.address, { color: theme.text }]}>{formatAddress(selectedAddress)}</Text>
+                ) : (
+                  <Text style={{ color: theme.muted }}>Δεν έχει επιλεγεί διεύθυνση</Text>
+                )}
+                <OutlinedButton
+                  label={selectedAddress ? 'Αλλαγή' : 'Προσθήκη'}
+                  icon={<MaterialIcons name="location-on" size={18} color={theme.primary} />}
+                  onPress={() => setSheetOpen(true)}
+                />
+                <LabelledField label="Σχόλια/Οδηγίες" value={notes} onChangeText={setNotes} multiline lines={2} />
+              </Section>
+            ) : null}
+            <Section title="Τρόπος Πληρωμής">
+              <PaymentMethodSelector
+                methods={methods}
+                selected={selectedMethod}
+                loading={methodsLoading}
+                errorText={paymentError}
+                onChanged={(method) => {
+                  setSelectedMethod(method);
+                  setPaymentError(null);
+                }}
+              />
+            </Section>
+            <Section title="Σύνοψη">
+              <SummaryRow label="Υποσύνολο" value={formatCurrency(subtotal)} />
+              {delivery ? (
+                <SummaryRow label="Delivery" value={feeError ?? formatCurrency(deliveryFee)} valueColor={feeError ? errorColor : undefined} />
+              ) : null}
+              {discount > 0 ? <SummaryRow label="Kestrelpoint" value={`-${formatCurrency(discount)}`} /> : null}
+              <View style={styles.divider} />
+              <SummaryRow label="Σύνολο" value={formatCurrency(total)} emphasised />
+            </Section>
+            {checkoutState.error ? <Text style={[styles.error, { color: errorColor }]}>{checkoutState.error}</Text> : null}
+          </ScrollView>
+          <CheckoutFooter
+            busy={checkoutState.submitting || processing || pressed}
+            loading={methodsLoading || feePending}
+            label={checkoutButtonLabel(total, selectedMethod, processing)}
+            onPressed={() => void handleCheckout(total)}
           />
-        </Section>
-        <Section title="Σύνοψη">
-          <SummaryRow label="Υποσύνολο" value={formatCurrency(subtotal)} />
-          {delivery ? (
-            <SummaryRow label="Delivery" value={feeError ?? formatCurrency(deliveryFee)} valueColor={feeError ? errorColor : undefined} />
-          ) : null}
-          {discount > 0 ? <SummaryRow label="Kestrelpoint" value={`-${formatCurrency(discount)}`} /> : null}
-          <View style={styles.divider} />
-          <SummaryRow label="Σύνολο" value={formatCurrency(total)} emphasised />
-        </Section>
-        {checkoutState.error ? <Text style={[styles.error, { color: errorColor }]}>{checkoutState.error}</Text> : null}
-      </ScrollView>
-      <CheckoutFooter
-        busy={checkoutState.submitting || processing || pressed}
-        loading={methodsLoading || feePending}
-        label={checkoutButtonLabel(total, selectedMethod, processing)}
-        onPressed={() => void handleCheckout(total)}
-      />
-      <AddressManagerSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onOpenMap={openMapDialog} />
-      {MapDialog ? <MapDialog visible={mapDialogOpen} onClose={() => setMapDialogOpen(false)} /> : null}
+        </>
+      )}
+      <AddressManagerSheet visible={sheetOpen && !empty} onClose={() => setSheetOpen(false)} onOpenMap={openMapDialog} />
+      {MapDialog && !empty ? <MapDialog visible={mapDialogOpen} onClose={() => setMapDialogOpen(false)} /> : null}
       {dialog ? <DialogHost>{dialog}</DialogHost> : null}
     </View>
   );

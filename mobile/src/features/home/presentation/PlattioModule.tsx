@@ -8,6 +8,7 @@ import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../han
 import { _plattioApiBaseUrl, _plattioApiClient, _storeIdFromOrderLink, plattioOverrides } from '../application/plattioEmbedding';
 import { _PlattioNestedApp } from './PlattioNestedApp';
 import { PlattioAppBar, PlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
+import type { PlattioHistory } from './plattioRouter';
 
 export interface PlattioModuleProps {
   orderLink: string;
@@ -22,10 +23,30 @@ export interface PlattioModuleProps {
   accessToken?: () => string | null | Promise<string | null>;
   /** opens a page (the bank's) in another application */
   openUrl?: UrlOpener;
+  /** the browser history entries of the module's pages, kept by the app around it */
+  history?: PlattioHistory | null;
+  /** the module's pages to show again (their paths, the first one the store's menu), after a reload */
+  initialPages?: readonly string[];
+  /** the paths of the module's pages, whenever another page comes on screen */
+  onPagesChanged?: (paths: string[]) => void;
 }
 
 /** The ordering module for the store an order link names, or a page saying the link names none. */
-export function PlattioModule({ orderLink, storeName, customer, loyalty, onReturnToWallet, theme, texts, settings, accessToken, openUrl }: PlattioModuleProps) {
+export function PlattioModule({
+  orderLink,
+  storeName,
+  customer,
+  loyalty,
+  onReturnToWallet,
+  theme,
+  texts,
+  settings,
+  accessToken,
+  openUrl,
+  history,
+  initialPages,
+  onPagesChanged,
+}: PlattioModuleProps) {
   const storeId = _storeIdFromOrderLink(orderLink);
   const overrides = useMemo(() => {
     if (storeId === null) return [];
@@ -50,7 +71,21 @@ export function PlattioModule({ orderLink, storeName, customer, loyalty, onRetur
       </PlattioShell>
     );
   }
-  return <_PlattioNestedApp storeId={storeId} theme={theme} texts={texts} onReturnToWallet={onReturnToWallet} overrides={overrides} />;
+  // A reload shows the same pages again: the first one where the stack began, the others over it.
+  const [first, ...over] = initialPages ?? [];
+  return (
+    <_PlattioNestedApp
+      storeId={storeId}
+      theme={theme}
+      texts={texts}
+      onReturnToWallet={onReturnToWallet}
+      overrides={overrides}
+      history={history}
+      initialPath={first}
+      restorePages={over}
+      onPagesChanged={onPagesChanged}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,17 @@ export interface PlattioRouter {
 
 export const PlattioRouterContext = createContext<PlattioRouter | null>(null);
 
+/**
+ * The browser history entries of the module's pages, kept by the app around it: every page
+ * shown over another is one entry, so the browser's back and forward walk the module's pages.
+ */
+export interface PlattioHistory {
+  push(): void;
+  back(): void;
+  reset(): void;
+  setHandler(handler: { back(): boolean; forward(): boolean } | null): void;
+}
+
 export function usePlattioRouter(): PlattioRouter {
   const router = useContext(PlattioRouterContext);
   if (!router) throw new Error('an ordering page is shown outside the ordering module');

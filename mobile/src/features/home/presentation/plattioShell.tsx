@@ -12,6 +12,8 @@ export interface PlattioTheme {
   readonly surface: string;
   readonly text: string;
   readonly muted: string;
+  /** the app around the module reads right to left */
+  readonly rtl?: boolean;
 }
 
 export const defaultPlattioTheme: PlattioTheme = {

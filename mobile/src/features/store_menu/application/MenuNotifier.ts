@@ -1,4 +1,4 @@
-import { providerFamily } from '../../../core/providerScope';
+import { provider, providerFamily } from '../../../core/providerScope';
 import { storeRepositoryProvider } from '../../../core/providers';
 import { StateNotifier } from '../../../core/StateNotifier';
 import type { MenuCategory, MenuResponse, Product } from '../../../data/models/menu';
@@ -58,15 +58,30 @@ function errorText(error: unknown): string {
 }
 
 export class MenuNotifier extends StateNotifier<MenuState> {
+  private started = false;
+
   constructor(
     private readonly repository: StoreRepository,
     readonly storeId: string,
+    /** told after every load */
+    private readonly onLoaded: (notifier: MenuNotifier) => void = () => undefined,
   ) {
     super(new MenuState());
   }
 
+  /** The first load starts when a page first watches the menu: once per entry. */
+  protected override onWatched(): void {
+    if (!this.started) void this.loadMenu();
+  }
+
   /** Loads the menu and opens it on its first category; a failure goes into the state. */
   async loadMenu(): Promise<void> {
+    this.started = true;
+    await this.load();
+    this.onLoaded(this);
+  }
+
+  private async load(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, error: null });
     try {
       const menu = await this.repository.fetchMenu(this.storeId);
@@ -86,11 +101,23 @@ export class MenuNotifier extends StateNotifier<MenuState> {
   }
 }
 
-/** One menu per store id for the life of the module's scope, loaded when first asked for. */
+/** The loaded menus of the scope by every name their store answers to (its id and its slug). */
+const loadedMenusProvider = provider('loadedMenusProvider', () => new Map<string, MenuNotifier>());
+
+/**
+ * One menu per store for the life of the module's scope, loaded when a page first watches it
+ * (so a render React throws away sends nothing). A store
+ * opened by its slug and then asked for by its real id (the checkout, after the cart moved to
+ * that id) is the same store: its entry is the menu already loaded, not a second request.
+ */
 export const menuControllerProvider = providerFamily('menuControllerProvider', (scope, storeId) => {
-  const notifier = new MenuNotifier(scope.read(storeRepositoryProvider), storeId);
-  void notifier.loadMenu();
-  return notifier;
+  const loaded = scope.read(loadedMenusProvider);
+  const known = loaded.get(storeId);
+  if (known) return known;
+  return new MenuNotifier(scope.read(storeRepositoryProvider), storeId, (notifier) => {
+    const store = notifier.state.menu?.store;
+    for (const name of [storeId, store?.id, store?.slug]) if (name && !loaded.has(name)) loaded.set(name, notifier);
+  });
 });
 
 /** Whole percent off, halves away from zero; 0 when not on sale or the previous price is not above 0. */

@@ -40,6 +40,8 @@ function unmetGroup(product: Product, selections: Selections): ModifierGroup | n
 export function ProductCustomizationSheet({ product, storeId, onClose }: { product: Product; storeId: string; onClose: () => void }) {
   const cart = useProvider(cartControllerProvider);
   const { theme, showSnackBar } = usePlattioShell();
+  // Greek texts in a right-to-left app still start at the reading side, under their options.
+  const alignStart = theme.rtl ? styles.alignRight : styles.alignLeft;
   const [quantity, setQuantity] = useState(1);
   const [chosenVariantId, setChosenVariantId] = useState<string | null>(null);
   const [selections, setSelections] = useState<Selections>(new Map());
@@ -133,7 +135,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
             ) : null}
             {showsVariants ? (
               <View>
-                <Text style={[styles.heading, { color: theme.text }]}>Επιλογή μεγέθους/παραλλαγής</Text>
+                <Text style={[styles.heading, alignStart, { color: theme.text }]}>Επιλογή μεγέθους/παραλλαγής</Text>
                 {product.variants.map((entry) => (
                   <ChoiceRow
                     key={entry.id}
@@ -145,11 +147,11 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
                     subtitle={
                       entry.price === null ? null : onSale(entry) ? (
                         <View>
-                          <Text style={styles.struck}>{formatCurrency(entry.previousPrice ?? 0)}</Text>
-                          <Text style={styles.salePrice}>{formatCurrency(entry.price)}</Text>
+                          <Text style={[styles.struck, alignStart]}>{formatCurrency(entry.previousPrice ?? 0)}</Text>
+                          <Text style={[styles.salePrice, alignStart]}>{formatCurrency(entry.price)}</Text>
                         </View>
                       ) : (
-                        <Text style={{ color: theme.muted }}>{formatCurrency(entry.price)}</Text>
+                        <Text style={[alignStart, { color: theme.muted }]}>{formatCurrency(entry.price)}</Text>
                       )
                     }
                     onPress={() => setChosenVariantId(entry.id)}
@@ -172,7 +174,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
                       selected={group.type === singleChoice ? ids[0] === modifier.id : ids.includes(modifier.id)}
                       disabled={!modifier.isAvailable}
                       title={modifier.name}
-                      subtitle={modifier.extraPrice > 0 ? <Text style={{ color: theme.muted }}>{`+${formatCurrency(modifier.extraPrice)}`}</Text> : null}
+                      subtitle={modifier.extraPrice > 0 ? <Text style={[alignStart, { color: theme.muted }]}>{`+${formatCurrency(modifier.extraPrice)}`}</Text> : null}
                       onPress={() => choose(group, modifier.id)}
                     />
                   ))}
@@ -199,15 +201,14 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
             >
               <MaterialIcons name="remove" size={24} color={theme.text} />
             </Pressable>
-            <Text style={[styles.quantity, { color: theme.text }]} testID="sheet-quantity">
+            <Text style={[styles.quantity, { color: theme.text }]} numberOfLines={1} testID="sheet-quantity">
               {quantity}
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="+" onPress={() => setQuantity((value) => value + 1)} style={styles.iconButton}>
               <MaterialIcons name="add" size={24} color={theme.text} />
             </Pressable>
-            <View style={styles.flexFill} />
-            <Pressable accessibilityRole="button" onPress={add} style={[styles.addButton, { backgroundColor: theme.primary }]}>
-              <Text style={[styles.addLabel, { color: theme.onPrimary }]}>{`Προσθήκη ${formatCurrency(total)}`}</Text>
+            <Pressable accessibilityRole="button" onPress={add} style={[styles.addButton, { backgroundColor: theme.primary }]} testID="sheet-add">
+              <Text style={[styles.addLabel, { color: theme.onPrimary }]} numberOfLines={1}>{`Προσθήκη ${formatCurrency(total)}`}</Text>
             </Pressable>
           </View>
         </View>
@@ -284,9 +285,12 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C6CF', marginTop: 8 },
   note: { borderWidth: 1, borderColor: '#C4C6CF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 4 },
-  quantity: { fontSize: 22, fontWeight: '600', minWidth: 28, textAlign: 'center' },
-  addButton: { borderRadius: 22, paddingHorizontal: 20, paddingVertical: 12 },
+  // One line at every width: the quantity keeps its digits, the button gives way and stays inside.
+  bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 2 },
+  quantity: { fontSize: 22, fontWeight: '600', minWidth: 28, textAlign: 'center', flexShrink: 0 },
+  addButton: { marginStart: 'auto', flexShrink: 1, minWidth: 0, borderRadius: 22, paddingHorizontal: 14, paddingVertical: 12 },
+  alignLeft: { textAlign: 'left' },
+  alignRight: { textAlign: 'right' },
   addLabel: { fontSize: 15, fontWeight: '600' },
   tag: { backgroundColor: '#D32F2F', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   tagText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },

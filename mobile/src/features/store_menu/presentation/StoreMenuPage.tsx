@@ -121,7 +121,7 @@ export function StoreMenuPage({ storeId, bannerMedia }: { storeId: string; banne
         }
       />
       <View style={styles.body}>
-        {menuState.isLoading ? (
+        {menuState.isLoading || (menuState.menu === null && menuState.error === null) ? (
           <CenteredProgress color={theme.primary} />
         ) : menuState.error !== null ? (
           <MenuError error={menuState.error} onRetry={() => void menuNotifier.loadMenu()} />

@@ -289,7 +289,8 @@ describe('loyalty', () => {
     await screen.findByText('Κωδικός: #1001');
     expect(calls.find((call) => call.path === '/orders')!.body).toMatchObject({
       paymentProvider: 'IRIS',
-      loyalty: { customerEmail: 'ana.platform@demo.test', redeemPoints: 900 },
+      // 7,00 € takes 700 of the 900 points: no more are spent than pay
+      loyalty: { customerEmail: 'ana.platform@demo.test', redeemPoints: 700 },
     });
   });
 });
@@ -299,6 +300,27 @@ describe('gateway payments', () => {
     '/api/payments/store/7/settings': settingsReply(allMethods),
     'POST /api/payments/card/init': { status: 200, body: { data: { transactionId: 't1', redirectUrl: 'javascript:alert(1)' } } },
   };
+
+  test('a paid IRIS payment starts once: the cart emptied under the dialog does not start it again', async () => {
+    jest.useFakeTimers();
+    const { calls } = await openCheckout({
+      customer: new PlattioCustomerHandoff('ana@demo.test', 'Ana Papa', null, '6900000001'),
+      routes: {
+        ...routes,
+        'POST /api/payments/iris/init': { status: 200, body: { data: { transactionId: 't1', qrData: 'http://127.0.0.1/pay/t1' } } },
+        '/api/payments/iris/status?transactionId=t1': { status: 200, body: { data: { transactionStatus: 'PAID', isPaid: true, orderRef: 'order-1' } } },
+        '/orders/order-1': orderReply(),
+      },
+    });
+    pickup();
+    fireEvent.press(await screen.findByRole('radio', { name: 'IRIS QR' }));
+    press();
+    await screen.findByTestId('iris-qr');
+    await act(async () => jest.advanceTimersByTime(3100));
+    await screen.findByText('Κωδικός: #1001');
+    await act(async () => jest.advanceTimersByTime(7000));
+    expect(calls.filter((call) => call.path === '/api/payments/iris/init')).toHaveLength(1);
+  });
 
   test('a refused payment link opens nothing and says so', async () => {
     const opener = jest.fn(async () => true);
