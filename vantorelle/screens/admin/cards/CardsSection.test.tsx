@@ -133,6 +133,7 @@ describe('the card editor', () => {
     fireEvent.press(screen.getByTestId('card-editor-save'));
     await settle();
     expect(takeMessages()).toEqual([{ text: '--', error: true }]);
+    expect(screen.getByTestId('card-scope-error')).toBeTruthy();
     expect(screen.getByTestId('prepaid-card-editor')).toBeTruthy();
     expect(create).not.toHaveBeenCalled();
   });

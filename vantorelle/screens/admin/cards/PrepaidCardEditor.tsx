@@ -125,6 +125,8 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
   const [categoryId, setCategoryId] = useState<string | null>(card ? card.categoryId : (categories[0]?.id ?? null));
   const [rules, setRules] = useState<AdminPrepaidCardItem[]>(() => [...(card?.items ?? [])]);
   const [errors, setErrors] = useState<Partial<Record<keyof Texts, string | null>>>({});
+  // The console's snack bar sits under an open dialog on the web, so the dialog repeats the message.
+  const [scopeMissing, setScopeMissing] = useState(false);
 
   const text = (key: keyof Texts) => ({ value: texts[key], onChangeText: (value: string) => setTexts((current) => ({ ...current, [key]: value })), error: errors[key] ?? null });
   const flag = (key: keyof Flags) => ({ value: flags[key], onChange: (value: boolean) => setFlags((current) => ({ ...current, [key]: value })) });
@@ -154,6 +156,7 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
     };
     setErrors(found);
     if (Object.values(found).some((message) => message !== null)) return;
+    setScopeMissing(storeId === null && groupId === null);
     if (storeId === null && groupId === null) {
       showError('--');
       return;
@@ -268,6 +271,11 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
         </View>
       ))}
       <AdminButton label="Add specific item" icon="add" onPress={() => void addItemRule()} testID="card-add-item" />
+      {scopeMissing ? (
+        <Text style={styles.scopeError} testID="card-scope-error">
+          --
+        </Text>
+      ) : null}
     </DialogFrame>
   );
 }
@@ -284,5 +292,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   ruleName: { color: '#F3F6FF', fontSize: 14, fontWeight: '700' },
   ruleLine: { color: '#AEB8D3', fontSize: 12 },
+  scopeError: { color: '#FFB4AB', marginTop: 10, fontWeight: '700' },
   logo: { width: 180, height: 92, borderRadius: 10, marginTop: 8, marginBottom: 8 },
 });
