@@ -11,7 +11,7 @@ import type { PrepaidCardCategory, ProductCatalogItem } from '../../../models/me
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminIcon } from '../console/adminWidgets';
 import { cardChecks, pointNumber, wholeNumber } from './cardForms';
-import { AdminButton, AdminIconButton, ChoiceField, DialogField, DialogFrame, DialogText, FieldRow, SwitchRow, type Choice } from './formKit';
+import { AdminButton, AdminIconButton, type Choice, ChoiceField, DialogActions, DialogField, DialogFrame, DialogText, FieldRow, SwitchRow } from './formKit';
 import { ProductImage } from './ProductImage';
 
 export type PrepaidCardEditorInput = {
@@ -99,12 +99,7 @@ function AddItemDialog({ items, held, close }: { items: readonly ProductCatalogI
     <DialogFrame
       title="Add specific item"
       testID="add-item-dialog"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="add-item-cancel" />
-          <AdminButton kind="filled" label="Add" onPress={add} testID="add-item-add" />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="add-item-cancel" label="Add" onConfirm={add} confirmTestID="add-item-add" />}
     >
       <ChoiceField label="Catalog item" choices={items.map((item) => ({ value: item, label: itemLabel(item) }))} value={chosen} onChange={setChosen} testID="add-item-choice" />
       <DialogField label="Included units" value={units} onChangeText={setUnits} keyboardType="number-pad" testID="add-item-units" />
@@ -203,12 +198,7 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
     <DialogFrame
       title={card ? 'Edit prepaid product card' : 'New prepaid product card'}
       testID="prepaid-card-editor"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="card-editor-cancel" />
-          <AdminButton kind="filled" label="Save" onPress={save} testID="card-editor-save" />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="card-editor-cancel" label="Save" onConfirm={save} confirmTestID="card-editor-save" />}
     >
       <DialogField label="Card title" {...text('title')} testID="card-title" />
       <DialogField label="Description" {...text('description')} maxLines={3} testID="card-description" />

@@ -8,7 +8,7 @@ import type { AdminMerchant } from '../../../models/adminStores';
 import type { PrepaidCardCategory, ProductCatalogItem } from '../../../models/merchantCatalog';
 import type { CatalogItemInput, ProductMappingInput } from '../../../services/CentralAdminService';
 import { AdminIcon } from '../console/adminWidgets';
-import { AdminButton, ChoiceField, DialogField, DialogFrame } from './formKit';
+import { ChoiceField, DialogActions, DialogField, DialogFrame } from './formKit';
 
 /** The catalog item being edited (or none), its category choices, and the dialog's answer. */
 export function CatalogItemDialog({ item, categories, close }: { item: ProductCatalogItem | null; categories: readonly PrepaidCardCategory[]; close: (input?: CatalogItemInput) => void }) {
@@ -30,12 +30,7 @@ export function CatalogItemDialog({ item, categories, close }: { item: ProductCa
     <DialogFrame
       title={item ? 'Edit catalog item' : 'New catalog item'}
       testID="catalog-item-dialog"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="catalog-cancel" />
-          <AdminButton kind="filled" label="Save" onPress={save} testID="catalog-save" />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="catalog-cancel" label="Save" onConfirm={save} confirmTestID="catalog-save" />}
     >
       <DialogField label="Canonical name" value={name} onChangeText={setName} testID="catalog-name" />
       <DialogField label="Canonical code" helperText="Example: freddo_espresso" value={code} onChangeText={setCode} testID="catalog-code" />
@@ -72,17 +67,7 @@ export function PosMappingDialog({ stores, items, close }: { stores: readonly Ad
     <DialogFrame
       title="New POS mapping"
       testID="pos-mapping-dialog"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="mapping-cancel" />
-          <AdminButton
-            kind="filled"
-            label="Create"
-            onPress={() => close({ merchantId: store.id, merchantItemName: trimText(posName), posCode: trimText(posCode), productCatalogItemId: item.id })}
-            testID="mapping-create"
-          />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="mapping-cancel" label="Create" onConfirm={() => close({ merchantId: store.id, merchantItemName: trimText(posName), posCode: trimText(posCode), productCatalogItemId: item.id })} confirmTestID="mapping-create" />}
     >
       <ChoiceField label="Merchant" choices={stores.map((entry) => ({ value: entry, label: entry.name }))} value={store} onChange={setStore} testID="mapping-store" />
       <ChoiceField label="Canonical item" choices={items.map((entry) => ({ value: entry, label: `${entry.name} (${entry.code})` }))} value={item} onChange={setItem} testID="mapping-item" />

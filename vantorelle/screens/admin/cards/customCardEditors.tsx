@@ -9,7 +9,7 @@ import { AdminCustomCardAllowedItem, AdminCustomCardTemplate } from '../../../mo
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
 import type { ProductCatalogItem } from '../../../models/merchantCatalog';
 import { plainNumber, readEditorNumber } from './cardForms';
-import { AdminButton, ChoiceField, DialogField, DialogFrame, FieldRow, SwitchRow, type Choice } from './formKit';
+import { type Choice, ChoiceField, DialogActions, DialogField, DialogFrame, FieldRow, SwitchRow } from './formKit';
 
 export const DEFAULT_TEMPLATE_TITLE = 'Create your own family card';
 
@@ -97,12 +97,7 @@ export function TemplateEditor({ template, scope, close }: { template: AdminCust
     <DialogFrame
       title={template ? 'Edit custom card template' : 'New custom card template'}
       testID="template-editor"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="template-cancel" />
-          <AdminButton kind="filled" label="Save" onPress={save} testID="template-save" />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="template-cancel" label="Save" onConfirm={save} confirmTestID="template-save" />}
     >
       <DialogField label="Title" value={title} onChangeText={setTitle} testID="template-title" />
       <DialogField label="Description" value={description} onChangeText={setDescription} maxLines={3} testID="template-description" />
@@ -183,12 +178,7 @@ export function AllowedItemEditor({ item, lists, close }: { item: AdminCustomCar
     <DialogFrame
       title={item ? 'Edit allowed item' : 'Add allowed item'}
       testID="allowed-item-editor"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="allowed-cancel" />
-          <AdminButton kind="filled" label="Save" onPress={save} testID="allowed-save" />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="allowed-cancel" label="Save" onConfirm={save} confirmTestID="allowed-save" />}
     >
       <ChoiceField label="Template" choices={lists.templates.map((template) => ({ value: template.id, label: template.title }))} value={templateId} onChange={setTemplateId} testID="allowed-template" />
       <ChoiceField label="Merchant" choices={lists.stores.map((store) => ({ value: store.id, label: store.name }))} value={storeId} onChange={setStoreId} testID="allowed-store" />

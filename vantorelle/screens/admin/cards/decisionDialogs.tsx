@@ -8,19 +8,14 @@ import { trimText } from '../../../core/textForm';
 import type { AdminCustomerPrepaidCard } from '../../../models/adminCards';
 import { adminColors } from '../console/adminColors';
 import { readRefundAmount } from './cardForms';
-import { AdminButton, DialogField, DialogFrame, DialogText, SwitchRow } from './formKit';
+import { DialogActions, DialogField, DialogFrame, DialogText, SwitchRow } from './formKit';
 
 export function DeleteCardDialog({ close }: { close: (yes?: boolean) => void }) {
   return (
     <DialogFrame
       title="Delete prepaid product card?"
       testID="delete-card-dialog"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close(false)} testID="delete-card-cancel" />
-          <AdminButton kind="filled" label="Delete" onPress={() => close(true)} testID="delete-card-confirm" color={adminColors.error} />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close(false)} cancelTestID="delete-card-cancel" label="Delete" onConfirm={() => close(true)} confirmTestID="delete-card-confirm" color={adminColors.error} />}
     >
       <DialogText>--</DialogText>
     </DialogFrame>
@@ -46,12 +41,7 @@ export function RefundDialog({ card, close }: { card: AdminCustomerPrepaidCard; 
     <DialogFrame
       title="Refund prepaid product card"
       testID="refund-dialog"
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID="refund-cancel" />
-          <AdminButton kind="filled" label="Refund" icon="undo" onPress={refund} testID="refund-confirm" />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID="refund-cancel" label="Refund" icon="undo" onConfirm={refund} confirmTestID="refund-confirm" />}
     >
       <DialogText bold>{`${card.cardTitle}\n${card.customerEmail}`}</DialogText>
       <DialogText>{`Status: ${card.status} | Used units: ${used}/${card.purchasedUnits}`}</DialogText>
@@ -70,12 +60,7 @@ export function RejectDialog({ title, label, testID, close }: { title: string; l
     <DialogFrame
       title={title}
       testID={testID}
-      actions={
-        <>
-          <AdminButton kind="text" label="Cancel" onPress={() => close()} testID={`${testID}-cancel`} />
-          <AdminButton kind="filled" label="Reject" onPress={() => close(note)} testID={`${testID}-confirm`} color={adminColors.error} />
-        </>
-      }
+      actions={<DialogActions onCancel={() => close()} cancelTestID={`${testID}-cancel`} label="Reject" onConfirm={() => close(note)} confirmTestID={`${testID}-confirm`} color={adminColors.error} />}
     >
       <DialogField label={label} value={note} onChangeText={setNote} maxLines={4} testID={`${testID}-note`} />
     </DialogFrame>

@@ -59,6 +59,16 @@ export function AdminIconButton({ icon, tooltip, onPress, disabled = false, test
   );
 }
 
+/** A dialog's two actions: a text "Cancel" and the filled confirming button. */
+export function DialogActions({ onCancel, cancelTestID, label, onConfirm, confirmTestID, icon, color }: { onCancel: () => void; cancelTestID: string; label: string; onConfirm: () => void; confirmTestID: string; icon?: string; color?: string }) {
+  return (
+    <>
+      <AdminButton kind="text" label="Cancel" onPress={onCancel} testID={cancelTestID} />
+      <AdminButton kind="filled" label={label} icon={icon} onPress={onConfirm} testID={confirmTestID} color={color} />
+    </>
+  );
+}
+
 export type Choice<T> = { readonly value: T; readonly label: string };
 
 /** A labelled choice: one pressable entry per choice, the chosen one marked. */
