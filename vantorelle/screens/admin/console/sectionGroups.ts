@@ -7,6 +7,12 @@ import type { SectionProps } from './sectionRoutes';
  */
 export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
+  stores: lazyPage<SectionProps>(() => import('../stores/StoresSection').then((m) => m.StoresSection)),
+  customers: lazyPage<SectionProps>(() => import('../customers/CustomersSection').then((m) => m.CustomersSection)),
+  users: lazyPage<SectionProps>(() => import('../users/UsersSection').then((m) => m.UsersSection)),
+  settings: lazyPage<SectionProps>(() => import('../settings/SettingsSection').then((m) => m.SettingsSection)),
+  finance: lazyPage<SectionProps>(() => import('../finance/FinanceSection').then((m) => m.FinanceSection)),
+  cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
   uiTemplates: lazyPage<SectionProps>(() => import('../uiTemplates/UiTemplatesSection').then((m) => m.UiTemplatesSection)),
 } as const;
 
