@@ -7,6 +7,7 @@ import type { SectionProps } from './sectionRoutes';
  */
 export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
+  copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
