@@ -1,7 +1,7 @@
 import { FakeRecognizer, FakeSpeech } from '../testing/fakeSpeech';
 import { AiVoiceService, speechLocaleId } from './AiVoiceService';
 
-jest.mock('../platform/speech', () => require('../testing/fakeSpeech').fakeSpeechModule());
+jest.mock('../platform/speech', () => jest.requireActual('../testing/fakeSpeech').fakeSpeechModule());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

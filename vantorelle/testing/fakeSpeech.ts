@@ -75,7 +75,7 @@ export class FakeSpeech implements TextToSpeech {
   }
 }
 
-/** The speech layer as a test module: `jest.mock('…/platform/speech', () => require('…/testing/fakeSpeech').fakeSpeechModule())`. */
+/** The speech layer as a test module: `jest.mock('…/platform/speech', () => jest.requireActual('…/testing/fakeSpeech').fakeSpeechModule())`. */
 export function fakeSpeechModule() {
   const recognizer = new FakeRecognizer();
   const engines: FakeSpeech[] = [];

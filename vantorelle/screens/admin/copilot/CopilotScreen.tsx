@@ -257,7 +257,10 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   const state = useCopilotState(service, onNavigate, openChart, listRef);
   const [refreshing, setRefreshing] = useState(false);
   const wide = width >= WIDE_FROM;
-  const headerWidth = wide ? width - INSIGHTS_WIDTH : width;
+  // What the header gets: the workspace's measured width, or until it is measured the window less
+  // the insights panel and the paddings around the workspace.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const headerWidth = measured ?? (wide ? width - INSIGHTS_WIDTH - 16 : width) - 64;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -266,7 +269,9 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   };
 
   const workspace = (
-    <View style={[styles.workspace, wide && styles.grow, { backgroundColor: theme.card.background, borderColor: theme.card.border }]} testID="copilot-workspace">
+    <View style={[styles.workspace, wide && styles.grow, { backgroundColor: theme.card.background, borderColor: theme.card.border }]} testID="copilot-workspace"
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.width - 32)}
+    >
       <Header state={state} wide={wide} width={headerWidth} />
       <ConversationStage state={state} wide={wide} onOpenChart={openChart} listRef={listRef} />
       <View style={styles.prompts}>
