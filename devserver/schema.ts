@@ -251,9 +251,9 @@ export const tables: readonly TableDef[] = [
       protectedColumns: ['user_id', 'email', 'status'],
       insertCheck: (row, caller) =>
         row.status === 'active' && typeof row.email === 'string' && caller.email !== '' && row.email.toLowerCase() === caller.email.toLowerCase(),
-      tenant: inClub.customer('id'),
-      // A store reads the contact data of the customers who used its loyalty programme.
-      alsoReadBy: ownedBy.storeCustomer('id'),
+      // A store reads the contact data of the customers who used its loyalty programme, a club
+      // administrator those of its club; only central administrators write others' rows.
+      alsoReadBy: ownedBy.anyOf(ownedBy.storeCustomer('id'), inClub.customer('id')),
     },
   },
   {
@@ -292,7 +292,8 @@ export const tables: readonly TableDef[] = [
       delete: 'admin',
       owner: ownedBy.walletOwner(),
       protectedColumns: ['owner_type', 'owner_id'],
-      tenant: inClub.wallet('id'),
+      // Club administrators read their club's wallets; only central administrators write others'.
+      alsoReadBy: inClub.wallet('id'),
     },
   },
   {

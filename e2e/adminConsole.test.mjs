@@ -28,14 +28,14 @@ test("an administrator on a phone picks Overview from the menu and sees the plat
 
   await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
   await waitForText(page.getByTestId('admin-compact-section'), /^Overview$/);
-  // 20 customers, 6,335.5 points over every wallet, two pending point requests and one payout.
+  // 24 customers, 7,626 points over every wallet, three pending point requests and two payouts.
   const values = await page.getByTestId('metric-card-value').allInnerTexts();
-  assert.equal(values[0], '20');
-  assert.equal(values[2], '6.3K');
-  assert.equal(values[3], '3');
+  assert.equal(values[0], '24');
+  assert.equal(values[2], '7.6K');
+  assert.equal(values[3], '5');
   await waitForText(page.getByTestId('overview-status'), /^Needs review$/);
-  await waitForText(page.getByTestId('overview-point-requests'), /^2$/);
-  await waitForText(page.getByTestId('overview-payouts'), /^1$/);
+  await waitForText(page.getByTestId('overview-point-requests'), /^3$/);
+  await waitForText(page.getByTestId('overview-payouts'), /^2$/);
   assert.equal(await page.getByTestId('snackbar-error').count(), 0);
 });
 

@@ -142,9 +142,11 @@ describe('identity numbers and explicit ids', () => {
   });
 
   test('a customer cannot delete its wallet', async () => {
+    const before = backend.rows('wallets').map((row) => row.id);
     const response = await rest('/rest/v1/wallets?id=eq.1', { method: 'DELETE', token: await tokenFor('customer@demo.test') });
     expect(response.status).toBe(204);
-    expect(backend.rows('wallets').map((row) => row.id)).toEqual([1, 2, 3, 25001, 25002, 25003, 25004, 27001, 37001]);
+    expect(before).toContain(1);
+    expect(backend.rows('wallets').map((row) => row.id)).toEqual(before);
     await expectStillServing();
   });
 });

@@ -147,6 +147,16 @@ export class AuthStore {
     return timingSafeEqual(hash, Buffer.from(hashHex, 'hex'));
   }
 
+  /** Changes an account's address or password hash (an administrator's edit); other fields stay. */
+  updateUser(userId: string, change: { readonly email?: string; readonly passwordHash?: string }): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    const email = change.email === undefined ? user.email : change.email.trim().toLowerCase();
+    const other = this.userByEmail(email);
+    if (other && other.id !== userId) throw new AddressTaken(email);
+    this.users.set(userId, { ...user, email, passwordHash: change.passwordHash ?? user.passwordHash });
+  }
+
   /** Removes an account that could not be set up (its sign-up failed). */
   removeUser(userId: string): void {
     this.users.delete(userId);

@@ -2,7 +2,7 @@
 // deletion, the review of the stores' point purchases and payouts, login users, corporate
 // partners with their rosters, charities, demo currency rates, the company-register profile and
 // the stores' POS API keys. Nothing here calls an outside service: the register profile and the
-// rates are fixed stand-ins. Every route but `users` is the central administrators' alone.
+// rates are fixed stand-ins. Every route here is the central administrators' alone.
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Caller } from '../caller';
@@ -145,102 +145,7 @@ export function centralAdmin(context: HandlerContext): Caller {
 
 const plain = (row: Readonly<Row>): Row => ({ ...row });
 
-// Login users: central administrators manage everyone; club administrators the users of their club.
-
-const ROLES: ReadonlySet<string> = new Set(['customer', 'merchant', 'club_admin', 'central_admin']);
-const CLUB_ROLES: ReadonlySet<string> = new Set(['customer', 'merchant']);
-
-function userAdmin(context: HandlerContext): Caller {
-  const caller = signedIn(context);
-  if (!caller.isAdmin && caller.clubMerchantIds.size === 0) throw new HttpError(403, { message: 'Only administrators may manage users' });
-  return caller;
-}
-
-function inCallersClub(caller: Caller, profile: Readonly<Row>): boolean {
-  if (caller.isAdmin) return true;
-  return caller.clubMerchantIds.has(Number(profile.merchant_id)) || caller.clubCustomerIds.has(Number(profile.customer_id));
-}
-
-function userView(context: HandlerContext, profile: Readonly<Row>): Row {
-  const account = context.auth.userById(String(profile.user_id));
-  return {
-    id: profile.user_id,
-    email: account?.email ?? profile.email ?? null,
-    role: profile.role,
-    customer_id: profile.customer_id ?? null,
-    merchant_id: profile.merchant_id ?? null,
-    full_name: (account?.userMetadata as Row | undefined)?.full_name ?? null,
-    created_at: profile.created_at ?? null,
-  };
-}
-
-function optionalId(body: Row, key: string): number | null {
-  return body[key] === undefined || body[key] === null ? null : idField(body[key], key);
-}
-
-/** The role and ids a user may be given by the caller; a club administrator stays inside its club. */
-function assignment(context: HandlerContext, caller: Caller, body: Row): Row {
-  const role = textField(body, 'role', { required: true }) ?? '';
-  if (!ROLES.has(role)) throw new HttpError(400, { message: `Unknown role: ${role}` });
-  const merchantId = optionalId(body, 'merchant_id');
-  const customerId = optionalId(body, 'customer_id');
-  if (merchantId !== null && !context.db.first('merchants', { id: merchantId })) throw new HttpError(400, { message: 'Unknown store' });
-  if (customerId !== null && !context.db.first('customers', { id: customerId })) throw new HttpError(400, { message: 'Unknown customer' });
-  if (!caller.isAdmin) {
-    if (!CLUB_ROLES.has(role)) throw new HttpError(403, { message: 'Club administrators may not give this role' });
-    const inClub = (merchantId !== null && caller.clubMerchantIds.has(merchantId)) || (customerId !== null && caller.clubCustomerIds.has(customerId));
-    if (!inClub) throw new HttpError(403, { message: 'The user must belong to your club' });
-  }
-  return { role, merchant_id: merchantId, customer_id: customerId };
-}
-
-function targetProfile(context: HandlerContext, caller: Caller, userId: unknown): Readonly<Row> {
-  const profile = typeof userId === 'string' ? context.db.first('profiles', { user_id: userId }) : undefined;
-  if (!profile || !inCallersClub(caller, profile)) throw new HttpError(404, { message: 'User not found' });
-  return profile;
-}
-
-registerApi('GET', '/api/v1/admin/users', (context) => {
-  const caller = userAdmin(context);
-  const users = context.db
-    .rows('profiles')
-    .filter((profile) => inCallersClub(caller, profile))
-    .map((profile) => userView(context, profile));
-  return { users };
-});
-
-registerApi('POST', '/api/v1/admin/users', async (context) => {
-  const caller = userAdmin(context);
-  const body = bodyObject(context.body);
-  const email = (textField(body, 'email', { required: true }) ?? '').toLowerCase();
-  if (!EMAIL_ADDRESS.test(email)) throw new HttpError(400, { message: 'Email is required' });
-  const password = typeof body.password === 'string' ? body.password : '';
-  if (password.length < 8) throw new HttpError(400, { message: 'The password must have at least 8 characters' });
-  const given = assignment(context, caller, body);
-  if (context.auth.userByEmail(email)) throw new HttpError(409, { message: 'A user with this email already exists' });
-  const fullName = textField(body, 'full_name', { required: false });
-  const account = await context.auth.createUser(email, password, fullName ? { full_name: fullName } : {}, true);
-  const [profile] = context.db.insert('profiles', { user_id: account.id, email, ...given });
-  return { user: userView(context, profile) };
-});
-
-registerApi('PUT', '/api/v1/admin/users', (context) => {
-  const caller = userAdmin(context);
-  const body = bodyObject(context.body);
-  const profile = targetProfile(context, caller, body.user_id ?? body.id);
-  const [updated] = context.db.update('profiles', { user_id: profile.user_id }, assignment(context, caller, body));
-  return { user: userView(context, updated) };
-});
-
-registerApi('DELETE', '/api/v1/admin/users', (context) => {
-  const caller = userAdmin(context);
-  const body = bodyObject(context.body);
-  const profile = targetProfile(context, caller, body.user_id);
-  if (profile.user_id === caller.userId) throw new HttpError(400, { message: 'You cannot delete your own login' });
-  context.db.delete('profiles', { user_id: profile.user_id });
-  context.auth.removeUser(String(profile.user_id));
-  return { deleted: true };
-});
+// Login users: see ./adminUsers.ts.
 
 // Corporate partners and their employee rosters.
 
@@ -415,16 +320,45 @@ registerApi('GET', '/api/v1/admin/merchant-quorvex-profile', (context) => {
   if (!store) throw new HttpError(404, { message: 'Store not found' });
   const vat = typeof store.vatnumber === 'string' ? store.vatnumber.trim() : '';
   if (vat === '') throw new HttpError(404, { message: 'The store has no VAT number' });
+  const city = typeof store.address_city === 'string' ? store.address_city : 'Athens';
   return {
     merchant: plain(store),
     company: {
-      vat_number: vat,
-      legal_name: `${String(store.name)} Single Member P.C.`,
-      status: 'active',
-      legal_form: 'Single Member Private Company',
-      registered_at: '2016-04-12',
-      address: { street: store.address_line1 ?? 'Ermou 12', city: store.address_city ?? 'Athens', postal_code: store.address_postal_code ?? '10563', country: 'GR' },
-      activities: [{ code: '56.10', description: 'Restaurants and mobile food service activities', primary: true }],
+      name: `${String(store.name)} Single Member P.C.`,
+      namei18n: `${String(store.name)} ΜΟΝΟΠΡΟΣΩΠΗ Ι.Κ.Ε.`,
+      vat: vat,
+      ar_gemh: '140235801000',
+      legal_type: { name: 'Single Member Private Company', name_i18n: 'ΜΟΝΟΠΡΟΣΩΠΗ Ι.Κ.Ε.' },
+      status: 'Active',
+      date_start: '2016-04-12',
+      last_update: '2025-11-03',
+      municipality: city,
+      email: typeof store.contact_email === 'string' ? store.contact_email : 'info@company.example',
+      phone: typeof store.phone === 'string' ? store.phone : '+302100000000',
+      website: typeof store.website_url === 'string' ? store.website_url : 'https://company.example',
+      data_source: 'Quorvex demo register',
+      street: typeof store.address_line1 === 'string' ? store.address_line1.replace(/\s*\d+$/, '') : 'Ermou',
+      street_number: typeof store.address_line1 === 'string' ? (/\d+$/.exec(store.address_line1)?.[0] ?? '1') : '12',
+      zip_code: typeof store.address_postal_code === 'string' ? store.address_postal_code : '10563',
+      city,
+      region: 'Attica',
+      objective: 'Operation of cafes and food service, retail of coffee and bakery products.',
+      financials: [
+        { year: 2024, revenue: 182500.5, gross_profit: 74200, netProfit: 21350.75, employees: 9, equity_total: 98000 },
+        { year: 2023, revenue: 120000, gross_profit: 51000, netProfit: null, employees: 7, equity_total: 81000 },
+      ],
+      activities: [
+        { code: '56.10.11', description: 'Restaurant and cafe services' },
+        { code: '47.29', description: 'Other retail sale of food in specialised stores' },
+      ],
+      people: [
+        { person: { first_name: 'Eleni', last_name: 'Markou' }, capacity: 'Administrator', percentage: 100 },
+        { person: { first_name: 'Nikos', last_name: 'Pappas' }, capacity: 'Accountant' },
+      ],
+      documents: [
+        { name: 'Financial statements 2024', period_start: '2024-01-01', period_end: '2024-12-31', url: 'https://register.example/docs/fs-2024.pdf' },
+        { name: 'Articles of association', url: 'https://register.example/docs/articles.pdf' },
+      ],
     },
   };
 });
@@ -432,7 +366,7 @@ registerApi('GET', '/api/v1/admin/merchant-quorvex-profile', (context) => {
 // POS API keys: a key is returned once, when it is made; only its hash is kept.
 
 function keyView(row: Readonly<Row>): Row {
-  return { id: row.id, name: row.name, key_prefix: row.key_prefix, status: row.status, created_at: row.created_at, last_used_at: row.last_used_at ?? null };
+  return { id: row.id, name: row.name, status: row.status, created_at: row.created_at, last_used_at: row.last_used_at ?? null };
 }
 
 registerApi('GET', '/api/v1/admin/merchant-api-keys', (context) => {

@@ -21,3 +21,4 @@ import './adminAutomation';
 import './adminCreditsRoutes';
 import './clubMember';
 import './clubAdmin';
+import './adminUsers';

@@ -146,7 +146,7 @@ describe('the central form', () => {
     await openConsole(false, 900);
     expect(screen.getByTestId('admin-tab-15').props.accessibilityState.selected).toBe(true);
     act(() => mockInputs.navigate?.(19));
-    expect(textOf('section-placeholder-title')).toBe('Settings');
+    expect(await screen.findByTestId('settings-section')).toBeTruthy();
     expect(screen.getByTestId('admin-tab-19').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('admin-tab-15').props.accessibilityState.selected).toBe(false);
   });
@@ -181,7 +181,7 @@ describe('the central form', () => {
     setWidth(900);
     expect(screen.queryByTestId('admin-sidebar')).toBeNull();
     expect(screen.getByTestId('admin-tab-3').props.accessibilityState.selected).toBe(true);
-    expect(textOf('section-placeholder-title')).toBe('Groups');
+    expect(await screen.findByTestId('groups-section')).toBeTruthy();
   });
 
   test('labels follow the language: Greek overview, English users without a backend text', async () => {

@@ -106,7 +106,8 @@ describe('login users', () => {
     expect(all.map((user) => user.email)).toEqual(expect.arrayContaining(['admin@demo.test', 'merchant@demo.test', 'customer@demo.test']));
     await signInApp(backend, 'clubadmin@demo.test');
     const club = (await service.getAdminUsers()).map((user) => user.email);
-    expect(club).toContain('merchant@demo.test');
+    expect(club).toContain('member@demo.test');
+    expect(club).not.toContain('merchant@demo.test');
     expect(club).not.toContain('admin@demo.test');
   });
 
@@ -122,8 +123,8 @@ describe('login users', () => {
   });
 
   test.each([
-    ['clubadmin@demo.test', { email: 'boss@demo.test', password: 'boss-pass-1', role: 'central_admin' }, 'Bad state: Club administrators may not give this role'],
-    ['clubadmin@demo.test', { email: 'far@demo.test', password: 'far-pass-1', role: 'merchant', merchant_id: 1 }, 'Bad state: The user must belong to your club'],
+    ['clubadmin@demo.test', { email: 'boss@demo.test', password: 'boss-pass-1', role: 'central_admin' }, 'Bad state: You may not give the role central_admin'],
+    ['clubadmin@demo.test', { email: 'far@demo.test', password: 'far-pass-1', role: 'merchant', merchant_id: 1 }, 'Bad state: You may not give the role merchant'],
     ['merchant@demo.test', { email: 'x@demo.test', password: 'x-pass-12', role: 'customer' }, 'Bad state: Only administrators may manage users'],
   ])('%s creating %j is refused', async (email, user, expected) => {
     await signInApp(backend, email);

@@ -24,10 +24,12 @@ describe('point and payout requests', () => {
   test('point requests come newest first with their store names', async () => {
     const requests = await service.getPointRequests();
     expect(requests.map((request) => [request.id, request.merchantName, request.status])).toEqual([
+      [47001, 'Agora Coffee House', 'pending'],
       [37002, 'Aegean Bakery', 'pending'],
       [37001, 'Lemon Tree Café', 'pending'],
+      [47002, 'Lemon Tree Café', 'approved'],
     ]);
-    expect(requests[1]).toMatchObject({ pointsAmount: 1000, eurPaid: 100 });
+    expect(requests[2]).toMatchObject({ pointsAmount: 1000, eurPaid: 100 });
   });
 
   test('a payout of a store that is gone shows "Merchant"', async () => {
@@ -95,7 +97,13 @@ describe('commission rules', () => {
 
 describe('charities', () => {
   test('the list, a new charity and a status change with only the id and the status', async () => {
-    expect((await service.getCharities()).map((charity) => charity.name)).toEqual(['Athens Food Bank', 'Sea Turtle Rescue', 'Closed Appeal']);
+    expect((await service.getCharities()).map((charity) => charity.name)).toEqual([
+      'Athens Food Bank',
+      'Sea Turtle Rescue',
+      'Closed Appeal',
+      'Mountain Rescue Team',
+      'Island Library Fund',
+    ]);
     const created = await service.createCharity({ name: 'Island Libraries', websiteUrl: 'https://books.example' });
     expect(created).toMatchObject({ name: 'Island Libraries', registrationNumber: null, description: '', status: 'active' });
     expect(backend.requests.at(-1)?.body).toEqual({ name: 'Island Libraries', registration_number: null, description: null, website_url: 'https://books.example', logo_url: null });
@@ -118,8 +126,8 @@ describe('overview', () => {
     expect(overview).toMatchObject({
       totalCustomers: backend.rows('customers').length,
       activeStores: backend.rows('merchants').filter((row) => row.status === 'active').length,
-      pendingPointRequests: 2,
-      pendingPayouts: 1,
+      pendingPointRequests: backend.rows('point_purchase_requests').filter((row) => row.status === 'pending').length,
+      pendingPayouts: backend.rows('merchant_payout_requests').filter((row) => row.status === 'pending').length,
     });
     expect(overview.pointsIssued).toBeCloseTo(balances, 6);
   });
@@ -155,7 +163,7 @@ describe('overview', () => {
     backend.settings.failTables.add('customer_prepaid_cards');
     const overview = await service.getOverview();
     expect(overview.monthlyRevenue).toBe(0);
-    expect(overview.pendingPointRequests).toBe(2);
+    expect(overview.pendingPointRequests).toBe(backend.rows('point_purchase_requests').filter((row) => row.status === 'pending').length);
   });
 
   test('a failing count fails the overview', async () => {

@@ -256,3 +256,20 @@ export function useAdminT(): AdminT {
   const language = useLanguage();
   return (key, fallback) => adminT(language, key, fallback);
 }
+
+/**
+ * A section's built-in Greek and English pair (the label rule): Greek for Greek, English
+ * otherwise, unless the backend files a text under the English wording.
+ */
+export function adminLabel(language: string, english: string, greek: string): string {
+  const code = canonicalLanguageCode(language);
+  return DbTranslations.legacyText(code, english, code === 'el' ? greek : english);
+}
+
+/** A Greek and English pair looked up by the label rule in the app language. */
+export type AdminLabel = (english: string, greek: string) => string;
+
+export function useAdminLabel(): AdminLabel {
+  const language = useLanguage();
+  return (english, greek) => adminLabel(language, english, greek);
+}
