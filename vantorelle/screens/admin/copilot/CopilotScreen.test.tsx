@@ -25,8 +25,11 @@ function fakeService(): Fake {
   return {
     getAiCopilotConversations: jest.fn(async () => [{ id: 'first', title: 'Weekly overview' }]),
     getAiCopilotActions: jest.fn(async () => []),
-    sendAiCopilotMessage: jest.fn(async () => ({ conversationId: 'first', response: { answer: 'Canned answer' } })),
-    updateAiCopilotAction: jest.fn(async () => undefined),
+    sendAiCopilotMessage: jest.fn<Promise<JsonMap>, [string, string, { conversationId?: string | null }]>(async () => ({
+      conversationId: 'first',
+      response: { answer: 'Canned answer' },
+    })),
+    updateAiCopilotAction: jest.fn<Promise<void>, [string, string]>(async () => undefined),
   };
 }
 
