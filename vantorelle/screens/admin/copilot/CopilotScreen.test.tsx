@@ -6,6 +6,7 @@ import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
 import type { FakeRecognizer, FakeSpeech } from '../../../testing/fakeSpeech';
+import { deferred } from '../../../testing/deferred';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { CopilotScreen } from './CopilotScreen';
 
@@ -88,6 +89,23 @@ describe('sending', () => {
     await type('   ');
     expect(bubbles()).toEqual([]);
     expect(service.sendAiCopilotMessage).not.toHaveBeenCalled();
+  });
+
+  test('a send while one is running does nothing; leaving the section stops speech', async () => {
+    const service = fakeService();
+    const reply = deferred<JsonMap>();
+    service.sendAiCopilotMessage.mockReturnValue(reply.promise);
+    await open(service);
+    await type('first question');
+    await type('second question');
+    expect(service.sendAiCopilotMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('copilot-send')).toBeDisabled();
+    await act(async () => reply.resolve({ response: { answer: 'ok' } }));
+    expect(bubbles()).toEqual(['first question', 'ok']);
+    const engine = speechModule.engines[0];
+    const before = engine.calls.length;
+    screen.unmount();
+    expect(engine.calls.slice(before)).toEqual(['stop']);
   });
 
   test('a reply without answer shows and speaks "--"', async () => {
