@@ -10,6 +10,9 @@ class DeviceRecognizer implements SpeechRecognizer {
   private onResult: ((result: RecognitionResult) => void) | null = null;
   private listening = false;
   private limit: ReturnType<typeof setTimeout> | null = null;
+  // The callbacks of the latest set-up: a voice service made later takes them over.
+  private onError: (error: string) => void = () => undefined;
+  private onStatus: (status: string) => void = () => undefined;
 
   get isListening(): boolean {
     return this.listening;
@@ -21,6 +24,8 @@ class DeviceRecognizer implements SpeechRecognizer {
   }
 
   initialize(onError: (error: string) => void, onStatus: (status: string) => void): Promise<boolean> {
+    this.onError = onError;
+    this.onStatus = onStatus;
     this.setup ??= (async () => {
       ExpoSpeechRecognitionModule.addListener('result', (event) => {
         const words = event.results[0]?.transcript ?? '';
@@ -28,11 +33,11 @@ class DeviceRecognizer implements SpeechRecognizer {
       });
       ExpoSpeechRecognitionModule.addListener('error', (event) => {
         this.ended();
-        onError(event.message || event.error);
+        this.onError(event.message || event.error);
       });
       ExpoSpeechRecognitionModule.addListener('end', () => {
         this.ended();
-        onStatus('done');
+        this.onStatus('done');
       });
       return ExpoSpeechRecognitionModule.isRecognitionAvailable();
     })();

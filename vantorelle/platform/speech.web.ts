@@ -35,12 +35,11 @@ class BrowserRecognizer implements SpeechRecognizer {
     return recognitionClass() !== null;
   }
 
+  // The callbacks of the latest set-up: a voice service made later takes them over.
   initialize(onError: (error: string) => void, onStatus: (status: string) => void): Promise<boolean> {
-    this.setup ??= Promise.resolve().then(() => {
-      this.onError = onError;
-      this.onStatus = onStatus;
-      return recognitionClass() !== null;
-    });
+    this.onError = onError;
+    this.onStatus = onStatus;
+    this.setup ??= Promise.resolve().then(() => recognitionClass() !== null);
     return this.setup;
   }
 
