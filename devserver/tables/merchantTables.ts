@@ -87,7 +87,8 @@ export function merchantTables(): TableDef[] {
         { column: 'merchant_id', references: 'merchants', onDelete: 'cascade' },
         { column: 'product_catalog_item_id', references: 'product_catalog_items', onDelete: 'cascade' },
       ],
-      access: storeOwned(),
+      // A store reads its own mappings; the central administration keeps them.
+      access: { read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') },
     },
     {
       // The store's point-of-sale codes and the catalogue products they sell, which the payment

@@ -27,6 +27,8 @@ export class ProductCatalogItem {
     readonly name: string,
     readonly unitLabel: string,
     readonly imageUrl: string | null,
+    /** the category the product is filed under; none when it has none */
+    readonly categoryId: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -39,6 +41,7 @@ export class ProductCatalogItem {
       readString(row.name),
       unit === null || unit === undefined ? 'unit' : textForm(unit),
       readNullableString(row.image_url),
+      readNullableString(row.category_id),
     );
   }
 }

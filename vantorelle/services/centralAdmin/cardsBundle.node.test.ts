@@ -20,7 +20,7 @@ test('the bundle holds the eight lists of the cards section', async () => {
   expect(data.catalogItems.map((item) => item.name)).toContain('Brunch plate');
   expect(data.productMappings.length).toBeGreaterThan(0);
   expect(data.customerCards.length).toBeGreaterThan(0);
-  expect(data.customCardTemplates).toHaveLength(2);
+  expect(data.customCardTemplates).toHaveLength(4);
   expect(data.customCardAllowedItems.length).toBeGreaterThan(0);
   expect(data.customCardMediaAssets).toHaveLength(40);
 });
@@ -31,7 +31,7 @@ test('failing allowed items still give a bundle, with that list empty', async ()
   const data = await service.getPrepaidCardsData();
 
   expect(data.customCardAllowedItems).toEqual([]);
-  expect(data.customCardTemplates).toHaveLength(2);
+  expect(data.customCardTemplates).toHaveLength(4);
   expect(data.cards.length).toBeGreaterThan(0);
 });
 

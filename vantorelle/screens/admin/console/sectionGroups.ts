@@ -12,6 +12,7 @@ export const sectionGroups = {
   users: lazyPage<SectionProps>(() => import('../users/UsersSection').then((m) => m.UsersSection)),
   settings: lazyPage<SectionProps>(() => import('../settings/SettingsSection').then((m) => m.SettingsSection)),
   finance: lazyPage<SectionProps>(() => import('../finance/FinanceSection').then((m) => m.FinanceSection)),
+  cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
   copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
 } as const;
 

@@ -58,7 +58,7 @@ const routes: Readonly<Record<number, Route>> = {
   5: { group: 'finance', inputs: ({ panels }) => ({ pointRequests: panels.pointRequests }) },
   6: { group: 'finance', inputs: ({ panels }) => ({ payoutRequests: panels.payoutRequests }) },
   7: { group: null, inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
-  8: { group: null, inputs: ({ panels }) => ({ prepaidCardsData: panels.prepaidCardsData }) },
+  8: { group: 'cards', inputs: ({ panels }) => ({ prepaidCardsData: panels.prepaidCardsData }) },
   9: { group: 'finance', inputs: ({ panels }) => ({ charities: panels.charities }) },
   10: { group: null, inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
   11: {

@@ -54,6 +54,9 @@ export type ConsoleState = {
   setLoadArguments(change: Partial<LoadArguments>): void;
   /** True while the console is still on screen: an action touches the state after an await only then. */
   isMounted(): boolean;
+  /** The scroll offset a section last left under its storage key (0 before), kept while the console is open. */
+  scrollOffset(key: string): number;
+  rememberScrollOffset(key: string, offset: number): void;
 };
 
 export type ConsoleStateOptions = { readonly timeoutMs?: number };
@@ -115,6 +118,12 @@ export function useConsoleState(clubAdminMode: boolean, options: ConsoleStateOpt
   }, [patchPanel]);
   const setLoadArguments = useCallback((change: Partial<LoadArguments>) => setLoadArgumentsState((current) => ({ ...current, ...change })), []);
 
+  const scrollOffsets = useRef(new Map<string, number>());
+  const scrollOffset = useCallback((key: string) => scrollOffsets.current.get(key) ?? 0, []);
+  const rememberScrollOffset = useCallback((key: string, offset: number) => {
+    scrollOffsets.current.set(key, offset);
+  }, []);
+
   const { panels, loading } = state;
   const tenants = useMemo(
     () => effectiveClubAdminTenants(panels.clubTenants, panels.merchants, clubAdminMode),
@@ -140,5 +149,7 @@ export function useConsoleState(clubAdminMode: boolean, options: ConsoleStateOpt
     patchRow,
     setLoadArguments,
     isMounted,
+    scrollOffset,
+    rememberScrollOffset,
   };
 }

@@ -1,0 +1,32 @@
+import { testBackendForFile } from '../../testing/testBackendForFile';
+import { signInApp } from '../../testing/walletTestSession';
+import { CentralAdminService } from '../CentralAdminService';
+
+jest.mock('../../core/appConfig', () => ({ apiBaseUrl: () => '' }));
+
+const backend = testBackendForFile({ plugClient: true });
+const service = new CentralAdminService();
+
+const BRUNCH_PLATE = '38200000-0000-4000-8000-000000000001';
+const BRUNCH_CATEGORY = '38100000-0000-4000-8000-000000000001';
+
+beforeEach(() => signInApp(backend, 'admin@demo.test'));
+
+describe('catalog items and their categories', () => {
+  test('the catalog record carries its stored category, and none for a product without one', async () => {
+    const items = await service.getProductCatalogItems();
+    expect(items.find((item) => item.id === BRUNCH_PLATE)?.categoryId).toBe(BRUNCH_CATEGORY);
+    expect(items.find((item) => item.code === 'ESP')?.categoryId).toBeNull();
+  });
+
+  test('an edit that hands back the record category keeps it stored', async () => {
+    const plate = (await service.getProductCatalogItems()).find((item) => item.id === BRUNCH_PLATE)!;
+    await service.updateProductCatalogItem(plate.id, { categoryId: plate.categoryId, code: plate.code, imageUrl: '', name: 'Brunch plate', unitLabel: plate.unitLabel });
+    expect(backend.rows('product_catalog_items').find((row) => row.id === BRUNCH_PLATE)?.category_id).toBe(BRUNCH_CATEGORY);
+  });
+
+  test('"Freddo Espresso" saved with an empty code (the name stands in) stores freddo_espresso', async () => {
+    await service.createProductCatalogItem({ categoryId: null, code: 'Freddo Espresso', imageUrl: '', name: 'Freddo Espresso', unitLabel: '  ' });
+    expect(backend.rows('product_catalog_items').find((row) => row.code === 'freddo_espresso')).toMatchObject({ name: 'Freddo Espresso', normalized_name: 'freddo espresso', unit_label: 'unit' });
+  });
+});
