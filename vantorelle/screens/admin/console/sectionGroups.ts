@@ -14,6 +14,7 @@ export const sectionGroups = {
   finance: lazyPage<SectionProps>(() => import('../finance/FinanceSection').then((m) => m.FinanceSection)),
   cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
   uiTemplates: lazyPage<SectionProps>(() => import('../uiTemplates/UiTemplatesSection').then((m) => m.UiTemplatesSection)),
+  copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
