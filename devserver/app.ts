@@ -17,6 +17,7 @@ import { exposedSchemas, PgError, pgErrors } from './PgError';
 import { apiBodyLimit } from './registry';
 import { handleTableRequest } from './rest/tableInterface';
 import { buckets } from './schema';
+import { failApiPaths, pathsOfHookBody } from './failingPaths';
 import { appContentSecurityPolicy, documentHeaders, isLoopback, mailboxPage } from './pages';
 import { builtInJwtSecret, type DevSettings } from './settings';
 import { seedMediaBasePath, seedMediaRoutes } from './seedMedia';
@@ -287,6 +288,15 @@ export function createApp(state: BackendState): Hono {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
     const row = reviewVideoSubmission(state.db, await c.req.json().catch(() => null));
     return row ? json(200, row) : json(404, { message: 'No such submission, or no approved/rejected decision' });
+  });
+
+  // Chosen /api/v1 paths answer 503 until the next reset: { "paths": ["/api/v1/admin/charities"] }.
+  app.post('/__test/fail-api-paths', async (c) => {
+    if (!state.settings.testHooks) return json(404, { message: 'Not found' });
+    const paths = pathsOfHookBody(await c.req.json().catch(() => null));
+    if (!paths) return json(400, { message: 'Expected { "paths": [ ... ] }' });
+    failApiPaths(state.store, paths);
+    return json(200, { ok: true });
   });
 
   app.post('/__test/reset', () => {

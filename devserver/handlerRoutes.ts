@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 
 import type { BackendState } from './BackendState';
 import { clientAddress } from './clientAddress';
+import { failureFor } from './failingPaths';
 import { callerOf, identify } from './identify';
 import { PgError, pgErrors } from './PgError';
 import { ApiReply, findApi, findFunction, findRpc, HttpError, type Handler, type HandlerContext } from './registry';
@@ -137,6 +138,8 @@ export async function handleApi(state: BackendState, c: Context): Promise<Respon
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     });
   }
+  const switchedOff = failureFor(state, path);
+  if (switchedOff) return switchedOff;
   const found = findApi(c.req.method, path);
   if (!found) return json(404, { message: 'Not found' });
   return runHandler(state, c, found.handler, found.params);

@@ -4,6 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startServer } from './app';
+import { failApiPaths } from './failingPaths';
 import type { AuthStore } from './auth/AuthStore';
 import type { RecordedRequest } from './BackendState';
 import type { Database } from './Database';
@@ -43,7 +44,7 @@ export interface TestBackend {
   readonly store: BackendStore;
   /** accounts, sessions and refresh tokens */
   readonly auth: AuthStore;
-  readonly hooks: { latestOtp(target: string): string | undefined };
+  readonly hooks: { latestOtp(target: string): string | undefined; failApiPaths(paths: readonly string[]): void };
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
@@ -78,7 +79,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     db: state.db,
     store: state.store,
     auth: state.auth,
-    hooks: { latestOtp: (target) => state.store.otps.latestOtp(target) },
+    hooks: {
+      latestOtp: (target) => state.store.otps.latestOtp(target),
+      // Until the next reset, these /api/v1 paths answer 503.
+      failApiPaths: (paths) => failApiPaths(state.store, paths),
+    },
   };
 }
 

@@ -18,6 +18,26 @@ test("the customer's sign-in road loads the sign-in pages and its home, and no c
   assert.deepEqual(chunks.filter((chunk) => /^(scanner|slider|ImagePicker|QrPaymentScreen)$/.test(chunk)), []);
 });
 
+test("an administrator's sign-in loads the console and, on first selection, its section group; a customer's loads neither", async () => {
+  const page = await openPage();
+  const chunks = watchChunks(page);
+  await signIn(page, 'admin@demo.test');
+  await page.getByTestId('central-admin-console').waitFor({ timeout: 20000 });
+  assert.ok(chunks.includes('CentralAdminScreen'), `chunks: ${chunks.join(', ')}`);
+  assert.ok(!chunks.includes('OverviewSection'), `chunks: ${chunks.join(', ')}`);
+  await page.getByTestId('admin-menu-button').click();
+  await page.getByTestId('admin-menu-row-0').click();
+  await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
+  assert.ok(chunks.includes('OverviewSection'), `chunks: ${chunks.join(', ')}`);
+  assert.deepEqual(chunks.filter((chunk) => /^(HomeScreen|MerchantDashboardScreen|merchantTools)$/.test(chunk)), []);
+
+  const customer = await openPage();
+  const customerChunks = watchChunks(customer);
+  await signIn(customer, 'customer@demo.test');
+  await customer.getByTestId('customer-home').waitFor({ timeout: 15000 });
+  assert.deepEqual(customerChunks.filter((chunk) => /CentralAdmin|Overview|Section/.test(chunk)), []);
+});
+
 test('a join address loads the join page chunk and not the sign-in pages', async () => {
   const page = await openPage();
   const chunks = watchChunks(page);

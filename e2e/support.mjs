@@ -183,3 +183,13 @@ export async function reviewVideoSubmission(decision) {
   });
   if (!response.ok) throw new Error(`review failed: ${response.status} ${await response.text()}`);
 }
+
+/** Makes the backend's chosen /api/v1 paths answer 503 until the next reset. */
+export async function failApiPaths(paths) {
+  const response = await fetch(`${baseUrl}/__test/fail-api-paths`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ paths }),
+  });
+  if (!response.ok) throw new Error(`fail-api-paths failed: ${response.status} ${await response.text()}`);
+}

@@ -7,25 +7,6 @@ import type { AdminPlatformSettings, ContextProviderSettings, QuorvexSettings, V
 import * as customersAndUsers from './centralAdmin/customersAndUsers';
 import type { CustomerFields, CustomerUpdate } from './centralAdmin/customersAndUsers';
 import * as platformSettings from './centralAdmin/platformSettings';
-import type { DateValue } from '../core/dateValue';
-import type { AdminJourney, AiOfferDecision, AiOfferTrainingExample, JourneyAiConsoleData } from '../models/aiJourneyRecords';
-import type { AiMerchantOfferDraft } from '../models/aiMerchantOfferDraft';
-import type {
-  ApiCreditBalance,
-  ApiCreditPurchaseRequest,
-  ApiCreditTransaction,
-  ApiServicePricing,
-  ConnectionTestResult,
-} from '../models/apiCreditRecords';
-import type { LoyaltyOffer } from '../models/offerModels';
-import * as aiJourneys from './centralAdmin/aiDecisionsJourneys';
-import type { TrainingExampleFields } from './centralAdmin/aiDecisionsJourneys';
-import * as contextData from './centralAdmin/contextData';
-import * as copilotCredits from './centralAdmin/copilotCredits';
-import * as engagement from './centralAdmin/nudgesSurveysGames';
-import type { GamificationAdminData, NudgeFrameworkData } from './centralAdmin/nudgesSurveysGames';
-import * as uiOffers from './centralAdmin/uiTemplatesOffers';
-import type { CentralAiDraftRequest, CentralOfferFields, UiTemplateAdminData } from './centralAdmin/uiTemplatesOffers';
 import * as requestsAndPartners from './centralAdmin/requestsAndPartners';
 import type { CharityTexts } from './centralAdmin/requestsAndPartners';
 import * as storesAndGroups from './centralAdmin/storesAndGroups';
@@ -47,6 +28,25 @@ import * as customCardAdmin from './centralAdmin/customCardAdmin';
 import * as kpiTracking from './centralAdmin/kpiTracking';
 import * as prepaidCardAdmin from './centralAdmin/prepaidCardAdmin';
 import type { CatalogItemInput, ProductMappingInput } from './centralAdmin/prepaidCardAdmin';
+import type { DateValue } from '../core/dateValue';
+import type { AdminJourney, AiOfferDecision, AiOfferTrainingExample, JourneyAiConsoleData } from '../models/aiJourneyRecords';
+import type { AiMerchantOfferDraft } from '../models/aiMerchantOfferDraft';
+import type {
+  ApiCreditBalance,
+  ApiCreditPurchaseRequest,
+  ApiCreditTransaction,
+  ApiServicePricing,
+  ConnectionTestResult,
+} from '../models/apiCreditRecords';
+import type { LoyaltyOffer } from '../models/offerModels';
+import * as aiJourneys from './centralAdmin/aiDecisionsJourneys';
+import type { TrainingExampleFields } from './centralAdmin/aiDecisionsJourneys';
+import * as contextData from './centralAdmin/contextData';
+import * as copilotCredits from './centralAdmin/copilotCredits';
+import * as engagement from './centralAdmin/nudgesSurveysGames';
+import type { GamificationAdminData, NudgeFrameworkData } from './centralAdmin/nudgesSurveysGames';
+import * as uiOffers from './centralAdmin/uiTemplatesOffers';
+import type { CentralAiDraftRequest, CentralOfferFields, UiTemplateAdminData } from './centralAdmin/uiTemplatesOffers';
 
 export type { CustomerFields, CustomerUpdate } from './centralAdmin/customersAndUsers';
 export type { CharityTexts } from './centralAdmin/requestsAndPartners';

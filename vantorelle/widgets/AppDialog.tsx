@@ -1,6 +1,8 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type SheetContent, useOverlayStack } from './AppSheet';
+
 type AlertOptions = { title?: string; message: string; okLabel?: string };
 type ConfirmOptions = { title?: string; message: string; cancelLabel: string; confirmLabel: string; destructive?: boolean };
 type OpenDialog = AlertOptions & { confirm?: ConfirmOptions };
@@ -9,6 +11,11 @@ type DialogApi = {
   alert(options: AlertOptions): Promise<void>;
   /** A question with a cancel and a confirm button: true only when confirmed (closing otherwise gives false). */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /**
+   * A modal dialog of the caller's own content, above any dialog already open: resolves with
+   * the value it closes with, or undefined on a tap outside or the back action.
+   */
+  show<T>(content: SheetContent<T>): Promise<T | undefined>;
 };
 
 const DialogContext = createContext<DialogApi | null>(null);
@@ -42,7 +49,9 @@ export function DialogHost({ children }: { children: React.ReactNode }) {
     });
   }, []);
 
-  const api = useMemo(() => ({ alert, confirm }), [alert, confirm]);
+  const { overlays: dialogs, open: show } = useOverlayStack();
+
+  const api = useMemo(() => ({ alert, confirm, show: <T,>(content: SheetContent<T>) => show(content, {}) }), [alert, confirm, show]);
 
   return (
     <DialogContext.Provider value={api}>
@@ -76,6 +85,16 @@ export function DialogHost({ children }: { children: React.ReactNode }) {
           </Pressable>
         </Pressable>
       </Modal>
+      {dialogs.map((dialog) => (
+        <Modal key={dialog.key} transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
+          <View style={styles.scrim}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={() => dialog.close()} testID="dialog-scrim" accessibilityLabel="Close" />
+            <View style={styles.card} accessibilityRole="alert">
+              {dialog.content(dialog.close)}
+            </View>
+          </View>
+        </Modal>
+      ))}
     </DialogContext.Provider>
   );
 }
@@ -97,3 +116,6 @@ const styles = StyleSheet.create({
   destructive: { backgroundColor: '#C62828', borderRadius: 10, marginLeft: 8 },
   destructiveText: { color: '#FFFFFF' },
 });
+
+/** The look of the app's dialogs, for dialogs that bring their own content. */
+export const dialogStyles = styles;

@@ -6,9 +6,10 @@ export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
 /**
  * `color` replaces the kind's background where a screen's message needs its own shade;
- * `durationMs` how long the message stays (4 seconds unless given).
+ * `durationMs` how long the message stays (4 seconds unless given); `queued` waits until the
+ * messages before it have closed instead of replacing the one on screen.
  */
-type SnackBarOptions = { kind?: SnackBarKind; color?: string; durationMs?: number };
+type SnackBarOptions = { kind?: SnackBarKind; color?: string; durationMs?: number; queued?: boolean };
 
 type SnackBarApi = { show(text: string, options?: SnackBarOptions): void };
 
@@ -25,22 +26,31 @@ const kindColors: Record<SnackBarKind, string> = {
   plain: '#323232',
 };
 
-/** Shows one message at a time at the bottom of the app, as a phone's snack bar does. */
+/**
+ * Shows one message at a time at the bottom of the app, as a phone's snack bar does. A new
+ * message replaces the one on screen, unless it is queued: then it follows once the messages
+ * before it have closed (by themselves or by a tap).
+ */
 export function SnackBarHost({ children }: { children: React.ReactNode }) {
-  const [message, setMessage] = useState<Message | null>(null);
+  // The first entry is on screen; the others wait their turn.
+  const [messages, setMessages] = useState<readonly Message[]>([]);
   const nextId = useRef(0);
+  const message = messages[0] ?? null;
 
   const show = useCallback((text: string, options?: SnackBarOptions) => {
     nextId.current += 1;
     const kind = options?.kind ?? 'plain';
-    setMessage({ id: nextId.current, text, kind, color: options?.color ?? kindColors[kind], durationMs: options?.durationMs ?? VISIBLE_MS });
+    const next = { id: nextId.current, text, kind, color: options?.color ?? kindColors[kind], durationMs: options?.durationMs ?? VISIBLE_MS };
+    setMessages((current) => (options?.queued ? [...current, next] : [next, ...current.slice(1)]));
   }, []);
+
+  const dismiss = useCallback((id: number) => setMessages((current) => current.filter((entry) => entry.id !== id)), []);
 
   useEffect(() => {
     if (!message) return;
-    const timer = setTimeout(() => setMessage((current) => (current?.id === message.id ? null : current)), message.durationMs);
+    const timer = setTimeout(() => dismiss(message.id), message.durationMs);
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, dismiss]);
 
   const api = useMemo(() => ({ show }), [show]);
 
@@ -54,7 +64,7 @@ export function SnackBarHost({ children }: { children: React.ReactNode }) {
             testID={`snackbar-${message.kind}`}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            onPress={() => setMessage(null)}
+            onPress={() => dismiss(message.id)}
             style={[styles.bar, { backgroundColor: message.color }]}
           >
             <Text style={styles.text}>{message.text}</Text>

@@ -1,22 +1,108 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 
-import { LanguageButton } from '../../widgets/LanguageButton';
-import { LogoutButton } from '../../widgets/LogoutButton';
-import { PlaceholderPage } from '../shared/PlaceholderPage';
+import { useClubAdminT } from '../../core/clubAdminL10n';
+import { useMounted } from '../../core/useBusy';
+import { useAppSheets } from '../../widgets/AppSheet';
+import {
+  CENTRAL_START_SECTION,
+  centralMenu,
+  CLUB_START_SECTION,
+  clubMenu,
+  positionOf,
+  sectionTable,
+  visibleSections,
+} from './console/adminSections';
+import { useAdminT } from './console/adminTexts';
+import { CompactLayout, TabLayout } from './console/AppBarLayouts';
+import { DesktopAdminShell } from './console/DesktopAdminShell';
+import { MobileAdminMenu } from './console/MobileAdminMenu';
+import { AdminSection, type ConsoleContext } from './console/sectionRoutes';
+import { useConsoleState } from './console/useConsoleState';
 
-/** The administration console; its sections arrive with the console screens. */
-export function CentralAdminScreen({ clubAdminMode }: { clubAdminMode: boolean }) {
+/** Below this width the console is compact (a menu sheet); from it, a tab bar. */
+export const COMPACT_BELOW = 760;
+/** From this width the console shows the desktop sidebar. */
+export const DESKTOP_FROM = 1024;
+
+export type CentralAdminScreenProps = { clubAdminMode: boolean };
+
+/**
+ * The administration console, in its central or club form: the section table and menus, one of
+ * three layouts chosen by the window width on every render, and the selected section.
+ */
+export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
+  const state = useConsoleState(clubAdminMode);
+  const adminT = useAdminT();
+  const clubT = useClubAdminT();
+  const { width } = useWindowDimensions();
+  const sheets = useAppSheets();
+  const isMounted = useMounted();
+
+  const table = sectionTable({ adminT, clubT });
+  const visible = visibleSections(clubAdminMode ? clubMenu() : centralMenu(adminT), table);
+  const [selection, setSelection] = useState(() => {
+    const section = clubAdminMode ? CLUB_START_SECTION : CENTRAL_START_SECTION;
+    return { section, tabIndex: positionOf(visible, section) };
+  });
+
+  const selectPosition = useCallback(
+    (position: number) => setSelection({ section: visible.ids[position], tabIndex: position }),
+    [visible.ids],
+  );
+  const selectId = useCallback((id: number) => setSelection({ section: id, tabIndex: positionOf(visible, id) }), [visible]);
+
+  const openMobileMenu = useCallback(async () => {
+    const picked = await sheets.open<number>((close) => <MobileAdminMenu visible={visible} currentIndex={selection.tabIndex} close={close} />);
+    if (picked !== undefined && isMounted()) selectId(picked);
+  }, [sheets, visible, selection.tabIndex, isMounted, selectId]);
+
+  const context: ConsoleContext = { ...state, navigate: selectId };
+  const title = clubAdminMode ? clubT('app.title') : adminT('centralCompany');
+  const refresh = () => void state.load();
+  const body = <AdminSection key={selection.section} id={selection.section} context={context} table={table} />;
+
+  let layout: React.ReactElement;
+  if (width >= DESKTOP_FROM) {
+    layout = (
+      <DesktopAdminShell
+        title={title}
+        subtitle={clubAdminMode ? clubT('app.subtitle') : adminT('adminSubtitle')}
+        metas={visible.metas}
+        groupTitles={visible.groupTitles}
+        selectedPosition={selection.tabIndex}
+        loading={state.loading}
+        onRefresh={refresh}
+        onSelectPosition={selectPosition}
+      >
+        {body}
+      </DesktopAdminShell>
+    );
+  } else if (width < COMPACT_BELOW) {
+    layout = (
+      <CompactLayout
+        title={title}
+        sectionLabel={visible.labels[visible.ids.includes(selection.section) ? visible.ids.indexOf(selection.section) : 0]}
+        menuTooltip={clubT('common.actions')}
+        loading={state.loading}
+        onRefresh={refresh}
+        onOpenMenu={() => void openMobileMenu()}
+      >
+        {body}
+      </CompactLayout>
+    );
+  } else {
+    layout = (
+      <TabLayout title={title} visible={visible} tabIndex={selection.tabIndex} loading={state.loading} onRefresh={refresh} onSelectPosition={selectPosition}>
+        {body}
+      </TabLayout>
+    );
+  }
+
   return (
-    <PlaceholderPage
-      testID={clubAdminMode ? 'club-admin-console' : 'central-admin-console'}
-      text={clubAdminMode ? 'Club administration' : 'Central administration'}
-      details={['The console sections will be shown here.']}
-      actions={
-        <>
-          <LanguageButton />
-          <LogoutButton />
-        </>
-      }
-    />
+    <View style={{ flex: 1 }} testID={clubAdminMode ? 'club-admin-console' : 'central-admin-console'}>
+      {layout}
+      {sheets.host}
+    </View>
   );
 }

@@ -1,0 +1,23 @@
+import { useLanguage } from './appLocalizations';
+import { DbTranslations } from './dbTranslations';
+import { canonicalLanguageCode } from './languageCodes';
+
+/** The translation scope of the club administration texts. */
+export const CLUB_ADMIN_SCOPE = 'club_admin';
+
+/**
+ * Texts of the club administration: they live only in the backend's translation table
+ * (scope "club_admin"); a key without a text shows the key itself.
+ */
+export const ClubAdminL10n = {
+  /** The text of the key in the language (deprecated codes mapped), else English, else the key. */
+  t(language: string, key: string): string {
+    return DbTranslations.text(canonicalLanguageCode(language), CLUB_ADMIN_SCOPE, key, key);
+  },
+};
+
+/** `ClubAdminL10n.t` bound to the app language; the caller re-renders when the language or its texts change. */
+export function useClubAdminT(): (key: string) => string {
+  const language = useLanguage();
+  return (key: string) => ClubAdminL10n.t(language, key);
+}

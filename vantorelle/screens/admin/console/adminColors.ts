@@ -1,0 +1,16 @@
+/** The console's fixed accent colours (Material palette), shared by its sections. */
+export const adminColors = {
+  error: '#D32F2F',
+  indigo: '#3F51B5',
+  teal: '#009688',
+  amber800: '#FF8F00',
+  deepOrange: '#FF5722',
+  deepOrangeLight: '#FF8A65',
+  green: '#4CAF50',
+  greenLight: '#81C784',
+  sidebar: '#0E1526',
+  sidebarText: '#C9D3EE',
+  accent: '#7FD3FF',
+  accentInk: '#06121F',
+  panel: 'rgba(255, 255, 255, 0.04)',
+} as const;

@@ -1,0 +1,51 @@
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogStyles, useDialog } from '../../../widgets/AppDialog';
+import { adminColors } from './adminColors';
+import { useAdminT } from './adminTexts';
+import { AdminIcon } from './adminWidgets';
+
+/**
+ * The console's delete confirmation: resolves true only when Delete is pressed; Cancel, a tap
+ * outside or the back action give false.
+ */
+export function useConfirmAdminDelete(): (message: string) => Promise<boolean> {
+  const dialog = useDialog();
+  const t = useAdminT();
+  return useCallback(
+    async (message: string) => {
+      const confirmed = await dialog.show<boolean>((close) => (
+        <>
+          <Text style={dialogStyles.title}>{t('confirmDeleteTitle', 'Confirm deletion')}</Text>
+          <Text style={dialogStyles.message}>{message}</Text>
+          <View style={dialogStyles.actions}>
+            <Pressable onPress={() => close(false)} accessibilityRole="button" testID="admin-delete-cancel" style={dialogStyles.button}>
+              <Text style={dialogStyles.buttonText}>{t('cancel', 'Cancel')}</Text>
+            </Pressable>
+            <Pressable onPress={() => close(true)} accessibilityRole="button" testID="admin-delete-confirm" style={styles.delete}>
+              <AdminIcon name="delete" size={18} color="#FFFFFF" />
+              <Text style={styles.deleteText}>{t('delete', 'Delete')}</Text>
+            </Pressable>
+          </View>
+        </>
+      ));
+      return confirmed === true;
+    },
+    [dialog, t],
+  );
+}
+
+const styles = StyleSheet.create({
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: adminColors.error,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginLeft: 8,
+  },
+  deleteText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,44 @@
+import { DateValue } from '../../../core/dateValue';
+import { CentralAdminService } from '../../../services/CentralAdminService';
+import { ClubService } from '../../../services/ClubService';
+import { adminBackendForFile } from '../../../testing/adminTestSession';
+import { signInApp } from '../../../testing/walletTestSession';
+import { effectiveClubAdminTenants, loadPanels } from './consoleLoad';
+import { centralLoadPlan, clubLoadPlan, initialPanels } from './consolePanels';
+
+let mockApiBase = '';
+jest.mock('../../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
+
+const { backend } = adminBackendForFile((url) => (mockApiBase = url));
+const clients = { service: new CentralAdminService(), clubService: new ClubService() };
+const now = DateValue.now();
+const args = { contextEventsFrom: new DateValue(now.epochMs - 30 * 86_400_000, false), contextEventsTo: now, kpiPeriod: 'monthly' };
+
+test("the central form's 20 panels load from the local backend for the central administrator, with the seeded figures", async () => {
+  const { values, errors } = await loadPanels(centralLoadPlan, clients, args, initialPanels());
+  expect(errors).toEqual([]);
+  expect(values.adminOverview).toMatchObject({ totalCustomers: 20, pendingPointRequests: 2, pendingPayouts: 1 });
+  expect(values.adminOverview?.pointsIssued).toBeGreaterThan(0);
+  expect(values.merchants?.length).toBe(7);
+  // The central form loads no club tenants: the club sections get the club-flagged stores.
+  expect(values.clubTenants).toBeUndefined();
+  expect(effectiveClubAdminTenants([], values.merchants ?? [], false).map((tenant) => tenant.name)).toEqual(['Agora Coffee House']);
+});
+
+test('a failing charities path is named and leaves the charities of the last load', async () => {
+  const first = await loadPanels(centralLoadPlan, clients, args, initialPanels());
+  const panels = { ...initialPanels(), ...first.values };
+  backend.hooks.failApiPaths(['/api/v1/admin/charities']);
+  const second = await loadPanels(centralLoadPlan, clients, args, panels);
+  expect(second.errors).toHaveLength(1);
+  expect(second.errors[0]).toMatch(/^charities: /);
+  expect(second.values.charities).toBe(panels.charities);
+  expect(panels.charities.length).toBeGreaterThan(0);
+});
+
+test("the club form's six panels load for the club administrator, its club first", async () => {
+  await signInApp(backend, 'clubadmin@demo.test');
+  const { values, errors } = await loadPanels(clubLoadPlan, clients, args, initialPanels());
+  expect(errors).toEqual([]);
+  expect(values.clubTenants?.map((tenant) => [tenant.tenant_type, tenant.tenant_id, tenant.name])).toEqual([['merchant', 7, 'Agora Coffee House']]);
+});
