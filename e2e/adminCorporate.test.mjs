@@ -28,6 +28,8 @@ test('a new partner shows its sync token once; its roster takes a pasted list an
   assert.equal(await page.getByTestId('corp-code').inputValue(), 'cyclades_ferries');
   await page.getByTestId('corp-discount').fill('7,5');
   await page.getByTestId('corp-store-7').click();
+  await page.getByTestId('corp-valid-until-input').fill('2031-03-05');
+  await waitForText(page.getByTestId('corp-valid-until-value'), /^05\/03\/2031$/);
   await page.getByTestId('corp-form-submit').click();
 
   await page.getByText('Sync token (shown once)').waitFor();
@@ -61,6 +63,11 @@ test('a new partner shows its sync token once; its roster takes a pasted list an
 
   await roster.getByTestId('corp-roster-close').click();
   await waitForText(card, /2 active/);
+
+  // The edit form shows the stored expiry by the day that was picked.
+  await page.locator('[data-testid^="corp-partner-menu-"]').last().click();
+  await page.getByTestId('corp-menu-edit').click();
+  await waitForText(page.getByTestId('corp-valid-until-value'), /^05\/03\/2031$/);
 });
 
 test('a new commission rule of a new type shows first, its group at the top', async () => {

@@ -11,7 +11,8 @@ const isoDay = (date: Date) => `${String(date.getFullYear()).padStart(4, '0')}-$
 
 /** The "Valid until" row of the web: the browser's own date input. */
 export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }: ExpiryFieldProps) {
-  const { first, last, initial } = expiryPickerRange(chosen);
+  // A date input has no start apart from its value: without a chosen day it starts empty.
+  const { first, last } = expiryPickerRange(chosen);
   const onChange = (event: { target: { value: string } }) => {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
     if (match) onPick(calendarDayOf(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) as CalendarDay);
@@ -28,7 +29,7 @@ export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }:
         'data-testid': 'corp-valid-until-input',
         min: isoDay(first),
         max: isoDay(last),
-        value: isoDay(initial),
+        value: chosen ? isoDay(new Date(chosen.year, chosen.month - 1, chosen.day)) : '',
         onChange,
         style: { colorScheme: 'dark', background: 'transparent', color: formColors.text, border: `1px solid ${formColors.border}`, borderRadius: 8, padding: 4 },
       })}
