@@ -33,7 +33,8 @@ test('a new member joins the family, and a unit of an own card moves to that mem
   const croissants = await scrollCardsListTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));
   await croissants.getByRole('button', { name: 'Family transfer' }).click();
   await page.getByTestId('transfer-dialog').waitFor();
-  await page.getByRole('radio', { name: 'Alexis' }).click();
+  await page.getByTestId('transfer-target').click();
+  await page.getByRole('menuitem', { name: 'Alexis' }).click();
   await page.getByTestId('transfer-units').fill('1');
   await page.getByTestId('transfer-confirm').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Items transferred successfully\./);
@@ -58,9 +59,11 @@ test('a designed card with an uploaded logo is bought and shows its face under m
   await openCardsTab(page);
   await page.getByTestId('cards-create').click();
   await page.getByTestId('card-builder').waitFor({ timeout: 15000 });
-  await page.getByTestId('builder-template-27001').click();
-  await page.getByTestId('builder-store-4').waitFor();
-  await page.getByTestId('builder-store-4').click();
+  await page.getByTestId('builder-template').click();
+  await page.getByTestId('builder-template-option-27001').click();
+  await waitForText(page.getByTestId('builder-template-value'), /Family treats card/);
+  await page.getByTestId('builder-store').click();
+  await page.getByTestId('builder-store-option-4').click();
   await page.getByTestId('builder-title').fill('Our Sunday card');
   await page.getByTestId('builder-message').fill('Pastries for everyone');
   await page.getByTestId('swatch-#0f766e').click();

@@ -15,7 +15,8 @@ test('the merchant sees the store, its reserve, the seeded statistics and its lo
   await waitForText(page.getByTestId('merchant-dashboard-title'), /Store dashboard/);
   // The seeded ledger of the last 30 days.
   await waitForText(page.getByTestId('merchant-stat-1'), /573\.0/);
-  await waitForText(page.getByTestId('merchant-stat-2'), /25\.0/);
+  // The social-video reward and the two purchase rewards of the seed.
+  await waitForText(page.getByTestId('merchant-stat-2'), /53\.0/);
   await waitForText(page.getByTestId('merchant-stat-3'), /3%/);
   await waitForText(page.getByTestId('merchant-stat-4'), /1\.5/);
   assert.equal(await page.getByText('No recent payments yet').count(), 0);

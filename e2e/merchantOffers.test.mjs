@@ -32,14 +32,15 @@ test('a new standard text offer is published from the list, listed, and can be d
   await tile.waitFor({ timeout: 15000 });
   const tileId = await tile.getAttribute('data-testid');
   const id = tileId.slice('offer-tile-'.length);
-  await waitForText(page.getByTestId(`offer-status-chip-${id}`), /^Draft$/);
+  // Saved without a status, it is published at once.
+  await waitForText(page.getByTestId(`offer-status-chip-${id}`), /^Active$/);
 
   await page.getByTestId(`offer-menu-${id}`).click();
   await page.getByTestId(`offer-menu-${id}-toggle`).click();
-  await waitForText(page.getByTestId(`offer-status-chip-${id}`), /^Active$/);
+  await waitForText(page.getByTestId(`offer-status-chip-${id}`), /^inactive$/);
   await page.getByTestId(`offer-menu-${id}`).click();
   await page.getByTestId(`offer-menu-${id}-toggle`).click();
-  await waitForText(page.getByTestId(`offer-status-chip-${id}`), /^inactive$/);
+  await waitForText(page.getByTestId(`offer-status-chip-${id}`), /^Active$/);
 });
 
 test("approving a video in an offer's results and going back with the browser reloads the list", async () => {

@@ -3,28 +3,39 @@
 // Navigation's native stack), then prints their JavaScript sizes, their first paint in headless
 // Chromium (median of interleaved runs), the app's time to an interactive login page, and the
 // chunks each sign-in road downloads, and the time from sign-in to the customer's wallet with
-// every backend request slowed by a fixed delay.
+// every backend request slowed by a fixed delay. For the customer's and the merchant's road it
+// also counts the dependent round trips from LOGIN to the home on screen, the backend requests
+// and any request sent twice in one sign-in (`--roads` measures only these, on the last build).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPage } from '../e2e/support.mjs';
 import { freePort, startBackend } from './localBackend.mjs';
+import { webExportEnv } from './webExportEnv.mjs';
 
 const RUNS = 9;
 const SLOW_RUNS = 5;
 const REQUEST_DELAY_MS = 50;
 const SPLASH_WAIT_MS = 600;
-const LIMIT = 1.3;
+const ENTRY_LIMIT = 1.1;
+const PAINT_LIMIT = 1.2;
+const ROAD_RUNS = 9;
+// A phone network's round trip: every backend request and every code chunk after LOGIN is
+// answered this late, so a request's depth shows what it waited for.
+const ROUND_TRIP_MS = 200;
+const QUIET_MS = 3 * ROUND_TRIP_MS;
+const roadsOnly = process.argv.includes('--roads');
 const appDir = path.resolve('dist-bench');
 const refRoot = path.resolve('dist-bench-ref');
 const references = [
   { name: 'bare', fixture: 'scripts/bench-fixtures/bare' },
   { name: 'navigator', fixture: 'scripts/bench-fixtures/navigator' },
 ];
-const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// The reference apps are exported with the app's own export settings, so the ratios stay fair.
+const exportEnv = { ...process.env, ...webExportEnv };
 
 function exportReference({ name, fixture }) {
   const out = path.join(refRoot, name);
@@ -125,14 +136,130 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 const chunkName = (url) => path.basename(new URL(url).pathname).replace(/-[0-9a-f]{16,}\.js$/, '');
 
+
+const isBackendPath = (pathname) => /^\/(auth|rest|functions|storage)\/v1\/|^\/api\//.test(pathname);
+// Pictures from the storage fill in once the home shows; the home does not wait for them.
+const isPicturePath = (pathname) => pathname.startsWith('/storage/v1/object/public/');
+const isChunkPath = (pathname) => pathname.startsWith('/_expo/static/js/');
+
+/**
+ * One sign-in road with every backend request and code chunk answered `ROUND_TRIP_MS` late: from
+ * LOGIN to the home on screen with the network quiet again. A request's depth is one more than
+ * the deepest request that had finished before it started; the road's depth is that of its
+ * deepest request, pictures aside. Also the backend requests sent and those sent more than once.
+ */
+async function measureRoad(browser, url, email, homeTestId) {
+  const page = await newPage(browser);
+  const tracked = new Map();
+  let recording = false;
+  let lastChange = Date.now();
+  await page.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (recording && (isBackendPath(pathname) || isChunkPath(pathname))) {
+      await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
+    }
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(url);
+  await loginInteractiveAt(page);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'demo1234');
+  page.on('request', (request) => {
+    if (!recording) return;
+    const { pathname, search } = new URL(request.url());
+    const backend = isBackendPath(pathname);
+    if (!backend && !isChunkPath(pathname)) return;
+    const finished = [...tracked.values()].filter((entry) => entry.end !== null);
+    const depth = 1 + Math.max(0, ...finished.map((entry) => entry.depth));
+    const key = `${request.method()} ${pathname}${search}${request.method() === 'GET' ? '' : ` ${request.postData() ?? ''}`}`;
+    tracked.set(request, { key, backend, depth, end: null, preflight: request.method() === 'OPTIONS', picture: isPicturePath(pathname) });
+    lastChange = Date.now();
+  });
+  const settle = (request) => {
+    const entry = tracked.get(request);
+    if (entry && entry.end === null) entry.end = Date.now();
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  recording = true;
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId(homeTestId).waitFor({ timeout: 60000 });
+  while ([...tracked.values()].some((entry) => entry.end === null) || Date.now() - lastChange < QUIET_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  recording = false;
+  const entries = [...tracked.values()];
+  const backend = entries.filter((entry) => entry.backend && !entry.preflight);
+  const seen = new Map();
+  for (const entry of backend) seen.set(entry.key, (seen.get(entry.key) ?? 0) + 1);
+  await page.context().close();
+  return {
+    depth: Math.max(0, ...entries.filter((entry) => !entry.picture).map((entry) => entry.depth)),
+    requests: backend.length,
+    duplicates: [...seen].filter(([, count]) => count > 1).map(([key, count]) => `${key} (${count}x)`),
+  };
+}
+
+const roadTargets = [
+  { name: 'customer', email: 'customer@demo.test', home: 'wallet-dashboard', limit: 5 },
+  { name: 'merchant', email: 'merchant@demo.test', home: 'merchant-dashboard', limit: 4 },
+];
+
+/** The roads' figures, medians of interleaved runs. */
+async function measureRoads(browser, url) {
+  const runs = roadTargets.map(() => []);
+  for (let run = 0; run < ROAD_RUNS; run += 1) {
+    for (const [index, target] of roadTargets.entries()) runs[index].push(await measureRoad(browser, url, target.email, target.home));
+  }
+  return roadTargets.map((target, index) => ({
+    ...target,
+    depth: median(runs[index].map((result) => result.depth)),
+    requests: median(runs[index].map((result) => result.requests)),
+    duplicates: [...new Set(runs[index].flatMap((result) => result.duplicates))],
+  }));
+}
+
+function printRoads(roads) {
+  console.log(`sign-in roads, every request +${ROUND_TRIP_MS} ms (medians of ${ROAD_RUNS} interleaved runs):`);
+  for (const road of roads) {
+    console.log(
+      `  ${road.name}: ${road.depth} dependent round trips from LOGIN to the home, ${road.requests} backend requests, ` +
+        `duplicates: ${road.duplicates.length === 0 ? 'none' : road.duplicates.join('; ')}`,
+    );
+  }
+}
+
+function checkRoads(roads, check) {
+  for (const road of roads) {
+    check(road.depth <= road.limit, `${road.name}: LOGIN to the home in at most ${road.limit} dependent round trips`);
+    check(road.duplicates.length === 0, `${road.name}: no request sent twice in one sign-in`);
+  }
+}
+
 const { anonKey } = JSON.parse(readFileSync('devserver/defaults.json', 'utf8'));
-const backendPort = await freePort();
+// The build names its backend's address, so `--roads` serves the last build on its own port.
+const portFile = path.join(appDir, 'bench-port.txt');
+const backendPort = roadsOnly && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : await freePort();
 const appUrl = `http://127.0.0.1:${backendPort}`;
+if (roadsOnly) {
+  // The roads alone, on the build the last full run left.
+  const backend = await startBackend({ port: backendPort, staticDir: appDir });
+  const browser = await launchBrowser();
+  try {
+    printRoads(await measureRoads(browser, appUrl));
+  } finally {
+    await browser.close();
+    await backend.stop();
+  }
+  process.exit(0);
+}
 const built = spawnSync('node', ['scripts/build-web.mjs', '--out', appDir], {
   stdio: 'inherit',
   env: { ...process.env, BUILD_QUIET: '1', SUPABASE_URL: appUrl, SUPABASE_ANON_KEY: anonKey, API_BASE_URL: appUrl, PUBLIC_WEB_ORIGIN: appUrl },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+writeFileSync(portFile, String(backendPort));
 const refDirs = references.map(exportReference);
 
 const targets = [
@@ -191,6 +318,8 @@ try {
     await page.context().close();
   }
 
+  const roadFigures = await measureRoads(browser, appUrl);
+
   // Sign-in to the wallet dashboard on screen, with every backend request answered late.
   await backend.stop();
   backend = await startBackend({ port: backendPort, staticDir: appDir, env: { DEVSERVER_REQUEST_DELAY_MS: String(REQUEST_DELAY_MS) } });
@@ -227,10 +356,13 @@ try {
   const ordering = orderingChunk(appDir);
   console.log(ordering ? `ordering chunk: ${ordering.name} ${kib(ordering.size)} (${kib(ordering.gzip)} gzip)` : 'ordering chunk: not found');
   console.log('');
+  printRoads(roadFigures);
+  console.log('');
   const check = (ok, text) => console.log(`${ok ? 'met ' : 'MISS'}  ${text}`);
-  check(app.sizes.entry <= LIMIT * nav.sizes.entry, `entry chunk at most ${LIMIT}x the navigator reference's JavaScript`);
-  check(app.paint <= LIMIT * nav.paint, `first paint at most ${LIMIT}x the navigator reference's paint`);
-  check(login <= SPLASH_WAIT_MS + LIMIT * nav.paint, `login page interactive within ${SPLASH_WAIT_MS} ms + ${LIMIT}x the navigator reference's paint (${ms(SPLASH_WAIT_MS + LIMIT * nav.paint)})`);
+  check(app.sizes.entry <= ENTRY_LIMIT * nav.sizes.entry, `entry chunk at most ${ENTRY_LIMIT}x the navigator reference's JavaScript`);
+  check(app.paint <= PAINT_LIMIT * nav.paint, `first paint at most ${PAINT_LIMIT}x the navigator reference's paint`);
+  check(login <= SPLASH_WAIT_MS + PAINT_LIMIT * nav.paint, `login page interactive within ${SPLASH_WAIT_MS} ms + ${PAINT_LIMIT}x the navigator reference's paint (${ms(SPLASH_WAIT_MS + PAINT_LIMIT * nav.paint)})`);
+  checkRoads(roadFigures, check);
   const customer = roadChunks[0][1];
   check(!customer.some((chunk) => /Admin|Merchant|ordering|Plattio/i.test(chunk)), "the customer's road downloads no console, merchant or ordering chunk");
 } finally {

@@ -12,6 +12,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
+  // These cases read the first seven demo stores and the first group; the console's later demo
+  // store and groups are left out.
+  backend.db.delete('merchants', (row) => Number(row.id) > 7);
+  backend.db.delete('merchant_groups', (row) => Number(row.id) > 1);
   customer = await backend.signIn('customer@demo.test');
 });
 

@@ -423,16 +423,45 @@ registerApi('GET', '/api/v1/admin/merchant-quorvex-profile', (context) => {
   if (!store) throw new HttpError(404, { message: 'Store not found' });
   const vat = typeof store.vatnumber === 'string' ? store.vatnumber.trim() : '';
   if (vat === '') throw new HttpError(404, { message: 'The store has no VAT number' });
+  const city = typeof store.address_city === 'string' ? store.address_city : 'Athens';
   return {
     merchant: plain(store),
     company: {
-      vat_number: vat,
-      legal_name: `${String(store.name)} Single Member P.C.`,
-      status: 'active',
-      legal_form: 'Single Member Private Company',
-      registered_at: '2016-04-12',
-      address: { street: store.address_line1 ?? 'Ermou 12', city: store.address_city ?? 'Athens', postal_code: store.address_postal_code ?? '10563', country: 'GR' },
-      activities: [{ code: '56.10', description: 'Restaurants and mobile food service activities', primary: true }],
+      name: `${String(store.name)} Single Member P.C.`,
+      namei18n: `${String(store.name)} ΜΟΝΟΠΡΟΣΩΠΗ Ι.Κ.Ε.`,
+      vat: vat,
+      ar_gemh: '140235801000',
+      legal_type: { name: 'Single Member Private Company', name_i18n: 'ΜΟΝΟΠΡΟΣΩΠΗ Ι.Κ.Ε.' },
+      status: 'Active',
+      date_start: '2016-04-12',
+      last_update: '2025-11-03',
+      municipality: city,
+      email: typeof store.contact_email === 'string' ? store.contact_email : 'info@company.example',
+      phone: typeof store.phone === 'string' ? store.phone : '+302100000000',
+      website: typeof store.website_url === 'string' ? store.website_url : 'https://company.example',
+      data_source: 'Quorvex demo register',
+      street: typeof store.address_line1 === 'string' ? store.address_line1.replace(/\s*\d+$/, '') : 'Ermou',
+      street_number: typeof store.address_line1 === 'string' ? (/\d+$/.exec(store.address_line1)?.[0] ?? '1') : '12',
+      zip_code: typeof store.address_postal_code === 'string' ? store.address_postal_code : '10563',
+      city,
+      region: 'Attica',
+      objective: 'Operation of cafes and food service, retail of coffee and bakery products.',
+      financials: [
+        { year: 2024, revenue: 182500.5, gross_profit: 74200, netProfit: 21350.75, employees: 9, equity_total: 98000 },
+        { year: 2023, revenue: 120000, gross_profit: 51000, netProfit: null, employees: 7, equity_total: 81000 },
+      ],
+      activities: [
+        { code: '56.10.11', description: 'Restaurant and cafe services' },
+        { code: '47.29', description: 'Other retail sale of food in specialised stores' },
+      ],
+      people: [
+        { person: { first_name: 'Eleni', last_name: 'Markou' }, capacity: 'Administrator', percentage: 100 },
+        { person: { first_name: 'Nikos', last_name: 'Pappas' }, capacity: 'Accountant' },
+      ],
+      documents: [
+        { name: 'Financial statements 2024', period_start: '2024-01-01', period_end: '2024-12-31', url: 'https://register.example/docs/fs-2024.pdf' },
+        { name: 'Articles of association', url: 'https://register.example/docs/articles.pdf' },
+      ],
     },
   };
 });
@@ -440,7 +469,7 @@ registerApi('GET', '/api/v1/admin/merchant-quorvex-profile', (context) => {
 // POS API keys: a key is returned once, when it is made; only its hash is kept.
 
 function keyView(row: Readonly<Row>): Row {
-  return { id: row.id, name: row.name, key_prefix: row.key_prefix, status: row.status, created_at: row.created_at, last_used_at: row.last_used_at ?? null };
+  return { id: row.id, name: row.name, status: row.status, created_at: row.created_at, last_used_at: row.last_used_at ?? null };
 }
 
 registerApi('GET', '/api/v1/admin/merchant-api-keys', (context) => {

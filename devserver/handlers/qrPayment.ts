@@ -153,12 +153,16 @@ function redeemForPos(context: HandlerContext): unknown {
     }
     db.update('customer_prepaid_cards', { id: card.id }, { remaining_units: Number(card.remaining_units) - units });
     return db.insert('transactions', {
-      type: 'prepaid_card_redemption',
+      // A purchase paid with card units spends no points: a local spend of 0 with its receipt.
+      type: 'spend_local',
       from_wallet_id: walletId,
+      merchant_id_from: store.id,
       merchant_id_to: store.id,
       amount: 0,
       meta: {
         merchant_name: store.name,
+        source: 'prepaid_card',
+        receipt_number: externalReference,
         customer_prepaid_card_id: card.id,
         units_used: units,
         line_items: lines.map((line) => line.raw),

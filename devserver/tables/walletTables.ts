@@ -57,7 +57,8 @@ export function walletTables(): TableDef[] {
       merchant_id: col.int8({ notNull: true }),
       title: col.text({ notNull: true }),
       description: col.text({ notNull: true, default: { value: '' } }),
-      status: col.text({ notNull: true, default: { value: 'draft' } }),
+      // The offer editor saves a new offer without a status: it is published at once.
+      status: col.text({ notNull: true, default: { value: 'active' } }),
       valid_from: col.date(),
       valid_until: col.date(),
       media_type: col.text({ notNull: true, default: { value: 'text' } }),

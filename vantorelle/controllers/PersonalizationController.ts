@@ -48,12 +48,25 @@ export class PersonalizationController implements Listenable<PersonalizedUiConfi
     if (cached) this.publish(cached, await this.service.cachedOwner());
   }
 
-  /** Fetches the signed-in user's configuration, puts it in force and caches it; on failure falls back to the cache. */
-  async refreshForCurrentUser(): Promise<void> {
+  /**
+   * Starts fetching the signed-in user's configuration without putting it in force, for a
+   * `refreshForCurrentUser` that follows (a sign-in asks for it together with the profile).
+   */
+  startFetch(): Promise<PersonalizedUiConfig> {
+    const fetch = this.service.fetchForCurrentUser();
+    fetch.catch(() => undefined);
+    return fetch;
+  }
+
+  /**
+   * Fetches the signed-in user's configuration (or takes the fetch `startFetch` began), puts it
+   * in force and caches it; on failure falls back to the cache.
+   */
+  async refreshForCurrentUser(started?: Promise<PersonalizedUiConfig>): Promise<void> {
     const userId = await this.currentUserId();
     let fetched: PersonalizedUiConfig;
     try {
-      fetched = await this.service.fetchForCurrentUser();
+      fetched = await (started ?? this.service.fetchForCurrentUser());
     } catch {
       await this.fallBackToCache(userId);
       return;

@@ -7,7 +7,8 @@ describe('custom-card records', () => {
   });
 
   test('missing values read their defaults', () => {
-    expect(CustomCardTemplate.fromJson({ id: 3 })).toMatchObject({ id: '3', title: 'Create your own family card', maxPointsDiscountPercent: 30 });
+    expect(CustomCardTemplate.fromJson({ id: 3 })).toMatchObject({ id: '3', title: 'Create your own family card', maxPointsDiscountPercent: 30, bundleDiscountPercent: 0 });
+    expect(CustomCardTemplate.fromJson({ id: 3, custom_bundle_discount_percent: 10 }).bundleDiscountPercent).toBe(10);
     expect(CustomCardEligibleMerchant.fromJson({})).toMatchObject({ id: 0, name: 'Store', symbol: '' });
   });
 

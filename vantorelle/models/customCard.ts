@@ -16,6 +16,8 @@ export type CustomCardTemplateFields = {
   id: string;
   title: string;
   maxPointsDiscountPercent: number;
+  /** The share the backend takes off the items' total of a designed card; 0 when none. */
+  bundleDiscountPercent?: number;
 };
 
 /** A template a customer designs a card from. */
@@ -23,15 +25,16 @@ export class CustomCardTemplate implements Readonly<CustomCardTemplateFields> {
   readonly id!: string;
   readonly title!: string;
   readonly maxPointsDiscountPercent!: number;
+  readonly bundleDiscountPercent!: number;
 
   constructor(fields: CustomCardTemplateFields) {
-    Object.assign(this, fields);
+    Object.assign(this, { bundleDiscountPercent: 0 }, fields);
     Object.freeze(this);
   }
 
   static fromJson(row: JsonMap): CustomCardTemplate {
     const entry = (key: string) => ownEntry(row, key);
-    for (const key of ['merchant_id', 'merchant_group_id', 'default_validity_days', 'max_total_units', 'custom_bundle_discount_percent']) {
+    for (const key of ['merchant_id', 'merchant_group_id', 'default_validity_days', 'max_total_units']) {
       optionalNumber(entry(key), key);
     }
     for (const key of ['allow_customer_photo', 'allow_customer_logo', 'allow_points_discount']) optionalBoolean(entry(key), key);
@@ -39,6 +42,7 @@ export class CustomCardTemplate implements Readonly<CustomCardTemplateFields> {
       id: textForm(entry('id')),
       title: readNullableString(entry('title')) ?? 'Create your own family card',
       maxPointsDiscountPercent: optionalNumber(entry('max_points_discount_percent'), 'max_points_discount_percent') ?? 30,
+      bundleDiscountPercent: optionalNumber(entry('custom_bundle_discount_percent'), 'custom_bundle_discount_percent') ?? 0,
     });
   }
 

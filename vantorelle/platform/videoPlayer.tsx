@@ -46,6 +46,8 @@ function wrapPlayer(native: VideoPlayer): NetworkVideoPlayer {
   let status = native.status;
   let error: string | null = null;
   let wasReady = status === 'readyToPlay';
+  // So is a start or a stop: the web player announces it before its own `playing` changes.
+  let playing = native.playing;
   const notify = () => listeners.forEach((listener) => listener());
   const subscriptions = [
     native.addListener('statusChange', (payload) => {
@@ -54,7 +56,10 @@ function wrapPlayer(native: VideoPlayer): NetworkVideoPlayer {
       if (status === 'error') error = payload.error?.message ?? 'Video unavailable';
       notify();
     }),
-    native.addListener('playingChange', notify),
+    native.addListener('playingChange', (payload) => {
+      playing = payload.isPlaying;
+      notify();
+    }),
   ];
   const player: ExpoBackedPlayer = {
     native,
@@ -63,7 +68,7 @@ function wrapPlayer(native: VideoPlayer): NetworkVideoPlayer {
       return wasReady;
     },
     get playing() {
-      return native.playing;
+      return playing;
     },
     get error() {
       return error;

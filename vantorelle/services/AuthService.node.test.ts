@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AuthFailure } from '../core/errors';
 import { StorageHelper } from '../core/storageHelper';
+import { setSupabaseForTests } from '../core/supabase';
 import { AppRoleOption } from '../models/appUserModel';
 import { AuthService } from './AuthService';
+import { PersonalizationService } from './PersonalizationService';
 import { testBackendForFile } from '../testing/testBackendForFile';
 
 const MEMBER_ID = '00000000-0000-4000-8000-000000000002';
@@ -249,5 +251,54 @@ describe('activateRole', () => {
 
     expect(failure).not.toBeInstanceOf(AuthFailure);
     expect((failure as Error).message).toBe('This role is not available for the signed-in user');
+  });
+});
+
+describe('the reads after the token', () => {
+  /** What the client sent and what was answered, in order, by the last part of each path. */
+  function recordTraffic() {
+    const events: string[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const name = new URL(url).pathname.split('/').pop() ?? '';
+      events.push(`send ${name}`);
+      const response = await realFetch(input, init);
+      events.push(`answer ${name}`);
+      return response;
+    });
+    // A client made now sends through the recorder.
+    setSupabaseForTests(backend.client());
+    return events;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['every read answers', () => undefined, { routedTo: 'customer', failure: null }],
+    ['the role options fail', () => backend.settings.failRpc.add('get_user_role_options'), { routedTo: 'customer', failure: null }],
+    [
+      'there is no profile row',
+      () => backend.db.delete('profiles', { user_id: CUSTOMER_ID }),
+      { routedTo: null, failure: 'AuthException: No application profile found for this user' },
+    ],
+  ])('%s: the profile, the role options and the UI configuration go out together', async (_case, arrange, expected) => {
+    arrange();
+    const events = recordTraffic();
+    const service = new AuthService();
+    const personalization = new PersonalizationService();
+
+    const outcome = await service
+      .signIn('customer@demo.test', 'demo1234', { signedIn: () => void personalization.fetchForCurrentUser().catch(() => undefined) })
+      .then((profile) => ({ routedTo: profile.preferredRoleOption.roleKey, failure: null }))
+      .catch((error: unknown) => ({ routedTo: null, failure: String(error) }));
+
+    expect(outcome).toEqual(expected);
+    const reads = ['profiles', 'get_user_role_options', 'get_mobile_ui_config'];
+    const firstAnswer = events.findIndex((event) => reads.some((read) => event === `answer ${read}`));
+    const sends = reads.map((read) => events.indexOf(`send ${read}`));
+    expect(sends.every((index) => index >= 0 && index < firstAnswer)).toBe(true);
+    expect(events.indexOf('answer token')).toBeLessThan(Math.min(...sends));
+    if (expected.failure) expect(await service.currentUser()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { User } from '@supabase/supabase-js';
 
 import { AuthFailure } from '../core/errors';
 import { isJsonMap, readJsonMap, readListValue } from '../core/readers';
+import { forgetProfileRow, rememberProfileRow } from '../core/signedInProfile';
 import { StorageHelper } from '../core/storageHelper';
 import { supabase } from '../core/supabase';
 import { AppRoleOption, AppUserProfile } from '../models/appUserModel';
@@ -17,6 +18,14 @@ export type SignUpRequest = {
   phone: string;
   storeName?: string | null;
   storeSymbol?: string | null;
+};
+
+/** What a sign-in caller may start before the sign-in has finished. */
+export type SignInHooks = {
+  /** The session exists: the user is signed in, the profile not read yet. */
+  signedIn?: (user: User) => void;
+  /** The profile row is in; its role options may still be on their way. */
+  profileRead?: (profile: AppUserProfile) => void;
 };
 
 /** How long sign-up waits for the backend to create the profile row. */
@@ -52,12 +61,17 @@ export class AuthService {
     return data.session?.user ?? null;
   }
 
-  /** Signs in and returns the user's profile; a user without a profile row is signed out again. */
-  async signIn(email: string, password: string): Promise<AppUserProfile> {
+  /**
+   * Signs in and returns the user's profile; a user without a profile row is signed out again.
+   * The hooks let a caller start what it needs next while the profile is still being read: as
+   * soon as the session exists, and as soon as the profile row is in.
+   */
+  async signIn(email: string, password: string, hooks: SignInHooks = {}): Promise<AppUserProfile> {
     const { data, error } = await supabase().auth.signInWithPassword({ email, password });
     if (error) throw error;
     if (!data.user) throw new AuthFailure('Login failed');
-    const profile = await this.loadCurrentProfile();
+    hooks.signedIn?.(data.user);
+    const profile = await this.loadCurrentProfile(hooks.profileRead);
     if (!profile) {
       await this.signOut();
       throw new AuthFailure('No application profile found for this user');
@@ -100,38 +114,55 @@ export class AuthService {
   async signOut(): Promise<void> {
     const { error } = await supabase().auth.signOut({ scope: 'local' });
     if (error) throw error;
+    forgetProfileRow();
     // The next person on this device must not inherit this user's wallet identifier, nor have
     // this user's favourite stores pushed into their own account.
     await StorageHelper.clearExternalId();
     await StorageHelper.clearFavoriteStoreIds();
   }
 
-  /** The signed-in user's profile with its role options (the active one set when there is only one), or null. */
-  async loadCurrentProfile(): Promise<AppUserProfile | null> {
+  /**
+   * The signed-in user's profile with its role options (the active one set when there is only
+   * one), or null. The profile row and the role options are asked for together; the row's
+   * outcome is taken first.
+   */
+  async loadCurrentProfile(profileRead?: (profile: AppUserProfile) => void): Promise<AppUserProfile | null> {
     const user = await this.currentUser();
     if (!user) return null;
-    const { data, error } = await supabase().from('profiles').select(PROFILE_COLUMNS).eq('user_id', user.id).maybeSingle().retry(false);
+    const rowRead = Promise.resolve(
+      supabase().from('profiles').select(PROFILE_COLUMNS).eq('user_id', user.id).maybeSingle().retry(false),
+    );
+    const optionsRead = this.readRoleOptions();
+    const { data, error } = await rowRead;
     if (error) throw error;
     if (!data) return null;
     const profile = AppUserProfile.fromJson(data);
-    const options = await this.loadRoleOptions(profile);
+    rememberProfileRow(user.id, (data as { customer_id?: unknown }).customer_id);
+    profileRead?.(profile);
+    const read = await optionsRead;
+    const options = read.length > 0 ? read : [profile.fallbackRoleOption];
     return profile.copyWith({ roleOptions: options, activeRoleOption: options.length === 1 ? options[0] : null });
   }
 
   /** The roles the backend grants the user, in its order; never empty: a failure gives the profile's own role. */
   async loadRoleOptions(profile: AppUserProfile): Promise<AppRoleOption[]> {
+    const options = await this.readRoleOptions();
+    return options.length > 0 ? options : [profile.fallbackRoleOption];
+  }
+
+  /** The backend's role options with a role key; empty when there are none or the call failed. */
+  private async readRoleOptions(): Promise<AppRoleOption[]> {
     try {
       const { data, error } = await supabase().rpc('get_user_role_options');
       if (error) throw error;
-      const options = (readListValue(data) ?? [])
+      return (readListValue(data) ?? [])
         .filter((entry) => isJsonMap(entry) || entry instanceof Map)
         .map((entry) => AppRoleOption.fromJson(readJsonMap(entry)))
         .filter((option) => option.roleKey !== '');
-      if (options.length > 0) return options;
     } catch {
       // Role options are a convenience: without them the user still gets the profile's role.
+      return [];
     }
-    return [profile.fallbackRoleOption];
   }
 
   /** Activates the option on the backend and returns the profile the backend reports after the switch. */
@@ -146,7 +177,9 @@ export class AuthService {
     });
     if (error) throw error;
     if (!isJsonMap(data) && !(data instanceof Map)) throw new AuthFailure('Could not activate selected role');
-    const updated = AppUserProfile.fromJson(readJsonMap(data));
+    const row = readJsonMap(data);
+    const updated = AppUserProfile.fromJson(row);
+    rememberProfileRow(updated.id, row.customer_id);
     return updated.copyWith({ activeRoleOption: option, roleOptions: profile.roleOptions });
   }
 }

@@ -24,10 +24,7 @@ import type * as merchantOffers from './wallet/merchantOffers';
 import type * as merchantStore from './wallet/merchantStore';
 import type * as shop from './wallet/prepaidCardShop';
 
-// The operations are loaded on first use, in two groups, so that a page that only holds the
-// client (and the code every page shares) carries neither the customer's nor the store's.
-const customer = () => import('./wallet/customerOperations');
-const merchant = () => import('./wallet/merchantOperations');
+import { customerOperations as customer, merchantOperations as merchant } from './wallet/operationGroups';
 
 export type { CustomerProfileUpdate } from './wallet/customerProfile';
 export type { CustomCardOrder, PickedImageFile } from './wallet/customCards';

@@ -38,3 +38,20 @@ test('a sheet answers with its result; one opened over it closes without touchin
   await expect(lower).resolves.toBe('picked');
   expect(screen.queryByText('lower sheet')).toBeNull();
 });
+
+test('a sheet covered by another is hidden until the one above closes, so nothing of it shows through', async () => {
+  let sheets: AppSheets | null = null;
+  renderWithApp(<Opener onReady={(value) => (sheets = value)} />);
+  act(() => {
+    void sheets!.open(() => <Text testID="lower-content">lower sheet</Text>);
+  });
+  expect(screen.getByTestId('lower-content')).toBeVisible();
+  act(() => {
+    void sheets!.open(() => <Text testID="upper-content">upper sheet</Text>);
+  });
+  expect(screen.getByTestId('lower-content')).not.toBeVisible();
+  expect(screen.getByTestId('upper-content')).toBeVisible();
+
+  await act(async () => fireEvent.press(screen.getAllByTestId('sheet-scrim')[1]));
+  expect(screen.getByTestId('lower-content')).toBeVisible();
+});

@@ -56,17 +56,18 @@ export function useAppSheets(): AppSheets {
   const host = useMemo(
     () => (
       <>
-        {sheets.map((sheet) =>
+        {sheets.map((sheet, index) =>
           sheet.fullScreen ? (
             <Modal key={sheet.key} visible animationType="fade" onRequestClose={() => sheet.close()}>
-              <View style={styles.fullScreen}>{sheet.content(sheet.close)}</View>
+              <View style={[styles.fullScreen, index < sheets.length - 1 && styles.covered]}>{sheet.content(sheet.close)}</View>
             </Modal>
           ) : (
             <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
               {/* The sheet rides above the on-screen keyboard. */}
               <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
                 <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
-                <View style={styles.content}>{sheet.content(sheet.close)}</View>
+                {/* A sheet with another above it stays mounted but undrawn, so nothing of it shows through a translucent panel. */}
+                <View style={[styles.content, index < sheets.length - 1 && styles.covered]}>{sheet.content(sheet.close)}</View>
               </KeyboardAvoidingView>
             </Modal>
           ),
@@ -83,4 +84,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   content: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 12, paddingBottom: 16 },
   fullScreen: { flex: 1 },
+  covered: { opacity: 0 },
 });

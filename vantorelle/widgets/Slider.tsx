@@ -7,23 +7,15 @@ import { View } from 'react-native';
 
 type SliderProps = React.ComponentProps<typeof SliderComponent>;
 
-let loaded: typeof SliderComponent | null = null;
-const LazySlider = React.lazy(() =>
-  import('@react-native-community/slider').then((module) => {
-    loaded = module.default;
-    return module;
-  }),
-);
+const LazySlider = React.lazy(() => import('@react-native-community/slider'));
 
 /** The platform slider; its track's place is kept while the library arrives. */
 export function Slider(given: SliderProps) {
   // The library hands a value of 0 to the platform as "no value", which leaves the thumb where
   // it was: the smallest positive number stands for 0.
   const props = given.value === 0 ? { ...given, value: Number.MIN_VALUE } : given;
-  if (loaded) {
-    const Loaded = loaded;
-    return <Loaded {...props} />;
-  }
+  // Always the same element tree: a slider swapped for another one after its first change would
+  // drop the drag that is under way (the thumb would move one step and stop).
   return (
     <Suspense fallback={<View style={[{ height: 40 }, props.style]} />}>
       <LazySlider {...props} />

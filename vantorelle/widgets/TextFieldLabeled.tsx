@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { argbFromHex, isLightColor } from '../core/contrast';
 import { useAppTheme } from '../core/theme';
@@ -22,6 +22,8 @@ export type TextFieldLabeledProps = {
   onChangeText: (text: string) => void;
   /** The platform's text keyboard when absent. */
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard a browser offers (a decimal keypad, say); the platform's choice when absent. */
+  inputMode?: TextInputProps['inputMode'];
   obscureText?: boolean;
   /** The validator's message for the current value, shown under the field. */
   error?: string | null;
@@ -45,6 +47,7 @@ export function TextFieldLabeled({
   value,
   onChangeText,
   keyboardType = 'default',
+  inputMode,
   obscureText = false,
   error,
   errorText,
@@ -76,6 +79,7 @@ export function TextFieldLabeled({
         placeholder={hint}
         placeholderTextColor={palette.muted}
         keyboardType={keyboardType}
+        inputMode={inputMode}
         secureTextEntry={obscureText}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : 1}

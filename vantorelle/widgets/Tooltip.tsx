@@ -1,5 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -44,11 +46,45 @@ export function Tooltip({ message, children }: { message: string; children: Pres
     return () => clearTimeout(timer);
   }, [shown]);
 
+  // A measurement that answers after the tooltip was closed again shows nothing.
+  const wanted = useRef(false);
   const show = (untilTimeout: boolean) => {
     if (message === '') return;
-    anchorRef.current?.measureInWindow((x, y, width, height) => setShown({ anchor: { x, y, width, height }, untilTimeout }));
+    wanted.current = true;
+    anchorRef.current?.measureInWindow((x, y, width, height) => {
+      if (wanted.current) setShown({ anchor: { x, y, width, height }, untilTimeout });
+    });
   };
-  const hide = () => setShown(null);
+  const hide = useCallback(() => {
+    wanted.current = false;
+    setShown(null);
+  }, []);
+
+  // It closes when its page is covered by another or left.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const unsubscribe = [navigation.addListener('blur', hide), navigation.addListener('beforeRemove', hide)];
+    return () => unsubscribe.forEach((stop) => stop());
+  }, [navigation, hide]);
+  useEffect(() => hide, [hide]);
+
+  // In a browser it closes once the pointer is anywhere off the button, also when a layer that
+  // opened over the button kept the button from hearing the pointer leave.
+  const anchor = shown && !shown.untilTimeout ? shown.anchor : null;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || anchor === null || typeof document === 'undefined') return undefined;
+    const onMove = (event: PointerEvent) => {
+      const inside = event.clientX >= anchor.x && event.clientX <= anchor.x + anchor.width && event.clientY >= anchor.y && event.clientY <= anchor.y + anchor.height;
+      if (!inside) hide();
+    };
+    document.addEventListener('pointermove', onMove, true);
+    document.addEventListener('pointerdown', onMove, true);
+    return () => {
+      document.removeEventListener('pointermove', onMove, true);
+      document.removeEventListener('pointerdown', onMove, true);
+    };
+  }, [anchor, hide]);
 
   // The child's own ref (React passes it as a prop) keeps working next to the tooltip's.
   const childRef = childProps.ref;

@@ -174,7 +174,7 @@ describe('the central form', () => {
     setWidth(900);
     expect(screen.queryByTestId('admin-sidebar')).toBeNull();
     expect(screen.getByTestId('admin-tab-3').props.accessibilityState.selected).toBe(true);
-    expect(textOf('section-placeholder-title')).toBe('Groups');
+    expect(await screen.findByTestId('groups-section')).toBeTruthy();
   });
 
   test('labels follow the language: Greek overview, English users without a backend text', async () => {

@@ -46,6 +46,11 @@ async function openBuilder() {
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** Opens a drop-down and picks the entry of the value. */
+const choose = (dropdown: string, value: string | number) => {
+  press(dropdown);
+  press(`${dropdown}-option-${value}`);
+};
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
@@ -58,7 +63,7 @@ test('2 × 5.00 and 1 × 3.50: the summary and the demo payment ask 13.50 EUR, a
   await openBuilder();
   await screen.findByTestId('card-builder');
   // Stores come from the products, by lower-cased name: "Store 2" before "Store 4".
-  press('builder-store-4');
+  choose('builder-store', 4);
   press('builder-plus-esp');
   press('builder-plus-esp');
   press('builder-plus-cro');
@@ -68,6 +73,8 @@ test('2 × 5.00 and 1 × 3.50: the summary and the demo payment ask 13.50 EUR, a
   jest.useFakeTimers();
   try {
     press('demo-payment-complete');
+    // While the payment runs, a bar of unknown length, not a spinner.
+    expect(screen.getByTestId('demo-payment-progress')).toContainElement(screen.getByRole('progressbar'));
     await act(async () => jest.advanceTimersByTime(900));
   } finally {
     jest.useRealTimers();
@@ -81,20 +88,36 @@ test('2 × 5.00 and 1 × 3.50: the summary and the demo payment ask 13.50 EUR, a
   expect(order).toMatchObject({ merchantId: 4, title: 'My family card', backgroundColor: '#1f5f93', pointsToUse: 0, uploadedPhotoUrl: null });
 });
 
+test('a template with a bundle discount shows, bounds and asks for the price the server charges', async () => {
+  stubService();
+  jest.spyOn(WalletService.prototype, 'getCustomCardTemplates').mockResolvedValue([templateA.copyWith({ bundleDiscountPercent: 10 }), templateB]);
+  await openBuilder();
+  await screen.findByTestId('card-builder');
+  choose('builder-store', 4);
+  press('builder-plus-esp');
+  press('builder-plus-esp');
+  // 2 × 5.00 less 10 %: 9.00, of which 20 % (180 points) may be paid with points.
+  expect(screen.getByTestId('builder-summary')).toHaveTextContent('2 remaining units | 9.00 EUR');
+  fireEvent.changeText(screen.getByTestId('builder-points'), '500');
+  press('builder-create');
+  expect(await screen.findByTestId('demo-payment-amount')).toHaveTextContent('Amount to pay: 7.20 EUR');
+});
+
 test('a store or template switch clears the units; plus stops at the maximum units', async () => {
   stubService();
   await openBuilder();
   await screen.findByTestId('card-builder');
-  expect(screen.getByTestId('builder-store-2').props.accessibilityState.selected).toBe(true);
-  press('builder-store-4');
+  expect(screen.getByTestId('builder-store-value')).toHaveTextContent('Store 2');
+  choose('builder-store', 4);
   for (let tap = 0; tap < 3; tap += 1) press('builder-plus-esp');
   expect(isDisabled('builder-plus-esp')).toBe(true);
-  press('builder-store-2');
-  press('builder-store-4');
+  choose('builder-store', 2);
+  choose('builder-store', 4);
   expect(screen.getByTestId('builder-count-esp')).toHaveTextContent('0');
   expect(isDisabled('builder-minus-esp')).toBe(true);
   press('builder-plus-cro');
-  await act(async () => press('builder-template-t2'));
+  press('builder-template');
+  await act(async () => press('builder-template-option-t2'));
   expect(screen.getByTestId('builder-summary')).toHaveTextContent('0 remaining units | 0.00 EUR');
 });
 
@@ -154,8 +177,8 @@ test('while an upload runs, closing, creating, templates and uploads are disable
   await screen.findByTestId('card-builder');
   press('builder-plus-beans');
   await act(async () => press('builder-upload-logo'));
-  for (const id of ['builder-close', 'builder-cancel', 'builder-create', 'builder-upload-photo', 'builder-template-t2']) expect(isDisabled(id)).toBe(true);
-  expect(isDisabled('builder-store-4')).toBe(false);
+  for (const id of ['builder-close', 'builder-cancel', 'builder-create', 'builder-upload-photo', 'builder-template']) expect(isDisabled(id)).toBe(true);
+  expect(isDisabled('builder-store')).toBe(false);
   await act(async () => finish('https://cdn.example.test/logo.jpg'));
   expect(isDisabled('builder-create')).toBe(false);
   expect(screen.getByRole('button', { name: 'Logo uploaded' })).toBeTruthy();

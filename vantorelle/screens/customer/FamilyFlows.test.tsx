@@ -181,6 +181,31 @@ describe('transfers', () => {
     expect(spies.transferFamilyPrepaidUnits).not.toHaveBeenCalled();
   });
 
+  test('four point wallets sit in one drop-down: closed it shows the chosen one, open it lists all four', async () => {
+    const spies = stubService();
+    spies.getWallet.mockResolvedValue(wallet({ balances: [1, 2, 3, 7].map((merchantId) => balance({ merchantId, balance: merchantId * 10 })) }));
+    await renderTab();
+    await openTransfer();
+    fireEvent.press(screen.getByTestId('transfer-mode-points'));
+    // It starts at the card's own store.
+    expect(screen.getByTestId('transfer-wallet-value')).toHaveTextContent('Store 7 (70.00 points)');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('transfer-wallet'));
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      'Store 1 (10.00 points)',
+      'Store 2 (20.00 points)',
+      'Store 3 (30.00 points)',
+      'Store 7 (70.00 points)',
+    ]);
+    fireEvent.press(screen.getByTestId('transfer-wallet-option-3'));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByTestId('transfer-wallet-value')).toHaveTextContent('Store 3 (30.00 points)');
+    type('transfer-points', '5');
+    fireEvent.press(screen.getByTestId('transfer-confirm'));
+    await waitFor(() => expect(spies.transferFamilyPoints).toHaveBeenCalled());
+    expect(spies.transferFamilyPoints.mock.calls[0].slice(2)).toEqual([3, 5]);
+  });
+
   test('no balances: points mode says so and refuses', async () => {
     const spies = stubService();
     spies.getWallet.mockResolvedValue(wallet({ balances: [balance({ balance: 0 })] }));
@@ -212,7 +237,8 @@ describe('transfers', () => {
     await screen.findByTestId('transfer-dialog');
     expect(screen.queryByTestId('transfer-mode')).toBeNull();
     expect(spies.getWallet).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('transfer-target-1'));
+    fireEvent.press(screen.getByTestId('transfer-target'));
+    fireEvent.press(screen.getByTestId('transfer-target-option-1'));
     fireEvent.press(screen.getByTestId('transfer-confirm'));
     await waitFor(() => expect(screen.getByTestId('snackbar-plain')).toHaveTextContent('Items transferred successfully.'));
     expect(spies.transferFamilyPrepaidUnits.mock.calls[0][1]).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
+import { AppLocaleController } from '../../core/appLocalizations';
 import { StateError } from '../../core/errors';
 import { pages } from '../../main/pages';
 import { CharityAccount } from '../../models/charityAccount';
@@ -234,6 +235,19 @@ describe('dashboard', () => {
     expect(card.getByText('City Ambassador')).toBeTruthy();
     expect(card.getByText('Keep earning points to reach the next level.')).toBeTruthy();
     expect(card.queryByText(/170/)).toBeNull();
+  });
+
+  test('in Greek the capitals drop their accents: the total and the tier pill', async () => {
+    AppLocaleController.locale.value = 'el';
+    try {
+      await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ tier: tier({ name: 'Χρυσό μέλος' }) })) }));
+      const card = within(screen.getByTestId('status-card'));
+      expect(card.getByText('ΣΥΝΟΛΙΚΟΙ ΠΟΝΤΟΙ')).toBeTruthy();
+      expect(card.getByText('ΧΡΥΣΟ ΜΕΛΟΣ')).toBeTruthy();
+      expect(card.getByText('Χρυσό μέλος')).toBeTruthy();
+    } finally {
+      AppLocaleController.locale.value = 'en';
+    }
   });
 
   test.each([

@@ -116,7 +116,7 @@ export function StoreMapScreen(props: StoreMapScreenProps) {
                 <OpenInMapsButton copy={copy} onPress={() => void tab.openMaps(store)} />
               </View>
             ) : null}
-            <View style={styles.cardPlace}>
+            <View style={[styles.cardPlace, areaWidth < NARROW_MAP ? styles.cardPlaceNarrow : null]}>
               {store ? (
                 <ModernStoreCard
                   store={store}
@@ -148,6 +148,9 @@ export function StoreMapScreen(props: StoreMapScreenProps) {
   );
 }
 
+// Below this map-area width the store card takes nearly the whole width, so its buttons keep their labels.
+const NARROW_MAP = 340;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
   tint: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   openInMaps: { position: 'absolute', left: 12, top: 12 },
   cardPlace: { position: 'absolute', left: 34, right: 34, bottom: 16 },
+  cardPlaceNarrow: { left: 8, right: 8 },
   chipRow: { height: 46, marginTop: 14, flexGrow: 0 },
   chipRowContent: { alignItems: 'center' },
   chipGap: { width: 10 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigation } from '../../main/navigation';
@@ -7,6 +7,7 @@ import type { AdminMerchant, AdminMerchantGroup } from '../../models/adminStores
 import { MerchantProfileService } from '../../services/MerchantProfileService';
 import { MaterialIcons } from '../../widgets/icons';
 import { TextFieldLabeled } from '../../widgets/TextFieldLabeled';
+import { coordinateKeyboard } from './storeDetailsForm';
 import { FieldPair, ModernSection, SelectField, StoreHeroPanel, StorePhotosPanel, SwitchRow, storeDetailsColors as c } from './storeDetailsPanels';
 import { useStoreDetails, type FieldName, type StoreDetailsData, type StoreDetailsState } from './useStoreDetails';
 
@@ -55,7 +56,9 @@ export function MerchantProfileScreen({ merchantId, isAdmin, groups, tokenIssuer
   );
 }
 
-type FieldOptions = { keyboardType?: React.ComponentProps<typeof TextFieldLabeled>['keyboardType']; maxLines?: number; helperText?: string };
+type FieldOptions = Pick<React.ComponentProps<typeof TextFieldLabeled>, 'keyboardType' | 'inputMode' | 'maxLines' | 'helperText'>;
+
+const COORDINATE_KEYBOARD = coordinateKeyboard(Platform.OS);
 
 /** The form field bound to one value, with its validator's message after a Save. */
 function Field({ form, name, label, options = {} }: { form: StoreDetailsState; name: FieldName; label: string; options?: FieldOptions }) {
@@ -101,8 +104,8 @@ function FormSections({ form }: { form: StoreDetailsState }) {
           onSelect={(item) => form.chooseCurrency(item.value)}
         />
         <FieldPair>
-          <Field form={form} name="latitude" label={t('latitudeLabel')} options={{ keyboardType: 'numbers-and-punctuation' }} />
-          <Field form={form} name="longitude" label={t('longitudeLabel')} options={{ keyboardType: 'numbers-and-punctuation' }} />
+          <Field form={form} name="latitude" label={t('latitudeLabel')} options={COORDINATE_KEYBOARD} />
+          <Field form={form} name="longitude" label={t('longitudeLabel')} options={COORDINATE_KEYBOARD} />
         </FieldPair>
       </ModernSection>
       <ModernSection icon="schedule" title={t('spaceAndOperationSection')}>

@@ -1,6 +1,6 @@
 // The dark look shared by the store's offer screens and the small controls they are built of.
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MaterialIcons } from '../../widgets/icons';
 
@@ -24,7 +24,8 @@ export const OfferUi = {
 /** The dark diagonal background with two large translucent circles. */
 export function OfferBackground() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    // The circles reach past the screen's edges: clipped, so the page never grows wider than the window.
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: OfferUi.scaffold }]} />
       <View style={[styles.circle, { top: -120, right: -80, backgroundColor: 'rgba(27,127,176,0.18)' }]} />
       <View style={[styles.circle, { bottom: -140, left: -100, backgroundColor: 'rgba(124,200,242,0.10)' }]} />
@@ -48,6 +49,24 @@ export function OfferSectionTitle({ text }: { text: string }) {
   );
 }
 
+const LINE_HEIGHT = 20;
+// The input's own padding above and below its lines.
+const FIELD_PADDING = 8;
+
+/**
+ * The height a browser's text area needs for its text. Its scroll height never drops below the
+ * box it has, so the box is collapsed for the reading: a field that lost lines shrinks again.
+ */
+function textHeightOnWeb(target: unknown): number {
+  const area = target as { style: { height: string }; scrollHeight: number } | null;
+  if (!area || typeof area.scrollHeight !== 'number') return 0;
+  const height = area.style.height;
+  area.style.height = '0px';
+  const needed = area.scrollHeight;
+  area.style.height = height;
+  return needed;
+}
+
 export function OfferTextField({
   value,
   onChangeText,
@@ -69,6 +88,10 @@ export function OfferTextField({
 }) {
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
+  // A multi-line field grows with its text from its smallest to its largest height, then scrolls.
+  const [contentHeight, setContentHeight] = useState(0);
+  const lineBox = { min: minLines * LINE_HEIGHT + FIELD_PADDING, max: maxLines * LINE_HEIGHT + FIELD_PADDING };
+  const height = Math.min(lineBox.max, Math.max(lineBox.min, Math.ceil(contentHeight)));
   const keyboardType: KeyboardTypeOptions =
     keyboard === 'numeric' ? 'number-pad' : keyboard === 'decimal' ? 'decimal-pad' : keyboard === 'url' ? 'url' : 'default';
   return (
@@ -87,7 +110,10 @@ export function OfferTextField({
           autoCapitalize={keyboard === 'url' ? 'none' : 'sentences'}
           multiline={multiline}
           numberOfLines={multiline ? minLines : 1}
-          style={[styles.input, multiline && { minHeight: minLines * 20, maxHeight: maxLines * 20, textAlignVertical: 'top' }]}
+          onContentSizeChange={multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined}
+          onChange={multiline && Platform.OS === 'web' ? (event) => setContentHeight(textHeightOnWeb(event.target)) : undefined}
+          scrollEnabled={!multiline || height >= lineBox.max}
+          style={[styles.input, multiline && { height, lineHeight: LINE_HEIGHT, textAlignVertical: 'top' }]}
         />
       </View>
     </View>
@@ -313,6 +339,7 @@ export const offerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   circle: { position: 'absolute', width: 360, height: 360, borderRadius: 180 },
   glass: {
     backgroundColor: OfferUi.panel,

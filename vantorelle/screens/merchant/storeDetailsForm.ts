@@ -2,6 +2,7 @@
 // text. Validators give null for a valid text, else the key of their message.
 import { parseDoubleStrict, parseIntStrict, realText, trimText } from '../../core/readers';
 import type { CurrencySettings } from '../../models/currencySettings';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { StoreDetailsKey } from './storeDetailsTexts';
 
 export type FieldCheck = (text: string) => StoreDetailsKey | null;
@@ -57,4 +58,15 @@ export function parseOpeningHours(text: string): Record<string, string> {
 export function countryCodeFor(countryText: string, currencyCode: string, currencies: CurrencySettings): string {
   const typed = trimText(countryText).toUpperCase();
   return typed.length < 2 ? currencies.byCode(currencyCode).countryCode : typed.slice(0, 2);
+}
+
+/**
+ * The keyboard of a latitude or longitude: digits with a sign and a decimal point on every
+ * platform. iOS has a keyboard of its own for that; Android's numeric one carries both; a browser
+ * is asked for a decimal keypad.
+ */
+export function coordinateKeyboard(os: string): { keyboardType: KeyboardTypeOptions; inputMode: TextInputProps['inputMode'] } {
+  if (os === 'ios') return { keyboardType: 'numbers-and-punctuation', inputMode: undefined };
+  if (os === 'web') return { keyboardType: 'default', inputMode: 'decimal' };
+  return { keyboardType: 'numeric', inputMode: undefined };
 }

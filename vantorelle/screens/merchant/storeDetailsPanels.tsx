@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Dropdown, type DropdownItem, type DropdownLook } from '../../widgets/Dropdown';
 import { MaterialIcons } from '../../widgets/icons';
 import { TextFieldLabeled } from '../../widgets/TextFieldLabeled';
 import type { StoreDetailsState } from './useStoreDetails';
@@ -50,7 +51,17 @@ export function FieldPair({ children }: { children: [React.ReactNode, React.Reac
   );
 }
 
-export type SelectItem<T> = { label: string; value: T };
+export type SelectItem<T> = DropdownItem<T>;
+
+const selectLook: DropdownLook = {
+  box: { borderColor: '#79747E' },
+  value: { color: c.text },
+  icon: c.muted,
+  list: { borderColor: c.border, marginTop: 0 },
+  option: { backgroundColor: c.card },
+  chosen: { backgroundColor: c.accentSoft },
+  optionText: { fontSize: 15, color: c.text },
+};
 
 /** A dropdown: the chosen item's label (nothing when the value is not among the items) and, opened, the items. */
 export function SelectField<T>({
@@ -70,43 +81,10 @@ export function SelectField<T>({
   helperText?: string;
   testID: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const selected = items.find((item) => item.value === value);
   return (
     <View style={styles.select}>
       <Text style={styles.selectLabel}>{label}</Text>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, expanded: open }}
-        disabled={!enabled}
-        onPress={() => setOpen((current) => !current)}
-        style={[styles.selectBox, !enabled && styles.disabled]}
-      >
-        <Text testID={`${testID}-value`} style={styles.selectValue} numberOfLines={1}>
-          {selected?.label ?? ''}
-        </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={c.muted} />
-      </Pressable>
-      {open && enabled ? (
-        <View style={styles.options}>
-          {items.map((item, index) => (
-            <Pressable
-              key={`${index}-${String(item.value)}`}
-              testID={`${testID}-option-${index}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onSelect(item);
-              }}
-              style={[styles.option, item.value === value && styles.optionChosen]}
-            >
-              <Text style={styles.optionText}>{item.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <Dropdown label={label} items={items} value={value} onSelect={onSelect} enabled={enabled} look={selectLook} optionTestId={(_, index) => String(index)} testID={testID} />
       {helperText ? <Text style={styles.helper}>{helperText}</Text> : null}
     </View>
   );
@@ -225,13 +203,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   select: { gap: 8 },
   selectLabel: { fontSize: 14, fontWeight: '500', color: c.text },
-  selectBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#79747E', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, minHeight: 48 },
-  selectValue: { flex: 1, fontSize: 16, color: c.text },
-  disabled: { opacity: 0.45 },
-  options: { borderWidth: 1, borderColor: c.border, borderRadius: 8, overflow: 'hidden' },
-  option: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: c.card },
-  optionChosen: { backgroundColor: c.accentSoft },
-  optionText: { fontSize: 15, color: c.text },
   helper: { fontSize: 12, color: c.muted },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchTexts: { flex: 1, gap: 2 },

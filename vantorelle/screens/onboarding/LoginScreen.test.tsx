@@ -92,7 +92,7 @@ describe('LoginScreen validation', () => {
       if (shown.includes(message)) expect(screen.getByText(message)).toBeTruthy();
       else expect(screen.queryByText(message)).toBeNull();
     }
-    if (sent) expect(mockSignIn).toHaveBeenCalledWith(...sent);
+    if (sent) expect(mockSignIn.mock.calls[0]?.slice(0, 2)).toEqual(sent);
     else expect(mockSignIn).not.toHaveBeenCalled();
   });
 });

@@ -7,8 +7,10 @@ import { errorText } from '../../core/errors';
 import { trimText } from '../../core/textForm';
 import { useBusyAction, useMounted } from '../../core/useBusy';
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
+import { preloadHomeOfRole } from '../../main/landingPage';
 import { useNavigation } from '../../main/navigation';
 import { pages } from '../../main/pages';
+import type { PersonalizedUiConfig } from '../../models/personalizedUiConfig';
 import { AuthService } from '../../services/AuthService';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { WordFitText } from '../../widgets/WordFitText';
@@ -39,6 +41,12 @@ function validateLogin(email: string, password: string): FieldErrors {
   };
 }
 
+/** The account type the user signed up with, a first hint of the home the sign-in opens. */
+function accountTypeOf(user: { user_metadata?: Record<string, unknown> }): string | null {
+  const type = user.user_metadata?.account_type;
+  return typeof type === 'string' ? type : null;
+}
+
 /** The e-mail and password sign-in page. */
 export function LoginScreen() {
   const language = useLanguage();
@@ -62,9 +70,18 @@ export function LoginScreen() {
     if (found.email || found.password) return;
     void run(async () => {
       try {
-        // The field says "Email or Username", but the service signs in by e-mail only.
-        const profile = await auth.signIn(trimText(email), password);
-        await appPersonalizationController.refreshForCurrentUser();
+        // The field says "Email or Username", but the service signs in by e-mail only. Once the
+        // session exists, the UI configuration is asked for with the profile and the role
+        // options, and the code of the home the user will most likely open starts loading.
+        let uiConfig: Promise<PersonalizedUiConfig> | undefined;
+        const profile = await auth.signIn(trimText(email), password, {
+          signedIn: (user) => {
+            uiConfig = appPersonalizationController.startFetch();
+            preloadHomeOfRole(accountTypeOf(user));
+          },
+          profileRead: (read) => preloadHomeOfRole(read.fallbackRoleOption.roleKey),
+        });
+        await appPersonalizationController.refreshForCurrentUser(uiConfig);
         if (!isMounted()) return;
         navigation.replace(screenForResolvedRoles(profile));
       } catch (error) {

@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
 
-import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { afterNextPaint } from '../../core/afterPaint';
 import { remainingLaunchDelay } from '../../core/launchClock';
 import { hostedClientReady } from '../../core/supabase';
@@ -8,9 +7,7 @@ import { useMounted } from '../../core/useBusy';
 import { preloadLandingPages } from '../../main/landingPage';
 import { useNavigation } from '../../main/navigation';
 import { pages } from '../../main/pages';
-import { AuthService } from '../../services/AuthService';
 import { SplashView } from './LaunchViews';
-import { screenForResolvedRoles } from './screenForResolvedRoles';
 
 /** How long the splash (with the launch view before it) shows before it looks for a persisted session. */
 export const SPLASH_DELAY_MS = 600;
@@ -24,26 +21,24 @@ export const SPLASH_DELAY_MS = 600;
 export function SplashScreen() {
   const navigation = useNavigation();
   const isMounted = useMounted();
-  const auth = useMemo(() => new AuthService(), []);
   const login = useMemo(() => <pages.onboarding.login />, []);
 
   useEffect(() => {
     // The wait hides the download of the next page's code instead of adding to it.
     preloadLandingPages();
+    // The session's profile is read by code the wait also loads.
+    const restore = import('./sessionRestore');
+    restore.catch(() => undefined);
     // The login page is also rendered, hidden, so that it shows at once when the wait ends.
     void afterNextPaint().then(() => isMounted() && navigation.prepare(login));
     const route = async () => {
       if (!isMounted()) return;
       try {
         await hostedClientReady();
-        const profile = await auth.loadCurrentProfile();
-        if (profile) {
-          await appPersonalizationController.refreshForCurrentUser();
-        } else {
-          await appPersonalizationController.reset();
-        }
+        const { pageForPersistedSession } = await restore;
+        const page = await pageForPersistedSession(login);
         if (!isMounted()) return;
-        navigation.replace(profile ? screenForResolvedRoles(profile) : login);
+        navigation.replace(page);
       } catch {
         if (isMounted()) navigation.replace(login);
       }

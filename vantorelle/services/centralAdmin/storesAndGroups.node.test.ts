@@ -14,6 +14,8 @@ const service = new CentralAdminService();
 const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 
 const store = (id: number) => backend.db.first('merchants', { id });
+/** A demo store that holds no data. */
+const EMPTY_STORE = 46001;
 const rpcCalls = () => backend.requests.filter((request) => request.path.startsWith('/rest/v1/rpc/'));
 
 describe('reading stores and groups', () => {
@@ -33,7 +35,7 @@ describe('reading stores and groups', () => {
   });
 
   test('groups count each member store once, whether primary, member or both', async () => {
-    const [group] = await service.getMerchantGroups();
+    const group = (await service.getMerchantGroups()).find((row) => row.id === 1)!;
     expect(group).toMatchObject({ id: 1, memberCount: 3, tokenMerchantId: 1, tokenMerchantName: 'Aegean Bakery', tokenSymbol: 'AEB', status: 'active' });
     expect(group.offerTemplate).toEqual({ title: 'Circle week', discount_percent: 10 });
   });
@@ -66,8 +68,8 @@ describe('deleting a store', () => {
       },
       'it has transaction history.',
     ],
-    ['a payout request', 5, () => void backend.db.insert('merchant_payout_requests', payoutRow(5)), 'it has payout requests. Pause it instead.'],
-    ['prepaid card usage', 5, () => void backend.db.insert('prepaid_card_usage', { merchant_id: 5 }), 'it has prepaid card usage. Pause it instead.'],
+    ['a payout request', EMPTY_STORE, () => void backend.db.insert('merchant_payout_requests', payoutRow(EMPTY_STORE)), 'it has payout requests. Pause it instead.'],
+    ['prepaid card usage', EMPTY_STORE, () => void backend.db.insert('prepaid_card_usage', { merchant_id: EMPTY_STORE }), 'it has prepaid card usage. Pause it instead.'],
   ])('a store with %s is refused and nothing is called', async (_, storeId, fixture, reason) => {
     fixture();
     expect(await failureOf(service.deleteMerchant(storeId))).toBe(`Exception: Cannot delete store because ${reason}`);
@@ -76,13 +78,13 @@ describe('deleting a store', () => {
   });
 
   test('a store nothing references goes with its wallet and memberships', async () => {
-    const [wallet] = backend.db.insert('wallets', { owner_type: 'merchant', owner_id: 5 });
-    backend.db.insert('merchant_group_memberships', { merchant_id: 5, merchant_group_id: 1, membership_type: 'secondary' });
-    await service.deleteMerchant(5);
-    expect(rpcCalls().map((request) => request.body)).toEqual([{ p_merchant_id: 5 }]);
-    expect(store(5)).toBeUndefined();
+    const [wallet] = backend.db.insert('wallets', { owner_type: 'merchant', owner_id: EMPTY_STORE });
+    backend.db.insert('merchant_group_memberships', { merchant_id: EMPTY_STORE, merchant_group_id: 1, membership_type: 'secondary' });
+    await service.deleteMerchant(EMPTY_STORE);
+    expect(rpcCalls().map((request) => request.body)).toEqual([{ p_merchant_id: EMPTY_STORE }]);
+    expect(store(EMPTY_STORE)).toBeUndefined();
     expect(backend.db.first('wallets', { id: wallet.id })).toBeUndefined();
-    expect(backend.db.select('merchant_group_memberships', { merchant_id: 5 })).toEqual([]);
+    expect(backend.db.select('merchant_group_memberships', { merchant_id: EMPTY_STORE })).toEqual([]);
   });
 
   test('the deletion function is the central administrators own', async () => {
@@ -107,6 +109,33 @@ const newStore = (overrides: Partial<NewMerchant> = {}): NewMerchant => ({
   notificationWebhookUrl: '',
   participatesInNetwork: true,
   ...overrides,
+});
+
+describe('who may arrange the network', () => {
+  test.each([
+    ['redemption_fee_percent', 0],
+    ['participates_in_network', false],
+    ['token_merchant_id', 1],
+    ['status', 'active'],
+  ])('neither the store nor its club administrator changes its own %s', async (column, value) => {
+    const before = store(7)?.[column];
+    for (const email of ['merchant@demo.test', 'clubadmin@demo.test']) {
+      const client = await backend.signIn(email);
+      const { error } = await client.from('merchants').update({ [column]: value === before ? 'paused' : value }).eq('id', 7);
+      expect(error?.code).toBe('42501');
+    }
+    expect(store(7)?.[column]).toEqual(before);
+  });
+
+  test('a club administrator writes neither groups nor memberships', async () => {
+    const client = await backend.signIn('clubadmin@demo.test');
+    expect((await client.from('merchant_groups').insert({ name: 'Club circle', symbol: 'CC' })).error?.code).toBe('42501');
+    // Row-level security: an update of rows the caller may not write changes none.
+    await client.from('merchant_groups').update({ status: 'paused' }).eq('id', 1);
+    expect((await client.from('merchant_group_memberships').insert({ merchant_id: 7, merchant_group_id: 1 })).error?.code).toBe('42501');
+    expect(backend.db.first('merchant_groups', { id: 1 })?.status).toBe('active');
+    expect(backend.db.first('merchant_groups', { name: 'Club circle' })).toBeUndefined();
+  });
 });
 
 describe('creating a store', () => {
@@ -162,6 +191,21 @@ describe('network and groups', () => {
     );
   });
 
+  test('made primary in a second group, a store keeps its former group as an active secondary one', async () => {
+    await service.addMerchantToGroup(46003, 2, true);
+    const rows = backend.db.select('merchant_group_memberships', { merchant_id: 2 }).map((row) => [row.merchant_group_id, row.membership_type, row.status]);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        [1, 'secondary', 'active'],
+        [46003, 'primary', 'active'],
+      ]),
+    );
+    expect(rows.filter(([, type]) => type === 'primary')).toHaveLength(1);
+    expect(store(2)).toMatchObject({ merchant_group_id: 46003, token_merchant_id: 2 });
+    const stores = await service.getMerchants();
+    expect(stores.find((row) => row.id === 2)?.groupIds).toEqual([46003, 1]);
+  });
+
   test('removing a store from its primary group frees it; from a secondary group only the membership goes', async () => {
     await service.removeMerchantFromGroup(1, 4);
     expect(store(4)).toMatchObject({ merchant_group_id: null, token_merchant_id: null });
@@ -191,7 +235,7 @@ describe('network and groups', () => {
 describe('company-register profile and API keys', () => {
   test('a store with a VAT number has a profile; one without gets the backend message', async () => {
     const profile = await service.getMerchantQuorvexProfile(7);
-    expect(profile.company).toMatchObject({ vat_number: 'EL801234567' });
+    expect(profile.company).toMatchObject({ vat: 'EL801234567' });
     expect((profile.merchant as Record<string, unknown>).id).toBe(7);
     expect(backend.requests.at(-1)?.query.get('merchantId')).toBe('7');
     expect(await failureOf(service.getMerchantQuorvexProfile(1))).toBe('Bad state: The store has no VAT number');

@@ -32,15 +32,12 @@ export function tierForPoints(tiers: readonly LoyaltyTierSummary[], total: numbe
   });
 }
 
-/** The active tiers read from the backend, and the one the total reaches. */
-export async function currentTierByPoints(client: SupabaseClient, total: number): Promise<LoyaltyTierSummary | null> {
+/** The active tiers as the backend lists them. */
+export async function activeTiers(client: SupabaseClient): Promise<LoyaltyTierSummary[]> {
   const rows = rowsOf(
     await client.from('loyalty_tiers').select('*').eq('is_active', true).order('sort_order', { ascending: false, nullsFirst: false }),
   );
-  return tierForPoints(
-    rows.map((row) => LoyaltyTierSummary.fromJson(row)),
-    total,
-  );
+  return rows.map((row) => LoyaltyTierSummary.fromJson(row));
 }
 
 /** The customer's achievements, latest first. */

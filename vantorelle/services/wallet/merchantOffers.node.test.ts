@@ -76,8 +76,9 @@ describe('offers of the store', () => {
       'target_radius_meters',
       'video_max_per_customer',
     ]);
-    expect(offer).toMatchObject({ merchantId: 3, title: 'Renamed', status: 'draft', merchantName: 'Harbor Books', targetRadiusMeters: 500, participatesInNetwork: true });
-    expect(offerRow(offer.id)).toMatchObject({ target_min_merchant_points: null, status: 'draft' });
+    // The table's default status publishes it.
+    expect(offer).toMatchObject({ merchantId: 3, title: 'Renamed', status: 'active', merchantName: 'Harbor Books', targetRadiusMeters: 500, participatesInNetwork: true });
+    expect(offerRow(offer.id)).toMatchObject({ target_min_merchant_points: null, status: 'active' });
   });
 
   test('an update without minimum points clears them; status and extra fields are written', async () => {
@@ -433,7 +434,7 @@ describe('an offer written by an insert whose answer was lost', () => {
     await service.createMerchantOffer(3, content).catch(() => undefined);
     expect(await service.findMerchantOfferWrittenSince(STORE, content.title, content.description, before)).toEqual({
       id: written.id,
-      status: 'draft',
+      status: 'active',
     });
     const later = new DateValue(Date.now() + 60_000, false);
     expect(await service.findMerchantOfferWrittenSince(STORE, content.title, content.description, later)).toBeNull();

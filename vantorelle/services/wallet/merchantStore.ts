@@ -21,7 +21,7 @@ import { AnonymousCustomerPoint } from '../../models/anonymousCustomerPoint';
 import { MerchantBalance } from '../../models/merchantBalance';
 import { MerchantLoyaltyCustomer } from '../../models/merchantLoyaltyCustomer';
 import { MerchantTransactionItem } from '../../models/merchantTransaction';
-import { authJsonHeaders, hostedClient, merchantsById, requireSuccess, rowOf, rowsOf, sendRest, unwrap } from './walletCore';
+import { authJsonHeaders, hostedClient, merchantsById, requireSuccess, rowOf, rowsOf, sendRest, startedRead, unwrap } from './walletCore';
 
 const NEWEST_FIRST = { ascending: false, nullsFirst: false } as const;
 const EPOCH_LOCAL = new DateValue(0, false);
@@ -40,6 +40,8 @@ function decodedOrEmpty(body: string): unknown {
 /** The store's own point reserve: the balance of its wallet in its own token, or null without one. */
 export async function getMerchantReserveBalance(merchantId: number): Promise<MerchantBalance | null> {
   const client = hostedClient();
+  // The store's row does not wait for the wallet; it is taken last, as if read last.
+  const stores = startedRead(merchantsById(client));
   const wallet = rowOf(
     await client.from('wallets').select('*').eq('owner_type', 'merchant').eq('owner_id', merchantId).maybeSingle(),
   );
@@ -48,7 +50,7 @@ export async function getMerchantReserveBalance(merchantId: number): Promise<Mer
     await client.from('wallet_balances').select('*').eq('wallet_id', wallet.id).eq('merchant_id', merchantId).maybeSingle(),
   );
   if (!balance) return null;
-  const store = (await merchantsById(client)).get(merchantId);
+  const store = (await stores).get(merchantId);
   const or = (value: unknown, fallback: unknown) => (value === null || value === undefined ? fallback : value);
   return MerchantBalance.fromJson({
     merchant_id: merchantId,

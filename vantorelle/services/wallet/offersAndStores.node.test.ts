@@ -182,6 +182,7 @@ describe('getStoreLocations', () => {
       'Harbor Books',
       'Agora Coffee House',
       'Aegean Bakery',
+      'Abaton Honey Works',
     ]);
     const positions = stores.map((store) => [store.mapX, store.mapY]);
     expect(positions.slice(0, 4)).toEqual([

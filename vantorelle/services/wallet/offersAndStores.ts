@@ -3,7 +3,20 @@
 import { StateError } from '../../core/errors';
 import { parseDoubleStrict, readInt, textForm, type JsonMap } from '../../core/readers';
 import { LoyaltyOffer, LoyaltyStoreLocation } from '../../models/offerModels';
-import { currentCustomer, hostedClient, merchantsById, rowsOf, settleInOrder, todayIsoDate, unwrap } from './walletCore';
+import {
+  currentCustomer,
+  customerById,
+  customerOfUserWithoutProfileCustomer,
+  hostedClient,
+  merchantsById,
+  profileCustomerId,
+  rowsOf,
+  sessionUser,
+  settleInOrder,
+  startedRead,
+  todayIsoDate,
+  unwrap,
+} from './walletCore';
 
 const NEWEST_FIRST = { ascending: false, nullsFirst: false } as const;
 
@@ -44,16 +57,30 @@ export async function getActiveOffers(): Promise<LoyaltyOffer[]> {
   return rows.map((row) => enrichOffer(row, merchants));
 }
 
-/** The ids of the signed-in customer's wishlist, in the given order when it has one. */
+/**
+ * The ids of the signed-in customer's wishlist, in the given order when it has one. With the
+ * customer id of the profile, the wishlist is asked for together with the customer's row.
+ */
 async function wishlistIds(newestFirst: boolean): Promise<number[]> {
   const client = hostedClient();
-  const customer = await currentCustomer(client);
-  if (!customer) return [];
-  let query = client.from('customer_offer_wishlist').select('offer_id').eq('customer_id', readInt(customer.id)).eq('status', 'active');
-  if (newestFirst) query = query.order('updated_at', NEWEST_FIRST);
-  return rowsOf(await query)
-    .map((row) => readInt(row.offer_id))
-    .filter((id) => id >= 1);
+  const user = await sessionUser(client);
+  if (!user) return [];
+  const read = (customerId: unknown) => {
+    let query = client.from('customer_offer_wishlist').select('offer_id').eq('customer_id', readInt(customerId)).eq('status', 'active');
+    if (newestFirst) query = query.order('updated_at', NEWEST_FIRST);
+    return Promise.resolve(query).then(rowsOf);
+  };
+  const profileCustomer = await profileCustomerId(user, client);
+  let rows: Promise<JsonMap[]>;
+  if (profileCustomer !== null) {
+    rows = startedRead(read(profileCustomer));
+    if (!(await customerById(profileCustomer, client))) return [];
+  } else {
+    const customer = await customerOfUserWithoutProfileCustomer(user, client);
+    if (!customer) return [];
+    rows = read(customer.id);
+  }
+  return (await rows).map((row) => readInt(row.offer_id)).filter((id) => id >= 1);
 }
 
 /** The offer ids on the signed-in customer's wishlist; empty when nobody is signed in. */
@@ -63,11 +90,13 @@ export async function getOfferWishlistIds(): Promise<Set<number>> {
 
 /** The wishlisted offers that run today, most recently wishlisted first; ended offers are left out. */
 export async function getOfferWishlistOffers(): Promise<LoyaltyOffer[]> {
+  // The stores do not wait for the wishlist (a home load asks for them once, with the wallet).
+  const stores = startedRead(merchantsById(hostedClient()));
   const ids = await wishlistIds(true);
   if (ids.length === 0) return [];
   const [rows, merchants] = await settleInOrder<[JsonMap[], Map<number, JsonMap>]>([
     Promise.resolve(liveOffers(todayIsoDate()).in('id', ids)).then(rowsOf),
-    merchantsById(hostedClient()),
+    stores,
   ]);
   const byId = new Map(rows.map((row) => [readInt(row.id), enrichOffer(row, merchants)]));
   return ids.flatMap((id) => {

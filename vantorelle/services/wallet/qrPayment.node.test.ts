@@ -181,7 +181,14 @@ describe('redeemPrepaidCardForPosItems', () => {
       p_payment_session_id: 'session-2',
     });
     expect(backend.rows('customer_prepaid_cards').find((row) => row.id === SEEDED_CARD)?.remaining_units).toBe(4);
-    expect(backend.rows('transactions').at(-1)?.meta).toMatchObject({ units_used: 2, external_reference: 'R-1' });
+    // The history names it: a local spend of no points at the store, with its receipt.
+    expect(backend.rows('transactions').at(-1)).toMatchObject({
+      type: 'spend_local',
+      amount: 0,
+      merchant_id_from: 7,
+      merchant_id_to: 7,
+      meta: { units_used: 2, external_reference: 'R-1', receipt_number: 'R-1', merchant_name: 'Agora Coffee House' },
+    });
   });
 
   test("another customer's card and a line the card does not hold are refused", async () => {

@@ -5,6 +5,7 @@ import type { PostgrestError, SupabaseClient, User } from '@supabase/supabase-js
 import { apiBaseUrl } from '../../core/appConfig';
 import { StateError, throwApiError } from '../../core/errors';
 import { DateValue, isJsonMap, readInt, readJsonMap, type JsonMap } from '../../core/readers';
+import { knownProfileCustomerId } from '../../core/signedInProfile';
 import { supabase } from '../../core/supabase';
 
 /** The process-wide hosted-service client, read when an operation runs. */
@@ -98,6 +99,45 @@ export function requireSuccess(reply: RestReply): RestReply {
   return reply;
 }
 
+const inFlight = new Map<string, Promise<Result<unknown>>>();
+
+/**
+ * One read of the hosted service, joined by every identical read started while it is still on
+ * its way, so the reads of one screen load that need the same rows send one request. Nothing
+ * is kept once the reply is in; each caller copies the rows it reads.
+ */
+export function sharedRead(key: string, send: () => PromiseLike<Result<unknown>>): Promise<Result<unknown>> {
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const read = Promise.resolve(send()).finally(() => inFlight.delete(key));
+  inFlight.set(key, read);
+  return read;
+}
+
+/**
+ * The customer id of the signed-in user's profile: the one sign-in read when it named a
+ * customer, else read from `profiles` (null when the profile names none or there is no row).
+ */
+export async function profileCustomerId(user: User, client: SupabaseClient = hostedClient()): Promise<unknown> {
+  const known = knownProfileCustomerId(user.id);
+  if (known !== null) return known;
+  const profile = rowOf(
+    await sharedRead(`profiles.customer_id:${user.id}`, () =>
+      client.from('profiles').select('customer_id').eq('user_id', user.id).maybeSingle(),
+    ),
+  );
+  return profile?.customer_id ?? null;
+}
+
+/** The `customers` row of the id, or null. */
+export async function customerById(customerId: unknown, client: SupabaseClient = hostedClient()): Promise<JsonMap | null> {
+  return rowOf(
+    await sharedRead(`customers.id:${String(customerId)}`, () =>
+      client.from('customers').select('*').eq('id', customerId).maybeSingle(),
+    ),
+  );
+}
+
 /**
  * The signed-in customer's `customers` row: the customer of the user's profile (and no other,
  * also when that row is gone), else the row of the session user, else the row of the session
@@ -107,11 +147,12 @@ export function requireSuccess(reply: RestReply): RestReply {
 export async function currentCustomer(client: SupabaseClient = hostedClient()): Promise<JsonMap | null> {
   const user = await sessionUser(client);
   if (!user) return null;
-  const profile = rowOf(await client.from('profiles').select('customer_id').eq('user_id', user.id).maybeSingle());
-  const profileCustomerId = profile?.customer_id;
-  if (profile && profileCustomerId !== null && profileCustomerId !== undefined) {
-    return rowOf(await client.from('customers').select('*').eq('id', profileCustomerId).maybeSingle());
-  }
+  const customerId = await profileCustomerId(user, client);
+  return customerId !== null ? customerById(customerId, client) : customerOfUserWithoutProfileCustomer(user, client);
+}
+
+/** The customer of a user whose profile names none: the row of the user, else of the user's e-mail. */
+export async function customerOfUserWithoutProfileCustomer(user: User, client: SupabaseClient = hostedClient()): Promise<JsonMap | null> {
   const byUser = rowOf(await client.from('customers').select('*').eq('user_id', user.id).maybeSingle());
   if (byUser) return byUser;
   if (!user.email) return null;
@@ -125,8 +166,14 @@ export async function customerByExternalId(externalId: string, client: SupabaseC
 
 /** Every store row keyed by the lenient integer of its id; a later row with the same key wins. */
 export async function merchantsById(client: SupabaseClient = hostedClient()): Promise<Map<number, JsonMap>> {
-  const rows = rowsOf(await client.from('merchants').select('*'));
+  const rows = rowsOf(await sharedRead('merchants:*', () => client.from('merchants').select('*')));
   return new Map(rows.map((row) => [readInt(row.id), row]));
+}
+
+/** Marks a read that may be left unawaited (an earlier read decided the result) as handled. */
+export function startedRead<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
 }
 
 /** The device's local date: "2025-03-07". */

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { setSupabaseForTests } from '../../core/supabase';
 import { DateValue } from '../../core/readers';
 import { testBackendForFile } from '../../testing/testBackendForFile';
+import { AuthService } from '../AuthService';
 import { WalletService } from '../WalletService';
 import { offerIsCurrentlyValid } from './balanceValuation';
 import { tierForPoints } from './loyalty';
@@ -24,6 +25,8 @@ const service = new WalletService();
 beforeEach(() => {
   mockApiBase = backend.url;
 });
+// A summary's view log may still be on its way when a test ends; it lands before the next test.
+afterEach(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 async function signedIn(email: string): Promise<void> {
   setSupabaseForTests(await backend.signIn(email));
@@ -32,6 +35,15 @@ async function signedIn(email: string): Promise<void> {
 
 const tableReads = () => backend.requests.filter((request) => request.path.startsWith('/rest/v1/'));
 const viewLogs = () => backend.requests.filter((request) => request.path === '/api/v1/customer/in-app-messages/viewed');
+/** The view log goes out after the summary is returned: waits for it (or a moment, when none comes). */
+async function viewLogsAfterLoad(expected: number) {
+  const answered = () => viewLogs().filter((request) => request.status !== null);
+  for (let waited = 0; answered().length < expected && waited < 3000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (expected === 0) await new Promise((resolve) => setTimeout(resolve, 150));
+  return viewLogs();
+}
 const isoDaysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 function shiftedDate(days: number): string {
   const date = new Date();
@@ -104,7 +116,7 @@ describe('the demo customer', () => {
     expect(messages?.query.get('or')).toMatch(/^\(valid_until\.is\.null,valid_until\.gte\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\)$/);
     expect(messages?.query.get('order')).toBe('created_at.desc.nullslast');
     expect(messages?.query.get('limit')).toBe('10');
-    expect(viewLogs().map((request) => request.body)).toEqual([
+    expect((await viewLogsAfterLoad(1)).map((request) => request.body)).toEqual([
       { message_ids: ['20000000-0000-4000-8000-000000000001', '20000000-0000-4000-8000-000000000002'] },
     ]);
     expect(backend.rows('in_app_message_views').map((row) => row.message_id)).toEqual([
@@ -141,7 +153,7 @@ describe('the demo customer', () => {
         fromJourney: false,
       }),
     ]);
-    expect(viewLogs()).toHaveLength(0);
+    expect(await viewLogsAfterLoad(0)).toHaveLength(0);
   });
 });
 
@@ -162,7 +174,7 @@ describe('identity comes from the session only', () => {
 
     expect(wallet.toJson()).toEqual({ externalId: 'customer@demo.test', walletId: null, balances: [], weeklyStreak: 0 });
     expect(tableReads()).toHaveLength(0);
-    expect(viewLogs()).toHaveLength(0);
+    expect(await viewLogsAfterLoad(0)).toHaveLength(0);
   });
 
   test("a profile whose customer cannot be read gives no customer, even beside a row of the user's own", async () => {
@@ -489,5 +501,39 @@ describe('reads started together', () => {
       globalThis.fetch = realFetch;
     }
     expect(mostOpen).toBeGreaterThan(5);
+  });
+});
+
+describe('one load', () => {
+  const sent = () => backend.requests.map((request) => `${request.method} ${request.path}?${request.query.toString()}`);
+
+  test('signed in through the app, the home start reads send each request once and no profile read', async () => {
+    setSupabaseForTests(backend.client());
+    await new AuthService().signIn('customer@demo.test', 'demo1234');
+    backend.requests.length = 0;
+
+    const [wallet] = await Promise.all([
+      service.getWallet('customer@demo.test'),
+      service.getCharityAccounts(),
+      service.getOfferWishlistOffers(),
+      service.getCorporateMemberships(),
+    ]);
+    await viewLogsAfterLoad(1);
+
+    expect(wallet.walletId).toBe(1);
+    const requests = sent();
+    expect(requests.filter((request, index) => requests.indexOf(request) !== index)).toEqual([]);
+    expect(requests.filter((request) => request.includes('/rest/v1/profiles'))).toEqual([]);
+  });
+
+  test('a failing balance read fails the call with its own error, though a later read fails too', async () => {
+    await signedIn('customer@demo.test');
+    backend.settings.failTables.add('wallet_balances');
+    backend.db.update('platform_settings', { key: 'currency_settings' }, { value: 'not an object' });
+
+    await expect(service.getWallet('')).rejects.toMatchObject({ code: 'PGRST000' });
+
+    backend.settings.failTables.delete('wallet_balances');
+    await expect(service.getWallet('')).rejects.not.toMatchObject({ code: 'PGRST000' });
   });
 });

@@ -9,6 +9,7 @@ export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
   corporate: lazyPage<SectionProps>(() => import('../corporate/CorporateSection').then((m) => m.CorporateSection)),
   commissions: lazyPage<SectionProps>(() => import('../commissions/CommissionsSection').then((m) => m.CommissionsSection)),
+  stores: lazyPage<SectionProps>(() => import('../stores/StoresSection').then((m) => m.StoresSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

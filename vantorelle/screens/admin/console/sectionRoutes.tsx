@@ -50,10 +50,10 @@ const routes: Readonly<Record<number, Route>> = {
   },
   1: { group: null, inputs: ({ panels, loadArguments }) => ({ kpiTracking: panels.kpiTracking, kpiPeriod: loadArguments.kpiPeriod }) },
   2: {
-    group: null,
+    group: 'stores',
     inputs: (context) => ({ stores: filteredMerchants(context), storeSearch: context.storeSearch, onSearch: context.setStoreSearch }),
   },
-  3: { group: null, inputs: ({ panels }) => ({ groups: panels.groups, stores: panels.merchants }) },
+  3: { group: 'stores', inputs: ({ panels }) => ({ groups: panels.groups, stores: panels.merchants }) },
   4: { group: null, inputs: (context) => ({ customers: filteredCustomers(context), onSearch: context.setCustomerSearch }) },
   5: { group: null, inputs: ({ panels }) => ({ pointRequests: panels.pointRequests }) },
   6: { group: null, inputs: ({ panels }) => ({ payoutRequests: panels.payoutRequests }) },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { MaterialIcons } from '../../../widgets/icons';
 import { homeColors } from '../home/homeColors';
+import { Dropdown, type DropdownLook } from '../../../widgets/Dropdown';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -104,3 +105,32 @@ export function ChoiceChips<T extends string | number>({
   );
 }
 
+
+const dropdownLook: DropdownLook = {
+  box: { borderColor: homeColors.accentAt(0.5), borderRadius: 12 },
+  value: { color: homeColors.text },
+  icon: homeColors.muted,
+  list: { borderColor: homeColors.whiteAt(0.18), borderRadius: 12 },
+  option: { backgroundColor: homeColors.darkBar },
+  chosen: { backgroundColor: homeColors.accentAt(0.22) },
+  optionText: { color: homeColors.text, fontSize: 15 },
+};
+
+/** A choice among a list that grows with the data (members, items, wallets, templates, stores): a drop-down. */
+export function CardDropdown<T extends string | number>({
+  label,
+  options,
+  selected,
+  onSelect,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  options: readonly { value: T; label: string }[];
+  selected: T | null;
+  onSelect: (value: T) => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return <Dropdown label={label} items={options} value={selected} onSelect={(item) => onSelect(item.value)} enabled={!disabled} look={dropdownLook} testID={testID} />;
+}

@@ -10,6 +10,7 @@ import { Tooltip } from '../../../widgets/Tooltip';
 import { homeColors } from '../home/homeColors';
 import { cardColorFromHex, FALLBACK_CARD_COLOR, presetBackgroundColor, type FamilyCardDesignPreset } from './cardDesigns';
 import { cardsText } from './cardsTexts';
+import { displayCapitals } from '../../../core/displayCapitals';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -184,7 +185,7 @@ export function FamilyCardBuilderPreview({
         </View>
         <View style={[styles.previewCircle, { backgroundColor: withOpacity(preset.accent, 0.16) }]} />
         <View style={styles.previewBadge}>
-          <Text style={styles.previewBadgeText}>{preset.name.toUpperCase()}</Text>
+          <Text style={styles.previewBadgeText}>{displayCapitals(preset.name)}</Text>
         </View>
         <View style={styles.previewText}>
           <Text style={styles.previewTitle} numberOfLines={2}>

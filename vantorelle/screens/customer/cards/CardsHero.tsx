@@ -9,13 +9,14 @@ import { GlassPanel } from '../home/GlassPanel';
 import { homeColors } from '../home/homeColors';
 import { CardButton } from './CardButtons';
 import { cardsText } from './cardsTexts';
+import { displayCapitals } from '../../../core/displayCapitals';
 
 export function CardsHero({ label, canCreate, onCreate }: { label: string; canCreate: boolean; onCreate: () => void }) {
   return (
     <View style={styles.hero}>
       <LinearGradient colors={[homeColors.bannerStart, homeColors.bannerEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         <View style={styles.heroText}>
-          <Text style={styles.caption}>{cardsText('heroTitle')}</Text>
+          <Text style={styles.caption}>{displayCapitals(cardsText('heroTitle'))}</Text>
           <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail" testID="cards-hero-label">
             {label}
           </Text>
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   hero: { gap: 12, marginBottom: 8 },
   gradient: { height: 172, borderRadius: 28, padding: 20, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   heroText: { flex: 1, paddingRight: 12 },
-  caption: { color: homeColors.muted, fontSize: 13, fontWeight: '900', textTransform: 'uppercase' },
+  caption: { color: homeColors.muted, fontSize: 13, fontWeight: '900' },
   label: { color: homeColors.text, fontSize: 28, fontWeight: '900' },
   subtitle: { color: homeColors.muted, fontSize: 14 },
   create: { alignSelf: 'flex-start' },

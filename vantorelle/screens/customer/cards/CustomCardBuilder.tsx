@@ -1,7 +1,7 @@
 // The custom-card builder: template, store, title and message, a preset or a colour, an uploaded
 // photo and logo, and the units of each product. It is loaded the first time "Create" is pressed.
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../../core/useBusy';
 import type { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTemplate } from '../../../models/customCard';
@@ -51,7 +51,7 @@ export function CustomCardBuilder({
 }) {
   const {
     CardButton,
-    ChoiceChips,
+    CardDropdown,
     DialogField,
     DialogFrame,
     DialogSectionTitle,
@@ -70,6 +70,8 @@ export function CustomCardBuilder({
     totalUnits,
     visibleItems,
     uploadableFile,
+    bundlePrice,
+    IndeterminateProgressBar,
   } = kit;
   const isMounted = useMounted();
   const [presets] = useState(() => defaultDesignPresets());
@@ -89,7 +91,8 @@ export function CustomCardBuilder({
 
   const shown = visibleItems(catalogue.items, storeId);
   const unitsTotal = totalUnits(units);
-  const price = totalPrice(shown, units);
+  // The price shown, bounding the points and asked by the payment, is the one the backend charges.
+  const price = bundlePrice(totalPrice(shown, units), catalogue.template.bundleDiscountPercent);
   const preset = presets.find((candidate) => candidate.id === presetId) ?? presets[0];
 
   const switchTemplate = async (templateId: string) => {
@@ -180,7 +183,8 @@ export function CustomCardBuilder({
       }
     >
       <Text style={styles.label}>{cardsText('template')}</Text>
-      <ChoiceChips
+      <CardDropdown
+        label={cardsText('template')}
         options={templates.map((template) => ({ value: template.id, label: template.title }))}
         selected={catalogue.template.id}
         onSelect={(id) => void switchTemplate(id)}
@@ -188,7 +192,8 @@ export function CustomCardBuilder({
         testID="builder-template"
       />
       <Text style={styles.label}>{cardsText('store')}</Text>
-      <ChoiceChips
+      <CardDropdown
+        label={cardsText('store')}
         options={catalogue.stores.map((store) => ({ value: store.id, label: store.symbol !== '' ? `${store.name} (${store.symbol})` : store.name }))}
         selected={storeId}
         onSelect={(id) => {
@@ -299,7 +304,7 @@ export function CustomCardBuilder({
       </Text>
       <Text style={styles.muted}>{cardsTextWith('maxPointsDiscount', { percent: percentText(catalogue.template.maxPointsDiscountPercent) })}</Text>
       <DialogField label={cardsText('pointsForDiscount')} value={pointsText} onChangeText={setPointsText} keyboardType="decimal-pad" testID="builder-points" />
-      {uploading ? <ActivityIndicator color={homeColors.accent} testID="builder-uploading" /> : null}
+      {uploading ? <IndeterminateProgressBar color={homeColors.accent} trackColor={homeColors.accentAt(0.2)} testID="builder-uploading" /> : null}
     </DialogFrame>
   );
 }

@@ -1,9 +1,10 @@
 // The two steps before a purchase: the buy dialog with its points field, and the demo payment
 // that stands in for a real payment.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AvailablePrepaidCard } from '../../../models/availablePrepaidCard';
+import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
 import { homeColors } from '../home/homeColors';
 import { CardButton } from './CardButtons';
 import { DialogFrame } from './CardDialogs';
@@ -103,7 +104,7 @@ export function DemoPaymentDialog({
       <Text style={styles.muted}>{cardsText('demoPaymentNote')}</Text>
       {processing ? (
         <View style={styles.progress} testID="demo-payment-progress">
-          <ActivityIndicator color={homeColors.accent} />
+          <IndeterminateProgressBar color={homeColors.accent} trackColor={homeColors.accentAt(0.2)} />
         </View>
       ) : null}
     </DialogFrame>

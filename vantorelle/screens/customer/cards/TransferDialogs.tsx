@@ -9,7 +9,7 @@ import type { CustomerPrepaidCard } from '../../../models/customerPrepaidCard';
 import type { FamilyMember } from '../../../models/familyAccount';
 import type { MerchantBalance } from '../../../models/merchantBalance';
 import { homeColors } from '../home/homeColors';
-import { CardButton, ChoiceChips } from './CardButtons';
+import { CardButton, CardDropdown, ChoiceChips } from './CardButtons';
 import { DialogField, DialogFrame } from './CardDialogs';
 import { cardsText, cardsTextWith } from './cardsTexts';
 import { giftSummary } from './familyRules';
@@ -71,7 +71,8 @@ export function TransferDialog({
       }
     >
       <Text style={styles.label}>{cardsText('toMember')}</Text>
-      <ChoiceChips
+      <CardDropdown
+        label={cardsText('toMember')}
         options={targets.map((member) => ({ value: member.customerId, label: member.displayName }))}
         selected={form.target.customerId}
         onSelect={(customerId) => patch({ target: targets.find((member) => member.customerId === customerId) ?? form.target })}
@@ -93,7 +94,8 @@ export function TransferDialog({
           {card.items.length > 0 ? (
             <>
               <Text style={styles.label}>{cardsText('item')}</Text>
-              <ChoiceChips
+              <CardDropdown
+                label={cardsText('item')}
                 options={usable.map((item) => ({ value: item.id, label: `${item.name} (${item.remainingUnits})` }))}
                 selected={form.itemId}
                 onSelect={(itemId) => patch({ itemId })}
@@ -109,7 +111,8 @@ export function TransferDialog({
           {wallets.length > 0 ? (
             <>
               <Text style={styles.label}>{cardsText('pointWallet')}</Text>
-              <ChoiceChips
+              <CardDropdown
+                label={cardsText('pointWallet')}
                 options={wallets.map((wallet) => ({ value: wallet.merchantId, label: `${wallet.tokenMerchantName} (${formatFixed(wallet.balance, 2)} points)` }))}
                 selected={form.wallet?.merchantId ?? null}
                 onSelect={(merchantId) => patch({ wallet: wallets.find((wallet) => wallet.merchantId === merchantId) ?? null })}

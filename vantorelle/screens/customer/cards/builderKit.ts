@@ -4,13 +4,14 @@
 import type { CustomCardTemplate } from '../../../models/customCard';
 import { uploadableFile } from '../../../platform/imagePicker';
 import type { WalletService } from '../../../services/WalletService';
-import { CardButton, ChoiceChips } from './CardButtons';
+import { CardButton, CardDropdown } from './CardButtons';
 import { DialogField, DialogFrame } from './CardDialogs';
 import { DialogSectionTitle, FamilyCardBuilderPreview, FamilyCardPresetTile, FamilyColorSwatch, ItemImage } from './CardFaces';
 import { defaultDesignPresets, SWATCH_COLORS } from './cardDesigns';
 import { amountText, friendlyError, percentText } from './cardRules';
 import { cardsText, cardsTextWith } from './cardsTexts';
-import { merchantsFromAllowedItems, totalPrice, totalUnits, visibleItems } from './familyRules';
+import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
+import { bundlePrice, merchantsFromAllowedItems, totalPrice, totalUnits, visibleItems } from './familyRules';
 
 /** Reads a template's products, then its stores; a template without a store list takes them from the products. */
 async function loadCatalogue(service: WalletService, template: CustomCardTemplate) {
@@ -21,7 +22,7 @@ async function loadCatalogue(service: WalletService, template: CustomCardTemplat
 
 export const builderKit = {
   CardButton,
-  ChoiceChips,
+  CardDropdown,
   DialogField,
   DialogFrame,
   DialogSectionTitle,
@@ -41,6 +42,8 @@ export const builderKit = {
   visibleItems,
   uploadableFile,
   loadCatalogue,
+  bundlePrice,
+  IndeterminateProgressBar,
 };
 
 export type BuilderKit = typeof builderKit;

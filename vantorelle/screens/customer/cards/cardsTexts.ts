@@ -6,7 +6,7 @@ import { DbTranslations } from '../../../core/dbTranslations';
 
 export const CARDS_SCOPE = 'prepaid_cards';
 
-const english = {
+export const cardsEnglish = {
   // the page
   heroTitle: 'Your cards',
   heroSubtitle: 'Manage prepaid cards, QR use, family sharing and gifts from one place.',
@@ -173,7 +173,7 @@ const english = {
   presetNeonSubtitle: 'Bold violet',
 } as const;
 
-export type CardsTextKey = keyof typeof english;
+export type CardsTextKey = keyof typeof cardsEnglish;
 
 /** A text of the tab with its own fallback, for keys that other dialogs of the tab add. */
 export function cardsTr(key: string, fallback: string): string {
@@ -182,7 +182,7 @@ export function cardsTr(key: string, fallback: string): string {
 
 /** A text of the tab in the current app language. */
 export function cardsText(key: CardsTextKey): string {
-  return cardsTr(key, english[key]);
+  return cardsTr(key, cardsEnglish[key]);
 }
 
 /** The text with every "{name}" replaced by its value, as plain text. */

@@ -70,6 +70,14 @@ export function giftPointsBound(card: AvailablePrepaidCard): number {
   return card.allowPointsDiscount ? pointsBound(card) : 0;
 }
 
+/**
+ * What a designed card costs: the items' total less the template's bundle discount, to the cent,
+ * as the backend charges it.
+ */
+export function bundlePrice(itemsTotal: number, bundleDiscountPercent: number): number {
+  return Math.round(itemsTotal * (1 - bundleDiscountPercent / 100) * 100) / 100;
+}
+
 /** The most points a designed card may use: its total at the template's percentage, in points. */
 export function builderPointsBound(totalPrice: number, maxPercent: number): number {
   return Number(((totalPrice * maxPercent) / 100 / POINT_VALUE_EUR).toFixed(6));

@@ -172,7 +172,7 @@ export function WishlistWalletBanner({ offers, onTap, trHome }: { offers: readon
             <MaterialIcons name="bookmark" size={28} color={homeColors.highlight} />
           </View>
           <View style={styles.column}>
-            <Text style={styles.bannerTitle}>{trHome('wishlistTitle', 'Wishlist')}</Text>
+            <Text style={styles.bannerTitle} testID="wishlist-title">{trHome('wishlistTitle', 'Wishlist')}</Text>
             <Text numberOfLines={1} style={styles.bannerOffer}>
               {soonest.title}
             </Text>
@@ -302,7 +302,8 @@ const styles = StyleSheet.create({
   countdown: {
     position: 'absolute',
     top: 14,
-    right: 14,
+    // The top end corner: it follows the reading direction, like the blank the texts keep.
+    end: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

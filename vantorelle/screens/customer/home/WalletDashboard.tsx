@@ -16,6 +16,7 @@ import { fillText, type CustomerCopy } from './customerCopy';
 import { CharityCard, ModernBalanceCard, ModernPrepaidPreview, WishlistWalletBanner } from './DashboardItems';
 import { GlassPanel, SectionTitle } from './GlassPanel';
 import { DASHBOARD_MAX_WIDTH, homeColors } from './homeColors';
+import { displayCapitals } from '../../../core/displayCapitals';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type TrHome = (key: string, fallback: string) => string;
@@ -116,7 +117,7 @@ function StatusBalanceCard({ summary, totalPoints, copy, trHome }: { summary: Wa
     <GlassPanel style={styles.status} testID="status-card">
       <View style={styles.tierPill}>
         <Text numberOfLines={1} style={styles.tierPillText}>
-          {tierName.toUpperCase()}
+          {displayCapitals(tierName)}
         </Text>
       </View>
       <Text numberOfLines={2} style={styles.tierName}>
@@ -127,7 +128,7 @@ function StatusBalanceCard({ summary, totalPoints, copy, trHome }: { summary: Wa
         <Text style={styles.totalPoints} testID="total-points">
           {decimalText(totalPoints)}
         </Text>
-        <Text style={styles.totalLabel}>{copy.totalPoints.toUpperCase()}</Text>
+        <Text style={styles.totalLabel}>{displayCapitals(copy.totalPoints)}</Text>
         {summary.badges.length > 0 ? (
           <View style={styles.badgeShelf}>
             {summary.badges.slice(0, 5).map((badge, index) => (
@@ -149,7 +150,7 @@ function StreakCard({ streak, copy, trHome }: { streak: number; copy: CustomerCo
     <GlassPanel borderColor={homeColors.highlightAt(0.45)}>
       <View style={styles.streakRow}>
         <View style={styles.flex}>
-          <Text style={styles.streakLabel}>{trHome('weeklyStreakLabel', 'WEEKLY STREAK').toUpperCase()}</Text>
+          <Text style={styles.streakLabel}>{displayCapitals(trHome('weeklyStreakLabel', 'WEEKLY STREAK'))}</Text>
           <Text style={styles.muted}>{copy.keepGoing}</Text>
         </View>
         <Text style={styles.streakValue} testID="weekly-streak">

@@ -4,7 +4,7 @@ import { DbTranslations } from '../../../core/dbTranslations';
 const SCOPE = 'social_rewards';
 
 /** The flow's built-in texts; translations come from the backend table only. */
-const english = {
+export const socialVideoEnglish = {
   introTitle: 'Earn points with a video!',
   introBody: 'Upload a public video from the store and earn points. The video must be public and contain your unique code.',
   howItWorks: 'How it works',
@@ -45,7 +45,7 @@ const english = {
   errorGeneric: 'Something went wrong. Please try again.',
 } as const;
 
-export type SocialVideoTextKey = keyof typeof english;
+export type SocialVideoTextKey = keyof typeof socialVideoEnglish;
 
 /** The flow's texts, one field per key. */
 export type SocialVideoCopy = Readonly<Record<SocialVideoTextKey, string>>;
@@ -53,8 +53,8 @@ export type SocialVideoCopy = Readonly<Record<SocialVideoTextKey, string>>;
 /** The texts in a language (scope "social_rewards"): the stored text, else the stored English, else the built-in English. */
 export function socialVideoCopy(language: string): SocialVideoCopy {
   const copy = {} as Record<SocialVideoTextKey, string>;
-  for (const key of Object.keys(english) as SocialVideoTextKey[]) {
-    copy[key] = DbTranslations.text(language, SCOPE, key, english[key]);
+  for (const key of Object.keys(socialVideoEnglish) as SocialVideoTextKey[]) {
+    copy[key] = DbTranslations.text(language, SCOPE, key, socialVideoEnglish[key]);
   }
   return Object.freeze(copy);
 }

@@ -7,6 +7,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { mapGlass, storeMapColors as colors } from './storeMapColors';
 import type { MapCopy } from './storeMapTexts';
 import { StoreButton, StoreIconButton } from './storePanels';
+import { displayCapitals } from '../../../core/displayCapitals';
 
 export type StoreCardActions = {
   onDirections: (store: LoyaltyStoreLocation) => void;
@@ -31,7 +32,7 @@ export function ModernStoreCard({
   return (
     <View style={[mapGlass(26), styles.card]} testID="store-card">
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{copy.open.toUpperCase()}</Text>
+        <Text style={styles.badgeText}>{displayCapitals(copy.open)}</Text>
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {store.name}

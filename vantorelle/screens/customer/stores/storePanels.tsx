@@ -107,7 +107,8 @@ export function filterChip(label: string, selected: boolean, action: () => void)
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 14, paddingVertical: 11, paddingHorizontal: 14 },
+  // Narrow enough for the store card's "Directions" beside its two icon buttons on a 320 px phone.
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 14, paddingVertical: 11, paddingHorizontal: 10 },
   outlined: { borderWidth: 1, borderColor: colors.accent },
   buttonText: { fontWeight: '700', fontSize: 14 },
   afterIcon: { marginLeft: 6 },

@@ -1,0 +1,93 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { MaterialIcons } from './icons';
+
+export type DropdownItem<T> = { readonly label: string; readonly value: T };
+
+/** How a drop-down draws on its page: the closed box, its text and the list of choices. */
+export type DropdownLook = {
+  readonly box: StyleProp<ViewStyle>;
+  readonly value: StyleProp<TextStyle>;
+  readonly icon: string;
+  readonly list: StyleProp<ViewStyle>;
+  readonly option: StyleProp<ViewStyle>;
+  readonly chosen: StyleProp<ViewStyle>;
+  readonly optionText: StyleProp<TextStyle>;
+};
+
+/**
+ * A drop-down: one box with the chosen entry's label (nothing when the value is not among the
+ * entries); pressed, it lists every entry below it, and choosing one closes the list. However
+ * many entries there are, the closed field keeps one row.
+ */
+export function Dropdown<T>({
+  label,
+  items,
+  value,
+  onSelect,
+  enabled = true,
+  look,
+  optionTestId = (item) => String(item.value),
+  testID,
+}: {
+  /** What a screen reader names the field. */
+  label: string;
+  items: readonly DropdownItem<T>[];
+  value: T | null;
+  onSelect: (item: DropdownItem<T>) => void;
+  enabled?: boolean;
+  look: DropdownLook;
+  /** The test id suffix of an entry of the open list; its value unless told. */
+  optionTestId?: (item: DropdownItem<T>, index: number) => string;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const selected = items.find((item) => item.value === value);
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, expanded: open }}
+        disabled={!enabled}
+        onPress={() => setOpen((current) => !current)}
+        style={[styles.box, look.box, !enabled && styles.disabled]}
+      >
+        <Text testID={`${testID}-value`} style={[styles.value, look.value]} numberOfLines={1}>
+          {selected?.label ?? ''}
+        </Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={look.icon} />
+      </Pressable>
+      {open && enabled ? (
+        <View style={[styles.list, look.list]} accessibilityRole="menu">
+          {items.map((item, index) => (
+            <Pressable
+              key={`${index}-${String(item.value)}`}
+              testID={`${testID}-option-${optionTestId(item, index)}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: item.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onSelect(item);
+              }}
+              style={[styles.option, look.option, item.value === value && look.chosen]}
+            >
+              <Text style={look.optionText}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, minHeight: 48 },
+  value: { flex: 1, fontSize: 16 },
+  disabled: { opacity: 0.45 },
+  list: { marginTop: 6, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+});
