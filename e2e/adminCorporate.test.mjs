@@ -27,7 +27,8 @@ test('a new partner shows its sync token once; its roster takes a pasted list an
   await page.getByTestId('corp-name').fill('Cyclades Ferries');
   assert.equal(await page.getByTestId('corp-code').inputValue(), 'cyclades_ferries');
   await page.getByTestId('corp-discount').fill('7,5');
-  await page.getByTestId('corp-store-7').click();
+  await page.getByTestId('corp-store').click();
+  await page.getByTestId('corp-store-option-7').click();
   await page.getByTestId('corp-valid-until-input').fill('2031-03-05');
   await waitForText(page.getByTestId('corp-valid-until-value'), /^05\/03\/2031$/);
   await page.getByTestId('corp-form-submit').click();
@@ -74,11 +75,13 @@ test('a new commission rule of a new type shows first, its group at the top', as
   const page = await openSection(7);
   await page.getByTestId('commissions-section').waitFor({ timeout: 15000 });
   await page.getByTestId('commission-create').click();
-  await page.getByTestId('rule-type-p2p').click();
+  await page.getByTestId('rule-type').click();
+  await page.getByTestId('rule-type-option-p2p').click();
   await page.getByTestId('rule-title').fill('Wallet transfers');
   await page.getByTestId('rule-percent').fill('1,5');
   await page.getByTestId('rule-fixed').fill('0,2');
-  await page.getByTestId('rule-currency-EUR').click();
+  await page.getByTestId('rule-currency').click();
+  await page.getByTestId('rule-currency-option-EUR').click();
   await page.getByTestId('rule-save').click();
   await page.getByTestId('rule-dialog').waitFor({ state: 'detached' });
 

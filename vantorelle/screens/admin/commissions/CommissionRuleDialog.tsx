@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import type { CommissionRule } from '../../../models/adminRequests';
 import { dialogStyles } from '../../../widgets/AppDialog';
 import { useAdminT } from '../console/adminTexts';
-import { ChoiceRow, DialogButton, FormField } from '../corporate/formControls';
+import { DialogButton, FormDropdown, FormField } from '../corporate/formControls';
 import { formStyles } from '../corporate/formStyles';
 import { AUDIENCES, CURRENCIES, initialRuleValues, ruleFieldErrors, ruleFromValues, STATUSES, TRANSACTION_TYPES, type FieldError, type RuleFormValues } from './commissionRuleForm';
 
@@ -50,15 +50,13 @@ export function CommissionRuleDialog({ editing, entered, snack, close }: Commiss
     <View testID="rule-dialog">
       <Text style={dialogStyles.title}>{editing ? t('editCommissionRule', 'Edit commission rule') : t('newCommissionRule', 'New commission rule')}</Text>
       <ScrollView style={{ maxHeight: 520 }} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.label}>{t('transactionType', 'Transaction type')}</Text>
-        <ChoiceRow testID="rule-type" value={values.transactionType} options={raw(TRANSACTION_TYPES)} disabled={editing !== null} onChange={(transactionType) => change({ transactionType })} />
+        <FormDropdown label={t('transactionType', 'Transaction type')} testID="rule-type" value={values.transactionType} options={raw(TRANSACTION_TYPES)} disabled={editing !== null} onChange={(transactionType) => change({ transactionType })} />
         <View style={formStyles.space} />
         {field('title', t('title', 'Title'))}
         <View style={formStyles.space} />
         {field('description', t('description', 'Description'))}
         <View style={formStyles.space} />
-        <Text style={formStyles.label}>{t('appliesTo', 'Applies to')}</Text>
-        <ChoiceRow testID="rule-applies-to" value={values.appliesTo} options={raw(AUDIENCES)} onChange={(appliesTo) => change({ appliesTo })} />
+        <FormDropdown label={t('appliesTo', 'Applies to')} testID="rule-applies-to" value={values.appliesTo} options={raw(AUDIENCES)} onChange={(appliesTo) => change({ appliesTo })} />
         <View style={formStyles.space} />
         {field('merchantId', t('storeIdOverride', 'Store ID override'), { hint: t('globalRuleHint', 'Empty means global rule'), keyboardType: 'number-pad' })}
         <View style={formStyles.space} />
@@ -73,15 +71,12 @@ export function CommissionRuleDialog({ editing, entered, snack, close }: Commiss
         </View>
         <View style={formStyles.space} />
         <View style={[formStyles.row, { alignItems: 'flex-start' }]}>
-          <View style={{ flex: 1 }}>
-            <Text style={formStyles.label}>{t('currency', 'Currency')}</Text>
-            <ChoiceRow testID="rule-currency" value={values.currency} options={raw(CURRENCIES)} onChange={(currency) => change({ currency })} />
-          </View>
+          <FormDropdown inRow label={t('currency', 'Currency')} testID="rule-currency" value={values.currency} options={raw(CURRENCIES)} onChange={(currency) => change({ currency })} />
           {field('priority', t('priority', 'Priority'), { keyboardType: 'number-pad' })}
         </View>
         <View style={formStyles.space} />
-        <Text style={formStyles.label}>{t('status', 'Status')}</Text>
-        <ChoiceRow
+        <FormDropdown
+          label={t('status', 'Status')}
           testID="rule-status"
           value={values.status}
           options={STATUSES.map((status) => ({ value: status, label: t(status, status) }))}

@@ -7,7 +7,7 @@ import { dialogStyles } from '../../../widgets/AppDialog';
 import { useAdminT } from '../console/adminTexts';
 import { dayLabel, initialPartnerValues, partnerRequest, partnerSlug, type PartnerFormValues } from './corporateRules';
 import { ExpiryField } from './ExpiryField';
-import { ChoiceRow, DialogButton, FormField, ToggleRow } from './formControls';
+import { ChoiceRow, DialogButton, FormDropdown, FormField, ToggleRow } from './formControls';
 import { formStyles } from './formStyles';
 
 export type CorporatePartnerFormProps = {
@@ -79,8 +79,9 @@ export function CorporatePartnerForm({ stores, groups, partner, snack, close }: 
           onChange={(choice) => change({ groupScope: choice === 'yes' })}
         />
         <View style={formStyles.space} />
-        <Text style={formStyles.label}>{values.groupScope ? t('corpScopeGroup', 'Store group') : t('corpScopeMerchant', 'Single store')}</Text>
-        <ChoiceRow
+        <FormDropdown
+          key={values.groupScope ? 'group' : 'store'}
+          label={values.groupScope ? t('corpScopeGroup', 'Store group') : t('corpScopeMerchant', 'Single store')}
           testID={values.groupScope ? 'corp-group' : 'corp-store'}
           value={values.groupScope ? values.groupId : values.storeId}
           options={scopeOptions}

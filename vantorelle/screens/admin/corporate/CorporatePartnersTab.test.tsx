@@ -76,7 +76,8 @@ describe('creating and editing', () => {
     fireEvent.press(await screen.findByTestId('corp-new-partner'));
     fireEvent.changeText(await screen.findByTestId('corp-name'), 'Acme Foods');
     fireEvent.changeText(screen.getByTestId('corp-discount'), '12,5');
-    fireEvent.press(screen.getByTestId('corp-store-7'));
+    fireEvent.press(screen.getByTestId('corp-store'));
+    fireEvent.press(screen.getByTestId('corp-store-option-7'));
   };
 
   test('a new partner shows its token once, which Copy puts on the clipboard', async () => {

@@ -1,7 +1,45 @@
 import React from 'react';
 import { Pressable, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { Dropdown, type DropdownLook } from '../../../widgets/Dropdown';
 import { formColors, formStyles } from './formStyles';
+
+const dropdownLook: DropdownLook = {
+  box: { borderColor: formColors.border, backgroundColor: formColors.field },
+  value: { color: formColors.text },
+  icon: formColors.muted,
+  list: { borderColor: formColors.border },
+  option: { backgroundColor: formColors.field },
+  chosen: { backgroundColor: formColors.border },
+  optionText: { color: formColors.text },
+};
+
+/** A labelled drop-down of a form dialog. */
+export function FormDropdown<T extends string | number>({
+  label,
+  options,
+  value,
+  onChange,
+  disabled,
+  testID,
+  inRow,
+}: {
+  label: string;
+  options: readonly { value: T; label: string }[];
+  value: T | null;
+  onChange: (value: T) => void;
+  disabled?: boolean;
+  testID: string;
+  /** Shares a row with other fields (else it takes its own height in a column). */
+  inRow?: boolean;
+}) {
+  return (
+    <View style={inRow ? { flex: 1 } : null}>
+      <Text style={formStyles.label}>{label}</Text>
+      <Dropdown label={label} items={options} value={value} onSelect={(item) => onChange(item.value)} enabled={!disabled} look={dropdownLook} testID={testID} />
+    </View>
+  );
+}
 
 /** A labelled one-line field of a form dialog, with its check's message below it. */
 export function FormField({ label, error, hint, readOnly, testID, ...input }: TextInputProps & { label: string; error?: string | null; hint?: string; readOnly?: boolean }) {
