@@ -1,4 +1,5 @@
 import { discountLabel, expiryWire, initialPartnerValues, partnerRequest, partnerSlug, pastedAddresses, rosterCsv, rosterFileName, scopeLabel, storedExpiry, type PartnerFormValues } from './corporateRules';
+import { expiryPickerRange } from './datePickerRange';
 
 test.each([
   [10, '10%'],
@@ -104,5 +105,16 @@ describe('the roster CSV', () => {
   test('the file is named after the code', () => {
     expect(rosterFileName({ code: 'AEGEAN10' })).toBe('roster_AEGEAN10.csv');
     expect(rosterFileName({})).toBe('roster_partner.csv');
+  });
+});
+
+describe('the expiry picker', () => {
+  const now = new Date(2026, 11, 27, 9, 30);
+  test.each([
+    [null, new Date(now.getTime() + 31_536_000_000)],
+    [{ year: 2027, month: 3, day: 5 }, new Date(2027, 2, 5)],
+    [{ year: 2020, month: 1, day: 1 }, now],
+  ])('with %p chosen it starts at %p', (chosen, initial) => {
+    expect(expiryPickerRange(chosen, now)).toEqual({ first: now, last: new Date(2036, 0, 1), initial });
   });
 });

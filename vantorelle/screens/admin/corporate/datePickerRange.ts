@@ -6,7 +6,9 @@ const YEAR_MS = 31_536_000_000;
 export function expiryPickerRange(chosen: CalendarDay | null, now = new Date()): { first: Date; last: Date; initial: Date } {
   const first = new Date(now.getTime());
   const last = new Date(now.getFullYear() + 10, 0, 1);
-  const initial = chosen ? new Date(chosen.year, chosen.month - 1, chosen.day) : new Date(now.getTime() + YEAR_MS);
+  const start = chosen ? new Date(chosen.year, chosen.month - 1, chosen.day) : new Date(now.getTime() + YEAR_MS);
+  // A stored expiry that has passed opens the picker at its first day, which it can show.
+  const initial = start.getTime() < first.getTime() ? first : start;
   return { first, last, initial };
 }
 
