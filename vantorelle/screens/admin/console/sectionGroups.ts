@@ -7,6 +7,8 @@ import type { SectionProps } from './sectionRoutes';
  */
 export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
+  corporate: lazyPage<SectionProps>(() => import('../corporate/CorporateSection').then((m) => m.CorporateSection)),
+  commissions: lazyPage<SectionProps>(() => import('../commissions/CommissionsSection').then((m) => m.CommissionsSection)),
   stores: lazyPage<SectionProps>(() => import('../stores/StoresSection').then((m) => m.StoresSection)),
   customers: lazyPage<SectionProps>(() => import('../customers/CustomersSection').then((m) => m.CustomersSection)),
   users: lazyPage<SectionProps>(() => import('../users/UsersSection').then((m) => m.UsersSection)),

@@ -57,7 +57,7 @@ const routes: Readonly<Record<number, Route>> = {
   4: { group: 'customers', inputs: (context) => ({ customers: filteredCustomers(context), onSearch: context.setCustomerSearch }) },
   5: { group: 'finance', inputs: ({ panels }) => ({ pointRequests: panels.pointRequests }) },
   6: { group: 'finance', inputs: ({ panels }) => ({ payoutRequests: panels.payoutRequests }) },
-  7: { group: null, inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
+  7: { group: 'commissions', inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
   8: { group: 'cards', inputs: ({ panels }) => ({ prepaidCardsData: panels.prepaidCardsData }) },
   9: { group: 'finance', inputs: ({ panels }) => ({ charities: panels.charities }) },
   10: { group: null, inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
@@ -102,7 +102,7 @@ const routes: Readonly<Record<number, Route>> = {
     group: null,
     inputs: ({ service, panels }) => ({ service, platformSettings: panels.platformSettings, contextSources: panels.contextSources }),
   },
-  47: { group: null, inputs: ({ service, panels }) => ({ service, stores: panels.merchants, groups: panels.groups }) },
+  47: { group: 'corporate', inputs: ({ service, panels }) => ({ service, stores: panels.merchants, groups: panels.groups }) },
 };
 
 /** The route of a section id: ids outside 0..47 build the club dashboard, exactly as 21. */
