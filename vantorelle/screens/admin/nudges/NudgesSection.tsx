@@ -55,7 +55,6 @@ export function NudgesSection({ inputs, console }: SectionProps) {
   const data = (inputs.nudgeData ?? {}) as NudgeData;
   const stores = (inputs.stores ?? []) as readonly AdminMerchant[];
   const groups = (inputs.groups ?? []) as readonly AdminMerchantGroup[];
-  const cards = (inputs.prepaidCards ?? []) as readonly AdminPrepaidCard[];
   const theme = useAppTheme();
   const t = useAdminT();
   const dialog = useDialog();
@@ -83,7 +82,8 @@ export function NudgesSection({ inputs, console }: SectionProps) {
   const candidates = nudgeRows(data, 'candidates');
   const deliveries = nudgeRows(data, 'deliveries');
   const shown = filteredCandidates(candidates, filters);
-  const cardTypes = useMemo(() => distinctCardTypes(cards.map((card) => card.cardType)), [cards]);
+  const cards = inputs.prepaidCards as readonly AdminPrepaidCard[] | undefined;
+  const cardTypes = useMemo(() => distinctCardTypes((cards ?? []).map((card) => card.cardType)), [cards]);
 
   const changeFilter = (change: Partial<NudgeFilterState>, clearSelection = false) => {
     const next = { ...filtersRef.current, ...change };
