@@ -174,6 +174,16 @@ describe('messages', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  test('Refresh reloads with the filters; a failed reload keeps the rows shown and says nothing', async () => {
+    const reload = await open(data({ candidates: [candidate('a')] }));
+    reload.mockRejectedValueOnce(new StateError('Network down'));
+    await tap('nudge-refresh');
+    expect(reload).toHaveBeenCalledWith({ status: 'pending' });
+    expect(rowsShown()).toBe(1);
+    expect(screen.queryByTestId('snackbar-error')).toBeNull();
+    expect(screen.getByTestId('nudge-refresh')).toBeEnabled();
+  });
+
   test('a single decision reloads without filters', async () => {
     const reload = await open(data({ candidates: [candidate('a')] }));
     const update = jest.spyOn(CentralAdminService.prototype, 'updateNudgeCandidate').mockResolvedValue();

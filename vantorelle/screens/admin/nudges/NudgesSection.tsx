@@ -73,6 +73,7 @@ export function NudgesSection({ inputs, console }: SectionProps) {
   const currentFilters = () => nudgeFilters(filtersRef.current);
   const [selection, setSelection] = useState<string[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const [evaluating, setEvaluating] = useState(false);
   const [bulkBusy, setBulkBusy] = useState<BulkAction | null>(null);
 
@@ -98,14 +99,15 @@ export function NudgesSection({ inputs, console }: SectionProps) {
     quietly(actions.refresh(null));
   };
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
+  /** Pull-to-refresh and Refresh: a filtered reload with its busy state; a failure leaves the data shown. */
+  const reload = async (setBusy: (busy: boolean) => void) => {
+    setBusy(true);
     try {
       await actions.refresh(currentFilters());
     } catch {
       // A failed reload leaves the data shown.
     } finally {
-      if (console.isMounted()) setRefreshing(false);
+      if (console.isMounted()) setBusy(false);
     }
   };
 
@@ -226,7 +228,7 @@ export function NudgesSection({ inputs, console }: SectionProps) {
   return (
     <ScrollView
       contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reload(setRefreshing)} />}
       testID="nudge-framework"
     >
       <View style={styles.measure} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -237,7 +239,7 @@ export function NudgesSection({ inputs, console }: SectionProps) {
           </View>
           <View style={styles.headerButtons}>
             <AdminButton label="Evaluate nudges" icon="auto_awesome" onPress={() => void evaluate()} busy={evaluating} testID="nudge-evaluate" />
-            <AdminButton kind="outlined" label="Refresh" icon="refresh" onPress={() => quietly(actions.refresh(currentFilters()))} testID="nudge-refresh" />
+            <AdminButton kind="outlined" label="Refresh" icon="refresh" onPress={() => void reload(setReloading)} busy={reloading} testID="nudge-refresh" />
           </View>
         </View>
 
