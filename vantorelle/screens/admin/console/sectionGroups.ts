@@ -17,6 +17,7 @@ export const sectionGroups = {
   cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
   uiTemplates: lazyPage<SectionProps>(() => import('../uiTemplates/UiTemplatesSection').then((m) => m.UiTemplatesSection)),
   copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
+  nudges: lazyPage<SectionProps>(() => import('../nudges/NudgesSection').then((m) => m.NudgesSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

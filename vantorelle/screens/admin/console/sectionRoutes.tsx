@@ -74,7 +74,7 @@ const routes: Readonly<Record<number, Route>> = {
   12: { group: null, inputs: ({ panels }) => ({ surveys: panels.surveys }) },
   13: { group: null, inputs: ({ panels }) => ({ gamificationData: panels.gamificationData }) },
   14: {
-    group: null,
+    group: 'nudges',
     inputs: (context) => ({ nudgeData: context.panels.nudgeData, stores: context.panels.merchants, groups: context.panels.groups, prepaidCards: context.panels.prepaidCardsData.cards }),
   },
   15: { group: 'copilot', inputs: ({ service, navigate }) => ({ service, navigate }) },
