@@ -1,6 +1,6 @@
 // The Journeys & AI section (id 10): the head figures, the journey engine run and what it works
 // on, the journey cards, and the AI offer agent's training examples, batches and decision log.
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../../core/appLocalizations';
@@ -53,15 +53,19 @@ export function JourneysSection({ inputs, console }: SectionProps) {
   const batches = useMemo(() => data.batchSummaries, [data]);
   const activeJourneys = useMemo(() => data.journeys.filter((journey) => journey.status === 'active'), [data]);
 
+  // Set before the first render of the running state, so a second tap in the same frame starts nothing.
+  const runningRef = useRef(false);
   const runEngine = useCallback(async () => {
-    if (run.running) return;
+    if (runningRef.current) return;
+    runningRef.current = true;
     setRun({ running: true, startedAt: DateValue.now() });
     try {
       await actions.runJourneyEngine(canonicalLanguageCode(language));
     } finally {
+      runningRef.current = false;
       if (isMounted()) setRun({ running: false, startedAt: null });
     }
-  }, [run.running, actions, language, isMounted]);
+  }, [actions, language, isMounted]);
 
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);
