@@ -299,6 +299,16 @@ export function createApp(state: BackendState): Hono {
     return json(200, { ok: true });
   });
 
+  // The journey engine run answers after this many milliseconds until the next reset: { "ms": 1500 }.
+  app.post('/__test/journey-run-delay', async (c) => {
+    if (!state.settings.testHooks) return json(404, { message: 'Not found' });
+    const body: unknown = await c.req.json().catch(() => null);
+    const ms = body && typeof body === 'object' ? (body as { ms?: unknown }).ms : undefined;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) return json(400, { message: 'Expected { "ms": 0 to 60000 }' });
+    state.settings.journeyRunDelayMs = ms;
+    return json(200, { ok: true });
+  });
+
   app.post('/__test/reset', () => {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
     state.reset();

@@ -44,6 +44,8 @@ export interface DevSettings {
   aiVideoFails: boolean;
   /** the most rows one table reply holds, as the hosted service caps its replies */
   maxRows: number;
+  /** how long the journey engine run waits before it answers, so its progress can be watched */
+  journeyRunDelayMs: number;
 }
 
 export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettings {
@@ -68,6 +70,7 @@ export function defaultSettings(overrides: Partial<DevSettings> = {}): DevSettin
     aiVideoPollsBeforeReady: 2,
     aiVideoFails: false,
     maxRows: 1000,
+    journeyRunDelayMs: 0,
     ...overrides,
   };
 }
@@ -136,6 +139,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
       aiVideoPollsBeforeReady: integer('DEVSERVER_AI_VIDEO_POLLS', env.DEVSERVER_AI_VIDEO_POLLS),
       aiVideoFails: flag(env.DEVSERVER_AI_VIDEO_FAILS),
       maxRows: integer('DEVSERVER_MAX_ROWS', env.DEVSERVER_MAX_ROWS),
+      journeyRunDelayMs: integer('DEVSERVER_JOURNEY_RUN_DELAY_MS', env.DEVSERVER_JOURNEY_RUN_DELAY_MS),
     }),
   );
 }

@@ -51,7 +51,7 @@ function audienceOf(db: Database, journey: Readonly<Row>, now: number): Readonly
   }
 }
 
-function runJourneys(context: HandlerContext): unknown {
+async function runJourneys(context: HandlerContext): Promise<unknown> {
   if (!context.caller) return plainText(401, 'Central admin login required');
   if (!context.caller.isAdmin) return plainText(403, 'Central admin access required');
   const body = context.body && typeof context.body === 'object' && !Array.isArray(context.body) ? (context.body as Row) : {};
@@ -77,6 +77,9 @@ function runJourneys(context: HandlerContext): unknown {
       }
     }
   });
+  // The work is done at once; only the reply waits, as a long run on the hosted service would.
+  const delayMs = context.settings.journeyRunDelayMs;
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   return plainText(200, `Journey engine ran ${journeys.length} active journeys: ${enrolled} customers enrolled, ${enrolled} messages sent.`);
 }
 

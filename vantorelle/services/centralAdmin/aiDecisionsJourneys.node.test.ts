@@ -58,15 +58,16 @@ describe('the journeys console', () => {
   test('loads journeys with their counts, training examples and the decisions in their batches', async () => {
     await asAdmin();
     const data = await service.getJourneyAiConsoleData();
-    expect(data.journeys.map((journey) => journey.name)).toEqual(['Journey', 'Win back', 'Welcome series']);
-    const welcome = data.journeys[2];
+    expect(data.journeys.map((journey) => journey.name)).toEqual(['Journey', 'Points to card', 'Win back', 'Welcome series', 'Spring tasting']);
+    const welcome = data.journeys[3];
     expect([welcome.totalEnrollments, welcome.activeEnrollments, welcome.exitedEnrollments, welcome.messagesSent]).toEqual([3, 2, 1, 2]);
     expect(data.trainingExamples.map((example) => [example.priority, example.isActive])).toEqual([
       [10, true],
       [5, false],
     ]);
-    expect(data.batchSummaries.map((batch) => batch.batchId)).toEqual(['run-5d1e-7a2b-9c3d', 'run-a1b2-c3d4-e5f6', 'legacy']);
-    expect(data.batchSummaries[0]).toMatchObject({ decisionCount: 2, openAiCount: 1, inputTokens: 1200, totalTokens: 1380 });
+    expect(data.batchSummaries.map((batch) => batch.batchId)).toEqual(['run-2024-05-01-abc', 'run-5d1e-7a2b-9c3d', 'run-a1b2-c3d4-e5f6', 'legacy', 'batch-7f3a-x9']);
+    expect(data.batchSummaries[1]).toMatchObject({ decisionCount: 2, openAiCount: 1, inputTokens: 1200, totalTokens: 1380 });
+    expect(data.batchSummaries[0]).toMatchObject({ decisionCount: 3, openAiCount: 2, inputTokens: 2300, totalTokens: 2600 });
   });
 
   test('a decision whose metadata is no object fails the load', async () => {
@@ -101,7 +102,7 @@ describe('the journey engine', () => {
     await asAdmin();
     backend.db.update('journeys', { id: 2 }, { status: 'active' });
     const text = await service.runJourneyEngine('el');
-    expect(text).toMatch(/^Journey engine ran 2 active journeys: \d+ customers enrolled/);
+    expect(text).toMatch(/^Journey engine ran 4 active journeys: \d+ customers enrolled/);
     const logs = backend.rows('message_logs').filter((row) => row.language_code === 'el' && Number(row.id) > 3);
     expect(logs.length).toBeGreaterThan(0);
     expect(backend.requests.find((request) => request.path === '/api/v1/admin/journeys/run')?.body).toEqual({ language_code: 'el' });
@@ -139,7 +140,7 @@ describe('context sources, events and syncs', () => {
     const now = DateValue.now();
     const events = await service.getContextEvents(new DateValue(now.epochMs - 30 * 86_400_000, false), now);
     expect(events.map((row) => row.title)).toEqual(['Derby at the stadium', 'Harbour jazz night', 'Clean Monday']);
-    expect((await service.getContextAwareAiDecisions()).map((row) => typeof row.id)).toEqual(['string', 'string', 'string', 'string']);
+    expect((await service.getContextAwareAiDecisions()).map((row) => typeof row.id)).toEqual(Array(10).fill('string'));
   });
 
   test('a manual event without a type is a "local_event" of the "local_events" source, with the defaults', async () => {

@@ -60,7 +60,7 @@ const routes: Readonly<Record<number, Route>> = {
   7: { group: 'commissions', inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
   8: { group: 'cards', inputs: ({ panels }) => ({ prepaidCardsData: panels.prepaidCardsData }) },
   9: { group: 'finance', inputs: ({ panels }) => ({ charities: panels.charities }) },
-  10: { group: null, inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
+  10: { group: 'journeys', inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
   11: {
     group: null,
     inputs: ({ panels, loadArguments }) => ({
