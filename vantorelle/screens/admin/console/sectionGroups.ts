@@ -13,6 +13,8 @@ export const sectionGroups = {
   settings: lazyPage<SectionProps>(() => import('../settings/SettingsSection').then((m) => m.SettingsSection)),
   finance: lazyPage<SectionProps>(() => import('../finance/FinanceSection').then((m) => m.FinanceSection)),
   cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
+  gamification: lazyPage<SectionProps>(() => import('../gamification/GamificationSection').then((m) => m.GamificationSection)),
+  surveys: lazyPage<SectionProps>(() => import('../surveys/SurveysSection').then((m) => m.SurveysSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
