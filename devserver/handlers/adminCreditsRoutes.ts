@@ -45,10 +45,13 @@ function saveWalkingRoute(context: HandlerContext): unknown {
       [saved] = db.update('walking_routes', (row) => row === existing, columns);
     }
     db.delete('walking_route_stops', { route_id: saved.id });
-    const rows = stops.map((stop, index) => {
-      const { id: _stopId, route_id: _routeId, merchants: _store, ...stopColumns } = objectParam(stop, 'each stop');
-      return { stop_order: index + 1, ...stopColumns, route_id: saved.id };
-    });
+    // The stops are stored in their stop order; one without an order keeps its place in the list.
+    const rows = stops
+      .map((stop, index) => {
+        const { id: _stopId, route_id: _routeId, merchants: _store, ...stopColumns } = objectParam(stop, 'each stop');
+        return { stop_order: index + 1, ...stopColumns, route_id: saved.id };
+      })
+      .sort((a, b) => Number(a.stop_order) - Number(b.stop_order));
     if (rows.length > 0) db.insert('walking_route_stops', rows);
     return saved.id;
   });

@@ -1,6 +1,8 @@
 // The console's nudge framework and survey administration under /api/v1/admin: rules, templates,
 // the candidate queue with its actions, deliveries, evaluation runs that create candidates, and
 // surveys with their status, assignment and analytics. Central administrators only.
+import { randomUUID } from 'node:crypto';
+
 import type { Database } from '../Database';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -201,7 +203,7 @@ function evaluate(context: HandlerContext): unknown {
 // Surveys.
 
 const SURVEY_COLUMNS = ['survey_type', 'title', 'description', 'image_url', 'estimated_minutes', 'ends_at', 'reward_rules', 'merchant_id', 'targeting_rules', 'metadata'];
-const QUESTION_COLUMNS = ['question_type', 'title', 'description', 'is_required', 'question_order', 'options'];
+const QUESTION_COLUMNS = ['question_type', 'title', 'description', 'is_required', 'question_order', 'options', 'scoring_enabled', 'points_for_correct', 'metadata'];
 
 function surveyFigures(db: Database, survey: Readonly<Row>): Row {
   const responses = db.select('survey_responses', { survey_id: survey.id });
@@ -225,6 +227,15 @@ function pickColumns(source: Row, columns: readonly string[]): Row {
   return Object.fromEntries(columns.filter((key) => source[key] !== undefined).map((key) => [key, source[key]]));
 }
 
+/** The question's options, each with an id of its own that the customer's answers name. */
+function optionsWithIds(options: unknown): Row[] {
+  if (options === undefined || options === null) return [];
+  if (!Array.isArray(options) || !options.every((option) => option && typeof option === 'object' && !Array.isArray(option))) {
+    throw new HttpError(400, { message: 'options must be a list of objects' });
+  }
+  return (options as Row[]).map((option) => (typeof option.id === 'string' && option.id !== '' ? { ...option } : { ...option, id: randomUUID() }));
+}
+
 function createSurvey(context: HandlerContext): unknown {
   requireCentralAdmin(context);
   const body = bodyObject(context.body);
@@ -236,16 +247,19 @@ function createSurvey(context: HandlerContext): unknown {
   const { db } = context;
   const survey = db.transaction(() => {
     const [created] = db.insert('surveys', pickColumns(body, SURVEY_COLUMNS));
-    for (const question of questions as Row[]) db.insert('survey_questions', { ...pickColumns(question, QUESTION_COLUMNS), survey_id: created.id });
+    for (const question of questions as Row[]) {
+      db.insert('survey_questions', { ...pickColumns(question, QUESTION_COLUMNS), options: optionsWithIds(question.options), survey_id: created.id });
+    }
     return created;
   });
   return reply(201, { survey: surveyFigures(db, survey) });
 }
 
-const SURVEY_STATUS: ReadonlyMap<unknown, string> = new Map([
-  ['pause', 'paused'],
-  ['activate', 'active'],
-  ['archive', 'archived'],
+/** Each verb's new status and the statuses it may start from; an archived survey stays archived. */
+const SURVEY_STATUS: ReadonlyMap<unknown, { readonly to: string; readonly from: readonly string[] }> = new Map([
+  ['pause', { to: 'paused', from: ['active'] }],
+  ['activate', { to: 'active', from: ['draft', 'paused'] }],
+  ['archive', { to: 'archived', from: ['draft', 'active', 'paused'] }],
 ]);
 
 function surveyOf(db: Database, id: unknown): Readonly<Row> {
@@ -254,10 +268,12 @@ function surveyOf(db: Database, id: unknown): Readonly<Row> {
 
 function setSurveyStatus(context: HandlerContext): unknown {
   requireCentralAdmin(context);
-  const status = SURVEY_STATUS.get(context.params.status);
-  if (!status) throw new HttpError(400, { message: 'Unknown survey status' });
+  const verb = SURVEY_STATUS.get(context.params.status);
+  if (!verb) throw new HttpError(400, { message: 'Unknown survey status' });
   const survey = surveyOf(context.db, context.params.id);
-  const [updated] = context.db.update('surveys', (row) => row === survey, { status });
+  const current = String(survey.status);
+  if (!verb.from.includes(current)) throw new HttpError(409, { message: `Cannot ${String(context.params.status)} a survey that is ${current}` });
+  const [updated] = context.db.update('surveys', (row) => row === survey, { status: verb.to });
   return { survey: { ...updated } };
 }
 

@@ -59,7 +59,8 @@ function startResponse(context: HandlerContext): unknown {
   const [response] = db.insert('survey_responses', { survey_id: survey.id, customer_id: customerId });
   const questions = questionsOf(db, survey.id).map((question) => ({
     ...pick(question, ['id', 'question_type', 'title', 'description', 'is_required', 'question_order']),
-    options: optionsOf(question),
+    // Which answer is right stays on the server.
+    options: optionsOf(question).map(({ is_correct: _hidden, ...option }) => option),
   }));
   return {
     survey: { ...pick(survey, surveyKeys), questions },

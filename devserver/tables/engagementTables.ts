@@ -194,6 +194,10 @@ export function engagementTables(): TableDef[] {
         question_order: col.int4({ notNull: true, default: { value: 0 } }),
         // [{ "id": "...", "label": "...", "value": "...", "option_order": 0 }]
         options: col.jsonb({ notNull: true, default: { value: [] } }),
+        // how a quiz scores the question: { "correct_min": 4 } for ratings
+        scoring_enabled: col.bool({ notNull: true, default: { value: false } }),
+        points_for_correct: col.numeric({ notNull: true, default: { value: 0 } }),
+        metadata: col.jsonb({ notNull: true, default: { value: {} } }),
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'survey_id', references: 'surveys', onDelete: 'cascade' }],

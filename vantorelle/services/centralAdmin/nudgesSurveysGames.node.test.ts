@@ -172,7 +172,7 @@ describe('gamification', () => {
     const data = await service.getGamificationAdminData();
     expect(data.walkingRouteStops[0].merchants).toEqual({ id: 1, name: 'Aegean Bakery', symbol: 'AEB', address: 'Ermou 12, Athens' });
     expect(Object.keys(data.merchants[0]).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'name', 'status', 'symbol']);
-    expect(data.analytics).toEqual({ missionsStarted: 2, missionsCompleted: 1, activeMissions: 2, completionRate: 0.5, rewardsGranted: 1 });
+    expect(data.analytics).toEqual({ missionsStarted: 3, missionsCompleted: 2, activeMissions: 2, completionRate: 2 / 3, rewardsGranted: 2 });
   });
 
   test('completion is 3 of 4 customer missions, and 0 with none', async () => {

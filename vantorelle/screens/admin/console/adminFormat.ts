@@ -2,6 +2,7 @@
 // sections show the same figure the same way side by side.
 import { formatFixed } from '../../../core/fixedDecimals';
 import { isJsonMap, parseDoubleStrict, parseIntStrict, textForm, type DateValue, type JsonMap } from '../../../core/readers';
+import { asRows } from '../../../services/centralAdmin/transport';
 import type { ClubTenant } from '../../../services/ClubService';
 
 /** A backend value as a real: numbers as they are, texts parsed (no decimal comma), anything else 0. */
@@ -132,4 +133,9 @@ const moduleIcons: Readonly<Record<string, string>> = Object.freeze({
 /** The Material icon name of a club module (the same as its section's menu icon). */
 export function iconForModule(key: string): string {
   return Object.prototype.hasOwnProperty.call(moduleIcons, key) ? moduleIcons[key] : 'dashboard_customize_outlined';
+}
+
+/** The map elements of a list, in order, each copied with text keys; anything but a list gives none. */
+export function asMapList(value: unknown): JsonMap[] {
+  return asRows(value);
 }

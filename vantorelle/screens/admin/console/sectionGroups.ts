@@ -19,6 +19,8 @@ export const sectionGroups = {
   copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
   nudges: lazyPage<SectionProps>(() => import('../nudges/NudgesSection').then((m) => m.NudgesSection)),
   journeys: lazyPage<SectionProps>(() => import('../journeys/JourneysSection').then((m) => m.JourneysSection)),
+  gamification: lazyPage<SectionProps>(() => import('../gamification/GamificationSection').then((m) => m.GamificationSection)),
+  surveys: lazyPage<SectionProps>(() => import('../surveys/SurveysSection').then((m) => m.SurveysSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

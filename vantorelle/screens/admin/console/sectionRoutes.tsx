@@ -71,8 +71,8 @@ const routes: Readonly<Record<number, Route>> = {
       rangeEnd: loadArguments.contextEventsTo,
     }),
   },
-  12: { group: null, inputs: ({ panels }) => ({ surveys: panels.surveys }) },
-  13: { group: null, inputs: ({ panels }) => ({ gamificationData: panels.gamificationData }) },
+  12: { group: 'surveys', inputs: ({ panels }) => ({ surveys: panels.surveys }) },
+  13: { group: 'gamification', inputs: ({ panels }) => ({ gamificationData: panels.gamificationData }) },
   14: {
     group: 'nudges',
     inputs: (context) => ({ nudgeData: context.panels.nudgeData, stores: context.panels.merchants, groups: context.panels.groups, prepaidCards: context.panels.prepaidCardsData.cards }),

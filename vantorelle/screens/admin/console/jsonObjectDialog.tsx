@@ -1,0 +1,93 @@
+// The console's generic JSON object editor: the game objects are edited in it, and the survey
+// analytics are shown in it. It answers the edited object, or nothing when it is cancelled.
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isJsonMap, readJsonMap, type JsonMap } from '../../../core/readers';
+import { useDialog } from '../../../widgets/AppDialog';
+import { AdminButton, AdminDialogFrame, dialogInk, type DialogNotice } from './adminFields';
+import { prettyJson } from './adminFormat';
+
+/** The text as a JSON object, or the reason it is not one ("Object required" for other JSON). */
+export function parseJsonObject(text: string): { object: JsonMap } | { error: string } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+  if (!isJsonMap(parsed)) return { error: 'Object required' };
+  return { object: readJsonMap(parsed) };
+}
+
+function JsonObjectDialog({ object, title, onClose }: { object: JsonMap; title: string; onClose: (object?: JsonMap) => void }) {
+  const [text, setText] = useState(() => prettyJson(object));
+  const [notice, setNotice] = useState<DialogNotice>(null);
+  const save = () => {
+    const result = parseJsonObject(text);
+    if ('error' in result) setNotice({ text: `Invalid JSON: ${result.error}`, isError: true });
+    else onClose(result.object);
+  };
+  return (
+    <AdminDialogFrame
+      title={title}
+      notice={notice}
+      maxWidth={620}
+      actions={
+        <>
+          <AdminButton kind="text" color={dialogInk.accent} label="Cancel" onPress={() => onClose()} testID="json-editor-cancel" />
+          <AdminButton label="Save" onPress={save} testID="json-editor-save" />
+        </>
+      }
+    >
+      <View style={styles.field}>
+        <Text style={styles.label}>JSON</Text>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          accessibilityLabel="JSON"
+          multiline
+          numberOfLines={12}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.input}
+          testID="json-editor-text"
+        />
+      </View>
+    </AdminDialogFrame>
+  );
+}
+
+/** Opens the editor on the object; resolves with the saved object, or null on Cancel or any other close. */
+export function useEditJsonObjectDialog(): (object: JsonMap, title: string) => Promise<JsonMap | null> {
+  const dialog = useDialog();
+  return useCallback(
+    async (object: JsonMap, title: string) => {
+      const edited = await dialog.show<JsonMap>((close) => <JsonObjectDialog object={object} title={title} onClose={close} />);
+      return edited ?? null;
+    },
+    [dialog],
+  );
+}
+
+const LINE = 18;
+
+const styles = StyleSheet.create({
+  field: { gap: 6, width: 620, maxWidth: '100%' },
+  label: { color: dialogInk.muted, fontSize: 13, fontWeight: '600' },
+  input: {
+    color: dialogInk.text,
+    borderColor: dialogInk.border,
+    backgroundColor: dialogInk.fill,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    fontFamily: 'monospace',
+    fontSize: 13,
+    lineHeight: LINE,
+    minHeight: 12 * LINE + 24,
+    maxHeight: 22 * LINE + 24,
+    textAlignVertical: 'top',
+  },
+});
