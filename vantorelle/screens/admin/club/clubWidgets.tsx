@@ -46,7 +46,7 @@ export function ClubTenantHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header" testID="club-tab-title">
           {title}
         </Text>
         <AdminIconButton icon="refresh" tooltip={t('common.refresh')} onPress={onRefresh} disabled={busy} testID="club-refresh" />
