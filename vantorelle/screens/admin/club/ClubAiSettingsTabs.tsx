@@ -12,7 +12,7 @@ import { useDialog } from '../../../widgets/AppDialog';
 import { AdminButton, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import { prettyJson } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
-import { ClubCard, clubTabStyles as styles, ClubTenantHeader, tenantBody, tenantParts, useClubTenant, useShowPlain } from './clubWidgets';
+import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, tenantBody, tenantParts, useClubTenant, useShowPlain } from './clubWidgets';
 
 type TabProps = { clubService: ClubService; tenants: readonly ClubTenant[] };
 
@@ -153,24 +153,15 @@ export function ClubSettingsTab({ clubService, tenants }: TabProps) {
   const [settings, setSettings] = useState<JsonMap>({});
 
   const club = useClubTenant(tenants);
-  const load = async (forKey: string | null) => {
-    const ticket = club.begin(forKey);
-    if (!ticket) return;
-    setBusy(true);
-    const { tenantType, tenantId } = tenantParts(ticket.tenant);
-    try {
-      const reply = await clubService.getAdminEndpoint('/api/v1/club/admin/settings', tenantId, tenantType);
+  // A failed read, or settings that are no object, keep what was shown; this tab does not report it.
+  const load = (forKey: string | null) =>
+    readClubEndpoint(clubService, '/api/v1/club/admin/settings', club.begin(forKey), setBusy, (reply) => {
       const value = reply.settings;
       if (value !== undefined && value !== null && !isJsonMap(value)) return;
-      if (ticket.current()) setSettings(isJsonMap(value) ? readJsonMap(value) : {});
-    } catch {
-      // The settings stay as they were; this tab does not report a failed read.
-    } finally {
-      if (ticket.current()) setBusy(false);
-    }
-  };
+      setSettings(isJsonMap(value) ? readJsonMap(value) : {});
+    });
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+     
     void load(club.selection.key);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [club.selection]);

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../../core/theme';
 import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { prettyJson } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
-import { ClubCard, ClubMetric, clubTabStyles, ClubTenantHeader, tenantParts, useClubTenant, useShowPlain } from './clubWidgets';
+import { ClubCard, ClubMetric, clubTabStyles, ClubTenantHeader, readClubEndpoint, useClubTenant, useShowPlain } from './clubWidgets';
 
 const SHOWN_ROWS = 6;
 
@@ -71,25 +71,21 @@ export function ClubDashboardTab({ clubService, tenants }: { clubService: ClubSe
   const showFailure = useShowPlain();
 
   const club = useClubTenant(tenants, { adoptLate: true });
-  const load = async (forKey: string | null) => {
-      const ticket = club.begin(forKey);
-      if (!ticket) return;
-      setLoading(true);
-      const { tenantType, tenantId } = tenantParts(ticket.tenant);
-      try {
-        const reply = await clubService.getAdminEndpoint('/api/v1/club/admin/dashboard', tenantId, tenantType);
-        if (!ticket.current()) return;
+  const load = (forKey: string | null) =>
+    readClubEndpoint(
+      clubService,
+      '/api/v1/club/admin/dashboard',
+      club.begin(forKey),
+      setLoading,
+      (reply) => {
         const inner = reply.dashboard;
         if (inner !== undefined && !isJsonMap(inner)) throw new TypeError(`dashboard is not an object: ${textForm(inner)}`);
         setDashboard(readJsonMap(inner === undefined ? reply : inner));
-      } catch (error) {
-        if (ticket.current()) showFailure(format('common.failed', { error: errorText(error) }));
-      } finally {
-        if (ticket.current()) setLoading(false);
-      }
-  };
+      },
+      (error) => showFailure(format('common.failed', { error: errorText(error) })),
+    );
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+     
     void load(club.selection.key);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [club.selection]);

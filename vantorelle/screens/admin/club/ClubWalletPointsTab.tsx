@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../core/theme';
 import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { AdminButton, AdminChoice, AdminTextField } from '../console/adminFields';
 import { prettyJson } from '../console/adminFormat';
-import { ClubCard, clubTabStyles as styles, ClubTenantHeader, tenantParts, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
+import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
 
 type Kind = 'points' | 'wallet';
 
@@ -43,22 +43,10 @@ export function ClubWalletPointsTab({ clubService, tenants }: { clubService: Clu
   const [report, setReport] = useState<JsonMap>({});
 
   const club = useClubTenant(tenants);
-  const load = async (forKey: string | null) => {
-    const ticket = club.begin(forKey);
-    if (!ticket) return;
-    setBusy(true);
-    const { tenantType, tenantId } = tenantParts(ticket.tenant);
-    try {
-      const reply = await clubService.getAdminEndpoint('/api/v1/club/admin/reports/wallet', tenantId, tenantType);
-      if (ticket.current()) setReport(reply);
-    } catch {
-      // The report stays as it was; this tab does not report a failed read.
-    } finally {
-      if (ticket.current()) setBusy(false);
-    }
-  };
+  // A failed read keeps the report; this tab does not report it.
+  const load = (forKey: string | null) => readClubEndpoint(clubService, '/api/v1/club/admin/reports/wallet', club.begin(forKey), setBusy, setReport);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+     
     void load(club.selection.key);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [club.selection]);

@@ -5,10 +5,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useClubAdminT } from '../../../core/clubAdminL10n';
-import { parseIntStrict, textForm } from '../../../core/readers';
+import { parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { useLatest, useMounted } from '../../../core/useBusy';
-import type { ClubTenant } from '../../../services/ClubService';
+import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminButton, AdminChoice, AdminDialogFrame, AdminIconButton, dialogInk } from '../console/adminFields';
@@ -108,6 +108,32 @@ const firstKey = (tenants: readonly ClubTenant[]) => (tenants.length > 0 ? clubT
 
 /** One load's view of the tab: the tenant it is for, and whether its answer may still be shown. */
 export type ClubLoadTicket = { readonly tenant: ClubTenant; readonly current: () => boolean };
+
+/**
+ * Reads a tab's endpoint for the ticket's club with the busy flag on while it runs. The reply
+ * goes to `apply` (which may throw to refuse it) only while the ticket is current; a failure goes
+ * to `onFailure` when given, else the tab keeps what it showed. Without a ticket nothing happens.
+ */
+export async function readClubEndpoint(
+  service: ClubService,
+  path: string,
+  ticket: ClubLoadTicket | null,
+  setBusy: (busy: boolean) => void,
+  apply: (reply: JsonMap) => void,
+  onFailure?: (error: unknown) => void,
+): Promise<void> {
+  if (!ticket) return;
+  setBusy(true);
+  const { tenantType, tenantId } = tenantParts(ticket.tenant);
+  try {
+    const reply = await service.getAdminEndpoint(path, tenantId, tenantType);
+    if (ticket.current()) apply(reply);
+  } catch (error) {
+    if (ticket.current()) onFailure?.(error);
+  } finally {
+    if (ticket.current()) setBusy(false);
+  }
+}
 
 /**
  * A small club tab's chosen club: the first tenant's key at first; `choose` sets another. The
