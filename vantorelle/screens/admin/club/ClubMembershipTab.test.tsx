@@ -144,3 +144,14 @@ test('a new member by e-mail: a blank password sends no "password", "Basic / no 
   expect('tier_id' in body || 'expiry_date' in body).toBe(false);
   expect(screen.getByText('Club member created')).toBeTruthy();
 });
+
+test('submitting the search loads with the typed text; typing alone does not', async () => {
+  const club = stubClub();
+  await render();
+  fireEvent.changeText(screen.getByTestId('club-member-search'), ' chloe ');
+  await settle();
+  expect(club.getMembers).toHaveBeenCalledTimes(1);
+  fireEvent(screen.getByTestId('club-member-search'), 'submitEditing');
+  await settle();
+  expect(club.getMembers).toHaveBeenLastCalledWith(' chloe ', 7, 'merchant');
+});

@@ -199,6 +199,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
         icon="search"
         value={search}
         onChangeText={setSearch}
+        onSubmitEditing={() => void load()}
         testID="club-member-search"
         trailing={<AdminIconButton icon="arrow_forward" tooltip="Search member" onPress={() => void load()} testID="club-member-search-go" />}
       />
