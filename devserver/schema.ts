@@ -10,6 +10,7 @@ import { adminCardTables } from './tables/adminCardTables';
 import { adminContentTables } from './tables/adminContentTables';
 import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
+import { clubAdminTables } from './tables/clubAdminTables';
 
 export type Row = Record<string, unknown>;
 
@@ -325,6 +326,7 @@ export const tables: readonly TableDef[] = [
   ...adminContentTables(),
   ...adminAiTables(),
   ...clubTables(),
+  ...clubAdminTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

@@ -108,7 +108,7 @@ describe('the club form at 900 wide', () => {
     expect(tabs[0].props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId('admin-tab-39')).toBeNull();
     // Club labels are club texts: the key itself without a backend text.
-    expect(textOf('section-placeholder-title')).toBe('dashboard.title');
+    expect((await screen.findByTestId('club-tab-title')).props.children).toBe('dashboard.title');
     expect(stub.calls).toEqual(['getAdminTenants', 'getMerchants', 'getMerchantGroups', 'getCustomers', 'getUiTemplateAdminData', 'getAdminUsers']);
   });
 
@@ -161,7 +161,7 @@ describe('the central form', () => {
   test.each([-1, 48])('section id %i builds the club dashboard', async (id) => {
     await openConsole(false, 900);
     act(() => mockInputs.navigate?.(id));
-    expect(textOf('section-placeholder-title')).toBe('dashboard.title');
+    expect((await screen.findByTestId('club-tab-title')).props.children).toBe('dashboard.title');
   });
 
   test('at 1280 wide the sidebar shows the headings and "Admin console"; a resize to 900 keeps the section', async () => {

@@ -116,6 +116,7 @@ export function AdminTextField({
   onDialog = false,
   trailing,
   testID,
+  onSubmitEditing,
 }: {
   label: string;
   value: string;
@@ -129,6 +130,8 @@ export function AdminTextField({
   onDialog?: boolean;
   trailing?: React.ReactNode;
   testID?: string;
+  /** the enter key of a single-line field */
+  onSubmitEditing?: () => void;
 }) {
   const theme = useAppTheme();
   const ink = onDialog ? dialogInk : { text: theme.text, muted: theme.muted, border: theme.input.border, fill: theme.input.fill };
@@ -147,6 +150,7 @@ export function AdminTextField({
           numberOfLines={multiline ? 3 : 1}
           autoCapitalize="none"
           style={[styles.fieldInput, multiline && styles.multiline, { color: ink.text }]}
+          onSubmitEditing={onSubmitEditing}
           testID={testID}
         />
         {trailing}

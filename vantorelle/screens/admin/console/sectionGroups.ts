@@ -21,6 +21,7 @@ export const sectionGroups = {
   journeys: lazyPage<SectionProps>(() => import('../journeys/JourneysSection').then((m) => m.JourneysSection)),
   gamification: lazyPage<SectionProps>(() => import('../gamification/GamificationSection').then((m) => m.GamificationSection)),
   surveys: lazyPage<SectionProps>(() => import('../surveys/SurveysSection').then((m) => m.SurveysSection)),
+  club: lazyPage<SectionProps>(() => import('../club/ClubSection').then((m) => m.ClubSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
