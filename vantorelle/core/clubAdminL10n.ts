@@ -1,6 +1,7 @@
 import { useLanguage } from './appLocalizations';
 import { DbTranslations } from './dbTranslations';
 import { canonicalLanguageCode } from './languageCodes';
+import { textForm } from './textForm';
 
 /** The translation scope of the club administration texts. */
 export const CLUB_ADMIN_SCOPE = 'club_admin';
@@ -13,6 +14,14 @@ export const ClubAdminL10n = {
   /** The text of the key in the language (deprecated codes mapped), else English, else the key. */
   t(language: string, key: string): string {
     return DbTranslations.text(canonicalLanguageCode(language), CLUB_ADMIN_SCOPE, key, key);
+  },
+  /** The text of the key with every "{name}" of the values replaced by the value's text ("" when absent). */
+  format(language: string, key: string, values: Readonly<Record<string, unknown>>): string {
+    let text = ClubAdminL10n.t(language, key);
+    for (const [name, value] of Object.entries(values)) {
+      text = text.split(`{${name}}`).join(value === undefined || value === null ? '' : textForm(value));
+    }
+    return text;
   },
 };
 
