@@ -10,6 +10,7 @@ import { adminCardTables } from './tables/adminCardTables';
 import { adminContentTables } from './tables/adminContentTables';
 import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
+import { clubModuleTables } from './tables/clubModuleTables';
 
 export type Row = Record<string, unknown>;
 
@@ -325,6 +326,7 @@ export const tables: readonly TableDef[] = [
   ...adminContentTables(),
   ...adminAiTables(),
   ...clubTables(),
+  ...clubModuleTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

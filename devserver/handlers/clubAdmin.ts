@@ -27,7 +27,7 @@ import { roleOptionsFor } from './roles';
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
 const MEMBER_STATUS_OF_ACTION: Readonly<Record<string, string>> = { activate: 'active', suspend: 'suspended' };
 
-interface ClubAdmin {
+export interface ClubAdmin {
   readonly caller: Caller;
   /** the clubs the caller runs */
   readonly tenants: readonly ClubTenantRef[];
@@ -38,7 +38,7 @@ function tenantKey(tenant: ClubTenantRef): string {
 }
 
 /** The caller as a club administrator: 401 signed out, 403 for anyone who runs no club. */
-function clubAdmin(context: HandlerContext): ClubAdmin {
+export function clubAdmin(context: HandlerContext): ClubAdmin {
   const { caller, db } = context;
   if (!caller) throw new HttpError(401, { message: 'Login required' });
   if (caller.isAdmin) {
@@ -57,12 +57,12 @@ function clubAdmin(context: HandlerContext): ClubAdmin {
   return { caller, tenants };
 }
 
-function reaches(admin: ClubAdmin, tenant: ClubTenantRef): boolean {
+export function reaches(admin: ClubAdmin, tenant: ClubTenantRef): boolean {
   return admin.tenants.some((known) => tenantKey(known) === tenantKey(tenant));
 }
 
 /** The club a request names (query or body), which the caller must run. */
-function namedTenant(admin: ClubAdmin, source: Readonly<Record<string, unknown>>): ClubTenantRef {
+export function namedTenant(admin: ClubAdmin, source: Readonly<Record<string, unknown>>): ClubTenantRef {
   const tenantType = source.tenant_type === undefined || source.tenant_type === null || source.tenant_type === '' ? 'merchant' : source.tenant_type;
   if (typeof tenantType !== 'string' || !TENANT_TYPES.has(tenantType)) throw new HttpError(400, { message: 'tenant_type must be merchant or merchant_group' });
   const tenant = { tenantType, tenantId: idField(source.tenant_id, 'tenant_id') };
@@ -323,7 +323,7 @@ function checkin(context: HandlerContext): unknown {
 
 // Reports.
 
-function reports(context: HandlerContext): unknown {
+export function reports(context: HandlerContext): unknown {
   const { db } = context;
   const tenant = namedTenant(clubAdmin(context), context.query);
   const members = db.select('club_members', (row) => sameTenant(row, tenant));

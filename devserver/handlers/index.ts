@@ -22,3 +22,4 @@ import './adminCreditsRoutes';
 import './clubMember';
 import './clubAdmin';
 import './adminUsers';
+import './clubModules';
