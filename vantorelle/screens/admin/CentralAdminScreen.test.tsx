@@ -146,8 +146,8 @@ describe('the central form', () => {
 
   test('navigating to the hidden community module shows it while the tab bar points at the first tab', async () => {
     await openConsole(false, 900);
-    act(() => mockInputs.navigate?.(39));
-    expect(textOf('section-placeholder-title')).toBe('module.community');
+    await act(async () => mockInputs.navigate?.(39));
+    expect((await screen.findByTestId('club-module-title')).props.children).toBe('module.community');
     expect(screen.getByTestId('admin-tab-15').props.accessibilityState.selected).toBe(true);
   });
 

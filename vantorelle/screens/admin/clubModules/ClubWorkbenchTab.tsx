@@ -56,17 +56,14 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
   const dialog = useDialog();
   const isMounted = useMounted();
 
-  const [tenantKey, setTenantKey] = useState<string | null>(() => (tenants.length > 0 ? clubTenantKey(tenants[0]) : null));
+  // Until a club is picked, the first club of the list is the chosen one (it may arrive with the console's load).
+  const [pickedKey, setTenantKey] = useState<string | null>(null);
+  const tenantKey = pickedKey ?? (tenants.length > 0 ? clubTenantKey(tenants[0]) : null);
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [query, setQuery] = useState('');
   const [statusFilter, setStatusFilter] = useState('all');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  // A club arrives with the console's load: the first one is chosen then.
-  useEffect(() => {
-    if (tenantKey === null && tenants.length > 0) setTenantKey(clubTenantKey(tenants[0]));
-  }, [tenantKey, tenants]);
 
   const tenant = tenantKey === null ? null : clubTenantFromKey(tenantKey, tenants);
   const moduleKey = moduleKeyOf(config);
@@ -78,7 +75,9 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
   const lastReply = current?.reply ?? {};
 
   const latest = useRef({ endpoint: config.endpoint, tenantKey });
-  latest.current = { endpoint: config.endpoint, tenantKey };
+  useEffect(() => {
+    latest.current = { endpoint: config.endpoint, tenantKey };
+  });
 
   const failed = useCallback((error: unknown) => showMessage(format('common.failed', { error: errorText(error) }), true), [format, showMessage]);
 
@@ -102,7 +101,9 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
 
   // A new module or a new club loads at once; a rebuild with the same ones does not.
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  });
   useEffect(() => {
     if (tenantKey !== null) void loadRef.current();
   }, [config.endpoint, tenantKey]);

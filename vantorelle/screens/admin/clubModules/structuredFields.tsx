@@ -1,7 +1,7 @@
 // The structured editors of the club entry dialog: a chip multi-select, a subject and body pair,
 // a key and value list, and a list of items with sub-fields. Each reports its whole value on
 // every change.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { hexWithOpacity } from '../../../core/theme';
@@ -9,6 +9,10 @@ import { textForm, type JsonMap } from '../../../core/readers';
 import type { ClubAdminSubField } from '../../../models/clubAdminFields';
 import { AdminButton, AdminChoice, AdminIconButton, AdminTextField, dialogInk } from '../console/adminFields';
 import { newListItem } from './editorValues';
+
+// Pair rows and item cards are keyed by an id of their own, so removing one never moves text between the others.
+let lastRowId = 0;
+const newRowId = () => ++lastRowId;
 
 export function FieldLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
@@ -93,8 +97,7 @@ type Pair = { readonly id: number; k: string; v: string };
 
 /** Key and value rows; once edited, an object of trimmed non-empty keys to texts (a later key wins). */
 export function ClubKeyValueField({ label, addLabel, initial, onChanged, testID }: { label: string; addLabel: string; initial: JsonMap; onChanged: (value: JsonMap) => void; testID?: string }) {
-  const nextId = useRef(0);
-  const [rows, setRows] = useState<Pair[]>(() => Object.entries(initial).map(([k, v]) => ({ id: nextId.current++, k, v: v === null || v === undefined ? '' : textForm(v) })));
+  const [rows, setRows] = useState<Pair[]>(() => Object.entries(initial).map(([k, v]) => ({ id: newRowId(), k, v: v === null || v === undefined ? '' : textForm(v) })));
   const emit = (pairs: readonly Pair[]) => {
     const value: JsonMap = {};
     for (const pair of pairs) {
@@ -132,7 +135,7 @@ export function ClubKeyValueField({ label, addLabel, initial, onChanged, testID 
           />
         </View>
       ))}
-      <AdminButton kind="text" color={dialogInk.accent} icon="add" label={addLabel} onPress={() => setRows([...rows, { id: nextId.current++, k: '', v: '' }])} testID={testID ? `${testID}-add` : undefined} />
+      <AdminButton kind="text" color={dialogInk.accent} icon="add" label={addLabel} onPress={() => setRows([...rows, { id: newRowId(), k: '', v: '' }])} testID={testID ? `${testID}-add` : undefined} />
     </View>
   );
 }
@@ -157,8 +160,7 @@ export function ClubItemListField({
   onChanged: (value: JsonMap[]) => void;
   testID?: string;
 }) {
-  const nextId = useRef(0);
-  const [items, setItems] = useState<Item[]>(() => initial.map((value) => ({ id: nextId.current++, value: { ...value } })));
+  const [items, setItems] = useState<Item[]>(() => initial.map((value) => ({ id: newRowId(), value: { ...value } })));
   const change = (next: Item[]) => {
     setItems(next);
     onChanged(next.map((item) => item.value));
@@ -187,7 +189,7 @@ export function ClubItemListField({
           </View>
         </View>
       ))}
-      <AdminButton kind="text" color={dialogInk.accent} icon="add" label={addLabel} onPress={() => change([...items, { id: nextId.current++, value: newListItem(subFields) }])} testID={testID ? `${testID}-add` : undefined} />
+      <AdminButton kind="text" color={dialogInk.accent} icon="add" label={addLabel} onPress={() => change([...items, { id: newRowId(), value: newListItem(subFields) }])} testID={testID ? `${testID}-add` : undefined} />
     </View>
   );
 }
