@@ -1,6 +1,9 @@
+import { clubAdminFieldsFor } from '../../../models/clubAdminFields';
+import { clubAdminModules } from '../../../models/clubAdminModules';
 import { ClubService } from '../../../services/ClubService';
 import { testBackendForFile } from '../../../testing/testBackendForFile';
 import { failureOf, signInApp } from '../../../testing/walletTestSession';
+import { editorBody, editorStart } from './editorValues';
 
 let mockApiBase = '';
 jest.mock('../../../core/appConfig', () => ({ apiBaseUrl: () => mockApiBase }));
@@ -28,6 +31,22 @@ describe('as the club administrator', () => {
       ['events.publish', created.id],
       ['events.create', created.id],
     ]);
+  });
+
+  const editable = Object.values(clubAdminModules).filter((config) => !config.readOnly);
+  test.each(editable.map((config) => [config.title, config] as const))('a new %s entry, as the editor sends it, is stored and listed', async (_, config) => {
+    const fields = clubAdminFieldsFor(config);
+    const outcome = editorBody(fields, editorStart(fields, config.template, null), { ...club, name: 'Agora' });
+    if (!('body' in outcome)) throw new Error('the template was refused');
+    await service.saveAdminEndpoint(config.endpoint, outcome.body);
+    const rows = (await service.getAdminEndpoint(config.endpoint, 7, 'merchant'))[config.listKey] as Record<string, unknown>[];
+    const stored = rows[rows.length - 1];
+    for (const field of fields) {
+      const sent = outcome.body[field.key];
+      // Times are stored as instants, a blank one as none.
+      if (field.type === 'dateTime') expect([field.key, sent === '' ? stored[field.key] : Date.parse(String(stored[field.key]))]).toEqual([field.key, sent === '' ? null : Date.parse(String(sent))]);
+      else expect([field.key, stored[field.key]]).toEqual([field.key, sent]);
+    }
   });
 
   test('a sent announcement reports every active member as delivered', async () => {
