@@ -226,21 +226,9 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
         <SearchField label={t('common.search')} onChanged={setQuery} testID="club-search" />
         {options.length >= 2 ? (
           <View style={styles.chips}>
-            {options.map((option) => {
-              const on = option === statusFilter;
-              return (
-                <Pressable
-                  key={option}
-                  onPress={() => setStatusFilter(option)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: on }}
-                  testID={`club-chip-${option}`}
-                  style={[styles.chip, { borderColor: on ? theme.primary : theme.card.border }, on && { backgroundColor: hexWithOpacity(theme.primary, 0.16) }]}
-                >
-                  <Text style={{ color: theme.text, fontWeight: on ? '700' : '400' }}>{option === 'all' ? t('common.overview') : option}</Text>
-                </Pressable>
-              );
-            })}
+            {options.map((option) => (
+              <ChoiceChip key={option} label={option === 'all' ? t('common.overview') : option} on={option === statusFilter} onPress={() => setStatusFilter(option)} testID={`club-chip-${option}`} />
+            ))}
           </View>
         ) : null}
       </View>
@@ -299,23 +287,27 @@ function ClubPicker({ label, tenants, selected, onSelect }: { label: string; ten
       <View style={styles.chips}>
         {tenants.map((tenant) => {
           const key = clubTenantKey(tenant);
-          const on = key === selected;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => onSelect(key)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
-              testID={`club-tenant-${key}`}
-              style={[styles.chip, { borderColor: on ? theme.primary : theme.card.border }, on && { backgroundColor: hexWithOpacity(theme.primary, 0.16) }]}
-            >
-              <Text style={{ color: theme.text, fontWeight: on ? '700' : '400' }}>{clubTenantLabel(tenant)}</Text>
-            </Pressable>
-          );
+          return <ChoiceChip key={key} label={clubTenantLabel(tenant)} on={key === selected} onPress={() => onSelect(key)} testID={`club-tenant-${key}`} />;
         })}
         {off ? <View style={[styles.chip, styles.off, { borderColor: theme.card.border }]} /> : null}
       </View>
     </View>
+  );
+}
+
+/** A choice among pills: the chosen one bold and tinted. */
+function ChoiceChip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      style={[styles.chip, { borderColor: on ? theme.primary : theme.card.border }, on && { backgroundColor: hexWithOpacity(theme.primary, 0.16) }]}
+    >
+      <Text style={{ color: theme.text, fontWeight: on ? '700' : '400' }}>{label}</Text>
+    </Pressable>
   );
 }
 
