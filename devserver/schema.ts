@@ -10,6 +10,7 @@ import { adminCardTables } from './tables/adminCardTables';
 import { adminContentTables } from './tables/adminContentTables';
 import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
+import { clubAdminTables } from './tables/clubAdminTables';
 import { clubModuleTables } from './tables/clubModuleTables';
 
 export type Row = Record<string, unknown>;
@@ -326,6 +327,7 @@ export const tables: readonly TableDef[] = [
   ...adminContentTables(),
   ...adminAiTables(),
   ...clubTables(),
+  ...clubAdminTables(),
   ...clubModuleTables(),
 ];
 

@@ -22,4 +22,5 @@ import './adminCreditsRoutes';
 import './clubMember';
 import './clubAdmin';
 import './adminUsers';
+import './clubAdminTabs';
 import './clubModules';

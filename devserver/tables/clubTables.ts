@@ -8,8 +8,8 @@
 import { col, inClub, type OwnerRule, type TableDef } from '../schema';
 
 /** Rows of a store club the caller administers (tenant_type "merchant" and its tenant_id). */
-const clubTenant: OwnerRule = (row, caller) => row.tenant_type === 'merchant' && inClub.merchant('tenant_id')(row, caller);
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenant } as const;
+export const clubTenantRule: OwnerRule = (row, caller) => row.tenant_type === 'merchant' && inClub.merchant('tenant_id')(row, caller);
+const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;
 /** Rows that belong to a member: no tenant column of their own, so central administrators alone read them here. */
 const memberRows = { read: 'admin', write: 'admin' } as const;
 

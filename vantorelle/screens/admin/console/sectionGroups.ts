@@ -13,6 +13,7 @@ export const sectionGroups = {
   settings: lazyPage<SectionProps>(() => import('../settings/SettingsSection').then((m) => m.SettingsSection)),
   finance: lazyPage<SectionProps>(() => import('../finance/FinanceSection').then((m) => m.FinanceSection)),
   cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
+  club: lazyPage<SectionProps>(() => import('../club/ClubSection').then((m) => m.ClubSection)),
   clubModules: lazyPage<SectionProps>(() => import('../clubModules/ClubModulesSection').then((m) => m.ClubModulesSection)),
 } as const;
 

@@ -81,7 +81,7 @@ const routes: Readonly<Record<number, Route>> = {
   16: { group: null, inputs: ({ service, panels, load }) => ({ service, stores: panels.merchants, groups: panels.groups, onChanged: load }) },
   17: { group: null, inputs: ({ panels }) => ({ uiTemplateData: panels.uiTemplateData, stores: panels.merchants, groups: panels.groups }) },
   18: {
-    group: null,
+    group: 'club',
     inputs: (context) => ({ stores: context.panels.merchants, customers: context.panels.customers, tenants: context.effectiveClubAdminTenants }),
   },
   19: { group: 'settings', inputs: ({ panels }) => ({ platformSettings: panels.platformSettings }) },
@@ -94,10 +94,10 @@ const routes: Readonly<Record<number, Route>> = {
       roleRestriction: clubAdminMode ? ['club_member'] : null,
     }),
   },
-  21: { group: null, inputs: clubInputs },
-  33: { group: null, inputs: clubInputs },
-  42: { group: null, inputs: clubInputs },
-  43: { group: null, inputs: clubInputs },
+  21: { group: 'club', inputs: clubInputs },
+  33: { group: 'club', inputs: clubInputs },
+  42: { group: 'club', inputs: clubInputs },
+  43: { group: 'club', inputs: clubInputs },
   46: {
     group: null,
     inputs: ({ service, panels }) => ({ service, platformSettings: panels.platformSettings, contextSources: panels.contextSources }),

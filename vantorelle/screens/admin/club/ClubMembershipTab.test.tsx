@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ClubCheckin, ClubMember, ClubTier } from '../../../models/clubRecords';
+import { ClubService, type ClubTenant } from '../../../services/ClubService';
+import { renderWithApp } from '../../../testing/renderWithApp';
+import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
+import { ClubMembershipTab } from './ClubMembershipTab';
+
+const gold = ClubTier.fromJson({ id: 3, tier_name: 'Gold', points_multiplier: 1.5, discount_percentage: 10 });
+const member42 = ClubMember.fromJson({ id: 42, membership_number: 'AGC-0042', membership_tier: 'gold', membership_status: 'active', customers: { name: '', email: 'm@demo.test' } });
+
+let spies: jest.SpyInstance[] = [];
+function stubClub({ tiers = [gold], members = [member42], reports = {} as Record<string, unknown> } = {}) {
+  const proto = ClubService.prototype;
+  const spy = <K extends keyof ClubService>(name: K, impl: (...args: never[]) => unknown) => {
+    const made = jest.spyOn(proto, name).mockImplementation(impl as never);
+    spies.push(made);
+    return made;
+  };
+  return {
+    getMembers: spy('getMembers', async () => members),
+    getTiers: spy('getTiers', async () => tiers),
+    getReports: spy('getReports', async () => reports),
+    saveTier: spy('saveTier', async () => gold),
+    deleteTier: spy('deleteTier', async () => undefined),
+    createMember: spy('createMember', async () => member42),
+    checkin: spy('checkin', async () => ClubCheckin.fromJson({ points_awarded: 12.5 })),
+  };
+}
+
+afterEach(() => {
+  spies.forEach((made) => made.mockRestore());
+  spies = [];
+});
+beforeAll(() => seedTranslations());
+
+const agora: ClubTenant = { tenant_type: 'merchant', tenant_id: 7, name: 'Agora' };
+const settle = () => act(async () => undefined);
+const render = async (tenants: ClubTenant[] = [agora]) => {
+  renderWithApp(<ClubMembershipTab stores={[]} customers={[]} tenants={tenants} />);
+  await settle();
+};
+
+test('no tenants: the no-club card, no request, "New member" disabled', async () => {
+  const club = stubClub();
+  await render([]);
+  expect(screen.getByText(/^Δεν υπάρχει ενεργό club για αυτόν τον admin\. Δηλώστε το κατάστημα ως club ή δώστε πρόσβαση club admin στο συγκεκριμένο email\.$/)).toBeTruthy();
+  expect(screen.getByTestId('club-member-new').props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(screen.getByTestId('club-membership-refresh'));
+  await settle();
+  expect(club.getMembers).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('club-membership-loading')).toBeNull();
+});
+
+test('the three reads go out for the tenant; the reports show as sent; the member row reads its tier', async () => {
+  const club = stubClub({ reports: { expired_memberships: 3, membership_revenue: 1250.5, active_members_by_tier: { Gold: 1, Silver: 2 } } });
+  await render([{ tenant_id: '12', name: 'Text id' }]);
+  expect(club.getMembers).toHaveBeenCalledWith('', 12, 'merchant');
+  expect(club.getTiers).toHaveBeenCalledWith(12, 'merchant');
+  expect(screen.getAllByTestId('club-metric-value').map((node) => node.props.children)).toEqual(['3', '1250.5', '-', '2']);
+  expect(screen.getByText('G')).toBeTruthy();
+  expect(screen.getByText('m@demo.test')).toBeTruthy();
+  expect(screen.getByText('1.5x points - 10.0% discount')).toBeTruthy();
+});
+
+test('a failed load keeps what was shown and says so in red', async () => {
+  const club = stubClub();
+  await render();
+  club.getTiers.mockImplementation(async () => Promise.reject(new Error('Bad state: Login required')));
+  fireEvent.press(screen.getByTestId('club-membership-refresh'));
+  await settle();
+  expect(screen.getByText('Could not load club data: Error: Bad state: Login required')).toBeTruthy();
+  expect(screen.getByText('Gold')).toBeTruthy();
+});
+
+test('the tier editor: a blank multiplier sends 1; "2.5" as priority is refused with every value kept', async () => {
+  const club = stubClub();
+  await render();
+  fireEvent.press(screen.getByTestId('club-tier-new'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('tier-name'), 'Silver');
+  fireEvent.changeText(screen.getByTestId('tier-multiplier'), '');
+  fireEvent.changeText(screen.getByTestId('tier-priority'), '2.5');
+  fireEvent.press(screen.getByTestId('tier-editor-save'));
+  await settle();
+  expect(screen.getByTestId('dialog-notice').props.children).toBe('Priority must be a number');
+  expect(screen.getByTestId('tier-name').props.value).toBe('Silver');
+  expect(club.saveTier).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('tier-priority'), '');
+  fireEvent.press(screen.getByTestId('tier-editor-save'));
+  await settle();
+  expect(club.saveTier).toHaveBeenCalledWith(expect.objectContaining({ tier_name: 'Silver', points_multiplier: 1, priority_level: 0, benefits_json: { benefits: [] } }), null);
+  expect(screen.getByText('Tier saved')).toBeTruthy();
+  expect(club.getMembers).toHaveBeenCalledTimes(2);
+});
+
+test('the delete question for Gold, and Delete removes the tier', async () => {
+  const club = stubClub();
+  await render();
+  fireEvent.press(screen.getByTestId('club-tier-3-delete'));
+  await settle();
+  expect(screen.getByText('Delete tier "Gold"? Members on it keep their record.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('admin-delete-confirm'));
+  await settle();
+  expect(club.deleteTier).toHaveBeenCalledWith(3);
+});
+
+test('the manual check-in of member 42 at store 7 with "5", and the rounded reply', async () => {
+  const club = stubClub();
+  await render();
+  fireEvent.changeText(screen.getByTestId('club-checkin-points'), '5');
+  fireEvent.press(screen.getByTestId('club-member-42-menu'));
+  fireEvent.press(screen.getByTestId('club-member-42-checkin'));
+  await settle();
+  expect(club.checkin).toHaveBeenCalledWith({ memberId: 42, qrToken: null, storeId: 7, pointsAwarded: 5, checkinMethod: 'manual' });
+  expect(screen.getByText('Check-in recorded. Points: 13')).toBeTruthy();
+});
+
+test('the QR check-in of " abc " with an empty points text', async () => {
+  const club = stubClub();
+  await render();
+  fireEvent.changeText(screen.getByTestId('club-checkin-token'), ' abc ');
+  fireEvent.changeText(screen.getByTestId('club-checkin-points'), '');
+  fireEvent.press(screen.getByTestId('club-checkin-qr'));
+  await settle();
+  expect(club.checkin).toHaveBeenCalledWith({ memberId: null, qrToken: 'abc', storeId: 7, pointsAwarded: 0, checkinMethod: 'qr' });
+});
+
+test('a new member by e-mail: a blank password sends no "password", "Basic / no tier" no "tier_id"', async () => {
+  const club = stubClub();
+  await render();
+  fireEvent.press(screen.getByTestId('club-member-new'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('new-member-email'), ' new@demo.test ');
+  fireEvent.changeText(screen.getByTestId('new-member-password'), '   ');
+  fireEvent.press(screen.getByTestId('new-member-tier-null'));
+  fireEvent.press(screen.getByTestId('new-member-period-lifetime'));
+  fireEvent.press(screen.getByTestId('new-member-save'));
+  await settle();
+  const body = club.createMember.mock.calls[0][0] as Record<string, unknown>;
+  expect(body).toMatchObject({ tenant_type: 'merchant', tenant_id: 7, email: 'new@demo.test', name: '', phone: '', status: 'active' });
+  expect('password' in body).toBe(false);
+  expect('tier_id' in body || 'expiry_date' in body).toBe(false);
+  expect(screen.getByText('Club member created')).toBeTruthy();
+});

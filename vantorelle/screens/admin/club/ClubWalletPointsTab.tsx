@@ -1,0 +1,119 @@
+// The club's manual adjustments: a signed amount of one member's points or wallet balance, sent
+// after a confirmation, and the club's wallet report as JSON.
+import React, { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { useClubAdminFormat, useClubAdminT } from '../../../core/clubAdminL10n';
+import { errorText } from '../../../core/errors';
+import { parseDoubleStrict, parseIntStrict, trimText, type JsonMap } from '../../../core/readers';
+import { realText } from '../../../core/textForm';
+import { useAppTheme } from '../../../core/theme';
+import type { ClubService, ClubTenant } from '../../../services/ClubService';
+import { AdminButton, AdminChoice, AdminTextField } from '../console/adminFields';
+import { prettyJson } from '../console/adminFormat';
+import { ClubCard, clubTabStyles as styles, ClubTenantHeader, tenantParts, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
+
+type Kind = 'points' | 'wallet';
+
+const PATHS: Readonly<Record<Kind, string>> = {
+  points: '/api/v1/club/admin/points/adjust',
+  wallet: '/api/v1/club/admin/wallet/adjust',
+};
+
+/** The member id and the amount of the form, or null when either does not read or the amount is 0. */
+export function readAdjustment(memberIdText: string, amountText: string): { memberId: number; amount: number } | null {
+  const memberId = parseIntStrict(trimText(memberIdText));
+  const amount = parseDoubleStrict(trimText(amountText));
+  if (memberId === null || amount === null || amount === 0) return null;
+  return { memberId, amount };
+}
+
+export function ClubWalletPointsTab({ clubService, tenants }: { clubService: ClubService; tenants: readonly ClubTenant[] }) {
+  const t = useClubAdminT();
+  const format = useClubAdminFormat();
+  const theme = useAppTheme();
+  const showPlain = useShowPlain();
+  const confirm = useClubConfirm();
+  const [memberId, setMemberId] = useState('');
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('admin_adjustment');
+  const [currency, setCurrency] = useState('EUR');
+  const [busy, setBusy] = useState(false);
+  const [kind, setKind] = useState<Kind>('points');
+  const [report, setReport] = useState<JsonMap>({});
+
+  const club = useClubTenant(tenants);
+  const load = async (forKey: string | null) => {
+    const ticket = club.begin(forKey);
+    if (!ticket) return;
+    setBusy(true);
+    const { tenantType, tenantId } = tenantParts(ticket.tenant);
+    try {
+      const reply = await clubService.getAdminEndpoint('/api/v1/club/admin/reports/wallet', tenantId, tenantType);
+      if (ticket.current()) setReport(reply);
+    } catch {
+      // The report stays as it was; this tab does not report a failed read.
+    } finally {
+      if (ticket.current()) setBusy(false);
+    }
+  };
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(club.selection.key);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [club.selection]);
+
+  const adjust = async () => {
+    const read = readAdjustment(memberId, amount);
+    if (!read) {
+      showPlain(t('wallet.invalidAdjustment'));
+      return;
+    }
+    const question = format('wallet.confirmAdjustment', { kind, amount: realText(read.amount), member: read.memberId });
+    if (!(await confirm(t('common.confirm'), question, t('common.cancel'), t('common.confirm')))) return;
+    setBusy(true);
+    const body: JsonMap = { member_id: read.memberId, amount: read.amount, reason: trimText(reason) === '' ? 'admin_adjustment' : trimText(reason) };
+    if (kind === 'wallet') body.currency = trimText(currency);
+    try {
+      await clubService.postAdminAction(PATHS[kind], body);
+      if (!club.isMounted()) return;
+      showPlain(t('wallet.saved'));
+      await load(club.keyRef.current);
+    } catch (error) {
+      showPlain(format('common.failed', { error: errorText(error) }));
+    } finally {
+      if (club.isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="club-wallet-points">
+      <ClubTenantHeader title={t('module.walletPoints')} tenants={tenants} selectedKey={club.key} busy={busy} onChanged={club.choose} onRefresh={() => void load(club.keyRef.current)} />
+      <ClubCard>
+        <Text style={[styles.cardTitle, { color: theme.text }]}>{t('wallet.adjustment')}</Text>
+        <AdminChoice<Kind>
+          label=""
+          options={[
+            { value: 'points', label: t('field.points') },
+            { value: 'wallet', label: 'Wallet' },
+          ]}
+          selected={kind}
+          onSelect={setKind}
+          testID="club-adjust-kind"
+        />
+        <View style={styles.tiles}>
+          <AdminTextField label={t('field.memberId')} value={memberId} onChangeText={setMemberId} keyboardType="numeric" testID="club-adjust-member" />
+          <AdminTextField label={t('field.amount')} value={amount} onChangeText={setAmount} keyboardType="numeric" testID="club-adjust-amount" />
+          {kind === 'wallet' ? <AdminTextField label={t('field.currency')} value={currency} onChangeText={setCurrency} testID="club-adjust-currency" /> : null}
+          <AdminTextField label={t('field.reason')} value={reason} onChangeText={setReason} testID="club-adjust-reason" />
+        </View>
+        <AdminButton icon="save" label={t('action.apply')} disabled={busy} onPress={() => void adjust()} testID="club-adjust-apply" style={styles.start} />
+      </ClubCard>
+      <ClubCard testID="club-wallet-report">
+        <Text selectable style={[styles.mono, { color: theme.text }]} testID="club-wallet-report-json">
+          {prettyJson(report)}
+        </Text>
+      </ClubCard>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,217 @@
+// The rules of the membership tab that need no screen: which tenant rows it offers and how it
+// keys them, the tier editor's body with its number checks, the new member's body with its
+// dates, the check-in request and the reports' figures.
+import { DateValue } from '../../../core/dateValue';
+import { isJsonMap, parseDoubleStrict, parseIntStrict, textForm, trimText, type JsonMap } from '../../../core/readers';
+import { realText } from '../../../core/textForm';
+import type { ClubTier } from '../../../models/clubRecords';
+import type { ClubCheckinRequest, ClubTenant } from '../../../services/ClubService';
+
+/** A tenant row the tab can choose: its type ("merchant" when it has none), its id and its label. */
+export type TenantRow = { readonly row: JsonMap; readonly tenantType: string; readonly tenantId: number; readonly key: string; readonly label: string };
+
+/** The rows whose "tenant_id" reads as a whole number, in order. */
+export function validTenantRows(tenants: readonly ClubTenant[]): TenantRow[] {
+  const rows: TenantRow[] = [];
+  for (const tenant of tenants) {
+    const id = tenant.tenant_id;
+    const tenantId = parseIntStrict(id === null || id === undefined ? '' : textForm(id));
+    if (tenantId === null) continue;
+    const type = tenant.tenant_type;
+    const tenantType = type === null || type === undefined ? 'merchant' : textForm(type);
+    const key = `${tenantType}:${tenantId}`;
+    const name = tenant.name === null || tenant.name === undefined ? '' : textForm(tenant.name);
+    rows.push({ row: { ...tenant }, tenantType, tenantId, key, label: `${tenantType === 'merchant_group' ? 'Brand' : 'Store'}: ${name === '' ? key : name}` });
+  }
+  return rows;
+}
+
+/** The id of the first valid row of type "merchant", or null. */
+export function firstAllowedStoreId(rows: readonly TenantRow[]): number | null {
+  return rows.find((row) => row.tenantType === 'merchant')?.tenantId ?? null;
+}
+
+export type TenantChoice = { readonly tenantType: string; readonly tenantId: number | null; readonly storeId: number | null };
+
+/** The choice of a tenant by its type and id: a store club checks in at its own store, a brand at its first store. */
+export function choiceFor(tenantType: string, tenantId: number | null, rows: readonly TenantRow[]): TenantChoice {
+  const storeId = tenantType === 'merchant' && tenantId !== null ? tenantId : firstAllowedStoreId(rows);
+  return { tenantType, tenantId, storeId };
+}
+
+/** The choice of the first valid row ("merchant" and no id without one). */
+export function firstChoice(rows: readonly TenantRow[]): TenantChoice {
+  const first = rows[0];
+  return choiceFor(first ? first.tenantType : 'merchant', first ? first.tenantId : null, rows);
+}
+
+/** A picked entry's key: the type before the first ":", the id after the last. */
+export function choiceFromKey(key: string, rows: readonly TenantRow[]): TenantChoice {
+  const parts = key.split(':');
+  return choiceFor(parts[0], parseIntStrict(parts[parts.length - 1]), rows);
+}
+
+// The tier editor.
+
+export type TierTexts = {
+  readonly name: string;
+  readonly description: string;
+  readonly monthlyFee: string;
+  readonly annualFee: string;
+  readonly multiplier: string;
+  readonly discount: string;
+  readonly priority: string;
+  readonly benefits: string;
+  readonly active: boolean;
+};
+
+/** The editor's starting texts: the tier's values, or those of a new tier. */
+export function tierTexts(tier: ClubTier | null): TierTexts {
+  if (!tier) {
+    return { name: '', description: '', monthlyFee: '0.0', annualFee: '0.0', multiplier: '1.0', discount: '0.0', priority: '0', benefits: '{"benefits":[]}', active: true };
+  }
+  return {
+    name: tier.tierName,
+    description: tier.description,
+    monthlyFee: realText(tier.monthlyFee),
+    annualFee: realText(tier.annualFee),
+    multiplier: realText(tier.pointsMultiplier),
+    discount: realText(tier.discountPercentage),
+    priority: String(tier.priorityLevel),
+    benefits: JSON.stringify(tier.benefitsJson),
+    active: tier.active,
+  };
+}
+
+/** "1.5x points - 10.0% discount" */
+export function tierSubtitle(tier: ClubTier): string {
+  return `${realText(tier.pointsMultiplier)}x points - ${realText(tier.discountPercentage)}% discount`;
+}
+
+/**
+ * The tier body, or the label of the first number field that is not blank and does not read
+ * (a blank one sends its default). Benefits text that is not JSON goes as {"raw": the text}.
+ */
+export function tierBody(texts: TierTexts, tenantType: string, tenantId: number): { body: JsonMap } | { invalidField: string } {
+  const reals: [string, string, number][] = [
+    ['Monthly fee', texts.monthlyFee, 0],
+    ['Annual fee', texts.annualFee, 0],
+    ['Points multiplier', texts.multiplier, 1],
+    ['Discount %', texts.discount, 0],
+  ];
+  const values: number[] = [];
+  for (const [label, text, fallback] of reals) {
+    if (trimText(text) === '') {
+      values.push(fallback);
+      continue;
+    }
+    const value = parseDoubleStrict(text);
+    if (value === null) return { invalidField: label };
+    values.push(value);
+  }
+  let priority = 0;
+  if (trimText(texts.priority) !== '') {
+    const parsed = parseIntStrict(texts.priority);
+    if (parsed === null) return { invalidField: 'Priority' };
+    priority = parsed;
+  }
+  let benefits: unknown;
+  try {
+    benefits = JSON.parse(texts.benefits) as unknown;
+  } catch {
+    benefits = { raw: texts.benefits };
+  }
+  return {
+    body: {
+      tenant_type: tenantType,
+      tenant_id: tenantId,
+      tier_name: trimText(texts.name),
+      description: trimText(texts.description),
+      monthly_fee: values[0],
+      annual_fee: values[1],
+      points_multiplier: values[2],
+      discount_percentage: values[3],
+      priority_level: priority,
+      benefits_json: benefits as JsonMap,
+      active: texts.active,
+    },
+  };
+}
+
+// New members.
+
+export type Period = 'monthly' | 'yearly' | 'lifetime';
+
+/** The start's date one month or one year on, overflowing the calendar way (31 January + 1 month is 3 March); none for lifetime. */
+export function clubExpiryDate(start: DateValue, period: string): DateValue | null {
+  if (period === 'monthly') return DateValue.local(start.year, start.month + 1, start.day);
+  if (period === 'yearly') return DateValue.local(start.year + 1, start.month, start.day);
+  return null;
+}
+
+/** "2025-03-07" */
+export function dateOnly(date: DateValue): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+}
+
+export type NewMemberValues = {
+  readonly useExisting: boolean;
+  readonly customerId: number | null;
+  readonly email: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly tierId: number | null;
+  readonly period: Period;
+};
+
+export function newMemberBody(values: NewMemberValues, tenantType: string, tenantId: number, today: DateValue = DateValue.now()): JsonMap {
+  const body: JsonMap = { tenant_type: tenantType, tenant_id: tenantId };
+  if (values.useExisting) {
+    if (values.customerId !== null) body.customer_id = values.customerId;
+  } else {
+    body.email = trimText(values.email);
+    body.name = trimText(values.name);
+    body.phone = trimText(values.phone);
+    if (trimText(values.password) !== '') body.password = trimText(values.password);
+  }
+  if (values.tierId !== null) body.tier_id = values.tierId;
+  body.status = 'active';
+  const start = DateValue.local(today.year, today.month, today.day);
+  body.start_date = dateOnly(start);
+  const expiry = clubExpiryDate(start, values.period);
+  if (expiry) body.expiry_date = dateOnly(expiry);
+  return body;
+}
+
+// Check-ins and reports.
+
+/** A QR check-in (no member) or a manual one of the member; points that do not read are 0. */
+export function checkinRequest(memberId: number | null, qrTokenText: string, storeId: number | null, pointsText: string): ClubCheckinRequest {
+  return {
+    memberId,
+    qrToken: memberId === null ? trimText(qrTokenText) : null,
+    storeId,
+    pointsAwarded: parseDoubleStrict(pointsText) ?? 0,
+    checkinMethod: memberId === null ? 'qr' : 'manual',
+  };
+}
+
+/** 12.5 gives "13", -12.5 "-13". */
+export function roundedPoints(points: number): string {
+  const rounded = Math.sign(points) * Math.round(Math.abs(points));
+  return String(Object.is(rounded, -0) ? 0 : rounded);
+}
+
+/** A report value as the server sent it; "-" when missing or null. */
+export function reportValue(reports: JsonMap, key: string): string {
+  const value = reports[key];
+  return value === null || value === undefined ? '-' : textForm(value);
+}
+
+/** The number of tiers in "active_members_by_tier"; anything but an object counts as none. */
+export function activeTierCount(reports: JsonMap): number {
+  const value = reports.active_members_by_tier;
+  return isJsonMap(value) ? Object.keys(value).length : 0;
+}
