@@ -29,7 +29,15 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  plugins: [
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Allow $(PRODUCT_NAME) to use the microphone for voice commands.',
+        speechRecognitionPermission: 'Allow $(PRODUCT_NAME) to recognise your voice commands.',
+      },
+    ],
+  ],
   extra: {
     SUPABASE_URL: process.env.SUPABASE_URL ?? localUrl,
     SUPABASE_ANON_KEY: process.env.SUPABASE_ANON_KEY ?? (supabaseUrlSet ? '' : localBackend.anonKey),

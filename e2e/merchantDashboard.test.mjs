@@ -30,6 +30,7 @@ test('the merchant sees the store, its reserve, the seeded statistics and its lo
 
 test('100 euros at the seeded rate buys 1000 points; paying leaves a pending request with the server points', async () => {
   const page = await openDashboard();
+  const seeded = new Set((await rowsAsAdmin('point_purchase_requests')).map((row) => row.id));
   await page.getByTestId('merchant-tab-3').click();
   await waitForText(page.getByTestId('merchant-rate-box'), /Rate: 10\.00 points\/EUR/);
   await waitForText(page.getByTestId('merchant-points-to-create'), /1000\.00/);
@@ -37,8 +38,8 @@ test('100 euros at the seeded rate buys 1000 points; paying leaves a pending req
   await waitForText(page.getByTestId('merchant-points-to-create'), /125\.00/);
   await page.getByTestId('merchant-pay').click();
   await waitForText(page.getByTestId('snackbar-success'), /Point purchase submitted for approval/);
-  // The seed holds other stores' requests waiting for review; this store's is the new one.
-  const requests = (await rowsAsAdmin('point_purchase_requests')).filter((row) => row.merchant_id === 7);
+  // The seed holds requests waiting for review, this store's among them; the new one is this payment's.
+  const requests = (await rowsAsAdmin('point_purchase_requests')).filter((row) => !seeded.has(row.id));
   assert.equal(requests.length, 1);
   assert.equal(requests[0].merchant_id, 7);
   assert.equal(Number(requests[0].eur_paid), 12.5);

@@ -240,7 +240,9 @@ function newestFirst(key: string) {
 function conversations(context: HandlerContext): unknown {
   const caller = requireCentralAdmin(context);
   const rows = context.db.rows('ai_copilot_conversations').filter((row) => row.user_id === caller.userId);
-  return { conversations: [...rows].sort(newestFirst('updated_at')).map((row) => ({ ...row })) };
+  return {
+    conversations: [...rows].sort(newestFirst('created_at')).map((row) => ({ id: row.id, title: row.title, created_at: row.created_at })),
+  };
 }
 
 function actions(context: HandlerContext): unknown {
@@ -282,23 +284,47 @@ function sendMessage(context: HandlerContext): unknown {
   const answer =
     `The network has ${figures.activeStores} active stores of ${figures.stores}, ${figures.customers} active customers ` +
     `and ${figures.activeOffers} running offers; ${figures.pendingPointRequests} point purchase requests wait for review.`;
-  const response = {
+  const response: Row = {
     answer,
-    spoken_text: answer,
+    spoken_text: `${figures.activeStores} active stores and ${figures.customers} active customers.`,
     key_numbers: [
       { label: 'Active stores', value: figures.activeStores },
       { label: 'Active customers', value: figures.customers },
-      { label: 'Running offers', value: figures.activeOffers },
-      { label: 'Pending point requests', value: figures.pendingPointRequests },
     ],
-    chart_spec: { title: 'Running offers by store', subtitle: 'Stores with the most running offers', template: 'bar', data: figures.offersByStore },
     explanation: 'Counted from the stores, customers, offers and point purchase requests as they stand now.',
     recommendation: figures.pendingPointRequests > 0 ? 'Review the pending point purchase requests.' : 'Nothing waits for review.',
+    // What a provider's answer reports; no provider is called here.
+    usage: { prompt_tokens: 1200, completion_tokens: 300, cost_usd: 0.0042 },
   };
+  if (message.toLowerCase().includes('chart')) {
+    // Fixed demo figures: the stand-in has no redemption history by week.
+    response.chart_spec = {
+      title: 'Weekly redemptions',
+      subtitle: 'The last four weeks',
+      template: 'bar',
+      data: [
+        { label: 'Week 1', value: 42 },
+        { label: 'Week 2', value: 55 },
+        { label: 'Week 3', value: 38 },
+        { label: 'Week 4', value: 61 },
+      ],
+    };
+  }
+  const proposesAction = message.toLowerCase().startsWith('create');
   db.transaction(() => {
     db.insert('ai_copilot_messages', { conversation_id: conversation.id, role: 'user', content: message });
     db.insert('ai_copilot_messages', { conversation_id: conversation.id, role: 'assistant', content: answer, response_json: response });
     db.update('ai_copilot_conversations', (row) => row.id === conversation.id, { updated_at: now });
+    if (proposesAction) {
+      db.insert('ai_copilot_actions', {
+        conversation_id: conversation.id,
+        title: message.slice(0, 80),
+        action_type: 'create_campaign',
+        risk_level: 'medium',
+        status: 'pending_approval',
+        action_payload: { prompt: message },
+      });
+    }
   });
   return { conversationId: conversation.id, languageCode: typeof body.languageCode === 'string' ? body.languageCode : 'en', response };
 }

@@ -213,7 +213,11 @@ function syncRoster(context: HandlerContext, body: Row): unknown {
   return { partner_id: partnerId, upserted, deactivated, skipped };
 }
 
-/** Creates a partner, or saves the partner that has the code; a new partner gets a sync token, shown once. */
+/**
+ * Saves the partner named by `id` (by its code when the body has no id), or creates one. A new
+ * partner, and one whose edit asks for `regenerate_token`, gets a sync token that is shown once:
+ * only its hash is kept.
+ */
 function savePartner(context: HandlerContext, body: Row): unknown {
   const { db } = context;
   const name = textField(body, 'name', { required: true }) ?? '';
@@ -224,12 +228,16 @@ function savePartner(context: HandlerContext, body: Row): unknown {
   const values: Row = {};
   for (const key of PARTNER_KEYS) if (body[key] !== undefined) values[key] = body[key];
   Object.assign(values, { name, code, discount_percentage: discount });
-  const existing = db.first('corporate_partners', { code });
+  const newToken = () => `cps_${randomBytes(24).toString('base64url')}`;
+  const hasId = body.id !== undefined && body.id !== null;
+  const existing = hasId ? db.first('corporate_partners', { id: idField(body.id, 'id') }) : db.first('corporate_partners', { code });
+  if (hasId && !existing) throw new HttpError(404, { message: 'Partner not found' });
   if (existing) {
-    const [partner] = db.update('corporate_partners', { id: existing.id }, values);
-    return { partner: partnerView(db, partner) };
+    const token = body.regenerate_token === true ? newToken() : null;
+    const [partner] = db.update('corporate_partners', { id: existing.id }, token ? { ...values, sync_token_hash: sha256(token) } : values);
+    return token ? { partner: partnerView(db, partner), sync_token: token } : { partner: partnerView(db, partner) };
   }
-  const token = `cps_${randomBytes(24).toString('base64url')}`;
+  const token = newToken();
   const [partner] = db.insert('corporate_partners', { ...values, sync_token_hash: sha256(token) });
   return { partner: partnerView(db, partner), sync_token: token };
 }

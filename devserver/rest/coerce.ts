@@ -20,7 +20,8 @@ const numericText = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 const uuidText = /^[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}$/i;
 const timestampText =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-const dateText = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A date, or a timestamp whose date part is taken, as the database reads a date column.
+const dateText = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 const trueTexts = new Set(['t', 'true', 'y', 'yes', 'on', '1']);
 const falseTexts = new Set(['f', 'false', 'n', 'no', 'off', '0']);
 
@@ -89,7 +90,7 @@ function toDate(value: unknown): string {
   if (!m) throw invalid('date', value);
   const check = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   if (check.getUTCMonth() !== Number(m[2]) - 1 || check.getUTCDate() !== Number(m[3])) throw invalid('date', value);
-  return value.trim();
+  return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
 function toBool(value: unknown): boolean {

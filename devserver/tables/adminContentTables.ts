@@ -8,6 +8,8 @@ import { col, ownedBy, type TableDef } from '../schema';
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
 const adminOnly = { read: 'admin', write: 'admin' } as const;
+// The UI templates section is also a club console section: club administrators work on every row.
+const uiTemplateAccess = { read: 'admin', write: 'admin', tenant: () => true } as const;
 
 /** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminContentTables(): TableDef[] {
@@ -265,7 +267,7 @@ export function adminContentTables(): TableDef[] {
       },
       primaryKey: ['id'],
       unique: [['code']],
-      access: adminOnly,
+      access: uiTemplateAccess,
     },
     {
       name: 'app_ui_profiles',
@@ -285,7 +287,7 @@ export function adminContentTables(): TableDef[] {
       },
       primaryKey: ['id'],
       unique: [['code']],
-      access: adminOnly,
+      access: uiTemplateAccess,
     },
     {
       name: 'app_ui_assignments',
@@ -312,7 +314,21 @@ export function adminContentTables(): TableDef[] {
         { column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'cascade' },
         { column: 'segment_id', references: 'customer_segments', onDelete: 'cascade' },
       ],
-      access: adminOnly,
+      access: uiTemplateAccess,
+    },
+    {
+      name: 'customer_segment_members',
+      columns: {
+        segment_id: col.int8({ notNull: true }),
+        customer_id: col.int8({ notNull: true }),
+        created_at: col.createdAt(),
+      },
+      primaryKey: ['segment_id', 'customer_id'],
+      foreignKeys: [
+        { column: 'segment_id', references: 'customer_segments', onDelete: 'cascade' },
+        { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
+      ],
+      access: uiTemplateAccess,
     },
   ];
 }

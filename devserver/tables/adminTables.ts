@@ -111,7 +111,8 @@ export function adminTables(): TableDef[] {
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
-      access: administrationOnly,
+      // The platform's own fees: a club administrator's token may not write them.
+      access: { ...administrationOnly, writers: (caller) => caller.isAdmin },
     },
     {
       // A store's keys for its point-of-sale integration: only a hash of each key is kept.

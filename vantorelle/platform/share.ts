@@ -15,3 +15,8 @@ export async function shareText(text: string, subject?: string): Promise<void> {
 export function appLinkBase(): string {
   return publicWebOrigin();
 }
+
+/** Shares a text file's content through the system share sheet, with the file's name as the subject. */
+export async function shareTextFile(text: string, fileName: string): Promise<void> {
+  await shareText(text, fileName);
+}

@@ -11,8 +11,15 @@ import { seedTranslations } from '../onboarding/signInVisuals/signInTestKit';
 import { CentralAdminScreen } from './CentralAdminScreen';
 import { stubConsoleReads } from './console/consoleTestKit';
 
-// The AI copilot (a placeholder for now) is handed the navigation callback; the test takes it from there.
+// The AI copilot is handed the navigation callback; the test takes it from there (from the
+// copilot's stand-in, or from a placeholder that gets it).
 const mockInputs: { navigate?: (id: number) => void } = {};
+jest.mock('./copilot/CopilotSection', () => ({
+  CopilotSection: (props: { inputs: { navigate?: (id: number) => void } }) => {
+    if (props.inputs.navigate) mockInputs.navigate = props.inputs.navigate;
+    return null;
+  },
+}));
 jest.mock('./console/SectionPlaceholder', () => {
   const actual = jest.requireActual('./console/SectionPlaceholder');
   return {

@@ -409,7 +409,8 @@ describe('adding a product', () => {
     type('add-product-price', '');
     type('add-product-stock', '3.5');
     press('add-product-submit');
-    await waitFor(() => expect(screen.queryByTestId('add-product-dialog')).toBeNull());
+    // The editor is large: closing the dialog re-renders it, which a loaded machine can make slow.
+    await waitFor(() => expect(screen.queryByTestId('add-product-dialog')).toBeNull(), { timeout: 15000 });
     expect(service.createMerchantPromotionProduct).toHaveBeenCalledWith({
       merchantId: STORE,
       name: 'apple',

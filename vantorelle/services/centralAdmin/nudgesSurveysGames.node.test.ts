@@ -26,8 +26,8 @@ describe('nudge framework', () => {
       '/api/v1/admin/nudges/rules',
       '/api/v1/admin/nudges/templates',
     ]);
-    expect(data.overview).toMatchObject({ active_rules: 2, pending_candidates: 2, suppressed_candidates: 1 });
-    expect(data.candidates).toHaveLength(3);
+    expect(data.overview).toMatchObject({ active_rules: 2, pending_candidates: 37, suppressed_candidates: 11 });
+    expect(data.candidates).toHaveLength(60);
     expect(data.rules.map((rule) => rule.code)).toContain('winback_30d');
   });
 
@@ -45,7 +45,9 @@ describe('nudge framework', () => {
   test('the backend narrows the candidates by the filters', async () => {
     await asAdmin();
     const { candidates } = await service.getNudgeFrameworkData({ status: 'pending', merchant_id: '7' });
-    expect(candidates.map((row) => row.target_id)).toEqual(['3']);
+    expect(candidates.length).toBeGreaterThan(1);
+    expect(candidates.every((row) => row.status === 'pending' && row.merchant_id === 7)).toBe(true);
+    expect(candidates.length).toBeLessThan(backend.rows('nudge_candidates').filter((row) => row.status === 'pending').length);
   });
 
   test('a list key holding an object gives no rows; only the objects of a list are kept', async () => {

@@ -39,11 +39,11 @@ describe('UI templates', () => {
   test('profiles default first, assignments by priority with their embedded rows, active segments only', async () => {
     await asAdmin();
     const data = await service.getUiTemplateAdminData();
-    expect(data.profiles.map((profile) => profile.code)).toEqual(['default_customer', 'merchant_classic', 'coffee_club']);
-    expect(data.assignments.map((row) => row.priority)).toEqual([200, 150, 100]);
-    expect(data.assignments[0]).toMatchObject({ app_ui_profiles: { code: 'coffee_club', name: 'Coffee club' }, customer_segments: { code: 'coffee_lovers', name: 'Coffee lovers' } });
-    expect(data.assignments[1].merchants).toMatchObject({ id: 7, name: 'Agora Coffee House' });
-    expect(data.segments.map((segment) => segment.code)).toEqual(['vegan_interest', 'coffee_lovers']);
+    expect(data.profiles.map((profile) => profile.code)).toEqual(['default', 'merchant_classic', 'summer_wallet']);
+    expect(data.assignments.map((row) => row.priority)).toEqual([200, 150]);
+    expect(data.assignments[0]).toMatchObject({ app_ui_profiles: { code: 'summer_wallet', name: 'Summer wallet' }, customer_segments: { code: 'students', name: 'Students' } });
+    expect(data.assignments[1].merchant_groups).toMatchObject({ id: 1, name: 'Athens Food Circle' });
+    expect(data.segments.map((segment) => segment.code)).toEqual(['vip_customers', 'students']);
   });
 
   test('an assignment without priority writes 100 and active true; saved again without valid_until it clears the date', async () => {

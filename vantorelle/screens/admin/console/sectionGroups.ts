@@ -7,12 +7,17 @@ import type { SectionProps } from './sectionRoutes';
  */
 export const sectionGroups = {
   overview: lazyPage<SectionProps>(() => import('../overview/OverviewSection').then((m) => m.OverviewSection)),
+  corporate: lazyPage<SectionProps>(() => import('../corporate/CorporateSection').then((m) => m.CorporateSection)),
+  commissions: lazyPage<SectionProps>(() => import('../commissions/CommissionsSection').then((m) => m.CommissionsSection)),
   stores: lazyPage<SectionProps>(() => import('../stores/StoresSection').then((m) => m.StoresSection)),
   customers: lazyPage<SectionProps>(() => import('../customers/CustomersSection').then((m) => m.CustomersSection)),
   users: lazyPage<SectionProps>(() => import('../users/UsersSection').then((m) => m.UsersSection)),
   settings: lazyPage<SectionProps>(() => import('../settings/SettingsSection').then((m) => m.SettingsSection)),
   finance: lazyPage<SectionProps>(() => import('../finance/FinanceSection').then((m) => m.FinanceSection)),
   cards: lazyPage<SectionProps>(() => import('../cards/CardsSection').then((m) => m.CardsSection)),
+  uiTemplates: lazyPage<SectionProps>(() => import('../uiTemplates/UiTemplatesSection').then((m) => m.UiTemplatesSection)),
+  copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
+  nudges: lazyPage<SectionProps>(() => import('../nudges/NudgesSection').then((m) => m.NudgesSection)),
   club: lazyPage<SectionProps>(() => import('../club/ClubSection').then((m) => m.ClubSection)),
   clubModules: lazyPage<SectionProps>(() => import('../clubModules/ClubModulesSection').then((m) => m.ClubModulesSection)),
 } as const;

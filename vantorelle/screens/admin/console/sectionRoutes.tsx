@@ -57,7 +57,7 @@ const routes: Readonly<Record<number, Route>> = {
   4: { group: 'customers', inputs: (context) => ({ customers: filteredCustomers(context), onSearch: context.setCustomerSearch }) },
   5: { group: 'finance', inputs: ({ panels }) => ({ pointRequests: panels.pointRequests }) },
   6: { group: 'finance', inputs: ({ panels }) => ({ payoutRequests: panels.payoutRequests }) },
-  7: { group: null, inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
+  7: { group: 'commissions', inputs: ({ panels }) => ({ commissionRules: panels.commissionRules }) },
   8: { group: 'cards', inputs: ({ panels }) => ({ prepaidCardsData: panels.prepaidCardsData }) },
   9: { group: 'finance', inputs: ({ panels }) => ({ charities: panels.charities }) },
   10: { group: null, inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
@@ -74,12 +74,12 @@ const routes: Readonly<Record<number, Route>> = {
   12: { group: null, inputs: ({ panels }) => ({ surveys: panels.surveys }) },
   13: { group: null, inputs: ({ panels }) => ({ gamificationData: panels.gamificationData }) },
   14: {
-    group: null,
+    group: 'nudges',
     inputs: (context) => ({ nudgeData: context.panels.nudgeData, stores: context.panels.merchants, groups: context.panels.groups, prepaidCards: context.panels.prepaidCardsData.cards }),
   },
-  15: { group: null, inputs: ({ service, navigate }) => ({ service, navigate }) },
+  15: { group: 'copilot', inputs: ({ service, navigate }) => ({ service, navigate }) },
   16: { group: null, inputs: ({ service, panels, load }) => ({ service, stores: panels.merchants, groups: panels.groups, onChanged: load }) },
-  17: { group: null, inputs: ({ panels }) => ({ uiTemplateData: panels.uiTemplateData, stores: panels.merchants, groups: panels.groups }) },
+  17: { group: 'uiTemplates', inputs: ({ panels }) => ({ uiTemplateData: panels.uiTemplateData, stores: panels.merchants, groups: panels.groups }) },
   18: {
     group: 'club',
     inputs: (context) => ({ stores: context.panels.merchants, customers: context.panels.customers, tenants: context.effectiveClubAdminTenants }),
@@ -102,7 +102,7 @@ const routes: Readonly<Record<number, Route>> = {
     group: null,
     inputs: ({ service, panels }) => ({ service, platformSettings: panels.platformSettings, contextSources: panels.contextSources }),
   },
-  47: { group: null, inputs: ({ service, panels }) => ({ service, stores: panels.merchants, groups: panels.groups }) },
+  47: { group: 'corporate', inputs: ({ service, panels }) => ({ service, stores: panels.merchants, groups: panels.groups }) },
 };
 
 /** The route of a section id: ids outside 0..47 build the club dashboard, exactly as 21. */

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { browserForFile, signIn, waitForText } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+async function openConsole(page, email, testID) {
+  await signIn(page, email);
+  await page.getByTestId(testID).waitFor({ timeout: 20000 });
+  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+const snack = (page, text) => page.getByTestId('snackbar-plain').filter({ hasText: text });
+
+test('an administrator designs a template, assigns it to VIP customers, and the VIP customer signs in to it', async () => {
+  const admin = await openPage({ viewport: { width: 1280, height: 900 } });
+  await openConsole(admin, 'admin@demo.test', 'central-admin-console');
+  await admin.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
+  const section = admin.getByTestId('ui-templates-section');
+  await section.waitFor({ timeout: 20000 });
+  await section.getByTestId('ui-templates-wide').waitFor();
+  await section.getByTestId('template-row-1').waitFor();
+
+  await section.getByTestId('templates-new').click();
+  await section.getByTestId('template-name').fill('Deep night');
+  await section.getByTestId('theme-background').fill('#102030');
+  assert.equal(
+    await section.getByTestId('phone-preview').evaluate((node) => getComputedStyle(node).backgroundColor),
+    'rgb(16, 32, 48)',
+  );
+  await section.getByTestId('template-save').click();
+  await snack(admin, 'UI template saved').waitFor({ timeout: 15000 });
+  // The stored row of the new code is the one the editor now shows.
+  await waitForText(section.getByTestId('template-list'), /Deep night/);
+  await admin.waitForFunction(() => document.querySelector('[data-testid="template-name"]')?.value === 'Deep night');
+
+  await section.getByTestId('assign-target-1').click();
+  await section.getByTestId('assign-save').click();
+  await snack(admin, 'Assignment saved').waitFor({ timeout: 15000 });
+  await waitForText(section.getByTestId('assignment-card'), /Deep night\s*Segment: VIP customers {2}- {2}priority 100/);
+  assert.equal(await admin.getByTestId('snackbar-error').count(), 0);
+
+  const customer = await openPage();
+  await signIn(customer, 'customer@demo.test');
+  const home = customer.getByTestId('customer-home');
+  await home.waitFor({ timeout: 20000 });
+  await customer.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="customer-home"]')).backgroundColor === 'rgb(16, 32, 48)',
+    null,
+    { timeout: 20000 },
+  );
+});
+
+test('a club administrator finds UI templates in the club console', async () => {
+  const page = await openPage({ viewport: { width: 1280, height: 900 } });
+  await openConsole(page, 'clubadmin@demo.test', 'club-admin-console');
+  await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
+  const section = page.getByTestId('ui-templates-section');
+  await section.waitFor({ timeout: 20000 });
+  await waitForText(section.getByTestId('template-list'), /Summer wallet/);
+  await waitForText(section.getByTestId('assignment-card'), /Brand: Athens Food Circle/);
+});

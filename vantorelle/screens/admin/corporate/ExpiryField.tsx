@@ -1,0 +1,44 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { nativeDateTimePicker } from '../../../platform/dateTimePicker';
+import { AdminIcon } from '../console/adminWidgets';
+import type { CalendarDay } from './corporateRules';
+import { calendarDayOf, expiryPickerRange } from './datePickerRange';
+import { formColors, formStyles } from './formStyles';
+
+export type ExpiryFieldProps = {
+  readonly title: string;
+  readonly shown: string;
+  readonly chosen: CalendarDay | null;
+  readonly hasValue: boolean;
+  onPick(day: CalendarDay): void;
+  onClear(): void;
+};
+
+/** The "Valid until" row: tapping it opens the platform's date picker. */
+export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }: ExpiryFieldProps) {
+  const open = () => {
+    if (!nativeDateTimePicker) return;
+    const { first, last, initial } = expiryPickerRange(chosen);
+    void nativeDateTimePicker.pickDate({ value: initial, minimumDate: first, maximumDate: last }).then((date) => {
+      if (date) onPick(calendarDayOf(date));
+    });
+  };
+  return (
+    <Pressable style={[formStyles.row, { paddingVertical: 8 }]} onPress={open} accessibilityRole="button" testID="corp-valid-until">
+      <AdminIcon name="event" color={formColors.muted} />
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: formColors.text, fontSize: 15 }}>{title}</Text>
+        <Text style={formStyles.hint} testID="corp-valid-until-value">{shown}</Text>
+      </View>
+      {hasValue ? (
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear" testID="corp-valid-until-clear">
+          <AdminIcon name="close" color={formColors.muted} />
+        </Pressable>
+      ) : (
+        <AdminIcon name="calendar-today" color={formColors.muted} />
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,60 @@
+import { StyleSheet } from 'react-native';
+
+import { adminColors } from '../console/adminColors';
+
+/** The look of the console's form dialogs, on the app's dark dialog card. */
+export const formColors = {
+  text: '#F3F6FF',
+  muted: '#AEB9D6',
+  field: 'rgba(255, 255, 255, 0.06)',
+  border: 'rgba(255, 255, 255, 0.18)',
+  selected: '#9FC2FF',
+  selectedInk: '#06121F',
+  activeBg: '#E3F5E9',
+  activeInk: '#1E6B3C',
+  pausedBg: '#ECEFF1',
+  pausedInk: '#455A64',
+  tokenBg: '#F1F5FB',
+  tokenInk: '#0E1526',
+  discount: '#1B3B73',
+  activeIcon: '#2E9E5B',
+  pendingIcon: '#E2A03F',
+  inactiveIcon: '#9E9E9E',
+  error: adminColors.error,
+} as const;
+
+export const formStyles = StyleSheet.create({
+  label: { color: formColors.muted, fontSize: 13, marginBottom: 4 },
+  heading: { color: formColors.text, fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 6 },
+  input: {
+    color: formColors.text,
+    backgroundColor: formColors.field,
+    borderColor: formColors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  readOnly: { opacity: 0.6 },
+  fieldError: { color: '#FF8A80', fontSize: 12, marginTop: 2 },
+  hint: { color: formColors.muted, fontSize: 12, marginTop: 2 },
+  space: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  segments: { flexDirection: 'row', borderColor: formColors.border, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segment: { flex: 1, paddingVertical: 8, alignItems: 'center' },
+  segmentOn: { backgroundColor: formColors.selected },
+  segmentText: { color: formColors.text, fontWeight: '600' },
+  segmentTextOn: { color: formColors.selectedInk },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  choice: { borderColor: formColors.border, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6 },
+  choiceOn: { backgroundColor: formColors.selected, borderColor: formColors.selected },
+  choiceText: { color: formColors.text, fontSize: 13 },
+  choiceTextOn: { color: formColors.selectedInk, fontWeight: '700' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16, gap: 8 },
+  textButton: { paddingHorizontal: 14, paddingVertical: 10 },
+  textButtonText: { color: formColors.selected, fontSize: 15, fontWeight: '700' },
+  filledButton: { backgroundColor: formColors.selected, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  filledButtonText: { color: formColors.selectedInk, fontSize: 15, fontWeight: '700' },
+  disabled: { opacity: 0.45 },
+});
