@@ -75,6 +75,16 @@ test('the list loads for the chosen club and counts by status; an empty list sho
   expect(screen.getByTestId('club-last-reply')).toBeTruthy();
 });
 
+test('a failed reload keeps the rows and reports "common.failed"', async () => {
+  const service = fakeService({ '/api/v1/club/admin/benefits': { benefits: [{ id: 1, title: 'Perk' }] } });
+  await renderTab(23, service);
+  service.getAdminEndpoint.mockRejectedValueOnce(new StateError('Club request failed (500): down'));
+  await tap(screen.getByTestId('club-refresh'));
+  expect(messages).toEqual(['common.failed']);
+  expect(titles()).toEqual(['Perk']);
+  expect(screen.getByTestId('club-refresh').props.accessibilityState).toMatchObject({ disabled: false });
+});
+
 test('"send" on row 5 posts {} to its path and reloads; Refund posts the reason', async () => {
   const service = fakeService({ '/api/v1/club/admin/announcements': { announcements: [{ id: 5, title: 'News', status: 'draft' }] } });
   await renderTab(24, service);
