@@ -11,6 +11,7 @@ import { adminContentTables } from './tables/adminContentTables';
 import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
 import { clubAdminTables } from './tables/clubAdminTables';
+import { clubModuleTables } from './tables/clubModuleTables';
 
 export type Row = Record<string, unknown>;
 
@@ -327,6 +328,7 @@ export const tables: readonly TableDef[] = [
   ...adminAiTables(),
   ...clubTables(),
   ...clubAdminTables(),
+  ...clubModuleTables(),
 ];
 
 // Column lookups by a caller's name must never find Object.prototype's members ("constructor").

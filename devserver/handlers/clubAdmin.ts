@@ -323,7 +323,7 @@ function checkin(context: HandlerContext): unknown {
 
 // Reports.
 
-function reports(context: HandlerContext): unknown {
+export function reports(context: HandlerContext): unknown {
   const { db } = context;
   const tenant = namedTenant(clubAdmin(context), context.query);
   const members = db.select('club_members', (row) => sameTenant(row, tenant));

@@ -23,3 +23,4 @@ import './clubMember';
 import './clubAdmin';
 import './adminUsers';
 import './clubAdminTabs';
+import './clubModules';

@@ -206,6 +206,9 @@ export function clubTables(): TableDef[] {
         currency: col.text({ notNull: true, default: { value: 'EUR' } }),
         description: col.text(),
         created_at: col.createdAt(),
+        // "paid" until an administrator refunds it
+        payment_status: col.text({ notNull: true, default: { value: 'paid' } }),
+        refund_reason: col.text(),
       },
       primaryKey: ['id'],
       foreignKeys: [memberForeignKey],

@@ -107,8 +107,9 @@ describe('the club form at 900 wide', () => {
     expect(tabs[0].props.testID).toBe('admin-tab-21');
     expect(tabs[0].props.accessibilityState.selected).toBe(true);
     expect(screen.queryByTestId('admin-tab-39')).toBeNull();
+    expect(await screen.findByTestId('club-dashboard')).toBeTruthy();
     // Club labels are club texts: the key itself without a backend text.
-    expect((await screen.findByTestId('club-tab-title')).props.children).toBe('dashboard.title');
+    expect(within(tabs[0]).getByText('dashboard.title')).toBeTruthy();
     expect(stub.calls).toEqual(['getAdminTenants', 'getMerchants', 'getMerchantGroups', 'getCustomers', 'getUiTemplateAdminData', 'getAdminUsers']);
   });
 
@@ -153,15 +154,15 @@ describe('the central form', () => {
 
   test('navigating to the hidden community module shows it while the tab bar points at the first tab', async () => {
     await openConsole(false, 900);
-    act(() => mockInputs.navigate?.(39));
-    expect(textOf('section-placeholder-title')).toBe('module.community');
+    await act(async () => mockInputs.navigate?.(39));
+    expect((await screen.findByTestId('club-module-title')).props.children).toBe('module.community');
     expect(screen.getByTestId('admin-tab-15').props.accessibilityState.selected).toBe(true);
   });
 
   test.each([-1, 48])('section id %i builds the club dashboard', async (id) => {
     await openConsole(false, 900);
-    act(() => mockInputs.navigate?.(id));
-    expect((await screen.findByTestId('club-tab-title')).props.children).toBe('dashboard.title');
+    await act(async () => mockInputs.navigate?.(id));
+    expect(await screen.findByTestId('club-dashboard')).toBeTruthy();
   });
 
   test('at 1280 wide the sidebar shows the headings and "Admin console"; a resize to 900 keeps the section', async () => {

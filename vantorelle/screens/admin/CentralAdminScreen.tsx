@@ -17,7 +17,7 @@ import { useAdminT } from './console/adminTexts';
 import { CompactLayout, TabLayout } from './console/AppBarLayouts';
 import { DesktopAdminShell } from './console/DesktopAdminShell';
 import { MobileAdminMenu } from './console/MobileAdminMenu';
-import { AdminSection, type ConsoleContext } from './console/sectionRoutes';
+import { AdminSection, sectionInstanceKey, type ConsoleContext } from './console/sectionRoutes';
 import { useConsoleState } from './console/useConsoleState';
 
 /** Below this width the console is compact (a menu sheet); from it, a tab bar. */
@@ -60,7 +60,7 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
   const context: ConsoleContext = { ...state, navigate: selectId };
   const title = clubAdminMode ? clubT('app.title') : adminT('centralCompany');
   const refresh = () => void state.load();
-  const body = <AdminSection key={selection.section} id={selection.section} context={context} table={table} />;
+  const body = <AdminSection key={sectionInstanceKey(selection.section)} id={selection.section} context={context} table={table} />;
 
   let layout: React.ReactElement;
   if (width >= DESKTOP_FROM) {

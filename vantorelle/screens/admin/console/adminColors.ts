@@ -13,4 +13,6 @@ export const adminColors = {
   accent: '#7FD3FF',
   accentInk: '#06121F',
   panel: 'rgba(255, 255, 255, 0.04)',
+  orange: '#FF9800',
+  blueGrey: '#607D8B',
 } as const;

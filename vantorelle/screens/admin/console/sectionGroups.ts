@@ -22,6 +22,7 @@ export const sectionGroups = {
   gamification: lazyPage<SectionProps>(() => import('../gamification/GamificationSection').then((m) => m.GamificationSection)),
   surveys: lazyPage<SectionProps>(() => import('../surveys/SurveysSection').then((m) => m.SurveysSection)),
   club: lazyPage<SectionProps>(() => import('../club/ClubSection').then((m) => m.ClubSection)),
+  clubModules: lazyPage<SectionProps>(() => import('../clubModules/ClubModulesSection').then((m) => m.ClubModulesSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

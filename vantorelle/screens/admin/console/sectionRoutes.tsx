@@ -37,7 +37,7 @@ export function filteredCustomers(context: Pick<ConsoleState, 'panels' | 'custom
 const clubInputs = (context: ConsoleContext) => ({ clubService: context.clubService, tenants: context.effectiveClubAdminTenants });
 
 const workbench = (id: number): Route => ({
-  group: null,
+  group: 'clubModules',
   inputs: (context) => ({ ...clubInputs(context), config: clubAdminModuleFor(id) }),
 });
 
@@ -114,6 +114,15 @@ export function routeFor(id: number): Route {
 /** The id whose section actually shows: ids outside 0..47 show the club dashboard. */
 export function shownSectionId(id: number): number {
   return id < 0 || id >= SECTION_COUNT ? CLUB_START_SECTION : id;
+}
+
+/**
+ * The identity of the selected section's component: every generic club module shares one, so
+ * moving between modules keeps the same workbench; any other section starts afresh.
+ */
+export function sectionInstanceKey(id: number): string {
+  const shown = shownSectionId(id);
+  return clubAdminModuleFor(shown) ? 'club-modules' : String(shown);
 }
 
 /** The component of the selected section, built from the console's current values. */

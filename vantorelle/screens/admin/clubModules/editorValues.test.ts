@@ -1,0 +1,97 @@
+import { clubAdminFieldsFor } from '../../../models/clubAdminFields';
+import { clubAdminModuleFor } from '../../../models/clubAdminModules';
+import { editorBody, editorStart, newListItem, type EditorState } from './editorValues';
+
+const tenant = { tenant_type: 'merchant', tenant_id: '7', name: 'Agora' };
+const moduleOf = (id: number) => clubAdminModuleFor(id)!;
+const fieldsOf = (id: number) => clubAdminFieldsFor(moduleOf(id));
+const open = (id: number, row: Record<string, unknown> | null = null) => editorStart(fieldsOf(id), moduleOf(id).template, row);
+const typed = (state: EditorState, values: Record<string, unknown>): EditorState => ({ ...state, values: { ...state.values, ...values } as EditorState['values'] });
+const save = (id: number, state: EditorState) => editorBody(fieldsOf(id), state, tenant);
+
+test('a new event sends the tenant, then its eight fields in order', () => {
+  const outcome = save(27, open(27));
+  expect('body' in outcome && Object.keys(outcome.body)).toEqual(['tenant_type', 'tenant_id', 'title', 'description', 'event_start', 'event_end', 'location_name', 'capacity', 'status', 'recurrence_json']);
+  expect(outcome).toEqual({
+    body: {
+      tenant_type: 'merchant',
+      tenant_id: 7,
+      title: 'Club event',
+      description: '',
+      event_start: '2026-06-07T18:00:00Z',
+      event_end: '2026-06-07T20:00:00Z',
+      location_name: '',
+      capacity: 0,
+      status: 'draft',
+      recurrence_json: {},
+    },
+  });
+});
+
+test.each([
+  ['a blank title', 27, { title: '   ' }, 'title'],
+  ['a document without a file link', 29, { file_url: '' }, 'file_url'],
+  ['a role without a key', 44, { role_key: '' }, 'role_key'],
+  ['a role without a name', 44, { name: ' ' }, 'name'],
+])('%s is refused as required', (_, id, values, key) => {
+  expect(save(id, typed(open(id), values))).toEqual({ refusal: { kind: 'required', field: expect.objectContaining({ key }) } });
+});
+
+test.each([
+  ['a decimal comma', 22, 'monthly_fee', '12,5'],
+  ['a real in an integer field', 27, 'capacity', '12.5'],
+  ['text in a number field', 22, 'annual_fee', 'abc'],
+  ['infinity', 22, 'annual_fee', 'Infinity'],
+])('%s is refused, naming the field, instead of sending 0', (_, id, key, text) => {
+  expect(save(id, typed(open(id), { [key]: text }))).toEqual({ refusal: { kind: 'number', field: expect.objectContaining({ key }) } });
+});
+
+test.each([
+  ['12', 12],
+  ['12.5', 12.5],
+  ['', 0],
+])('a tier fee typed as %j is sent as %j', (text, value) => {
+  const outcome = save(22, typed(open(22), { monthly_fee: text }));
+  expect('body' in outcome && outcome.body.monthly_fee).toBe(value);
+});
+
+test('a stored select value outside the options is kept, listed as one more option, and sent unchanged', () => {
+  const state = open(27, { id: 3, title: 'Old', status: 'archived' });
+  expect(state.values.status).toBe('archived');
+  expect(state.selectOptions.status).toEqual(['draft', 'published', 'cancelled', 'archived']);
+  const outcome = save(27, state);
+  expect('body' in outcome && outcome.body.status).toBe('archived');
+});
+
+test('a select without a stored value starts at its first option', () => {
+  expect(open(30, { id: 1, title: 'x', status: null }).values.status).toBe('draft');
+});
+
+test('a campaign with only a subject typed sends subject and an empty body', () => {
+  const outcome = save(37, typed(open(37, { id: 2, name: 'Promo' }), { message_json: { subject: 'Hello', body: '' } }));
+  expect('body' in outcome && outcome.body.message_json).toEqual({ subject: 'Hello', body: '' });
+});
+
+test('an alert sends no severity, and a tier no benefits', () => {
+  const alert = save(26, open(26, { id: 1, title: 'A', severity: 'critical' }));
+  expect('body' in alert && 'severity' in alert.body).toBe(false);
+  const tier = save(22, open(22));
+  expect('body' in tier && 'benefits_json' in tier.body).toBe(false);
+});
+
+test('multi-select values outside the options are kept', () => {
+  const outcome = save(24, open(24, { id: 1, title: 'x', channels_json: ['fax', 'push'] }));
+  expect('body' in outcome && outcome.body.channels_json).toEqual(['fax', 'push']);
+});
+
+test('a new item of a list starts with its selects at their first option', () => {
+  const [, , , , formFields] = fieldsOf(35);
+  expect(newListItem(formFields.subFields)).toEqual({ type: 'text' });
+  const [, , , , actionsField] = fieldsOf(38);
+  expect(newListItem(actionsField.subFields)).toEqual({ action: 'send_announcement' });
+});
+
+test('a tenant id that is no integer is sent as 0', () => {
+  const outcome = editorBody(fieldsOf(23), open(23), { tenant_id: 'x' });
+  expect('body' in outcome && [outcome.body.tenant_type, outcome.body.tenant_id]).toEqual(['merchant', 0]);
+});

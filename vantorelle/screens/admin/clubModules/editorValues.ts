@@ -1,0 +1,118 @@
+// The values of the club entry editor: what each field starts from (the module's template with
+// the edited row laid over it) and the body a save sends (the tenant, then every field of the
+// list converted by its kind), or the reason it refuses to send.
+import { isJsonMap, parseDoubleStrict, parseIntStrict, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
+import { TEXT_FIELD_TYPES, type ClubAdminFieldSpec, type ClubAdminSubField } from '../../../models/clubAdminFields';
+import type { ClubTenant } from '../console/adminFormat';
+
+export type EditorValue = string | boolean | string[] | JsonMap | JsonMap[];
+
+export type EditorState = {
+  readonly values: Readonly<Record<string, EditorValue>>;
+  /** the options each select lists: its own, then a stored value that is none of them */
+  readonly selectOptions: Readonly<Record<string, readonly string[]>>;
+};
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** The start value of a select: the stored word (kept even when it is none of the options), else the first option. */
+function selectStart(value: unknown, options: readonly string[]): { value: string; options: readonly string[] } {
+  const text = absent(value) ? '' : textForm(value);
+  if (text === '' || options.includes(text)) return { value: text === '' ? (options[0] ?? '') : text, options };
+  return { value: text, options: [...options, text] };
+}
+
+/** The editing values of a new entry (no row) or of the row laid over the template. */
+export function editorStart(fields: readonly ClubAdminFieldSpec[], template: Readonly<JsonMap>, row: JsonMap | null): EditorState {
+  const start: JsonMap = { ...structuredClone(template as JsonMap), ...(row ? structuredClone(row) : {}) };
+  const values: Record<string, EditorValue> = {};
+  const selectOptions: Record<string, readonly string[]> = {};
+  for (const field of fields) {
+    const value = Object.prototype.hasOwnProperty.call(start, field.key) ? start[field.key] : undefined;
+    switch (field.type) {
+      case 'boolean':
+        values[field.key] = value === true;
+        break;
+      case 'select': {
+        const chosen = selectStart(value, field.options);
+        values[field.key] = chosen.value;
+        selectOptions[field.key] = chosen.options;
+        break;
+      }
+      case 'multiSelect':
+        values[field.key] = Array.isArray(value) ? value.map((item) => textForm(item)) : [];
+        break;
+      case 'subjectBody':
+      case 'keyValueList':
+        values[field.key] = isJsonMap(value) ? readJsonMap(value) : {};
+        break;
+      case 'itemList':
+        values[field.key] = Array.isArray(value) ? value.filter(isJsonMap).map((item) => readJsonMap(item)) : [];
+        break;
+      default:
+        values[field.key] = absent(value) ? '' : textForm(value);
+    }
+  }
+  return { values, selectOptions };
+}
+
+/** A new item of an item list: its select sub-fields at their first option, so what shows is what is sent. */
+export function newListItem(subFields: readonly ClubAdminSubField[]): JsonMap {
+  const item: JsonMap = {};
+  for (const sub of subFields) if (sub.type === 'select' && sub.options.length > 0) item[sub.key] = sub.options[0];
+  return item;
+}
+
+/** Why a save is refused; `field` is the spec of the field that stopped it. */
+export type EditorRefusal =
+  | { readonly kind: 'required'; readonly field: ClubAdminFieldSpec }
+  | { readonly kind: 'number'; readonly field: ClubAdminFieldSpec }
+  | { readonly kind: 'json'; readonly field: ClubAdminFieldSpec; readonly detail: string };
+
+export type EditorOutcome = { readonly body: JsonMap } | { readonly refusal: EditorRefusal };
+
+/** The tenant part of a body: its type as stored ("merchant" when absent) and its id as an integer (0 when it is none). */
+export function tenantBody(tenant: ClubTenant): JsonMap {
+  const type = tenant.tenant_type;
+  const id = tenant.tenant_id;
+  return {
+    tenant_type: absent(type) ? 'merchant' : type,
+    tenant_id: absent(id) ? 0 : (parseIntStrict(textForm(id)) ?? 0),
+  };
+}
+
+/** The body of a save, or the first field, in list order, that refuses it. */
+export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorState, tenant: ClubTenant): EditorOutcome {
+  const body = tenantBody(tenant);
+  for (const field of fields) {
+    const value = state.values[field.key];
+    if (!TEXT_FIELD_TYPES.has(field.type)) {
+      body[field.key] = value;
+      continue;
+    }
+    const text = (typeof value === 'string' ? value : '').trim();
+    if (field.required && text === '') return { refusal: { kind: 'required', field } };
+    if (field.type === 'number' || field.type === 'integer') {
+      if (text === '') {
+        body[field.key] = 0;
+        continue;
+      }
+      const read = field.type === 'number' ? parseDoubleStrict(text) : parseIntStrict(text);
+      if (read === null || !Number.isFinite(read)) return { refusal: { kind: 'number', field } };
+      body[field.key] = read;
+    } else if (field.type === 'json') {
+      if (text === '') {
+        body[field.key] = {};
+        continue;
+      }
+      try {
+        body[field.key] = JSON.parse(text) as unknown;
+      } catch (error) {
+        return { refusal: { kind: 'json', field, detail: error instanceof Error ? error.message : String(error) } };
+      }
+    } else {
+      body[field.key] = text;
+    }
+  }
+  return { body };
+}
