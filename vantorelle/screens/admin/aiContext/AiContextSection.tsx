@@ -277,6 +277,7 @@ export function AiContextSection({ inputs, console }: SectionProps) {
   const language = canonicalLanguageCode(useLanguage());
   const actions = useAiContextActions(console, adminT);
   const dialog = useDialog();
+  const snackBar = useSnackBar();
   const pickers = useContextPickers();
   const { width } = useWindowDimensions();
   const [voice] = useState(() => new AiVoiceService());
@@ -317,6 +318,7 @@ export function AiContextSection({ inputs, console }: SectionProps) {
         onUpdateStatus={(status) => actions.updateContextDecisionStatus(decision, status)}
         onExplain={() => actions.explainContextDecision(decision, language)}
         onClose={() => close(false)}
+        notify={(text) => snackBar.show(text, { queued: true })}
       />
     ));
   };

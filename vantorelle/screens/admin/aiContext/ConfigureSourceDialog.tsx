@@ -17,7 +17,7 @@ export function parseProviderConfig(text: string): JsonMap {
   try {
     value = JSON.parse(trimmed);
   } catch (error) {
-    throw new FormatException(errorText(error));
+    throw new FormatException(error instanceof Error ? error.message : errorText(error));
   }
   if (!isJsonMap(value)) throw new FormatException('Provider config must be a JSON object');
   return value;

@@ -7,7 +7,6 @@ import { errorText } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import { useMounted } from '../../../core/useBusy';
 import type { AiVoiceService } from '../../../services/AiVoiceService';
-import { useSnackBar } from '../../../widgets/SnackBar';
 import { AdminIconButton, dialogInk } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
 import { cleanDialogText, decisionText, looksLikeGreekMojibake, valueText } from './aiContextRules';
@@ -23,14 +22,15 @@ type Props = {
   onUpdateStatus: (status: string) => Promise<void>;
   onExplain: () => Promise<string>;
   onClose: () => void;
+  /** A plain notice of the dialog (dialogs are built outside the console's notice bar). */
+  notify: (text: string) => void;
 };
 
-export function DecisionDialog({ decision, voice, t, greek, statusText, onUpdateStatus, onExplain, onClose }: Props) {
+export function DecisionDialog({ decision, voice, t, greek, statusText, onUpdateStatus, onExplain, onClose, notify }: Props) {
   const [explaining, setExplaining] = useState(false);
   const [updating, setUpdating] = useState(false);
   const [analysis, setAnalysis] = useState<string | null>(null);
   const isMounted = useMounted();
-  const snackBar = useSnackBar();
   const label = (key: string, fallback: string) => t(`aiContext.dialog.${key}`, fallback);
 
   // Speech stops with the dialog.
@@ -56,7 +56,7 @@ export function DecisionDialog({ decision, voice, t, greek, statusText, onUpdate
     }
     if (!isMounted()) return;
     setUpdating(false);
-    snackBar.show(failure === null ? label('updated', 'AI decision updated') : `${label('updateFailed', 'Could not update AI decision')}: ${errorText(failure)}`, { queued: true });
+    notify(failure === null ? label('updated', 'AI decision updated') : `${label('updateFailed', 'Could not update AI decision')}: ${errorText(failure)}`);
   };
 
   const explain = async () => {
@@ -68,7 +68,7 @@ export function DecisionDialog({ decision, voice, t, greek, statusText, onUpdate
       setAnalysis(answer);
     } catch (error) {
       if (!isMounted()) return;
-      snackBar.show(`${label('explainFailed', 'AI explanation failed')}: ${errorText(error)}`, { queued: true });
+      notify(`${label('explainFailed', 'AI explanation failed')}: ${errorText(error)}`);
     }
     setExplaining(false);
   };
