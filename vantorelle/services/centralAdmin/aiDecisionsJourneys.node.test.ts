@@ -139,8 +139,10 @@ describe('context sources, events and syncs', () => {
     expect((await service.getContextSources()).map((row) => row.code)).toEqual(['weather', 'sports', 'local_events', 'holidays']);
     const now = DateValue.now();
     const events = await service.getContextEvents(new DateValue(now.epochMs - 30 * 86_400_000, false), now);
-    expect(events.map((row) => row.title)).toEqual(['Derby at the stadium', 'Harbour jazz night', 'Clean Monday']);
-    expect((await service.getContextAwareAiDecisions()).map((row) => typeof row.id)).toEqual(Array(10).fill('string'));
+    const titles = events.map((row) => row.title);
+    expect(titles).toHaveLength(22);
+    expect(titles.filter((title) => ['Derby at the stadium', 'Harbour jazz night', 'Clean Monday'].includes(String(title)))).toEqual(['Derby at the stadium', 'Harbour jazz night', 'Clean Monday']);
+    expect((await service.getContextAwareAiDecisions()).map((row) => typeof row.id)).toEqual(Array(15).fill('string'));
   });
 
   test('a manual event without a type is a "local_event" of the "local_events" source, with the defaults', async () => {

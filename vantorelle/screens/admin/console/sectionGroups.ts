@@ -23,6 +23,7 @@ export const sectionGroups = {
   surveys: lazyPage<SectionProps>(() => import('../surveys/SurveysSection').then((m) => m.SurveysSection)),
   club: lazyPage<SectionProps>(() => import('../club/ClubSection').then((m) => m.ClubSection)),
   clubModules: lazyPage<SectionProps>(() => import('../clubModules/ClubModulesSection').then((m) => m.ClubModulesSection)),
+  aiContext: lazyPage<SectionProps>(() => import('../aiContext/AiContextSection').then((m) => m.AiContextSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

@@ -62,7 +62,7 @@ const routes: Readonly<Record<number, Route>> = {
   9: { group: 'finance', inputs: ({ panels }) => ({ charities: panels.charities }) },
   10: { group: 'journeys', inputs: ({ panels }) => ({ journeyAiData: panels.journeyAiData }) },
   11: {
-    group: null,
+    group: 'aiContext',
     inputs: ({ panels, loadArguments }) => ({
       sources: panels.contextSources,
       events: panels.contextEvents,
