@@ -115,6 +115,8 @@ export function AdminTextField({
   multiline = false,
   onDialog = false,
   trailing,
+  selection,
+  onSelectionChange,
   testID,
 }: {
   label: string;
@@ -128,6 +130,9 @@ export function AdminTextField({
   /** drawn on a dialog's dark card */
   onDialog?: boolean;
   trailing?: React.ReactNode;
+  /** the cursor or selected range, where a screen places text at the cursor */
+  selection?: { start: number; end: number };
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -146,6 +151,8 @@ export function AdminTextField({
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
           autoCapitalize="none"
+          selection={selection}
+          onSelectionChange={onSelectionChange ? (event) => onSelectionChange(event.nativeEvent.selection) : undefined}
           style={[styles.fieldInput, multiline && styles.multiline, { color: ink.text }]}
           testID={testID}
         />

@@ -19,6 +19,7 @@ export const sectionGroups = {
   copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
   nudges: lazyPage<SectionProps>(() => import('../nudges/NudgesSection').then((m) => m.NudgesSection)),
   journeys: lazyPage<SectionProps>(() => import('../journeys/JourneysSection').then((m) => m.JourneysSection)),
+  centralOffers: lazyPage<SectionProps>(() => import('../centralOffers/CentralOffersSection').then((m) => m.CentralOffersSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
