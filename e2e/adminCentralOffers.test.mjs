@@ -27,7 +27,8 @@ test('a group publishes one offer to each of its active stores, and the running 
   await page.getByTestId('co-publish').click();
   await page.getByText('Published 3 offers.').waitFor();
   const running = page.getByTestId('co-running');
-  await running.getByTestId('co-running-loading').waitFor({ state: 'detached' });
+  // The console reloads first, then the running list.
+  await running.getByText('Circle breakfast week').nth(2).waitFor({ timeout: 20000 });
   assert.equal(await running.getByText('Circle breakfast week').count(), 3);
   const rows = (await rowsAsAdmin('merchant_offers')).filter((row) => row.title === 'Circle breakfast week');
   assert.deepEqual(rows.map((row) => row.merchant_id).sort((a, b) => a - b), [1, 2, 4]);
