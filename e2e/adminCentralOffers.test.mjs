@@ -20,7 +20,7 @@ async function openOffers(options = {}) {
 test('a group publishes one offer to each of its active stores, and the running list shows them', async () => {
   const page = await openOffers();
   await page.getByTestId('co-group-1').click();
-  // Aegean Bakery and Olive Grove Deli by primary group, Lemon Tree Café by membership; the paused store is left out.
+  // Aegean Bakery and Olive Grove Deli by primary group, Lemon Tree Café by membership.
   await waitForText(page.getByTestId('co-selected-count'), /^Selected: 3$/);
   await page.getByTestId('co-title').fill('Circle breakfast week');
   await page.getByTestId('co-text').fill('A free coffee with every breakfast.');
