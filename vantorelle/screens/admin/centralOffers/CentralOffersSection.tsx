@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
@@ -45,10 +45,11 @@ export function CentralOffersTab({
   onChanged: () => Promise<void>;
 }) {
   const state = useCentralOffersState({ service, stores, onChanged });
-  const { width } = useWindowDimensions();
+  // The panels stand side by side when the section itself, not the window, is wide enough.
+  const [width, setWidth] = React.useState(0);
   const wide = width >= 1050;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="co-section">
+    <ScrollView contentContainerStyle={styles.page} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="co-section">
       <Hero state={state} />
       <View style={wide ? styles.columns : styles.stack}>
         <View style={wide ? { flex: 4 } : undefined}>
