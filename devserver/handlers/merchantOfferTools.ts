@@ -10,6 +10,7 @@ import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { seedMediaBasePath } from '../seedMedia';
+import { adminAiDraft, adminVideoStatus, wantsAdminMode } from './centralOfferAi';
 import { addToBalance, balanceOf, bodyOf, restStore, rpcStore, storeWallet } from './storeOfCaller';
 
 /** The context sources a store may let the AI use, each with the suggestion it leads to. */
@@ -159,6 +160,7 @@ function reserveOf(context: HandlerContext, storeId: number): { walletId: unknow
 
 function aiDraft(context: HandlerContext): unknown {
   const body = bodyOf(context);
+  if (wantsAdminMode(context, body)) return adminAiDraft(context, body);
   const { storeId, store } = restStore(context, body.merchant_id);
   const { db } = context;
   const ids = Array.isArray(body.product_catalog_item_ids) ? body.product_catalog_item_ids.filter((id) => typeof id === 'string').slice(0, 20) : [];
@@ -215,6 +217,7 @@ function aiDraft(context: HandlerContext): unknown {
  */
 function videoStatus(context: HandlerContext): unknown {
   const body = bodyOf(context);
+  if (wantsAdminMode(context, body)) return adminVideoStatus(context, body);
   const { storeId } = restStore(context, body.merchant_id);
   const id = typeof body.video_id === 'string' ? body.video_id : '';
   const job = videoJobs(context).get(id);

@@ -115,6 +115,8 @@ export function AdminTextField({
   multiline = false,
   onDialog = false,
   trailing,
+  selection,
+  onSelectionChange,
   testID,
   onSubmitEditing,
 }: {
@@ -129,6 +131,9 @@ export function AdminTextField({
   /** drawn on a dialog's dark card */
   onDialog?: boolean;
   trailing?: React.ReactNode;
+  /** the cursor or selected range, where a screen places text at the cursor */
+  selection?: { start: number; end: number };
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
   testID?: string;
   /** the enter key of a single-line field */
   onSubmitEditing?: () => void;
@@ -149,6 +154,8 @@ export function AdminTextField({
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
           autoCapitalize="none"
+          selection={selection}
+          onSelectionChange={onSelectionChange ? (event) => onSelectionChange(event.nativeEvent.selection) : undefined}
           style={[styles.fieldInput, multiline && styles.multiline, { color: ink.text }]}
           onSubmitEditing={onSubmitEditing}
           testID={testID}

@@ -19,7 +19,7 @@ test("the central form's 20 panels load from the local backend for the central a
   expect(errors).toEqual([]);
   expect(values.adminOverview).toMatchObject({ totalCustomers: 24, pendingPointRequests: 3, pendingPayouts: 2 });
   expect(values.adminOverview?.pointsIssued).toBeGreaterThan(0);
-  expect(values.merchants?.length).toBe(8);
+  expect(values.merchants?.length).toBe(9);
   // The central form loads no club tenants: the club sections get the club-flagged stores.
   expect(values.clubTenants).toBeUndefined();
   expect(effectiveClubAdminTenants([], values.merchants ?? [], false).map((tenant) => tenant.name)).toEqual(['Agora Coffee House']);

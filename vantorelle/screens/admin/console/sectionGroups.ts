@@ -24,6 +24,7 @@ export const sectionGroups = {
   club: lazyPage<SectionProps>(() => import('../club/ClubSection').then((m) => m.ClubSection)),
   clubModules: lazyPage<SectionProps>(() => import('../clubModules/ClubModulesSection').then((m) => m.ClubModulesSection)),
   aiContext: lazyPage<SectionProps>(() => import('../aiContext/AiContextSection').then((m) => m.AiContextSection)),
+  centralOffers: lazyPage<SectionProps>(() => import('../centralOffers/CentralOffersSection').then((m) => m.CentralOffersSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

@@ -78,7 +78,7 @@ const routes: Readonly<Record<number, Route>> = {
     inputs: (context) => ({ nudgeData: context.panels.nudgeData, stores: context.panels.merchants, groups: context.panels.groups, prepaidCards: context.panels.prepaidCardsData.cards }),
   },
   15: { group: 'copilot', inputs: ({ service, navigate }) => ({ service, navigate }) },
-  16: { group: null, inputs: ({ service, panels, load }) => ({ service, stores: panels.merchants, groups: panels.groups, onChanged: load }) },
+  16: { group: 'centralOffers', inputs: ({ service, panels, load }) => ({ service, stores: panels.merchants, groups: panels.groups, onChanged: load }) },
   17: { group: 'uiTemplates', inputs: ({ panels }) => ({ uiTemplateData: panels.uiTemplateData, stores: panels.merchants, groups: panels.groups }) },
   18: {
     group: 'club',

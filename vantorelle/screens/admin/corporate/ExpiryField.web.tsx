@@ -2,20 +2,18 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AdminIcon } from '../console/adminWidgets';
-import type { CalendarDay } from './corporateRules';
+import { isoLocalDay as isoDay, localDateOfIsoDay } from '../console/localDates';
 import { calendarDayOf, expiryPickerRange } from './datePickerRange';
 import type { ExpiryFieldProps } from './ExpiryField';
 import { formColors, formStyles } from './formStyles';
-
-const isoDay = (date: Date) => `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 /** The "Valid until" row of the web: the browser's own date input. */
 export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }: ExpiryFieldProps) {
   // A date input has no start apart from its value: without a chosen day it starts empty.
   const { first, last } = expiryPickerRange(chosen);
   const onChange = (event: { target: { value: string } }) => {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
-    if (match) onPick(calendarDayOf(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) as CalendarDay);
+    const date = localDateOfIsoDay(event.target.value);
+    if (date) onPick(calendarDayOf(date));
   };
   return (
     <View style={[formStyles.row, { paddingVertical: 8 }]} testID="corp-valid-until">
