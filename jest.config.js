@@ -14,7 +14,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // Android, the platform the app ships on: Platform.OS is "android" and .android/.native files load.
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/vantorelle/**/*.test.ts?(x)', '<rootDir>/mobile/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],

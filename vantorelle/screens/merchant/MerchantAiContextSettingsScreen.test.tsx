@@ -3,6 +3,7 @@ import React from 'react';
 
 import { renderWithApp } from '../../testing/renderWithApp';
 import { MerchantAiContextSettingsScreen, type AiContextData } from './MerchantAiContextSettingsScreen';
+import { isSwitchOn } from '../../testing/switchState';
 
 const STORE = 7;
 
@@ -33,7 +34,7 @@ async function open(service: AiContextData) {
   await screen.findByTestId('ai-context-generate');
 }
 
-const switchValue = (key: string) => screen.getByTestId(`ai-context-switch-${key}`).props.value;
+const switchValue = (key: string) => isSwitchOn(screen.getByTestId(`ai-context-switch-${key}`));
 const flip = (key: string, on: boolean) => fireEvent(screen.getByTestId(`ai-context-switch-${key}`), 'valueChange', on);
 const errorSnack = () => screen.getByTestId('snackbar-error');
 

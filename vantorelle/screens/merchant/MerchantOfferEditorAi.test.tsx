@@ -11,6 +11,9 @@ import { renderWithApp } from '../../testing/renderWithApp';
 import { MerchantOfferEditorScreen } from './MerchantOfferEditorScreen';
 import { dateValue } from './offerForm';
 import type { OfferEditorData } from './useOfferEditor';
+import { setDateTimeChooser } from '../../testing/fakeDateTimePicker';
+
+jest.mock('../../platform/dateTimePicker', () => jest.requireActual('../../testing/fakeDateTimePicker').dateTimePickerModule);
 
 const STORE = 7;
 const DAY_MS = 86_400_000;
@@ -426,15 +429,18 @@ describe('adding a product', () => {
     expect(screen.getByTestId('ai-product-a1').props.accessibilityState.checked).toBe(true);
   });
 
-  test('the chosen expiry day is sent as its local midnight, without a zone', async () => {
+  test.each(['android', 'web'] as const)('on %s the chosen expiry day is sent as its local midnight, without a zone', async (platform) => {
+    const weekAhead = new Date(Date.now() + 7 * DAY_MS);
+    // Android's chooser answers with a time of day as well; the web's own dialog keeps the offered day.
+    setDateTimeChooser(platform, { dates: [new Date(weekAhead.getFullYear(), weekAhead.getMonth(), weekAhead.getDate(), 15, 30)] });
     const service = fakeService(500);
     await openDialog(service);
     type('add-product-name', 'Kiwi');
     type('add-product-pos', 'K1');
     type('add-product-stock', 'abc');
-    const weekAhead = new Date(Date.now() + 7 * DAY_MS);
     press('add-product-expiry');
-    press('offer-picker-ok');
+    if (platform === 'web') press('offer-picker-ok');
+    else await act(async () => undefined);
     expect(screen.getByTestId('add-product-expiry')).toHaveTextContent(
       `${String(weekAhead.getDate()).padStart(2, '0')}/${String(weekAhead.getMonth() + 1).padStart(2, '0')}/${weekAhead.getFullYear()}`,
       { exact: false },

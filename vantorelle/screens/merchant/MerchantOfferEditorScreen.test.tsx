@@ -10,6 +10,10 @@ import { renderWithApp } from '../../testing/renderWithApp';
 import { MerchantOfferEditorScreen } from './MerchantOfferEditorScreen';
 import { dateValue } from './offerForm';
 import type { OfferEditorData } from './useOfferEditor';
+import { setDateTimeChooser } from '../../testing/fakeDateTimePicker';
+import { isSwitchOn } from '../../testing/switchState';
+
+jest.mock('../../platform/dateTimePicker', () => jest.requireActual('../../testing/fakeDateTimePicker').dateTimePickerModule);
 
 const STORE = 7;
 const ESPRESSO = '30000000-0000-4000-8000-000000000001';
@@ -122,7 +126,7 @@ describe('a new offer', () => {
       expect(screen.getByTestId(`offer-platform-${platform}`).props.accessibilityState).toEqual({ checked: true });
     }
     expect(screen.getByTestId('offer-reward-mode')).toHaveTextContent(/No item — points only/);
-    expect(screen.getByTestId('offer-moderation').props.value).toBe(false);
+    expect(isSwitchOn(screen.getByTestId('offer-moderation'))).toBe(false);
     choose('offer-reward-mode', 'adhoc');
     expect(screen.getByTestId('offer-reward-quantity').props.value).toBe('1');
   });
@@ -408,17 +412,22 @@ describe('a write that never answers', () => {
 });
 
 describe('the pickers', () => {
-  test('a start after the end moves the end to it; a typed time replaces the daily start', async () => {
+  test.each(['android', 'web'] as const)('on %s a start after the end moves the end to it; a chosen time replaces the daily start', async (platform) => {
+    const later = new Date(Date.now() + 3 * 86_400_000);
+    setDateTimeChooser(platform, { dates: [later], times: [{ hour: 7, minute: 5 }] });
     const service = fakeService();
     await openEditor(service, storedOffer({ valid_from: dateValue(new Date()), valid_until: dateValue(new Date()) }));
-    const later = new Date(Date.now() + 3 * 86_400_000);
     const label = `${String(later.getDate()).padStart(2, '0')}/${String(later.getMonth() + 1).padStart(2, '0')}/${later.getFullYear()}`;
     press('offer-start-date');
-    type('offer-picker-input', label);
-    press('offer-picker-ok');
+    if (platform === 'web') {
+      type('offer-picker-input', label);
+      press('offer-picker-ok');
+    } else await act(async () => undefined);
     press('offer-start-time');
-    type('offer-picker-input', '7:5');
-    press('offer-picker-ok');
+    if (platform === 'web') {
+      type('offer-picker-input', '7:5');
+      press('offer-picker-ok');
+    } else await act(async () => undefined);
     expect(screen.getByTestId('offer-end-date')).toHaveTextContent(label, { exact: false });
     const written = await saveAndReadWrite(service, 'update');
     expect(written).toMatchObject({ validFrom: dateValue(later), validUntil: dateValue(later), dailyStartTime: '07:05' });

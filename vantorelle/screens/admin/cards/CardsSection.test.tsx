@@ -18,6 +18,7 @@ import {
   template,
   type,
 } from './cardsTestKit';
+import { isSwitchOn } from '../../../testing/switchState';
 
 const spies: jest.SpyInstance[] = [];
 function stubWrite<K extends keyof CentralAdminService>(name: K, answer: () => Promise<unknown> = () => Promise.resolve()) {
@@ -199,8 +200,8 @@ describe('the card tiles and their actions', () => {
     const tile = within(screen.getByTestId('prepaid-card-c1'));
     expect(tile.getByText('Completion: 67%')).toBeTruthy();
     expect(tile.getByText('Sales amount: 30.00 EUR')).toBeTruthy();
-    expect(screen.getByTestId('prepaid-card-c1-active').props.disabled).toBe(true);
-    expect(screen.getByTestId('prepaid-card-c2-active').props.disabled).toBe(false);
+    expect(screen.getByTestId('prepaid-card-c1-active')).toBeDisabled();
+    expect(screen.getByTestId('prepaid-card-c2-active')).not.toBeDisabled();
     expect(within(screen.getByTestId('prepaid-card-c3')).getByText('Completion: 0%')).toBeTruthy();
     expect(screen.getByTestId('prepaid-card-c3-scope')).toHaveTextContent('Network scope | merchant_specific | ');
     expect(screen.getByTestId('prepaid-card-c1-delete').props.accessibilityState.disabled).toBe(true);
@@ -214,7 +215,7 @@ describe('the card tiles and their actions', () => {
     fireEvent(screen.getByTestId('prepaid-card-c1-active'), 'valueChange', false);
     await settle();
     expect(status).toHaveBeenCalledWith('c1', false);
-    expect(screen.getByTestId('prepaid-card-c1-active').props.value).toBe(false);
+    expect(isSwitchOn(screen.getByTestId('prepaid-card-c1-active'))).toBe(false);
     expect(calls().filter((name) => name === 'getPrepaidCardsData')).toHaveLength(reads);
     expect(takeMessages()).toEqual([{ text: '--', error: false }]);
   });
@@ -242,7 +243,7 @@ describe('the card tiles and their actions', () => {
     }
     await settle();
     expect(takeMessages()).toEqual([{ text: message, error: true }]);
-    expect(screen.getByTestId('prepaid-card-c1-active').props.value).toBe(true);
+    expect(isSwitchOn(screen.getByTestId('prepaid-card-c1-active'))).toBe(true);
   });
 
   test('a write whose reload fails reads as a success, then the reload failure', async () => {
@@ -406,7 +407,7 @@ describe('customer cards and refunds', () => {
     );
     await openCards(bundle({ customerCards: [used] }));
     fireEvent.press(screen.getByTestId('customer-card-k-used-refund'));
-    expect(screen.getByTestId('refund-force').props.value).toBe(false);
+    expect(isSwitchOn(screen.getByTestId('refund-force'))).toBe(false);
     fireEvent.press(screen.getByTestId('refund-confirm'));
     await settle();
     expect(refund).toHaveBeenCalledWith({ customerPrepaidCardId: 'k-used', forceRefund: false, reason: '', refundCashAmount: 25 });

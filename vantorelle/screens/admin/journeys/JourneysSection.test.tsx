@@ -11,6 +11,7 @@ import { takeMessages } from '../cards/cardsTestKit';
 import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
 import { journeyRunningReason } from './aiLogTexts';
 import { JourneysSection } from './JourneysSection';
+import { isSwitchOn } from '../../../testing/switchState';
 
 const journey = (row: Record<string, unknown>) => AdminJourney.fromJson({ goal: 'visit', ...row });
 const decision = (row: Record<string, unknown>, metadata: Record<string, unknown> = {}) =>
@@ -224,7 +225,7 @@ describe('training examples', () => {
     await tap('training-add');
     expect(screen.getByText('Add AI training example')).toBeTruthy();
     expect(screen.getByTestId('training-dialog-priority').props.value).toBe('50');
-    expect(screen.getByTestId('training-dialog-active').props.value).toBe(true);
+    expect(isSwitchOn(screen.getByTestId('training-dialog-active'))).toBe(true);
     expect(screen.getByTestId('training-dialog-rules').props.value).toBe('{\n  "trigger_type": "points_to_card_candidate",\n  "min_points": 1000\n}');
     expect(screen.getByTestId('training-dialog-outcome').props.value).toBe(
       '{\n  "prefer": "relevant merchant offer",\n  "message_terms": [\n    "points available for discount"\n  ]\n}',

@@ -5,6 +5,7 @@ import { StateError } from '../../../core/errors';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { groupRow, SectionUnderTest, storeRow, stubStores } from './storesTestKit';
+import { isSwitchOn } from '../../../testing/switchState';
 
 let stub: ReturnType<typeof stubStores>;
 afterEach(() => {
@@ -85,7 +86,7 @@ describe('the group editor', () => {
   test('an empty stored template opens with the switch off; saving it off stores {"enabled":false}', async () => {
     const update = jest.spyOn(CentralAdminService.prototype, 'updateMerchantGroup').mockResolvedValue(undefined);
     await openEditor(groupRow({ id: 1, offer_template: {} }));
-    expect(screen.getByTestId('group-template-switch').props.value).toBe(false);
+    expect(isSwitchOn(screen.getByTestId('group-template-switch'))).toBe(false);
     expect(screen.queryByTestId('group-template-fields')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('group-save')));
     expect(update.mock.calls[0][1].offerTemplate).toEqual({ enabled: false });
@@ -114,7 +115,7 @@ describe('memberships', () => {
     fireEvent.press(screen.getByTestId('ungrouped-assign-6'));
     await screen.findByTestId('assign-group-dialog');
     expect(screen.getByTestId('assign-save').props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByTestId('assign-primary').props.value).toBe(true);
+    expect(isSwitchOn(screen.getByTestId('assign-primary'))).toBe(true);
     fireEvent.press(screen.getByTestId('assign-group'));
     fireEvent.press(screen.getByTestId('assign-group-option-0'));
     await act(async () => fireEvent.press(screen.getByTestId('assign-save')));

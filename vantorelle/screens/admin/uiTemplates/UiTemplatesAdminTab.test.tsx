@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { JsonMap } from '../../../core/readers';
 import { UiTemplatesAdminTab } from './UiTemplatesAdminTab';
 import type { UiTemplateActions } from './useUiTemplatesTab';
+import { isSwitchOn } from '../../../testing/switchState';
 
 const summer: JsonMap = { id: 1, name: 'Summer', code: 'summer', role: 'customer', theme: { primary: '#123456' }, home: {}, content: {}, feature_flags: {} };
 const night: JsonMap = { id: 2, name: 'Night', code: 'night', role: 'merchant', theme: {}, home: {}, content: {}, feature_flags: {} };
@@ -98,7 +99,7 @@ test.each([
   if (which === 'activation switch') fireEvent(screen.getByTestId('template-active-1'), 'valueChange', false);
   else press('assignment-delete');
   await waitFor(() => expect(messages).toEqual([[text, true]]));
-  expect(screen.getByTestId('template-active-1').props.value).toBe(true);
+  expect(isSwitchOn(screen.getByTestId('template-active-1'))).toBe(true);
 });
 
 test('the assignment form: a store kind needs a store; success says so; the list shows the first 20 rows', async () => {
