@@ -9,6 +9,9 @@ import { EXPLAIN_INTENT } from './aiContextActions';
 import { AiContextSection } from './AiContextSection';
 
 jest.mock('../../../platform/speech', () => jest.requireActual('../../../testing/fakeSpeech').fakeSpeechModule());
+// The range and event pickers are driven through the web's own chooser dialog; on Android the
+// platform's chooser answers instead.
+jest.mock('../../../platform/dateTimePicker', () => jest.requireActual('../../../testing/fakeDateTimePicker').dateTimePickerModule);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const speech = require('../../../platform/speech') as { engines: { calls: string[] }[] };
 
