@@ -19,6 +19,7 @@ export const sectionGroups = {
   copilot: lazyPage<SectionProps>(() => import('../copilot/CopilotSection').then((m) => m.CopilotSection)),
   nudges: lazyPage<SectionProps>(() => import('../nudges/NudgesSection').then((m) => m.NudgesSection)),
   journeys: lazyPage<SectionProps>(() => import('../journeys/JourneysSection').then((m) => m.JourneysSection)),
+  kpi: lazyPage<SectionProps>(() => import('../kpi/KpiSection').then((m) => m.KpiSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;
