@@ -72,6 +72,10 @@ export interface TableAccess {
    * platform's super-administrator tables); anyone else's insert, update or delete is refused.
    */
   readonly writers?: (caller: Caller) => boolean;
+  /** How every read answers a row (a secret masked, as a view would); the stored row is unchanged. */
+  readonly readView?: (row: Readonly<Record<string, unknown>>) => Readonly<Record<string, unknown>>;
+  /** The patch an update stores, from the stored row and the patch sent (a masked secret sent back keeps the stored one). */
+  readonly updatePatch?: (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>) => Record<string, unknown>;
 }
 
 export interface TableDef {

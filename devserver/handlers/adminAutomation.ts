@@ -272,6 +272,34 @@ function platformFigures(db: Database) {
   };
 }
 
+/** The intent override of a decision explanation: read only, so it grants nothing beyond an answer. */
+function isReadOnlyDiagnostic(override: unknown): boolean {
+  if (!override || typeof override !== 'object' || Array.isArray(override)) return false;
+  const intent = override as Row;
+  return intent.actionType === 'merchant_diagnostic' && intent.riskLevel === 'read_only';
+}
+
+/** A business explanation of the decision written as JSON after "Decision JSON:" in the message. */
+function decisionExplanation(message: string): string {
+  const at = message.lastIndexOf('Decision JSON:');
+  let decision: Row = {};
+  try {
+    const parsed: unknown = JSON.parse(at < 0 ? message : message.slice(at + 'Decision JSON:'.length).trim());
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) decision = parsed as Row;
+  } catch {
+    // Not a decision: the explanation speaks in general terms.
+  }
+  const title = typeof decision.recommended_title === 'string' && decision.recommended_title.trim() !== '' ? decision.recommended_title.trim() : 'this offer';
+  const reason = typeof decision.reason === 'string' && decision.reason.trim() !== '' ? decision.reason.trim() : 'the current context signals';
+  const confidence = typeof decision.confidence === 'number' ? ` with ${Math.round(decision.confidence * 100)}% confidence` : '';
+  return (
+    `Why: ${title} is recommended${confidence} because of ${reason}.\n` +
+    'Risks: the context may change before the offer runs, and a discount lowers the margin.\n' +
+    'Next best action: run it for a short window and watch the redemptions.\n' +
+    'Verdict: accept it when the store has stock for the expected demand.'
+  );
+}
+
 function sendMessage(context: HandlerContext): unknown {
   const caller = requireCentralAdmin(context);
   const body = bodyObject(context.body);
@@ -284,8 +312,10 @@ function sendMessage(context: HandlerContext): unknown {
       ? db.insert('ai_copilot_conversations', { user_id: caller.userId, title: message.slice(0, 60) })[0]
       : ownConversation(db, caller, body.conversationId);
   const figures = platformFigures(db);
-  const answer =
-    `The network has ${figures.activeStores} active stores of ${figures.stores}, ${figures.customers} active customers ` +
+  const diagnostic = isReadOnlyDiagnostic(body.intentOverride);
+  const answer = diagnostic
+    ? decisionExplanation(message)
+    : `The network has ${figures.activeStores} active stores of ${figures.stores}, ${figures.customers} active customers ` +
     `and ${figures.activeOffers} running offers; ${figures.pendingPointRequests} point purchase requests wait for review.`;
   const response: Row = {
     answer,
@@ -313,7 +343,8 @@ function sendMessage(context: HandlerContext): unknown {
       ],
     };
   }
-  const proposesAction = message.toLowerCase().startsWith('create');
+  // A read-only diagnostic asks for an explanation only: it never proposes an action.
+  const proposesAction = !diagnostic && message.toLowerCase().startsWith('create');
   db.transaction(() => {
     db.insert('ai_copilot_messages', { conversation_id: conversation.id, role: 'user', content: message });
     db.insert('ai_copilot_messages', { conversation_id: conversation.id, role: 'assistant', content: answer, response_json: response });

@@ -175,7 +175,8 @@ export function checkUpdate(table: TableDef, old: Readonly<Row>, next: Readonly<
 }
 
 /** The row as the caller may read it: private columns of rows the caller neither owns nor administers read null. */
-export function visibleRow(table: TableDef, row: Readonly<Row>, caller: Caller | null): Readonly<Row> {
+export function visibleRow(table: TableDef, stored: Readonly<Row>, caller: Caller | null): Readonly<Row> {
+  const row = table.access.readView ? (table.access.readView(stored) as Readonly<Row>) : stored;
   const hidden = table.access.privateColumns;
   if (!hidden || hidden.length === 0) return row;
   if (caller && (administers(table, row, caller) || table.access.owner?.(row, caller))) return row;

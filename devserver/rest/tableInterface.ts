@@ -229,7 +229,8 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
           });
         }
         const provided = columns ?? Object.keys(object);
-        const patch = Object.fromEntries(provided.map((c) => [c, built[c]]));
+        const sent = Object.fromEntries(provided.map((c) => [c, built[c]]));
+        const patch = table.access.updatePatch ? table.access.updatePatch(existing, sent) : sent;
         const next = db.patched(table, existing, patch);
         if (!canWrite(table, next, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkUpdate(table, existing, next, caller);
@@ -275,10 +276,11 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
     const targets = writeTargets(db, table, request, 'UPDATE');
     const written = targets.map((row) => {
       // Row-level checks come before constraints, as in the database.
-      const next = db.patched(table, row, body as Row);
+      const patch = (table.access.updatePatch ? table.access.updatePatch(row, body as Row) : body) as Row;
+      const next = db.patched(table, row, patch);
       if (!canWrite(table, next, request.caller)) throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
       checkUpdate(table, row, next, request.caller);
-      return db.replace(table, row, body as Row);
+      return db.replace(table, row, patch);
     });
     return writeReply(db, table, request, written, { withBody: 200, without: 204 });
   });

@@ -5,9 +5,16 @@
 // its ledger and the prices are written by the super administrator alone (the ledger and the
 // balance move through the credit RPC functions).
 import { isSuperAdmin } from '../caller';
+import { configKeepingStoredKey, configWithMaskedKey } from '../../vantorelle/screens/admin/aiContext/sourceKeyMask';
 import { col, type TableDef } from '../schema';
 
 const adminOnly = { read: 'admin', write: 'admin' } as const;
+
+// A source's provider key is read masked; an update that sends it back empty or masked keeps it.
+const sourceWithMaskedKey = (row: Readonly<Record<string, unknown>>) =>
+  'config_json' in row ? { ...row, config_json: configWithMaskedKey(row.config_json) } : row;
+const sourcePatchKeepingKey = (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>) =>
+  'config_json' in patch ? { ...patch, config_json: configKeepingStoredKey(stored.config_json, patch.config_json) } : { ...patch };
 const superAdminWrites = { read: 'admin', write: 'admin', writers: isSuperAdmin } as const;
 
 /** Built on demand: the schema module lists these tables while it is still being loaded. */
@@ -29,6 +36,8 @@ export function adminAiTables(): TableDef[] {
         metadata: col.jsonb({ notNull: true, default: { value: {} } }),
         created_at: col.createdAt(),
         updated_at: col.createdAt(),
+        recommended_title: col.text(),
+        explanation: col.text(),
       },
       primaryKey: ['id'],
       foreignKeys: [
@@ -120,7 +129,7 @@ export function adminAiTables(): TableDef[] {
       },
       primaryKey: ['id'],
       unique: [['code']],
-      access: adminOnly,
+      access: { ...adminOnly, readView: sourceWithMaskedKey, updatePatch: sourcePatchKeepingKey },
     },
     {
       name: 'external_context_events',
