@@ -20,6 +20,7 @@ export const sectionGroups = {
   nudges: lazyPage<SectionProps>(() => import('../nudges/NudgesSection').then((m) => m.NudgesSection)),
   journeys: lazyPage<SectionProps>(() => import('../journeys/JourneysSection').then((m) => m.JourneysSection)),
   kpi: lazyPage<SectionProps>(() => import('../kpi/KpiSection').then((m) => m.KpiSection)),
+  apiServices: lazyPage<SectionProps>(() => import('../apiServices/ApiServicesSection').then((m) => m.ApiServicesSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

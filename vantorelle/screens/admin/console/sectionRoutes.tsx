@@ -99,7 +99,7 @@ const routes: Readonly<Record<number, Route>> = {
   42: { group: null, inputs: clubInputs },
   43: { group: null, inputs: clubInputs },
   46: {
-    group: null,
+    group: 'apiServices',
     inputs: ({ service, panels }) => ({ service, platformSettings: panels.platformSettings, contextSources: panels.contextSources }),
   },
   47: { group: 'corporate', inputs: ({ service, panels }) => ({ service, stores: panels.merchants, groups: panels.groups }) },
