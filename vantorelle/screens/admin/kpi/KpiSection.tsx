@@ -87,6 +87,7 @@ export function KpiTrackingTab({ record, period, onPeriodChanged }: { record: Ad
             onPress={() => onPeriodChanged(entry.key)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`kpi-period-${entry.key}`}
           >
             {selected ? <AdminIcon name="check" size={14} color={adminColors.accent} /> : null}
