@@ -78,6 +78,8 @@ export interface TableAccess {
   readonly readView?: (row: Readonly<Record<string, unknown>>) => Readonly<Record<string, unknown>>;
   /** The patch an update stores, from the stored row and the patch sent (a masked secret sent back keeps the stored one). */
   readonly updatePatch?: (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>) => Record<string, unknown>;
+  /** The row an insert stores, from the row sent and the caller (columns the backend sets itself, whatever is sent). */
+  readonly insertRow?: (row: Readonly<Record<string, unknown>>, caller: Caller | null) => Record<string, unknown>;
 }
 
 export interface TableDef {

@@ -388,14 +388,35 @@ function decideAction(context: HandlerContext): unknown {
 
 const SERVICES = new Set(['video_ai', 'quorvex', 'sports', 'local_events']);
 
+/** The stored settings of a service, in the override names the console sends. */
+function storedConnection(context: HandlerContext, service: string): Record<string, string> {
+  const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+  const object = (value: unknown): Row => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {});
+  if (service === 'video_ai' || service === 'quorvex') {
+    const row = context.db.first('platform_settings', { key: service === 'video_ai' ? 'video_ai_settings' : 'quorvex_settings' });
+    const value = object(row?.value);
+    return { provider: text(value.provider), apiKey: text(value.apiKey), baseUrl: text(value.baseUrl) };
+  }
+  const source = context.db.first('external_context_sources', (row) => String(row.code) === service);
+  return { apiKey: text(object(source?.config_json).api_key) };
+}
+
+// A stand-in for the live check: it lays the typed values over the stored ones (an empty field
+// tests what is stored) and checks what a call would need, calling nothing outside.
 function connectionTest(context: HandlerContext): unknown {
   requireCentralAdmin(context);
   const body = bodyObject(context.body);
   const service = typeof body.service === 'string' ? body.service : '';
   if (!SERVICES.has(service)) throw new HttpError(400, { message: 'Unknown service' });
   const overrides = body.overrides && typeof body.overrides === 'object' && !Array.isArray(body.overrides) ? (body.overrides as Row) : {};
-  const key = typeof overrides.apiKey === 'string' ? overrides.apiKey.trim() : '';
-  if (key === '') return { ok: false, message: `No API key given for ${service}` };
+  const settings = storedConnection(context, service);
+  for (const [name, value] of Object.entries(overrides)) {
+    if (typeof value === 'string' && value.trim() !== '') settings[name] = value.trim();
+  }
+  if ((settings.apiKey ?? '') === '') return { ok: false, message: `No API key given for ${service}` };
+  if ((service === 'video_ai' || service === 'quorvex') && !(settings.baseUrl ?? '').startsWith('https://')) {
+    return { ok: false, message: 'baseUrlHttpsRequired' };
+  }
   return { ok: true, message: `Connected to ${service}` };
 }
 

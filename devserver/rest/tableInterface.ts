@@ -212,8 +212,9 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
   return db.transaction(() => {
     const written: Readonly<Row>[] = [];
     const seenKeys: Row[] = [];
-    for (const object of objects) {
-      const built = db.buildRow(table, object, { columns, missingDefault });
+    for (const sentObject of objects) {
+      const object = table.access.insertRow ? table.access.insertRow(sentObject, caller) : sentObject;
+      const built = db.buildRow(table, object, { columns: columns && table.access.insertRow ? [...new Set([...columns, ...Object.keys(object)])] : columns, missingDefault });
       const existing = target ? findConflict(db, table, target, built) : undefined;
       if (target && existing) {
         if (seenKeys.some((seen) => target.every((c) => seen[c] === built[c]))) {

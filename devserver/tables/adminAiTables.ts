@@ -7,6 +7,7 @@
 import { isSuperAdmin } from '../caller';
 import { configKeepingStoredKey, configWithMaskedKey } from '../../vantorelle/screens/admin/aiContext/sourceKeyMask';
 import { col, type TableDef } from '../schema';
+import { purchaseRequestOfCaller } from './providerKeyRows';
 
 const adminOnly = { read: 'admin', write: 'admin' } as const;
 
@@ -260,7 +261,7 @@ export function adminAiTables(): TableDef[] {
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'account_id', references: 'api_credit_accounts', onDelete: 'cascade' }],
-      access: adminOnly,
+      access: { ...adminOnly, insertRow: purchaseRequestOfCaller },
     },
   ];
 }

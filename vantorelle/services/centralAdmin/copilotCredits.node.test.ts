@@ -1,3 +1,4 @@
+import { supabase } from '../../core/supabase';
 import { ApiServicePricing } from '../../models/apiCreditRecords';
 import { restStubsForFile } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
@@ -63,16 +64,18 @@ describe('AI copilot', () => {
 describe('API credits', () => {
   test('balance, ledger newest first, prices by key Z to A and purchase requests', async () => {
     await asAdmin();
-    expect(await service.getApiCreditBalance()).toEqual({ balance: 2500, currency: 'CREDITS' });
+    expect(await service.getApiCreditBalance()).toEqual({ balance: 12.5, currency: 'CREDITS' });
     const ledger = await service.getApiCreditLedger();
     expect(ledger.map((line) => [line.type, line.amount, line.serviceKey])).toEqual([
-      ['usage', -250, 'video_ai'],
-      ['usage', -250, 'video_ai'],
-      ['grant', 3000, null],
+      ['usage', 0, 'ai_copilot'],
+      ['usage', -5, 'video_ai'],
+      ['usage', -2.5, 'video_ai'],
+      ['grant', 20, null],
     ]);
     const pricing = await service.getApiServicePricing();
-    expect(pricing.map((price) => price.serviceKey)).toEqual(['video_ai', 'quorvex', 'openai_offers', 'ai_copilot']);
-    expect(pricing[1]).toMatchObject({ unit: 'per_call', enabled: true, gated: true });
+    expect(pricing.map((price) => price.serviceKey)).toEqual(['video_ai', 'quorvex', 'ai_copilot']);
+    expect(pricing[1]).toMatchObject({ unit: 'per_call', enabled: false, gated: true });
+    expect(pricing[2]).toMatchObject({ enabled: true, gated: false });
     expect((await service.getApiCreditPurchaseRequests()).map((request) => request.status)).toEqual(['pending', 'approved']);
   });
 
@@ -96,7 +99,7 @@ describe('API credits', () => {
     expect(await refusal(service.grantApiCredits('more', 100))).toMatch(/Only the super administrator/);
     expect(await refusal(service.reviewApiCreditPurchaseRequest(1, 'approved'))).toMatch(/Only the super administrator/);
     expect(await refusal(service.updateApiServicePricing('video_ai', false, false, 1))).toMatch(/permission denied for table api_service_pricing/);
-    expect(backend.rows('api_credit_accounts')[0].balance).toBe(2500);
+    expect(backend.rows('api_credit_accounts')[0].balance).toBe(12.5);
     expect(backend.rows('api_credit_purchase_requests')[0].status).toBe('pending');
   });
 
@@ -104,12 +107,14 @@ describe('API credits', () => {
     await asSuperAdmin();
     await service.grantApiCredits(null, 100);
     await service.reviewApiCreditPurchaseRequest(1, 'approved');
-    expect(backend.rows('api_credit_accounts')[0].balance).toBe(3600);
+    expect(backend.rows('api_credit_accounts')[0].balance).toBe(1112.5);
     expect(backend.rows('api_credit_transactions').slice(-2).map((row) => [row.type, row.amount, row.balance_after])).toEqual([
-      ['grant', 100, 2600],
-      ['purchase', 1000, 3600],
+      ['grant', 100, 112.5],
+      ['purchase', 1000, 1112.5],
     ]);
     expect(await refusal(service.reviewApiCreditPurchaseRequest(1, 'rejected'))).toMatch(/already reviewed/);
+    expect(await refusal(service.reviewApiCreditPurchaseRequest(1, 'approved'))).toMatch(/already reviewed/);
+    expect(backend.rows('api_credit_accounts')[0].balance).toBe(1112.5);
   });
 
   test('a price change writes updated_at in UTC with "Z"', async () => {
@@ -119,6 +124,20 @@ describe('API credits', () => {
     expect(Object.keys(patch?.body as object)).toEqual(['updated_at', 'credits_per_unit', 'enabled', 'gated']);
     expect((patch?.body as { updated_at: string }).updated_at).toMatch(/Z$/);
     expect(backend.rows('api_service_pricing').find((row) => row.service_key === 'quorvex')).toMatchObject({ credits_per_unit: 2.5, gated: false });
+  });
+
+  test('a purchase request is the caller\'s own and pending, whatever the insert carries', async () => {
+    await asAdmin();
+    const { error } = await supabase().from('api_credit_purchase_requests').insert({
+      account_id: 1,
+      credits_amount: 50,
+      eur_paid: 5,
+      requested_by: '00000000-0000-4000-8000-000000000099',
+      status: 'approved',
+    });
+    expect(error).toBeNull();
+    expect(backend.rows('api_credit_purchase_requests').at(-1)).toMatchObject({ requested_by: '00000000-0000-4000-8000-000000000005', status: 'pending' });
+    expect(backend.rows('api_credit_accounts')[0].balance).toBe(12.5);
   });
 
   test('a purchase request is stored pending, requested by the signed-in user', async () => {
@@ -138,13 +157,22 @@ describe('API credits', () => {
 describe('connection test', () => {
   test.each<[Record<string, string>, boolean]>([
     [{ apiKey: 'secret', baseUrl: 'https://x' }, true],
-    [{ apiKey: '   ' }, false],
-    [{}, false],
-  ])('with overrides %j it is ok: %j', async (overrides, ok) => {
+    [{ apiKey: '   ' }, true],
+    [{}, true],
+    [{ apiKey: '', baseUrl: 'http://x' }, false],
+    [{ apiKey: '', baseUrl: 'HTTPS://x' }, false],
+  ])('with overrides %j over the stored key and base URL it is ok: %j', async (overrides, ok) => {
     await asAdmin();
     expect((await service.testConnection('video_ai', overrides)).ok).toBe(ok);
     const body = backend.requests.find((request) => request.path === '/api/v1/admin/connection-test')?.body as object;
     expect('overrides' in body).toBe(Object.keys(overrides).length > 0);
+  });
+
+  test('without a stored key an empty key field fails, and a typed one passes', async () => {
+    await asAdmin();
+    backend.db.delete('platform_settings', { key: 'quorvex_settings' });
+    expect(await service.testConnection('quorvex', { apiKey: '', baseUrl: 'https://register.test' })).toEqual({ ok: false, message: 'No API key given for quorvex' });
+    expect((await service.testConnection('quorvex', { apiKey: 'typed', baseUrl: 'https://register.test' })).ok).toBe(true);
   });
 
   test.each([

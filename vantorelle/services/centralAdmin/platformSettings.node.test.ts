@@ -34,8 +34,19 @@ describe('reading', () => {
     const settings = await service.getPlatformSettings();
     expect(settings.pointsPerEur).toBe(10);
     expect(settings.accountNumber).toBe('GR1601101250000000012300695');
-    expect(settings.videoAiSettings.apiKey).toBe('demo-video-key-not-a-real-secret');
+    expect(settings.videoAiSettings.apiKey).toBe('••••cret');
+    expect(settings.quorvexSettings.apiKey).toBe('••••cret');
     expect(settings.contextProviderSettings.ticketmasterLookaheadDays).toBe(14);
+  });
+
+  test.each(['', '••••cret'])('saving the video settings with the key %j keeps the stored key; a typed key replaces it', async (apiKey) => {
+    const stored = () => (backend.rows('platform_settings').find((row) => row.key === 'video_ai_settings')?.value as { apiKey: string }).apiKey;
+    const read = await service.getPlatformSettings();
+    const saved = await service.updateVideoAiSettings(new VideoAiSettings({ ...read.videoAiSettings, apiKey }));
+    expect(stored()).toBe('demo-video-key-not-a-real-secret');
+    expect(saved.videoAiSettings.apiKey).toBe('••••cret');
+    await service.updateVideoAiSettings(new VideoAiSettings({ ...read.videoAiSettings, apiKey: 'new-key-7788' }));
+    expect(stored()).toBe('new-key-7788');
   });
 
   test('byCode finds a code given in lower case; an unknown code gives the listed euro entry', async () => {

@@ -25,6 +25,8 @@ export const sectionGroups = {
   clubModules: lazyPage<SectionProps>(() => import('../clubModules/ClubModulesSection').then((m) => m.ClubModulesSection)),
   aiContext: lazyPage<SectionProps>(() => import('../aiContext/AiContextSection').then((m) => m.AiContextSection)),
   centralOffers: lazyPage<SectionProps>(() => import('../centralOffers/CentralOffersSection').then((m) => m.CentralOffersSection)),
+  kpi: lazyPage<SectionProps>(() => import('../kpi/KpiSection').then((m) => m.KpiSection)),
+  apiServices: lazyPage<SectionProps>(() => import('../apiServices/ApiServicesSection').then((m) => m.ApiServicesSection)),
 } as const;
 
 export type SectionGroup = keyof typeof sectionGroups;

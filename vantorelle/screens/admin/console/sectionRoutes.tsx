@@ -48,7 +48,7 @@ const routes: Readonly<Record<number, Route>> = {
     group: 'overview',
     inputs: ({ panels }) => ({ overview: panels.adminOverview, stores: panels.merchants, customers: panels.customers }),
   },
-  1: { group: null, inputs: ({ panels, loadArguments }) => ({ kpiTracking: panels.kpiTracking, kpiPeriod: loadArguments.kpiPeriod }) },
+  1: { group: 'kpi', inputs: ({ panels, loadArguments }) => ({ kpiTracking: panels.kpiTracking, kpiPeriod: loadArguments.kpiPeriod }) },
   2: {
     group: 'stores',
     inputs: (context) => ({ stores: filteredMerchants(context), storeSearch: context.storeSearch, onSearch: context.setStoreSearch }),
@@ -99,7 +99,7 @@ const routes: Readonly<Record<number, Route>> = {
   42: { group: 'club', inputs: clubInputs },
   43: { group: 'club', inputs: clubInputs },
   46: {
-    group: null,
+    group: 'apiServices',
     inputs: ({ service, panels }) => ({ service, platformSettings: panels.platformSettings, contextSources: panels.contextSources }),
   },
   47: { group: 'corporate', inputs: ({ service, panels }) => ({ service, stores: panels.merchants, groups: panels.groups }) },

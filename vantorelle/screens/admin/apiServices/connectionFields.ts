@@ -1,0 +1,149 @@
+// The service connections' field rules: the video providers with their models and qualities,
+// how stored values fill the fields, the save checks in their order and a test's overrides.
+import { isJsonMap, parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
+import { API_KEY_MASK } from '../aiContext/sourceKeyMask';
+
+type Option = { readonly value: string; readonly label: string; readonly labelKey?: string };
+export type VideoProvider = {
+  readonly id: string;
+  readonly name: string;
+  readonly models: readonly Option[];
+  readonly qualities: readonly Option[];
+  readonly defaultModel: string;
+  readonly defaultQuality: string;
+  readonly defaultBaseUrl: string;
+  readonly modelLabelKey: string;
+  readonly qualityLabelKey: string;
+  readonly keyRequired: string;
+};
+
+export const VIDEO_PROVIDERS: readonly VideoProvider[] = [
+  {
+    id: 'a2e_kling',
+    name: 'A2E Kling Video',
+    models: [{ value: '2.6', label: '2.6' }, { value: '3.0', label: '3.0' }],
+    qualities: [{ value: 'std', label: 'qualityStandard', labelKey: 'qualityStandard' }, { value: 'pro', label: 'qualityPro', labelKey: 'qualityPro' }, { value: '4k', label: '4K' }],
+    defaultModel: '2.6',
+    defaultQuality: 'std',
+    defaultBaseUrl: 'https://video.a2e.ai',
+    modelLabelKey: 'klingVersionLabel',
+    qualityLabelKey: 'qualityLabel',
+    keyRequired: 'klingApiKeyRequired',
+  },
+  {
+    id: 'google_veo',
+    name: 'Google Veo (Gemini API)',
+    models: [
+      { value: 'veo-3.1-generate-preview', label: 'Veo 3.1 Preview' },
+      { value: 'veo-3.1-fast-generate-preview', label: 'Veo 3.1 Fast Preview' },
+      { value: 'veo-2.0-generate-001', label: 'Veo 2' },
+    ],
+    qualities: [{ value: '720p', label: '720p' }, { value: '1080p', label: '1080p' }],
+    defaultModel: 'veo-3.1-generate-preview',
+    defaultQuality: '720p',
+    defaultBaseUrl: 'https://generativelanguage.googleapis.com/v1beta',
+    modelLabelKey: 'veoModelLabel',
+    qualityLabelKey: 'resolutionLabel',
+    keyRequired: 'veoApiKeyRequired',
+  },
+  {
+    id: 'openai_sora',
+    name: 'OpenAI Sora',
+    models: [{ value: 'sora-2', label: 'Sora 2' }, { value: 'sora-2-pro', label: 'Sora 2 Pro' }],
+    qualities: [{ value: 'std', label: 'soraStandardSize', labelKey: 'soraStandardSize' }, { value: 'pro', label: 'soraLargeSize', labelKey: 'soraLargeSize' }],
+    defaultModel: 'sora-2',
+    defaultQuality: 'std',
+    defaultBaseUrl: 'https://api.openai.com/v1',
+    modelLabelKey: 'soraModelLabel',
+    qualityLabelKey: 'sizeLabel',
+    keyRequired: 'soraApiKeyRequired',
+  },
+];
+
+/** A provider's table; a value outside the three takes the A2E Kling entries. */
+export function providerSpec(provider: string): VideoProvider {
+  return VIDEO_PROVIDERS.find((entry) => entry.id === provider) ?? VIDEO_PROVIDERS[0];
+}
+
+const fallbackQuality = (provider: string) => (provider === 'google_veo' ? '720p' : 'std');
+
+/** The model and quality as shown: values outside the provider's lists give way to its defaults. */
+export function normalisedVideo(provider: string, version: string, quality: string): { version: string; quality: string } {
+  const spec = providerSpec(provider);
+  return {
+    version: spec.models.some((model) => model.value === version) ? version : spec.defaultModel,
+    quality: spec.qualities.some((entry) => entry.value === quality) ? quality : fallbackQuality(provider),
+  };
+}
+
+/** The fields after choosing a provider: its default model and base URL; the quality as the provider rule sets it. */
+export function switchedProvider(provider: string, quality: string): { version: string; baseUrl: string; quality: string } {
+  const spec = providerSpec(provider);
+  const next = provider === 'google_veo' ? '720p' : provider === 'openai_sora' ? 'std' : quality;
+  return { version: spec.defaultModel, baseUrl: spec.defaultBaseUrl, quality: normalisedVideo(provider, spec.defaultModel, next).quality };
+}
+
+/** The stored key's last four characters from its masked form, or null when no key is stored. */
+export function storedKeyEnding(masked: string): string | null {
+  if (masked === '') return null;
+  return masked.startsWith(API_KEY_MASK) ? masked.slice(API_KEY_MASK.length) : masked.slice(-4);
+}
+
+/** True for "https://" exactly (lower case) at the start. */
+export const isHttpsUrl = (url: string) => url.startsWith('https://');
+
+/** A context source's config (a copy), or an empty object. */
+export function contextSourceConfig(sources: readonly JsonMap[], code: string): JsonMap {
+  const row = sources.find((source) => (source.code === null || source.code === undefined ? '' : textForm(source.code)) === code);
+  return row && isJsonMap(row.config_json) ? { ...row.config_json } : {};
+}
+
+export function leagueIdsText(value: unknown): string {
+  return Array.isArray(value) && value.length > 0 ? value.map((id) => textForm(id)).join(', ') : '2, 197';
+}
+
+/** The league ids typed: each comma-separated piece read as an integer, the others dropped. */
+export function parseLeagueIds(text: string): number[] {
+  return text
+    .split(',')
+    .map((piece) => parseIntStrict(piece.trim()))
+    .filter((id): id is number => id !== null);
+}
+
+export type ContextInputs = { footballKey: string; leagues: string; ticketmasterKey: string; radius: string; lookahead: string };
+export type ContextSave = { apiFootballKey?: string; leagueIds?: number[]; ticketmasterKey?: string; radiusKm?: number; ticketmasterLookaheadDays: number };
+
+/** The context providers' save, or the key of the first check that fails. */
+export function contextSave(inputs: ContextInputs): { error: string } | { save: ContextSave } {
+  const footballKey = inputs.footballKey.trim();
+  const ticketmasterKey = inputs.ticketmasterKey.trim();
+  const leagueIds = parseLeagueIds(inputs.leagues);
+  const radius = parseIntStrict(inputs.radius.trim());
+  const days = parseIntStrict(inputs.lookahead.trim());
+  if (footballKey === '' && ticketmasterKey === '' && days === null) return { error: 'contextNothingToSave' };
+  if (footballKey !== '' && leagueIds.length === 0) return { error: 'leagueIdsRequired' };
+  if (ticketmasterKey !== '' && (radius === null || radius <= 0)) return { error: 'radiusKmRequired' };
+  if (days === null || days < 1) return { error: 'lookaheadDaysRequired' };
+  const save: ContextSave = { ticketmasterLookaheadDays: days };
+  if (footballKey !== '') Object.assign(save, { apiFootballKey: footballKey, leagueIds });
+  if (ticketmasterKey !== '') Object.assign(save, { ticketmasterKey, radiusKm: radius });
+  return { save };
+}
+
+export type ConnectionFields = { videoProvider: string; videoKey: string; videoBaseUrl: string; quorvexKey: string; quorvexBaseUrl: string; footballKey: string; leagues: string; ticketmasterKey: string; radius: string };
+
+/** The unsaved values a connection test sends, each trimmed (empty texts too). */
+export function testOverrides(service: string, fields: ConnectionFields): Record<string, string> {
+  switch (service) {
+    case 'video_ai':
+      return { provider: fields.videoProvider, apiKey: fields.videoKey.trim(), baseUrl: fields.videoBaseUrl.trim() };
+    case 'quorvex':
+      return { apiKey: fields.quorvexKey.trim(), baseUrl: fields.quorvexBaseUrl.trim() };
+    case 'sports':
+      return { apiKey: fields.footballKey.trim(), leagueIds: fields.leagues.trim() };
+    case 'local_events':
+      return { apiKey: fields.ticketmasterKey.trim(), radius: fields.radius.trim() };
+    default:
+      return {};
+  }
+}
