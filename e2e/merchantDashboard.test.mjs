@@ -24,8 +24,9 @@ test('the merchant sees the store, its reserve, the seeded statistics and its lo
 
   await page.getByTestId('merchant-tab-5').click();
   const list = page.getByTestId('merchant-customers-list');
-  await waitForText(list, /Manos Georgiou[\s\S]*Chloe Papadaki[\s\S]*Daphne Lekka/);
-  await waitForText(page.getByTestId('merchant-customers-count'), /3/);
+  // The seeded customer with neither a name, a user name nor an e-mail is shown by number, with the phone.
+  await waitForText(list, /Manos Georgiou[\s\S]*Chloe Papadaki[\s\S]*Daphne Lekka[\s\S]*Customer #61001[\s\S]*\+306900061001/);
+  await waitForText(page.getByTestId('merchant-customers-count'), /4/);
 });
 
 test('100 euros at the seeded rate buys 1000 points; paying leaves a pending request with the server points', async () => {

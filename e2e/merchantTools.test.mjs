@@ -77,7 +77,8 @@ test('the anonymous customer map counts the seeded matches, and the widest radiu
   const page = await openDashboard();
   await openTool(page, 'merchant-action-customer-map');
   await waitForText(page.getByTestId('customer-map-count'), /^3 anonymous customers match$/);
-  assert.equal(await page.locator('[data-testid^="customer-map-dot-"]').count(), 7);
+  // Eight customers of the store, two of them never seen with a position.
+  assert.equal(await page.locator('[data-testid^="customer-map-dot-"]').count(), 8);
   const slider = page.getByTestId('customer-map-radius');
   const box = await slider.boundingBox();
   assert.ok(box, 'the radius slider is laid out');

@@ -75,6 +75,7 @@ describe('store data in the tables', () => {
       { id: 1, email: 'customer@demo.test' },
       { id: 2, email: 'member@demo.test' },
       { id: 3, email: 'daphne.walkin@example.test' },
+      { id: 61001, email: null },
     ]);
     await merchant.from('customers').update({ name: 'Changed' }).eq('id', 1);
     expect(backend.rows('customers').find((row) => row.id === 1)?.name).toBe('Chloe Papadaki');

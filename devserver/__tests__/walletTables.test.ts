@@ -57,8 +57,8 @@ describe('row access', () => {
     ['in_app_messages', 'member@demo.test', []],
     ['customer_events', 'member@demo.test', [5]],
     // A store reads the events that happened there, and the customers of those events.
-    ['customer_events', 'merchant@demo.test', [1, 2, 5, 6]],
-    ['customers', 'merchant@demo.test', [1, 2, 3]],
+    ['customer_events', 'merchant@demo.test', [1, 2, 5, 6, 61001]],
+    ['customers', 'merchant@demo.test', [1, 2, 3, 61001]],
     ['customers', 'member@demo.test', [2]],
   ])('%s read by %s gives only the own rows', async (table, email, ids) => {
     const { data, error } = await (await backend.signIn(email)).from(table).select('id').order('id', { ascending: true });

@@ -1,4 +1,4 @@
-// The camera QR scanner: the back camera's picture with detections reported as raw texts. It is
+// The camera code scanner: the back camera's picture with detections reported as raw texts. It is
 // loaded, with the camera library and its decoder, only when a page that scans shows it
 // (through `QrScannerView`).
 import { CameraView, useCameraPermissions } from 'expo-camera';
@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QrScannerProps } from '../widgets/QrScannerView';
-import { prepareQrDecoder } from './zxingSetup';
+import { SCANNED_CODE_FORMATS, prepareQrDecoder } from './zxingSetup';
 
 export default function QrScanner({ active, onCodes, texts }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
@@ -59,7 +59,7 @@ export default function QrScanner({ active, onCodes, texts }: QrScannerProps) {
       style={styles.fill}
       facing="back"
       active={active}
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      barcodeScannerSettings={{ barcodeTypes: [...SCANNED_CODE_FORMATS] }}
       onBarcodeScanned={active ? (result) => onCodes([result.data]) : undefined}
       onMountError={() => setFailed(true)}
     />

@@ -4,6 +4,11 @@
 // loads it with, so the setting reaches the instance it uses and the web build keeps one copy of
 // it, in a chunk of its own.
 
+import type { BarcodeType } from 'expo-camera';
+
+/** The web decodes every frame in WebAssembly; looking for one format only keeps that cheap. */
+export const SCANNED_CODE_FORMATS: readonly BarcodeType[] = ['qr'];
+
 /** Where the web build puts the decoder's WebAssembly file. */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 

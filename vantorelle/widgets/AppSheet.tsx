@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 /** Builds a sheet's content; `close` ends the sheet with an optional result. */
 export type SheetContent<T> = (close: (result?: T) => void) => React.ReactNode;
@@ -67,7 +67,9 @@ export function useAppSheets(): AppSheets {
               <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
                 <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
                 {/* A sheet with another above it stays mounted but undrawn, so nothing of it shows through a translucent panel. */}
-                <View style={[styles.content, index < sheets.length - 1 && styles.covered]}>{sheet.content(sheet.close)}</View>
+                <DraggableSheet covered={index < sheets.length - 1} onDismiss={sheet.close}>
+                  {sheet.content(sheet.close)}
+                </DraggableSheet>
               </KeyboardAvoidingView>
             </Modal>
           ),
@@ -80,7 +82,43 @@ export function useAppSheets(): AppSheets {
   return { open, host };
 }
 
+/** How far down (logical pixels) a sheet must be dragged, or how fast (pixels per ms) flung, to close. */
+export const SHEET_DISMISS_DISTANCE = 96;
+const SHEET_DISMISS_VELOCITY = 1;
+
+/**
+ * A bottom sheet that follows a downward drag of its handle (a touch, or a pointer on the web):
+ * released far or fast enough it closes with no result, otherwise it springs back.
+ */
+function DraggableSheet({ covered, onDismiss, children }: { covered: boolean; onDismiss: () => void; children: React.ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // The sheet's own close is made once with the sheet, so the gesture is made once too.
+  const [responder] = useState(() => {
+    const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web', bounciness: 4 }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy >= SHEET_DISMISS_DISTANCE || gesture.vy >= SHEET_DISMISS_VELOCITY) onDismiss();
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+  });
+  return (
+    <Animated.View style={[styles.content, covered && styles.covered, { transform: [{ translateY: offset }] }]} testID="sheet-panel">
+      <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-drag-handle" accessibilityLabel="Drag down to close">
+        <View style={styles.handle} />
+      </View>
+      {children}
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  handleArea: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 10, cursor: 'grab' } as object,
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.7)' },
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   content: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 12, paddingBottom: 16 },
   fullScreen: { flex: 1 },

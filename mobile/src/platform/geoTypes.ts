@@ -28,3 +28,6 @@ export interface LocationService {
   /** The current position; none when location is switched off or not permitted. */
   currentPosition(): Promise<GeoPoint | null>;
 }
+
+/** The credit the tile server's terms ask for, shown on every map drawn from its tiles. */
+export const MAP_TILE_ATTRIBUTION = '© OpenStreetMap';

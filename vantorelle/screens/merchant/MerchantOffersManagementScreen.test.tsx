@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { LoyaltyOffer } from '../../models/offerModels';
 import { renderWithApp } from '../../testing/renderWithApp';
-import { MerchantOffersManagementScreen } from './MerchantOffersManagementScreen';
+import { MerchantOffersManagementScreen, SCOPE_TAB_TRANSITION_MS } from './MerchantOffersManagementScreen';
 import type { OffersListData } from './useMerchantOffers';
 
 const STORE = 7;
@@ -214,5 +215,32 @@ describe('actions', () => {
     expect(screen.queryByTestId('offer-menu-1-results')).toBeNull();
     fireEvent.press(screen.getByTestId('offer-menu-4'));
     expect(screen.getByTestId('offer-menu-4-results')).toHaveTextContent('Video results');
+  });
+});
+
+describe('the scope tabs move their fill', () => {
+  const fillOf = (testID: string) => String(StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor);
+  const FILLED = /^rgba\(27, 127, 176, 1\)$|^#1B7FB0$/i;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('over 160 ms to the chosen tab', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    await openList(fakeService());
+    await waitFor(() => expect(fillOf('offers-scope-mine')).toMatch(FILLED));
+    fireEvent.press(screen.getByTestId('offers-scope-others'));
+    // Right after the tap the chosen tab is not filled yet; the fill arrives within the transition.
+    expect(fillOf('offers-scope-others')).not.toMatch(FILLED);
+    await waitFor(() => expect(fillOf('offers-scope-others')).toMatch(FILLED), { timeout: SCOPE_TAB_TRANSITION_MS * 10 });
+    expect(fillOf('offers-scope-mine')).toBe('rgba(27, 127, 176, 0)');
+  });
+
+  test('at once under reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await openList(fakeService());
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('offers-scope-others'));
+    expect(fillOf('offers-scope-others')).toMatch(FILLED);
+    expect(fillOf('offers-scope-mine')).toBe('rgba(27, 127, 176, 0)');
   });
 });

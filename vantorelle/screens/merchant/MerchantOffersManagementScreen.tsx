@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/appLocalizations';
@@ -9,6 +9,7 @@ import { useNavigation } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import { useDialog } from '../../widgets/AppDialog';
 import { MaterialIcons } from '../../widgets/icons';
+import { useTransitionValue } from '../../widgets/motion';
 import { Tooltip } from '../../widgets/Tooltip';
 import { EmptyOffers, OfferManagementTile } from './OfferManagementTile';
 import { offerCopy, type OfferCopy } from './offerTexts';
@@ -107,6 +108,12 @@ function Separator() {
   return <View style={{ height: 12 }} />;
 }
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+/** How long the scope tabs take to move the fill to the chosen tab. */
+export const SCOPE_TAB_TRANSITION_MS = 160;
+// The accent colour with no opacity, so the fill fades in its own colour.
+const UNFILLED_TAB = 'rgba(27, 127, 176, 0)';
+
 function ScopeTabs({ scope, copy, onChange }: { scope: OfferScope; copy: OfferCopy; onChange: (scope: OfferScope) => void }) {
   return (
     <View style={styles.tabs}>
@@ -135,19 +142,20 @@ function TabButton({
   onPress: () => void;
   testID: string;
 }) {
+  const fill = useTransitionValue(selected ? 1 : 0, SCOPE_TAB_TRANSITION_MS);
   return (
-    <Pressable
+    <AnimatedPressable
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.tab, selected && { backgroundColor: OfferUi.accent }]}
+      style={[styles.tab, { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [UNFILLED_TAB, OfferUi.accent] }) }]}
     >
       <MaterialIcons name={icon} size={18} color="#FFFFFF" />
       <Text style={styles.tabText} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>
-    </Pressable>
+    </AnimatedPressable>
   );
 }
 

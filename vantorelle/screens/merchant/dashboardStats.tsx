@@ -214,7 +214,7 @@ function MerchantCustomerStat({ icon, label, value, color, testID }: { icon: Ico
   );
 }
 
-/** The loyalty customers tab: its header and totals above a virtualized list of the customers. */
+/** The loyalty customers tab: a framed panel with its header and totals above a virtualized list of the customers scrolling inside the frame. */
 export function LoyaltyCustomersPanel({
   tr,
   customers,
@@ -266,21 +266,28 @@ export function LoyaltyCustomersPanel({
       ) : null}
     </View>
   );
+  // The frame stays in place under the tabs; only the customers' list scrolls inside it.
   return (
-    <FlatList
-      testID="merchant-customers-list"
-      data={loading ? [] : customers}
-      keyExtractor={(customer) => String(customer.customerId)}
-      renderItem={({ item }) => <MerchantLoyaltyCustomerTile customer={item} tr={tr} />}
-      ListHeaderComponent={header}
-      contentContainerStyle={{ paddingHorizontal: padding, paddingTop: 16, paddingBottom: 120 }}
-      initialNumToRender={12}
-      windowSize={7}
-    />
+    <View style={{ flex: 1, paddingHorizontal: padding, paddingTop: 16, paddingBottom: 24 }}>
+      <MerchantGlassPanel style={styles.framedPanel} testID="merchant-customers-panel">
+        {header}
+        <FlatList
+          testID="merchant-customers-list"
+          style={styles.framedList}
+          data={loading ? [] : customers}
+          keyExtractor={(customer) => String(customer.customerId)}
+          renderItem={({ item }) => <MerchantLoyaltyCustomerTile customer={item} tr={tr} />}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      </MerchantGlassPanel>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  framedPanel: { flex: 1, minHeight: 0 },
+  framedList: { flex: 1, minHeight: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   muted: { color: colors.muted, fontSize: 13 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

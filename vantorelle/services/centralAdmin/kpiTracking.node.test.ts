@@ -63,7 +63,7 @@ test('a failing customer_events read gives its figures as 0, and failedSources n
   expect(tracking.isIncomplete).toBe(true);
   expect(tracking.repeatCustomers).toBe(0);
   expect(tracking.series.repeat_customers.every((point) => point.value === 0)).toBe(true);
-  expect(tracking.sources).toEqual([{ label: 'Direct / unknown', count: 11 }]);
-  expect(tracking.newCustomers).toBe(11);
+  expect(tracking.sources).toEqual([{ label: 'Direct / unknown', count: 12 }]);
+  expect(tracking.newCustomers).toBe(12);
   expect(tracking.series.new_customers).toHaveLength(13);
 });

@@ -133,8 +133,11 @@ describe('whole-table reads', () => {
     const rows = await readAllRows((client) => client.from('customers').select('id,email').order('email', { ascending: false, nullsFirst: false }));
     expect(rows).toHaveLength(total);
     expect(new Set(rows.map((row) => row.id)).size).toBe(total);
-    const emails = rows.map((row) => String(row.email));
-    expect(emails).toEqual([...emails].sort().reverse());
+    // Customers without an e-mail come last (nulls last), the others in descending order.
+    const emails = rows.map((row) => (row.email === null ? null : String(row.email)));
+    const present = emails.filter((email): email is string => email !== null);
+    expect(present).toEqual([...present].sort().reverse());
+    expect(emails.slice(present.length).every((email) => email === null)).toBe(true);
     const pages = backend.requests.filter((request) => request.path === '/rest/v1/customers');
     expect(pages.map((request) => request.query.get('offset'))).toEqual(['0', '1000']);
     expect(await countRows('customers')).toBe(total);

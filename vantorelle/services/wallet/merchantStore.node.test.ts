@@ -69,13 +69,15 @@ describe('reserve balance', () => {
 });
 
 describe('loyalty customers', () => {
-  test("three customers of the store's events, one with two; latest activity first, with contact data", async () => {
+  test("four customers of the store's events, one with two; latest activity first, with contact data", async () => {
     await signedIn();
     const customers = await service.getMerchantLoyaltyCustomers(STORE);
     expect(customers.map((customer) => [customer.customerId, customer.displayName, customer.eventsCount])).toEqual([
       [2, 'Manos Georgiou', 1],
       [1, 'Chloe Papadaki', 2],
       [3, 'Daphne Lekka', 1],
+      // Known only by a phone number: shown by the customer's number.
+      [61001, 'Customer #61001', 1],
     ]);
     const chloe = customers[1];
     expect(chloe.points).toBe(165);
@@ -417,8 +419,9 @@ describe('anonymous customer map', () => {
       [4, 320, 180],
       [5, 500, 100],
       [6, 1500, 220],
-      // Daphne was never seen with a position: no place on the map, no distance.
+      // Daphne and the customer known only by a phone were never seen with a position: no place on the map, no distance.
       [7, 0, 0],
+      [8, 0, 0],
     ]);
     expect(points[6]).toMatchObject({ mapX: 0.5, mapY: 0.5 });
     // Chloe was last seen north-east of the store; the 500 m shopper due north.

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 
-import type { AddressMapHandle, AddressMapProps } from '../geoTypes';
+import { MAP_TILE_ATTRIBUTION, type AddressMapHandle, type AddressMapProps } from '../geoTypes';
 
 // Leaflet's style sheet ships beside the web build (scripts/build-web.mjs) and is linked when this
 // module first loads: imported here, the bundler would put it into the start page for everyone.
@@ -51,7 +51,7 @@ export const AddressMap = forwardRef<AddressMapHandle, AddressMapProps>(function
         style={{ height: '100%', width: '100%', background: '#E0E0E0' }}
         attributionControl
       >
-        <TileLayer url={tileUrlTemplate} minZoom={minZoom} maxZoom={maxZoom} attribution="&copy; OpenStreetMap" />
+        <TileLayer url={tileUrlTemplate} minZoom={minZoom} maxZoom={maxZoom} attribution={MAP_TILE_ATTRIBUTION} />
         <TapListener onTap={onTap} onReady={setMap} />
         {pin ? <Marker position={[pin.latitude, pin.longitude]} icon={pinIcon} /> : null}
       </MapContainer>

@@ -1,11 +1,17 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../widgets/icons';
+import { useTransitionValue } from '../../../widgets/motion';
 import { hexWithOpacity } from '../../../core/theme';
 import { paymentColors } from './paymentColors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** How long a choice tile takes to change its look. */
+export const CHOICE_TILE_TRANSITION_MS = 180;
 
 export function PaymentSectionTitle({ text }: { text: string }) {
   return (
@@ -49,8 +55,10 @@ export function PaymentChoiceTile({
   testID?: string;
 }) {
   const ink = enabled ? accent : paymentColors.disabled;
+  const selection = useTransitionValue(selected ? 1 : 0, CHOICE_TILE_TRANSITION_MS);
+  const enabling = useTransitionValue(enabled ? 1 : 0, CHOICE_TILE_TRANSITION_MS);
   return (
-    <Pressable
+    <AnimatedPressable
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected, disabled: !enabled }}
@@ -58,8 +66,12 @@ export function PaymentChoiceTile({
       onPress={onPress}
       style={[
         styles.tile,
-        selected && { backgroundColor: hexWithOpacity(accent, 0.16), borderColor: accent, borderWidth: 2 },
-        !enabled && styles.disabledTile,
+        {
+          backgroundColor: selection.interpolate({ inputRange: [0, 1], outputRange: [paymentColors.panel, hexWithOpacity(accent, 0.16)] }),
+          borderColor: selection.interpolate({ inputRange: [0, 1], outputRange: [paymentColors.border, accent] }),
+          borderWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+          opacity: enabling.interpolate({ inputRange: [0, 1], outputRange: [DISABLED_TILE_OPACITY, 1] }),
+        },
       ]}
     >
       <View style={[styles.iconBox, { backgroundColor: hexWithOpacity(enabled ? accent : paymentColors.disabled, 0.18) }]}>
@@ -70,9 +82,11 @@ export function PaymentChoiceTile({
         <Text style={[styles.subtitle, !enabled && styles.dimmed]}>{subtitle}</Text>
       </View>
       <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={selected ? accent : paymentColors.disabled} />
-    </Pressable>
+    </AnimatedPressable>
   );
 }
+
+const DISABLED_TILE_OPACITY = 0.6;
 
 const styles = StyleSheet.create({
   sectionTitle: { color: paymentColors.text, fontSize: 18, fontWeight: '800', marginTop: 8 },
@@ -86,7 +100,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: paymentColors.border,
   },
-  disabledTile: { opacity: 0.6 },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   title: { color: paymentColors.text, fontWeight: '800', fontSize: 15 },

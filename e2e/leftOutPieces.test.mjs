@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { browserForFile, insertAsAdmin, openMerchantDashboard, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+
+/** Drags the topmost sheet's handle straight down by `distance` pixels with the mouse; `whileHeld` runs before the release. */
+async function dragSheetHandle(page, distance, whileHeld = async () => {}) {
+  const handle = page.getByTestId('sheet-drag-handle').last();
+  const box = await handle.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (distance * step) / 10);
+  await whileHeld();
+  await page.mouse.up();
+}
+
+test('a sheet dragged a little springs back; dragged down far it closes with no result', async () => {
+  const page = await openPage();
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-offers').click();
+  await page.getByTestId('offers-filter-button').click();
+  const sheet = page.getByTestId('offer-filter-sheet');
+  await sheet.waitFor({ timeout: 10000 });
+  // The sheet has finished rising once it stops moving.
+  await page.waitForTimeout(1000);
+  const top = async () => (await sheet.boundingBox()).y;
+  const resting = await top();
+
+  await dragSheetHandle(page, 40, async () => {
+    const held = await top();
+    assert.ok(held - resting > 30, `the sheet follows the drag (rested at ${resting}, held at ${held})`);
+  });
+  await page.waitForTimeout(1000);
+  assert.ok(await sheet.isVisible());
+  const back = await top();
+  assert.ok(Math.abs(back - resting) < 2, `the sheet springs back to where it rested (${resting}, now ${back})`);
+
+  await dragSheetHandle(page, 260);
+  await sheet.waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await page.getByTestId('offers-filter-dot').count(), 0, 'no filter was applied');
+});
+
+test('the loyalty customers list refreshes by hand and scrolls inside its frame while the page and the frame stay', async () => {
+  const page = await openMerchantDashboard(await openPage());
+  await page.getByTestId('merchant-tab-5').click();
+  const panel = page.getByTestId('merchant-customers-panel');
+  const list = page.getByTestId('merchant-customers-list');
+  const count = page.getByTestId('merchant-customers-count');
+  await waitForText(count, /\s4\s+Customers/);
+
+  // Every seeded customer buys once more at the demo store, so the list grows longer than its frame.
+  const customers = await rowsAsAdmin('customers');
+  await insertAsAdmin(
+    'customer_events',
+    customers.map((customer, index) => ({
+      id: 610100 + index,
+      customer_id: customer.id,
+      merchant_id: 7,
+      event_type: 'purchase_completed',
+      amount: 2,
+      points: 20,
+      metadata: {},
+      created_at: new Date(Date.now() - (index + 1) * 60000).toISOString(),
+    })),
+  );
+  await page.getByTestId('merchant-customers-refresh').click();
+  await waitForText(count, new RegExp(`\\s${customers.length}\\s+Customers`));
+  await waitForText(list, /Chloe Papadaki/);
+
+  const frame = await panel.boundingBox();
+  const listBox = await list.boundingBox();
+  assert.ok(listBox.y + listBox.height <= frame.y + frame.height + 1, 'the list ends inside the frame');
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  await page.mouse.wheel(0, 800);
+  await page.waitForTimeout(600);
+  assert.ok((await list.evaluate((element) => element.scrollTop)) > 0, 'the list scrolled');
+  assert.equal((await panel.boundingBox()).y, frame.y, 'the frame stays');
+  assert.equal(await page.evaluate(() => document.scrollingElement.scrollTop), 0, 'the page stays');
+});
