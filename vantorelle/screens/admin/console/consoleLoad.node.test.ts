@@ -1,3 +1,4 @@
+import seededCustomers from '../../../../devserver/seed/customers.json';
 import { DateValue } from '../../../core/dateValue';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { ClubService } from '../../../services/ClubService';
@@ -17,7 +18,8 @@ const args = { contextEventsFrom: new DateValue(now.epochMs - 30 * 86_400_000, f
 test("the central form's 20 panels load from the local backend for the central administrator, with the seeded figures", async () => {
   const { values, errors } = await loadPanels(centralLoadPlan, clients, args, initialPanels());
   expect(errors).toEqual([]);
-  expect(values.adminOverview).toMatchObject({ totalCustomers: 24, pendingPointRequests: 3, pendingPayouts: 2 });
+  // Every seeded customer counts, whatever the demo adds.
+  expect(values.adminOverview).toMatchObject({ totalCustomers: seededCustomers.length, pendingPointRequests: 3, pendingPayouts: 2 });
   expect(values.adminOverview?.pointsIssued).toBeGreaterThan(0);
   expect(values.merchants?.length).toBe(9);
   // The central form loads no club tenants: the club sections get the club-flagged stores.
