@@ -29,8 +29,8 @@ jest.mock('expo-video', () => {
 require('./vantorelle/widgets/icons').preloadIcons();
 // Android's date and time dialogs are native modules: each stand-in is dismissed unless a test
 // picks a value (the library's own `jest` helpers, or a mock of vantorelle/platform/dateTimePicker).
-for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+for (const nativeModule of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${nativeModule}`, () => ({
     __esModule: true,
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));

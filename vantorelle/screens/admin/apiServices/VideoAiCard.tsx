@@ -10,7 +10,7 @@ import { useSnackBar } from '../../../widgets/SnackBar';
 import { AdminChoice, AdminTextField } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
 import type { ConnectionActions } from './connectionActions';
-import { isHttpsUrl, normalisedVideo, providerSpec, storedKeyEnding, switchedProvider, testOverrides, VIDEO_PROVIDERS } from './connectionFields';
+import { isHttpsUrl, normalisedVideo, videoProviderOf, storedKeyEnding, switchedProvider, testOverrides, VIDEO_PROVIDERS } from './connectionFields';
 import { ConnectionCard, ConnectionTestControl, connectionStyles, KeyField, SaveButton, SaveFailure } from './connectionWidgets';
 import type { ConnectionValues } from './useConnectionFields';
 
@@ -21,7 +21,7 @@ export function VideoAiCard({ values, change, storedKey, actions, service, t, wi
   const isMounted = useMounted();
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const spec = providerSpec(values.videoProvider);
+  const chosen = videoProviderOf(values.videoProvider);
   const shown = normalisedVideo(values.videoProvider, values.videoVersion, values.videoQuality);
   const known = VIDEO_PROVIDERS.some((entry) => entry.id === values.videoProvider);
 
@@ -30,7 +30,7 @@ export function VideoAiCard({ values, change, storedKey, actions, service, t, wi
     const apiKey = values.videoKey.trim();
     const baseUrl = values.videoBaseUrl.trim();
     // An empty key field keeps a stored key, so the key is required only when none is stored.
-    if (known && apiKey === '' && storedKeyEnding(storedKey) === null) return snackBar.show(t(spec.keyRequired));
+    if (known && apiKey === '' && storedKeyEnding(storedKey) === null) return snackBar.show(t(chosen.keyRequired));
     if (baseUrl === '' || !isHttpsUrl(baseUrl)) return snackBar.show(t('baseUrlHttpsRequired'));
     setSaving(true);
     setFailure(null);
@@ -59,12 +59,12 @@ export function VideoAiCard({ values, change, storedKey, actions, service, t, wi
       <AdminTextField label={t('baseUrlLabel')} value={values.videoBaseUrl} onChangeText={(videoBaseUrl) => change({ videoBaseUrl })} testID="video-base-url" />
       <View style={wide ? connectionStyles.pair : null}>
         <View style={wide ? connectionStyles.half : null}>
-          <AdminChoice label={t(spec.modelLabelKey)} options={spec.models} selected={shown.version} onSelect={(videoVersion) => change({ videoVersion })} testID="video-model" />
+          <AdminChoice label={t(chosen.modelLabelKey)} options={chosen.models} selected={shown.version} onSelect={(videoVersion) => change({ videoVersion })} testID="video-model" />
         </View>
         <View style={wide ? connectionStyles.half : null}>
           <AdminChoice
-            label={t(spec.qualityLabelKey)}
-            options={spec.qualities.map((entry) => ({ value: entry.value, label: entry.labelKey ? t(entry.labelKey) : entry.label }))}
+            label={t(chosen.qualityLabelKey)}
+            options={chosen.qualities.map((entry) => ({ value: entry.value, label: entry.labelKey ? t(entry.labelKey) : entry.label }))}
             selected={shown.quality}
             onSelect={(videoQuality) => change({ videoQuality })}
             testID="video-quality"

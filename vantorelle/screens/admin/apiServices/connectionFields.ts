@@ -61,7 +61,7 @@ export const VIDEO_PROVIDERS: readonly VideoProvider[] = [
 ];
 
 /** A provider's table; a value outside the three takes the A2E Kling entries. */
-export function providerSpec(provider: string): VideoProvider {
+export function videoProviderOf(provider: string): VideoProvider {
   return VIDEO_PROVIDERS.find((entry) => entry.id === provider) ?? VIDEO_PROVIDERS[0];
 }
 
@@ -69,18 +69,18 @@ const fallbackQuality = (provider: string) => (provider === 'google_veo' ? '720p
 
 /** The model and quality as shown: values outside the provider's lists give way to its defaults. */
 export function normalisedVideo(provider: string, version: string, quality: string): { version: string; quality: string } {
-  const spec = providerSpec(provider);
+  const known = videoProviderOf(provider);
   return {
-    version: spec.models.some((model) => model.value === version) ? version : spec.defaultModel,
-    quality: spec.qualities.some((entry) => entry.value === quality) ? quality : fallbackQuality(provider),
+    version: known.models.some((model) => model.value === version) ? version : known.defaultModel,
+    quality: known.qualities.some((entry) => entry.value === quality) ? quality : fallbackQuality(provider),
   };
 }
 
 /** The fields after choosing a provider: its default model and base URL; the quality as the provider rule sets it. */
 export function switchedProvider(provider: string, quality: string): { version: string; baseUrl: string; quality: string } {
-  const spec = providerSpec(provider);
+  const known = videoProviderOf(provider);
   const next = provider === 'google_veo' ? '720p' : provider === 'openai_sora' ? 'std' : quality;
-  return { version: spec.defaultModel, baseUrl: spec.defaultBaseUrl, quality: normalisedVideo(provider, spec.defaultModel, next).quality };
+  return { version: known.defaultModel, baseUrl: known.defaultBaseUrl, quality: normalisedVideo(provider, known.defaultModel, next).quality };
 }
 
 /** The stored key's last four characters from its masked form, or null when no key is stored. */
