@@ -20,7 +20,7 @@ async function openTool(action, screen) {
 test('a new offer drafted with AI, with a generated image, is published with the AI title', async () => {
   const page = await openTool('merchant-action-offer-editor', 'merchant-offer-editor');
   await page.getByTestId(`ai-product-${ESPRESSO}`).click();
-  await waitForText(page.getByTestId('ai-cost-line'), /AI media cost: 50 points · available: 5000/);
+  await waitForText(page.getByTestId('ai-cost-line'), /AI media cost: 50 points · available: 1000/);
   await page.getByTestId('ai-prepare').click();
   await page.getByTestId('ai-draft').waitFor({ timeout: 15000 });
   const aiTitle = await page.getByTestId('ai-draft-title').inputValue();
@@ -29,7 +29,7 @@ test('a new offer drafted with AI, with a generated image, is published with the
 
   await page.getByTestId('ai-generate').click();
   await page.getByTestId('ai-draft-image-memory').waitFor({ timeout: 15000 });
-  await waitForText(page.getByTestId('ai-cost-line'), /available: 4950/);
+  await waitForText(page.getByTestId('ai-cost-line'), /available: 950/);
   await page.getByTestId('ai-approve').click();
   await waitForText(page.getByTestId('snackbar-plain'), /The AI proposal filled the offer/);
   assert.equal(await page.getByTestId('offer-title').inputValue(), aiTitle);

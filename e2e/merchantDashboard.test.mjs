@@ -9,7 +9,7 @@ const openDashboard = async () => openMerchantDashboard(await openPage());
 
 test('the merchant sees the store, its reserve, the seeded statistics and its loyalty customers', async () => {
   const page = await openDashboard();
-  await waitForText(page.getByTestId('merchant-hero-balance'), /^5000\.00$/);
+  await waitForText(page.getByTestId('merchant-hero-balance'), /^1000\.00$/);
   await waitForText(page.getByTestId('merchant-hero-wallet'), /AGC/);
   assert.equal(await page.getByTestId('merchant-depleted').count(), 0);
   await waitForText(page.getByTestId('merchant-dashboard-title'), /Store dashboard/);
@@ -47,14 +47,14 @@ test('100 euros at the seeded rate buys 1000 points; paying leaves a pending req
   assert.equal(Number(requests[0].points_amount), 125);
   assert.equal(requests[0].status, 'pending');
   // Nothing reaches the reserve before approval.
-  await waitForText(page.getByTestId('merchant-hero-balance'), /^5000\.00$/);
+  await waitForText(page.getByTestId('merchant-hero-balance'), /^1000\.00$/);
 });
 
 test('a store tool opens as its own page and back returns to the dashboard', async () => {
   const page = await openDashboard();
   await page.getByTestId('merchant-tab-2').click();
   await page.getByTestId('merchant-action-payout').click();
-  await waitForText(page.getByTestId('merchant-payout-balance'), /^5000\.00$/);
+  await waitForText(page.getByTestId('merchant-payout-balance'), /^1000\.00$/);
   await page.getByTestId('tool-back').click();
   await page.getByTestId('merchant-action-payout').waitFor({ timeout: 15000 });
 });

@@ -59,3 +59,19 @@ test("approving a video in an offer's results and going back with the browser re
   await page.getByTestId('offer-tile-107').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('merchant-video-results').count(), 0);
 });
+
+test("a video offer's budget above what the reserve covers shows the warning as it is typed", async () => {
+  const page = await openOfferList();
+  await page.getByTestId('offers-create').click();
+  await page.getByTestId('merchant-offer-editor').waitFor({ timeout: 15000 });
+  await page.getByTestId('offer-type-video_submission').click();
+  const budget = page.getByTestId('offer-points-budget');
+  // The store's running video offers already promise 300 of its 1000 points.
+  await budget.fill('800');
+  await waitForText(
+    page.getByTestId('offer-budget-warning'),
+    /Your video offer budgets \(1100\) exceed your available balance \(1000\)\. Some videos may stay pending until you top up\./,
+  );
+  await budget.fill('700');
+  await page.getByTestId('offer-budget-warning').waitFor({ state: 'detached', timeout: 15000 });
+});

@@ -22,7 +22,7 @@ async function openDashboard() {
   const page = await newPage(browser, { permissions: ['camera'] });
   await signIn(page, 'merchant@demo.test');
   await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
-  await waitForText(page.getByTestId('merchant-hero-balance'), /^5000\.00$/);
+  await waitForText(page.getByTestId('merchant-hero-balance'), /^1000\.00$/);
   return page;
 }
 
@@ -53,7 +53,7 @@ test('a payout of 500 to a valid IBAN lowers the balance the dashboard shows by 
   await page.getByTestId('merchant-payout-iban').fill('gb82 west 1234 5698 7654 32');
   await page.getByTestId('merchant-payout-submit').click();
   await waitForText(page.getByTestId('snackbar-success'), /Bank payout requested\. Net deposit EUR 48\.50/);
-  await waitForText(page.getByTestId('merchant-hero-balance'), /^4500\.00$/);
+  await waitForText(page.getByTestId('merchant-hero-balance'), /^500\.00$/);
 });
 
 test('Wednesday chosen in the loyalty rules is saved and chosen again on reopening', async () => {

@@ -33,7 +33,7 @@ test('a customer claims a code, posts the link, and follows the review to approv
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
   await openVideoOffer(page);
-  await waitForText(page.getByTestId('social-video-available'), /450 points still available\s+This video earns 25 points\./);
+  await waitForText(page.getByTestId('social-video-available'), /250 points still available\s+This video earns 25 points\./);
 
   await claimYouTubeCode(page);
   const code = await waitForText(page.getByTestId('social-video-code-value'), /^[0-9A-F]{8}$/);

@@ -44,7 +44,7 @@ async function tokenFor(email: string): Promise<string> {
 
 /** The seeded data and a plain read are still there after an attack. */
 async function expectStillServing(): Promise<void> {
-  expect(backend.rows('wallet_balances').slice(0, 6).map((row) => row.balance)).toEqual([120.5, 40, 250, 80, 15, 5000]);
+  expect(backend.rows('wallet_balances').slice(0, 6).map((row) => row.balance)).toEqual([120.5, 40, 250, 80, 15, 1000]);
   const member = await backend.signIn('member@demo.test');
   const { data, error } = await member.from('wallet_balances').select('id').order('id');
   expect(error).toBeNull();

@@ -29,7 +29,7 @@ describe('reading stores and groups', () => {
     // A secondary membership alone gives the group without making it primary.
     expect(byId.get(4)).toMatchObject({ merchantGroupId: null, merchantGroupName: null, groupIds: [1] });
     expect(byId.get(2)).toMatchObject({ tokenMerchantId: 1, tokenMerchantName: 'Aegean Bakery', tokenSymbol: 'AEB' });
-    expect(byId.get(7)?.reserveBalance).toBe(5000);
+    expect(byId.get(7)?.reserveBalance).toBe(1000);
     expect(byId.get(3)?.reserveBalance).toBe(0);
     expect(byId.get(5)).toMatchObject({ status: 'inactive', reserveBalance: 0, groupIds: [] });
   });

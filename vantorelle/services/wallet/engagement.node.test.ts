@@ -275,8 +275,8 @@ describe('social-video rewards', () => {
   test('availability, claim, submission and its row', async () => {
     await signedIn('customer@demo.test');
     const availability = await service.getSocialVideoOfferAvailability(VIDEO_OFFER);
-    // 500 budget, less the two seeded videos of 25 points that are not rejected.
-    expect(availability).toMatchObject({ reward_points: 25, available: 450, reward_card_title: null, manual_review: false });
+    // 300 budget, less the two seeded videos of 25 points that are not rejected.
+    expect(availability).toMatchObject({ reward_points: 25, available: 250, reward_card_title: null, manual_review: false });
 
     const claim = await service.createSocialVideoClaim(VIDEO_OFFER, 'youtube');
     expect(claim).toEqual({ submission_id: expect.any(Number), verification_token: expect.any(String), expected_hashtag: '#agoracoffee' });

@@ -194,12 +194,12 @@ describe('AI drafts', () => {
     await signedIn();
     const draft = await service.draftMerchantOfferWithAi(request);
     expect(await service.getAiOfferVideoStatus(STORE, draft.videoJobId)).toMatchObject({ status: 'failed', media_url: null });
-    expect(reserve()).toBe(5000);
+    expect(reserve()).toBe(1000);
   });
 
   test.each([
-    ['without a media URL costs 50 and answers a PNG', '', 4950, /^data:image\/png;base64,iVBORw0KGgo/],
-    ['with a media URL costs nothing and keeps it', 'https://cdn.example/cup.jpg', 5000, /^https:\/\/cdn\.example\/cup\.jpg$/],
+    ['without a media URL costs 50 and answers a PNG', '', 950, /^data:image\/png;base64,iVBORw0KGgo/],
+    ['with a media URL costs nothing and keeps it', 'https://cdn.example/cup.jpg', 1000, /^https:\/\/cdn\.example\/cup\.jpg$/],
   ])('an image %s', async (_, currentMediaUrl, left, url) => {
     await signedIn();
     const draft = await service.draftMerchantOfferWithAi({ ...request, mediaType: 'image', currentMediaUrl });
@@ -212,7 +212,7 @@ describe('AI drafts', () => {
     const draft = await service.draftMerchantOfferWithAi({ ...request, generateMedia: false, mediaType: 'text' });
     expect(draft).toMatchObject({ validDays: 21, targetMinMerchantPoints: 100, targetRadiusMeters: 800, dailyStartTime: '08:00', dailyEndTime: '12:00', mediaUrl: '', videoJobId: '' });
     expect(draft.rationale).toContain('Espresso');
-    expect(reserve()).toBe(5000);
+    expect(reserve()).toBe(1000);
   });
 
   test.each([
@@ -263,8 +263,8 @@ describe('video submissions', () => {
       pending: 1,
       rejected: 0,
       points_awarded: 25,
-      budget: 500,
-      remaining: 450,
+      budget: 300,
+      remaining: 250,
     });
   });
 

@@ -40,7 +40,7 @@ describe('reserve balance', () => {
       tokenMerchantId: 7,
       tokenMerchantName: 'Agora Coffee House',
       tokenSymbol: 'AGC',
-      balance: 5000,
+      balance: 1000,
       displayCurrencyCode: 'EUR',
       activeOfferCount: 0,
     });
@@ -241,7 +241,7 @@ describe('money', () => {
     expect(requestedRows('point_purchase_requests')).toEqual([
       expect.objectContaining({ merchant_id: 7, eur_paid: 20, points_amount: 200, points_per_eur: 10, status: 'pending' }),
     ]);
-    expect(balance(STORE_WALLET, STORE)).toBe(5000);
+    expect(balance(STORE_WALLET, STORE)).toBe(1000);
   });
 
   test.each<[string, Record<string, unknown>, number]>([
@@ -262,16 +262,16 @@ describe('money', () => {
 
   test('a payout within the reserve is booked; one above it is refused and changes nothing', async () => {
     await signedIn();
-    await service.requestMerchantBankPayout('GR16 0110 1250 0000 0001 2300 695', STORE, 1000);
-    expect(apiRequests()[0].body).toEqual({ merchantId: 7, amountTokens: 1000, bankAccountIban: 'GR16 0110 1250 0000 0001 2300 695' });
-    expect(balance(STORE_WALLET, STORE)).toBe(4000);
+    await service.requestMerchantBankPayout('GR16 0110 1250 0000 0001 2300 695', STORE, 600);
+    expect(apiRequests()[0].body).toEqual({ merchantId: 7, amountTokens: 600, bankAccountIban: 'GR16 0110 1250 0000 0001 2300 695' });
+    expect(balance(STORE_WALLET, STORE)).toBe(400);
     // Only the end of the account number is kept.
     expect(JSON.stringify(backend.rows('transactions').at(-1))).not.toContain('0110125');
 
-    await expect(service.requestMerchantBankPayout('GR1601101250000000012300695', STORE, 4000.5)).rejects.toThrow(
-      'The payout exceeds the reserve of 4000 points',
+    await expect(service.requestMerchantBankPayout('GR1601101250000000012300695', STORE, 400.5)).rejects.toThrow(
+      'The payout exceeds the reserve of 400 points',
     );
-    expect(balance(STORE_WALLET, STORE)).toBe(4000);
+    expect(balance(STORE_WALLET, STORE)).toBe(400);
   });
 
   test('a payout leaves a pending request with the euros at the platform rate less 3 %, and the IBAN normalised', async () => {
@@ -299,7 +299,7 @@ describe('money', () => {
   ])('an IBAN with %s is refused and nothing moves', async (_, iban) => {
     await signedIn();
     await expect(service.requestMerchantBankPayout(iban, STORE, 10)).rejects.toThrow('bankAccountIban is not a valid IBAN');
-    expect(balance(STORE_WALLET, STORE)).toBe(5000);
+    expect(balance(STORE_WALLET, STORE)).toBe(1000);
     expect(requestedRows('merchant_payout_requests')).toEqual([]);
   });
 
@@ -308,20 +308,20 @@ describe('money', () => {
     await service.rewardByQr('Customer@Demo.test', STORE, 15);
     expect(apiRequests()[0].path).toBe('/api/v1/merchants/7/reward-by-qr');
     expect(apiRequests()[0].body).toEqual({ customerExternalId: 'Customer@Demo.test', amount: 15 });
-    expect(balance(STORE_WALLET, STORE)).toBe(4985);
+    expect(balance(STORE_WALLET, STORE)).toBe(985);
     expect(balance(1, STORE)).toBe(265);
   });
 
   test.each([
     ['an unknown customer', () => service.rewardByQr('nobody@example.test', STORE, 5), 'Customer not found'],
-    ['more than the reserve', () => service.rewardByQr('customer@demo.test', STORE, 5001), 'exceeds the reserve'],
+    ['more than the reserve', () => service.rewardByQr('customer@demo.test', STORE, 1001), 'exceeds the reserve'],
     ["another store's reserve", () => service.rewardByQr('customer@demo.test', 1, 5), 'You do not manage this store'],
     ["another store's purchase", () => service.purchaseMerchantPoints(1, 5, 50), 'You do not manage this store'],
     ['a negative payout', () => service.requestMerchantBankPayout('GR1601101250000000012300695', STORE, -5), 'amountTokens must be a positive number'],
   ])('%s is refused and moves nothing', async (_, call, message) => {
     await signedIn();
     await expect(call()).rejects.toThrow(message);
-    expect(balance(STORE_WALLET, STORE)).toBe(5000);
+    expect(balance(STORE_WALLET, STORE)).toBe(1000);
     expect(balance(1, STORE)).toBe(250);
   });
 
