@@ -1,5 +1,6 @@
+import { readJsonMap } from '../core/basicReaders';
 import { FormatException } from '../core/errors';
-import { isJsonMap, readJsonMap } from '../core/readers';
+import { isJsonMap } from '../core/textForm';
 import { supabase } from '../core/supabase';
 import { PersonalizedUiConfig } from '../models/personalizedUiConfig';
 import { deviceStorage } from '../platform/deviceStorage';

@@ -4,6 +4,7 @@ import type { AlertOptions, ConfirmOptions, OpenDialog } from './DialogLayer';
 import { useDialogLayer } from './dialogLayerLoader';
 import { type SheetContent, useOverlayStack } from './overlayStack';
 
+// Dialogs of their own content take the look from `./dialogStyles`, which the start does not load.
 export { dialogStyles } from './dialogStyles';
 
 type DialogApi = {
