@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { buildExtras } from '../platform/buildExtras';
 import { StateError } from './errors';
 
 type BuildSettings = {
@@ -15,7 +14,7 @@ type BuildSettings = {
 };
 
 function buildSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildSettings, unknown>>;
+  const extra: Partial<Record<keyof BuildSettings, unknown>> = buildExtras();
   const read = (key: keyof BuildSettings): string => {
     const value = extra[key];
     return typeof value === 'string' ? value : '';

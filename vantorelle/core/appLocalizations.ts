@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { createContext, createElement, useContext, useEffect, useState } from 'react';
 
 import { DbTranslations } from './dbTranslations';
 import { useNotifier, ValueNotifier } from './notifier';
 import { deviceLanguageCode } from '../platform/deviceLanguage';
+import { deviceStorage } from '../platform/deviceStorage';
 
 /** Reads the language code of the device's primary locale. */
 export type DeviceLanguageReader = () => string | null | undefined;
@@ -42,7 +42,7 @@ export class AppLocaleController {
    * Storage errors reach the caller.
    */
   static async initialize(): Promise<void> {
-    const stored = await AsyncStorage.getItem(AppLocaleController.preferenceKey);
+    const stored = await deviceStorage.getItem(AppLocaleController.preferenceKey);
     if (stored !== null && AppLocaleController.isSupported(stored)) {
       AppLocaleController.locale.value = stored;
       return;
@@ -55,7 +55,7 @@ export class AppLocaleController {
   static async setLocale(locale: string): Promise<void> {
     const code = DbTranslations.normalizeLocale(locale);
     AppLocaleController.locale.value = code;
-    await AsyncStorage.setItem(AppLocaleController.preferenceKey, code);
+    await deviceStorage.setItem(AppLocaleController.preferenceKey, code);
   }
 
   /** Replaces the device-language source (null restores the platform's). */

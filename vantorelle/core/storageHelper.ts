@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { deviceStorage } from '../platform/deviceStorage';
 import { parseIntStrict } from './readers';
 
 const EXTERNAL_ID_KEY = 'external_id';
@@ -20,16 +19,16 @@ function readTextList(stored: string | null): string[] {
 export const StorageHelper = {
   /** Remembers the identifier the set-up page registered the wallet with. */
   async saveExternalId(externalId: string): Promise<void> {
-    await AsyncStorage.setItem(EXTERNAL_ID_KEY, externalId);
+    await deviceStorage.setItem(EXTERNAL_ID_KEY, externalId);
   },
   /** Forgets it: the identifier belongs to whoever was signed in. */
   async clearExternalId(): Promise<void> {
-    await AsyncStorage.removeItem(EXTERNAL_ID_KEY);
+    await deviceStorage.removeItem(EXTERNAL_ID_KEY);
   },
   /** The favourite stores kept on this device, in stored order; entries that are no decimal integer are left out. */
   async readFavoriteStoreIds(): Promise<Set<number>> {
     const ids = new Set<number>();
-    for (const entry of readTextList(await AsyncStorage.getItem(FAVORITE_STORES_KEY))) {
+    for (const entry of readTextList(await deviceStorage.getItem(FAVORITE_STORES_KEY))) {
       const id = parseIntStrict(entry);
       if (id !== null) ids.add(id);
     }
@@ -38,10 +37,10 @@ export const StorageHelper = {
   /** Replaces the device's favourite stores, written as decimal texts in ascending text order ("100", "12", "9"). */
   async saveFavoriteStoreIds(ids: ReadonlySet<number>): Promise<void> {
     const texts = [...ids].map(String).sort();
-    await AsyncStorage.setItem(FAVORITE_STORES_KEY, JSON.stringify(texts));
+    await deviceStorage.setItem(FAVORITE_STORES_KEY, JSON.stringify(texts));
   },
   /** Forgets them: the list belongs to whoever was signed in. */
   async clearFavoriteStoreIds(): Promise<void> {
-    await AsyncStorage.removeItem(FAVORITE_STORES_KEY);
+    await deviceStorage.removeItem(FAVORITE_STORES_KEY);
   },
 };

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { errorText } from '../core/errors';
+import { LaunchPlaceholder } from './LaunchPlaceholder';
 import { LoyaltyWalletApp } from './LoyaltyWalletApp';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { afterAppStarted, prepareApp } from './startApp';
@@ -30,6 +32,8 @@ export function AppBootstrap() {
   }, [phase.kind]);
 
   if (phase.kind === 'failed') return <StartupErrorScreen message={phase.message} />;
-  if (phase.kind === 'starting') return null;
+  // On the web the start address is known at once, so the launch view already shows while the
+  // start-up steps run; on a device they read the launch link first, under the system splash.
+  if (phase.kind === 'starting') return Platform.OS === 'web' ? <LaunchPlaceholder /> : null;
   return <LoyaltyWalletApp />;
 }

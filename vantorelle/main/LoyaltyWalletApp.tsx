@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { AppDirectionView } from '../core/layoutDirection';
 import { useNotifier } from '../core/notifier';
 import { toThemeData } from '../core/theme';
 import { appPersonalizationController } from '../controllers/PersonalizationController';
+import { listenForLinks } from '../platform/deviceLinks';
 import { DialogHost } from '../widgets/AppDialog';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { InitialRouteGate } from './InitialRouteGate';
@@ -52,10 +52,9 @@ function RunningLinkListener() {
   const navigation = useNavigation();
   useEffect(() => {
     if (Platform.OS === 'web') return;
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    return listenForLinks((url) => {
       navigation.pushNamed(routeNameOfLink(url)).catch(() => undefined);
     });
-    return () => subscription.remove();
   }, [navigation]);
   return null;
 }

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { afterNextPaint } from '../core/afterPaint';
+import { deviceStorage } from '../platform/deviceStorage';
 import { customerOperations, merchantOperations } from '../services/wallet/operationGroups';
 import { preloadIcons } from '../widgets/icons';
 import { pages } from './pages';
@@ -45,7 +44,7 @@ export function preloadHomeOfRole(role: string | null | undefined): void {
 /** Remembers the home the user landed on (a page of the table), so the next start can load its code early. */
 export function rememberLandingPage(page: unknown): void {
   const name = (Object.keys(landingPages) as LandingPage[]).find((key) => landingPages[key] === page);
-  if (name) AsyncStorage.setItem(LANDING_KEY, name).catch(() => undefined);
+  if (name) deviceStorage.setItem(LANDING_KEY, name).catch(() => undefined);
 }
 
 /**
@@ -57,7 +56,7 @@ export function preloadLandingPages(): void {
     .then(() => {
       pages.onboarding.login.preload().catch(() => undefined);
       preloadIcons();
-      return AsyncStorage.getItem(LANDING_KEY);
+      return deviceStorage.getItem(LANDING_KEY);
     })
     .then((stored) => {
       if (stored !== null && Object.hasOwn(landingPages, stored)) preloadLanding(stored as LandingPage);

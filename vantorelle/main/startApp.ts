@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../core/appConfig';
@@ -6,6 +5,8 @@ import { afterNextPaint } from '../core/afterPaint';
 import { AppLocaleController } from '../core/appLocalizations';
 import { initializeSupabase } from '../core/supabase';
 import { appPersonalizationController } from '../controllers/PersonalizationController';
+import { launchLink } from '../platform/deviceLinks';
+import { preloadDialogLayer } from '../widgets/dialogLayerLoader';
 import { routeNameOfLink, setDeviceLaunchPath } from './startupAddress';
 
 let markAppStarted: () => void = () => undefined;
@@ -27,16 +28,18 @@ export async function prepareApp(): Promise<void> {
     console.error(error),
   );
   if (Platform.OS !== 'web') {
-    const launchUrl = await Linking.getInitialURL();
+    const launchUrl = await launchLink();
     setDeviceLaunchPath(launchUrl ? routeNameOfLink(launchUrl) : null);
   }
 }
 
 /**
- * After the root component has started: the hosted-service client's code may load once the first
- * page has painted; the cached UI configuration is published, without waiting.
+ * After the root component has started: the hosted-service client's code and the dialogs' views
+ * may load once the first page has painted; the cached UI configuration is published, without waiting.
  */
 export function afterAppStarted(): void {
   markAppStarted();
+  // The dialogs' views too, so that a page's first message shows at once.
+  firstPagePainted.then(preloadDialogLayer).catch(() => undefined);
   appPersonalizationController.initialize().catch(() => undefined);
 }

@@ -1,5 +1,6 @@
-import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
+
+import { linkPath } from '../platform/deviceLinks';
 
 // The address the app was started from, read once at start. On the web it is the page
 // address; on a device it is the path of the deep link that launched the app, if any.
@@ -7,7 +8,7 @@ let deviceLaunchPath: string | null = null;
 
 /** The route name of a deep link: its path, with custom-scheme hosts read as the first segment. */
 export function routeNameOfLink(url: string): string {
-  return `/${Linking.parse(url).path ?? ''}`;
+  return `/${linkPath(url)}`;
 }
 
 export function setDeviceLaunchPath(path: string | null): void {

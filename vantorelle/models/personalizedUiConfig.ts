@@ -10,7 +10,7 @@ import {
   readTextMap,
   readTrimmedText,
   type JsonMap,
-} from '../core/readers';
+} from '../core/basicReaders';
 
 /** The home tabs the app knows, in their default order. */
 export const HOME_TABS = ['wallet', 'offers', 'map', 'cards', 'surveys', 'gamification', 'club'] as const;

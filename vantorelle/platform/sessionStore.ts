@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage } from './deviceStorage';
 
 // Where the signed-in session is kept. On the web (and in Node) it stays where the hosted-service
 // client keeps it in a browser; Android and iOS have their own variant that encrypts it at rest.
@@ -11,5 +11,5 @@ export interface SessionStore {
 }
 
 export function sessionStore(): SessionStore {
-  return AsyncStorage;
+  return deviceStorage;
 }

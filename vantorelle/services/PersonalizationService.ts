@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readJsonMap } from '../core/basicReaders';
 import { FormatException } from '../core/errors';
-import { isJsonMap, readJsonMap } from '../core/readers';
+import { isJsonMap } from '../core/textForm';
 import { supabase } from '../core/supabase';
 import { PersonalizedUiConfig } from '../models/personalizedUiConfig';
+import { deviceStorage } from '../platform/deviceStorage';
 
 /** The JSON text of the last fetched configuration. */
 export const UI_CONFIG_CACHE_KEY = 'personalized_ui_config.v1';
@@ -26,13 +26,13 @@ export class PersonalizationService {
    */
   async loadCached(): Promise<PersonalizedUiConfig | null> {
     try {
-      const raw = await AsyncStorage.getItem(UI_CONFIG_CACHE_KEY);
+      const raw = await deviceStorage.getItem(UI_CONFIG_CACHE_KEY);
       if (raw === null || raw === '') return null;
       const decoded: unknown = JSON.parse(raw);
       if (!isJsonMap(decoded)) return null;
       return PersonalizedUiConfig.fromJson(decoded);
     } catch {
-      await AsyncStorage.multiRemove([UI_CONFIG_CACHE_KEY, UI_CONFIG_OWNER_KEY]).catch(() => undefined);
+      await deviceStorage.multiRemove([UI_CONFIG_CACHE_KEY, UI_CONFIG_OWNER_KEY]).catch(() => undefined);
       return null;
     }
   }
@@ -40,7 +40,7 @@ export class PersonalizationService {
   /** The user id stored with the cached configuration, or null when none was stored. */
   async cachedOwner(): Promise<string | null> {
     try {
-      const owner = await AsyncStorage.getItem(UI_CONFIG_OWNER_KEY);
+      const owner = await deviceStorage.getItem(UI_CONFIG_OWNER_KEY);
       return owner === null || owner === '' ? null : owner;
     } catch {
       return null;
@@ -49,12 +49,12 @@ export class PersonalizationService {
 
   /** Stores the configuration, and the user it belongs to when known. */
   async saveCached(config: PersonalizedUiConfig, ownerUserId?: string | null): Promise<void> {
-    await AsyncStorage.setItem(UI_CONFIG_CACHE_KEY, JSON.stringify(config.toJson()));
-    if (ownerUserId) await AsyncStorage.setItem(UI_CONFIG_OWNER_KEY, ownerUserId);
-    else await AsyncStorage.removeItem(UI_CONFIG_OWNER_KEY);
+    await deviceStorage.setItem(UI_CONFIG_CACHE_KEY, JSON.stringify(config.toJson()));
+    if (ownerUserId) await deviceStorage.setItem(UI_CONFIG_OWNER_KEY, ownerUserId);
+    else await deviceStorage.removeItem(UI_CONFIG_OWNER_KEY);
   }
 
   async clearCached(): Promise<void> {
-    await AsyncStorage.multiRemove([UI_CONFIG_CACHE_KEY, UI_CONFIG_OWNER_KEY]);
+    await deviceStorage.multiRemove([UI_CONFIG_CACHE_KEY, UI_CONFIG_OWNER_KEY]);
   }
 }

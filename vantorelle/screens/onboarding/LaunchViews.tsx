@@ -1,23 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LaunchGradient } from './LaunchGradient';
 import { splashColors } from './splashColors';
 import { VorBadge } from './VorBadge';
-import { JoinColors } from './walletJoinColors';
+import { JoinLoadingColors } from './joinLoadingColors';
 
 const WORDMARK = 'Vantorelle';
 
 /** The splash page as drawn: badge, wordmark and spinner on the brand gradient. */
 export function SplashView() {
   return (
-    <LinearGradient
-      colors={[splashColors.gradientTop, splashColors.gradientBottom]}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0.5, y: 1 }}
-      style={styles.page}
-      testID="splash-screen"
-    >
+    <LaunchGradient colors={[splashColors.gradientTop, splashColors.gradientBottom]} style={styles.page} testID="splash-screen">
       <View style={styles.column}>
         <VorBadge />
         <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={WORDMARK}>
@@ -27,15 +21,15 @@ export function SplashView() {
         </Text>
         <ActivityIndicator size={26} color={splashColors.accent} style={styles.spinner} testID="splash-spinner" />
       </View>
-    </LinearGradient>
+    </LaunchGradient>
   );
 }
 
 /** The wallet-join page while it is getting ready: its own background with a spinner. */
 export function JoinLoadingView() {
   return (
-    <View style={[styles.page, { backgroundColor: JoinColors.background }]} testID="join-page-loading">
-      <ActivityIndicator size={26} color={JoinColors.lightBlue} />
+    <View style={[styles.page, { backgroundColor: JoinLoadingColors.background }]} testID="join-page-loading">
+      <ActivityIndicator size={26} color={JoinLoadingColors.spinner} />
     </View>
   );
 }

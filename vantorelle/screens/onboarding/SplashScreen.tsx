@@ -3,8 +3,7 @@ import React, { useEffect, useMemo } from 'react';
 import { afterNextPaint } from '../../core/afterPaint';
 import { remainingLaunchDelay } from '../../core/launchClock';
 import { hostedClientReady } from '../../core/supabase';
-import { useMounted } from '../../core/useBusy';
-import { preloadLandingPages } from '../../main/landingPage';
+import { useMounted } from '../../core/useMounted';
 import { useNavigation } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import { SplashView } from './LaunchViews';
@@ -24,8 +23,9 @@ export function SplashScreen() {
   const login = useMemo(() => <pages.onboarding.login />, []);
 
   useEffect(() => {
-    // The wait hides the download of the next page's code instead of adding to it.
-    preloadLandingPages();
+    // The wait hides the download of the next page's code instead of adding to it (and the
+    // code that knows which pages may follow is itself loaded now, not with the start).
+    import('../../main/landingPage').then(({ preloadLandingPages }) => preloadLandingPages(), () => undefined);
     // The session's profile is read by code the wait also loads.
     const restore = import('./sessionRestore');
     restore.catch(() => undefined);

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LaunchGradient } from './LaunchGradient';
 import { splashColors } from './splashColors';
 
 const SIZE = 112;
@@ -11,17 +11,12 @@ const RADIUS = 28;
 export function VorBadge() {
   return (
     <View style={styles.badge} testID="vor-badge">
-      <LinearGradient
-        colors={[splashColors.badgeTopLeft, splashColors.badgeBottomRight]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.fill}
-      >
+      <LaunchGradient colors={[splashColors.badgeTopLeft, splashColors.badgeBottomRight]} diagonal style={styles.fill}>
         <Text style={styles.mark} accessibilityRole="image" accessibilityLabel="Vor">
           <Text style={styles.first}>V</Text>
           <Text style={styles.rest}>or</Text>
         </Text>
-      </LinearGradient>
+      </LaunchGradient>
     </View>
   );
 }

@@ -1,7 +1,9 @@
+import { JoinLoadingColors } from './joinLoadingColors';
+
 // The wallet-join page is a public marketing page with its own fixed palette, independent of the
 // signed-in user's theme.
 export const JoinColors = {
-  background: '#0B1326',
+  background: JoinLoadingColors.background,
   panel: 'rgba(23, 32, 56, 0.72)',
   panelBorder: 'rgba(173, 198, 255, 0.16)',
   field: 'rgba(255, 255, 255, 0.06)',
@@ -15,7 +17,7 @@ export const JoinColors = {
   deepViolet: '#571BC1',
   gold: '#D6A43A',
   pink: '#F751A1',
-  lightBlue: '#ADC6FF',
+  lightBlue: JoinLoadingColors.spinner,
   lilac: '#D0BCFF',
   white: '#FFFFFF',
   black: '#000000',

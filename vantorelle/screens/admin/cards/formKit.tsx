@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dialogStyles } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { TextFieldLabeled, type TextFieldLabeledProps } from '../../../widgets/TextFieldLabeled';
 import { AdminIcon } from '../console/adminWidgets';
 

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppTheme } from '../../../core/theme';
 import type { LoyaltyOffer } from '../../../models/offerModels';
-import { dialogStyles, type useDialog } from '../../../widgets/AppDialog';
+import type { useDialog } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { AdminButton, AdminIconButton } from '../console/adminFields';
 import type { AdminLabel } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';

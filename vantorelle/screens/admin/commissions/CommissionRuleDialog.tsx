@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { CommissionRule } from '../../../models/adminRequests';
-import { dialogStyles } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { useAdminT } from '../console/adminTexts';
 import { DialogButton, FormDropdown, FormField } from '../corporate/formControls';
 import { formStyles } from '../corporate/formStyles';

@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles, useDialog } from '../../../widgets/AppDialog';
+import { useDialog } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { adminColors } from './adminColors';
 import { useAdminT } from './adminTexts';
 import { AdminIcon } from './adminWidgets';

@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/readers';
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
-import { dialogStyles } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { useAdminT } from '../console/adminTexts';
 import { dayLabel, initialPartnerValues, partnerRequest, partnerSlug, type PartnerFormValues } from './corporateRules';
 import { ExpiryField } from './ExpiryField';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import type { AdminCustomer } from '../../../models/adminCustomer';
-import { dialogStyles } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { adminColors } from '../console/adminColors';
 import { AdminButton, dialogInk } from '../console/adminFields';
 

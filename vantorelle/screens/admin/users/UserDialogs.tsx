@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { textForm, type JsonMap } from '../../../core/readers';
 import type { AdminCustomer } from '../../../models/adminCustomer';
-import { dialogStyles } from '../../../widgets/AppDialog';
+import { dialogStyles } from '../../../widgets/dialogStyles';
 import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import { editUserPayload, newUserPayload, roleLabel, tenantId, tenantLabel, type ConsoleStore } from './userRules';
 

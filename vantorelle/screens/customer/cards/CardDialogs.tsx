@@ -3,7 +3,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOverlayStack, type SheetContent } from '../../../widgets/AppSheet';
+import { useOverlayStack, type SheetContent } from '../../../widgets/overlayStack';
 import { homeColors } from '../home/homeColors';
 
 export type DialogContent<T> = SheetContent<T>;
