@@ -22,3 +22,40 @@ test('a build with a sub-path backend URL shows the start-up error instead of th
   assert.match(text, /SUPABASE_URL must point to the project root, not \/rest\/v1/);
   assert.equal(await page.getByTestId('splash-screen').count(), 0);
 });
+
+test('the login page is laid out behind the splash, unseen and out of reach, and shows when the splash ends', async () => {
+  const page = await openPage();
+  await page.goto(baseUrl);
+  await page.getByTestId('splash-screen').waitFor({ state: 'attached', timeout: 15000 });
+  // Checked every frame: the first frame in which the splash still shows and the login button
+  // already has its place on the page.
+  const seen = await page
+    .waitForFunction(
+      () => {
+        const splash = document.querySelector('[data-testid="splash-screen"]');
+        const button = document.querySelector('[data-testid="login-submit"]');
+        if (!splash) return { splashEnded: true };
+        const rect = button?.getBoundingClientRect();
+        if (!button || !rect || rect.width === 0) return null;
+        const atCentre = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+        return {
+          visibility: getComputedStyle(button).visibility,
+          reachable: Boolean(atCentre && button.contains(atCentre)),
+          splashAtCentre: Boolean(atCentre && splash.contains(atCentre)),
+        };
+      },
+      null,
+      { polling: 'raf', timeout: 15000 },
+    )
+    .then((handle) => handle.jsonValue());
+  assert.deepEqual(seen, { visibility: 'hidden', reachable: false, splashAtCentre: true });
+
+  await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
+  const shown = await page.getByTestId('login-submit').evaluate((button) => {
+    const rect = button.getBoundingClientRect();
+    const atCentre = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return { visibility: getComputedStyle(button).visibility, reachable: Boolean(atCentre && button.contains(atCentre)) };
+  });
+  assert.deepEqual(shown, { visibility: 'visible', reachable: true });
+  assert.equal(await page.getByTestId('prepared-page').count(), 0);
+});

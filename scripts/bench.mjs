@@ -116,12 +116,16 @@ async function firstContentfulPaint(page) {
   );
 }
 
-/** When the login button was first shown and enabled, in ms from navigation start (checked every frame). */
+/** When the login button was first shown (laid out and visible) and enabled, in ms from navigation start (checked every frame). */
 async function loginInteractiveAt(page) {
   const handle = await page.waitForFunction(
     () => {
       const button = document.querySelector('[data-testid="login-submit"]');
-      const shown = button && button.getClientRects().length > 0 && button.getAttribute('aria-disabled') !== 'true';
+      const shown =
+        button &&
+        button.getClientRects().length > 0 &&
+        getComputedStyle(button).visibility === 'visible' &&
+        button.getAttribute('aria-disabled') !== 'true';
       return shown ? performance.now() : null;
     },
     null,

@@ -4,6 +4,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
@@ -11,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
 
@@ -65,6 +66,8 @@ type PageEntry = {
   /** browser history entries of the page's own inner pages */
   innerEntries?: number;
   innerHandler?: { back(): boolean; forward(): boolean } | null;
+  /** rendered ahead, hidden, for a replace that has not happened yet */
+  prepared?: boolean;
 };
 type StackParams = { page: { id: string } };
 
@@ -100,9 +103,30 @@ const pageIdOf = ({ params }: { params: { id: string } }) => params.id;
 
 function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   const pages = useContext(PagesContext);
-  const element = pages.get(route.params.id)?.element;
-  return element ? <PageIdContext.Provider value={route.params.id}>{element}</PageIdContext.Provider> : null;
+  const entry = pages.get(route.params.id);
+  // Re-rendered when the replace brings the page forward, which drops the marker.
+  useIsFocused();
+  if (!entry) return null;
+  return (
+    <PageIdContext.Provider value={route.params.id}>
+      {entry.element}
+      {entry.prepared ? <PreparedPageMarker /> : null}
+    </PageIdContext.Provider>
+  );
 }
+
+/**
+ * In a browser the navigator keeps a page rendered ahead out of the layout (display: none), so
+ * showing it would cost its whole first layout at the moment it is wanted. This marker lets the
+ * page template's style sheet keep it in the layout instead, invisible and out of reach of the
+ * pointer, the keyboard and screen readers, so that the replace only has to paint it.
+ */
+function PreparedPageMarker() {
+  if (Platform.OS !== 'web') return null;
+  return <View style={preparedMarkerStyle} testID="prepared-page" />;
+}
+
+const preparedMarkerStyle = { display: 'none' } as const;
 
 /**
  * The pages of one stack and the pushes waiting for their results. Every action updates the
@@ -149,6 +173,8 @@ class PageStack implements Navigation {
   replace = (element: React.ReactElement) => {
     const preparedId = this.prepared.get(element);
     this.prepared.delete(element);
+    const preparedEntry = preparedId === undefined ? undefined : this.pages.get(preparedId);
+    if (preparedEntry) preparedEntry.prepared = false;
     const id = preparedId ?? this.add(element);
     const old = this.ids[this.ids.length - 1];
     this.ids = [...this.ids.slice(0, -1), id];
@@ -161,6 +187,8 @@ class PageStack implements Navigation {
   prepare = (element: React.ReactElement) => {
     if (this.prepared.has(element)) return;
     const id = this.add(element);
+    const entry = this.pages.get(id);
+    if (entry) entry.prepared = true;
     this.prepared.set(element, id);
     this.container.dispatch(CommonActions.preload(PAGE_ROUTE, { id }));
   };
