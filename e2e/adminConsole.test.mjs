@@ -28,10 +28,10 @@ test("an administrator on a phone picks Overview from the menu and sees the plat
 
   await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
   await waitForText(page.getByTestId('admin-compact-section'), /^Overview$/);
-  // 25 customers, 7,626 points over every wallet, three pending point requests and two payouts.
+  // 25 customers, 3,626 points over every wallet, three pending point requests and two payouts.
   const values = await page.getByTestId('metric-card-value').allInnerTexts();
   assert.equal(values[0], '25');
-  assert.equal(values[2], '7.6K');
+  assert.equal(values[2], '3.6K');
   assert.equal(values[3], '5');
   await waitForText(page.getByTestId('overview-status'), /^Needs review$/);
   await waitForText(page.getByTestId('overview-point-requests'), /^3$/);

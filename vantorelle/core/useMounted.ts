@@ -1,13 +1,2 @@
-import { useCallback, useEffect, useRef } from 'react';
-
-/** A function that answers whether the calling component is still on screen. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+// One hook for the wallet and the ordering module, which may not import the wallet.
+export { useMounted } from '../../mobile/src/core/useMounted';
