@@ -63,7 +63,7 @@ export function newListItem(subFields: readonly ClubAdminSubField[]): JsonMap {
   return item;
 }
 
-/** Why a save is refused; `field` is the spec of the field that stopped it. */
+/** Why a save is refused; `field` describes the field that stopped it. */
 export type EditorRefusal =
   | { readonly kind: 'required'; readonly field: ClubAdminFieldSpec }
   | { readonly kind: 'number'; readonly field: ClubAdminFieldSpec }

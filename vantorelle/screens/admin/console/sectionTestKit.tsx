@@ -1,6 +1,6 @@
 // Test helper of the console's sections: one section built from a live console state whose reads
 // the test answers, so a section's actions patch, reload and report as in the console.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -37,3 +37,13 @@ export async function renderConsoleSection(
   await act(async () => undefined);
   return { console: () => latest! };
 }
+
+/** Presses the element with `testID` and lets the section's updates settle. */
+export async function tap(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** The text a `Text` with `testID` shows. */
+export const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;

@@ -28,12 +28,12 @@ export function labelLines(label: ChartLabel): string[] {
   return lines;
 }
 
-/** The chart of a specification over the box its parent gives it; it redraws only for another specification. */
-export const AiChartView = memo(function AiChartView({ spec }: { spec: AiChartSpec }) {
+/** The chart over the box its parent gives it; it redraws only for another chart. */
+export const AiChartView = memo(function AiChartView({ chart }: { chart: AiChartSpec }) {
   const kit = useSvgKit();
   const [box, setBox] = React.useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => setBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
-  const g = box.width > 0 ? chartGeometry(spec, box.width, box.height) : null;
+  const g = box.width > 0 ? chartGeometry(chart, box.width, box.height) : null;
   return (
     <View style={styles.chart} onLayout={onLayout} testID="ai-chart-view">
       {kit && g ? (
@@ -44,7 +44,7 @@ export const AiChartView = memo(function AiChartView({ spec }: { spec: AiChartSp
               <kit.Polygon key={`area${i}`} points={shape.points.map((p) => p.join(',')).join(' ')} fill={shape.fill} fillOpacity={shape.fillOpacity} />
             ))}
           {g.axes.map((line, i) => (
-            <kit.Line key={`axis${i}`} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2} stroke={spec.template === 'radar' ? chartColors.track : chartColors.axis} strokeWidth={1} />
+            <kit.Line key={`axis${i}`} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2} stroke={chart.template === 'radar' ? chartColors.track : chartColors.axis} strokeWidth={1} />
           ))}
           {g.wedges.map((arc, i) => (
             <kit.Path key={`wedge${i}`} d={wedgePath(arc)} fill={arc.color} testID="ai-chart-wedge" />
@@ -103,7 +103,7 @@ export const AiChartView = memo(function AiChartView({ spec }: { spec: AiChartSp
 });
 
 /** The chart dialog: the title and subtitle, the template chip and the chart 340 high. */
-export function AiChartDialog({ spec, close }: { spec: AiChartSpec; close: () => void }) {
+export function AiChartDialog({ chart, close }: { chart: AiChartSpec; close: () => void }) {
   const { width } = useWindowDimensions();
   const maxWidth = width < 720 ? width - 32 : 680;
   return (
@@ -112,9 +112,9 @@ export function AiChartDialog({ spec, close }: { spec: AiChartSpec; close: () =>
         <AdminIcon name="insert_chart_outlined" color={chartColors.primary} />
         <View style={styles.titles}>
           <Text style={styles.title} testID="ai-chart-title">
-            {spec.title}
+            {chart.title}
           </Text>
-          {spec.subtitle !== '' ? <Text style={styles.subtitle}>{spec.subtitle}</Text> : null}
+          {chart.subtitle !== '' ? <Text style={styles.subtitle}>{chart.subtitle}</Text> : null}
         </View>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="ai-chart-close">
           <AdminIcon name="close" />
@@ -122,10 +122,10 @@ export function AiChartDialog({ spec, close }: { spec: AiChartSpec; close: () =>
       </View>
       <View style={styles.chip}>
         <Text style={styles.chipText} testID="ai-chart-template">
-          {spec.templateLabel}
+          {chart.templateLabel}
         </Text>
       </View>
-      <AiChartView spec={spec} />
+      <AiChartView chart={chart} />
     </View>
   );
 }

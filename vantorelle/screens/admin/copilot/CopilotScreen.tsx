@@ -97,7 +97,7 @@ function Header({ state, wide, width }: { state: CopilotState; wide: boolean; wi
 type StageProps = {
   state: CopilotState;
   wide: boolean;
-  onOpenChart: (spec: AiChartSpec) => void;
+  onOpenChart: (chart: AiChartSpec) => void;
   listRef: React.RefObject<FlatList<CopilotChatItem> | null>;
 };
 
@@ -252,7 +252,7 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [chart, setChart] = useState<AiChartSpec | null>(null);
-  const openChart = useCallback((spec: AiChartSpec) => setChart(spec), []);
+  const openChart = useCallback((next: AiChartSpec) => setChart(next), []);
   const listRef = useRef<FlatList<CopilotChatItem>>(null);
   const state = useCopilotState(service, onNavigate, openChart, listRef);
   const [refreshing, setRefreshing] = useState(false);
@@ -307,7 +307,7 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
         <Modal transparent visible animationType="fade" onRequestClose={() => setChart(null)}>
           <View style={styles.scrim}>
             <Pressable style={StyleSheet.absoluteFill} onPress={() => setChart(null)} accessibilityLabel="Close" />
-            <AiChartDialog spec={chart} close={() => setChart(null)} />
+            <AiChartDialog chart={chart} close={() => setChart(null)} />
           </View>
         </Modal>
       ) : null}

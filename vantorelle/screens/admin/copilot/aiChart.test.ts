@@ -1,9 +1,9 @@
 import { AiChartSpec, blendColor, chartGeometry, seriesColor } from './aiChart';
 
-const spec = (template: string, values: number[]) =>
+const chartOf = (template: string, values: number[]) =>
   AiChartSpec.tryParse({ title: 'T', template, data: values.map((value, i) => ({ label: `P${i}`, value })) }) as AiChartSpec;
 
-describe('chart specification', () => {
+describe('chart description', () => {
   test.each<[string, unknown]>([
     ['one usable point', { data: [{ label: 'a', value: 1 }, { label: 'b', value: -2 }] }],
     ['data that is no list', { data: { label: 'a', value: 1 } }],
@@ -27,7 +27,7 @@ describe('chart specification', () => {
     ['scatter', 'scatter'],
     ['horizontal_bar', 'horizontal bar'],
   ])('the template %s paints vertical bars unless named exactly; its chip reads %s', (template, label) => {
-    const chart = spec(template, [10, 20]);
+    const chart = chartOf(template, [10, 20]);
     expect(chart.templateLabel).toBe(label);
     const g = chartGeometry(chart, 400, 300);
     if (template === 'horizontal_bar') expect(g.rects[0].x).toBe(110);
@@ -35,12 +35,12 @@ describe('chart specification', () => {
   });
 
   test('all values 0 paint nothing', () => {
-    const g = chartGeometry(spec('line', [0, 0]), 400, 300);
+    const g = chartGeometry(chartOf('line', [0, 0]), 400, 300);
     expect([g.rects, g.labels, g.axes, g.polygons]).toEqual([[], [], [], []]);
   });
 
   test('a 5-point heatmap is 4 columns by 2 rows; the fifth cell opens the second row', () => {
-    const g = chartGeometry(spec('heatmap', [1, 2, 3, 4, 8]), 424, 224);
+    const g = chartGeometry(chartOf('heatmap', [1, 2, 3, 4, 8]), 424, 224);
     expect(g.rects.map((rect) => [rect.x, rect.y])).toEqual([[12, 12], [112, 12], [212, 12], [312, 12], [12, 112]]);
     expect(g.rects[4]).toMatchObject({ width: 92, height: 92, color: '#1B6A98' });
     // The lowest share is held at 0.12.
@@ -48,25 +48,25 @@ describe('chart specification', () => {
   });
 
   test('a gauge of 40 and 80 sweeps 90 degrees of its 180 and captions the first point', () => {
-    const g = chartGeometry(spec('gauge', [40, 80]), 400, 300);
+    const g = chartGeometry(chartOf('gauge', [40, 80]), 400, 300);
     expect(g.strokes.map((arc) => [arc.startDeg, arc.sweepDeg])).toEqual([[180, 180], [180, 90]]);
     expect(g.labels[0]).toMatchObject({ text: 'P0: 40', size: 18, bold: true, x: 120, y: 174 });
   });
 
   test('the ninth point takes the first colour again', () => {
-    const g = chartGeometry(spec('bar', [1, 2, 3, 4, 5, 6, 7, 8, 9]), 800, 300);
+    const g = chartGeometry(chartOf('bar', [1, 2, 3, 4, 5, 6, 7, 8, 9]), 800, 300);
     expect(g.rects[8].color).toBe(g.rects[0].color);
     expect(seriesColor(7)).toBe('#DB2777');
   });
 
   test('a funnel value of 1 against 100 still draws a bar 0.12 of the width', () => {
-    const g = chartGeometry(spec('funnel', [100, 1]), 480, 252);
+    const g = chartGeometry(chartOf('funnel', [100, 1]), 480, 252);
     expect(g.rects[1]).toMatchObject({ width: 48, x: 216, y: 126 });
     expect(g.labels[1]).toMatchObject({ text: 'P1 1', color: '#FFFFFF' });
   });
 
   test('pie slices start straight up and sweep by share; a donut adds the hole', () => {
-    const g = chartGeometry(spec('donut', [1, 3]), 400, 300);
+    const g = chartGeometry(chartOf('donut', [1, 3]), 400, 300);
     expect(g.wedges.map((arc) => [arc.startDeg, arc.sweepDeg])).toEqual([[-90, 90], [0, 270]]);
     expect(g.circles).toHaveLength(1);
     expect(g.circles[0]).toMatchObject({ cx: 152, cy: 144, color: '#FFFFFF', fill: true });
@@ -74,7 +74,7 @@ describe('chart specification', () => {
   });
 
   test('line points sit on the plot; an area closes along the bottom', () => {
-    const g = chartGeometry(spec('area', [0, 10]), 400, 300);
+    const g = chartGeometry(chartOf('area', [0, 10]), 400, 300);
     expect(g.polygons[0].points).toEqual([[38, 248], [382, 18], [382, 248], [38, 248]]);
     expect(g.polygons[1]).toMatchObject({ stroke: '#1B6A98', strokeWidth: 3, closed: false });
   });

@@ -1,4 +1,4 @@
-// A copilot reply's chart: the specification read from the reply, and the geometry of its ten
+// A copilot reply's chart: the description read from the reply, and the geometry of its ten
 // templates as plain numbers (rectangles, arcs, points, label boxes) that the chart view draws.
 import { isJsonMap, parseDoubleStrict, textForm } from '../../../core/readers';
 
@@ -17,7 +17,7 @@ export class AiChartSpec {
     return this.template.split('_').join(' ');
   }
 
-  /** A specification from a reply's `chart_spec`, or null for any shape that gives fewer than two usable points. Never throws. */
+  /** A chart from a reply's `chart_spec`, or null for any shape that gives fewer than two usable points. Never throws. */
   static tryParse(value: unknown): AiChartSpec | null {
     try {
       if (!isJsonMap(value) || !Array.isArray(value.data)) return null;
@@ -98,10 +98,10 @@ export function pointOnCircle(cx: number, cy: number, r: number, deg: number): [
   return [cx + r * Math.cos(rad), cy + r * Math.sin(rad)];
 }
 
-/** The geometry of a specification in a box of width w and height h. */
-export function chartGeometry(spec: AiChartSpec, w: number, h: number): ChartGeometry {
+/** The geometry of a chart in a box of width w and height h. */
+export function chartGeometry(chart: AiChartSpec, w: number, h: number): ChartGeometry {
   const g = empty();
-  const points = spec.points;
+  const points = chart.points;
   const n = points.length;
   const maximum = points.reduce((max, point) => Math.max(max, point.value), 0);
   if (maximum <= 0) return g;
@@ -111,7 +111,7 @@ export function chartGeometry(spec: AiChartSpec, w: number, h: number): ChartGeo
   const plotAxes = () => {
     g.axes.push({ x1: 38, y1: bottom, x2: w - 18, y2: bottom }, { x1: 38, y1: bottom, x2: 38, y2: 18 });
   };
-  switch (spec.template) {
+  switch (chart.template) {
     case 'horizontal_bar': {
       const r = (h - 36) / n;
       const thickness = Math.max(12, r - 16);
@@ -125,7 +125,7 @@ export function chartGeometry(spec: AiChartSpec, w: number, h: number): ChartGeo
     case 'area': {
       plotAxes();
       const line = points.map((point, i): [number, number] => [38 + (pw * i) / (n - 1), bottom - (ph * point.value) / maximum]);
-      if (spec.template === 'area') {
+      if (chart.template === 'area') {
         g.polygons.push({ points: [...line, [w - 18, bottom], [38, bottom]], fill: chartColors.primary, fillOpacity: 0.18, closed: true });
       }
       line.forEach(([x, y], i) => {
@@ -149,7 +149,7 @@ export function chartGeometry(spec: AiChartSpec, w: number, h: number): ChartGeo
         g.rects.push({ x: 0.68 * w, y: 28 + 24 * i, width: 12, height: 12, radius: 0, color: seriesColor(i) });
         g.labels.push({ x: 0.72 * w, y: 24 + 24 * i, maxWidth: 150, text: point.label });
       });
-      if (spec.template === 'donut') g.circles.push({ cx, cy, r: 0.52 * radius, color: '#FFFFFF', fill: true });
+      if (chart.template === 'donut') g.circles.push({ cx, cy, r: 0.52 * radius, color: '#FFFFFF', fill: true });
       return g;
     }
     case 'radar': {

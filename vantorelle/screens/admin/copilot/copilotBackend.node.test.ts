@@ -32,8 +32,8 @@ describe('the copilot stand-in', () => {
     expect(response.usage).toEqual({ prompt_tokens: 1200, completion_tokens: 300, cost_usd: 0.0042 });
 
     const charted = (await service.sendAiCopilotMessage('en', 'show me a chart')).response as Record<string, unknown>;
-    const spec = AiChartSpec.tryParse(charted.chart_spec);
-    expect([spec?.title, spec?.template, spec?.points.length]).toEqual(['Weekly redemptions', 'bar', 4]);
+    const chart = AiChartSpec.tryParse(charted.chart_spec);
+    expect([chart?.title, chart?.template, chart?.points.length]).toEqual(['Weekly redemptions', 'bar', 4]);
     expect((await service.getAiCopilotConversations()).map((entry) => entry.title)).toEqual(['show me a chart', 'Weekly overview']);
   });
 

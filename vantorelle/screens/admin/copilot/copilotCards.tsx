@@ -17,7 +17,7 @@ export const copilotColors = { accent: '#2563EB', muted: '#94A3B8', pink: '#DB27
 const present = (value: unknown) => value !== undefined && value !== null;
 const shown = (value: unknown, fallback: string) => (present(value) ? textForm(value) : fallback);
 
-export function CopilotBubble({ item, onOpenChart }: { item: CopilotChatItem; onOpenChart: (spec: AiChartSpec) => void }) {
+export function CopilotBubble({ item, onOpenChart }: { item: CopilotChatItem; onOpenChart: (chart: AiChartSpec) => void }) {
   const theme = useAppTheme();
   const mine = item.role === 'admin';
   const response = item.response;

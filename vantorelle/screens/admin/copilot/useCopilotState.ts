@@ -37,7 +37,7 @@ export type CopilotState = ReturnType<typeof useCopilotState>;
 export function useCopilotState(
   service: CentralAdminService,
   onNavigate: (sectionId: number) => void,
-  openChart: (spec: AiChartSpec) => void,
+  openChart: (chart: AiChartSpec) => void,
   listRef: React.RefObject<FlatList<CopilotChatItem> | null>,
 ) {
   const language = canonicalLanguageCode(useLanguage());
@@ -95,10 +95,10 @@ export function useCopilotState(
 
   const showChartIfAvailable = useCallback(
     (response: JsonMap) => {
-      const spec = AiChartSpec.tryParse(response.chart_spec);
-      if (!spec) return;
+      const chart = AiChartSpec.tryParse(response.chart_spec);
+      if (!chart) return;
       void afterNextPaint().then(() => {
-        if (isMounted()) callbacks.current.openChart(spec);
+        if (isMounted()) callbacks.current.openChart(chart);
       });
     },
     [isMounted],

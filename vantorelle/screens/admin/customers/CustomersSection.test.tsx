@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StateError } from '../../../core/errors';
 import { AdminCustomer } from '../../../models/adminCustomer';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap } from '../console/sectionTestKit';
 import { byDisplayName } from './customerActions';
 import { CustomersSection } from './CustomersSection';
 
@@ -19,11 +19,6 @@ afterEach(() => {
 
 const open = (customers: AdminCustomer[]) => renderConsoleSection(CustomersSection, 4, { answers: { getCustomers: () => Promise.resolve(customers) } });
 const miniValues = () => screen.getAllByText(/^\d+(\.\d)?$/).map((node) => node.props.children);
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
 const listed = () => screen.queryAllByTestId(/^customer-\d+-name$/).map((node) => node.props.children);
 
 describe('the list', () => {

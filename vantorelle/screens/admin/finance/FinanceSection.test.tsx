@@ -4,7 +4,7 @@ import { StateError } from '../../../core/errors';
 import { AdminCharityAccount, AdminPayoutRequest, AdminPointRequest } from '../../../models/adminRequests';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap, textOf } from '../console/sectionTestKit';
 import { FinanceSection } from './FinanceSection';
 import { byCharityName } from './CharitiesTab';
 
@@ -20,12 +20,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
-const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('requests', () => {
   test.each([

@@ -4,7 +4,7 @@ import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap, textOf } from '../console/sectionTestKit';
 import { GamificationSection } from './GamificationSection';
 
 beforeAll(() => seedTranslations());
@@ -13,12 +13,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
-const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 const editorText = () => JSON.parse(screen.getByTestId('json-editor-text').props.value as string) as JsonMap;
 const typeJson = (text: string) => fireEvent.changeText(screen.getByTestId('json-editor-text'), text);
 

@@ -7,7 +7,7 @@ import { AdminMerchant } from '../../../models/adminStores';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import * as transport from '../../../services/centralAdmin/transport';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap } from '../console/sectionTestKit';
 import { NudgesSection } from './NudgesSection';
 
 beforeAll(() => seedTranslations());
@@ -57,11 +57,6 @@ async function open(first: JsonMap, next: () => JsonMap = () => first) {
   return jest.spyOn(CentralAdminService.prototype, 'getNudgeFrameworkData').mockImplementation(read);
 }
 
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
 const rowsShown = () => screen.queryAllByTestId(/^nudge-candidate-\d+$/).length;
 
 describe('counters and queue', () => {

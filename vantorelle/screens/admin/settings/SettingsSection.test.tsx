@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DbTranslations } from '../../../core/dbTranslations';
 import { StateError } from '../../../core/errors';
@@ -6,7 +6,7 @@ import { AdminPlatformSettings } from '../../../models/platformSettings';
 import type { CurrencySettings } from '../../../models/currencySettings';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap } from '../console/sectionTestKit';
 import { SettingsSection } from './SettingsSection';
 
 const settingsOf = (pointsPerEur: number, currencies: unknown[] = [{ code: 'EUR', symbol: '€', name: 'Euro', countryCode: 'GR', ratePerEur: 1 }], updatedAt?: string) =>
@@ -27,11 +27,6 @@ afterEach(() => {
 });
 
 const open = (settings = settingsOf(10)) => renderConsoleSection(SettingsSection, 19, { answers: { getPlatformSettings: () => Promise.resolve(settings) } });
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
 
 test('a saved rate of 10 shows "10.0" and the example line 1000.00; the refresh line shows the stored time', async () => {
   await open(settingsOf(10, undefined, '2026-12-01T10:00:00Z'));

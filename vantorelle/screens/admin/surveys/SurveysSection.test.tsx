@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import { AdminMerchant } from '../../../models/adminStores';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap, textOf } from '../console/sectionTestKit';
 import { SurveysSection } from './SurveysSection';
 
 beforeAll(() => seedTranslations());
@@ -14,12 +14,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
-const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 const seeded = {
   id: 's1',

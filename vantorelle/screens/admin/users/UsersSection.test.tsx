@@ -4,7 +4,7 @@ import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
-import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
+import { renderConsoleSection, restoreConsoleReads, tap } from '../console/sectionTestKit';
 import { UsersSection } from './UsersSection';
 import { newUserPayload } from './userRules';
 
@@ -23,11 +23,6 @@ const open = (rows: JsonMap[], clubAdminMode = false, extra: Record<string, () =
     clubAdminMode,
     answers: { getAdminUsers: () => Promise.resolve(rows), getMerchants: () => Promise.resolve([store]), ...extra },
   });
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-};
 const roleChoices = () => screen.queryAllByTestId(/^user-dialog-role-/).map((node) => node.props.accessibilityLabel);
 const dismissSnack = async () => {
   await act(async () => {
