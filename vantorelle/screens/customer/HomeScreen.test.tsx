@@ -117,12 +117,13 @@ describe('tabs', () => {
   });
 
   test('a customer home loads the company memberships after the wallet', async () => {
-    const program = (name: string) => [{ id: 1, program: name, status: 'active', discount_percentage: 10 }];
+    const program = (name: string): Record<string, unknown>[] => [{ id: 1, program: name, status: 'active', discount_percentage: 10 }];
+    const memberships = jest.fn(async () => program('Aegean Shipping'));
     let finishWallet: (summary: WalletSummary) => void = () => undefined;
     const heldWallet = () => new Promise<WalletSummary>((resolve) => (finishWallet = resolve));
     const service = fakeService({
       getWallet: jest.fn(heldWallet),
-      getCorporateMemberships: jest.fn(async () => program('Aegean Shipping')),
+      getCorporateMemberships: memberships,
     });
     renderWithApp(<HomeScreen email="ana@demo.test" clubMode={false} service={service} />);
     // The memberships have answered, but while the wallet load is open nothing of them is taken.
@@ -134,7 +135,7 @@ describe('tabs', () => {
     expect(await screen.findByTestId('corporate-banner-program')).toHaveTextContent(/^Aegean Shipping$/);
 
     // A reload: the new memberships wait for its wallet, and a failed one takes none of them.
-    service.getCorporateMemberships.mockImplementation(async () => program('Olympus Bank'));
+    memberships.mockImplementation(async () => program('Olympus Bank'));
     fireEvent.press(screen.getByTestId('home-refresh'));
     await waitFor(() => expect(service.getCorporateMemberships).toHaveBeenCalledTimes(2));
     await act(async () => undefined);
@@ -143,7 +144,7 @@ describe('tabs', () => {
     await waitFor(() => expect(screen.getByTestId('corporate-banner-program')).toHaveTextContent(/^Olympus Bank$/));
 
     service.getWallet.mockRejectedValueOnce(new StateError('Server said no'));
-    service.getCorporateMemberships.mockImplementation(async () => program('Parthenon Software'));
+    memberships.mockImplementation(async () => program('Parthenon Software'));
     fireEvent.press(screen.getByTestId('home-refresh'));
     await waitFor(() => expect(errorBar()).toHaveTextContent('errorLoadingWallet: Bad state: Server said no'));
     expect(screen.getByTestId('corporate-banner-program')).toHaveTextContent(/^Olympus Bank$/);
