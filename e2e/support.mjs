@@ -160,7 +160,8 @@ export async function scrollCardsListTo(page, locator) {
     }
     await list.hover();
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
+    // The rows near the new position are drawn once the list has come to rest.
+    await waitUntilStable(() => list.evaluate((element) => element.scrollTop), { quiet: 150, what: "the cards list's scroll position" });
   }
   throw new Error('the element never appeared in the cards list');
 }
