@@ -43,6 +43,7 @@ async function signInIn(page, language, email) {
 
 // As `TOOLTIP_LONG_PRESS_MS` in vantorelle/widgets/Tooltip.tsx.
 const TOOLTIP_LONG_PRESS_MS = 1500;
+const TOOLTIP_MARGIN_MS = 500;
 
 // Each road clicks a button with a tooltip, which moves the pointer onto it and presses it at
 // once, as a quick hand does, and lands on another page.
@@ -71,9 +72,9 @@ for (const [name, { email, home, button }, goOn] of tooltipRoads) {
     await goOn(page);
     // A tooltip shows one timer tick after its button is measured, and one opened by a long press
     // closes by itself after `TOOLTIP_LONG_PRESS_MS` (vantorelle/widgets/Tooltip.tsx): the page
-    // is watched for half that time, long enough for a late one to show, short enough that one
-    // left open cannot close by itself before it is seen.
-    await holdsFor(async () => (await page.getByRole('tooltip').count()) === 0, TOOLTIP_LONG_PRESS_MS / 2, { what: 'no tooltip' });
+    // is watched until a margin before that, long enough for a late one to show, short enough
+    // that one left open cannot close by itself before it is seen.
+    await holdsFor(async () => (await page.getByRole('tooltip').count()) === 0, TOOLTIP_LONG_PRESS_MS - TOOLTIP_MARGIN_MS, { what: 'no tooltip' });
   });
 }
 
