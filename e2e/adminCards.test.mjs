@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, rowsAsAdmin, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -84,19 +84,18 @@ test('the cards list comes back where it was left after another section', async 
   const list = page.getByTestId('central-admin-prepaid-cards-tab');
   await list.hover();
   await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(400);
-  const left = await list.evaluate((node) => node.scrollTop);
+  const scrollTop = () => list.evaluate((node) => node.scrollTop);
+  await waitUntil(scrollTop, (top) => top > 300, { what: 'the list scrolling past 300' });
+  const left = await waitUntilStable(scrollTop, { what: "the list's scroll position" });
   assert.ok(left > 300, `scrolled to ${left}`);
   await page.getByTestId('admin-nav-0').click();
   await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
   await page.getByTestId('admin-nav-8').click();
   await page.getByTestId('catalog-panel').waitFor({ timeout: 15000 });
-  const deadline = Date.now() + 5000;
-  let back = 0;
-  while (Date.now() < deadline) {
-    back = await page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop);
-    if (Math.abs(back - left) < 2) break;
-    await page.waitForTimeout(100);
-  }
+  const back = await waitUntil(
+    () => page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop),
+    (top) => Math.abs(top - left) < 2,
+    { timeout: 5000, what: `the list coming back to ${left}` },
+  ).catch(() => page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop));
   assert.ok(Math.abs(back - left) < 2, `left at ${left}, back at ${back}`);
 });

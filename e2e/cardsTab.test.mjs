@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openCardsTab, scrollCardsListTo, waitForText } from './support.mjs';
+import { browserForFile, openCardsTab, scrollCardsListTo, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -28,8 +28,7 @@ test('a seeded card bought with 0 points through the demo payment joins my cards
 
   await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
   await scrollCardsListTo(page, owned);
-  const deadline = Date.now() + 15000;
-  while ((await owned.count()) < 2 && Date.now() < deadline) await page.waitForTimeout(200);
+  await waitUntil(() => owned.count(), (count) => count >= 2, { timeout: 15000, what: 'two owned cards' }).catch(() => null);
   assert.equal(await owned.count(), 2);
 });
 

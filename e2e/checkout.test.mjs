@@ -3,9 +3,15 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { baseUrl, browserForFile, orderNowAtAgora, signIn, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, holdsFor, orderNowAtAgora, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
+
+// As `irisPollMs` in mobile/src/features/checkout/presentation/PaymentDialogs.tsx: how often the
+// IRIS dialog asks for the payment's status.
+const IRIS_POLL_MS = 3000;
+// Room for a request under way when a poll window ends.
+const MARGIN_MS = 1000;
 
 /** A product (a Freddo Espresso unless named) in the cart, then the checkout with its payment methods loaded. */
 async function toCheckout(page, productId = 'freddo-espresso') {
@@ -103,7 +109,8 @@ test('IRIS: the QR code\'s page paid in a second tab ends on the order page with
   await bank.close();
   await page.getByTestId('order-success-page').waitFor({ timeout: 7000 });
   await orderOnBackend(page);
-  await page.waitForTimeout(1000);
+  // A poll left running after the order page would start its payment again within one period.
+  await holdsFor(() => inits.length === 1, IRIS_POLL_MS + MARGIN_MS, { what: 'one IRIS payment started' });
   assert.equal(inits.length, 1, 'the paid order started a second IRIS payment');
 });
 

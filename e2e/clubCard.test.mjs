@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { browserForFile, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, rowsAsAdmin, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -34,15 +34,8 @@ async function currentToken() {
 }
 
 /** Waits until the drawn QR reads as the expected text. */
-async function waitForQr(locator, expected, timeout = 15000) {
-  const deadline = Date.now() + timeout;
-  let last = null;
-  while (Date.now() < deadline) {
-    last = await decodeQr(locator).catch(() => null);
-    if (last === expected) return last;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the QR read ${JSON.stringify(last)}, not ${JSON.stringify(expected)}`);
+function waitForQr(locator, expected, timeout = 15000) {
+  return waitUntil(() => decodeQr(locator).catch(() => null), (read) => read === expected, { timeout, every: 200, what: `the QR reading ${JSON.stringify(expected)}` });
 }
 
 test('the club home shows the member, the points and the check-ins', async () => {
@@ -65,12 +58,7 @@ test("the card's QR reads as the member's token, and Refresh QR draws a new one"
   await waitForQr(qr, first);
   await page.getByTestId('club-refresh-qr').click();
   await page.getByTestId('club-card').waitFor({ timeout: 15000 });
-  const deadline = Date.now() + 15000;
-  let second = first;
-  while (second === first && Date.now() < deadline) {
-    second = await currentToken();
-    if (second === first) await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  const second = await waitUntil(currentToken, (token) => token !== first, { timeout: 15000, every: 200, what: 'a new token stored' }).catch(() => first);
   assert.notEqual(second, first);
   await waitForQr(page.getByTestId('club-card-qr-box'), second);
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, orderNowAtAgora, signIn } from './support.mjs';
+import { browserForFile, orderNowAtAgora, signIn, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -80,8 +80,7 @@ test("with the position granted, the position button writes the address found th
   const page = await openPage({ permissions: ['geolocation'], geolocation: { latitude: 37.9752, longitude: 23.7306 } });
   const { dialog } = await toMapDialog(page);
   await dialog.getByTestId('current-location').click();
-  const deadline = Date.now() + 15000;
-  while ((await dialog.getByLabel('Διεύθυνση *').inputValue()) !== 'Mitropoleos 3' && Date.now() < deadline) await page.waitForTimeout(100);
+  await waitUntil(() => dialog.getByLabel('Διεύθυνση *').inputValue(), (value) => value === 'Mitropoleos 3', { timeout: 15000, what: 'the address found' }).catch(() => null);
   assert.equal(await dialog.getByLabel('Διεύθυνση *').inputValue(), 'Mitropoleos 3');
   assert.equal(await dialog.getByLabel('Πόλη').inputValue(), 'Athens');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openCardsTab, scrollCardsListTo, waitForText } from './support.mjs';
+import { browserForFile, openCardsTab, scrollCardsListTo, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -26,8 +26,7 @@ test('a new member joins the family, and a unit of an own card moves to that mem
   await page.getByTestId('member-add').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Family member added\./);
   await scrollCardsListTo(page, page.getByTestId('cards-family-section'));
-  const deadline = Date.now() + 15000;
-  while ((await chips.count()) < 3 && Date.now() < deadline) await page.waitForTimeout(200);
+  await waitUntil(() => chips.count(), (count) => count >= 3, { timeout: 15000, what: 'three family chips' }).catch(() => null);
   assert.equal(await chips.count(), 3);
 
   const croissants = await scrollCardsListTo(page, page.getByTestId(`owned-card-${UNUSED_CROISSANTS}`));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, insertAsAdmin, openMerchantDashboard, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, insertAsAdmin, openMerchantDashboard, rowsAsAdmin, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -27,17 +27,15 @@ test('a sheet dragged a little springs back; dragged down far it closes with no 
   const sheet = page.getByTestId('offer-filter-sheet');
   await sheet.waitFor({ timeout: 10000 });
   // The sheet has finished rising once it stops moving.
-  await page.waitForTimeout(1000);
   const top = async () => (await sheet.boundingBox()).y;
-  const resting = await top();
+  const resting = await waitUntilStable(top, { what: "the rising sheet's top" });
 
   await dragSheetHandle(page, 40, async () => {
     const held = await top();
     assert.ok(held - resting > 30, `the sheet follows the drag (rested at ${resting}, held at ${held})`);
   });
-  await page.waitForTimeout(1000);
+  const back = await waitUntilStable(top, { what: "the released sheet's top" });
   assert.ok(await sheet.isVisible());
-  const back = await top();
   assert.ok(Math.abs(back - resting) < 2, `the sheet springs back to where it rested (${resting}, now ${back})`);
 
   await dragSheetHandle(page, 260);
@@ -77,8 +75,9 @@ test('the loyalty customers list refreshes by hand and scrolls inside its frame 
   assert.ok(listBox.y + listBox.height <= frame.y + frame.height + 1, 'the list ends inside the frame');
   await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
   await page.mouse.wheel(0, 800);
-  await page.waitForTimeout(600);
-  assert.ok((await list.evaluate((element) => element.scrollTop)) > 0, 'the list scrolled');
+  const scrolled = await waitUntil(() => list.evaluate((element) => element.scrollTop), (top) => top > 0, { what: 'the list scrolling' });
+  const rested = await waitUntilStable(() => list.evaluate((element) => element.scrollTop), { what: "the list's scroll position" });
+  assert.ok(rested >= scrolled, `the list scrolled (to ${scrolled}, resting at ${rested})`);
   assert.equal((await panel.boundingBox()).y, frame.y, 'the frame stays');
   assert.equal(await page.evaluate(() => document.scrollingElement.scrollTop), 0, 'the page stays');
 });

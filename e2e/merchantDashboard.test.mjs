@@ -26,7 +26,10 @@ test('the merchant sees the store, its reserve, the seeded statistics and its lo
   const list = page.getByTestId('merchant-customers-list');
   // The seeded customer with neither a name, a user name nor an e-mail is shown by number, with the phone.
   await waitForText(list, /Manos Georgiou[\s\S]*Chloe Papadaki[\s\S]*Daphne Lekka[\s\S]*Customer #61001[\s\S]*\+306900061001/);
-  await waitForText(page.getByTestId('merchant-customers-count'), /4/);
+  // The count chip reads the number of the list's customers, and the list holds that many.
+  await waitForText(page.getByTestId('merchant-customers-count'), /(^|\s)4\s+Customers\s*$/);
+  const rows = await list.evaluate((element) => [...element.querySelectorAll('[data-testid]')].filter((node) => /^merchant-customer-\d+$/.test(node.dataset.testid)).length);
+  assert.equal(rows, 4);
 });
 
 test('100 euros at the seeded rate buys 1000 points; paying leaves a pending request with the server points', async () => {

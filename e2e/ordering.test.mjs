@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, orderNowAtAgora, signIn, watchChunks } from './support.mjs';
+import { browserForFile, orderNowAtAgora, signIn, waitUntil, watchChunks } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -32,7 +32,12 @@ test('a customer fills a cart from the wallet, finds it again after a reload, an
   await cart.getByRole('button', { name: '+' }).first().click();
   await page.getByText('Προϊόντα: 3').waitFor();
   await cart.getByLabel('Σημείωση για το προϊόν').first().fill('no sugar');
-  await page.waitForTimeout(300);
+  // The reload comes once the device's stored cart (the module's `cartStorageKey`) holds the note.
+  await waitUntil(
+    () => page.evaluate(() => globalThis.localStorage.getItem('plattio_cart_state_v1') ?? ''),
+    (stored) => stored.includes('"no sugar"'),
+    { what: 'the stored cart holding the note' },
+  );
 
   // A reload shows the cart again, over the menu.
   await page.reload();

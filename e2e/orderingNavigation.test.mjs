@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, orderNowAtAgora, signIn } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, holdsFor, orderNowAtAgora, signIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
+
+// As `loyaltyLookupDelayMs` in mobile/src/features/checkout/application/useCheckoutLoyalty.ts:
+// the checkout's one delayed step, the loyalty lookup, runs this long after the page opens.
+const LOYALTY_LOOKUP_DELAY_MS = 350;
+// Room for the requests and the redraw that follow a step.
+const MARGIN_MS = 1000;
 
 const isMenuRequest = (url) => /\/api\/plattio\/stores\/[^/]+\/menu$/.test(new URL(url).pathname);
 
@@ -36,7 +42,7 @@ test("the browser's back and forward walk the module's pages, and its menu is as
   await checkout.getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
   // The delivery fee comes with the menu already loaded under the store's slug.
   await checkout.getByText('Delivery', { exact: true }).last().waitFor();
-  await page.waitForTimeout(500);
+  await holdsFor(() => menus.length === 1, LOYALTY_LOOKUP_DELAY_MS + MARGIN_MS, { what: `one menu request (${menus.join(', ')})` });
   assert.equal(menus.length, 1, menus.join(', '));
 
   await browserBack(page);
@@ -59,8 +65,11 @@ test('a reload shows the page the customer was on, with the pages below it for b
   await page.getByTestId('menu-cart-button').click();
   const cart = page.getByTestId('cart-page');
   await cart.waitFor();
+  const reloaded = Date.now();
   await page.reload();
   await cart.waitFor({ timeout: 30000 });
+  // How long a reload took to bring the module's pages back: the wait for them not coming below.
+  const reopenMs = Date.now() - reloaded;
   await cart.getByText('Προϊόντα: 1').waitFor();
   await browserBack(page);
   await cart.waitFor({ state: 'hidden' });
@@ -68,10 +77,18 @@ test('a reload shows the page the customer was on, with the pages below it for b
   await browserBack(page);
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
   await page.getByTestId('store-menu-page').waitFor({ state: 'detached', timeout: 20000 });
-  // Once left, a reload starts on the wallet.
+  // Once left, a reload starts on the wallet, and the module does not come back over it.
+  const menus = [];
+  page.on('request', (request) => {
+    if (isMenuRequest(request.url())) menus.push(request.url());
+  });
   await page.reload();
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
+  await holdsFor(
+    async () => menus.length === 0 && (await page.getByTestId('store-menu-page').count()) === 0,
+    reopenMs + MARGIN_MS,
+    { what: 'the wallet staying without the module' },
+  );
   assert.equal(await page.getByTestId('store-menu-page').count(), 0);
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, openCardsTab, signIn, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, holdsFor, openCardsTab, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -41,6 +41,10 @@ async function signInIn(page, language, email) {
   await page.getByTestId('login-submit').click();
 }
 
+// As `TOOLTIP_LONG_PRESS_MS` in vantorelle/widgets/Tooltip.tsx.
+const TOOLTIP_LONG_PRESS_MS = 1500;
+const TOOLTIP_MARGIN_MS = 500;
+
 // Each road clicks a button with a tooltip, which moves the pointer onto it and presses it at
 // once, as a quick hand does, and lands on another page.
 const tooltipRoads = [
@@ -66,8 +70,11 @@ for (const [name, { email, home, button }, goOn] of tooltipRoads) {
     await page.getByTestId(home).waitFor({ timeout: 20000 });
     await page.getByTestId(button).click();
     await goOn(page);
-    await page.waitForTimeout(800);
-    assert.equal(await page.getByRole('tooltip').count(), 0);
+    // A tooltip shows one timer tick after its button is measured, and one opened by a long press
+    // closes by itself after `TOOLTIP_LONG_PRESS_MS` (vantorelle/widgets/Tooltip.tsx): the page
+    // is watched until a margin before that, long enough for a late one to show, short enough
+    // that one left open cannot close by itself before it is seen.
+    await holdsFor(async () => (await page.getByRole('tooltip').count()) === 0, TOOLTIP_LONG_PRESS_MS - TOOLTIP_MARGIN_MS, { what: 'no tooltip' });
   });
 }
 
@@ -242,19 +249,22 @@ test('the offer text field grows with its text up to six lines, then scrolls', a
   await field.waitFor({ timeout: 15000 });
   const lines = (count) => Array.from({ length: count }, (_, index) => `Line ${index + 1}`).join('\n');
   const sizes = () => field.evaluate((element) => ({ client: element.clientHeight, scroll: element.scrollHeight }));
-  const empty = await sizes();
+  // Each size is read once the field's height has come to rest after the change of text.
+  const settled = async (changed) => {
+    await waitUntil(sizes, changed, { timeout: 5000, what: 'the field answering its new text' }).catch(() => null);
+    await waitUntilStable(async () => (await sizes()).client, { what: "the field's height" });
+    return sizes();
+  };
+  const empty = await settled(() => true);
   await field.fill(lines(6));
-  await page.waitForTimeout(300);
-  const six = await sizes();
+  const six = await settled((now) => now.client > empty.client);
   assert.ok(six.client > empty.client, `it grew: ${JSON.stringify({ empty, six })}`);
   assert.ok(six.scroll <= six.client + 1, `six lines show whole: ${JSON.stringify(six)}`);
   await field.fill(lines(10));
-  await page.waitForTimeout(300);
-  const ten = await sizes();
+  const ten = await settled((now) => now.scroll > now.client + 1);
   assert.ok(Math.abs(ten.client - six.client) <= 1, `it stops at six lines: ${JSON.stringify({ six, ten })}`);
   assert.ok(ten.scroll > ten.client, 'and scrolls beyond');
   await field.fill('One line');
-  await page.waitForTimeout(300);
-  const one = await sizes();
+  const one = await settled((now) => now.client < six.client);
   assert.ok(Math.abs(one.client - empty.client) <= 1, `it shrinks back to its smallest height: ${JSON.stringify({ empty, one })}`);
 });

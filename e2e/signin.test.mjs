@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, signIn, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -64,7 +64,9 @@ test('signing out returns to the login page and back does not reopen the home', 
   await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
   // Back leaves the app (the login page replaced the whole stack) instead of reopening the home.
   await page.goBack().catch(() => null);
-  await page.waitForTimeout(500);
+  // The window opened on a blank page before the app, so leaving the app lands there.
+  await waitUntil(() => page.url(), (url) => !url.startsWith(baseUrl), { what: 'back leaving the app' });
+  assert.equal(page.url(), 'about:blank');
   assert.equal(await page.getByTestId('customer-home').count(), 0);
   // Opening the app again starts from the splash and, signed out, ends on the login page.
   await page.goto(baseUrl);

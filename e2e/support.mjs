@@ -160,7 +160,8 @@ export async function scrollCardsListTo(page, locator) {
     }
     await list.hover();
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
+    // The rows near the new position are drawn once the list has come to rest.
+    await waitUntilStable(() => list.evaluate((element) => element.scrollTop), { quiet: 150, what: "the cards list's scroll position" });
   }
   throw new Error('the element never appeared in the cards list');
 }
@@ -192,4 +193,54 @@ export async function failApiPaths(paths) {
     body: JSON.stringify({ paths }),
   });
   if (!response.ok) throw new Error(`fail-api-paths failed: ${response.status} ${await response.text()}`);
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Reads `read()` every `every` ms until `done(value)` holds and returns that value; after
+ * `timeout` it fails with the last value read.
+ */
+export async function waitUntil(read, done = Boolean, { timeout = 10000, every = 100, what = 'the condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await read();
+    if (done(last)) return last;
+    if (Date.now() >= deadline) throw new Error(`${what} did not hold within ${timeout} ms (last: ${JSON.stringify(last)})`);
+    await pause(every);
+  }
+}
+
+/**
+ * Waits until `read()` gives the same number (within `tolerance`) for `quiet` ms in a row, as a
+ * moving sheet, a scrolling list or a growing field come to rest, and returns it.
+ */
+export async function waitUntilStable(read, { quiet = 300, tolerance = 0.5, timeout = 10000, every = 50, what = 'the value' } = {}) {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  let since = Date.now();
+  while (Date.now() - since < quiet) {
+    if (Date.now() >= deadline) throw new Error(`${what} did not come to rest within ${timeout} ms (last: ${value})`);
+    await pause(every);
+    const next = await read();
+    if (Math.abs(next - value) > tolerance) {
+      value = next;
+      since = Date.now();
+    }
+  }
+  return value;
+}
+
+/**
+ * Checks `check()` on every poll through `windowMs` and fails at the first one that does not
+ * hold: "nothing more happens" for a window the caller ties to the app's own interval.
+ */
+export async function holdsFor(check, windowMs, { every = 100, what = 'the condition' } = {}) {
+  const end = Date.now() + windowMs;
+  for (;;) {
+    if (!(await check())) throw new Error(`${what} stopped holding within ${windowMs} ms`);
+    if (Date.now() >= end) return;
+    await pause(every);
+  }
 }

@@ -10,13 +10,19 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-async function run(email: string | null): Promise<Response> {
+async function tokenOf(email: string): Promise<string> {
+  const client = await backend.signIn(email);
+  return (await client.auth.getSession()).data.session?.access_token ?? '';
+}
+
+function runWith(token: string | null): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (email) {
-    const client = await backend.signIn(email);
-    headers.Authorization = `Bearer ${(await client.auth.getSession()).data.session?.access_token ?? ''}`;
-  }
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
   return fetch(`${backend.url}/api/v1/admin/journeys/run`, { method: 'POST', headers, body: JSON.stringify({ language_code: 'en' }) });
+}
+
+async function run(email: string | null): Promise<Response> {
+  return runWith(email ? await tokenOf(email) : null);
 }
 
 test.each([
@@ -30,14 +36,31 @@ test.each([
 });
 
 test('with a delay the enrolments are made at once and the reply comes after the delay', async () => {
-  backend.settings.journeyRunDelayMs = 400;
+  const delayMs = 1000;
+  backend.settings.journeyRunDelayMs = delayMs;
   const before = backend.rows('journey_enrollments').length;
+  // Signed in before the clock starts, so the delay is all that stands between call and reply.
+  const token = await tokenOf('admin@demo.test');
   const started = Date.now();
-  const reply = run('admin@demo.test');
-  await new Promise((resolve) => setTimeout(resolve, 250));
-  expect(backend.rows('journey_enrollments').length).toBeGreaterThan(before);
+  let repliedAt: number | null = null;
+  const reply = runWith(token).then((response) => {
+    repliedAt = Date.now();
+    return response;
+  });
+  // The enrolments show within the first half of the delay, while the reply is still held back.
+  let enrolledAt: number | null = null;
+  while (repliedAt === null && Date.now() - started < delayMs) {
+    if (backend.rows('journey_enrollments').length > before) {
+      enrolledAt = Date.now();
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(enrolledAt).not.toBeNull();
+  expect(repliedAt).toBeNull();
+  expect(enrolledAt! - started).toBeLessThan(delayMs / 2);
   expect((await reply).status).toBe(200);
-  expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+  expect(repliedAt! - started).toBeGreaterThanOrEqual(delayMs);
 });
 
 test('the delay hook takes whole milliseconds up to a minute, and a reset restores no delay', async () => {

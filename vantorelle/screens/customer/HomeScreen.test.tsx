@@ -117,9 +117,37 @@ describe('tabs', () => {
   });
 
   test('a customer home loads the company memberships after the wallet', async () => {
-    const service = fakeService();
-    await renderHome(service);
+    const program = (name: string): Record<string, unknown>[] => [{ id: 1, program: name, status: 'active', discount_percentage: 10 }];
+    const memberships = jest.fn(async () => program('Aegean Shipping'));
+    let finishWallet: (summary: WalletSummary) => void = () => undefined;
+    const heldWallet = () => new Promise<WalletSummary>((resolve) => (finishWallet = resolve));
+    const service = fakeService({
+      getWallet: jest.fn(heldWallet),
+      getCorporateMemberships: memberships,
+    });
+    renderWithApp(<HomeScreen email="ana@demo.test" clubMode={false} service={service} />);
+    // The memberships have answered, but while the wallet load is open nothing of them is taken.
     await waitFor(() => expect(service.getCorporateMemberships).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('corporate-banner')).toBeNull();
+    await act(async () => finishWallet(wallet()));
+    expect(await screen.findByTestId('corporate-banner-program')).toHaveTextContent(/^Aegean Shipping$/);
+
+    // A reload: the new memberships wait for its wallet, and a failed one takes none of them.
+    memberships.mockImplementation(async () => program('Olympus Bank'));
+    fireEvent.press(screen.getByTestId('home-refresh'));
+    await waitFor(() => expect(service.getCorporateMemberships).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByTestId('corporate-banner-program')).toHaveTextContent(/^Aegean Shipping$/);
+    await act(async () => finishWallet(wallet()));
+    await waitFor(() => expect(screen.getByTestId('corporate-banner-program')).toHaveTextContent(/^Olympus Bank$/));
+
+    service.getWallet.mockRejectedValueOnce(new StateError('Server said no'));
+    memberships.mockImplementation(async () => program('Parthenon Software'));
+    fireEvent.press(screen.getByTestId('home-refresh'));
+    await waitFor(() => expect(errorBar()).toHaveTextContent('errorLoadingWallet: Bad state: Server said no'));
+    expect(screen.getByTestId('corporate-banner-program')).toHaveTextContent(/^Olympus Bank$/);
   });
 
   test('a configuration with fewer tabs keeps the selection within them; one with as many keeps it', async () => {

@@ -25,8 +25,13 @@ describe('catalog items and their categories', () => {
     expect(backend.rows('product_catalog_items').find((row) => row.id === BRUNCH_PLATE)?.category_id).toBe(BRUNCH_CATEGORY);
   });
 
-  test('"Freddo Espresso" saved with an empty code (the name stands in) stores freddo_espresso', async () => {
-    await service.createProductCatalogItem({ categoryId: null, code: 'Freddo Espresso', imageUrl: '', name: 'Freddo Espresso', unitLabel: '  ' });
-    expect(backend.rows('product_catalog_items').find((row) => row.code === 'freddo_espresso')).toMatchObject({ name: 'Freddo Espresso', normalized_name: 'freddo espresso', unit_label: 'unit' });
+  // The catalog dialog sends the trimmed name as the code when its code field is left empty
+  // (checked in the cards section's tests); here the data client makes a stored code of it.
+  test.each([
+    ['"Freddo Espresso", what the dialog sends for an empty code,', 'Freddo Espresso', 'Freddo Espresso', 'freddo_espresso', 'freddo espresso'],
+    ['a code of Flat White with runs of blanks between and around the words', '  Flat   White ', ' Flat White ', 'flat_white', 'flat white'],
+  ])('%s is stored as its slug', async (_case, code, name, stored, normalized) => {
+    await service.createProductCatalogItem({ categoryId: null, code, imageUrl: '', name, unitLabel: '  ' });
+    expect(backend.rows('product_catalog_items').find((row) => row.code === stored)).toMatchObject({ name: name.trim(), normalized_name: normalized, unit_label: 'unit' });
   });
 });

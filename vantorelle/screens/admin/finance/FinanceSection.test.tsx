@@ -117,13 +117,17 @@ describe('charities', () => {
     expect(await screen.findByText('Charity account saved')).toBeTruthy();
   });
 
-  test('a failed status change reads "Could not update charity: Bad state: " and the body', async () => {
-    jest.spyOn(CentralAdminService.prototype, 'updateCharity').mockRejectedValue(new StateError('{"message":"Charity not found"}'));
+  test('a failed status change reads "Could not update charity: Bad state: " and the body, and the account keeps its status', async () => {
+    const update = jest.spyOn(CentralAdminService.prototype, 'updateCharity').mockRejectedValue(new StateError('{"message":"Charity not found"}'));
     await open();
-    await tap('charity-2-menu');
-    await tap('charity-2-set-paused');
+    // From the active account, so that a list patched before the answer would read "paused".
+    expect(textOf('charity-1-status')).toBe('Status: active');
+    await tap('charity-1-menu');
+    await tap('charity-1-set-paused');
     expect(await screen.findByText('Could not update charity: Bad state: {"message":"Charity not found"}')).toBeTruthy();
-    expect(textOf('charity-2-status')).toBe('Status: paused');
+    expect(update).toHaveBeenCalledWith(1, 'paused');
+    expect(textOf('charity-1-status')).toBe('Status: active');
+    expect(screen.getByText('Active: 1')).toBeTruthy();
   });
 
   test('a failed save keeps the dialog open with its input', async () => {

@@ -1,4 +1,4 @@
-import { PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
+import { PlattioLoyaltyHandoff } from './handoffRecords';
 
 test('a loyalty handoff without a point value is read at 0.01 euros per point', () => {
   expect(new PlattioLoyaltyHandoff(10, 'P', 1, 0).eurosPerPoint).toBe(0.01);
