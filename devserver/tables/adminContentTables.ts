@@ -3,7 +3,7 @@
 // what customers did with them (mission events, leaderboard entries, reward grants), the survey
 // assignments, the nudge engine's rules, templates, candidates and deliveries, and the personalised
 // UI templates with their assignments and the customer segments they target.
-import { col, ownedBy, type TableDef } from '../schema';
+import { col, ownedBy, type TableDef } from '../tableDefs';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
@@ -11,7 +11,6 @@ const adminOnly = { read: 'admin', write: 'admin' } as const;
 // The UI templates section is also a club console section: club administrators work on every row.
 const uiTemplateAccess = { read: 'admin', write: 'admin', tenant: () => true } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminContentTables(): TableDef[] {
   return [
     {

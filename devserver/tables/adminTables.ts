@@ -1,14 +1,13 @@
 // Tables the central administration works with: the store records that keep a store from being
 // deleted, the commission rules, the stores' point-of-sale API keys and the corporate partners'
 // employee rosters. Foreign keys refuse to delete a referenced store, as the hosted database does.
-import { col, ownedBy, type TableDef } from '../schema';
+import { col, ownedBy, type TableDef } from '../tableDefs';
 
 const storeReadable = () => ({ read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') }) as const;
 /** Rows only the platform's own server and its central administrators see. */
 const administrationOnly = { read: 'admin', write: 'admin' } as const;
 const store = { column: 'merchant_id', references: 'merchants', onDelete: 'restrict' } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminTables(): TableDef[] {
   return [
     {

@@ -1,7 +1,7 @@
 // The tables behind the club administrators' own tabs: each club's settings object, the questions
 // its administrators asked the club assistant with the answers given, and the manual adjustments
 // of members' points and wallet balances. Written only through the club administration routes.
-import { col, type TableDef } from '../schema';
+import { col, type TableDef } from '../tableDefs';
 import { clubTenantRule } from './clubTables';
 
 const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;
@@ -11,7 +11,6 @@ const tenantColumns = () => ({
   tenant_id: col.int8({ notNull: true }),
 });
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function clubAdminTables(): TableDef[] {
   return [
     {

@@ -3,7 +3,7 @@
 // automations, roles), the member messages and community posts they oversee, and the audit log
 // of their writes. Like the other club tables they are written only through the club routes,
 // which take the administrator and the club from the access token.
-import { col, type ColumnDef, type TableDef } from '../schema';
+import { col, type ColumnDef, type TableDef } from '../tableDefs';
 import { clubTenantRule } from './clubTables';
 
 const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;

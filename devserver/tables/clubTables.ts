@@ -5,7 +5,7 @@
 // club's store, so the club wallet and the customer's wallet agree. Nothing here is written
 // through the table interface: members and club administrators act through the club routes of
 // handlers/, which take the member and the administrator from the access token.
-import { col, inClub, type OwnerRule, type TableDef } from '../schema';
+import { col, inClub, type OwnerRule, type TableDef } from '../tableDefs';
 
 /** Rows of a store club the caller administers (tenant_type "merchant" and its tenant_id). */
 export const clubTenantRule: OwnerRule = (row, caller) => row.tenant_type === 'merchant' && inClub.merchant('tenant_id')(row, caller);
@@ -20,7 +20,6 @@ const tenantColumns = () => ({
 
 const memberForeignKey = { column: 'member_id', references: 'club_members', onDelete: 'cascade' } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function clubTables(): TableDef[] {
   return [
     {

@@ -1,7 +1,7 @@
 // Rows whose columns the backend owns: the outside providers' keys in the platform settings are
 // read masked and kept when a write sends them back empty or masked, and a credit purchase
 // request is always the caller's own and always starts pending.
-import { keepsStoredApiKey, maskedApiKey } from '../../vantorelle/screens/admin/aiContext/sourceKeyMask';
+import { keepsStoredApiKey, maskedApiKey } from '../../vantorelle/core/apiKeyMask';
 import type { Caller } from '../caller';
 
 type Row = Readonly<Record<string, unknown>>;
