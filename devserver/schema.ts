@@ -98,9 +98,12 @@ export const tables: readonly TableDef[] = [
       protectedColumns: ['user_id', ...STORE_NETWORK_COLUMNS],
       // A club administrator edits its store's details, never its place in the network or its fee.
       centralColumns: STORE_NETWORK_COLUMNS,
+      // A club administrator runs its store's club, not its identity or where its money goes.
+      tenantProtectedColumns: ['name', 'bank_account_iban', 'notification_webhook_url'],
       insertCheck: () => false,
-      // Everyone signed in sees a store's branding, location and phone, not its owner's account.
-      privateColumns: ['user_id', 'email'],
+      // Everyone signed in sees a store's branding, location and phone, not its owner's account,
+      // its bank and tax details, its contact person or where its notifications go.
+      privateColumns: ['user_id', 'email', 'bank_account_iban', 'vatnumber', 'contact_email', 'contact_name', 'notification_webhook_url'],
       tenant: inClub.merchant('id'),
     },
   },

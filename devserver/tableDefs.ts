@@ -49,6 +49,21 @@ export interface TableAccess {
    * store's rows otherwise, may not change them either.
    */
   readonly centralColumns?: readonly string[];
+  /**
+   * Columns a club administrator never changes on the rows it administers, though the row's owner
+   * and central administrators may (a store's name, bank account and webhook).
+   */
+  readonly tenantProtectedColumns?: readonly string[];
+  /**
+   * Rows are only inserted through the table interface, by those who may write it; no one updates
+   * or deletes them there: their later states are the server's.
+   */
+  readonly insertOnly?: boolean;
+  /**
+   * The table's value rules, as check constraints: every row the table interface stores, whoever
+   * writes it, must pass; a refusal throws a 400 naming the column and the value.
+   */
+  readonly checkRow?: (row: Readonly<Record<string, unknown>>) => void;
   /** a check every row a non-administrator inserts must pass, beside the owner rule */
   readonly insertCheck?: OwnerRule;
   /** columns readable only by the row's owner and its administrators; others read null */

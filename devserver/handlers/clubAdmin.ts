@@ -2,6 +2,7 @@
 // check-ins and reports. A club administrator reaches the clubs of its own role options, a
 // central administrator every store flagged as a club; anyone else is refused. The club named in a
 // query or body is only a choice among those.
+import { wholePoints } from '../amountBounds';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
@@ -295,8 +296,7 @@ function checkin(context: HandlerContext): unknown {
   const { db } = context;
   const admin = clubAdmin(context);
   const body = bodyObject(context.body);
-  const points = body.points_awarded ?? 0;
-  if (typeof points !== 'number' || !Number.isFinite(points) || points < 0) throw new HttpError(400, { message: 'points_awarded must be a number of at least 0' });
+  const points = wholePoints(body.points_awarded ?? 0, 'points_awarded');
   const method = text(body, 'checkin_method') || 'manual';
   let member: Readonly<Row> | undefined;
   if (body.member_id !== undefined && body.member_id !== null) {

@@ -260,7 +260,8 @@ export function adminAiTables(): TableDef[] {
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'account_id', references: 'api_credit_accounts', onDelete: 'cascade' }],
-      access: { ...adminOnly, insertRow: purchaseRequestOfCaller },
+      // Administrators ask; the review (its status and reviewer) is the server's alone.
+      access: { ...adminOnly, insertRow: purchaseRequestOfCaller, insertOnly: true },
     },
   ];
 }

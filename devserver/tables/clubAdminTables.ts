@@ -2,9 +2,9 @@
 // its administrators asked the club assistant with the answers given, and the manual adjustments
 // of members' points and wallet balances. Written only through the club administration routes.
 import { col, type TableDef } from '../tableDefs';
-import { clubTenantRule } from './clubTables';
+import { clubTenantRule, routesOnly } from './clubTables';
 
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;
+const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
 
 const tenantColumns = () => ({
   tenant_type: col.text({ notNull: true, default: { value: 'merchant' } }),
@@ -53,7 +53,7 @@ export function clubAdminTables(): TableDef[] {
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'member_id', references: 'club_members', onDelete: 'cascade' }],
-      access: { read: 'admin', write: 'admin' },
+      access: { read: 'admin', write: 'admin', writers: routesOnly },
     },
   ];
 }
