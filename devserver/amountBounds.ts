@@ -44,14 +44,16 @@ function inRange(value: number, range: Range): boolean {
   return range.aboveMin ? value > range.min && value <= range.max : value >= range.min && value <= range.max;
 }
 
-function describe(kind: string, range: Range): string {
-  const low = range.aboveMin ? `above ${range.min}` : `from ${range.min}`;
+function describe(noun: string, range: Range): string {
   const zero = range.notZero ? ', other than 0' : '';
-  return `${kind} ${low} to ${range.max}${zero}`;
+  if (range.aboveMin && range.min === 0) return `a positive ${noun} up to ${range.max}${zero}`;
+  const article = /^[aeiou]/.test(noun) ? 'an' : 'a';
+  const low = range.aboveMin ? `above ${range.min}` : `from ${range.min}`;
+  return `${article} ${noun} ${low} to ${range.max}${zero}`;
 }
 
-function checked(value: unknown, field: string, decimals: number, kind: string, range: Range): number {
-  const rule = describe(kind, range);
+function checked(value: unknown, field: string, decimals: number, noun: string, range: Range): number {
+  const rule = describe(noun, range);
   if (typeof value !== 'number' || !Number.isFinite(value) || !hasDecimals(value, decimals) || !inRange(value, range)) {
     throw refused(field, value, rule);
   }
@@ -60,27 +62,27 @@ function checked(value: unknown, field: string, decimals: number, kind: string, 
 
 /** Whole points, by default from 0 to `MAX_POINTS`. */
 export function wholePoints(value: unknown, field: string, range: Partial<Range> = {}): number {
-  return checked(value, field, 0, 'whole points', { min: 0, max: MAX_POINTS, ...range });
+  return checked(value, field, 0, 'whole number of points', { min: 0, max: MAX_POINTS, ...range });
 }
 
 /** Points kept to two decimals (a store's reserve and what moves from it), above 0 and up to `MAX_POINTS`. */
 export function pointAmount(value: unknown, field: string): number {
-  return checked(value, field, 2, 'points with at most two decimals', { min: 0, max: MAX_POINTS, aboveMin: true });
+  return checked(value, field, 2, 'number of points with at most two decimals', { min: 0, max: MAX_POINTS, aboveMin: true });
 }
 
 /** A sum of money with at most two decimals, by default above 0 and up to `MAX_MONEY`. */
 export function money(value: unknown, field: string, range: Partial<Range> = {}): number {
-  return checked(value, field, 2, 'an amount with at most two decimals', { min: 0, max: MAX_MONEY, aboveMin: true, ...range });
+  return checked(value, field, 2, 'amount with at most two decimals', { min: 0, max: MAX_MONEY, aboveMin: true, ...range });
 }
 
 /** API credits with at most two decimals, above 0 and up to `MAX_CREDITS`. */
 export function credits(value: unknown, field: string): number {
-  return checked(value, field, 2, 'a number of credits with at most two decimals', { min: 0, max: MAX_CREDITS, aboveMin: true });
+  return checked(value, field, 2, 'number of credits with at most two decimals', { min: 0, max: MAX_CREDITS, aboveMin: true });
 }
 
 /** A percentage from 0 to 100 with at most two decimals. */
 export function percent(value: unknown, field: string): number {
-  return checked(value, field, 2, 'a percentage with at most two decimals', { min: 0, max: 100 });
+  return checked(value, field, 2, 'percentage with at most two decimals', { min: 0, max: 100 });
 }
 
 /** An optional text (absent or null gives null) of at most `maxLength` characters. */
