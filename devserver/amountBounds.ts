@@ -11,6 +11,10 @@ export const MAX_MONEY = 1_000_000;
 export const MAX_CREDITS = 10_000_000;
 /** The longest note, reason or reference a route stores. */
 export const MAX_NOTE_LENGTH = 500;
+/** The longest text of a published entry (a title, a description, a message's body). */
+export const MAX_ENTRY_TEXT_LENGTH = 10_000;
+/** The largest multiplier of points (a tier's). */
+export const MAX_MULTIPLIER = 100;
 
 /** How the sent value reads in a message: JSON for numbers and texts ("NaN" stays quoted), else its kind. */
 function shown(value: unknown): string {
@@ -78,6 +82,16 @@ export function money(value: unknown, field: string, range: Partial<Range> = {})
 /** API credits with at most two decimals, above 0 and up to `MAX_CREDITS`. */
 export function credits(value: unknown, field: string): number {
   return checked(value, field, 2, 'number of credits with at most two decimals', { min: 0, max: MAX_CREDITS, aboveMin: true });
+}
+
+/** A whole count of 0 or more (a capacity, a stock), up to `MAX_POINTS`. */
+export function wholeCount(value: unknown, field: string): number {
+  return checked(value, field, 0, 'whole number', { min: 0, max: MAX_POINTS });
+}
+
+/** A multiplier of points from 0 to `MAX_MULTIPLIER` with at most two decimals. */
+export function multiplier(value: unknown, field: string): number {
+  return checked(value, field, 2, 'multiplier with at most two decimals', { min: 0, max: MAX_MULTIPLIER });
 }
 
 /** A percentage from 0 to 100 with at most two decimals. */

@@ -17,7 +17,7 @@ const STORE = 7;
 interface Route {
   readonly name: string;
   readonly as: string;
-  readonly method: 'POST';
+  readonly method: 'POST' | 'PUT';
   readonly path: string;
   /** the field under test, as the answer's message names it */
   readonly field: string;
@@ -60,6 +60,42 @@ const routes: Route[] = [
     tables: ['club_wallet_adjustments'],
     takes: [-1],
     prepare: () => backend.db.insert('club_wallet_adjustments', { member_id: MEMBER, kind: 'wallet', amount: 5, currency: 'EUR' }),
+  },
+  {
+    name: 'tier fee',
+    as: 'clubadmin@demo.test',
+    method: 'PUT',
+    path: '/api/v1/club/tiers/1',
+    field: 'annual_fee',
+    body: (amount) => ({ annual_fee: amount }),
+    tables: ['club_tiers'],
+  },
+  {
+    name: 'membership renewal',
+    as: 'clubadmin@demo.test',
+    method: 'POST',
+    path: `/api/v1/club/members/${MEMBER}/renew`,
+    field: 'amount',
+    body: (amount) => ({ period: 'yearly', amount, currency: 'EUR' }),
+    tables: ['club_payments', 'club_members'],
+  },
+  {
+    name: 'club offer',
+    as: 'clubadmin@demo.test',
+    method: 'POST',
+    path: '/api/v1/club/admin/offers',
+    field: 'discount_value',
+    body: (amount) => ({ tenant_type: 'merchant', tenant_id: STORE, title: 'Offer', discount_value: amount }),
+    tables: ['club_admin_offers', 'club_admin_audit_log'],
+  },
+  {
+    name: 'charity donation',
+    as: 'customer@demo.test',
+    method: 'POST',
+    path: '/api/v1/customer/charity-donations',
+    field: 'points',
+    body: (amount) => ({ charity_id: 1, merchant_id: STORE, points: amount }),
+    tables: ['wallet_balances', 'transactions'],
   },
   {
     name: 'point purchase',
