@@ -104,6 +104,8 @@ export const tables: readonly TableDef[] = [
       // Everyone signed in sees a store's branding, location and phone, not its owner's account,
       // its bank and tax details, its contact person or where its notifications go.
       privateColumns: ['user_id', 'email', 'bank_account_iban', 'vatnumber', 'contact_email', 'contact_name', 'notification_webhook_url'],
+      // The store itself: its owner's login and the logins that act for the store.
+      privateReaders: ownedBy.merchant('id'),
       tenant: inClub.merchant('id'),
     },
   },

@@ -68,6 +68,8 @@ export interface TableAccess {
   readonly insertCheck?: OwnerRule;
   /** columns readable only by the row's owner and its administrators; others read null */
   readonly privateColumns?: readonly string[];
+  /** callers besides the owner and the administrators who read the private columns of a row */
+  readonly privateReaders?: OwnerRule;
   /**
    * The rows a club administrator administers (those of the store clubs the caller runs). Without
    * it, club administrators have no administrator rights on the table; central administrators

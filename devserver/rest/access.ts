@@ -192,7 +192,7 @@ export function visibleRow(table: TableDef, stored: Readonly<Row>, caller: Calle
   const row = table.access.readView ? (table.access.readView(stored) as Readonly<Row>) : stored;
   const hidden = table.access.privateColumns;
   if (!hidden || hidden.length === 0) return row;
-  if (caller && (administers(table, row, caller) || table.access.owner?.(row, caller))) return row;
+  if (caller && (administers(table, row, caller) || table.access.owner?.(row, caller) || table.access.privateReaders?.(row, caller))) return row;
   const out: Row = { ...row };
   for (const column of hidden) if (column in out) out[column] = null;
   return out;
