@@ -34,6 +34,16 @@ function keyText(row: Readonly<Row>, columns: readonly string[]): string | null 
   return values.includes(null) ? null : JSON.stringify(values);
 }
 
+/** A value sent for a column, coerced to its type; a refusal says which column it was sent for. */
+function columnValue(name: string, def: ColumnDef, value: unknown): unknown {
+  try {
+    return coerceValue(def.type, value);
+  } catch (error) {
+    if (!(error instanceof PgError) || error.details !== null) throw error;
+    throw new PgError(error.code, error.message, { details: `The value was sent for the column "${name}".`, hint: error.hint, status: error.status });
+  }
+}
+
 export class Database {
   private data = new Map<string, Row[]>();
   private counters = new Map<string, number>();
@@ -120,7 +130,7 @@ export class Database {
     for (const [name, def] of Object.entries(table.columns)) {
       const listed = options.columns ? options.columns.includes(name) : name in input;
       const value = input[name];
-      if (listed && value !== undefined) row[name] = coerceValue(def.type, value);
+      if (listed && value !== undefined) row[name] = columnValue(name, def, value);
       else if (listed && !options.missingDefault) row[name] = null;
       else row[name] = this.defaultValue(table, name, def);
     }
@@ -141,7 +151,7 @@ export class Database {
     for (const [key, value] of Object.entries(patch)) {
       const def = table.columns[key];
       if (!def) throw pgErrors.unknownWriteColumn(table.name, key);
-      next[key] = coerceValue(def.type, value);
+      next[key] = columnValue(key, def, value);
     }
     return next;
   }

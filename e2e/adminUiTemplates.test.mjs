@@ -52,12 +52,20 @@ test('an administrator designs a template, assigns it to VIP customers, and the 
   );
 });
 
-test('a club administrator finds UI templates in the club console', async () => {
+test("a club administrator designs its own club's template and never sees the platform's", async () => {
   const page = await openPage({ viewport: { width: 1280, height: 900 } });
   await openConsole(page, 'clubadmin@demo.test', 'club-admin-console');
   await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
   const section = page.getByTestId('ui-templates-section');
   await section.waitFor({ timeout: 20000 });
-  await waitForText(section.getByTestId('template-list'), /Summer wallet/);
-  await waitForText(section.getByTestId('assignment-card'), /Brand: Athens Food Circle/);
+  await section.getByTestId('ui-templates-wide').waitFor();
+
+  await section.getByTestId('templates-new').click();
+  await section.getByTestId('template-name').fill('Club night');
+  await section.getByTestId('template-save').click();
+  await snack(page, 'UI template saved').waitFor({ timeout: 15000 });
+  await waitForText(section.getByTestId('template-list'), /Club night/);
+  // The platform's templates ("Default customer", "Summer wallet") are the central administrators'.
+  assert.doesNotMatch(await section.getByTestId('template-list').innerText(), /Summer wallet|Default customer/);
+  assert.equal(await page.getByTestId('snackbar-error').count(), 0);
 });

@@ -85,13 +85,15 @@ describe('get_mobile_ui_config from templates', () => {
     expect((await configOf('member@demo.test')).profile_code).toBe('agora_club');
   });
 
-  test('club administrators read and write the template tables', async () => {
+  test("a club administrator's template belongs to its club and reaches its store through a store assignment", async () => {
     const club = await backend.signIn('clubadmin@demo.test');
-    const read = await club.from('app_ui_profiles').select('code');
-    expect(read.error).toBeNull();
-    expect(read.data?.length).toBe(3);
-    const written = await club.from('app_ui_assignments').insert({ ui_profile_id: 2, segment_id: 1, role: 'customer', priority: 5 }).select('id');
-    expect(written.error).toBeNull();
+    const made = await club.from('app_ui_profiles').insert({ code: 'club_look', name: 'Club look', role: 'merchant', is_default: true }).select('id,merchant_id,is_default').single();
+    expect(made.error).toBeNull();
+    expect(made.data).toMatchObject({ merchant_id: 7, is_default: false });
+    expect((await club.from('app_ui_profiles').select('code')).data).toEqual([{ code: 'club_look' }]);
+    const assigned = await club.from('app_ui_assignments').insert({ ui_profile_id: made.data!.id, merchant_id: 7, role: 'merchant', priority: 5 }).select('id');
+    expect(assigned.error).toBeNull();
+    expect((await configOf('merchant@demo.test')).profile_code).toBe('club_look');
     const customer = await backend.signIn('customer@demo.test');
     expect((await customer.from('app_ui_profiles').select('code')).data).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // RPC functions of the console: saving a walking route with its stops in one step, and the
 // platform's API credits, which only the super administrator grants and whose purchase requests
 // only the super administrator reviews. Each checks and writes with no await in between.
+import { boundedText, credits } from '../amountBounds';
 import { isSuperAdmin, type Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
@@ -57,11 +58,6 @@ function saveWalkingRoute(context: HandlerContext): unknown {
   });
 }
 
-function amountParam(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw new PgError('22023', `${name} must be a positive number`);
-  return value;
-}
-
 /** Adds to the credit account and writes the ledger line; answers the new balance. */
 function credit(db: Database, caller: Caller, amount: number, type: string, note: string | null): number {
   const account = db.first('api_credit_accounts', { id: CREDIT_ACCOUNT_ID });
@@ -81,10 +77,9 @@ function credit(db: Database, caller: Caller, amount: number, type: string, note
 
 function grantCredits(context: HandlerContext): unknown {
   const caller = superAdmin(context, 'api_credit_grant');
-  const amount = amountParam(context.params.p_amount, 'p_amount');
-  const note = context.params.p_note;
-  if (note !== null && note !== undefined && typeof note !== 'string') throw new PgError('22023', 'p_note must be text');
-  return context.db.transaction(() => ({ balance: credit(context.db, caller, amount, 'grant', note ?? null) }));
+  const amount = credits(context.params.p_amount, 'p_amount');
+  const note = boundedText(context.params.p_note, 'p_note');
+  return context.db.transaction(() => ({ balance: credit(context.db, caller, amount, 'grant', note) }));
 }
 
 function reviewPurchaseRequest(context: HandlerContext): unknown {
@@ -95,6 +90,8 @@ function reviewPurchaseRequest(context: HandlerContext): unknown {
   const request = db.first('api_credit_purchase_requests', (row) => String(row.id) === String(params.p_request_id));
   if (!request) throw new PgError('P0002', 'Purchase request not found');
   if (request.status !== 'pending') throw new PgError('P0001', 'This purchase request was already reviewed');
+  // A request stored before the bounds held (or written around them) is never credited as it stands.
+  const amount = status === 'approved' ? credits(Number(request.credits_amount), 'credits_amount') : 0;
   return db.transaction(() => {
     db.update('api_credit_purchase_requests', (row) => row === request, {
       status,
@@ -102,7 +99,7 @@ function reviewPurchaseRequest(context: HandlerContext): unknown {
       reviewed_at: new Date().toISOString(),
     });
     const note = `Purchase request ${String(request.id)}`;
-    const balance = status === 'approved' ? credit(db, caller, Number(request.credits_amount), 'purchase', note) : null;
+    const balance = status === 'approved' ? credit(db, caller, amount, 'purchase', note) : null;
     return { status, balance };
   });
 }

@@ -1,4 +1,5 @@
 // Charities open to point donations, and donating points of one of the caller's store balances.
+import { pointAmount } from '../amountBounds';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { restCustomer } from './customerOfCaller';
@@ -27,10 +28,7 @@ function donate(context: HandlerContext): unknown {
   const body = context.body && typeof context.body === 'object' && !Array.isArray(context.body) ? (context.body as Row) : {};
   const charityId = wholeId(body.charity_id, 'charity_id');
   const merchantId = wholeId(body.merchant_id, 'merchant_id');
-  const points = body.points;
-  if (typeof points !== 'number' || !Number.isFinite(points) || points <= 0) {
-    throw new HttpError(400, { message: 'points must be a positive number' });
-  }
+  const points = pointAmount(body.points, 'points');
   const { db } = context;
   const charity = db.first('charity_accounts', { id: charityId, status: 'active' });
   if (!charity) throw new HttpError(404, { message: 'Charity not found' });

@@ -2,6 +2,7 @@
 // check-ins and reports. A club administrator reaches the clubs of its own role options, a
 // central administrator every store flagged as a club; anyone else is refused. The club named in a
 // query or body is only a choice among those.
+import { boundedText, MAX_ENTRY_TEXT_LENGTH, money, multiplier, percent, wholePoints } from '../amountBounds';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
@@ -97,7 +98,13 @@ function tenantsView(context: HandlerContext): unknown {
 
 // Tiers.
 
-const TIER_NUMBERS = ['annual_fee', 'monthly_fee', 'points_multiplier', 'discount_percentage'] as const;
+/** A tier's numbers: fees in money (0 allowed), a bounded multiplier and a percentage. */
+const TIER_NUMBERS: Readonly<Record<string, (value: unknown, field: string) => number>> = {
+  annual_fee: (value, field) => money(value, field, { min: 0, aboveMin: false }),
+  monthly_fee: (value, field) => money(value, field, { min: 0, aboveMin: false }),
+  points_multiplier: multiplier,
+  discount_percentage: percent,
+};
 
 /** The tier columns a body sets; numbers must be numbers, the priority a whole one. */
 function tierPatch(body: Readonly<Record<string, unknown>>): Row {
@@ -106,13 +113,12 @@ function tierPatch(body: Readonly<Record<string, unknown>>): Row {
     const value = body[key];
     if (value === undefined) continue;
     if (typeof value !== 'string') throw new HttpError(400, { message: `${key} must be text` });
-    patch[key] = value.trim();
+    patch[key] = boundedText(value.trim(), key, key === 'tier_name' ? 200 : MAX_ENTRY_TEXT_LENGTH);
   }
-  for (const key of TIER_NUMBERS) {
+  for (const [key, bounded] of Object.entries(TIER_NUMBERS)) {
     const value = body[key];
     if (value === undefined) continue;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new HttpError(400, { message: `${key} must be a number of at least 0` });
-    patch[key] = value;
+    patch[key] = bounded(value, key);
   }
   if (body.priority_level !== undefined) {
     if (!Number.isSafeInteger(body.priority_level)) throw new HttpError(400, { message: 'priority_level must be a whole number' });
@@ -274,8 +280,7 @@ function renewMember(context: HandlerContext): unknown {
   const period = text(body, 'period') || 'yearly';
   const months = PERIOD_MONTHS[period];
   if (months === undefined) throw new HttpError(400, { message: 'period must be monthly or yearly' });
-  const amount = body.amount ?? 0;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) throw new HttpError(400, { message: 'amount must be a number of at least 0' });
+  const amount = money(body.amount ?? 0, 'amount', { min: 0, aboveMin: false });
   const currency = text(body, 'currency') || 'EUR';
   // A renewal extends from the current expiry when it lies ahead, else from today.
   const today = formatTimestamp(Date.now()).slice(0, 10);
@@ -295,8 +300,7 @@ function checkin(context: HandlerContext): unknown {
   const { db } = context;
   const admin = clubAdmin(context);
   const body = bodyObject(context.body);
-  const points = body.points_awarded ?? 0;
-  if (typeof points !== 'number' || !Number.isFinite(points) || points < 0) throw new HttpError(400, { message: 'points_awarded must be a number of at least 0' });
+  const points = wholePoints(body.points_awarded ?? 0, 'points_awarded');
   const method = text(body, 'checkin_method') || 'manual';
   let member: Readonly<Row> | undefined;
   if (body.member_id !== undefined && body.member_id !== null) {

@@ -2,6 +2,7 @@
 // and wallet adjustments, the club assistant (answered from the club's own figures and kept per
 // club) and the club's settings object. Every club named in a query or body, and every member
 // adjusted, must belong to a club the caller administers.
+import { boundedText, MAX_MONEY, MAX_POINTS, money, wholePoints } from '../amountBounds';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -12,6 +13,7 @@ import { roundPoints } from './customerOfCaller';
 
 const RECENT_ROWS = 10;
 const QUESTION_MAX = 2000;
+const REASON_MAX = 200;
 
 const newestFirst = (a: Readonly<Row>, b: Readonly<Row>) => String(b.created_at).localeCompare(String(a.created_at)) || Number(b.id) - Number(a.id);
 
@@ -111,22 +113,25 @@ function walletReport(context: HandlerContext): unknown {
   };
 }
 
-/** The adjusted member, in a club the caller administers; a non-zero finite amount. */
-function adjustment(context: HandlerContext, admin: ClubAdmin) {
+/** The adjusted member, in a club the caller administers; an amount other than 0 within the bounds of its kind. */
+function adjustment(context: HandlerContext, admin: ClubAdmin, kind: 'points' | 'wallet') {
   const body = bodyObject(context.body);
   const member = context.db.first('club_members', { id: idField(body.member_id, 'member_id') });
   if (!member) throw new HttpError(404, { message: 'Member not found' });
   if (!reaches(admin, tenantOf(member))) throw new HttpError(403, { message: 'You do not administer this member\'s club' });
-  const amount = body.amount;
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0) throw new HttpError(400, { message: 'amount must be a number other than 0' });
-  const reason = typeof body.reason === 'string' && body.reason.trim() !== '' ? body.reason.trim().slice(0, 200) : 'admin_adjustment';
+  const amount =
+    kind === 'points'
+      ? wholePoints(body.amount, 'amount', { min: -MAX_POINTS, notZero: true })
+      : money(body.amount, 'amount', { min: -MAX_MONEY, aboveMin: false, notZero: true });
+  const reasonText = boundedText(body.reason, 'reason', REASON_MAX)?.trim() ?? '';
+  const reason = reasonText !== '' ? reasonText : 'admin_adjustment';
   return { body, member, amount, reason };
 }
 
 function adjustPoints(context: HandlerContext): unknown {
   const admin = clubAdmin(context);
   const { db } = context;
-  const { member, amount, reason } = adjustment(context, admin);
+  const { member, amount, reason } = adjustment(context, admin, 'points');
   const balance = memberPoints(db, member);
   if (balance + amount < 0) throw new HttpError(400, { message: `The member has only ${balance} points` });
   const row = db.transaction(() => {
@@ -139,7 +144,7 @@ function adjustPoints(context: HandlerContext): unknown {
 function adjustWallet(context: HandlerContext): unknown {
   const admin = clubAdmin(context);
   const { db } = context;
-  const { body, member, amount, reason } = adjustment(context, admin);
+  const { body, member, amount, reason } = adjustment(context, admin, 'wallet');
   const currency = typeof body.currency === 'string' ? body.currency.trim().toUpperCase() : '';
   if (currency !== '' && !/^[A-Z]{3}$/.test(currency)) throw new HttpError(400, { message: 'currency must be a 3-letter code' });
   const adjustments = db.select('club_wallet_adjustments', { member_id: member.id, kind: 'wallet' });

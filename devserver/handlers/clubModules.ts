@@ -4,10 +4,11 @@
 // directory, member report and audit log). Every route takes the administrator from the access
 // token: lists name a club the caller runs, rows are reached only within the caller's clubs, and
 // every write of a module entry is written to the club's audit log.
+import { boundedText, MAX_ENTRY_TEXT_LENGTH, money, wholeCount, wholePoints } from '../amountBounds';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
-import { findTable, type Row } from '../schema';
+import { findTable, type ColumnType, type Row } from '../schema';
 import { bodyObject, idField } from './apiRequest';
 import { clubAdmin, namedTenant, reaches, reports, type ClubAdmin } from './clubAdmin';
 import { sameTenant, tenantOf, type ClubTenantRef } from './clubOfCaller';
@@ -84,6 +85,15 @@ const MODULES: readonly Module[] = [
 const FIXED = new Set(['id', 'tenant_type', 'tenant_id', 'created_at', 'updated_at', 'sent_at']);
 const TIME_TYPES = new Set(['timestamptz', 'date']);
 
+/** A value within its column's bounds: amounts in money, whole counts and points, texts of bounded length. */
+function boundedValue(key: string, type: ColumnType, value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (type === 'numeric') return money(value, key, { min: 0, aboveMin: false });
+  if (type === 'int4') return key.startsWith('points') ? wholePoints(value, key) : wholeCount(value, key);
+  if (type === 'text') return boundedText(value, key, MAX_ENTRY_TEXT_LENGTH);
+  return value;
+}
+
 /** The columns a body sets: only the table's own, a blank time as none; an unknown key is refused. */
 function entryPatch(table: string, body: Readonly<Record<string, unknown>>): Row {
   const def = findTable(table)!;
@@ -92,7 +102,7 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>): Row
     if (key === 'tenant_type' || key === 'tenant_id') continue;
     const column = Object.prototype.hasOwnProperty.call(def.columns, key) ? def.columns[key] : undefined;
     if (!column || FIXED.has(key)) throw new HttpError(400, { message: `${key} is not a field of this module` });
-    patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : value;
+    patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : boundedValue(key, column.type, value);
   }
   return patch;
 }
@@ -237,8 +247,7 @@ registerApi('POST', `${BASE}/payments/:id/refund`, (context) => {
   const payment = db.first('club_payments', { id: idField(context.params.id, 'id') });
   const member = payment ? db.first('club_members', { id: payment.member_id }) : undefined;
   if (!payment || !member || !reaches(admin, tenantOf(member))) throw new HttpError(404, { message: 'Payment not found' });
-  const reason = bodyObject(context.body).reason;
-  if (reason !== undefined && typeof reason !== 'string') throw new HttpError(400, { message: 'reason must be text' });
+  const reason = boundedText(bodyObject(context.body).reason, 'reason');
   // Checked and changed with nothing in between: a second refund meets the first one's status.
   if (payment.payment_status === 'refunded') throw new HttpError(409, { message: 'This payment is already refunded' });
   return db.transaction(() => {

@@ -1,6 +1,7 @@
 // The store a merchant request acts on: named by the request, and run by the signed-in user
 // (administrators act on every store). The store in the body or the query is only a choice
 // among the caller's own stores; it never widens what the caller may do.
+import { pointAmount } from '../amountBounds';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
@@ -85,10 +86,5 @@ export function roundPoints(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/** A positive, finite amount, or a 400 naming the field. */
-export function positiveAmount(value: unknown, field: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    throw new HttpError(400, { message: `${field} must be a positive number` });
-  }
-  return value;
-}
+/** A positive amount of points within the bounds, or a 400 naming the field and the value. */
+export const positiveAmount = pointAmount;

@@ -2,6 +2,7 @@
 // rewarding a customer by QR, the companies whose staff discount it honours and enrolling
 // customers in them, and the anonymised map of its customers. Every route checks that the
 // signed-in user runs the store it names.
+import { money } from '../amountBounds';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
@@ -91,7 +92,7 @@ function pointPurchase(context: HandlerContext): unknown {
   const body = bodyOf(context);
   const { storeId, caller } = restStore(context, body.merchantId);
   const { db } = context;
-  const eurPaid = positiveAmount(body.eurPaid, 'eurPaid');
+  const eurPaid = money(body.eurPaid, 'eurPaid');
   const rate = pointCreationRate(db);
   const points = roundPoints(eurPaid * rate);
   const reference = typeof body.paymentReference === 'string' ? body.paymentReference.slice(0, 100) : null;
@@ -133,9 +134,10 @@ function bankPayout(context: HandlerContext): unknown {
   const body = bodyOf(context);
   const { storeId, caller } = restStore(context, body.merchantId);
   const { db } = context;
-  const amount = positiveAmount(body.amountTokens, 'amountTokens');
   // A fraction of a point pays out nothing, yet would leave a request and a ledger line.
-  if (amount < 1) throw new HttpError(400, { message: 'amountTokens must be at least 1 point' });
+  const sent = body.amountTokens;
+  if (typeof sent === 'number' && sent > 0 && sent < 1) throw new HttpError(400, { message: 'amountTokens must be at least 1 point' });
+  const amount = positiveAmount(sent, 'amountTokens');
   const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
   if (!isValidIban(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
   const wallet = storeWallet(db, storeId);

@@ -137,6 +137,16 @@ export function canDelete(table: TableDef, row: Readonly<Row>, caller: Caller | 
   return allowed(table.access.delete ?? table.access.write, table, row, caller);
 }
 
+/** Fails on an update or delete of a table whose rows the table interface only inserts. */
+export function requireChangeable(table: TableDef, verb: 'UPDATE' | 'DELETE'): void {
+  if (table.access.insertOnly) {
+    throw new PgError('42501', `permission denied for table ${table.name}`, {
+      details: `${verb} is not allowed: the server alone changes these rows.`,
+      status: 403,
+    });
+  }
+}
+
 /** The columns the database fills in alone for callers other than administrators. */
 function generatedColumns(table: TableDef): string[] {
   return Object.entries(table.columns)
@@ -166,8 +176,11 @@ export function checkInsert(table: TableDef, row: Readonly<Row>, given: readonly
 export function checkUpdate(table: TableDef, old: Readonly<Row>, next: Readonly<Row>, caller: Caller | null): void {
   if (!caller || caller.isAdmin) return;
   const central = table.access.centralColumns ?? [];
+  const asTenant = administers(table, old, caller);
+  const ownsRow = table.access.owner?.(old, caller) ?? false;
+  const tenantGuarded = asTenant && !ownsRow ? (table.access.tenantProtectedColumns ?? []) : [];
   const guarded = new Set(
-    administers(table, old, caller) ? central : [...generatedColumns(table), ...(table.access.protectedColumns ?? []), ...central],
+    asTenant ? [...central, ...tenantGuarded] : [...generatedColumns(table), ...(table.access.protectedColumns ?? []), ...central],
   );
   for (const column of guarded) {
     if (JSON.stringify(old[column] ?? null) !== JSON.stringify(next[column] ?? null)) throw columnRefused(table, column);
@@ -179,7 +192,7 @@ export function visibleRow(table: TableDef, stored: Readonly<Row>, caller: Calle
   const row = table.access.readView ? (table.access.readView(stored) as Readonly<Row>) : stored;
   const hidden = table.access.privateColumns;
   if (!hidden || hidden.length === 0) return row;
-  if (caller && (administers(table, row, caller) || table.access.owner?.(row, caller))) return row;
+  if (caller && (administers(table, row, caller) || table.access.owner?.(row, caller) || table.access.privateReaders?.(row, caller))) return row;
   const out: Row = { ...row };
   for (const column of hidden) if (column in out) out[column] = null;
   return out;

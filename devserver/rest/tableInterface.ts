@@ -4,7 +4,7 @@ import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError, pgErrors } from '../PgError';
 import type { Row, TableDef } from '../schema';
-import { canDelete, canRead, canWrite, checkInsert, checkUpdate, requireTableAccess } from './access';
+import { canDelete, canRead, canWrite, checkInsert, checkUpdate, requireChangeable, requireTableAccess } from './access';
 import { compareValues } from './coerce';
 import { buildPlan, executePlan, groupParams, type ReadPlan } from './readPlan';
 import { parseSelect } from './selectParser';
@@ -224,6 +224,7 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
         }
         seenKeys.push(built);
         if (resolution === 'ignore') continue;
+        requireChangeable(table, 'UPDATE');
         if (!canWrite(table, existing, caller) || !canRead(table, existing, caller)) {
           throw new PgError('42501', `new row violates row-level security policy (USING expression) for table "${table.name}"`, {
             status: caller ? 403 : 401,
@@ -235,11 +236,13 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
         const next = db.patched(table, existing, patch);
         if (!canWrite(table, next, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkUpdate(table, existing, next, caller);
+        table.access.checkRow?.(next);
         written.push(db.replace(table, existing, patch));
       } else {
         if (target) seenKeys.push(built);
         if (!canWrite(table, built, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkInsert(table, built, columns ?? Object.keys(object), caller);
+        table.access.checkRow?.(built);
         written.push(db.insertBuilt(table, built));
       }
     }
@@ -268,6 +271,7 @@ function writeTargets(db: Database, table: TableDef, request: TableRequest, verb
 
 function update(db: Database, table: TableDef, request: TableRequest): TableResponse {
   requireTableAccess(table, request.caller, true);
+  requireChangeable(table, 'UPDATE');
   const body = parseBody(request.bodyText);
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new PgError('PGRST102', 'Empty or invalid json');
   for (const key of Object.keys(body)) {
@@ -281,6 +285,7 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
       const next = db.patched(table, row, patch);
       if (!canWrite(table, next, request.caller)) throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
       checkUpdate(table, row, next, request.caller);
+      table.access.checkRow?.(next);
       return db.replace(table, row, patch);
     });
     return writeReply(db, table, request, written, { withBody: 200, without: 204 });
@@ -289,6 +294,7 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
 
 function remove(db: Database, table: TableDef, request: TableRequest): TableResponse {
   requireTableAccess(table, request.caller, true);
+  requireChangeable(table, 'DELETE');
   return db.transaction(() => {
     const targets = writeTargets(db, table, request, 'DELETE');
     for (const row of targets) db.remove(table, row);

@@ -5,8 +5,8 @@
 // its ledger and the prices are written by the super administrator alone (the ledger and the
 // balance move through the credit RPC functions).
 import { isSuperAdmin } from '../caller';
-import { configKeepingStoredKey, configWithMaskedKey } from '../../vantorelle/screens/admin/aiContext/sourceKeyMask';
-import { col, type TableDef } from '../schema';
+import { configKeepingStoredKey, configWithMaskedKey } from '../../vantorelle/core/apiKeyMask';
+import { col, type TableDef } from '../tableDefs';
 import { purchaseRequestOfCaller } from './providerKeyRows';
 
 const adminOnly = { read: 'admin', write: 'admin' } as const;
@@ -18,7 +18,6 @@ const sourcePatchKeepingKey = (stored: Readonly<Record<string, unknown>>, patch:
   'config_json' in patch ? { ...patch, config_json: configKeepingStoredKey(stored.config_json, patch.config_json) } : { ...patch };
 const superAdminWrites = { read: 'admin', write: 'admin', writers: isSuperAdmin } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminAiTables(): TableDef[] {
   return [
     {
@@ -261,7 +260,8 @@ export function adminAiTables(): TableDef[] {
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'account_id', references: 'api_credit_accounts', onDelete: 'cascade' }],
-      access: { ...adminOnly, insertRow: purchaseRequestOfCaller },
+      // Administrators ask; the review (its status and reviewer) is the server's alone.
+      access: { ...adminOnly, insertRow: purchaseRequestOfCaller, insertOnly: true },
     },
   ];
 }

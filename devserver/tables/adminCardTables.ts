@@ -2,9 +2,8 @@
 // are filed under and which campaign brought a customer's revenue (the uses of prepaid cards are in
 // adminTables.ts). The console computes its KPI figures from these rows on the device; the
 // backend only stores and guards them.
-import { col, type TableDef } from '../schema';
+import { col, type TableDef } from '../tableDefs';
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminCardTables(): TableDef[] {
   return [
     {

@@ -3,15 +3,44 @@
 // what customers did with them (mission events, leaderboard entries, reward grants), the survey
 // assignments, the nudge engine's rules, templates, candidates and deliveries, and the personalised
 // UI templates with their assignments and the customer segments they target.
-import { col, ownedBy, type TableDef } from '../schema';
+import type { Caller } from '../caller';
+import { col, inClub, ownedBy, type TableDef } from '../tableDefs';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
 const adminOnly = { read: 'admin', write: 'admin' } as const;
-// The UI templates section is also a club console section: club administrators work on every row.
-const uiTemplateAccess = { read: 'admin', write: 'admin', tenant: () => true } as const;
+// The UI templates section is also a club console section: a club administrator works on the
+// templates and segments of its own club (`merchant_id`, one of its stores) and assigns templates
+// to its own stores; the platform's rows (no store) are the central administrators'.
+const clubStore = inClub.merchant('merchant_id');
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
+/** A row a club administrator adds belongs to its club's store (when it runs one), and is never the platform's default. */
+const ownedByClub =
+  (extra: Record<string, unknown>) =>
+  (row: Readonly<Record<string, unknown>>, caller: Caller | null): Record<string, unknown> => {
+    if (!caller || caller.isAdmin || caller.clubMerchantIds.size === 0) return { ...row };
+    const [only] = caller.clubMerchantIds;
+    const store = row.merchant_id ?? (caller.clubMerchantIds.size === 1 ? only : null);
+    return { ...row, ...extra, merchant_id: store };
+  };
+
+const clubTemplateAccess = {
+  read: 'admin',
+  write: 'admin',
+  tenant: clubStore,
+  // The platform's default template and a row's club are set by central administrators.
+  centralColumns: ['merchant_id', 'is_default'],
+  insertRow: ownedByClub({ is_default: false }),
+} as const;
+const clubSegmentAccess = { read: 'admin', write: 'admin', tenant: clubStore, centralColumns: ['merchant_id'], insertRow: ownedByClub({}) } as const;
+/** A club administrator assigns templates to its own stores only: brands, segments, customers and users are central. */
+const clubAssignmentAccess = {
+  read: 'admin',
+  write: 'admin',
+  tenant: (row: Readonly<Record<string, unknown>>, caller: Caller) =>
+    clubStore(row, caller) && row.merchant_group_id == null && row.segment_id == null && row.customer_id == null && row.user_id == null,
+} as const;
+
 export function adminContentTables(): TableDef[] {
   return [
     {
@@ -264,10 +293,13 @@ export function adminContentTables(): TableDef[] {
         description: col.text(),
         is_active: col.bool({ notNull: true, default: { value: true } }),
         created_at: col.createdAt(),
+        // the club store the segment belongs to; null for the platform's
+        merchant_id: col.int8(),
       },
       primaryKey: ['id'],
       unique: [['code']],
-      access: uiTemplateAccess,
+      foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
+      access: clubSegmentAccess,
     },
     {
       name: 'app_ui_profiles',
@@ -284,10 +316,13 @@ export function adminContentTables(): TableDef[] {
         is_active: col.bool({ notNull: true, default: { value: true } }),
         is_default: col.bool({ notNull: true, default: { value: false } }),
         created_at: col.createdAt(),
+        // the club store the template belongs to; null for the platform's
+        merchant_id: col.int8(),
       },
       primaryKey: ['id'],
       unique: [['code']],
-      access: uiTemplateAccess,
+      foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
+      access: clubTemplateAccess,
     },
     {
       name: 'app_ui_assignments',
@@ -314,7 +349,7 @@ export function adminContentTables(): TableDef[] {
         { column: 'merchant_group_id', references: 'merchant_groups', onDelete: 'cascade' },
         { column: 'segment_id', references: 'customer_segments', onDelete: 'cascade' },
       ],
-      access: uiTemplateAccess,
+      access: clubAssignmentAccess,
     },
     {
       name: 'customer_segment_members',
@@ -328,7 +363,8 @@ export function adminContentTables(): TableDef[] {
         { column: 'segment_id', references: 'customer_segments', onDelete: 'cascade' },
         { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
       ],
-      access: uiTemplateAccess,
+      // Who is in a segment is the platform's to say.
+      access: adminOnly,
     },
   ];
 }

@@ -1,14 +1,25 @@
 // Tables the central administration works with: the store records that keep a store from being
 // deleted, the commission rules, the stores' point-of-sale API keys and the corporate partners'
 // employee rosters. Foreign keys refuse to delete a referenced store, as the hosted database does.
-import { col, ownedBy, type TableDef } from '../schema';
+import { boundedText, money, percent } from '../amountBounds';
+import { col, ownedBy, type TableDef } from '../tableDefs';
+
+/** A fee of 0 to 100 percent, fixed amounts and limits of 0 or more, and short texts. */
+function commissionRuleValues(row: Readonly<Record<string, unknown>>): void {
+  percent(row.fee_percent, 'fee_percent');
+  const fee = { min: 0, aboveMin: false };
+  money(row.fixed_amount, 'fixed_amount', fee);
+  if (row.min_fee !== null && row.min_fee !== undefined) money(row.min_fee, 'min_fee', fee);
+  if (row.max_fee !== null && row.max_fee !== undefined) money(row.max_fee, 'max_fee', fee);
+  boundedText(row.title, 'title', 200);
+  boundedText(row.description, 'description', 2000);
+}
 
 const storeReadable = () => ({ read: 'owner', write: 'admin', owner: ownedBy.merchant('merchant_id') }) as const;
 /** Rows only the platform's own server and its central administrators see. */
 const administrationOnly = { read: 'admin', write: 'admin' } as const;
 const store = { column: 'merchant_id', references: 'merchants', onDelete: 'restrict' } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function adminTables(): TableDef[] {
   return [
     {
@@ -112,7 +123,7 @@ export function adminTables(): TableDef[] {
       primaryKey: ['id'],
       foreignKeys: [{ column: 'merchant_id', references: 'merchants', onDelete: 'cascade' }],
       // The platform's own fees: a club administrator's token may not write them.
-      access: { ...administrationOnly, writers: (caller) => caller.isAdmin },
+      access: { ...administrationOnly, writers: (caller) => caller.isAdmin, checkRow: commissionRuleValues },
     },
     {
       // A store's keys for its point-of-sale integration: only a hash of each key is kept.

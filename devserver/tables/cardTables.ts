@@ -2,7 +2,7 @@
 // faces, refund requests and purchase receipts of prepaid cards, and family accounts with their
 // members. Money, units and points move only through the platform API and the RPC functions;
 // the table interface lets customers read their own rows and edit their family.
-import { col, ownedBy, type BucketDef, type OwnerRule, type TableDef } from '../schema';
+import { col, ownedBy, type BucketDef, type OwnerRule, type TableDef } from '../tableDefs';
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
 
@@ -18,7 +18,6 @@ const ownFamilyMember: OwnerRule = (row, caller) =>
   inOwnFamily(row, caller) &&
   (ownedBy.customer('customer_id')(row, caller) || ownedBy.familyMember('customer_id')(row, caller));
 
-/** Built on demand: the column helpers of the schema module are ready only once it has loaded. */
 export const cardTables = (): readonly TableDef[] => [
   {
     name: 'custom_card_templates',

@@ -1,17 +1,16 @@
 // The tables behind the club administrators' own tabs: each club's settings object, the questions
 // its administrators asked the club assistant with the answers given, and the manual adjustments
 // of members' points and wallet balances. Written only through the club administration routes.
-import { col, type TableDef } from '../schema';
-import { clubTenantRule } from './clubTables';
+import { col, type TableDef } from '../tableDefs';
+import { clubTenantRule, routesOnly } from './clubTables';
 
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;
+const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
 
 const tenantColumns = () => ({
   tenant_type: col.text({ notNull: true, default: { value: 'merchant' } }),
   tenant_id: col.int8({ notNull: true }),
 });
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function clubAdminTables(): TableDef[] {
   return [
     {
@@ -54,7 +53,7 @@ export function clubAdminTables(): TableDef[] {
       },
       primaryKey: ['id'],
       foreignKeys: [{ column: 'member_id', references: 'club_members', onDelete: 'cascade' }],
-      access: { read: 'admin', write: 'admin' },
+      access: { read: 'admin', write: 'admin', writers: routesOnly },
     },
   ];
 }

@@ -3,10 +3,10 @@
 // automations, roles), the member messages and community posts they oversee, and the audit log
 // of their writes. Like the other club tables they are written only through the club routes,
 // which take the administrator and the club from the access token.
-import { col, type ColumnDef, type TableDef } from '../schema';
-import { clubTenantRule } from './clubTables';
+import { col, type ColumnDef, type TableDef } from '../tableDefs';
+import { clubTenantRule, routesOnly } from './clubTables';
 
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;
+const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
 
 const text = (fallback = '') => col.text({ notNull: true, default: { value: fallback } });
 const flag = (fallback: boolean) => col.bool({ notNull: true, default: { value: fallback } });

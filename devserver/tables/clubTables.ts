@@ -5,13 +5,21 @@
 // club's store, so the club wallet and the customer's wallet agree. Nothing here is written
 // through the table interface: members and club administrators act through the club routes of
 // handlers/, which take the member and the administrator from the access token.
-import { col, inClub, type OwnerRule, type TableDef } from '../schema';
+import { col, inClub, type OwnerRule, type TableDef } from '../tableDefs';
+
+/**
+ * No one writes the club tables through the table interface, administrators included: every write
+ * goes through the club routes, which check the values and write the audit line.
+ */
+export const routesOnly = (): boolean => false;
 
 /** Rows of a store club the caller administers (tenant_type "merchant" and its tenant_id). */
 export const clubTenantRule: OwnerRule = (row, caller) => row.tenant_type === 'merchant' && inClub.merchant('tenant_id')(row, caller);
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule } as const;
+const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
 /** Rows that belong to a member: no tenant column of their own, so central administrators alone read them here. */
-const memberRows = { read: 'admin', write: 'admin' } as const;
+const memberRows = { read: 'admin', write: 'admin', writers: routesOnly } as const;
+
+const withoutQrToken = (row: Readonly<Record<string, unknown>>) => ({ ...row, qr_token: null });
 
 const tenantColumns = () => ({
   tenant_type: col.text({ notNull: true, default: { value: 'merchant' } }),
@@ -20,7 +28,6 @@ const tenantColumns = () => ({
 
 const memberForeignKey = { column: 'member_id', references: 'club_members', onDelete: 'cascade' } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function clubTables(): TableDef[] {
   return [
     {
@@ -65,7 +72,8 @@ export function clubTables(): TableDef[] {
         { column: 'customer_id', references: 'customers', onDelete: 'cascade' },
         { column: 'tier_id', references: 'club_tiers', onDelete: 'setNull' },
       ],
-      access: serverOnly,
+      // The QR token is the member's pass at check-in: only the club routes hand it out, to its member.
+      access: { ...serverOnly, readView: withoutQrToken },
     },
     {
       name: 'club_benefits',

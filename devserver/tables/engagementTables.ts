@@ -3,12 +3,11 @@
 // with their responses and answers, and the gamification actions customers took. Customers read
 // their own rows; everything they cannot write directly changes through the RPC functions and the
 // REST routes of handlers/, which take the customer from the access token.
-import { col, ownedBy, type TableDef } from '../schema';
+import { col, ownedBy, type TableDef } from '../tableDefs';
 
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
 const serverOnly = { read: 'admin', write: 'admin' } as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function engagementTables(): TableDef[] {
   return [
     {

@@ -3,12 +3,11 @@
 // preferences, the companies whose staff discount it honours, and the video accounts it blocked.
 // A store's operator reads and writes the store's own rows; money and points move only through
 // the platform REST routes of handlers/.
-import { col, ownedBy, type TableDef } from '../schema';
+import { col, ownedBy, type TableDef } from '../tableDefs';
 
 const storeOwned = () => ({ read: 'owner', write: 'owner', owner: ownedBy.merchant('merchant_id') }) as const;
 const KYC_STATES_OF_STORES: ReadonlySet<unknown> = new Set(['draft', 'submitted']);
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function merchantTables(): TableDef[] {
   return [
     {

@@ -1,7 +1,8 @@
 // Rows whose columns the backend owns: the outside providers' keys in the platform settings are
 // read masked and kept when a write sends them back empty or masked, and a credit purchase
-// request is always the caller's own and always starts pending.
-import { keepsStoredApiKey, maskedApiKey } from '../../vantorelle/screens/admin/aiContext/sourceKeyMask';
+// request is always the caller's own, always starts pending and holds bounded amounts.
+import { keepsStoredApiKey, maskedApiKey } from '../../vantorelle/core/apiKeyMask';
+import { boundedText, credits, money } from '../amountBounds';
 import type { Caller } from '../caller';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -24,7 +25,14 @@ export function settingPatchKeepingKey(stored: Row, patch: Row): Record<string, 
   return { ...patch, value };
 }
 
+/**
+ * A purchase request as the table interface stores it: the caller's own, pending and unreviewed,
+ * for a positive bounded number of credits and euros (euros left out are one per credit).
+ */
 export function purchaseRequestOfCaller(row: Row, caller: Caller | null): Record<string, unknown> {
   const { reviewed_by: _reviewer, reviewed_at: _reviewedAt, ...rest } = row;
-  return { ...rest, requested_by: caller?.userId ?? null, status: 'pending' };
+  const creditsAmount = credits(row.credits_amount, 'credits_amount');
+  const eurPaid = row.eur_paid === undefined || row.eur_paid === null ? creditsAmount : money(row.eur_paid, 'eur_paid', { min: 0, aboveMin: false });
+  const reference = boundedText(row.payment_reference, 'payment_reference');
+  return { ...rest, credits_amount: creditsAmount, eur_paid: eurPaid, payment_reference: reference, requested_by: caller?.userId ?? null, status: 'pending' };
 }

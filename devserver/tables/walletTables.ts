@@ -2,7 +2,7 @@
 // settings, store offers, tiers, badges and achievements, the customer's activity, journey
 // messages, wallet transactions and prepaid product cards. The backend only stores and guards
 // them: valuation, tiers, badges, streaks and reminders are the app's own rules.
-import { col, ownedBy, type TableDef } from '../schema';
+import { col, ownedBy, type TableDef } from '../tableDefs';
 import { settingPatchKeepingKey, settingWithMaskedKey } from './providerKeyRows';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
@@ -11,7 +11,6 @@ const familyReadable = () =>
   ({ read: 'owner', write: 'admin', owner: ownedBy.anyOf(ownedBy.customer('customer_id'), ownedBy.familyOpenedMember('customer_id')) }) as const;
 const customerOwned = () => ({ read: 'owner', write: 'admin', owner: ownedBy.customer('customer_id') }) as const;
 
-/** Built on demand: the schema module lists these tables while it is still being loaded. */
 export function walletTables(): TableDef[] {
   return [
   {

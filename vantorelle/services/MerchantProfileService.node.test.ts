@@ -161,12 +161,18 @@ describe("the store operator's save", () => {
     expect(store()).toMatchObject({ name: 'Agora Coffee House', status: 'active', is_club: true, redemption_fee_percent: 3 });
   });
 
-  test("a club administrator edits the store's details but not its place in the network", async () => {
+  test("a club administrator edits the store's details but not its place in the network, name, bank account or webhook", async () => {
     await signInApp(backend, 'clubadmin@demo.test');
-    await service.saveProfile(operatorSave({ name: 'Agora Club House' }));
-    expect(store().name).toBe('Agora Club House');
-    await expect(service.saveProfile(operatorSave({ isClub: false }))).rejects.toMatchObject({ code: '42501' });
+    // The form shows the stored bank account and webhook; saving them unchanged is no change.
+    const stored = { bankAccountIban: String(store().bank_account_iban ?? ''), notificationWebhookUrl: String(store().notification_webhook_url ?? '') };
+    await service.saveProfile(operatorSave({ ...stored, phone: '+302100000099' }));
+    expect(store().phone).toBe('+302100000099');
+    await expect(service.saveProfile(operatorSave({ ...stored, isClub: false }))).rejects.toMatchObject({ code: '42501' });
     expect(store().is_club).toBe(true);
+    // Its name, bank account and webhook are the store's own and the central administrators'.
+    await expect(service.saveProfile(operatorSave({ ...stored, name: 'Agora Club House' }))).rejects.toMatchObject({ code: '42501' });
+    await expect(service.saveProfile(operatorSave({ ...stored, bankAccountIban: 'DE89370400440532013000' }))).rejects.toMatchObject({ code: '42501' });
+    expect(store()).toMatchObject({ name: 'Agora Coffee House', bank_account_iban: stored.bankAccountIban || null });
   });
 
   test.each(['merchant@demo.test', 'clubadmin@demo.test'])('%s may read but not write its memberships', async (email) => {

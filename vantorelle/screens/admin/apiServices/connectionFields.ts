@@ -1,7 +1,7 @@
 // The service connections' field rules: the video providers with their models and qualities,
 // how stored values fill the fields, the save checks in their order and a test's overrides.
 import { isJsonMap, parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
-import { API_KEY_MASK } from '../aiContext/sourceKeyMask';
+import { API_KEY_MASK } from '../../../core/apiKeyMask';
 
 type Option = { readonly value: string; readonly label: string; readonly labelKey?: string };
 export type VideoProvider = {

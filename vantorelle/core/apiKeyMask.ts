@@ -1,4 +1,4 @@
-// A context source's provider key never travels to the app in the clear: reads answer it masked
+// A provider key never travels to the app in the clear: reads answer it masked
 // as "••••" and its last four characters, and a write that sends it back empty or still masked
 // keeps the stored key. The backend applies the rule; the console uses it to tell the two apart.
 
