@@ -22,6 +22,8 @@ type Module = {
   readonly table: string;
   readonly listKey: string;
   readonly actions: Readonly<Record<string, Action>>;
+  /** Why the row may not be deleted, or null: what members hold must not vanish with it. */
+  readonly keeps?: (db: Database, row: Readonly<Row>) => string | null;
 };
 
 /** The club's active members, oldest first: whom a message goes to. */
@@ -111,7 +113,14 @@ const MODULES: readonly Module[] = [
   },
   { path: 'documents', table: 'club_admin_documents', listKey: 'documents', actions: { 'read-report': { report: readReport } } },
   { path: 'offers', table: 'club_admin_offers', listKey: 'offers', actions: { activate: { status: 'active' }, disable: { status: 'disabled' }, redemptions: { report: emptyReport('redemptions') } } },
-  { path: 'rewards', table: 'club_rewards', listKey: 'rewards', actions: { redemptions: { report: redemptionsReport } } },
+  {
+    path: 'rewards',
+    table: 'club_rewards',
+    listKey: 'rewards',
+    actions: { redemptions: { report: redemptionsReport } },
+    keeps: (db, row) =>
+      db.first('club_reward_redemptions', { reward_id: row.id }) ? 'Members have redeemed this reward: change its status instead of deleting it' : null,
+  },
   { path: 'forms', table: 'club_admin_forms', listKey: 'forms', actions: { submissions: { report: emptyReport('submissions') } } },
   { path: 'polls', table: 'club_admin_polls', listKey: 'polls', actions: { results: { report: emptyReport('results') } } },
   { path: 'campaigns', table: 'club_admin_campaigns', listKey: 'campaigns', actions: { send: { status: 'sent', stamp: 'sent_at' }, report: { report: deliveryReport } } },
@@ -194,6 +203,8 @@ function registerModule(module: Module): void {
     const { db } = context;
     const admin = clubAdmin(context);
     const row = ownedEntry(context, admin, module.table);
+    const kept = module.keeps?.(db, row) ?? null;
+    if (kept) throw new HttpError(409, { message: kept });
     db.transaction(() => {
       db.delete(module.table, { id: row.id });
       audit(db, admin, tenantOf(row), `${entity}.delete`, entity, row.id);
