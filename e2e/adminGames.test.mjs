@@ -20,7 +20,7 @@ const surveyCard = (page, title) => page.getByTestId(/^survey-admin-\d+$/).filte
 
 test('a new mission saved from the JSON editor is stored and listed', async () => {
   const page = await openSection(13, 'gamification-section');
-  await waitForText(page.getByTestId('gamification-metric-completion'), /^67%$/);
+  await waitForText(page.getByTestId('gamification-metric-completion'), /^43%$/);
   await page.getByTestId('gamification-new-mission').click();
   const editor = page.getByTestId('json-editor-text');
   await editor.waitFor();

@@ -129,9 +129,9 @@ test('at 320 px a started mission shows its whole status', async () => {
   const page = await openPage({ viewport: { width: 320, height: 700 } });
   await openCustomerHome(page);
   await page.getByTestId('tab-gamification').click();
-  await page.getByTestId('mission-button-mission-coffee-week').click();
-  await waitForText(page.getByTestId('mission-button-mission-coffee-week'), /In progress/);
-  const pill = page.getByTestId('mission-mission-coffee-week').locator('[data-testid^="status-pill-"]').first();
+  await page.getByTestId('mission-button-4').click();
+  await waitForText(page.getByTestId('mission-button-4'), /In progress/);
+  const pill = page.getByTestId('mission-4').locator('[data-testid^="status-pill-"]').first();
   const text = pill.locator('div[dir]').first();
   await waitForText(text, /started/i);
   assert.equal(await drawnWhole(text), true, 'the status is not cut');

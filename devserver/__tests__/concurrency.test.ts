@@ -309,11 +309,12 @@ const cases: RaceCase[] = [
   {
     name: 'starting one mission',
     email: 'customer@demo.test',
-    send: (token) => call('POST', '/api/v1/customer/gamification', token, { action: 'start_mission', mission_id: 'mission-coffee-week' }),
-    value: () => 1 - count('gamification_actions', (row) => row.target_id === 'mission-coffee-week'),
+    // The demo's "Coffee week", mission 4.
+    send: (token) => call('POST', '/api/v1/customer/gamification', token, { action: 'start_mission', mission_id: '4' }),
+    value: () => 1 - count('customer_missions', (row) => row.mission_id === 4),
     covers: 1,
     takes: 1,
-    records: () => count('gamification_actions', (row) => row.target_id === 'mission-coffee-week'),
+    records: () => count('mission_events', (row) => row.mission_id === 4 && row.event_type === 'mission_started'),
   },
   {
     name: 'approving one video reward',

@@ -160,39 +160,59 @@ describe('survey responses', () => {
   });
 });
 
+// The demo's game objects, by the ids the console edits them under.
+const COFFEE_WEEK = 4;
+const EXPLORER = 6;
+const BAKERY_TOUR = 8;
+const PLAKA = 2;
+const PLAKA_STOPS = [4, 5, 6];
+const PSYRRI = 3;
+const [PSYRRI_DONE, PSYRRI_OPEN] = [7, 8];
+
+type Listed = { id: unknown; status?: string };
+const listed = (rows: Listed[], id: number) => rows.find((row) => row.id === id);
+
 describe('gamification actions', () => {
   test('a walking route completes with its last stop, for the caller alone', async () => {
     const token = await bearer('customer@demo.test');
-    const checkIn = (stop: string) =>
-      api(token, 'POST', 'gamification', { action: 'complete_walking_route_stop', route_id: 'route-plaka', route_stop_id: stop });
-    expect((await checkIn('stop-plaka-1')).status).toBe(409);
-    expect((await api(token, 'POST', 'gamification', { action: 'start_walking_route', route_id: 'route-plaka' })).status).toBe(200);
-    for (const stop of ['stop-plaka-1', 'stop-plaka-2', 'stop-plaka-3']) expect((await checkIn(stop)).status).toBe(200);
-    const route = (await api(token, 'GET', 'gamification')).json.walking_routes[0];
+    const checkIn = (stop: number) =>
+      api(token, 'POST', 'gamification', { action: 'complete_walking_route_stop', route_id: String(PLAKA), route_stop_id: String(stop) });
+    expect((await checkIn(PLAKA_STOPS[0])).status).toBe(409);
+    expect((await api(token, 'POST', 'gamification', { action: 'start_walking_route', route_id: String(PLAKA) })).status).toBe(200);
+    for (const stop of PLAKA_STOPS) expect((await checkIn(stop)).status).toBe(200);
+    const route = listed((await api(token, 'GET', 'gamification')).json.walking_routes, PLAKA);
     expect(route).toMatchObject({ status: 'completed', progress_percent: 100 });
-    const otherRoute = (await api(await bearer('member@demo.test'), 'GET', 'gamification')).json.walking_routes[0];
-    expect(otherRoute.status).toBe('available');
+    const otherRoute = listed((await api(await bearer('member@demo.test'), 'GET', 'gamification')).json.walking_routes, PLAKA);
+    expect(otherRoute?.status).toBe('available');
   });
 
   test.each([
-    [{ action: 'start_mission', mission_id: 'mission-explorer' }, 409],
-    [{ action: 'start_mission', mission_id: 'mission-bakery-tour' }, 409],
+    [{ action: 'start_mission', mission_id: String(EXPLORER) }, 409],
+    [{ action: 'start_mission', mission_id: String(BAKERY_TOUR) }, 409],
+    [{ action: 'start_mission', mission_id: '3' }, 404],
     [{ action: 'start_mission', mission_id: 'mission-nothing' }, 404],
-    [{ action: 'complete_walking_route_stop', route_id: 'route-psyrri', route_stop_id: 'stop-psyrri-1' }, 409],
+    [{ action: 'complete_walking_route_stop', route_id: String(PSYRRI), route_stop_id: String(PSYRRI_DONE) }, 409],
+    [{ action: 'complete_walking_route_stop', route_id: String(PSYRRI), route_stop_id: String(PLAKA_STOPS[0]) }, 404],
     [{ action: 'reveal_mystery_mission', mystery_mission_id: 'mystery-rainy-day' }, 409],
     [{ action: 'reveal_mystery_mission' }, 400],
     [{ action: 'grant_points', points: 1000 }, 400],
   ])('%p answers %p', async (body, status) => {
     const token = await bearer('customer@demo.test');
+    const before = { actions: backend.rows('gamification_actions'), missions: backend.rows('customer_missions') };
     expect((await api(token, 'POST', 'gamification', body)).status).toBe(status);
-    expect(backend.rows('gamification_actions')).toEqual([]);
+    expect({ actions: backend.rows('gamification_actions'), missions: backend.rows('customer_missions') }).toEqual(before);
   });
 
-  test('a mission with a numeric id starts by its id in text', async () => {
+  test("starting a mission by its id in text is the customer's own progress, counted by the console", async () => {
     const token = await bearer('customer@demo.test');
-    expect((await api(token, 'POST', 'gamification', { action: 'start_mission', mission_id: '5' })).status).toBe(200);
-    const missions = (await api(token, 'GET', 'gamification')).json.missions;
-    expect(missions.find((mission: { id: unknown }) => mission.id === 5).status).toBe('started');
+    expect((await api(token, 'POST', 'gamification', { action: 'start_mission', mission_id: String(COFFEE_WEEK) })).status).toBe(200);
+    expect(listed((await api(token, 'GET', 'gamification')).json.missions, COFFEE_WEEK)?.status).toBe('started');
+    expect(backend.rows('customer_missions').filter((row) => row.mission_id === COFFEE_WEEK)).toEqual([
+      expect.objectContaining({ customer_id: 1, status: 'in_progress' }),
+    ]);
+    expect(backend.rows('mission_events').filter((row) => row.mission_id === COFFEE_WEEK).map((row) => row.event_type)).toEqual(['mission_started']);
+    const other = await api(await bearer('member@demo.test'), 'GET', 'gamification');
+    expect(listed(other.json.missions, COFFEE_WEEK)?.status).toBe('available');
   });
 
   test('revealing a mystery mission shows the mission that was hidden until then', async () => {
@@ -206,10 +226,10 @@ describe('gamification actions', () => {
 
   test('the last open stop of a started route completes it', async () => {
     const token = await bearer('customer@demo.test');
-    const body = { action: 'complete_walking_route_stop', route_id: 'route-psyrri', route_stop_id: 'stop-psyrri-2' };
+    const body = { action: 'complete_walking_route_stop', route_id: String(PSYRRI), route_stop_id: String(PSYRRI_OPEN) };
     expect((await api(token, 'POST', 'gamification', body)).status).toBe(200);
-    const route = (await api(token, 'GET', 'gamification')).json.walking_routes[1];
-    expect(route).toMatchObject({ id: 'route-psyrri', status: 'completed', progress_percent: 100 });
+    const route = listed((await api(token, 'GET', 'gamification')).json.walking_routes, PSYRRI);
+    expect(route).toMatchObject({ status: 'completed', progress_percent: 100 });
     expect((await api(token, 'POST', 'gamification', body)).status).toBe(409);
   });
 
@@ -230,14 +250,17 @@ test('the demo dashboard has content on every page', async () => {
   expect(new Set(dashboard.achievements.map((row: { unlocked: boolean }) => row.unlocked))).toEqual(new Set([true, false]));
   expect(new Set(dashboard.badges.map((row: { unlocked: boolean }) => row.unlocked))).toEqual(new Set([true, false]));
   expect(dashboard.tiers.all.length).toBeGreaterThan(1);
+  expect(dashboard.tiers).toMatchObject({ current: { name: 'Regular' }, next: { tier: { name: 'Neighbourhood Hero' }, progress_percent: 21 } });
   const [board] = dashboard.leaderboards;
   expect(board.entries).toHaveLength(8);
   expect(board.entries.filter((entry: { rank?: unknown }) => entry.rank === undefined)).toHaveLength(1);
   expect(dashboard.community_goals.length).toBeGreaterThan(0);
-  const [available, started] = dashboard.walking_routes;
-  expect(available).toMatchObject({ status: 'available', stops: expect.arrayContaining([expect.anything()]) });
+  const available = listed(dashboard.walking_routes, PLAKA);
+  expect(available).toMatchObject({ status: 'available', distance_km: 1.8, stops: expect.arrayContaining([expect.anything()]) });
+  const started = listed(dashboard.walking_routes, PSYRRI) as Listed & { stops: { completed: boolean; merchant: unknown }[] };
   expect(started.status).toBe('started');
-  expect(started.stops.filter((stop: { completed: boolean }) => stop.completed)).toHaveLength(1);
+  expect(started.stops.filter((stop) => stop.completed)).toHaveLength(1);
+  expect(started.stops[0].merchant).toMatchObject({ name: 'Agora Coffee House', address: 'Mitropoleos 3, Athens' });
   const mysteries = dashboard.mystery_missions;
   expect(mysteries.some((row: { revealed: boolean; teaser?: string }) => !row.revealed && row.teaser === undefined)).toBe(true);
   expect(mysteries.some((row: { revealed: boolean; missions?: unknown }) => row.revealed && row.missions)).toBe(true);

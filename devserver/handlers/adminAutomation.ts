@@ -66,13 +66,10 @@ async function runJourneys(context: HandlerContext): Promise<unknown> {
       for (const customer of audienceOf(db, journey, now)) {
         if (enrolledIds.has(customer.id)) continue;
         db.insert('journey_enrollments', { journey_id: journey.id, customer_id: customer.id, status: 'active' });
-        db.insert('message_logs', {
-          journey_id: journey.id,
-          customer_id: customer.id,
-          channel: 'in_app',
-          language_code: languageCode,
-          message: String(journey.message_template ?? journey.name ?? 'Journey'),
-        });
+        const message = String(journey.message_template ?? journey.name ?? 'Journey');
+        db.insert('message_logs', { journey_id: journey.id, customer_id: customer.id, channel: 'in_app', language_code: languageCode, message });
+        // The message itself goes to the customer's inbox, where the wallet shows it as a suggestion.
+        db.insert('in_app_messages', { customer_id: customer.id, title: journey.name ?? null, body: message, action_payload: { journey_id: journey.id } });
         enrolled += 1;
       }
     }

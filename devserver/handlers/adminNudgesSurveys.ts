@@ -111,6 +111,37 @@ const STATUS_OF_ACTION: ReadonlyMap<unknown, string> = new Map([
   ['send', 'sent'],
 ]);
 
+/** The template's text with each "{key}" of the candidate's context filled in; unknown keys stay as written. */
+function filled(template: unknown, context: Row): string {
+  return String(template ?? '').replace(/\{([A-Za-z0-9_]+)\}/g, (whole, key: string) => {
+    const value = context[key];
+    return value === null || value === undefined || typeof value === 'object' ? whole : String(value);
+  });
+}
+
+/**
+ * What a sent nudge puts in front of a customer: an in-app message from the active in-app
+ * template of its type, in the customer's inbox (the wallet's suggestions). Nudges to stores,
+ * or of a type without such a template, are recorded as delivered only.
+ */
+function inboxMessage(db: Database, candidate: Readonly<Row>): Row | null {
+  if (candidate.target_type !== 'customer') return null;
+  const customer = db.first('customers', { id: Number(candidate.target_id) });
+  const template = db.first('nudge_templates', (row) => row.nudge_type === candidate.nudge_type && row.channel === 'in_app' && row.is_active === true);
+  if (!customer || !template) return null;
+  const merchantId = candidate.merchant_id ?? null;
+  const merchant = merchantId === null ? undefined : db.first('merchants', { id: merchantId });
+  // The store's name fills "{merchant_name}" when the candidate's facts do not name it.
+  const context: Row = { merchant_name: merchant?.name, ...(candidate.context && typeof candidate.context === 'object' ? (candidate.context as Row) : {}) };
+  return {
+    customer_id: customer.id,
+    title: filled(template.title_template, context),
+    body: filled(template.body_template, context),
+    action_type: merchantId === null ? null : 'open_store',
+    action_payload: merchantId === null ? {} : { merchant_id: merchantId, nudge_candidate_id: candidate.id },
+  };
+}
+
 /** Applies one action to one candidate: a suppressed candidate is never sent; a sent one records its delivery. */
 function applyCandidateAction(db: Database, id: unknown, action: unknown): Readonly<Row> {
   const status = STATUS_OF_ACTION.get(action);
@@ -124,7 +155,11 @@ function applyCandidateAction(db: Database, id: unknown, action: unknown): Reado
   }
   return db.transaction(() => {
     const [updated] = db.update('nudge_candidates', (row) => row === candidate, { status, updated_at: new Date().toISOString() });
-    if (status === 'sent') db.insert('nudge_deliveries', { candidate_id: candidate.id, channel: 'in_app', status: 'sent' });
+    if (status === 'sent') {
+      db.insert('nudge_deliveries', { candidate_id: candidate.id, channel: 'in_app', status: 'sent' });
+      const message = inboxMessage(db, candidate);
+      if (message) db.insert('in_app_messages', message);
+    }
     return updated;
   });
 }

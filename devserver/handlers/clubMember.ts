@@ -44,15 +44,43 @@ function activeMembership(context: HandlerContext): Readonly<Row> {
   return member;
 }
 
-/** An entry of the member's club, or 404. */
+/**
+ * What members see of each kind of entry the club workbench writes: benefits while active,
+ * events once published, rewards while active and not expired, announcements once sent.
+ */
+const SHOWN: Readonly<Record<string, (row: Readonly<Row>, now: number) => boolean>> = {
+  club_benefits: (row) => row.active !== false,
+  club_events: (row) => row.status === 'published',
+  club_rewards: (row, now) => row.status === 'active' && (row.expiry_date === null || row.expiry_date === undefined || Date.parse(String(row.expiry_date)) > now),
+  club_missions: (row) => row.active !== false,
+  club_news: (row) => row.status === 'sent',
+};
+
+function shown(table: string, row: Readonly<Row>): boolean {
+  return SHOWN[table](row, Date.now());
+}
+
+/** An entry of the member's club that members see, or 404. */
 function clubRow(db: Database, table: string, member: Readonly<Row>, id: unknown, what: string): Readonly<Row> {
   const row = db.first(table, { id: idField(id, 'id') });
-  if (!row || !sameTenant(row, tenantOf(member)) || row.active === false) throw new HttpError(404, { message: `${what} not found` });
+  if (!row || !sameTenant(row, tenantOf(member)) || !shown(table, row)) throw new HttpError(404, { message: `${what} not found` });
   return row;
 }
 
 function clubRows(db: Database, table: string, member: Readonly<Row>): Readonly<Row>[] {
-  return db.select(table, (row) => sameTenant(row, tenantOf(member)) && row.active !== false).sort((a, b) => Number(a.id) - Number(b.id));
+  return db.select(table, (row) => sameTenant(row, tenantOf(member)) && shown(table, row)).sort((a, b) => Number(a.id) - Number(b.id));
+}
+
+/** Rewards with a stock run out once that many were redeemed; a stock of 0 has no limit. */
+function outOfStock(db: Database, reward: Readonly<Row>): boolean {
+  const stock = Number(reward.stock_quantity ?? 0);
+  return stock > 0 && db.select('club_reward_redemptions', { reward_id: reward.id }).length >= stock;
+}
+
+/** Events without a capacity, or with 0 as a new entry starts, have no seat limit. */
+function seatsLeft(db: Database, event: Readonly<Row>): boolean {
+  const capacity = Number(event.capacity ?? 0);
+  return !(capacity > 0) || db.select('club_event_registrations', { event_id: event.id, status: 'registered' }).length < capacity;
 }
 
 function activeRegistration(db: Database, eventId: unknown, memberId: unknown): Readonly<Row> | undefined {
@@ -86,7 +114,8 @@ function homePayload(context: HandlerContext, member: Readonly<Row>): Row {
   const allowed = (row: Readonly<Row>) => priority >= Number(row.min_priority_level ?? 0);
   const events = upcomingEvents(db, member).map((event): Row => {
     const registration = activeRegistration(db, event.id, member.id);
-    return { ...event, registration: registration ? { ...registration } : null, is_available_for_tier: allowed(event) };
+    // The member's screen names the place `location`; the workbench edits it as `location_name`.
+    return { ...event, location: event.location_name, registration: registration ? { ...registration } : null, is_available_for_tier: allowed(event) };
   });
   const missions = clubRows(db, 'club_missions', member).flatMap((mission) => {
     const progress = db.first('club_mission_progress', { mission_id: mission.id, member_id: member.id });
@@ -107,10 +136,14 @@ function homePayload(context: HandlerContext, member: Readonly<Row>): Row {
     },
     benefits: clubRows(db, 'club_benefits', member).map((benefit) => ({ ...benefit, is_available: allowed(benefit) })),
     events,
-    rewards: clubRows(db, 'club_rewards', member).map((reward) => ({ ...reward, is_available_for_tier: allowed(reward) })),
+    rewards: clubRows(db, 'club_rewards', member)
+      .filter((reward) => !outOfStock(db, reward))
+      .map((reward) => ({ ...reward, is_available_for_tier: allowed(reward) })),
     redemptions: db.select('club_reward_redemptions', { member_id: member.id }).sort(newestFirst('created_at')),
     missions,
-    news: db.select('club_news', (row) => sameTenant(row, tenant)).sort(newestFirst('published_at')),
+    news: clubRows(db, 'club_news', member)
+      .sort(newestFirst('sent_at'))
+      .map((row) => ({ ...row, published_at: row.sent_at })),
     achievements: db.select('club_achievements', { member_id: member.id }).sort(newestFirst('earned_at')),
     payments: db.select('club_payments', { member_id: member.id }).sort(newestFirst('created_at')),
     referral: referral
@@ -198,6 +231,7 @@ function redeemReward(context: HandlerContext): unknown {
   const reward = clubRow(db, 'club_rewards', member, context.params.id, 'Reward');
   if (tierPriority(db, member) < Number(reward.min_priority_level ?? 0)) throw new HttpError(403, { message: 'This reward is not available for your tier' });
   const cost = Number(reward.points_required);
+  if (outOfStock(db, reward)) throw new HttpError(409, { message: 'This reward is out of stock' });
   if (memberPoints(db, member) < cost) throw new HttpError(400, { message: 'Not enough points for this reward' });
   const redemption = db.transaction(() => {
     moveMemberPoints(db, member, -cost, 'redemption', `Reward: ${String(reward.title)}`);
@@ -213,8 +247,7 @@ function registerForEvent(context: HandlerContext): unknown {
   if (Date.parse(String(event.event_start)) <= Date.now()) throw new HttpError(400, { message: 'This event has already started' });
   if (tierPriority(db, member) < Number(event.min_priority_level ?? 0)) throw new HttpError(403, { message: 'This event is not open to your tier' });
   if (activeRegistration(db, event.id, member.id)) throw new HttpError(409, { message: 'You are already registered for this event' });
-  const taken = db.select('club_event_registrations', { event_id: event.id, status: 'registered' }).length;
-  if (event.capacity !== null && event.capacity !== undefined && taken >= Number(event.capacity)) throw new HttpError(409, { message: 'No seats left for this event' });
+  if (!seatsLeft(db, event)) throw new HttpError(409, { message: 'No seats left for this event' });
   const [registration] = db.insert('club_event_registrations', { event_id: event.id, member_id: member.id });
   return { registration };
 }

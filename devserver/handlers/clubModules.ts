@@ -23,6 +23,8 @@ type Module = {
   readonly table: string;
   readonly listKey: string;
   readonly actions: Readonly<Record<string, Action>>;
+  /** Why the row may not be deleted, or null: what members hold must not vanish with it. */
+  readonly keeps?: (db: Database, row: Readonly<Row>) => string | null;
 };
 
 /** The club's active members, oldest first: whom a message goes to. */
@@ -54,6 +56,44 @@ const readReport: Report = (db, _row, tenant) => {
   return { report: { total_recipients: list.length, read: 0, pending: list.length }, recipients: list };
 };
 
+/** The members who registered for the event: its "Attendees". */
+const registrationsReport: Report = (db, row) => {
+  const rows = db.select('club_event_registrations', { event_id: row.id }).sort((a, b) => Number(a.id) - Number(b.id));
+  const registrations = rows.map((registration) => {
+    const member = db.first('club_members', { id: registration.member_id });
+    return {
+      id: registration.id,
+      member_id: registration.member_id,
+      membership_number: member?.membership_number ?? null,
+      name: member ? customerName(db, member) : null,
+      status: registration.status,
+      created_at: registration.created_at,
+    };
+  });
+  // "count" is who still comes; "total" also counts the cancelled registrations.
+  const registered = registrations.filter((entry) => entry.status === 'registered').length;
+  return { report: { count: registered, total: registrations.length }, registrations };
+};
+
+/** The codes members were given for the reward. */
+const redemptionsReport: Report = (db, row) => {
+  const rows = db.select('club_reward_redemptions', { reward_id: row.id }).sort((a, b) => Number(a.id) - Number(b.id));
+  const redemptions = rows.map((redemption) => {
+    const member = db.first('club_members', { id: redemption.member_id });
+    return {
+      id: redemption.id,
+      member_id: redemption.member_id,
+      membership_number: member?.membership_number ?? null,
+      name: member ? customerName(db, member) : null,
+      redemption_code: redemption.redemption_code,
+      status: redemption.status,
+      points_spent: redemption.points_spent,
+      created_at: redemption.created_at,
+    };
+  });
+  return { report: { count: redemptions.length }, redemptions };
+};
+
 /** A report of activity the club has no records of yet: a count and an empty list under the key. */
 const emptyReport =
   (key: string): Report =>
@@ -62,18 +102,26 @@ const emptyReport =
 const sendCancel = { send: { status: 'sent', stamp: 'sent_at' }, cancel: { status: 'cancelled' } } as const;
 
 const MODULES: readonly Module[] = [
-  { path: 'benefits', table: 'club_admin_benefits', listKey: 'benefits', actions: {} },
-  { path: 'announcements', table: 'club_admin_announcements', listKey: 'announcements', actions: { ...sendCancel, 'delivery-report': { report: deliveryReport } } },
+  // Benefits, announcements, events and rewards are the rows the members' home reads.
+  { path: 'benefits', table: 'club_benefits', listKey: 'benefits', actions: {} },
+  { path: 'announcements', table: 'club_news', listKey: 'announcements', actions: { ...sendCancel, 'delivery-report': { report: deliveryReport } } },
   { path: 'alerts', table: 'club_admin_alerts', listKey: 'alerts', actions: { ...sendCancel, 'delivery-report': { report: deliveryReport } } },
   {
     path: 'events',
-    table: 'club_admin_events',
+    table: 'club_events',
     listKey: 'events',
-    actions: { publish: { status: 'published' }, cancel: { status: 'cancelled' }, duplicate: { duplicate: true }, registrations: { report: emptyReport('registrations') } },
+    actions: { publish: { status: 'published' }, cancel: { status: 'cancelled' }, duplicate: { duplicate: true }, registrations: { report: registrationsReport } },
   },
   { path: 'documents', table: 'club_admin_documents', listKey: 'documents', actions: { 'read-report': { report: readReport } } },
   { path: 'offers', table: 'club_admin_offers', listKey: 'offers', actions: { activate: { status: 'active' }, disable: { status: 'disabled' }, redemptions: { report: emptyReport('redemptions') } } },
-  { path: 'rewards', table: 'club_admin_rewards', listKey: 'rewards', actions: { redemptions: { report: emptyReport('redemptions') } } },
+  {
+    path: 'rewards',
+    table: 'club_rewards',
+    listKey: 'rewards',
+    actions: { redemptions: { report: redemptionsReport } },
+    keeps: (db, row) =>
+      db.first('club_reward_redemptions', { reward_id: row.id }) ? 'Members have redeemed this reward: change its status instead of deleting it' : null,
+  },
   { path: 'forms', table: 'club_admin_forms', listKey: 'forms', actions: { submissions: { report: emptyReport('submissions') } } },
   { path: 'polls', table: 'club_admin_polls', listKey: 'polls', actions: { results: { report: emptyReport('results') } } },
   { path: 'campaigns', table: 'club_admin_campaigns', listKey: 'campaigns', actions: { send: { status: 'sent', stamp: 'sent_at' }, report: { report: deliveryReport } } },
@@ -165,6 +213,8 @@ function registerModule(module: Module): void {
     const { db } = context;
     const admin = clubAdmin(context);
     const row = ownedEntry(context, admin, module.table);
+    const kept = module.keeps?.(db, row) ?? null;
+    if (kept) throw new HttpError(409, { message: kept });
     db.transaction(() => {
       db.delete(module.table, { id: row.id });
       audit(db, admin, tenantOf(row), `${entity}.delete`, entity, row.id);
@@ -216,7 +266,7 @@ function tenantRows(context: HandlerContext, table: string): Readonly<Row>[] {
 
 registerApi('GET', `${BASE}/messages`, (context) => ({ messages: tenantRows(context, 'club_admin_messages') }));
 registerApi('GET', `${BASE}/calendar/list`, (context) => ({
-  events: tenantRows(context, 'club_admin_events').sort((a, b) => String(a.event_start ?? '').localeCompare(String(b.event_start ?? ''))),
+  events: tenantRows(context, 'club_events').sort((a, b) => String(a.event_start ?? '').localeCompare(String(b.event_start ?? ''))),
 }));
 registerApi('GET', `${BASE}/payments`, (context) => ({ payments: memberRowsOf(context, 'club_payments').rows }));
 registerApi('GET', `${BASE}/checkins`, (context) => ({ checkins: memberRowsOf(context, 'club_checkins').rows }));

@@ -1,10 +1,10 @@
 // The tables of the club administration modules: what a club's administrators publish and run
-// (benefits, announcements, alerts, events, documents, offers, rewards, forms, polls, campaigns,
-// automations, roles), the member messages and community posts they oversee, and the audit log
+// (alerts, documents, offers, forms, polls, campaigns, automations, roles; the benefits, events,
+// rewards and announcements that members see are the club tables of clubTables.ts), the member messages and community posts they oversee, and the audit log
 // of their writes. Like the other club tables they are written only through the club routes,
 // which take the administrator and the club from the access token.
 import { col, type ColumnDef, type TableDef } from '../tableDefs';
-import { clubTenantRule, routesOnly } from './clubTables';
+import { announcementColumns, clubTenantRule, routesOnly } from './clubTables';
 
 const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
 
@@ -12,7 +12,6 @@ const text = (fallback = '') => col.text({ notNull: true, default: { value: fall
 const flag = (fallback: boolean) => col.bool({ notNull: true, default: { value: fallback } });
 const json = (fallback: unknown) => col.jsonb({ notNull: true, default: { value: fallback } });
 const amount = (fallback = 0) => col.numeric({ notNull: true, default: { value: fallback } });
-const whole = (fallback = 0) => col.int4({ notNull: true, default: { value: fallback } });
 
 /** One module table: an id, the club it belongs to, its own columns and when it was made and changed. */
 function moduleTable(name: string, columns: Record<string, ColumnDef>): TableDef {
@@ -31,32 +30,9 @@ function moduleTable(name: string, columns: Record<string, ColumnDef>): TableDef
   };
 }
 
-const announcementColumns = () => ({
-  title: text(),
-  body: text(),
-  target_type: text('all'),
-  status: text('draft'),
-  image_url: text(),
-  channels_json: json(['in_app']),
-  target_json: json({}),
-  sent_at: col.timestamptz(),
-});
-
 export function clubModuleTables(): TableDef[] {
   return [
-    moduleTable('club_admin_benefits', { title: text(), description: text(), benefit_type: text('discount'), benefit_value: amount(), active: flag(true) }),
-    moduleTable('club_admin_announcements', announcementColumns()),
     moduleTable('club_admin_alerts', { ...announcementColumns(), severity: text('info') }),
-    moduleTable('club_admin_events', {
-      title: text(),
-      description: text(),
-      event_start: col.timestamptz(),
-      event_end: col.timestamptz(),
-      location_name: text(),
-      capacity: whole(),
-      status: text('draft'),
-      recurrence_json: json({}),
-    }),
     moduleTable('club_admin_documents', {
       title: text(),
       description: text(),
@@ -77,7 +53,6 @@ export function clubModuleTables(): TableDef[] {
       target_type: text('all'),
       status: text('draft'),
     }),
-    moduleTable('club_admin_rewards', { title: text(), description: text(), points_required: whole(), stock_quantity: whole(), expiry_date: col.timestamptz(), status: text('active') }),
     moduleTable('club_admin_forms', { title: text(), description: text(), target_type: text('all'), status: text('draft'), fields_json: json([]) }),
     moduleTable('club_admin_polls', { title: text(), description: text(), poll_type: text('poll'), target_type: text('all'), status: text('draft'), questions_json: json([]) }),
     moduleTable('club_admin_campaigns', { name: text(), status: text('draft'), target_rules_json: json({}), message_json: json({}), channels_json: json(['in_app']), sent_at: col.timestamptz() }),

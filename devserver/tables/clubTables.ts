@@ -26,6 +26,20 @@ const tenantColumns = () => ({
   tenant_id: col.int8({ notNull: true }),
 });
 
+const stampColumns = () => ({ created_at: col.createdAt(), updated_at: col.timestamptz() });
+
+/** What an announcement or an alert holds: its text, its audience and channels, and when it went out. */
+export const announcementColumns = () => ({
+  title: col.text({ notNull: true, default: { value: '' } }),
+  body: col.text({ notNull: true, default: { value: '' } }),
+  target_type: col.text({ notNull: true, default: { value: 'all' } }),
+  status: col.text({ notNull: true, default: { value: 'draft' } }),
+  image_url: col.text({ notNull: true, default: { value: '' } }),
+  channels_json: col.jsonb({ notNull: true, default: { value: ['in_app'] } }),
+  target_json: col.jsonb({ notNull: true, default: { value: {} } }),
+  sent_at: col.timestamptz(),
+});
+
 const memberForeignKey = { column: 'member_id', references: 'club_members', onDelete: 'cascade' } as const;
 
 export function clubTables(): TableDef[] {
@@ -75,19 +89,23 @@ export function clubTables(): TableDef[] {
       // The QR token is the member's pass at check-in: only the club routes hand it out, to its member.
       access: { ...serverOnly, readView: withoutQrToken },
     },
+    // Benefits, events, rewards and news are written by the club workbench and read by the
+    // members' home: one row per entry, whatever side shows it.
     {
       name: 'club_benefits',
       columns: {
         id: col.identity(),
         ...tenantColumns(),
-        title: col.text({ notNull: true }),
+        title: col.text({ notNull: true, default: { value: '' } }),
         description: col.text(),
         terms: col.text(),
         expiry_date: col.date(),
-        benefit_type: col.text(),
+        benefit_type: col.text({ notNull: true, default: { value: 'discount' } }),
+        benefit_value: col.numeric({ notNull: true, default: { value: 0 } }),
         // Members of tiers with at least this priority enjoy it; the others see it locked.
         min_priority_level: col.int4({ notNull: true, default: { value: 0 } }),
         active: col.bool({ notNull: true, default: { value: true } }),
+        ...stampColumns(),
       },
       primaryKey: ['id'],
       access: serverOnly,
@@ -97,13 +115,19 @@ export function clubTables(): TableDef[] {
       columns: {
         id: col.identity(),
         ...tenantColumns(),
-        title: col.text({ notNull: true }),
+        title: col.text({ notNull: true, default: { value: '' } }),
         description: col.text(),
-        event_start: col.timestamptz({ notNull: true }),
-        location: col.text(),
+        event_start: col.timestamptz(),
+        event_end: col.timestamptz(),
+        location_name: col.text({ notNull: true, default: { value: '' } }),
+        // No limit when none or 0, as a new entry starts.
         capacity: col.int4(),
         price: col.numeric({ notNull: true, default: { value: 0 } }),
         min_priority_level: col.int4({ notNull: true, default: { value: 0 } }),
+        // Members see an event once it is "published"; "draft" and "cancelled" ones stay with the club.
+        status: col.text({ notNull: true, default: { value: 'draft' } }),
+        recurrence_json: col.jsonb({ notNull: true, default: { value: {} } }),
+        ...stampColumns(),
       },
       primaryKey: ['id'],
       access: serverOnly,
@@ -126,11 +150,16 @@ export function clubTables(): TableDef[] {
       columns: {
         id: col.identity(),
         ...tenantColumns(),
-        title: col.text({ notNull: true }),
+        title: col.text({ notNull: true, default: { value: '' } }),
         description: col.text(),
-        points_required: col.numeric({ notNull: true }),
+        points_required: col.numeric({ notNull: true, default: { value: 0 } }),
+        // How many can be redeemed in all; no limit when 0.
+        stock_quantity: col.int4({ notNull: true, default: { value: 0 } }),
+        expiry_date: col.timestamptz(),
         min_priority_level: col.int4({ notNull: true, default: { value: 0 } }),
-        active: col.bool({ notNull: true, default: { value: true } }),
+        // Members redeem "active" rewards until they expire.
+        status: col.text({ notNull: true, default: { value: 'active' } }),
+        ...stampColumns(),
       },
       primaryKey: ['id'],
       access: serverOnly,
@@ -180,14 +209,14 @@ export function clubTables(): TableDef[] {
       foreignKeys: [{ column: 'mission_id', references: 'club_missions', onDelete: 'cascade' }, memberForeignKey],
       access: memberRows,
     },
+    // The club's announcements: members read the "sent" ones as the club's news.
     {
       name: 'club_news',
       columns: {
         id: col.identity(),
         ...tenantColumns(),
-        title: col.text({ notNull: true }),
-        body: col.text(),
-        published_at: col.createdAt(),
+        ...announcementColumns(),
+        ...stampColumns(),
       },
       primaryKey: ['id'],
       access: serverOnly,

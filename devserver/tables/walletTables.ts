@@ -183,6 +183,8 @@ export function walletTables(): TableDef[] {
       reward_type: col.text(),
       reward_value: col.jsonb({ notNull: true, default: { value: {} } }),
       is_repeatable: col.bool({ notNull: true, default: { value: false } }),
+      // How many steps the mission takes (visits, purchases, check-ins): the customer's progress counts towards it.
+      target_progress: col.int4(),
     },
     primaryKey: ['id'],
     unique: [['code']],

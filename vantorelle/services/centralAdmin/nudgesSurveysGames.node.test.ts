@@ -172,7 +172,8 @@ describe('gamification', () => {
     const data = await service.getGamificationAdminData();
     expect(data.walkingRouteStops[0].merchants).toEqual({ id: 1, name: 'Aegean Bakery', symbol: 'AEB', address: 'Ermou 12, Athens' });
     expect(Object.keys(data.merchants[0]).sort()).toEqual(['address', 'id', 'latitude', 'longitude', 'name', 'status', 'symbol']);
-    expect(data.analytics).toEqual({ missionsStarted: 3, missionsCompleted: 2, activeMissions: 2, completionRate: 2 / 3, rewardsGranted: 2 });
+    // The demo: 9 of 10 missions active; 3 of the 7 customer missions completed (two are locked for the demo customer).
+    expect(data.analytics).toEqual({ missionsStarted: 5, missionsCompleted: 3, activeMissions: 9, completionRate: 3 / 7, rewardsGranted: 5 });
   });
 
   test('completion is 3 of 4 customer missions, and 0 with none', async () => {

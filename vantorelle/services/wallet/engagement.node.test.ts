@@ -148,29 +148,31 @@ describe('gamification', () => {
 
   test('the four actions send their bodies and the dashboard shows their effect', async () => {
     await signedIn('customer@demo.test');
-    await service.startMission('mission-coffee-week');
+    // The demo's "Coffee week" is mission 4; its "Plaka morning walk" is route 2, whose first stop is 4.
+    await service.startMission('4');
     await service.revealMysteryMission('mystery-weekend');
-    await service.startWalkingRoute('route-plaka');
-    await service.completeWalkingRouteStop('route-plaka', 'stop-plaka-1');
+    await service.startWalkingRoute('2');
+    await service.completeWalkingRouteStop('2', '4');
 
     expect(apiRequests().map((request) => request.body)).toEqual([
-      { action: 'start_mission', mission_id: 'mission-coffee-week' },
+      { action: 'start_mission', mission_id: '4' },
       { action: 'reveal_mystery_mission', mystery_mission_id: 'mystery-weekend' },
-      { action: 'start_walking_route', route_id: 'route-plaka' },
-      { action: 'complete_walking_route_stop', route_id: 'route-plaka', route_stop_id: 'stop-plaka-1' },
+      { action: 'start_walking_route', route_id: '2' },
+      { action: 'complete_walking_route_stop', route_id: '2', route_stop_id: '4' },
     ]);
     const dashboard = await service.getGamificationDashboard();
     const missions = dashboard.missions as Record<string, unknown>[];
-    expect(missions.find((mission) => mission.id === 'mission-coffee-week')?.status).toBe('started');
+    expect(missions.find((mission) => mission.id === 4)?.status).toBe('started');
     expect((dashboard.mystery_missions as Record<string, unknown>[])[0].revealed).toBe(true);
-    const route = (dashboard.walking_routes as Record<string, unknown>[])[0];
+    const route = (dashboard.walking_routes as Record<string, unknown>[]).find((entry) => entry.id === 2)!;
     expect(route.status).toBe('started');
     expect((route.stops as Record<string, unknown>[])[0].completed).toBe(true);
   });
 
   test("a refused action fails with the backend's message", async () => {
     await signedIn('customer@demo.test');
-    const error = await service.startMission('mission-explorer').catch((thrown: unknown) => thrown);
+    // Mission 6, "Neighbourhood explorer", is already under way for the demo customer.
+    const error = await service.startMission('6').catch((thrown: unknown) => thrown);
     expect(String(error)).toBe('Bad state: This mission has already been started');
   });
 });
