@@ -1,6 +1,7 @@
 // The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
 // and who may read and write their rows. Later work adds tables to `tables` below.
 import type { Caller } from './caller';
+import { PgError } from './PgError';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
@@ -43,8 +44,8 @@ export interface TableAccess {
   readonly read: 'public' | 'authenticated' | 'owner' | 'admin';
   /** who inserts, updates and deletes rows; administrators always may */
   readonly write: 'authenticated' | 'owner' | 'admin';
-  /** who deletes rows, when it differs from `write` */
-  readonly delete?: 'authenticated' | 'owner' | 'admin';
+  /** who deletes rows, when it differs from `write` ("none": nobody, administrators included) */
+  readonly delete?: 'authenticated' | 'owner' | 'admin' | 'none';
   readonly owner?: OwnerRule;
   /** with read "owner": callers besides the owner who may read a row (never write it) */
   readonly alsoReadBy?: OwnerRule;
@@ -134,6 +135,11 @@ export const ownedBy = {
     (row, caller) =>
       rules.some((rule) => rule(row, caller)),
 };
+
+/** A refused write of a profile row through the table interface. */
+function profileRoleRefused(details: string): PgError {
+  return new PgError('42501', 'permission denied for table profiles', { details, status: 403 });
+}
 
 /** Rules for `TableAccess.tenant`: the row belongs to a store club the caller administers. */
 export const inClub = {
@@ -280,8 +286,22 @@ export const tables: readonly TableDef[] = [
       { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
     ],
     // Role and ids change only through set_active_login_role: a user who could write the row
-    // could make themselves an administrator.
-    access: { read: 'owner', write: 'admin', owner: ownedBy.user('user_id') },
+    // could make themselves an administrator. Administrators too change the role only through the
+    // users route, which decides who may give or take which role (the super administrator's
+    // above all): rows are not made or removed here, and an update that changes `role` is refused.
+    access: {
+      read: 'owner',
+      write: 'admin',
+      delete: 'none',
+      owner: ownedBy.user('user_id'),
+      insertRow: () => {
+        throw profileRoleRefused('Profiles are made with their login');
+      },
+      updatePatch: (stored, patch) => {
+        if ('role' in patch && patch.role !== stored.role) throw profileRoleRefused('Column "role" changes only through the users route.');
+        return { ...patch };
+      },
+    },
   },
   {
     name: 'wallets',
