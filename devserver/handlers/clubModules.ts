@@ -8,6 +8,7 @@ import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import { findTable, type Row } from '../schema';
+import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject, idField } from './apiRequest';
 import { clubAdmin, namedTenant, reaches, reports, type ClubAdmin } from './clubAdmin';
 import { sameTenant, tenantOf, type ClubTenantRef } from './clubOfCaller';
@@ -85,7 +86,7 @@ const FIXED = new Set(['id', 'tenant_type', 'tenant_id', 'created_at', 'updated_
 const TIME_TYPES = new Set(['timestamptz', 'date']);
 
 /** The columns a body sets: only the table's own, a blank time as none; an unknown key is refused. */
-function entryPatch(table: string, body: Readonly<Record<string, unknown>>): Row {
+function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stored?: Readonly<Row>): Row {
   const def = findTable(table)!;
   const patch: Row = {};
   for (const [key, value] of Object.entries(body)) {
@@ -94,6 +95,8 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>): Row
     if (!column || FIXED.has(key)) throw new HttpError(400, { message: `${key} is not a field of this module` });
     patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : value;
   }
+  const link = refusedLinkColumn(table, patch, stored);
+  if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return patch;
 }
 
@@ -143,7 +146,7 @@ function registerModule(module: Module): void {
     const { db } = context;
     const admin = clubAdmin(context);
     const row = ownedEntry(context, admin, module.table);
-    const patch = entryPatch(module.table, bodyObject(context.body));
+    const patch = entryPatch(module.table, bodyObject(context.body), row);
     const entry = db.transaction(() => {
       const [updated] = db.update(module.table, { id: row.id }, { ...patch, updated_at: now() });
       audit(db, admin, tenantOf(row), `${entity}.update`, entity, row.id, patch);
