@@ -165,6 +165,16 @@ describe('actor × target × action over the users and club routes', () => {
     expect((await client.rpc('api_credit_grant', { p_amount: 5, p_note: 'test' })).error).toBeNull();
   });
 
+  test('the last super administrator keeps its role; once it has given it, it may step down', async () => {
+    const self = { user_id: userId(SUPER), email: SUPER, role_key: 'central_admin' };
+    const first = await api('PUT', '/api/v1/admin/users', SUPER, self);
+    expect(first).toMatchObject({ status: 409, body: { message: 'The platform keeps at least one super administrator' } });
+    expect(roleOf(SUPER)).toBe('super_admin');
+    expect((await act(SUPER, ADMIN, 'role')).status).toBe(200);
+    expect((await api('PUT', '/api/v1/admin/users', SUPER, self)).status).toBe(200);
+    expect(roleOf(SUPER)).toBe('central_admin');
+  });
+
   test('a refused enrolment says why, and the customer gets no membership', async () => {
     const answer = await act(CLUBADMIN, KID, 'enrol');
     expect(answer.body.message).toBe('This e-mail belongs to an existing customer account: the customer joins the club from that account');

@@ -374,6 +374,9 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
   const changes: Row = {};
   // A club administrator gives club memberships only: the role of the user's profile is not its to change.
   if (actor.central && role !== current) {
+    if (current === SUPER_ADMIN && !db.first('profiles', (row) => row.role === SUPER_ADMIN && row.user_id !== userId)) {
+      throw new HttpError(409, { message: 'The platform keeps at least one super administrator' });
+    }
     if (role === 'merchant' || role === 'club_admin') changes.merchant_id = body.merchant_id === undefined ? profile.merchant_id ?? givenStore(context, body) : givenStore(context, body);
     if (role === 'club_member' && !(typeof profile.customer_id === 'number')) throw new HttpError(400, { message: 'A club member needs a customer record' });
     if (role === 'customer' && body.customer_id !== undefined) changes.customer_id = optionalId(body, 'customer_id');
