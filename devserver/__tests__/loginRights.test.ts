@@ -54,7 +54,7 @@ async function signsIn(email: string, password: string): Promise<boolean> {
 }
 
 type Actor = 'admin@demo.test' | 'clubadmin@demo.test' | 'superadmin@demo.test';
-type Action = 'role' | 'password' | 'email' | 'delete' | 'enrol' | 'name and phone';
+type Action = 'role' | 'password' | 'email' | 'delete' | 'enrol' | 'name and phone' | 'name and phone, its role sent back';
 
 /** The role each actor sends when it edits: one it may give, so that only the target's rule decides. */
 const ROLE_SENT: Record<Actor, string> = { 'admin@demo.test': 'customer', 'clubadmin@demo.test': 'club_member', 'superadmin@demo.test': 'customer' };
@@ -64,13 +64,16 @@ async function act(actor: Actor, target: string, action: Action) {
   const edit = (patch: Record<string, unknown>) => api('PUT', '/api/v1/admin/users', actor, { user_id: id, email: target, role_key: ROLE_SENT[actor], ...patch });
   switch (action) {
     case 'role':
-      return edit({ role_key: actor === 'clubadmin@demo.test' ? 'customer' : 'super_admin' });
+      return edit({ role_key: actor === 'clubadmin@demo.test' ? 'central_admin' : 'super_admin' });
     case 'password':
       return edit({ password: NEW_PASSWORD });
     case 'email':
       return edit({ email: `new.${target}` });
     case 'name and phone':
       return edit({ name: 'Renamed', phone: '+306900009999' });
+    case 'name and phone, its role sent back':
+      // The console's edit dialog starts at the user's current role.
+      return edit({ name: 'Renamed', phone: '+306900009999', role_key: 'customer' });
     case 'delete':
       return api('DELETE', '/api/v1/admin/users', actor, { user_id: id });
     case 'enrol':
@@ -101,6 +104,7 @@ async function unchanged(target: string, action: Action, roleBefore: unknown): P
       break;
     }
     case 'name and phone':
+    case 'name and phone, its role sent back':
       break;
   }
 }
@@ -138,6 +142,7 @@ const table: [Actor, string, Action, number][] = [
   [CLUBADMIN, MEMBER, 'email', 403],
   [CLUBADMIN, MEMBER, 'delete', 403],
   [CLUBADMIN, MEMBER, 'name and phone', 200],
+  [CLUBADMIN, MEMBER, 'name and phone, its role sent back', 200],
   [CLUBADMIN, MEMBER, 'enrol', 409],
   [CLUBADMIN, OUTSIDER, 'enrol', 409],
   [CLUBADMIN, OUTSIDER, 'password', 404],
@@ -155,6 +160,9 @@ describe('actor × target × action over the users and club routes', () => {
     if (status >= 400) {
       expect(typeof answer.body.message).toBe('string');
       await unchanged(target, action, roleBefore);
+    } else if (action.startsWith('name and phone')) {
+      expect(backend.db.first('customers', { user_id: userId(target) })).toMatchObject({ name: 'Renamed', phone: '+306900009999' });
+      expect(roleOf(target)).toBe(roleBefore);
     }
   });
 

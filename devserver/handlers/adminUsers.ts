@@ -358,7 +358,10 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
   const { db } = context;
   const { profile, assignments } = reachableUser(context, actor, body.user_id ?? body.id);
   if (!mayEdit(actor, profile)) throw new HttpError(403, { message: 'Only a super administrator may change a super administrator' });
-  const role = givenRole(actor, body);
+  const current = profile.role === SUPER_ADMIN ? SUPER_ADMIN : assignments[0]?.role_key;
+  // A club administrator's edit keeps the user's role: the current role sent back is no new role given.
+  const sentRole = text(body, 'role_key') || text(body, 'role');
+  const role = !actor.central && sentRole !== '' && sentRole === current ? sentRole : givenRole(actor, body);
   const userId = String(profile.user_id);
   const emailText = text(body, 'email').trim().toLowerCase();
   if (emailText !== '' && !EMAIL_ADDRESS.test(emailText)) throw new HttpError(400, { message: 'A valid email is required' });
@@ -370,7 +373,6 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
   if (newEmail && context.auth.userByEmail(emailText)) {
     throw new HttpError(409, { message: 'A user with this email already exists' });
   }
-  const current = profile.role === SUPER_ADMIN ? SUPER_ADMIN : assignments[0]?.role_key;
   const changes: Row = {};
   // A club administrator gives club memberships only: the role of the user's profile is not its to change.
   if (actor.central && role !== current) {
