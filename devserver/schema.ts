@@ -298,7 +298,10 @@ export const tables: readonly TableDef[] = [
         throw profileRoleRefused('Profiles are made with their login');
       },
       updatePatch: (stored, patch) => {
-        if ('role' in patch && patch.role !== stored.role) throw profileRoleRefused('Column "role" changes only through the users route.');
+        // A profile moved to another user id would hand its role to that user.
+        for (const column of ['role', 'user_id']) {
+          if (column in patch && patch[column] !== stored[column]) throw profileRoleRefused(`Column "${column}" changes only through the users route.`);
+        }
         return { ...patch };
       },
     },

@@ -234,6 +234,8 @@ describe('the profiles table gives no way around the users route', () => {
   test.each([
     ['an own role raised', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { role: 'super_admin' }],
     ['the super administrator demoted', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { role: 'customer' }],
+    ['the super administrator\'s profile moved to the caller', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { user_id: '00000000-0000-4000-8000-000000000005' }],
+    ['an own profile moved away', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { user_id: '00000000-0000-4000-8000-0000000000ff' }],
     ['the super administrator\'s profile removed', 'DELETE', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, undefined],
     ['an own profile removed', 'DELETE', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, undefined],
   ] as const)('%s by a central administrator changes nothing', async (_, method, path, body) => {
