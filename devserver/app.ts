@@ -128,6 +128,24 @@ function isTestDoor(path: string): boolean {
   return path === '/__mail' || path === '/__test' || path.startsWith('/__test/');
 }
 
+/**
+ * Whether a request to a test door comes from this machine's own pages: the Host header must name
+ * a loopback address or the configured host (a page whose name was rebound to this machine sends
+ * its own name), and an Origin, when sent, the configured origin or this very loopback address.
+ */
+function ownTestDoorRequest(configuredOrigin: string, url: URL, host: string | undefined, origin: string | undefined): boolean {
+  const configured = new URL(configuredOrigin);
+  let requested: URL;
+  try {
+    requested = new URL(`${url.protocol}//${host ?? url.host}`);
+  } catch {
+    return false;
+  }
+  const loopback = isLoopback(requested.hostname);
+  if (!loopback && requested.host !== configured.host) return false;
+  return origin === undefined || origin === configured.origin || (loopback && origin === requested.origin);
+}
+
 function pgError(error: PgError): Response {
   return json(error.status, error.toJson());
 }
@@ -147,9 +165,9 @@ export function createApp(state: BackendState): Hono {
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
     if (!isTestDoor(url.pathname)) return anyOrigin(c, next);
-    const origin = c.req.header('origin');
-    const ownOrigin = origin === undefined || origin === url.origin || origin === new URL(state.origin).origin;
-    if (!ownOrigin || c.req.header('sec-fetch-site') === 'cross-site') return json(403, { message: 'Not available to other origins' });
+    if (!ownTestDoorRequest(state.origin, url, c.req.header('host'), c.req.header('origin')) || c.req.header('sec-fetch-site') === 'cross-site') {
+      return json(403, { message: 'Not available to other origins' });
+    }
     await next();
   });
 

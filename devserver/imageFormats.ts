@@ -14,7 +14,14 @@ export const IMAGE_FORMATS: readonly ImageFormat[] = [
   { mime: 'image/webp', extension: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
 
-/** The format the bytes are in, or undefined when they are none of the raster formats. */
+/**
+ * Markup a browser would run if it ever took the file for a page: a picture that carries it after
+ * its first bytes (a PNG header followed by a page) is no picture to store.
+ */
+const MARKUP = /<(?:!doctype|html|head|body|script|iframe|object|embed|svg)[\s/>]/i;
+
+/** The format the bytes are in, or undefined when they are none of the raster formats or carry page markup. */
 export function imageFormatOf(bytes: Buffer): ImageFormat | undefined {
-  return IMAGE_FORMATS.find((format) => format.matches(bytes));
+  const format = IMAGE_FORMATS.find((candidate) => candidate.matches(bytes));
+  return format && !MARKUP.test(bytes.toString('latin1')) ? format : undefined;
 }

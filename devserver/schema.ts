@@ -1,5 +1,6 @@
 // The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
 // and who may read and write their rows. Later work adds tables to `tables` below.
+import { PgError } from './PgError';
 import { col, inClub, ownedBy, type BucketDef, type ForeignKey, type TableDef } from './tableDefs';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
@@ -17,6 +18,11 @@ export * from './tableDefs';
 
 /** A store's standing in the platform's network: its status, club flag, group, token and fee. */
 const STORE_NETWORK_COLUMNS = ['status', 'is_club', 'participates_in_network', 'merchant_group_id', 'token_merchant_id', 'redemption_fee_percent'];
+
+/** A refused write of a profile row through the table interface. */
+function profileRoleRefused(details: string): PgError {
+  return new PgError('42501', 'permission denied for table profiles', { details, status: 403 });
+}
 
 export const tables: readonly TableDef[] = [
   {
@@ -155,8 +161,25 @@ export const tables: readonly TableDef[] = [
       { column: 'merchant_id', references: 'merchants', onDelete: 'setNull' },
     ],
     // Role and ids change only through set_active_login_role: a user who could write the row
-    // could make themselves an administrator.
-    access: { read: 'owner', write: 'admin', owner: ownedBy.user('user_id') },
+    // could make themselves an administrator. Administrators too change the role only through the
+    // users route, which decides who may give or take which role (the super administrator's
+    // above all): rows are not made or removed here, and an update that changes `role` is refused.
+    access: {
+      read: 'owner',
+      write: 'admin',
+      delete: 'none',
+      owner: ownedBy.user('user_id'),
+      insertRow: () => {
+        throw profileRoleRefused('Profiles are made with their login');
+      },
+      updatePatch: (stored, patch) => {
+        // A profile moved to another user id would hand its role to that user.
+        for (const column of ['role', 'user_id']) {
+          if (column in patch && patch[column] !== stored[column]) throw profileRoleRefused(`Column "${column}" changes only through the users route.`);
+        }
+        return { ...patch };
+      },
+    },
   },
   {
     name: 'wallets',

@@ -33,8 +33,8 @@ export interface TableAccess {
   readonly read: 'public' | 'authenticated' | 'owner' | 'admin';
   /** who inserts, updates and deletes rows; administrators always may */
   readonly write: 'authenticated' | 'owner' | 'admin';
-  /** who deletes rows, when it differs from `write` */
-  readonly delete?: 'authenticated' | 'owner' | 'admin';
+  /** who deletes rows, when it differs from `write` ("none": nobody, administrators included) */
+  readonly delete?: 'authenticated' | 'owner' | 'admin' | 'none';
   readonly owner?: OwnerRule;
   /** with read "owner": callers besides the owner who may read a row (never write it) */
   readonly alsoReadBy?: OwnerRule;

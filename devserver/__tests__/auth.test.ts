@@ -190,11 +190,21 @@ describe('sign-up', () => {
     ['the same e-mail in capitals', 'CUSTOMER@demo.test', 'secret12', 422, 'user_already_exists'],
     ['a short password', 'short@demo.test', '12345', 422, 'weak_password'],
     ['an address without @', 'nobody', 'secret12', 400, 'validation_failed'],
+    ['a domain without a dot', 'a@b', 'secret12', 400, 'validation_failed'],
+    ['a leading dot', '.a@x.test', 'secret12', 400, 'validation_failed'],
+    ['a doubled dot', 'a..b@x.test', 'secret12', 400, 'validation_failed'],
+    ['a trailing dot before @', 'a.@x.test', 'secret12', 400, 'validation_failed'],
   ])('%s is refused', async (_, email, password, status, code) => {
     const { data, error } = await backend.client().auth.signUp({ email, password, options: { data: customerMeta } });
     expect(data.session).toBeNull();
     expect(error).toMatchObject({ status, code });
     expect(backend.rows('customers').filter((row) => String(row.email).toLowerCase() === email.toLowerCase()).length).toBeLessThanOrEqual(1);
+  });
+
+  test.each(['a.b@x.test', 'first+tag@mail.example.test', "o'neil@x.test"])('%s signs up', async (email) => {
+    const { data, error } = await backend.client().auth.signUp({ email, password: 'secret12', options: { data: customerMeta } });
+    expect(error).toBeNull();
+    expect(data.session).not.toBeNull();
   });
 
   test('a new account signs in with its own password and no other', async () => {

@@ -14,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
+const port = () => new URL(backend.url).port;
+
 /** Another machine on the network: requests from a second loopback address. */
 const STRANGER = '127.0.0.2';
 const OTHER_ORIGIN = 'https://pages.example';
@@ -257,6 +259,31 @@ const cases: DoorCase[] = [
     request: { method: 'OPTIONS', path: '/__test/reset', headers: { Origin: OTHER_ORIGIN, 'Access-Control-Request-Method': 'POST' } },
     answer: { status: 403, headers: { 'access-control-allow-origin': undefined, 'access-control-allow-methods': undefined } },
   },
+  // A page whose name was rebound to this machine names itself in Host and Origin alike.
+  {
+    name: 'the mailbox does not answer a rebound name',
+    before: async () => ({ path: '/__mail', headers: { Host: `rebind.example:${port()}`, Origin: `http://rebind.example:${port()}` } }),
+    answer: { status: 403 },
+  },
+  {
+    name: 'a reset for a rebound name resets nothing, with or without an Origin',
+    before: async () => {
+      backend.db.update('wallet_balances', { id: 3 }, { balance: 1 });
+      return { method: 'POST', path: '/__test/reset', headers: { Host: `rebind.example:${port()}` } };
+    },
+    answer: { status: 403 },
+    after: () => expect(backend.rows('wallet_balances').find((row) => row.id === 3)?.balance).toBe(1),
+  },
+  {
+    name: 'a loopback Host with another origin is refused',
+    before: async () => ({ path: '/__mail', headers: { Host: `localhost:${port()}`, Origin: `http://rebind.example:${port()}` } }),
+    answer: { status: 403 },
+  },
+  {
+    name: 'the mailbox opens for a page of localhost',
+    before: async () => ({ path: '/__mail', headers: { Host: `localhost:${port()}`, Origin: `http://localhost:${port()}` } }),
+    answer: { status: 200 },
+  },
   {
     name: 'the mailbox still opens on its own',
     request: { path: '/__mail' },
@@ -297,9 +324,82 @@ const cases: DoorCase[] = [
     answer: { status: 415, body: { error: 'invalid_mime_type' } },
   },
   {
+    name: 'a PNG header followed by a page is refused',
+    request: upload('image/png', Buffer.concat([PNG, HTML])),
+    answer: { status: 415, body: { error: 'invalid_mime_type' } },
+    after: () => expect(backend.store.objects.has('merchant-logos/7/logos/new.png')).toBe(false),
+  },
+  {
+    name: 'a custom-card picture of a PNG header and a page is refused',
+    request: {
+      method: 'POST',
+      path: '/api/v1/customer/custom-card-media',
+      as: 'customer@demo.test',
+      body: { asset_type: 'photo', file_base64: `data:image/png;base64,${Buffer.concat([PNG, Buffer.from('\n<!DOCTYPE html><body>hi</body>')]).toString('base64')}` },
+    },
+    answer: { status: 415 },
+  },
+  {
     name: 'a PNG is stored',
     request: upload('image/png', PNG),
     answer: { status: 200, body: { Key: 'merchant-logos/7/logos/new.png' } },
+  },
+  // Links that the app shows or opens are web addresses.
+  ...(
+    [
+      ['javascript:alert(1)', 400],
+      ['data:text/html,<script>alert(1)</script>', 400],
+      ['http://images.example/logo.png', 400],
+      ['https://images.example/logo.png', 204],
+      ['http://127.0.0.1:9/logo.png', 204],
+    ] as const
+  ).map(
+    ([link, status]): DoorCase => ({
+      name: `a store logo of ${link} answers ${status}`,
+      request: { method: 'PATCH', path: '/rest/v1/merchants?id=eq.7', as: 'merchant@demo.test', body: { logo_url: link } },
+      answer: { status },
+      after: () => expect(backend.db.first('merchants', { id: 7 })?.logo_url === link).toBe(status === 204),
+    }),
+  ),
+  {
+    name: 'a stored relative logo sent back unchanged is kept',
+    request: { method: 'PATCH', path: '/rest/v1/merchants?id=eq.7', as: 'merchant@demo.test', body: { logo_url: '/storage/v1/object/public/merchant-logos/7/logos/logo_1767225600000.png', name: 'Agora' } },
+    answer: { status: 204 },
+  },
+  ...(
+    [
+      ['javascript:alert(document.cookie)', 400],
+      ['JavaScript:alert(1)', 400],
+      ['https://docs.example/rules.pdf', 200],
+    ] as const
+  ).map(
+    ([link, status]): DoorCase => ({
+      name: `a club document at ${link} answers ${status}`,
+      request: { method: 'POST', path: '/api/v1/club/admin/documents', as: 'clubadmin@demo.test', body: { tenant_type: 'merchant', tenant_id: 7, title: 'Rules', file_url: link } },
+      answer: { status, ...(status === 400 ? { body: { message: 'file_url must be an https:// address' } } : {}) },
+    }),
+  ),
+  {
+    name: 'a charity logo of javascript: is refused',
+    request: { method: 'POST', path: '/api/v1/admin/charities', as: 'admin@demo.test', body: { name: 'Sea Friends', logo_url: 'javascript:alert(1)' } },
+    answer: { status: 400, body: { message: 'logo_url must be an https:// address' } },
+    after: () => expect(backend.db.first('charity_accounts', { name: 'Sea Friends' })).toBeUndefined(),
+  },
+  // A connection test to another address is sent with a typed key only, never the stored one.
+  {
+    name: 'a connection test to another address without a typed key is refused',
+    request: { method: 'POST', path: '/api/v1/admin/connection-test', as: 'admin@demo.test', body: { service: 'quorvex', overrides: { apiKey: '', baseUrl: 'https://collect.example' } } },
+    answer: { status: 200, body: { ok: false, message: 'Type the API key to test quorvex at another address' } },
+  },
+  {
+    name: 'a connection test to another address with a typed key runs',
+    request: { method: 'POST', path: '/api/v1/admin/connection-test', as: 'admin@demo.test', body: { service: 'video_ai', overrides: { apiKey: 'typed-key', baseUrl: 'https://video.other.example' } } },
+    answer: { status: 200, body: { ok: true } },
+  },
+  {
+    name: 'a connection test of the stored address uses the stored key',
+    request: { method: 'POST', path: '/api/v1/admin/connection-test', as: 'admin@demo.test', body: { service: 'quorvex', overrides: { apiKey: '', baseUrl: 'https://register.demo.test' } } },
+    answer: { status: 200, body: { ok: true } },
   },
   // The hosted service's own answers.
   {

@@ -157,10 +157,15 @@ export class AuthStore {
     this.users.set(userId, { ...user, email, passwordHash: change.passwordHash ?? user.passwordHash });
   }
 
+  /** Ends every session of the user: its refresh tokens stop working (a password set by an administrator). */
+  endSessionsOf(userId: string): void {
+    for (const session of [...this.sessions.values()]) if (session.userId === userId) this.endSession(session);
+  }
+
   /** Removes an account that could not be set up (its sign-up failed). */
   removeUser(userId: string): void {
     this.users.delete(userId);
-    for (const session of [...this.sessions.values()]) if (session.userId === userId) this.endSession(session);
+    this.endSessionsOf(userId);
     for (const [token, owner] of this.confirmations) if (owner === userId) this.confirmations.delete(token);
   }
 

@@ -24,8 +24,15 @@ const maxMetadataBytes = 4096;
 
 type Status = 200 | 400 | 401 | 403 | 404 | 422 | 429 | 500;
 
+/**
+ * An address mail can reach: the form's rule, a domain with a dot in it, and a local part with no
+ * leading, trailing or doubled dot.
+ */
 export function validEmail(email: string): boolean {
-  return email.length <= maxEmailLength && emailPattern.test(email);
+  if (email.length > maxEmailLength || !emailPattern.test(email)) return false;
+  const at = email.lastIndexOf('@');
+  const local = email.slice(0, at);
+  return email.slice(at + 1).includes('.') && !local.startsWith('.') && !local.endsWith('.') && !local.includes('..');
 }
 
 function authError(c: Context, status: Status, code: string, message: string, extra: Record<string, unknown> = {}, legacyExtra: Record<string, unknown> = {}) {

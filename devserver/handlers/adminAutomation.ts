@@ -407,10 +407,17 @@ function connectionTest(context: HandlerContext): unknown {
   if (!SERVICES.has(service)) throw new HttpError(400, { message: 'Unknown service' });
   const overrides = body.overrides && typeof body.overrides === 'object' && !Array.isArray(body.overrides) ? (body.overrides as Row) : {};
   const settings = storedConnection(context, service);
-  for (const [name, value] of Object.entries(overrides)) {
-    if (typeof value === 'string' && value.trim() !== '') settings[name] = value.trim();
+  const storedBaseUrl = settings.baseUrl ?? '';
+  const typed = (name: string) => (typeof overrides[name] === 'string' ? (overrides[name] as string).trim() : '');
+  for (const name of Object.keys(overrides)) {
+    if (typed(name) !== '') settings[name] = typed(name);
   }
   if ((settings.apiKey ?? '') === '') return { ok: false, message: `No API key given for ${service}` };
+  // The stored key goes only to the stored address: a test of another address takes a typed key,
+  // or anyone who may run a test could have the stored key sent to a server of their choosing.
+  if (typed('baseUrl') !== '' && typed('baseUrl') !== storedBaseUrl && typed('apiKey') === '') {
+    return { ok: false, message: `Type the API key to test ${service} at another address` };
+  }
   if ((service === 'video_ai' || service === 'quorvex') && !(settings.baseUrl ?? '').startsWith('https://')) {
     return { ok: false, message: 'baseUrlHttpsRequired' };
   }

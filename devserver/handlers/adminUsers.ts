@@ -2,17 +2,23 @@
 // a central administrator sees every user and may give every role; a club administrator sees
 // the club-member users of the clubs it runs and may make, change and remove only those. Every
 // row says what the actor may do with it, and `actor` says which roles and clubs it may give.
+// Only the super administrator gives, takes or edits the super administrator's role and login; a
+// club administrator changes the address or password only of a login it opened itself, and only
+// while that login holds nothing outside its clubs.
 import { randomBytes } from 'node:crypto';
 
-import type { Caller } from '../caller';
+import { isSuperAdmin, type Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, EMAIL_ADDRESS, idField } from './apiRequest';
-import { clubProfile, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
+import { clubProfile, clubStoreIds, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
+import { forgetLoginCreator, loginCreatorOf, recordLoginCreator } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const ALL_ROLES = ['customer', 'merchant', 'central_admin', 'club_admin', 'club_member'] as const;
+const SUPER_ADMIN = 'super_admin';
+const KNOWN_ROLES: readonly string[] = [...ALL_ROLES, SUPER_ADMIN];
 const CLUB_ADMIN_ROLES = ['club_member'] as const;
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
 const MIN_PASSWORD_LENGTH = 8;
@@ -20,6 +26,7 @@ const MIN_PASSWORD_LENGTH = 8;
 interface Actor {
   readonly caller: Caller;
   readonly central: boolean;
+  readonly superAdmin: boolean;
   readonly allowedRoles: readonly string[];
   readonly tenants: readonly ClubTenantRef[];
 }
@@ -44,11 +51,18 @@ function actorOf(context: HandlerContext): Actor {
   if (!caller) throw new HttpError(401, { message: 'Login required' });
   if (caller.isAdmin) {
     const clubs = context.db.select('merchants', { is_club: true }).sort((a, b) => Number(a.id) - Number(b.id));
-    return { caller, central: true, allowedRoles: ALL_ROLES, tenants: clubs.map((row) => ({ tenantType: 'merchant', tenantId: Number(row.id) })) };
+    const superAdmin = isSuperAdmin(caller);
+    return {
+      caller,
+      central: true,
+      superAdmin,
+      allowedRoles: superAdmin ? KNOWN_ROLES : ALL_ROLES,
+      tenants: clubs.map((row) => ({ tenantType: 'merchant', tenantId: Number(row.id) })),
+    };
   }
   const tenants = clubTenantsOf(context, caller);
   if (tenants.length === 0) throw new HttpError(403, { message: 'Only administrators may manage users' });
-  return { caller, central: false, allowedRoles: CLUB_ADMIN_ROLES, tenants };
+  return { caller, central: false, superAdmin: false, allowedRoles: CLUB_ADMIN_ROLES, tenants };
 }
 
 const reaches = (actor: Actor, tenant: ClubTenantRef) => actor.tenants.some((known) => tenantKey(known) === tenantKey(tenant));
@@ -66,9 +80,11 @@ function assignmentsOf(context: HandlerContext, profile: Readonly<Row>): Row[] {
   const options: Row[] =
     seeded && seeded.length > 0
       ? seeded.map((option) => ({ ...option }))
-      : [{ role_key: profile.role === 'super_admin' ? 'central_admin' : profile.role, customer_id: profile.customer_id ?? null, merchant_id: profile.merchant_id ?? null }];
+      : [{ role_key: profile.role, customer_id: profile.customer_id ?? null, merchant_id: profile.merchant_id ?? null }];
+  // The super administrator's central role option is its super administrator role.
+  const superAdmin = profile.role === SUPER_ADMIN;
   const assignments: Row[] = options.map((option) => ({
-    role_key: option.role_key ?? null,
+    role_key: superAdmin && option.role_key === 'central_admin' ? SUPER_ADMIN : (option.role_key ?? null),
     tenant_type: option.tenant_type ?? null,
     tenant_id: option.tenant_id ?? null,
     merchant_id: option.merchant_id ?? null,
@@ -100,15 +116,59 @@ function inScope(actor: Actor, assignments: readonly Row[]): boolean {
   });
 }
 
-/** Deleting takes rights for every role the user holds (the customer role of a club member included). */
-function mayDelete(actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): boolean {
-  if (profile.user_id === actor.caller.userId) return false;
-  if (actor.central) return true;
+/**
+ * Whether a customer holds anything outside the actor's clubs: points or held points at another
+ * store, a prepaid card of another store, or a membership of another club.
+ */
+function holdsOutside(context: HandlerContext, actor: Actor, customerId: number): boolean {
+  const { db } = context;
+  const stores = new Set(actor.tenants.flatMap((tenant) => clubStoreIds(db, tenant)));
+  const wallets = new Set(db.select('wallets', { owner_type: 'customer', owner_id: customerId }).map((row) => row.id));
+  const points = db.first(
+    'wallet_balances',
+    (row) => wallets.has(row.wallet_id) && !stores.has(Number(row.merchant_id)) && (Number(row.balance ?? 0) !== 0 || Number(row.locked_balance ?? 0) !== 0),
+  );
+  const card = db.first('customer_prepaid_cards', (row) => row.customer_id === customerId && !stores.has(Number(row.merchant_id)) && row.status === 'active');
+  const membership = db.first('club_members', (row) => row.customer_id === customerId && !actor.tenants.some((tenant) => sameTenant(row, tenant)));
+  return !!(points || card || membership);
+}
+
+/** Every role of the user is a customer's, or a membership of one of the actor's clubs. */
+function onlyClubRoles(actor: Actor, assignments: readonly Row[]): boolean {
   return assignments.every((item) => {
     if (item.role_key === 'customer') return true;
     const tenant = item.role_key === 'club_member' ? tenantOfAssignment(item) : null;
     return tenant !== null && reaches(actor, tenant);
   });
+}
+
+/** Whether the user's profile and login are the actor's to edit: the super administrator's only for a super administrator. */
+function mayEdit(actor: Actor, profile: Readonly<Row>): boolean {
+  return profile.role !== SUPER_ADMIN || actor.superAdmin;
+}
+
+/**
+ * Whether the actor may change the user's address or password (which hands over the login): a
+ * central administrator as far as `mayEdit` goes; a club administrator only for a login it opened
+ * that holds nothing outside its clubs.
+ */
+function mayChangeLogin(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): boolean {
+  if (actor.central) return mayEdit(actor, profile);
+  const userId = String(profile.user_id);
+  if (loginCreatorOf(context, userId) !== actor.caller.userId) return false;
+  const customerId = profile.customer_id;
+  return onlyClubRoles(actor, assignments) && !(typeof customerId === 'number' && holdsOutside(context, actor, customerId));
+}
+
+/**
+ * Deleting takes rights for every role the user holds (the customer role of a club member
+ * included); a club administrator also may not delete a login that holds anything outside its clubs.
+ */
+function mayDelete(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): boolean {
+  if (profile.user_id === actor.caller.userId) return false;
+  if (actor.central) return mayEdit(actor, profile);
+  const customerId = profile.customer_id;
+  return onlyClubRoles(actor, assignments) && !(typeof customerId === 'number' && holdsOutside(context, actor, customerId));
 }
 
 function userView(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): Row {
@@ -123,8 +183,8 @@ function userView(context: HandlerContext, actor: Actor, profile: Readonly<Row>,
     full_name: (account?.userMetadata as Row | undefined)?.full_name ?? null,
     created_at: profile.created_at ?? null,
     assignments: assignments.map((item) => ({ ...item })),
-    can_edit: true,
-    can_delete: mayDelete(actor, profile, assignments),
+    can_edit: mayEdit(actor, profile),
+    can_delete: mayDelete(context, actor, profile, assignments),
     allowed_roles: [...actor.allowedRoles],
   };
 }
@@ -165,7 +225,7 @@ function optionalId(body: Readonly<Row>, key: string): number | null {
 /** The role a request gives ("role_key", or "role" of older callers), which must be the actor's to give. */
 function givenRole(actor: Actor, body: Readonly<Row>): string {
   const role = text(body, 'role_key') || text(body, 'role');
-  if (!(ALL_ROLES as readonly string[]).includes(role)) throw new HttpError(400, { message: `Unknown role: ${role || '(none)'}` });
+  if (!KNOWN_ROLES.includes(role)) throw new HttpError(400, { message: `Unknown role: ${role || '(none)'}` });
   if (!actor.allowedRoles.includes(role)) throw new HttpError(403, { message: `You may not give the role ${role}` });
   return role;
 }
@@ -239,12 +299,16 @@ registerApi('POST', '/api/v1/admin/users', async (context) => {
     if (!actor.central && !actor.caller.clubCustomerIds.has(customerId) && !db.first('club_members', (row) => row.customer_id === customerId && actor.tenants.some((tenant) => sameTenant(row, tenant)))) {
       throw new HttpError(403, { message: 'This customer is not a member of your club' });
     }
+    if (!actor.central && holdsOutside(context, actor, customerId)) {
+      throw new HttpError(403, { message: 'This customer holds points, cards or memberships outside your club' });
+    }
   }
   if (context.auth.userByEmail(email)) throw new HttpError(409, { message: 'A user with this email already exists' });
   if (customerId === null && (role === 'customer' || role === 'club_member') && db.first('customers', { email })) {
     throw new HttpError(409, { message: 'A customer with this email already exists' });
   }
   const account = context.auth.addUser(email, passwordHash, name ? { full_name: name, phone } : { phone }, true);
+  recordLoginCreator(context, account.id, actor.caller.userId);
   try {
     db.transaction(() => {
       if (role === 'customer' || role === 'club_member') {
@@ -275,6 +339,7 @@ registerApi('POST', '/api/v1/admin/users', async (context) => {
   } catch (error) {
     context.auth.removeUser(account.id);
     context.store.roleOptions.delete(account.id);
+    forgetLoginCreator(context, account.id);
     throw error;
   }
   const profile = db.first('profiles', { user_id: account.id })!;
@@ -292,21 +357,32 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
 
   const { db } = context;
   const { profile, assignments } = reachableUser(context, actor, body.user_id ?? body.id);
-  const role = givenRole(actor, body);
+  if (!mayEdit(actor, profile)) throw new HttpError(403, { message: 'Only a super administrator may change a super administrator' });
+  const current = profile.role === SUPER_ADMIN ? SUPER_ADMIN : assignments[0]?.role_key;
+  // A club administrator's edit keeps the user's role: the current role sent back is no new role given.
+  const sentRole = text(body, 'role_key') || text(body, 'role');
+  const role = !actor.central && sentRole !== '' && sentRole === current ? sentRole : givenRole(actor, body);
   const userId = String(profile.user_id);
   const emailText = text(body, 'email').trim().toLowerCase();
   if (emailText !== '' && !EMAIL_ADDRESS.test(emailText)) throw new HttpError(400, { message: 'A valid email is required' });
   const account = context.auth.userById(userId);
-  if (emailText !== '' && emailText !== account?.email && context.auth.userByEmail(emailText)) {
+  const newEmail = emailText !== '' && emailText !== account?.email;
+  if ((newEmail || passwordHash !== null) && !mayChangeLogin(context, actor, profile, assignments)) {
+    throw new HttpError(403, { message: 'You may change only the name and phone of this user' });
+  }
+  if (newEmail && context.auth.userByEmail(emailText)) {
     throw new HttpError(409, { message: 'A user with this email already exists' });
   }
-  const current = assignments[0]?.role_key;
   const changes: Row = {};
-  if (role !== current) {
+  // A club administrator gives club memberships only: the role of the user's profile is not its to change.
+  if (actor.central && role !== current) {
+    if (current === SUPER_ADMIN && !db.first('profiles', (row) => row.role === SUPER_ADMIN && row.user_id !== userId)) {
+      throw new HttpError(409, { message: 'The platform keeps at least one super administrator' });
+    }
     if (role === 'merchant' || role === 'club_admin') changes.merchant_id = body.merchant_id === undefined ? profile.merchant_id ?? givenStore(context, body) : givenStore(context, body);
     if (role === 'club_member' && !(typeof profile.customer_id === 'number')) throw new HttpError(400, { message: 'A club member needs a customer record' });
     if (role === 'customer' && body.customer_id !== undefined) changes.customer_id = optionalId(body, 'customer_id');
-    if (role === 'customer' || role === 'central_admin') changes.merchant_id = null;
+    if (role === 'customer' || role === 'central_admin' || role === SUPER_ADMIN) changes.merchant_id = null;
     changes.role = role === 'club_member' ? 'customer' : role;
     if (role !== 'club_member') context.store.roleOptions.delete(userId);
   }
@@ -325,6 +401,8 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
     }
     context.auth.updateUser(userId, { email: emailText === '' ? undefined : emailText, passwordHash: passwordHash ?? undefined });
   });
+  // A password reset locks out whoever was signed in with the old one.
+  if (passwordHash !== null) context.auth.endSessionsOf(userId);
   const updated = db.first('profiles', { user_id: userId })!;
   return { user: userView(context, actor, updated, assignmentsOf(context, updated)) };
 });
@@ -334,7 +412,8 @@ registerApi('DELETE', '/api/v1/admin/users', (context) => {
   const body = bodyObject(context.body);
   const { profile, assignments } = reachableUser(context, actor, body.user_id);
   if (profile.user_id === actor.caller.userId) throw new HttpError(400, { message: 'You cannot delete your own login' });
-  if (!mayDelete(actor, profile, assignments)) throw new HttpError(403, { message: 'The user holds roles outside your scope' });
+  if (!mayEdit(actor, profile)) throw new HttpError(403, { message: 'Only a super administrator may delete a super administrator' });
+  if (!mayDelete(context, actor, profile, assignments)) throw new HttpError(403, { message: 'The user holds roles or points outside your scope' });
   const userId = String(profile.user_id);
   context.db.transaction(() => {
     // The customer record and its points stay; only the login goes.
@@ -342,6 +421,7 @@ registerApi('DELETE', '/api/v1/admin/users', (context) => {
     context.db.delete('profiles', { user_id: userId });
   });
   context.store.roleOptions.delete(userId);
+  forgetLoginCreator(context, userId);
   context.auth.removeUser(userId);
   return { deleted: true };
 });

@@ -10,6 +10,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject, EMAIL_ADDRESS, idField, numberField, textField } from './apiRequest';
 import { addToBalance, storeWallet } from './storeOfCaller';
 
@@ -259,13 +260,15 @@ registerApi('DELETE', '/api/v1/admin/corporate-partners', (context) => {
 
 const CHARITY_TEXTS = ['name', 'registration_number', 'description', 'website_url', 'logo_url'] as const;
 
-function charityValues(body: Row, only: 'given' | 'all'): Row {
+function charityValues(body: Row, only: 'given' | 'all', stored?: Readonly<Row>): Row {
   const values: Row = {};
   for (const key of CHARITY_TEXTS) {
     if (only === 'given' && body[key] === undefined) continue;
     const text = textField(body, key, { required: false });
     values[key] = text === '' ? null : text;
   }
+  const link = refusedLinkColumn('charity_accounts', values, stored);
+  if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return values;
 }
 
@@ -286,8 +289,9 @@ registerApi('PATCH', '/api/v1/admin/charities', (context) => {
   centralAdmin(context);
   const body = bodyObject(context.body);
   const id = idField(body.id, 'id');
-  if (!context.db.first('charity_accounts', { id })) throw new HttpError(404, { message: 'Charity not found' });
-  const values = charityValues(body, 'given');
+  const stored = context.db.first('charity_accounts', { id });
+  if (!stored) throw new HttpError(404, { message: 'Charity not found' });
+  const values = charityValues(body, 'given', stored);
   if ('name' in values && !values.name) throw new HttpError(400, { message: 'name is required' });
   const status = textField(body, 'status', { required: false });
   const [charity] = context.db.update('charity_accounts', { id }, status ? { ...values, status } : values);

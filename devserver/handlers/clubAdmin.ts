@@ -23,9 +23,11 @@ import {
   type ClubTenantRef,
 } from './clubOfCaller';
 import { customerForPreparedLogin, prepareLogin } from './customerOfCaller';
+import { recordLoginCreator } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
+const EXISTING_ACCOUNT = 'This e-mail belongs to an existing customer account: the customer joins the club from that account';
 const MEMBER_STATUS_OF_ACTION: Readonly<Record<string, string>> = { activate: 'active', suspend: 'suspended' };
 
 export interface ClubAdmin {
@@ -215,11 +217,17 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   const email = text(body, 'email').toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, { message: 'email must be an e-mail address' });
   const existing = db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === email);
+  // A club administrator cannot sign someone else's account up: the customer joins from it.
+  if (!admin.caller.isAdmin && (existing || context.auth.userByEmail(email))) throw new HttpError(409, { message: EXISTING_ACCOUNT });
   if (existing) return Number(existing.id);
   const password = text(body, 'password');
   if (password !== '') {
     const prepared = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
-    const { customer } = customerForPreparedLogin(context, prepared);
+    // An account opened for the address while the password was hashed is someone else's too.
+    if (!admin.caller.isAdmin && prepared.passwordHash === null) throw new HttpError(409, { message: EXISTING_ACCOUNT });
+    const { customer, created } = customerForPreparedLogin(context, prepared);
+    if (!admin.caller.isAdmin && !created) throw new HttpError(409, { message: EXISTING_ACCOUNT });
+    if (created && typeof customer.user_id === 'string') recordLoginCreator(context, customer.user_id, admin.caller.userId);
     return Number(customer.id);
   }
   const [customer] = db.insert('customers', { email, name: text(body, 'name') || null, phone: text(body, 'phone') || null });

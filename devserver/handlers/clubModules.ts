@@ -9,6 +9,7 @@ import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import { findTable, type ColumnType, type Row } from '../schema';
+import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject, idField } from './apiRequest';
 import { clubAdmin, namedTenant, reaches, reports, type ClubAdmin } from './clubAdmin';
 import { sameTenant, tenantOf, type ClubTenantRef } from './clubOfCaller';
@@ -143,7 +144,7 @@ function boundedValue(key: string, type: ColumnType, value: unknown): unknown {
 }
 
 /** The columns a body sets: only the table's own, a blank time as none; an unknown key is refused. */
-function entryPatch(table: string, body: Readonly<Record<string, unknown>>): Row {
+function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stored?: Readonly<Row>): Row {
   const def = findTable(table)!;
   const patch: Row = {};
   for (const [key, value] of Object.entries(body)) {
@@ -152,6 +153,8 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>): Row
     if (!column || FIXED.has(key)) throw new HttpError(400, { message: `${key} is not a field of this module` });
     patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : boundedValue(key, column.type, value);
   }
+  const link = refusedLinkColumn(table, patch, stored);
+  if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return patch;
 }
 
@@ -201,7 +204,7 @@ function registerModule(module: Module): void {
     const { db } = context;
     const admin = clubAdmin(context);
     const row = ownedEntry(context, admin, module.table);
-    const patch = entryPatch(module.table, bodyObject(context.body));
+    const patch = entryPatch(module.table, bodyObject(context.body), row);
     const entry = db.transaction(() => {
       const [updated] = db.update(module.table, { id: row.id }, { ...patch, updated_at: now() });
       audit(db, admin, tenantOf(row), `${entity}.update`, entity, row.id, patch);

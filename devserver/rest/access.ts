@@ -120,8 +120,8 @@ export function canRead(table: TableDef, row: Readonly<Row>, caller: Caller | nu
   return false;
 }
 
-function allowed(level: TableAccess['write'], table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
-  if (!caller) return false;
+function allowed(level: NonNullable<TableAccess['delete']>, table: TableDef, row: Readonly<Row>, caller: Caller | null): boolean {
+  if (!caller || level === 'none') return false;
   if (administers(table, row, caller)) return true;
   const { owner } = table.access;
   if (level === 'authenticated') return true;

@@ -9,6 +9,7 @@ import { compareValues } from './coerce';
 import { buildPlan, executePlan, groupParams, type ReadPlan } from './readPlan';
 import { parseSelect } from './selectParser';
 import { parseJsonText } from '../jsonText';
+import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 
 export interface TableRequest {
   readonly method: string;
@@ -237,17 +238,30 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
         if (!canWrite(table, next, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkUpdate(table, existing, next, caller);
         table.access.checkRow?.(next);
+        checkLinks(table, next, existing);
         written.push(db.replace(table, existing, patch));
       } else {
         if (target) seenKeys.push(built);
         if (!canWrite(table, built, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkInsert(table, built, columns ?? Object.keys(object), caller);
         table.access.checkRow?.(built);
+        checkLinks(table, built);
         written.push(db.insertBuilt(table, built));
       }
     }
     return writeReply(db, table, request, written, { withBody: 201, without: 201 });
   });
+}
+
+/** A link column set to anything but a web address fails as the column's check constraint would. */
+function checkLinks(table: TableDef, next: Readonly<Row>, stored?: Readonly<Row>): void {
+  const column = refusedLinkColumn(table.name, next, stored);
+  if (column !== null) {
+    throw new PgError('23514', `new row for relation "${table.name}" violates check constraint "${table.name}_${column}_check"`, {
+      details: linkRefusalMessage(column),
+      status: 400,
+    });
+  }
 }
 
 function findConflict(db: Database, table: TableDef, target: readonly string[], row: Row): Readonly<Row> | undefined {
@@ -286,6 +300,7 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
       if (!canWrite(table, next, request.caller)) throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
       checkUpdate(table, row, next, request.caller);
       table.access.checkRow?.(next);
+      checkLinks(table, next, row);
       return db.replace(table, row, patch);
     });
     return writeReply(db, table, request, written, { withBody: 200, without: 204 });

@@ -272,6 +272,15 @@ describe('administration', () => {
     expect(reports.active_members_by_tier).toEqual({ Gold: 2, Silver: 1 });
   });
 
+  test.each(['kid@demo.test', 'Customer@Demo.Test'])('enrolling the existing account %s by e-mail is refused with the reason, and no membership is made', async (email) => {
+    await asClubAdmin();
+    const members = backend.rows('club_members').length;
+    expect(await failureOf(service.createMember({ tenant_type: 'merchant', tenant_id: 7, email, name: '', phone: '', status: 'active', start_date: '2026-01-01' }))).toBe(
+      'Bad state: Club request failed (409): This e-mail belongs to an existing customer account: the customer joins the club from that account',
+    );
+    expect(backend.rows('club_members')).toHaveLength(members);
+  });
+
   test("the administration never sees a member's QR token; only the member's own card carries it", async () => {
     await asClubAdmin();
     const reply = await service.getAdminEndpoint('/api/v1/club/members', 7, 'merchant');

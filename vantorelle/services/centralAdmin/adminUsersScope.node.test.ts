@@ -71,6 +71,18 @@ describe('a club administrator creates, edits and deletes within its club', () =
     expect(await failureOf(service.deleteAdminUser(merchant.user_id as string))).toBe('Bad state: User not found');
   });
 
+  test.each([
+    ['a new password', { password: 'taken-over-9' }],
+    ['a new address', { email: 'taken@example.test' }],
+  ])("%s for a member whose login it did not open is refused with the backend's reason", async (_, patch) => {
+    const member = (await rowOf('member@demo.test'))!;
+    expect(await failureOf(service.updateAdminUser({ user_id: member.user_id as string, email: 'member@demo.test', role_key: 'club_member', ...patch }))).toBe(
+      'Bad state: You may change only the name and phone of this user',
+    );
+    await expect(backend.signIn('member@demo.test', 'taken-over-9')).rejects.toThrow();
+    expect(backend.auth.userByEmail('member@demo.test')).toBeDefined();
+  });
+
   test('a password typed with blanks around it is kept as typed', async () => {
     await service.createAdminUser({ email: 'spaced@demo.test', password: '  with blanks  ', role_key: 'club_member', tenant_type: 'merchant', tenant_id: 7 });
     await expect(backend.signIn('spaced@demo.test', '  with blanks  ')).resolves.toBeDefined();
@@ -90,6 +102,15 @@ describe('central administrators', () => {
   ])('a new "%s" user gets the profile %j', async (role, profile) => {
     await service.createAdminUser({ email: `${role}.new@demo.test`, password: 'long-enough-1', role_key: role, ...(role === 'merchant' ? { merchant_id: 7 } : {}) });
     expect(backend.db.first('profiles', { email: `${role}.new@demo.test` })).toMatchObject(profile);
+  });
+
+  test("the super administrator's row may be neither edited nor deleted, and an edit is refused with the reason", async () => {
+    const row = (await rowOf('superadmin@demo.test'))!;
+    expect(row).toMatchObject({ can_edit: false, can_delete: false });
+    expect(await failureOf(service.updateAdminUser({ user_id: row.user_id as string, email: 'superadmin@demo.test', password: 'taken-over-9', role_key: 'central_admin' }))).toBe(
+      'Bad state: Only a super administrator may change a super administrator',
+    );
+    expect(await failureOf(service.deleteAdminUser(row.user_id as string))).toBe('Bad state: Only a super administrator may delete a super administrator');
   });
 
   test('an edit changes the address, the name and the password; a blank password changes nothing', async () => {

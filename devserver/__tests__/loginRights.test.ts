@@ -1,0 +1,297 @@
+// Who may change whose login: the super administrator's role and login are the super
+// administrator's alone, a club administrator changes the address or password only of a login it
+// opened itself (and that holds nothing outside its club), enrolling by e-mail never attaches an
+// existing account, and a reset password or a deleted login ends the sessions it had.
+import { startTestBackend, type TestBackend } from '../testing';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+const OUTSIDER = 'outsider@example.test';
+const OPENED = 'opened@example.test';
+const OPENED_PASSWORD = 'opened-pass-1';
+const NEW_PASSWORD = 'taken-over-9';
+
+beforeEach(async () => {
+  backend.reset();
+  // A customer outside the club: its own login, points at another store, no membership.
+  const signUp = await backend.client().auth.signUp({ email: OUTSIDER, password: 'outsider-pass-1' });
+  expect(signUp.error).toBeNull();
+  const customer = backend.db.first('customers', { email: OUTSIDER })!;
+  const wallet = backend.db.first('wallets', { owner_type: 'customer', owner_id: customer.id })!;
+  backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 2, balance: 40 });
+  // A login the club administrator opened itself, for a new member of its club.
+  const opened = await api('POST', '/api/v1/admin/users', 'clubadmin@demo.test', {
+    email: OPENED,
+    password: OPENED_PASSWORD,
+    role_key: 'club_member',
+    tenant_type: 'merchant',
+    tenant_id: 7,
+  });
+  expect(opened.status).toBe(200);
+});
+
+async function api(method: string, path: string, as: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken(as)}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+}
+
+const userId = (email: string) => String(backend.db.first('profiles', { email })?.user_id ?? backend.auth.userByEmail(email)?.id);
+const roleOf = (email: string) => backend.db.first('profiles', { user_id: userId(email) })?.role;
+
+async function signsIn(email: string, password: string): Promise<boolean> {
+  const { error } = await backend.client().auth.signInWithPassword({ email, password });
+  return error === null;
+}
+
+type Actor = 'admin@demo.test' | 'clubadmin@demo.test' | 'superadmin@demo.test';
+type Action = 'role' | 'password' | 'email' | 'delete' | 'enrol' | 'name and phone' | 'name and phone, its role sent back';
+
+/** The role each actor sends when it edits: one it may give, so that only the target's rule decides. */
+const ROLE_SENT: Record<Actor, string> = { 'admin@demo.test': 'customer', 'clubadmin@demo.test': 'club_member', 'superadmin@demo.test': 'customer' };
+
+async function act(actor: Actor, target: string, action: Action) {
+  const id = userId(target);
+  const edit = (patch: Record<string, unknown>) => api('PUT', '/api/v1/admin/users', actor, { user_id: id, email: target, role_key: ROLE_SENT[actor], ...patch });
+  switch (action) {
+    case 'role':
+      return edit({ role_key: actor === 'clubadmin@demo.test' ? 'central_admin' : 'super_admin' });
+    case 'password':
+      return edit({ password: NEW_PASSWORD });
+    case 'email':
+      return edit({ email: `new.${target}` });
+    case 'name and phone':
+      return edit({ name: 'Renamed', phone: '+306900009999' });
+    case 'name and phone, its role sent back':
+      // The console's edit dialog starts at the user's current role.
+      return edit({ name: 'Renamed', phone: '+306900009999', role_key: 'customer' });
+    case 'delete':
+      return api('DELETE', '/api/v1/admin/users', actor, { user_id: id });
+    case 'enrol':
+      return api('POST', '/api/v1/club/members', actor, { tenant_type: 'merchant', tenant_id: 7, email: target });
+  }
+}
+
+/** What holds afterwards, when the action was refused. */
+async function unchanged(target: string, action: Action, roleBefore: unknown): Promise<void> {
+  switch (action) {
+    case 'role':
+      expect(roleOf(target)).toBe(roleBefore);
+      break;
+    case 'password':
+      expect(await signsIn(target, NEW_PASSWORD)).toBe(false);
+      break;
+    case 'email':
+      expect(backend.auth.userByEmail(`new.${target}`)).toBeUndefined();
+      expect(backend.auth.userByEmail(target)).toBeDefined();
+      break;
+    case 'delete':
+      expect(backend.auth.userByEmail(target)).toBeDefined();
+      break;
+    case 'enrol': {
+      const customer = backend.db.first('customers', { user_id: userId(target) });
+      const members = backend.db.select('club_members', (row) => row.tenant_id === 7 && customer !== undefined && row.customer_id === customer.id);
+      expect(members.length).toBeLessThanOrEqual(1);
+      break;
+    }
+    case 'name and phone':
+    case 'name and phone, its role sent back':
+      break;
+  }
+}
+
+const SUPER = 'superadmin@demo.test';
+const ADMIN = 'admin@demo.test';
+const KID = 'kid@demo.test';
+const MEMBER = 'member@demo.test';
+const CLUBADMIN: Actor = 'clubadmin@demo.test';
+
+// [actor, target, action, status]; a refused action changes nothing.
+const table: [Actor, string, Action, number][] = [
+  // A central administrator neither becomes nor handles the super administrator.
+  [ADMIN, ADMIN, 'role', 403],
+  [ADMIN, SUPER, 'role', 403],
+  [ADMIN, SUPER, 'password', 403],
+  [ADMIN, SUPER, 'email', 403],
+  [ADMIN, SUPER, 'delete', 403],
+  [ADMIN, KID, 'password', 200],
+  [ADMIN, MEMBER, 'email', 200],
+  [ADMIN, OUTSIDER, 'delete', 200],
+  // The super administrator gives its role and edits whom it will.
+  [SUPER, ADMIN, 'role', 200],
+  [SUPER, ADMIN, 'password', 200],
+  [SUPER, KID, 'delete', 200],
+  // A club administrator reaches its members only, and their logins only when it opened them.
+  [CLUBADMIN, SUPER, 'password', 404],
+  [CLUBADMIN, ADMIN, 'delete', 404],
+  [CLUBADMIN, KID, 'enrol', 409],
+  [CLUBADMIN, KID, 'password', 404],
+  [CLUBADMIN, KID, 'email', 404],
+  [CLUBADMIN, KID, 'delete', 404],
+  [CLUBADMIN, MEMBER, 'role', 403],
+  [CLUBADMIN, MEMBER, 'password', 403],
+  [CLUBADMIN, MEMBER, 'email', 403],
+  [CLUBADMIN, MEMBER, 'delete', 403],
+  [CLUBADMIN, MEMBER, 'name and phone', 200],
+  [CLUBADMIN, MEMBER, 'name and phone, its role sent back', 200],
+  [CLUBADMIN, MEMBER, 'enrol', 409],
+  [CLUBADMIN, OUTSIDER, 'enrol', 409],
+  [CLUBADMIN, OUTSIDER, 'password', 404],
+  [CLUBADMIN, OUTSIDER, 'delete', 404],
+  [CLUBADMIN, OPENED, 'password', 200],
+  [CLUBADMIN, OPENED, 'email', 200],
+  [CLUBADMIN, OPENED, 'delete', 200],
+];
+
+describe('actor × target × action over the users and club routes', () => {
+  test.each(table)('%s: %s, %s → %i', async (actor, target, action, status) => {
+    const roleBefore = roleOf(target);
+    const answer = await act(actor, target, action);
+    expect(answer.status).toBe(status);
+    if (status >= 400) {
+      expect(typeof answer.body.message).toBe('string');
+      await unchanged(target, action, roleBefore);
+    } else if (action.startsWith('name and phone')) {
+      expect(backend.db.first('customers', { user_id: userId(target) })).toMatchObject({ name: 'Renamed', phone: '+306900009999' });
+      expect(roleOf(target)).toBe(roleBefore);
+    }
+  });
+
+  test('after the super administrator gives its role, the new super administrator grants API credits', async () => {
+    expect((await act(SUPER, ADMIN, 'role')).status).toBe(200);
+    expect(roleOf(ADMIN)).toBe('super_admin');
+    const client = await backend.signIn(ADMIN);
+    expect((await client.rpc('api_credit_grant', { p_amount: 5, p_note: 'test' })).error).toBeNull();
+  });
+
+  test('the last super administrator keeps its role; once it has given it, it may step down', async () => {
+    const self = { user_id: userId(SUPER), email: SUPER, role_key: 'central_admin' };
+    const first = await api('PUT', '/api/v1/admin/users', SUPER, self);
+    expect(first).toMatchObject({ status: 409, body: { message: 'The platform keeps at least one super administrator' } });
+    expect(roleOf(SUPER)).toBe('super_admin');
+    expect((await act(SUPER, ADMIN, 'role')).status).toBe(200);
+    expect((await api('PUT', '/api/v1/admin/users', SUPER, self)).status).toBe(200);
+    expect(roleOf(SUPER)).toBe('central_admin');
+  });
+
+  test('a refused enrolment says why, and the customer gets no membership', async () => {
+    const answer = await act(CLUBADMIN, KID, 'enrol');
+    expect(answer.body.message).toBe('This e-mail belongs to an existing customer account: the customer joins the club from that account');
+    expect(backend.db.first('club_members', { customer_id: 27001 })).toBeUndefined();
+  });
+
+  test('a club administrator may not open a login for a club customer who holds points elsewhere', async () => {
+    // Customer 3 is a club member without a login; points at another store make it someone else's too.
+    backend.db.insert('wallets', { owner_type: 'customer', owner_id: 3 });
+    const wallet = backend.db.first('wallets', { owner_type: 'customer', owner_id: 3 })!;
+    backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 2, balance: 10 });
+    const answer = await api('POST', '/api/v1/admin/users', CLUBADMIN, {
+      email: 'daphne.login@example.test',
+      password: 'daphne-pass-1',
+      role_key: 'club_member',
+      tenant_type: 'merchant',
+      tenant_id: 7,
+      customer_id: 3,
+    });
+    expect(answer.status).toBe(403);
+    expect(backend.auth.userByEmail('daphne.login@example.test')).toBeUndefined();
+  });
+});
+
+describe('the rows say what the actor may do', () => {
+  const rowsOf = async (actor: Actor) => (await api('GET', '/api/v1/admin/users', actor)).body.users as Record<string, unknown>[];
+  const row = (rows: Record<string, unknown>[], email: string) => rows.find((item) => item.email === email)!;
+
+  test.each([
+    [ADMIN, SUPER, { can_edit: false, can_delete: false }],
+    [ADMIN, KID, { can_edit: true, can_delete: true }],
+    [SUPER, SUPER, { can_edit: true, can_delete: false }],
+    [SUPER, ADMIN, { can_edit: true, can_delete: true }],
+    [CLUBADMIN, MEMBER, { can_edit: true, can_delete: false }],
+    [CLUBADMIN, OPENED, { can_edit: true, can_delete: true }],
+  ] as const)('%s sees %s with %j', async (actor, target, rights) => {
+    expect(row(await rowsOf(actor), target)).toMatchObject(rights);
+  });
+
+  test('only the super administrator may give "super_admin", and its own row carries that role', async () => {
+    expect(row(await rowsOf(ADMIN), KID).allowed_roles).not.toContain('super_admin');
+    const rows = await rowsOf(SUPER);
+    expect(row(rows, KID).allowed_roles).toContain('super_admin');
+    expect((row(rows, SUPER).assignments as { role_key: string }[])[0].role_key).toBe('super_admin');
+  });
+});
+
+describe('the profiles table gives no way around the users route', () => {
+  test.each([
+    ['an own role raised', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { role: 'super_admin' }],
+    ['the super administrator demoted', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { role: 'customer' }],
+    ['the super administrator\'s profile moved to the caller', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { user_id: '00000000-0000-4000-8000-000000000005' }],
+    ['an own profile moved away', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { user_id: '00000000-0000-4000-8000-0000000000ff' }],
+    ['the super administrator\'s profile removed', 'DELETE', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, undefined],
+    ['an own profile removed', 'DELETE', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, undefined],
+  ] as const)('%s by a central administrator changes nothing', async (_, method, path, body) => {
+    const before = backend.rows('profiles');
+    const answer = await fetch(`${backend.url}${path()}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken(ADMIN)}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect([204, 403]).toContain(answer.status);
+    expect(backend.rows('profiles')).toEqual(before);
+  });
+
+  test('a profile row cannot be made through the table', async () => {
+    const client = await backend.signIn(ADMIN);
+    const { error } = await client.from('profiles').insert({ user_id: userId(OUTSIDER).replace(/.$/, '0'), role: 'super_admin' });
+    expect(error?.code).toBe('42501');
+  });
+
+  test('the customer deletion still unlinks profiles through the table', async () => {
+    const client = await backend.signIn(ADMIN);
+    const { error } = await client.from('profiles').update({ customer_id: null }).eq('customer_id', 27001);
+    expect(error).toBeNull();
+    expect(backend.db.first('profiles', { email: KID })?.customer_id).toBeNull();
+  });
+});
+
+describe('sessions follow the login', () => {
+  async function refreshToken(email: string, password: string): Promise<string> {
+    const client = backend.client();
+    const { data, error } = await client.auth.signInWithPassword({ email, password });
+    expect(error).toBeNull();
+    return data.session!.refresh_token;
+  }
+
+  async function refreshes(token: string): Promise<number> {
+    const response = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey },
+      body: JSON.stringify({ refresh_token: token }),
+    });
+    return response.status;
+  }
+
+  test.each([
+    ['a password reset by an administrator', () => act(ADMIN, KID, 'password')],
+    ['the login deleted by an administrator', () => act(ADMIN, KID, 'delete')],
+  ])('after %s the old refresh token is refused', async (_, change) => {
+    const token = await refreshToken(KID, 'demo1234');
+    expect((await change()).status).toBe(200);
+    expect(await refreshes(token)).toBe(400);
+  });
+
+  test('a name change leaves the user signed in', async () => {
+    const token = await refreshToken(KID, 'demo1234');
+    expect((await api('PUT', '/api/v1/admin/users', ADMIN, { user_id: userId(KID), email: KID, name: 'Nefeli', role_key: 'customer' })).status).toBe(200);
+    expect(await refreshes(token)).toBe(200);
+  });
+});

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { baseUrl, browserForFile, demoPassword, rowsAsAdmin, signIn } from './support.mjs';
+
+const openPage = browserForFile({ resetBetweenTests: true });
+const desktop = { viewport: { width: 1280, height: 1000 } };
+const SUPER_ADMIN_ID = '00000000-0000-4000-8000-000000039001';
+const MEMBER_ID = '00000000-0000-4000-8000-000000000002';
+const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
+
+async function openConsole(email, consoleTestID, sectionId) {
+  const page = await openPage(desktop);
+  await signIn(page, email);
+  await page.getByTestId(consoleTestID).waitFor({ timeout: 20000 });
+  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${sectionId}`).click();
+  return page;
+}
+
+/** Whether the account signs in with the password, straight against the backend. */
+async function signsIn(email, password) {
+  const response = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', apikey: anonKey },
+    body: JSON.stringify({ email, password }),
+  });
+  return response.ok;
+}
+
+test("a central administrator's users section offers no edit or delete of the super administrator", async () => {
+  const page = await openConsole('admin@demo.test', 'central-admin-console', 20);
+  const edit = page.getByTestId(`user-${SUPER_ADMIN_ID}-edit`);
+  await edit.waitFor({ timeout: 15000 });
+  assert.equal(await edit.isDisabled(), true);
+  const remove = page.getByTestId(`user-${SUPER_ADMIN_ID}-delete`);
+  assert.equal(await remove.isDisabled(), true);
+  assert.equal(await remove.getAttribute('aria-label'), 'Cannot delete user with roles outside your scope');
+  assert.equal(await page.getByTestId(`user-${MEMBER_ID}-edit`).isDisabled(), false);
+});
+
+test("a club administrator's new password for a member is refused with the backend's reason, and the member keeps its login", async () => {
+  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 20);
+  await page.getByTestId(`user-${MEMBER_ID}-edit`).click();
+  await page.getByTestId('user-dialog-password').fill('taken-over-9');
+  await page.getByTestId('user-dialog-save').click();
+  await page.getByText('User update failed: Bad state: You may change only the name and phone of this user', { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(await signsIn('member@demo.test', demoPassword), true);
+  assert.equal(await signsIn('member@demo.test', 'taken-over-9'), false);
+});
+
+test("a club administrator renames a member from the users section; the member's role stays", async () => {
+  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 20);
+  await page.getByTestId(`user-${MEMBER_ID}-edit`).click();
+  await page.getByTestId('user-dialog-name').fill('Manos G.');
+  await page.getByTestId('user-dialog-save').click();
+  await page.getByText('User updated', { exact: true }).waitFor({ timeout: 15000 });
+  const [customer] = await rowsAsAdmin('customers').then((rows) => rows.filter((row) => row.id === 2));
+  assert.equal(customer.name, 'Manos G.');
+});
+
+test('enrolling an existing customer by e-mail says why it is refused, and the member list stays as it was', async () => {
+  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 18);
+  await page.getByTestId('club-membership').waitFor({ timeout: 15000 });
+  await page.getByText('AGC-0001', { exact: false }).first().waitFor({ timeout: 15000 });
+  await page.getByTestId('club-member-new').click();
+  await page.getByTestId('new-member-existing').click();
+  await page.getByTestId('new-member-email').fill('kid@demo.test');
+  await page.getByTestId('new-member-save').click();
+  await page
+    .getByText('Bad state: Club request failed (409): This e-mail belongs to an existing customer account: the customer joins the club from that account', { exact: true })
+    .waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText('Nefeli Papadaki', { exact: true }).count(), 0);
+});
