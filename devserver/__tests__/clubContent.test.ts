@@ -81,3 +81,26 @@ test.each([
   await call(ADMIN, 'PUT', `/admin/${module}/${row.id}`, module === 'rewards' ? { status: 'active', expiry_date: null } : { active: true });
   expect(titles((await home())[key])).toContain(entry.title);
 });
+
+// Every write of the membership routes leaves its line in the club's audit log, naming the
+// administrator and the member, so that nothing done to members escapes the log.
+test.each([
+  ['members.create', 'POST', '/members', { ...CLUB, email: 'newcomer@demo.test', name: 'New Comer' }],
+  ['members.change_tier', 'POST', '/members/1/change-tier', { tier_id: 2 }],
+  ['members.suspend', 'POST', '/members/1/suspend', {}],
+  ['members.renew', 'POST', '/members/1/renew', { period: 'monthly', amount: 4.5 }],
+  ['checkins.create', 'POST', '/checkin', { member_id: 1, points_awarded: 5 }],
+  ['points.adjust', 'POST', '/admin/points/adjust', { member_id: 1, amount: 10, reason: 'Welcome back' }],
+  ['wallet.adjust', 'POST', '/admin/wallet/adjust', { member_id: 1, amount: 2.5, reason: 'Refund' }],
+  ['tiers.create', 'POST', '/tiers', { ...CLUB, tier_name: 'Bronze', annual_fee: 10 }],
+  ['tiers.update', 'PUT', '/tiers/2', { annual_fee: 25 }],
+  ['tiers.delete', 'DELETE', '/tiers/1', undefined],
+])('%s writes an audit line', async (action, method, path, body) => {
+  const answer = await call(ADMIN, method, path, body);
+  expect(answer.status).toBe(200);
+  const log = (await call(ADMIN, 'GET', '/admin/audit-log?tenant_type=merchant&tenant_id=7')).json.audit_logs as Json[];
+  const line = log.find((row) => row.action === action);
+  const admin = backend.auth.userByEmail(ADMIN)!;
+  expect(line).toMatchObject({ user_id: admin.id, tenant_id: 7 });
+  if (action.startsWith('members.') && action !== 'members.create') expect(line!.member_id).toBe(1);
+});

@@ -9,6 +9,7 @@ import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, idField } from './apiRequest';
+import { writeAudit } from './clubAudit';
 import {
   clubProfile,
   clubStoreId,
@@ -142,22 +143,36 @@ function tiersView(context: HandlerContext): unknown {
 
 function createTier(context: HandlerContext): unknown {
   const body = bodyObject(context.body);
-  const tenant = namedTenant(clubAdmin(context), body);
-  const [tier] = context.db.insert('club_tiers', { tenant_type: tenant.tenantType, tenant_id: tenant.tenantId, tier_name: 'Club tier', ...tierPatch(body) });
+  const admin = clubAdmin(context);
+  const tenant = namedTenant(admin, body);
+  const patch = tierPatch(body);
+  const tier = context.db.transaction(() => {
+    const [row] = context.db.insert('club_tiers', { tenant_type: tenant.tenantType, tenant_id: tenant.tenantId, tier_name: 'Club tier', ...patch });
+    writeAudit(context.db, admin.caller, tenant, { action: 'tiers.create', entityType: 'tiers', entityId: row.id, details: patch });
+    return row;
+  });
   return { tier };
 }
 
 function updateTier(context: HandlerContext): unknown {
   const admin = clubAdmin(context);
   const tier = ownedRow(context, admin, 'club_tiers', 'Tier');
-  const [updated] = context.db.update('club_tiers', { id: tier.id }, tierPatch(bodyObject(context.body)));
+  const patch = tierPatch(bodyObject(context.body));
+  const updated = context.db.transaction(() => {
+    writeAudit(context.db, admin.caller, tenantOf(tier), { action: 'tiers.update', entityType: 'tiers', entityId: tier.id, details: patch });
+    return context.db.update('club_tiers', { id: tier.id }, patch)[0];
+  });
   return { tier: updated };
 }
 
 function deleteTier(context: HandlerContext): unknown {
-  const tier = ownedRow(context, clubAdmin(context), 'club_tiers', 'Tier');
+  const admin = clubAdmin(context);
+  const tier = ownedRow(context, admin, 'club_tiers', 'Tier');
   // Members on the tier keep their membership, without a tier.
-  context.db.delete('club_tiers', { id: tier.id });
+  context.db.transaction(() => {
+    context.db.delete('club_tiers', { id: tier.id });
+    writeAudit(context.db, admin.caller, tenantOf(tier), { action: 'tiers.delete', entityType: 'tiers', entityId: tier.id });
+  });
   return { deleted: true, id: tier.id };
 }
 
@@ -249,7 +264,8 @@ async function createMember(context: HandlerContext): Promise<unknown> {
     throw new HttpError(409, { message: 'This customer is already a member of the club' });
   }
   const number = newMembershipNumber(db, tenant);
-  const [member] = db.insert('club_members', {
+  const member = db.transaction(() => {
+    const [row] = db.insert('club_members', {
     tenant_type: tenant.tenantType,
     tenant_id: tenant.tenantId,
     customer_id: customerId,
@@ -260,22 +276,33 @@ async function createMember(context: HandlerContext): Promise<unknown> {
     barcode_value: number.replace(/-/g, ''),
     start_date: startDate,
     expiry_date: expiryDate,
+    });
+    writeAudit(db, admin.caller, tenant, { action: 'members.create', entityType: 'members', entityId: row.id, memberId: row.id });
+    return row;
   });
   return { member: memberView(db, member, { withToken: false }) };
 }
 
 function changeTier(context: HandlerContext): unknown {
   const { db } = context;
-  const member = ownedRow(context, clubAdmin(context), 'club_members', 'Member');
+  const admin = clubAdmin(context);
+  const member = ownedRow(context, admin, 'club_members', 'Member');
   const tierId = clubTierId(db, tenantOf(member), bodyObject(context.body).tier_id);
   if (tierId === null) throw new HttpError(400, { message: 'tier_id is required' });
-  const [updated] = db.update('club_members', { id: member.id }, { tier_id: tierId });
+  const updated = db.transaction(() => {
+    writeAudit(db, admin.caller, tenantOf(member), { action: 'members.change_tier', entityType: 'members', entityId: member.id, memberId: member.id, details: { tier_id: tierId } });
+    return db.update('club_members', { id: member.id }, { tier_id: tierId })[0];
+  });
   return { member: memberView(db, updated, { withToken: false }) };
 }
 
 function setStatus(context: HandlerContext, action: string): unknown {
-  const member = ownedRow(context, clubAdmin(context), 'club_members', 'Member');
-  const [updated] = context.db.update('club_members', { id: member.id }, { membership_status: MEMBER_STATUS_OF_ACTION[action] });
+  const admin = clubAdmin(context);
+  const member = ownedRow(context, admin, 'club_members', 'Member');
+  const updated = context.db.transaction(() => {
+    writeAudit(context.db, admin.caller, tenantOf(member), { action: `members.${action}`, entityType: 'members', entityId: member.id, memberId: member.id });
+    return context.db.update('club_members', { id: member.id }, { membership_status: MEMBER_STATUS_OF_ACTION[action] })[0];
+  });
   return { member: memberView(context.db, updated, { withToken: false }) };
 }
 
@@ -283,7 +310,8 @@ const PERIOD_MONTHS: Readonly<Record<string, number>> = { monthly: 1, yearly: 12
 
 function renewMember(context: HandlerContext): unknown {
   const { db } = context;
-  const member = ownedRow(context, clubAdmin(context), 'club_members', 'Member');
+  const admin = clubAdmin(context);
+  const member = ownedRow(context, admin, 'club_members', 'Member');
   const body = bodyObject(context.body);
   const period = text(body, 'period') || 'yearly';
   const months = PERIOD_MONTHS[period];
@@ -296,7 +324,8 @@ function renewMember(context: HandlerContext): unknown {
   const [year, month, day] = from.split('-').map(Number);
   const expiry = new Date(Date.UTC(year, month - 1 + months, day)).toISOString().slice(0, 10);
   const updated = db.transaction(() => {
-    db.insert('club_payments', { member_id: member.id, amount, currency, description: `Renewal (${period})` });
+    const [payment] = db.insert('club_payments', { member_id: member.id, amount, currency, description: `Renewal (${period})` });
+    writeAudit(db, admin.caller, tenantOf(member), { action: 'members.renew', entityType: 'payments', entityId: payment.id, memberId: member.id, details: { period, amount, currency } });
     return db.update('club_members', { id: member.id }, { expiry_date: expiry, membership_status: 'active' })[0];
   });
   return { member: memberView(db, updated, { withToken: false }) };
@@ -328,7 +357,9 @@ function checkin(context: HandlerContext): unknown {
   const found = member;
   const row = db.transaction(() => {
     if (points > 0) moveMemberPoints(db, found, points, 'checkin', `Check-in at ${clubProfile(db, tenant).name}`);
-    return db.insert('club_checkins', { member_id: found.id, store_id: storeId, points_awarded: points, checkin_method: method, staff_user_id: admin.caller.userId })[0];
+    const [checkinRow] = db.insert('club_checkins', { member_id: found.id, store_id: storeId, points_awarded: points, checkin_method: method, staff_user_id: admin.caller.userId });
+    writeAudit(db, admin.caller, tenant, { action: 'checkins.create', entityType: 'checkins', entityId: checkinRow.id, memberId: found.id, details: { points_awarded: points, store_id: storeId } });
+    return checkinRow;
   });
   return { checkin: row };
 }

@@ -7,6 +7,7 @@ import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, idField } from './apiRequest';
+import { writeAudit } from './clubAudit';
 import { clubAdmin, namedTenant, reaches, type ClubAdmin } from './clubAdmin';
 import { clubProfile, memberPoints, moveMemberPoints, sameTenant, tenantOf, type ClubTenantRef } from './clubOfCaller';
 import { roundPoints } from './customerOfCaller';
@@ -136,7 +137,9 @@ function adjustPoints(context: HandlerContext): unknown {
   if (balance + amount < 0) throw new HttpError(400, { message: `The member has only ${balance} points` });
   const row = db.transaction(() => {
     moveMemberPoints(db, member, amount, 'admin_adjustment', reason);
-    return db.insert('club_wallet_adjustments', { member_id: member.id, kind: 'points', amount, reason, staff_user_id: admin.caller.userId })[0];
+    const [row] = db.insert('club_wallet_adjustments', { member_id: member.id, kind: 'points', amount, reason, staff_user_id: admin.caller.userId });
+    writeAudit(db, admin.caller, tenantOf(member), { action: 'points.adjust', entityType: 'wallet_adjustments', entityId: row.id, memberId: member.id, details: { amount, reason } });
+    return row;
   });
   return { adjustment: row, points: memberPoints(db, member) };
 }
@@ -150,7 +153,11 @@ function adjustWallet(context: HandlerContext): unknown {
   const adjustments = db.select('club_wallet_adjustments', { member_id: member.id, kind: 'wallet' });
   const balance = walletBalance(adjustments, member.id);
   if (balance + amount < 0) throw new HttpError(400, { message: `The member's wallet holds only ${balance}` });
-  const [row] = db.insert('club_wallet_adjustments', { member_id: member.id, kind: 'wallet', amount, currency: currency || 'EUR', reason, staff_user_id: admin.caller.userId });
+  const row = db.transaction(() => {
+    const [adjusted] = db.insert('club_wallet_adjustments', { member_id: member.id, kind: 'wallet', amount, currency: currency || 'EUR', reason, staff_user_id: admin.caller.userId });
+    writeAudit(db, admin.caller, tenantOf(member), { action: 'wallet.adjust', entityType: 'wallet_adjustments', entityId: adjusted.id, memberId: member.id, details: { amount, currency: currency || 'EUR', reason } });
+    return adjusted;
+  });
   return { adjustment: row, wallet_balance: roundPoints(balance + amount) };
 }
 

@@ -11,6 +11,7 @@ import { HttpError, registerApi, type HandlerContext } from '../registry';
 import { findTable, type ColumnType, type Row } from '../schema';
 import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject, idField } from './apiRequest';
+import { writeAudit } from './clubAudit';
 import { clubAdmin, namedTenant, reaches, reports, type ClubAdmin } from './clubAdmin';
 import { sameTenant, tenantOf, type ClubTenantRef } from './clubOfCaller';
 
@@ -159,15 +160,7 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stor
 }
 
 function audit(db: Database, admin: ClubAdmin, tenant: ClubTenantRef, action: string, entityType: string, entityId: unknown, details: Row = {}): void {
-  db.insert('club_admin_audit_log', {
-    tenant_type: tenant.tenantType,
-    tenant_id: tenant.tenantId,
-    action,
-    user_id: admin.caller.userId,
-    entity_type: entityType,
-    entity_id: entityId === null || entityId === undefined ? null : Number(entityId),
-    details_json: details,
-  });
+  writeAudit(db, admin.caller, tenant, { action, entityType, entityId, details });
 }
 
 /** A row of a club the caller runs, by the path's id; 404 for any other. */
