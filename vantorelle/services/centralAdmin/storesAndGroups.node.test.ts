@@ -254,8 +254,8 @@ describe('company-register profile and API keys', () => {
     expect(JSON.stringify(keys)).not.toContain(apiKey);
   });
 
-  test('a merchant is refused with the raw body', async () => {
+  test('a merchant is refused with the reply message', async () => {
     await signInApp(backend, 'merchant@demo.test');
-    expect(await failureOf(service.listMerchantApiKeys(7))).toBe('Bad state: {"message":"Only central administrators may do this"}');
+    expect(await failureOf(service.listMerchantApiKeys(7))).toBe('Bad state: Only central administrators may do this');
   });
 });

@@ -342,7 +342,7 @@ export async function getMerchantQuorvexProfile(merchantId: number): Promise<Jso
 
 export async function listMerchantApiKeys(merchantId: number): Promise<JsonMap[]> {
   const reply = await sendLegacyRest('GET', `/api/v1/admin/merchant-api-keys?merchant_id=${merchantId}`);
-  return objectList(replyObject(reply.body).keys, 'keys');
+  return objectList(replyObject(reply.body).keys);
 }
 
 /** Creates a POS API key; the reply's `apiKey` is the key itself, shown this once. */
