@@ -127,8 +127,8 @@ export function TemplateEditor({ template, scope, close }: { template: AdminCust
 
 type ItemNumbers = 'unitPrice' | 'normalValue' | 'minUnits' | 'maxUnits' | 'order';
 const ITEM_RULES: Record<ItemNumbers, Parameters<typeof readEditorNumber>[1]> = {
-  unitPrice: { fallback: 0, min: 0 },
-  normalValue: { fallback: 0, min: 0 },
+  unitPrice: { fallback: 0, min: 0, money: true },
+  normalValue: { fallback: 0, min: 0, money: true },
   minUnits: { fallback: 0, whole: true, min: 0 },
   maxUnits: { fallback: null, whole: true, min: 0 },
   order: { fallback: 0, whole: true },
