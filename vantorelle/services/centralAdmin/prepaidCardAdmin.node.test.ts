@@ -137,6 +137,12 @@ describe('card definitions', () => {
     expect(before).toHaveLength(2);
   });
 
+  test('the seeded circle breakfast card holds as many units as its item rules, so saving it untouched changes nothing', async () => {
+    const card = await definition('38300000-0000-4000-8000-000000000002');
+    expect(card.title).toBe('Athens Food Circle breakfast');
+    expect(card.items.reduce((sum, rule) => sum + rule.includedUnits, 0)).toBe(card.totalUnits);
+  });
+
   test('when putting the old rules back fails too, both errors are told and the card is paused, selling nothing without rules', async () => {
     // A client that lets the first insert of rules fail on the database and refuses the second.
     let ruleInserts = 0;
