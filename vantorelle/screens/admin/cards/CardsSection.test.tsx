@@ -254,6 +254,23 @@ describe('the card tiles and their actions', () => {
     expect(isSwitchOn(screen.getByTestId('prepaid-card-c1-active'))).toBe(true);
   });
 
+  test.each([
+    ['a card', 'createPrepaidCard', 'new-prepaid-card', 'card-title', 'card-editor-save', 'prepaid-card-editor', 'Could not save prepaid product card: '],
+    ['a template', 'createCustomCardTemplate', 'new-template', 'template-title', 'template-save', 'template-editor', 'Could not save custom card template: '],
+  ] as const)('%s whose save fails opens its editor again with what was typed', async (_what, write, open, field, save, editor, failure) => {
+    const create = stubWrite(write, () => Promise.reject(new StateError('value "9999999999" is out of range for type integer')));
+    await openCards(bundle());
+    fireEvent.press(screen.getByTestId(open));
+    type(field, 'Family pass');
+    if (write === 'createPrepaidCard') type('card-item-name', 'coffee');
+    fireEvent.press(screen.getByTestId(save));
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(takeMessages()).toEqual([{ text: `${failure}Bad state: value "9999999999" is out of range for type integer`, error: true }]);
+    expect(screen.getByTestId(editor)).toBeTruthy();
+    expect(screen.getByTestId(field)).toHaveProp('value', 'Family pass');
+  });
+
   test('a write whose reload fails reads as a success, then the reload failure', async () => {
     stubWrite('setProductCatalogItemActive');
     let reads = 0;
