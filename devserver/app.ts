@@ -308,12 +308,13 @@ export function createApp(state: BackendState): Hono {
     return row ? json(200, row) : json(404, { message: 'No such submission, or no approved/rejected decision' });
   });
 
-  // Chosen /api/v1 paths answer 503 until the next reset: { "paths": ["/api/v1/admin/charities"] }.
+  // Chosen /api/v1 paths answer 503 until the next reset: { "paths": ["/api/v1/admin/charities"] },
+  // or a 500 with an HTML page with "reply": "html".
   app.post('/__test/fail-api-paths', async (c) => {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
-    const paths = pathsOfHookBody(await c.req.json().catch(() => null));
-    if (!paths) return json(400, { message: 'Expected { "paths": [ ... ] }' });
-    failApiPaths(state.store, paths);
+    const hook = pathsOfHookBody(await c.req.json().catch(() => null));
+    if (!hook) return json(400, { message: 'Expected { "paths": [ ... ], "reply": "json" or "html" }' });
+    failApiPaths(state.store, hook.paths, hook.kind);
     return json(200, { ok: true });
   });
 

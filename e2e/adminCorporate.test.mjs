@@ -29,7 +29,9 @@ test('a new partner shows its sync token once; its roster takes a pasted list an
   await page.getByTestId('corp-discount').fill('7,5');
   await page.getByTestId('corp-store').click();
   await page.getByTestId('corp-store-option-7').click();
-  await page.getByTestId('corp-valid-until-input').fill('2031-03-05');
+  await page.getByTestId('corp-valid-until').click();
+  await page.getByTestId('offer-picker-input').fill('05/03/2031');
+  await page.getByTestId('offer-picker-ok').click();
   await waitForText(page.getByTestId('corp-valid-until-value'), /^05\/03\/2031$/);
   await page.getByTestId('corp-form-submit').click();
 

@@ -185,12 +185,12 @@ export async function reviewVideoSubmission(decision) {
   if (!response.ok) throw new Error(`review failed: ${response.status} ${await response.text()}`);
 }
 
-/** Makes the backend's chosen /api/v1 paths answer 503 until the next reset. */
-export async function failApiPaths(paths) {
+/** Makes the backend's chosen /api/v1 paths answer 503 (or, with reply "html", a 500 HTML page) until the next reset. */
+export async function failApiPaths(paths, reply = 'json') {
   const response = await fetch(`${baseUrl}/__test/fail-api-paths`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ paths }),
+    body: JSON.stringify({ paths, reply }),
   });
   if (!response.ok) throw new Error(`fail-api-paths failed: ${response.status} ${await response.text()}`);
 }

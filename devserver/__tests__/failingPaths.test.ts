@@ -32,7 +32,20 @@ test('a path switched to fail answers 503 with a JSON message until the next res
   expect(await status()).toBe(normal);
 });
 
-test.each([[{ paths: 'x' }], [{}], [['/api/v1/x']]])('the hook refuses a body that is not { paths: [...] }: %j', async (body) => {
+test('with "reply": "html" the path answers 500 with an HTML page', async () => {
+  const hook = await fetch(`${backend.url}/__test/fail-api-paths`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ paths: [path], reply: 'html' }),
+  });
+  expect(hook.status).toBe(200);
+  const reply = await fetch(`${backend.url}${path}`);
+  expect(reply.status).toBe(500);
+  expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(await reply.text()).toMatch(/^<!DOCTYPE html>/);
+});
+
+test.each([[{ paths: 'x' }], [{}], [['/api/v1/x']], [{ paths: [], reply: 'xml' }]])('the hook refuses a body that is not { paths: [...] }: %j', async (body) => {
   const hook = await fetch(`${backend.url}/__test/fail-api-paths`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -114,22 +114,34 @@ function tryDecodeJson(body: string): { ok: true; value: unknown } | { ok: false
 }
 
 /**
- * The message of a failed platform REST reply: the JSON object's "message", else its
- * "error"; a body that is not a JSON object gives its trimmed text (not an HTML page,
- * at most 160 characters); otherwise "Request failed (<status>)".
+ * What a failed reply says of itself: the JSON object's "message", else its "error"; a body
+ * that is not a JSON object gives its trimmed text (not an HTML page, at most 160 characters);
+ * null when it says nothing readable.
  */
-export function apiErrorMessage(status: number, body: string): string {
-  const fallback = `Request failed (${status})`;
+export function replyErrorText(body: string): string | null {
   const decoded = tryDecodeJson(body);
   if (decoded.ok && isJsonMap(decoded.value)) {
     const { message, error } = decoded.value;
     if (message !== null && message !== undefined) return textForm(message);
     if (error !== null && error !== undefined) return textForm(error);
-    return fallback;
+    return null;
   }
   const trimmed = trimText(body);
-  if (trimmed === '' || trimmed.startsWith('<')) return fallback;
+  if (trimmed === '' || trimmed.startsWith('<')) return null;
   return trimmed.length > MAX_PLAIN_ERROR_LENGTH ? trimmed.slice(0, MAX_PLAIN_ERROR_LENGTH) : trimmed;
+}
+
+/** The message of a failed platform REST reply: what it says of itself, else "Request failed (<status>)". */
+export function apiErrorMessage(status: number, body: string): string {
+  return replyErrorText(body) ?? `Request failed (${status})`;
+}
+
+/** The message of a success reply that is not in the shape its call reads. */
+export const UNREADABLE_REPLY = 'The reply could not be read';
+
+/** The error of a success reply that cannot be read: no decoder or class name reaches the screen. */
+export function unreadableReply(): StateError {
+  return new StateError(UNREADABLE_REPLY);
 }
 
 /** Throws the state error of a failed platform REST reply (see `apiErrorMessage`). */

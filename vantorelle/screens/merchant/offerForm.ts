@@ -1,10 +1,12 @@
 // The offer editor's form as plain data: its defaults, how an edited offer fills it, the
 // date and time forms it shows and sends, the checks of a save and the row a save writes.
-import { DateValue, parseDateTime, parseDoubleStrict, parseIntStrict, trimText, type JsonMap } from '../../core/readers';
+import { parseDoubleStrict, parseIntStrict, trimText, type JsonMap } from '../../core/readers';
+import { parseTimeOfDay, type TimeOfDay } from '../../core/timeOfDay';
+import { parseTypedDate } from '../../core/typedDate';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import type { MerchantOfferContent } from '../../services/WalletService';
 
-export type TimeOfDay = { readonly hour: number; readonly minute: number };
+export type { TimeOfDay };
 
 export const OFFER_PLATFORMS: readonly { value: string; label: string }[] = [
   { value: 'tiktok', label: 'TikTok' },
@@ -137,30 +139,12 @@ export function dateOnly(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** ISO text, or day/month/year of three integers (rolling over as calendar arithmetic does); null otherwise. */
+/** ISO text, or day/month/year of a day that exists (31/02 is no date); null otherwise. */
 export function parseOfferDate(text: string | null | undefined): Date | null {
-  const trimmed = trimText(text ?? '');
-  if (trimmed === '') return null;
-  const iso = parseDateTime(trimmed);
-  if (iso) return iso.toDate();
-  const parts = trimmed.split('/');
-  if (parts.length !== 3) return null;
-  const [day, month, year] = parts.map((part) => parseIntStrict(part));
-  if (day === null || month === null || year === null) return null;
-  return DateValue.local(year, month, day).toDate();
+  return parseTypedDate(text);
 }
 
-/** "9:5" gives 09:05 and "08:30:00" 08:30; an hour outside 0-23 or a minute outside 0-59 gives null. */
-export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | null {
-  const trimmed = trimText(text ?? '');
-  if (trimmed === '') return null;
-  const parts = trimmed.split(':');
-  if (parts.length < 2) return null;
-  const hour = parseIntStrict(parts[0]);
-  const minute = parseIntStrict(parts[1]);
-  if (hour === null || minute === null || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
-  return { hour, minute };
-}
+export { parseTimeOfDay };
 
 /** A decimal that may be typed with a comma ("1500,5"); null when unreadable or not finite. */
 export function decimalOf(text: string): number | null {

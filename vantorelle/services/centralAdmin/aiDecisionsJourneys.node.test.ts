@@ -124,9 +124,10 @@ describe('the journey engine', () => {
   });
 
   test.each([
-    [500, '', 'Bad state: '],
-    [502, '<html>down</html>', 'Bad state: <html>down</html>'],
-  ])('a %i reply %j fails with the raw body', async (status, body, error) => {
+    [500, '', 'Bad state: Request failed'],
+    [502, '<html>down</html>', 'Bad state: Request failed'],
+    [500, '{"error":"engine_busy"}', 'Bad state: engine_busy'],
+  ])('a %i reply %j fails with %j', async (status, body, error) => {
     await asAdmin();
     await replying(status, body);
     expect(await failureOf(service.runJourneyEngine('en'))).toBe(error);

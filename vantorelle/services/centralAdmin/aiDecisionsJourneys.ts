@@ -93,7 +93,7 @@ export async function updateJourneyStatus(journeyId: string, status: string): Pr
 
 /**
  * Runs the journey engine: the reply's text, or "Journey engine completed" for an empty one; a
- * failure raises the raw reply body. It always carries the administrator's token: with nobody
+ * failure raises the reply's message. It always carries the administrator's token: with nobody
  * signed in it fails before sending.
  */
 export async function runJourneyEngine(languageCode: string): Promise<string> {

@@ -5,7 +5,7 @@ import { isJsonMap, textForm } from '../../core/readers';
 import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomerPrepaidCard } from '../../models/adminCards';
 import { DESCENDING, nameById, selectRows } from './prepaidCardAdmin';
-import { hostedClient, merchantsById, sendLegacyRest } from './transport';
+import { hostedClient, merchantsById, sendLegacyRestReply } from './transport';
 
 const REFUNDS_PATH = '/api/v1/admin/prepaid-card-refunds';
 /** The most recent customer cards the console lists. */
@@ -54,13 +54,8 @@ export function readApiError(body: string, fallback: string): string {
 
 /** Posts a decision; a refusal raises the worded message, a failed transport its own error. */
 async function postDecision(body: Record<string, unknown>, fallback: string): Promise<void> {
-  try {
-    await sendLegacyRest('POST', REFUNDS_PATH, body);
-  } catch (error) {
-    // The older REST family raises the whole reply body; this call words it instead.
-    if (error instanceof StateError) throw new StateError(readApiError(error.message, fallback));
-    throw error;
-  }
+  const reply = await sendLegacyRestReply('POST', REFUNDS_PATH, body);
+  if (reply.status > 399) throw new StateError(readApiError(reply.body, fallback));
 }
 
 export interface RefundApproval {

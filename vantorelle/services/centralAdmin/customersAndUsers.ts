@@ -1,7 +1,7 @@
 // Customers, read straight from the tables with their wallet and balances joined in on the
 // device, and the platform's login users, managed through the users endpoint (whose server
 // decides what the acting administrator may see and change).
-import { ArgumentError } from '../../core/errors';
+import { ArgumentError, unreadableReply } from '../../core/errors';
 import { readDouble, readInt, readTrimmedText, type JsonMap } from '../../core/readers';
 import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomer } from '../../models/adminCustomer';
@@ -154,7 +154,7 @@ const USERS_PATH = '/api/v1/admin/users';
 export async function getAdminUsers(): Promise<JsonMap[]> {
   const reply = await adminApi(USERS_PATH);
   const users = reply.users;
-  if (users !== null && users !== undefined && !Array.isArray(users)) throw new TypeError('users is not a list');
+  if (users !== null && users !== undefined && !Array.isArray(users)) throw unreadableReply();
   return asRows(users);
 }
 
@@ -162,7 +162,7 @@ export async function createAdminUser(user: JsonMap): Promise<JsonMap> {
   const reply = await adminApi(USERS_PATH, 'POST', user);
   const created = reply.user;
   if (created === null || created === undefined) return {};
-  const [copy] = objectList([created], 'user');
+  const [copy] = objectList([created]);
   return copy;
 }
 

@@ -60,10 +60,10 @@ describe('nudge framework', () => {
     expect(data.deliveries).toEqual([]);
   });
 
-  test('an overview that is no object fails the load', async () => {
+  test('an overview that is no object fails the load, saying the reply could not be read', async () => {
     await asAdmin();
     await replying(200, '{"overview": [1]}');
-    expect(await failureOf(service.getNudgeFrameworkData())).toMatch(/TypeError/);
+    expect(await failureOf(service.getNudgeFrameworkData())).toBe('Bad state: The reply could not be read');
   });
 
   test('signed out, the load fails before anything is sent', async () => {
@@ -162,7 +162,7 @@ describe('surveys', () => {
   ])('%s fails when the reply lacks its object', async (_name, call) => {
     await asAdmin();
     await replying(200, '{"ok": true}');
-    expect(await failureOf(call())).toMatch(/TypeError/);
+    expect(await failureOf(call())).toBe('Bad state: The reply could not be read');
   });
 });
 

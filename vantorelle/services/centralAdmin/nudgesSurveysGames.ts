@@ -1,6 +1,7 @@
 // The nudge framework and the surveys through the administration REST API, and the gamification
 // tables with the walking-route function, for the console's nudge, survey and gamification
 // sections. Results are plain maps: the backend owns the shape of these objects.
+import { unreadableReply } from '../../core/errors';
 import { encodePathSegment } from '../../core/pathSegment';
 import { isJsonMap, readJsonMap, textForm, type JsonMap } from '../../core/readers';
 import { settleInOrder } from '../../core/settleInOrder';
@@ -25,14 +26,14 @@ export function replyList(body: string, key: string): JsonMap[] {
 function replyMap(body: string, key: string): JsonMap {
   const value = replyObject(body)[key];
   if (value === null || value === undefined) return {};
-  if (!isJsonMap(value)) throw new TypeError(`The reply's "${key}" is not an object`);
+  if (!isJsonMap(value)) throw unreadableReply();
   return readJsonMap(value);
 }
 
 /** The object under the key of a reply object, which must be there. */
 function requiredReplyMap(body: string, key: string): JsonMap {
   const value = replyObject(body)[key];
-  if (!isJsonMap(value)) throw new TypeError(`The reply has no "${key}" object`);
+  if (!isJsonMap(value)) throw unreadableReply();
   return readJsonMap(value);
 }
 

@@ -151,8 +151,8 @@ describe('writing', () => {
     expect(post?.body ?? '').toBe('');
   });
 
-  test('a merchant asking for the rate refresh is refused with the raw body', async () => {
+  test('a merchant asking for the rate refresh is refused with the reply message', async () => {
     await signInApp(backend, 'merchant@demo.test');
-    expect(await failureOf(service.refreshCurrencyRatesFromEcb())).toBe('Bad state: {"message":"Only central administrators may do this"}');
+    expect(await failureOf(service.refreshCurrencyRatesFromEcb())).toBe('Bad state: Only central administrators may do this');
   });
 });

@@ -1,3 +1,6 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { setSupabaseForTests } from '../../core/supabase';
 import { AdminPrepaidCard, AdminPrepaidCardItem } from '../../models/adminCards';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { failureOf, signInApp } from '../../testing/walletTestSession';
@@ -132,6 +135,34 @@ describe('card definitions', () => {
     await expect(saving).rejects.toMatchObject({ code: '23503' });
     expect(rulesOf(COFFEE_PACK)).toEqual(before);
     expect(before).toHaveLength(2);
+  });
+
+  test('the seeded circle breakfast card holds as many units as its item rules, so saving it untouched changes nothing', async () => {
+    const card = await definition('38300000-0000-4000-8000-000000000002');
+    expect(card.title).toBe('Athens Food Circle breakfast');
+    expect(card.items.reduce((sum, rule) => sum + rule.includedUnits, 0)).toBe(card.totalUnits);
+  });
+
+  test('when putting the old rules back fails too, both errors are told and the card is paused, selling nothing without rules', async () => {
+    // A client that lets the first insert of rules fail on the database and refuses the second.
+    let ruleInserts = 0;
+    const refusing: typeof fetch = (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.includes('/rest/v1/prepaid_card_items') && init?.method === 'POST' && ++ruleInserts === 2) {
+        return Promise.resolve(new Response('{"code":"57014","message":"canceling statement due to statement timeout"}', { status: 500 }));
+      }
+      return fetch(input, init);
+    };
+    const client = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, global: { fetch: refusing } });
+    await client.auth.signInWithPassword({ email: 'admin@demo.test', password: 'demo1234' });
+    setSupabaseForTests(client);
+    const card = await definition(COFFEE_PACK);
+
+    const failure = await failureOf(service.updatePrepaidCard(new AdminPrepaidCard({ ...card, items: [item('38200000-0000-4000-8000-000000000999', 1)] })));
+
+    expect(failure).toMatch(/^Bad state: The item rules could not be saved: .*foreign key.*\. Putting the previous rules back failed too: canceling statement due to statement timeout\. The card is paused until its rules are saved again\.$/);
+    expect(rulesOf(COFFEE_PACK)).toEqual([]);
+    expect(backend.rows('prepaid_cards').find((row) => row.id === COFFEE_PACK)?.is_active).toBe(false);
   });
 
   test('saving an empty rule list removes every rule; creating writes the rules under the new id', async () => {

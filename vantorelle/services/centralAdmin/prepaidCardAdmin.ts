@@ -2,7 +2,7 @@
 // platform's product catalog and the stores' POS mappings of catalog products.
 import type { PostgrestError } from '@supabase/supabase-js';
 
-import { StateError } from '../../core/errors';
+import { errorText, StateError } from '../../core/errors';
 import { settleInOrder } from '../../core/settleInOrder';
 import { readDouble, readInt, readString, textForm, trimText, type JsonMap } from '../../core/readers';
 import { AdminPrepaidCard, AdminPrepaidCardAnalytics, type AdminPrepaidCardItem } from '../../models/adminCards';
@@ -132,6 +132,8 @@ export async function updatePrepaidCard(card: AdminPrepaidCard): Promise<void> {
  * Replaces the card's item rules by the list, numbered in list order. The old rules are read
  * first: when the new ones cannot be inserted, the old ones are put back before the error is
  * raised, so a failed save never leaves a card without rules (which would serve any item).
+ * When putting them back fails too, the card is paused, so that nothing is sold on it without
+ * its rules, and the error names both failures.
  */
 async function syncPrepaidCardItems(cardId: string, items: readonly AdminPrepaidCardItem[]): Promise<void> {
   const client = hostedClient();
@@ -142,10 +144,16 @@ async function syncPrepaidCardItems(cardId: string, items: readonly AdminPrepaid
   if (items.length === 0) return;
   const { error } = await client.from('prepaid_card_items').insert(items.map((item, index) => ({ ...item.toJson(cardId), display_order: index })));
   if (!error) return;
-  if (previous.length > 0) {
-    await client.from('prepaid_card_items').insert(previous.map((row) => ({ ...row, prepaid_card_id: cardId })));
-  }
-  throw error;
+  if (previous.length === 0) throw error;
+  const restored = await client.from('prepaid_card_items').insert(previous.map((row) => ({ ...row, prepaid_card_id: cardId })));
+  if (!restored.error) throw error;
+  const paused = await client.from('prepaid_cards').update({ is_active: false, updated_at: localTimestamp() }).eq('id', cardId);
+  const outcome = paused.error
+    ? `Pausing the card failed as well: ${errorText(paused.error)}`
+    : 'The card is paused until its rules are saved again.';
+  throw new StateError(
+    `The item rules could not be saved: ${errorText(error)}. Putting the previous rules back failed too: ${errorText(restored.error)}. ${outcome}`,
+  );
 }
 
 export async function updatePrepaidCardStatus(id: string, isActive: boolean): Promise<void> {

@@ -112,9 +112,9 @@ describe('charities', () => {
     expect(paused.status).toBe('inactive');
   });
 
-  test("a merchant's token gets 403 from the charities endpoint, raised with the raw body", async () => {
+  test("a merchant's token gets 403 from the charities endpoint, raised with the reply message", async () => {
     await signInApp(backend, 'merchant@demo.test');
-    expect(await failureOf(service.getCharities())).toBe('Bad state: {"message":"Only central administrators may do this"}');
+    expect(await failureOf(service.getCharities())).toBe('Bad state: Only central administrators may do this');
     expect(backend.requests.at(-1)?.status).toBe(403);
   });
 });

@@ -59,11 +59,11 @@ const CHARITIES_PATH = '/api/v1/admin/charities';
 
 export async function getCharities(): Promise<AdminCharityAccount[]> {
   const reply = replyObject((await sendLegacyRest('GET', CHARITIES_PATH)).body);
-  return objectList(reply.charities, 'charities').map((row) => AdminCharityAccount.fromJson(row));
+  return objectList(reply.charities).map((row) => AdminCharityAccount.fromJson(row));
 }
 
 function charityOfReply(body: string): AdminCharityAccount {
-  const [charity] = objectList([replyObject(body).charity], 'charity');
+  const [charity] = objectList([replyObject(body).charity]);
   return AdminCharityAccount.fromJson(charity);
 }
 

@@ -203,17 +203,8 @@ export async function addMerchantToGroup(groupId: number, merchantId: number, pr
     ? { merchant_group_id: groupId, token_merchant_id: tokenMerchantId ?? merchantId, participates_in_network: true }
     : { participates_in_network: true };
   unwrap(await client.from('merchants').update(patch).eq('id', merchantId));
-  if (primary) {
-    // A store has one primary group: its former primary membership stays, as a secondary one.
-    unwrap(
-      await client
-        .from('merchant_group_memberships')
-        .update({ membership_type: 'secondary', updated_at: localTimestamp() })
-        .eq('merchant_id', merchantId)
-        .eq('membership_type', 'primary')
-        .neq('merchant_group_id', groupId),
-    );
-  }
+  // Two writes: the store's primary group is its `merchant_group_id`, which nothing else decides,
+  // so an earlier membership row keeps its type as it stands (the groups read it only as a member).
   unwrap(
     await client.from('merchant_group_memberships').upsert(membershipRow(merchantId, groupId, primary), { onConflict: 'merchant_id,merchant_group_id' }),
   );
@@ -342,7 +333,7 @@ export async function getMerchantQuorvexProfile(merchantId: number): Promise<Jso
 
 export async function listMerchantApiKeys(merchantId: number): Promise<JsonMap[]> {
   const reply = await sendLegacyRest('GET', `/api/v1/admin/merchant-api-keys?merchant_id=${merchantId}`);
-  return objectList(replyObject(reply.body).keys, 'keys');
+  return objectList(replyObject(reply.body).keys);
 }
 
 /** Creates a POS API key; the reply's `apiKey` is the key itself, shown this once. */

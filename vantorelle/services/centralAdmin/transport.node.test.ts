@@ -1,9 +1,11 @@
+import { createClient } from '@supabase/supabase-js';
+
 import { readDouble, readInt, readListValue } from '../../core/readers';
-import { restStubsForFile } from '../../testing/replyStub';
+import { restStubsForFile, startReplyStub } from '../../testing/replyStub';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { failureOf, signInApp, signOutApp } from '../../testing/walletTestSession';
 import { countRows, readAllRows } from './paging';
-import { adminApi, asRows, sendAdminRest, sendLegacyRest } from './transport';
+import { adminApi, asRows, objectList, replyObject, sendAdminRest, sendLegacyRest, unwrap } from './transport';
 
 let mockApiBase = '';
 // The REST base URL rule itself is the app's one (appConfig.test.ts covers it).
@@ -64,7 +66,9 @@ describe('newer REST family', () => {
     ['{"message":42}', 'Bad state: 42'],
     ['{"message":null}', 'Bad state: Request failed'],
     ['<html><body>Bad gateway</body></html>', 'Bad state: Request failed'],
-    ['["message"]', 'Bad state: Request failed'],
+    ['  <!DOCTYPE html><html><body>Internal error</body></html>', 'Bad state: Request failed'],
+    ['', 'Bad state: Request failed'],
+    ['upstream timed out', 'Bad state: upstream timed out'],
   ])('a 500 with %s raises %j', async (body, expected) => {
     await signInApp(backend, 'admin@demo.test');
     await replying(500, body);
@@ -79,6 +83,16 @@ describe('newer REST family', () => {
     await signInApp(backend, 'admin@demo.test');
     await replying(200, body);
     expect(await adminApi('/api/v1/admin/users')).toEqual(expected);
+  });
+
+  test.each([
+    ['not json{', () => adminApi('/api/v1/admin/users')],
+    ['[{"id":1}]', () => sendAdminRest('GET', '/api/v1/admin/surveys').then((reply) => replyObject(reply.body))],
+    ['{"keys":{"a":1}}', () => sendLegacyRest('GET', '/api/v1/admin/merchant-api-keys').then((reply) => objectList(replyObject(reply.body).keys))],
+  ])('a success reply %j that cannot be read says so, without a class name', async (body, call) => {
+    await signInApp(backend, 'admin@demo.test');
+    await replying(200, body);
+    expect(await failureOf(call())).toBe('Bad state: The reply could not be read');
   });
 
   test.each([
@@ -98,17 +112,16 @@ describe('newer REST family', () => {
 });
 
 describe('older REST family', () => {
-  test('a 500 raises its raw body, whatever its length', async () => {
+  test.each([
+    ['<!DOCTYPE html><html><body>Bad gateway</body></html>', 'Bad state: Request failed'],
+    ['', 'Bad state: Request failed'],
+    ['{"message":"Rates are locked"}', 'Bad state: Rates are locked'],
+    ['{"error":"not_allowed"}', 'Bad state: not_allowed'],
+    ['Service unavailable', 'Bad state: Service unavailable'],
+  ])('a 500 with %j raises %j, by the same rule as the newer family', async (body, expected) => {
     await signInApp(backend, 'admin@demo.test');
-    const page = `<html>${'x'.repeat(5000)}</html>`;
-    await replying(500, page);
-    expect(await failureOf(sendLegacyRest('GET', '/api/v1/admin/charities'))).toBe(`Bad state: ${page}`);
-  });
-
-  test('an empty error body gives an empty message', async () => {
-    await signInApp(backend, 'admin@demo.test');
-    await replying(502, '');
-    expect(await failureOf(sendLegacyRest('POST', '/api/v1/admin/currency-rates'))).toBe('Bad state: ');
+    await replying(500, body);
+    expect(await failureOf(sendLegacyRest('POST', '/api/v1/admin/currency-rates'))).toBe(expected);
   });
 
   test('signed out, the request goes without authorization; GET carries no content type', async () => {
@@ -148,5 +161,32 @@ describe('whole-table reads', () => {
     for (const row of fixtureCustomers(1001)) backend.db.insert('customers', row);
     const { data } = await backend.signIn('admin@demo.test').then((client) => client.from('customers').select('id'));
     expect(data).toHaveLength(1000);
+  });
+});
+
+describe('table replies that cannot be decoded', () => {
+  test.each([
+    [200, 'not json{', 'Bad state: The reply could not be read'],
+    [500, '<!DOCTYPE html><html><body>Internal error</body></html>', 'Bad state: Request failed'],
+    [500, '', 'Bad state: Request failed'],
+  ])('a %i with %j gives %j, never the body or a decoder error', async (status, body, expected) => {
+    const stub = await startReplyStub(status, body);
+    try {
+      const client = createClient(stub.url, 'anon-key', { auth: { persistSession: false } });
+      expect(await failureOf(Promise.resolve(client.from('merchant_offers').select('*')).then((result) => unwrap(result)))).toBe(expected);
+    } finally {
+      await stub.close();
+    }
+  });
+
+  test('a JSON error of the table interface reaches the caller unchanged', async () => {
+    const stub = await startReplyStub(409, '{"code":"23505","message":"duplicate key","details":null,"hint":null}');
+    try {
+      const client = createClient(stub.url, 'anon-key', { auth: { persistSession: false } });
+      const result = await client.from('merchant_offers').insert({ id: 1 });
+      expect(() => unwrap(result)).toThrow(expect.objectContaining({ code: '23505', message: 'duplicate key' }));
+    } finally {
+      await stub.close();
+    }
   });
 });

@@ -4,8 +4,8 @@
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 
 import { apiBaseUrl } from '../../core/appConfig';
-import { StateError } from '../../core/errors';
-import { DateValue, isJsonMap, readInt, readJsonMap, textForm, type JsonMap } from '../../core/readers';
+import { replyErrorText, StateError, unreadableReply } from '../../core/errors';
+import { DateValue, isJsonMap, readInt, readJsonMap, type JsonMap } from '../../core/readers';
 import { accessToken, hostedClient } from '../wallet/walletCore';
 import { readAllRows } from './paging';
 
@@ -16,12 +16,24 @@ export function adminApiBaseUrl(): string {
   return apiBaseUrl();
 }
 
-type Result<T> = { data: T; error: PostgrestError | null };
+type Result<T> = { data: T; error: PostgrestError | null; status?: number };
 
-/** The data of a hosted-service reply; its error reaches the caller unchanged. */
+/**
+ * The data of a hosted-service reply; its error reaches the caller unchanged, except where the
+ * reply could not be decoded: a success whose body is no JSON says the reply could not be read,
+ * and a failure whose body is an HTML page or empty says "Request failed".
+ */
 export function unwrap<T>(result: Result<T>): T {
-  if (result.error) throw result.error;
+  if (result.error) throw tableError(result.error, result.status);
   return result.data;
+}
+
+function tableError(error: PostgrestError, status: number | undefined): unknown {
+  // The table client reports an undecodable body as an error of that body alone, with no code.
+  const undecoded = (error as Partial<PostgrestError>).code === undefined && typeof error.message === 'string';
+  if (!undecoded) return error;
+  if (status !== undefined && status < 400) return unreadableReply();
+  return replyErrorText(error.message) === null ? new StateError('Request failed') : error;
 }
 
 /** The elements of a list that are maps, each copied with text keys; anything but a list gives none. */
@@ -55,21 +67,21 @@ export async function authJsonHeaders(client: SupabaseClient = hostedClient()): 
 }
 
 /**
- * The message of a failed reply of the newer family: the JSON object's `message`, else its
- * `error`, else "Request failed". An empty `message` stays empty; the raw body is never used.
+ * The message of a failed reply, one rule for both REST families: the JSON object's `message`,
+ * else its `error`, else a body that is not an HTML page, else "Request failed". An empty
+ * `message` stays empty.
  */
 export function adminErrorMessage(body: string): string {
-  let decoded: unknown;
+  return replyErrorText(body) ?? 'Request failed';
+}
+
+/** The JSON value of a success reply; a body that is no JSON says the reply could not be read. */
+export function decodeReply(body: string): unknown {
   try {
-    decoded = JSON.parse(body);
+    return JSON.parse(body) as unknown;
   } catch {
-    return 'Request failed';
+    throw unreadableReply();
   }
-  if (!isJsonMap(decoded)) return 'Request failed';
-  const { message, error } = decoded;
-  if (message !== null && message !== undefined) return textForm(message);
-  if (error !== null && error !== undefined) return textForm(error);
-  return 'Request failed';
 }
 
 /** Raises the state error of a failed reply of the newer family. */
@@ -99,19 +111,19 @@ export async function sendAdminRest(
   return reply;
 }
 
-/** A reply body that must be a JSON object, copied with text keys; any other shape is a type error. */
+/** A reply body that must be a JSON object, copied with text keys; any other shape cannot be read. */
 export function replyObject(body: string): JsonMap {
-  const decoded: unknown = JSON.parse(body);
-  if (!isJsonMap(decoded)) throw new TypeError('The reply is not a JSON object');
+  const decoded = decodeReply(body);
+  if (!isJsonMap(decoded)) throw unreadableReply();
   return readJsonMap(decoded);
 }
 
-/** A reply's list of objects: missing gives none; anything but a list of objects is a type error. */
-export function objectList(value: unknown, name: string): JsonMap[] {
+/** A reply's list of objects: missing gives none; anything but a list of objects cannot be read. */
+export function objectList(value: unknown): JsonMap[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${name} is not a list`);
+  if (!Array.isArray(value)) throw unreadableReply();
   const rows = asRows(value);
-  if (rows.length !== value.length) throw new TypeError(`${name} holds an element that is not an object`);
+  if (rows.length !== value.length) throw unreadableReply();
   return rows;
 }
 
@@ -125,23 +137,28 @@ const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
 export async function adminApi(path: string, method = 'GET', body?: JsonMap | null): Promise<JsonMap> {
   const reply = BODY_METHODS.has(method) ? await sendAdminRest(method as 'POST' | 'PUT' | 'DELETE', path, body ?? {}) : await sendAdminRest('GET', path);
   if (reply.body === '') return {};
-  const decoded: unknown = JSON.parse(reply.body);
+  const decoded = decodeReply(reply.body);
   return isJsonMap(decoded) ? readJsonMap(decoded) : {};
 }
 
-// ---- Older REST family: bearer only with a session, the raw body as the error ------------------
+// ---- Older REST family: bearer only with a session ----------------------------------------------
 
 /**
- * A call of the older family: "Authorization" only when there is a session, "Content-Type" on
- * every POST and PATCH; a status above 399 raises a state error carrying the whole reply body.
+ * A call of the older family as it is answered, whatever its status: "Authorization" only when
+ * there is a session, "Content-Type" on every POST and PATCH.
  */
-export async function sendLegacyRest(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown): Promise<AdminReply> {
+export async function sendLegacyRestReply(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown): Promise<AdminReply> {
   const token = await accessToken();
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (method !== 'GET') headers['Content-Type'] = 'application/json';
-  const reply = await send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body));
-  if (reply.status > 399) throw new StateError(reply.body);
+  return send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body));
+}
+
+/** A call of the older family; a status above 399 raises its message by the same rule as the newer family. */
+export async function sendLegacyRest(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown): Promise<AdminReply> {
+  const reply = await sendLegacyRestReply(method, pathAndQuery, body);
+  if (reply.status > 399) throwAdminApiError(reply.body);
   return reply;
 }
 

@@ -1,9 +1,9 @@
 // Date and time choosers of the AI context section: the platform's own where it has them, else
-// the typed chooser dialog the offer editor uses. Each resolves to the choice, or null when dismissed.
+// the app's typed chooser, as every console date field. Each resolves to the choice, or null when dismissed.
 import React, { useCallback, useRef, useState } from 'react';
 
 import { nativeDateTimePicker } from '../../../platform/dateTimePicker';
-import { OfferPickerDialog, type PickerRequest } from '../../merchant/OfferPickerDialog';
+import { TypedDateTimeDialog, type PickerRequest } from '../../../widgets/TypedDateTimeDialog';
 
 export type TimeChoice = { hour: number; minute: number };
 
@@ -40,5 +40,5 @@ export function useContextPickers(): ContextPickers {
     });
   }, []);
 
-  return { pickDate, pickTime, dialog: <OfferPickerDialog request={request} onClose={close} /> };
+  return { pickDate, pickTime, dialog: <TypedDateTimeDialog request={request} onClose={close} /> };
 }

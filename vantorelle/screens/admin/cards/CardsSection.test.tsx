@@ -49,6 +49,7 @@ async function expectRefused(
   await settle();
   expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
   expect(screen.getByTestId(setup.editor)).toBeTruthy();
+  expect(screen.getByTestId(field)).toHaveProp('value', text);
   expect(write).not.toHaveBeenCalled();
 }
 
@@ -94,6 +95,13 @@ describe('the card editor', () => {
     ['card-price', '', 'Enter a valid amount'],
     ['card-max-points', '101', 'Enter a percent from 0 to 100'],
     ['card-max-per-customer', '0', 'Enter a positive number'],
+    ['card-price', '32.005', 'Enter an amount from 0 to 999999999.99 with at most 2 decimals'],
+    ['card-price', '1e20', 'Enter a valid amount'],
+    ['card-price', '100000000000000000000', 'Enter an amount from 0 to 999999999.99 with at most 2 decimals'],
+    ['card-price', 'Infinity', 'Enter a valid amount'],
+    ['card-total-units', '9999999999', 'Enter a whole number from 1 to 2147483647'],
+    ['card-validity', '9999999999', 'Enter a whole number from 1 to 2147483647'],
+    ['card-max-points', '1e400', 'Enter a percent from 0 to 100'],
   ])('%s "%s" shows "%s" and keeps the dialog open', (field, text, message) =>
     expectRefused(
       {
@@ -246,6 +254,23 @@ describe('the card tiles and their actions', () => {
     expect(isSwitchOn(screen.getByTestId('prepaid-card-c1-active'))).toBe(true);
   });
 
+  test.each([
+    ['a card', 'createPrepaidCard', 'new-prepaid-card', 'card-title', 'card-editor-save', 'prepaid-card-editor', 'Could not save prepaid product card: '],
+    ['a template', 'createCustomCardTemplate', 'new-template', 'template-title', 'template-save', 'template-editor', 'Could not save custom card template: '],
+  ] as const)('%s whose save fails opens its editor again with what was typed', async (_what, write, open, field, save, editor, failure) => {
+    const create = stubWrite(write, () => Promise.reject(new StateError('value "9999999999" is out of range for type integer')));
+    await openCards(bundle());
+    fireEvent.press(screen.getByTestId(open));
+    type(field, 'Family pass');
+    if (write === 'createPrepaidCard') type('card-item-name', 'coffee');
+    fireEvent.press(screen.getByTestId(save));
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(takeMessages()).toEqual([{ text: `${failure}Bad state: value "9999999999" is out of range for type integer`, error: true }]);
+    expect(screen.getByTestId(editor)).toBeTruthy();
+    expect(screen.getByTestId(field)).toHaveProp('value', 'Family pass');
+  });
+
   test('a write whose reload fails reads as a success, then the reload failure', async () => {
     stubWrite('setProductCatalogItemActive');
     let reads = 0;
@@ -326,6 +351,10 @@ describe('templates, allowed items and images', () => {
     ['template-max-units', '-5', 'Enter a number of 0 or more'],
     ['template-max-points', '101', 'Enter a percent from 0 to 100'],
     ['template-bundle', 'x', 'Enter a number'],
+    ['template-validity', '9999999999', 'Enter a whole number from 1 to 2147483647'],
+    ['template-max-units', '9999999999', 'Enter a whole number from 0 to 2147483647'],
+    ['template-bundle', 'Infinity', 'Enter a number'],
+    ['template-max-points', '1e1', 'Enter a number'],
   ])('template %s "%s" stays open with "%s"', (field, text, message) =>
     expectRefused({ write: 'createCustomCardTemplate', open: 'new-template', save: 'template-save', editor: 'template-editor' }, field, text, message),
   );
@@ -348,6 +377,9 @@ describe('templates, allowed items and images', () => {
     ['allowed-unit-price', '-1', 'Enter a number of 0 or more'],
     ['allowed-min', '-2', 'Enter a number of 0 or more'],
     ['allowed-normal-value', 'abc', 'Enter a number'],
+    ['allowed-unit-price', '32.005', 'Enter an amount from 0 to 999999999.99 with at most 2 decimals'],
+    ['allowed-unit-price', '1e20', 'Enter a number'],
+    ['allowed-order', '9999999999', 'Enter a whole number from 0 to 2147483647'],
   ])('allowed item %s "%s" stays open with "%s"', (field, text, message) =>
     expectRefused(
       { write: 'createCustomCardAllowedItem', data: bundle({ templates: [template({ id: 5 })] }), open: 'new-allowed-item', save: 'allowed-save', editor: 'allowed-item-editor' },
@@ -420,6 +452,10 @@ describe('customer cards and refunds', () => {
     ['26', 'Enter an amount from 0 to 25.00'],
     ['-1', 'Enter an amount from 0 to 25.00'],
     ['abc', 'Enter an amount from 0 to 25.00'],
+    ['1e1', 'Enter an amount from 0 to 25.00'],
+    ['+5', 'Enter an amount from 0 to 25.00'],
+    ['Infinity', 'Enter an amount from 0 to 25.00'],
+    ['24.999', 'Enter an amount from 0 to 25.00'],
   ])('an amount of "%s" is refused before anything is sent', (text, message) =>
     expectRefused(
       { write: 'refundCustomerPrepaidCard', data: bundle({ customerCards: [customerCard({ id: 'k1' })] }), open: 'customer-card-k1-refund', save: 'refund-confirm', editor: 'refund-dialog' },
@@ -428,6 +464,16 @@ describe('customer cards and refunds', () => {
       message,
     ),
   );
+
+  test('a card paid 13.675 is offered 13.67, which is accepted as it stands', async () => {
+    const refund = stubWrite('refundCustomerPrepaidCard');
+    await openCards(bundle({ customerCards: [customerCard({ id: 'k1', cash_paid_amount: 13.675 })] }));
+    fireEvent.press(screen.getByTestId('customer-card-k1-refund'));
+    expect(screen.getByTestId('refund-amount')).toHaveProp('value', '13.67');
+    fireEvent.press(screen.getByTestId('refund-confirm'));
+    await settle();
+    expect(refund).toHaveBeenCalledWith(expect.objectContaining({ customerPrepaidCardId: 'k1', refundCashAmount: 13.67 }));
+  });
 
   test.each([
     ['12,5', 12.5],

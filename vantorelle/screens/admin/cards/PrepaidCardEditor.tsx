@@ -16,6 +16,8 @@ import { ProductImage } from './ProductImage';
 
 export type PrepaidCardEditorInput = {
   readonly card: AdminPrepaidCard | null;
+  /** what was entered before a save that failed, to start from instead of the card's values */
+  readonly entered?: AdminPrepaidCard | null;
   readonly stores: readonly AdminMerchant[];
   readonly groups: readonly AdminMerchantGroup[];
   readonly categories: readonly PrepaidCardCategory[];
@@ -110,15 +112,16 @@ function AddItemDialog({ items, held, close }: { items: readonly ProductCatalogI
 /** The editor's body; it closes with the built card, or with nothing. */
 export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorInput; close: (card?: AdminPrepaidCard) => void }) {
   const { card, stores, groups, categories, catalogItems, showError } = input;
+  const start = input.entered ?? card;
   const dialog = useDialog();
-  const [texts, setTexts] = useState(() => startTexts(card));
-  const [flags, setFlags] = useState(() => startFlags(card));
-  const [cardType, setCardType] = useState(card?.cardType ?? 'merchant_specific');
+  const [texts, setTexts] = useState(() => startTexts(start));
+  const [flags, setFlags] = useState(() => startFlags(start));
+  const [cardType, setCardType] = useState(start?.cardType ?? 'merchant_specific');
   // A new card starts at the first store and category; an edited one keeps what it has, none included.
-  const [storeId, setStoreId] = useState<number | null>(card ? card.merchantId : (stores[0]?.id ?? null));
-  const [groupId, setGroupId] = useState<number | null>(card ? card.merchantGroupId : null);
-  const [categoryId, setCategoryId] = useState<string | null>(card ? card.categoryId : (categories[0]?.id ?? null));
-  const [rules, setRules] = useState<AdminPrepaidCardItem[]>(() => [...(card?.items ?? [])]);
+  const [storeId, setStoreId] = useState<number | null>(start ? start.merchantId : (stores[0]?.id ?? null));
+  const [groupId, setGroupId] = useState<number | null>(start ? start.merchantGroupId : null);
+  const [categoryId, setCategoryId] = useState<string | null>(start ? start.categoryId : (categories[0]?.id ?? null));
+  const [rules, setRules] = useState<AdminPrepaidCardItem[]>(() => [...(start?.items ?? [])]);
   const [errors, setErrors] = useState<Partial<Record<keyof Texts, string | null>>>({});
   // The console's snack bar sits under an open dialog on the web, so the dialog repeats the message.
   const [scopeMissing, setScopeMissing] = useState(false);

@@ -2,25 +2,50 @@
 // with a decimal point only; the custom-card editors and the refund amount also take a decimal
 // comma, as the administrators type it.
 import { formatFixed } from '../../../core/fixedDecimals';
+import { INT4_MAX, MONEY_MAX, moneyRule, numberFieldHint, numberFieldValue, truncateDecimals, wholeNumberRule } from '../../../core/numberField';
 import { parseDoubleStrict, parseIntStrict } from '../../../core/readers';
 import { trimText } from '../../../core/textForm';
 
-/** A finite number written with a point; null otherwise (3,5 is no number here). */
+const ANY_REAL = { decimals: null, min: -MONEY_MAX, max: MONEY_MAX } as const;
+
+/** A finite number written with a point, within the amounts a form takes; null otherwise (3,5 and 1e1 are no numbers here). */
 export function pointNumber(text: string): number | null {
-  const value = parseDoubleStrict(text);
-  return value !== null && Number.isFinite(value) ? value : null;
+  return numberFieldValue(text, ANY_REAL);
 }
 
-/** A finite number written with a point or a comma ("3,50" is 3.5); null otherwise. */
+/** The same, written with a point or a comma ("3,50" is 3.5). */
 export function commaNumber(text: string): number | null {
-  const trimmed = trimText(text);
-  if ((trimmed.match(/,/g) ?? []).length > 1 || (trimmed.includes(',') && trimmed.includes('.'))) return null;
-  return pointNumber(trimmed.replace(',', '.'));
+  return numberFieldValue(text, { ...ANY_REAL, decimalComma: true });
 }
 
-/** A whole number literal; null otherwise. */
+/** A whole number of a 32-bit column; null otherwise. */
 export function wholeNumber(text: string): number | null {
-  return parseIntStrict(text);
+  return numberFieldValue(text, wholeNumberRule(-INT4_MAX - 1));
+}
+
+/** Whether the text is a number literal the field refuses only for its size or its decimals. */
+function readableButRefused(text: string, comma: boolean): boolean {
+  const literal = comma ? trimText(text).replace(',', '.') : trimText(text);
+  const value = /^-?(\d+(\.\d*)?|\.\d+)$/.test(literal) ? parseDoubleStrict(literal) : null;
+  return value !== null && value >= 0;
+}
+
+/** "Enter a whole number from 1 to 2147483647" and the like: what a too large whole number is told. */
+export const WHOLE_RANGE = (min: number) => numberFieldHint(wholeNumberRule(min));
+/** What an amount with more than two decimals, or above the largest amount, is told. */
+export const MONEY_RANGE = numberFieldHint(moneyRule());
+
+/** A money amount: two decimals at most, 0 up to the largest amount. */
+function moneyError(text: string, comma: boolean, fallback: string): string | null {
+  if (numberFieldValue(text, { ...moneyRule(), decimalComma: comma }) !== null) return null;
+  return readableButRefused(text, comma) ? MONEY_RANGE : fallback;
+}
+
+/** A whole number from `min` up to the column's largest. */
+function wholeError(text: string, min: number, fallback: string): string | null {
+  if (numberFieldValue(text, wholeNumberRule(min)) !== null) return null;
+  const value = parseIntStrict(text);
+  return value !== null && value > INT4_MAX ? WHOLE_RANGE(min) : fallback;
 }
 
 export const REQUIRED = 'Required';
@@ -32,14 +57,8 @@ export const NOT_A_NUMBER = 'Enter a number';
 /** The card editor's field checks: the message under the field, or null when it passes. */
 export const cardChecks = {
   required: (text: string) => (trimText(text) === '' ? REQUIRED : null),
-  positiveInt: (text: string) => {
-    const value = wholeNumber(text);
-    return value === null || value < 1 ? POSITIVE_NUMBER : null;
-  },
-  positiveAmount: (text: string) => {
-    const value = pointNumber(text);
-    return value === null || value < 0 ? VALID_AMOUNT : null;
-  },
+  positiveInt: (text: string) => wholeError(text, 1, POSITIVE_NUMBER),
+  positiveAmount: (text: string) => moneyError(text, false, VALID_AMOUNT),
   optionalAmount: (text: string) => (trimText(text) === '' ? null : cardChecks.positiveAmount(text)),
   optionalInt: (text: string) => (trimText(text) === '' ? null : cardChecks.positiveInt(text)),
   percent: (text: string) => {
@@ -56,11 +75,24 @@ type Reading = { readonly value: number | null; readonly error: string | null };
  */
 export function readEditorNumber(
   text: string,
-  rule: { readonly fallback: number | null; readonly whole?: boolean; readonly min?: number; readonly above?: number; readonly max?: number },
+  rule: {
+    readonly fallback: number | null;
+    readonly whole?: boolean;
+    /** a money amount: two decimals at most */
+    readonly money?: boolean;
+    readonly min?: number;
+    readonly above?: number;
+    readonly max?: number;
+  },
 ): Reading {
   if (trimText(text) === '') return { value: rule.fallback, error: null };
   const value = rule.whole ? wholeNumber(text) : commaNumber(text);
-  if (value === null) return { value: null, error: rule.whole ? 'Enter a whole number' : NOT_A_NUMBER };
+  if (value === null) {
+    if (rule.whole && (parseIntStrict(text) ?? 0) > INT4_MAX) return { value: null, error: WHOLE_RANGE(rule.above !== undefined ? rule.above + 1 : (rule.min ?? 0)) };
+    if (!rule.whole && readableButRefused(text, true)) return { value: null, error: rule.max !== undefined ? PERCENT_RANGE : MONEY_RANGE };
+    return { value: null, error: rule.whole ? 'Enter a whole number' : NOT_A_NUMBER };
+  }
+  if (rule.money && value >= 0 && numberFieldValue(text, moneyRule()) === null) return { value: null, error: MONEY_RANGE };
   if (rule.above !== undefined && value <= rule.above) return { value: null, error: POSITIVE_NUMBER };
   if (rule.min !== undefined && value < rule.min) return { value: null, error: 'Enter a number of 0 or more' };
   if (rule.max !== undefined && value > rule.max) return { value: null, error: PERCENT_RANGE };
@@ -78,9 +110,15 @@ export function plainNumber(value: number): string {
  */
 export function readRefundAmount(text: string, cashPaid: number): { amount: number | null; error: string | null } {
   if (trimText(text) === '') return { amount: null, error: null };
-  const value = commaNumber(text);
-  if (value === null || value < 0 || value > cashPaid) return { amount: null, error: `Enter an amount from 0 to ${formatFixed(cashPaid, 2)}` };
+  const most = refundCeiling(cashPaid);
+  const value = numberFieldValue(text, moneyRule(most));
+  if (value === null) return { amount: null, error: `Enter an amount from 0 to ${formatFixed(most, 2)}` };
   return { amount: value, error: null };
+}
+
+/** The most a refund returns, in whole cents: the cash paid cut to cents, never rounded up past it. */
+export function refundCeiling(cashPaid: number): number {
+  return Math.max(0, truncateDecimals(cashPaid, 2));
 }
 
 /** The refund and reject messages drop the first "Bad state: " of the error's text. */

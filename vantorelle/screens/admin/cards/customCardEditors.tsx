@@ -53,22 +53,34 @@ const TEMPLATE_RULES: Record<TemplateNumbers, Parameters<typeof readEditorNumber
   bundle: { fallback: 0, min: 0, max: 100 },
 };
 
-export function TemplateEditor({ template, scope, close }: { template: AdminCustomCardTemplate | null; scope: Scope; close: (template?: AdminCustomCardTemplate) => void }) {
-  const [title, setTitle] = useState(template?.title ?? '');
-  const [description, setDescription] = useState(template?.description ?? '');
-  const [storeId, setStoreId] = useState<number | null>(template?.merchantId ?? null);
-  const [groupId, setGroupId] = useState<number | null>(template?.merchantGroupId ?? null);
+export function TemplateEditor({
+  template,
+  entered = null,
+  scope,
+  close,
+}: {
+  template: AdminCustomCardTemplate | null;
+  /** what was entered before a save that failed, to start from instead of the template's values */
+  entered?: AdminCustomCardTemplate | null;
+  scope: Scope;
+  close: (template?: AdminCustomCardTemplate) => void;
+}) {
+  const start = entered ?? template;
+  const [title, setTitle] = useState(start?.title ?? '');
+  const [description, setDescription] = useState(start?.description ?? '');
+  const [storeId, setStoreId] = useState<number | null>(start?.merchantId ?? null);
+  const [groupId, setGroupId] = useState<number | null>(start?.merchantGroupId ?? null);
   const [numbers, setNumbers] = useState<Record<TemplateNumbers, string>>(() => ({
-    validity: String(template?.defaultValidityDays ?? 60),
-    maxUnits: String(template?.maxTotalUnits ?? 50),
-    maxPoints: plainNumber(template?.maxPointsDiscountPercent ?? 30),
-    bundle: plainNumber(template?.customBundleDiscountPercent ?? 0),
+    validity: String(start?.defaultValidityDays ?? 60),
+    maxUnits: String(start?.maxTotalUnits ?? 50),
+    maxPoints: plainNumber(start?.maxPointsDiscountPercent ?? 30),
+    bundle: plainNumber(start?.customBundleDiscountPercent ?? 0),
   }));
   const [errors, setErrors] = useState<Partial<Record<TemplateNumbers, string | null>>>({});
-  const [photo, setPhoto] = useState(template?.allowCustomerPhoto ?? true);
-  const [logo, setLogo] = useState(template?.allowCustomerLogo ?? true);
-  const [points, setPoints] = useState(template?.allowPointsDiscount ?? true);
-  const [status, setStatus] = useState(template?.status ?? 'active');
+  const [photo, setPhoto] = useState(start?.allowCustomerPhoto ?? true);
+  const [logo, setLogo] = useState(start?.allowCustomerLogo ?? true);
+  const [points, setPoints] = useState(start?.allowPointsDiscount ?? true);
+  const [status, setStatus] = useState(start?.status ?? 'active');
   const field = (key: TemplateNumbers) => ({ value: numbers[key], onChangeText: (text: string) => setNumbers((current) => ({ ...current, [key]: text })), error: errors[key] ?? null });
 
   const save = () => {
@@ -127,8 +139,8 @@ export function TemplateEditor({ template, scope, close }: { template: AdminCust
 
 type ItemNumbers = 'unitPrice' | 'normalValue' | 'minUnits' | 'maxUnits' | 'order';
 const ITEM_RULES: Record<ItemNumbers, Parameters<typeof readEditorNumber>[1]> = {
-  unitPrice: { fallback: 0, min: 0 },
-  normalValue: { fallback: 0, min: 0 },
+  unitPrice: { fallback: 0, min: 0, money: true },
+  normalValue: { fallback: 0, min: 0, money: true },
   minUnits: { fallback: 0, whole: true, min: 0 },
   maxUnits: { fallback: null, whole: true, min: 0 },
   order: { fallback: 0, whole: true },

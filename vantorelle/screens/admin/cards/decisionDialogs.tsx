@@ -7,7 +7,7 @@ import { roundHalfAwayFromZero } from '../../../core/decimalText';
 import { trimText } from '../../../core/textForm';
 import type { AdminCustomerPrepaidCard } from '../../../models/adminCards';
 import { adminColors } from '../console/adminColors';
-import { readRefundAmount } from './cardForms';
+import { readRefundAmount, refundCeiling } from './cardForms';
 import { DialogActions, DialogField, DialogFrame, DialogText, SwitchRow } from './formKit';
 
 export function DeleteCardDialog({ close }: { close: (yes?: boolean) => void }) {
@@ -26,7 +26,7 @@ export type RefundAnswer = { readonly amount: number | null; readonly reason: st
 
 /** The refund of one customer card: an amount from 0 to the cash paid (empty: the cash paid), a reason, and for a used card the force flag. */
 export function RefundDialog({ card, close }: { card: AdminCustomerPrepaidCard; close: (answer?: RefundAnswer) => void }) {
-  const [amount, setAmount] = useState(formatFixed(card.cashPaidAmount, 2));
+  const [amount, setAmount] = useState(formatFixed(refundCeiling(card.cashPaidAmount), 2));
   const [reason, setReason] = useState('');
   const [force, setForce] = useState(false);
   const [amountError, setAmountError] = useState<string | null>(null);

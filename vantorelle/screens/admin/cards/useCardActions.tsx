@@ -42,15 +42,15 @@ export function useCardActions(context: ConsoleContext) {
     if (isMounted()) replacePanel('prepaidCardsData', bundle);
   }, [service, isMounted, replacePanel]);
 
-  /** Runs a write, then the reload, and reports each part once. */
+  /** Runs a write, then the reload, and reports each part once; false when the write failed. */
   const writeThenReload = useCallback(
-    async (write: () => Promise<void>, outcome: Outcome) => {
+    async (write: () => Promise<void>, outcome: Outcome): Promise<boolean> => {
       try {
         await write();
       } catch (error) {
         const text = errorText(error);
         showAdminMessage(outcome.failure + (outcome.stripBadState ? withoutFirstBadState(text) : text), true);
-        return;
+        return false;
       }
       if (outcome.successBeforeReload) showAdminMessage(outcome.success);
       try {
@@ -58,9 +58,10 @@ export function useCardActions(context: ConsoleContext) {
       } catch (error) {
         if (!outcome.successBeforeReload) showAdminMessage(outcome.success);
         showAdminMessage(RELOAD_FAILED + errorText(error), true);
-        return;
+        return true;
       }
       if (!outcome.successBeforeReload) showAdminMessage(outcome.success);
+      return true;
     },
     [refreshPrepaidCards, showAdminMessage],
   );
@@ -72,14 +73,21 @@ export function useCardActions(context: ConsoleContext) {
   const editPrepaidCard = useCallback(
     async (card?: AdminPrepaidCard) => {
       const input = { card: card ?? null, stores, groups, categories: bundle.categories, catalogItems: bundle.catalogItems, showError: (text: string) => showAdminMessage(text, true) };
-      const result = await dialog.show<AdminPrepaidCard>((close) => <PrepaidCardEditor input={input} close={close} />);
-      if (!result) return;
-      await writeThenReload(() => (card ? service.updatePrepaidCard(result) : service.createPrepaidCard(result)), {
-        success: '--',
-        failure: 'Could not save prepaid product card: ',
-      });
+      // A save that fails opens the editor again with what was entered.
+      let entered: AdminPrepaidCard | null = null;
+      for (;;) {
+        const start = entered;
+        const result = await dialog.show<AdminPrepaidCard>((close) => <PrepaidCardEditor input={{ ...input, entered: start }} close={close} />);
+        if (!result) return;
+        const saved = await writeThenReload(() => (card ? service.updatePrepaidCard(result) : service.createPrepaidCard(result)), {
+          success: '--',
+          failure: 'Could not save prepaid product card: ',
+        });
+        if (saved || !isMounted()) return;
+        entered = result;
+      }
     },
-    [bundle, dialog, groups, service, showAdminMessage, stores, writeThenReload],
+    [bundle, dialog, groups, isMounted, service, showAdminMessage, stores, writeThenReload],
   );
 
   const deletePrepaidCard = useCallback(
@@ -169,14 +177,20 @@ export function useCardActions(context: ConsoleContext) {
 
   const editTemplate = useCallback(
     async (template?: AdminCustomCardTemplate) => {
-      const result = await dialog.show<AdminCustomCardTemplate>((close) => <TemplateEditor template={template ?? null} scope={{ stores, groups }} close={close} />);
-      if (!result) return;
-      await writeThenReload(() => (template ? service.updateCustomCardTemplate(result) : service.createCustomCardTemplate(result)), {
-        success: '--',
-        failure: 'Could not save custom card template: ',
-      });
+      let entered: AdminCustomCardTemplate | null = null;
+      for (;;) {
+        const start = entered;
+        const result = await dialog.show<AdminCustomCardTemplate>((close) => <TemplateEditor template={template ?? null} entered={start} scope={{ stores, groups }} close={close} />);
+        if (!result) return;
+        const saved = await writeThenReload(() => (template ? service.updateCustomCardTemplate(result) : service.createCustomCardTemplate(result)), {
+          success: '--',
+          failure: 'Could not save custom card template: ',
+        });
+        if (saved || !isMounted()) return;
+        entered = result;
+      }
     },
-    [dialog, groups, service, stores, writeThenReload],
+    [dialog, groups, isMounted, service, stores, writeThenReload],
   );
 
   const editAllowedItem = useCallback(

@@ -127,6 +127,34 @@ test('the QR check-in of " abc " with an empty points text', async () => {
   expect(club.checkin).toHaveBeenCalledWith({ memberId: null, qrToken: 'abc', storeId: 7, pointsAwarded: 0, checkinMethod: 'qr' });
 });
 
+test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '100001'])('check-in points of %p are refused before sending, and the typed texts stay', async (points) => {
+  const club = stubClub();
+  await render();
+  fireEvent.changeText(screen.getByTestId('club-checkin-token'), 'abc');
+  fireEvent.changeText(screen.getByTestId('club-checkin-points'), points);
+  fireEvent.press(screen.getByTestId('club-checkin-qr'));
+  await settle();
+  expect(club.checkin).not.toHaveBeenCalled();
+  expect(screen.getByText('Points to award: Enter a whole number from 0 to 100000')).toBeTruthy();
+  expect(screen.getByTestId('club-checkin-points')).toHaveProp('value', points);
+  expect(screen.getByTestId('club-checkin-token')).toHaveProp('value', 'abc');
+});
+
+test("the check-in's stores are the club's own: its store, and the stores of its brand", async () => {
+  stubClub();
+  const store = (id: number, name: string, merchantGroupId: number | null, groupIds: number[] = []) => ({ id, name, merchantGroupId, groupIds }) as never;
+  renderWithApp(
+    <ClubMembershipTab
+      stores={[store(1, 'Other town', null), store(7, 'Agora', null), store(8, 'Circle north', 5), store(9, 'Circle guest', null, [5]), store(10, 'Other brand', 6)]}
+      customers={[]}
+      tenants={[agora, { tenant_type: 'merchant_group', tenant_id: 5, name: 'Circle' }]}
+    />,
+  );
+  await settle();
+  const offered = ['1', '7', '8', '9', '10'].filter((id) => screen.queryByTestId(`club-checkin-store-${id}`) !== null);
+  expect(offered).toEqual(['7', '8', '9']);
+});
+
 test('a new member by e-mail: a blank password sends no "password", "Basic / no tier" no "tier_id"', async () => {
   const club = stubClub();
   await render();

@@ -7,6 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { DateValue } from '../../../core/dateValue';
 import { errorText } from '../../../core/errors';
+import { numberFieldHint } from '../../../core/numberField';
 import { settleInOrder } from '../../../core/settleInOrder';
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
@@ -26,8 +27,10 @@ import { ClubCard, ClubMetric, clubTabStyles } from './clubWidgets';
 import { NewMemberDialog, TierChangeDialog, TierEditorDialog } from './membershipDialogs';
 import {
   activeTierCount,
+  CHECKIN_POINTS_RULE,
   checkinRequest,
   choiceFromKey,
+  clubStores,
   firstChoice,
   newMemberBody,
   reportValue,
@@ -65,6 +68,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
   const [lists, setLists] = useState<Lists>({ members: [], tiers: [], reports: {} });
   const [width, setWidth] = useState(0);
   const rows = useMemo(() => validTenantRows(tenants), [tenants]);
+  const ownStores = useMemo(() => clubStores(stores, rows), [stores, rows]);
 
   const snack = (text: string, isError = false) => {
     if (isMounted()) snackBar.show(text, isError ? { kind: 'error', color: adminColors.error, queued: true } : { queued: true });
@@ -147,6 +151,10 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
   const checkin = (member: ClubMember | null) =>
     runSaving(async () => {
       const request = checkinRequest(member ? member.id : null, qrToken, choiceRef.current.storeId, pointsText);
+      if (!request) {
+        snack(t('checkinPointsRange', 'Points to award: {hint}').split('{hint}').join(numberFieldHint(CHECKIN_POINTS_RULE)), true);
+        return;
+      }
       const recorded = await club.checkin(request);
       snack(`Check-in recorded. Points: ${roundedPoints(recorded.pointsAwarded)}`);
     });
@@ -215,7 +223,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
       <Text style={[clubTabStyles.cardTitle, text]}>Check-in</Text>
       <AdminChoice<number | null>
         label="Store"
-        options={stores.map((store) => ({ value: store.id, label: store.name }))}
+        options={ownStores.map((store) => ({ value: store.id, label: store.name }))}
         selected={choice.storeId}
         onSelect={(storeId) => {
           const next = { ...choiceRef.current, storeId };

@@ -122,6 +122,29 @@ describe('wallet and points', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['points', '1e12'],
+    ['points', '0.001'],
+    ['points', '2.5'],
+    ['points', '1000001'],
+    ['points', 'Infinity'],
+    ['points', '+5'],
+    ['wallet', '0.001'],
+    ['wallet', '1e12'],
+    ['wallet', '1000000.01'],
+  ])('a %s adjustment of %p is refused before anything is sent, and the typed amount stays', async (kind, amount) => {
+    const { service, post } = fakeClub();
+    renderWithApp(<ClubWalletPointsTab clubService={service} tenants={[agora]} />);
+    await settle();
+    fireEvent.press(screen.getByTestId(`club-adjust-kind-${kind}`));
+    fill('42', amount);
+    await settle();
+    expect(screen.getByText('wallet.invalidAdjustment')).toBeTruthy();
+    expect(screen.queryByTestId('club-confirm-message')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByTestId('club-adjust-amount')).toHaveProp('value', amount);
+  });
+
   test('-25 points for member 42 asks, then posts the amount as a real and reloads the report', async () => {
     const { service, post, get } = fakeClub({ get: async () => ({ total_points: 75 }) });
     renderWithApp(<ClubWalletPointsTab clubService={service} tenants={[agora]} />);

@@ -5,7 +5,8 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useClubAdminFormat, useClubAdminT } from '../../../core/clubAdminL10n';
 import { errorText } from '../../../core/errors';
-import { parseDoubleStrict, parseIntStrict, trimText, type JsonMap } from '../../../core/readers';
+import { numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
+import { trimText, type JsonMap } from '../../../core/readers';
 import { realText } from '../../../core/textForm';
 import { useAppTheme } from '../../../core/theme';
 import type { ClubService, ClubTenant } from '../../../services/ClubService';
@@ -13,17 +14,28 @@ import { AdminButton, AdminChoice, AdminTextField } from '../console/adminFields
 import { prettyJson } from '../console/adminFormat';
 import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
 
-type Kind = 'points' | 'wallet';
+export type Kind = 'points' | 'wallet';
 
 const PATHS: Readonly<Record<Kind, string>> = {
   points: '/api/v1/club/admin/points/adjust',
   wallet: '/api/v1/club/admin/wallet/adjust',
 };
 
-/** The member id and the amount of the form, or null when either does not read or the amount is 0. */
-export function readAdjustment(memberIdText: string, amountText: string): { memberId: number; amount: number } | null {
-  const memberId = parseIntStrict(trimText(memberIdText));
-  const amount = parseDoubleStrict(trimText(amountText));
+/** The most one adjustment adds or takes: points, or money in the club's currency. */
+export const MAX_ADJUSTMENT = 1_000_000;
+
+const AMOUNT_RULES: Readonly<Record<Kind, NumberFieldRule>> = {
+  points: wholeNumberRule(-MAX_ADJUSTMENT, MAX_ADJUSTMENT),
+  wallet: { decimals: 2, min: -MAX_ADJUSTMENT, max: MAX_ADJUSTMENT },
+};
+
+/**
+ * The member id and the amount of the form, or null when either does not read or the amount is
+ * 0: points are whole, money has at most two decimals, and neither goes past the stated maximum.
+ */
+export function readAdjustment(memberIdText: string, amountText: string, kind: Kind = 'points'): { memberId: number; amount: number } | null {
+  const memberId = numberFieldValue(memberIdText, wholeNumberRule(1));
+  const amount = numberFieldValue(amountText, AMOUNT_RULES[kind]);
   if (memberId === null || amount === null || amount === 0) return null;
   return { memberId, amount };
 }
@@ -52,7 +64,7 @@ export function ClubWalletPointsTab({ clubService, tenants }: { clubService: Clu
   }, [club.selection]);
 
   const adjust = async () => {
-    const read = readAdjustment(memberId, amount);
+    const read = readAdjustment(memberId, amount, kind);
     if (!read) {
       showPlain(t('wallet.invalidAdjustment'));
       return;

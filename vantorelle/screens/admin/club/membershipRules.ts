@@ -2,6 +2,7 @@
 // keys them, the tier editor's body with its number checks, the new member's body with its
 // dates, the check-in request and the reports' figures.
 import { DateValue } from '../../../core/dateValue';
+import { numberFieldValue, wholeNumberRule } from '../../../core/numberField';
 import { isJsonMap, parseDoubleStrict, parseIntStrict, textForm, trimText, type JsonMap } from '../../../core/readers';
 import { realText } from '../../../core/textForm';
 import type { ClubTier } from '../../../models/clubRecords';
@@ -188,14 +189,37 @@ export function newMemberBody(values: NewMemberValues, tenantType: string, tenan
 // Check-ins and reports.
 
 /** A QR check-in (no member) or a manual one of the member; points that do not read are 0. */
-export function checkinRequest(memberId: number | null, qrTokenText: string, storeId: number | null, pointsText: string): ClubCheckinRequest {
+/** The most points one check-in awards. */
+export const MAX_CHECKIN_POINTS = 100_000;
+/** Whole points from 0 to the check-in's stated maximum. */
+export const CHECKIN_POINTS_RULE = wholeNumberRule(0, MAX_CHECKIN_POINTS);
+
+/** The check-in request, or null when the points are not whole points within the rule (an empty text sends 0). */
+export function checkinRequest(memberId: number | null, qrTokenText: string, storeId: number | null, pointsText: string): ClubCheckinRequest | null {
+  const points = trimText(pointsText) === '' ? 0 : numberFieldValue(pointsText, CHECKIN_POINTS_RULE);
+  if (points === null) return null;
   return {
     memberId,
     qrToken: memberId === null ? trimText(qrTokenText) : null,
     storeId,
-    pointsAwarded: parseDoubleStrict(pointsText) ?? 0,
+    pointsAwarded: points,
     checkinMethod: memberId === null ? 'qr' : 'manual',
   };
+}
+
+/**
+ * The stores a check-in may name: those of the club's own tenants, a store tenant by its id and
+ * a brand tenant by its stores (primary group or membership), in the input's order.
+ */
+export function clubStores<T extends { readonly id: number; readonly merchantGroupId: number | null; readonly groupIds: readonly number[] }>(
+  stores: readonly T[],
+  rows: readonly TenantRow[],
+): T[] {
+  const storeIds = new Set(rows.filter((row) => row.tenantType === 'merchant').map((row) => row.tenantId));
+  const groupIds = new Set(rows.filter((row) => row.tenantType === 'merchant_group').map((row) => row.tenantId));
+  return stores.filter(
+    (store) => storeIds.has(store.id) || (store.merchantGroupId !== null && groupIds.has(store.merchantGroupId)) || store.groupIds.some((id) => groupIds.has(id)),
+  );
 }
 
 /** 12.5 gives "13", -12.5 "-13". */

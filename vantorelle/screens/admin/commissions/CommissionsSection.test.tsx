@@ -115,3 +115,20 @@ test('a failed save says so in red and reopens the dialog with what was entered'
   expect(screen.getByTestId('rule-percent')).toHaveProp('value', '2.5');
   expect(screen.queryByTestId('commission-fee-99')).toBeNull();
 });
+
+test.each([
+  ['rule-max', 'Infinity', 'Invalid amount'],
+  ['rule-percent', '1e400', 'Invalid amount'],
+  ['rule-priority', '9999999999', 'Invalid number'],
+])('%s typed as %j is refused before sending, and the dialog keeps what was typed', async (field, typed, message) => {
+  renderWithApp(<Harness />);
+  fireEvent.press(await screen.findByTestId('commission-create'));
+  fireEvent.changeText(await screen.findByTestId('rule-title'), 'Transfers');
+  fireEvent.changeText(screen.getByTestId(field), typed);
+  fireEvent.press(screen.getByTestId('rule-save'));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText('New commission rule')).toBeTruthy();
+  expect(screen.getByTestId(field)).toHaveProp('value', typed);
+  expect(screen.getByTestId('rule-title')).toHaveProp('value', 'Transfers');
+  expect(create).not.toHaveBeenCalled();
+});

@@ -28,6 +28,14 @@ test.each([
   [{ title: '  ' }, { title: 'required' }],
   [{ min: '1.234,5' }, { min: 'invalidAmount' }],
   [{ percent: '150', min: '5' }, {}],
+  [{ percent: 'Infinity' }, { percent: 'invalidAmount' }],
+  [{ percent: '1e400' }, { percent: 'invalidAmount' }],
+  [{ max: 'Infinity' }, { max: 'invalidAmount' }],
+  [{ fixed: '1e1' }, { fixed: 'invalidAmount' }],
+  [{ fixed: '+5' }, { fixed: 'invalidAmount' }],
+  [{ priority: '9999999999' }, { priority: 'invalidNumber' }],
+  [{ merchantId: '9999999999' }, { merchantId: 'invalidNumber' }],
+  [{ percent: '3,50', priority: '2147483647' }, {}],
 ])('%p gives %p', (patch, errors) => {
   expect(ruleFieldErrors({ ...filled, ...patch })).toEqual(errors);
 });

@@ -1,6 +1,7 @@
 // The commission rule dialog's fields, their checks and the rule they make, apart from React.
 import { decimalText } from '../../../core/decimalText';
-import { parseDoubleStrict, parseIntStrict, realText } from '../../../core/readers';
+import { MONEY_MAX, numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
+import { realText } from '../../../core/readers';
 import { CommissionRule } from '../../../models/adminRequests';
 
 export const TRANSACTION_TYPES = [
@@ -54,18 +55,22 @@ export function initialRuleValues(rule: CommissionRule | null): RuleFormValues {
 
 export type FieldError = 'required' | 'invalidAmount' | 'invalidNumber';
 
-const decimalOf = (text: string) => parseDoubleStrict(text.trim().split(',').join('.'));
+// Fees and percentages are stored as reals: finite, 0 or more, a decimal comma accepted; store
+// ids and priorities in 32-bit integer columns.
+const REAL_RULE: NumberFieldRule = { decimals: null, min: 0, max: MONEY_MAX, decimalComma: true };
+const WHOLE_RULE = wholeNumberRule();
+
+const decimalOf = (text: string) => numberFieldValue(text, REAL_RULE);
+const wholeOf = (text: string) => numberFieldValue(text, WHOLE_RULE);
 
 function optionalInt(text: string): FieldError | null {
   if (text.trim() === '') return null;
-  const value = parseIntStrict(text.trim());
-  return value === null || value < 0 ? 'invalidNumber' : null;
+  return wholeOf(text) === null ? 'invalidNumber' : null;
 }
 
 function optionalDecimal(text: string): FieldError | null {
   if (text.trim() === '') return null;
-  const value = decimalOf(text);
-  return value === null || Number.isNaN(value) || value < 0 ? 'invalidAmount' : null;
+  return decimalOf(text) === null ? 'invalidAmount' : null;
 }
 
 const required = (text: string): FieldError | null => (text.trim() === '' ? 'required' : null);
@@ -100,13 +105,13 @@ export function ruleFromValues(values: RuleFormValues, editing: CommissionRule |
     title: values.title.trim(),
     description: description === '' ? null : description,
     appliesTo: values.appliesTo,
-    merchantId: values.merchantId.trim() === '' ? null : parseIntStrict(values.merchantId.trim()),
+    merchantId: values.merchantId.trim() === '' ? null : wholeOf(values.merchantId),
     feePercent: decimalOf(values.percent) ?? 0,
     fixedAmount: decimalOf(values.fixed) ?? 0,
     minFee,
     maxFee,
     currency: values.currency,
-    priority: parseIntStrict(values.priority.trim()) ?? 100,
+    priority: wholeOf(values.priority) ?? 100,
     status: values.status,
   });
 }

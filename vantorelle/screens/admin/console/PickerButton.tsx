@@ -1,6 +1,10 @@
-import React from 'react';
+// The console's one date and time chooser, for every date field of every section: the platform's
+// own dialog where it has one (Android), else the app's typed chooser, which refuses a day that
+// does not exist or lies outside the field's first and last day.
+import React, { useState } from 'react';
 
 import { nativeDateTimePicker } from '../../../platform/dateTimePicker';
+import { TypedDateTimeDialog, type PickerRequest } from '../../../widgets/TypedDateTimeDialog';
 import { AdminButton } from './adminFields';
 import type { ClockTime } from './localDates';
 
@@ -20,22 +24,56 @@ export type TimePickerButtonProps = {
   readonly testID?: string;
 };
 
-/** An outlined button that opens the platform's date picker at its value; cancelling changes nothing. */
-export function DatePickerButton({ label, value, minimumDate, maximumDate, onPick, testID }: DatePickerButtonProps) {
-  const open = () => {
-    void nativeDateTimePicker?.pickDate({ value, minimumDate, maximumDate }).then((date) => {
-      if (date) onPick(date);
-    });
-  };
-  return <AdminButton kind="outlined" icon="calendar-today" label={label} onPress={open} testID={testID} />;
+/** The typed chooser's request while it is open, and the element that shows it. */
+export function useTypedChooser(): { open(request: PickerRequest): void; readonly dialog: React.ReactElement } {
+  const [request, setRequest] = useState<PickerRequest | null>(null);
+  return { open: setRequest, dialog: <TypedDateTimeDialog request={request} onClose={() => setRequest(null)} /> };
 }
 
-/** An outlined button that opens the platform's time picker at its value. */
-export function TimePickerButton({ label, value, onPick, testID }: TimePickerButtonProps) {
-  const open = () => {
-    void nativeDateTimePicker?.pickTime(value).then((time) => {
-      if (time) onPick(time);
+/** Opens the date chooser at a value within its first and last day; cancelling changes nothing. */
+export function pickConsoleDate(
+  typed: { open(request: PickerRequest): void },
+  title: string,
+  options: { value: Date; minimumDate: Date; maximumDate: Date },
+  onPick: (date: Date) => void,
+): void {
+  if (nativeDateTimePicker) {
+    void nativeDateTimePicker.pickDate(options).then((date) => {
+      if (date) onPick(date);
     });
+    return;
+  }
+  typed.open({ kind: 'date', title, value: options.value, min: options.minimumDate, max: options.maximumDate, onPick });
+}
+
+/** An outlined button that opens the console's date chooser at its value. */
+export function DatePickerButton({ label, value, minimumDate, maximumDate, onPick, testID }: DatePickerButtonProps) {
+  const typed = useTypedChooser();
+  const open = () => pickConsoleDate(typed, label, { value, minimumDate, maximumDate }, onPick);
+  return (
+    <>
+      <AdminButton kind="outlined" icon="calendar-today" label={label} onPress={open} testID={testID} />
+      {typed.dialog}
+    </>
+  );
+}
+
+/** An outlined button that opens the console's time chooser at its value. */
+export function TimePickerButton({ label, value, onPick, testID }: TimePickerButtonProps) {
+  const typed = useTypedChooser();
+  const open = () => {
+    if (nativeDateTimePicker) {
+      void nativeDateTimePicker.pickTime(value).then((time) => {
+        if (time) onPick(time);
+      });
+      return;
+    }
+    typed.open({ kind: 'time', title: label, value, onPick });
   };
-  return <AdminButton kind="outlined" icon="calendar-today" label={label} onPress={open} testID={testID} />;
+  return (
+    <>
+      <AdminButton kind="outlined" icon="calendar-today" label={label} onPress={open} testID={testID} />
+      {typed.dialog}
+    </>
+  );
 }

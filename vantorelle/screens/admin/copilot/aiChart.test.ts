@@ -22,6 +22,23 @@ describe('chart description', () => {
     expect([parsed?.title, parsed?.subtitle, parsed?.template]).toEqual(['AI chart', '', 'bar']);
   });
 
+  test.each<[string, unknown, number[]]>([
+    ['"Infinity"', 'Infinity', [4, 6]],
+    ['"1e400"', '1e400', [4, 6]],
+    ['1e300', 1e300, [4, 6]],
+    ['"-Infinity"', '-Infinity', [4, 6]],
+    ['"1e1"', '1e1', [4, 10, 6]],
+  ])('a value of %s is %s', (_, value, kept) => {
+    const parsed = AiChartSpec.tryParse({ data: [{ label: 'a', value: 4 }, { label: 'b', value }, { label: 'c', value: 6 }] });
+    expect(parsed?.points.map((point) => point.value)).toEqual(kept);
+  });
+
+  test.each(['bar', 'pie', 'radar', 'gauge', 'funnel', 'line'])('a %s chart given "Infinity" draws only finite shapes', (template) => {
+    const parsed = AiChartSpec.tryParse({ template, data: [{ label: 'a', value: 'Infinity' }, { label: 'b', value: 2 }, { label: 'c', value: 3 }] }) as AiChartSpec;
+    const numbers = JSON.stringify(chartGeometry(parsed, 320, 220)).match(/-?\d[\d.e+-]*|null/g) ?? [];
+    expect(numbers).not.toContain('null');
+  });
+
   test.each([
     ['Bar_Chart', 'Bar Chart'],
     ['scatter', 'scatter'],

@@ -2,6 +2,9 @@
 // templates as plain numbers (rectangles, arcs, points, label boxes) that the chart view draws.
 import { isJsonMap, parseDoubleStrict, textForm } from '../../../core/readers';
 
+/** The largest value a point keeps: far above any figure, and sums of many such values stay finite. */
+const MAX_CHART_VALUE = 1e15;
+
 export type AiChartPoint = { readonly label: string; readonly value: number };
 
 export class AiChartSpec {
@@ -29,7 +32,9 @@ export class AiChartSpec {
         if (typeof raw === 'number') number = raw;
         else if (raw === undefined || raw === null) number = 0;
         else number = parseDoubleStrict(textForm(raw).trim()) ?? 0;
-        if (!(number >= 0)) continue;
+        // A value that is no finite number ("Infinity", "1e400") or beyond any figure a chart
+        // reads would paint shapes of NaN: it is dropped like a negative one.
+        if (!(number >= 0) || !(number <= MAX_CHART_VALUE)) continue;
         points.push({ label: entry.label === undefined || entry.label === null ? '-' : textForm(entry.label), value: number });
       }
       if (points.length < 2) return null;

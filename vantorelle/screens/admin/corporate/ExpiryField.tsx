@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { nativeDateTimePicker } from '../../../platform/dateTimePicker';
+import { pickConsoleDate, useTypedChooser } from '../console/PickerButton';
 import { AdminIcon } from '../console/adminWidgets';
 import type { CalendarDay } from './corporateRules';
 import { calendarDayOf, expiryPickerRange } from './datePickerRange';
@@ -16,17 +16,15 @@ export type ExpiryFieldProps = {
   onClear(): void;
 };
 
-/** The "Valid until" row: tapping it opens the platform's date picker. */
+/** The "Valid until" row: tapping it opens the console's date chooser, from today to its last day. */
 export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }: ExpiryFieldProps) {
+  const typed = useTypedChooser();
   const open = () => {
-    if (!nativeDateTimePicker) return;
     const { first, last, initial } = expiryPickerRange(chosen);
-    void nativeDateTimePicker.pickDate({ value: initial, minimumDate: first, maximumDate: last }).then((date) => {
-      if (date) onPick(calendarDayOf(date));
-    });
+    pickConsoleDate(typed, title, { value: initial, minimumDate: first, maximumDate: last }, (date) => onPick(calendarDayOf(date)));
   };
   return (
-    <Pressable style={[formStyles.row, { paddingVertical: 8 }]} onPress={open} accessibilityRole="button" testID="corp-valid-until">
+    <Pressable style={[formStyles.row, { paddingVertical: 8 }]} onPress={open} accessibilityRole="button" accessibilityLabel={`${title}: ${shown}`} testID="corp-valid-until">
       <AdminIcon name="event" color={formColors.muted} />
       <View style={{ flex: 1 }}>
         <Text style={{ color: formColors.text, fontSize: 15 }}>{title}</Text>
@@ -39,6 +37,7 @@ export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }:
       ) : (
         <AdminIcon name="calendar-today" color={formColors.muted} />
       )}
+      {typed.dialog}
     </Pressable>
   );
 }
