@@ -1,6 +1,7 @@
 // Whole-table reads. The hosted service answers at most 1,000 rows per request, so a read of a
 // whole table asks for it page by page, in an order that cannot shift between pages, and counts
-// are taken as exact counts instead of over the rows of one reply.
+// are taken as exact counts instead of over the rows of one reply. The first page brings the
+// exact count of the rows, and the pages after it are asked for together, a few at a time.
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 
 import { isJsonMap, readJsonMap, type JsonMap } from '../../core/readers';
@@ -9,34 +10,95 @@ import { hostedClient } from '../wallet/walletCore';
 /** The rows the hosted service returns at most for one request. */
 export const PAGE_SIZE = 1000;
 
-type PageReply = PromiseLike<{ data: unknown; error: PostgrestError | null }>;
+/** How many pages of one read are asked for at the same time. */
+export const PARALLEL_PAGES = 6;
+
+type PageReply = { data: unknown; error: PostgrestError | null; count?: number | null };
+
+interface PageRequest extends PromiseLike<PageReply> {
+  setHeader(name: string, value: string): PageRequest;
+  abortSignal(signal: AbortSignal): PageRequest;
+}
 
 /** What a paged read can be told: an order and a row range (a select of the table, with its filters). */
 interface PageableQuery {
   order(column: string, options?: { ascending?: boolean; nullsFirst?: boolean }): PageableQuery;
-  range(from: number, to: number): PageReply;
+  range(from: number, to: number): PageRequest;
 }
+
+/** One page: its rows, and the exact count of every row the select matches when it was asked for. */
+type Page = { readonly rows: JsonMap[]; readonly size: number; readonly count: number | null };
 
 /**
  * Every row of a select, read in pages of `PAGE_SIZE`. `query` builds the select with its filters
  * and its own order (descending, nulls last, as every table order of the console); the pages add
  * `tieBreaker` (a unique column) after it, so rows with equal sort values keep one place and no
- * row is read twice or skipped. Reading stops at the first page that is not full.
+ * row is read twice or skipped. The first page carries the exact count; the remaining pages are
+ * then asked for at most `PARALLEL_PAGES` at a time and joined in their order. Should the table
+ * have grown since the count, reading goes on page by page until a page is not full. The first
+ * page to fail fails the read with its error, and the pages still open are given up; `signal`
+ * gives up every open page of the read.
  */
 export async function readAllRows(
   query: (client: SupabaseClient) => any,
   tieBreaker = 'id',
+  signal?: AbortSignal,
 ): Promise<JsonMap[]> {
   const client = hostedClient();
-  const rows: JsonMap[] = [];
-  for (let from = 0; ; from += PAGE_SIZE) {
-    const select = query(client) as PageableQuery;
-    const { data, error } = await select.order(tieBreaker, { ascending: true }).range(from, from + PAGE_SIZE - 1);
+  // Given up when the caller gives up, or when one page has failed.
+  const stop = new AbortController();
+  const giveUp = () => stop.abort(signal?.reason);
+  if (signal?.aborted) giveUp();
+  signal?.addEventListener('abort', giveUp, { once: true });
+  const readPage = async (from: number, counted: boolean): Promise<Page> => {
+    let request = (query(client) as PageableQuery).order(tieBreaker, { ascending: true }).range(from, from + PAGE_SIZE - 1);
+    if (counted) request = request.setHeader('Prefer', 'count=exact');
+    const { data, error, count } = await request.abortSignal(stop.signal);
     if (error) throw error;
-    const page = Array.isArray(data) ? data : [];
-    for (const entry of page) if (isJsonMap(entry)) rows.push(readJsonMap(entry));
-    if (page.length < PAGE_SIZE) return rows;
+    const list = Array.isArray(data) ? data : [];
+    const rows: JsonMap[] = [];
+    for (const entry of list) if (isJsonMap(entry)) rows.push(readJsonMap(entry));
+    return { rows, size: list.length, count: typeof count === 'number' ? count : null };
+  };
+  try {
+    const first = await readPage(0, true);
+    const pages: Page[] = [first];
+    if (first.size === PAGE_SIZE && first.count !== null) {
+      const offsets: number[] = [];
+      for (let from = PAGE_SIZE; from < first.count; from += PAGE_SIZE) offsets.push(from);
+      const rest = await readConcurrently(offsets, readPage, stop);
+      pages.push(...rest);
+    }
+    // A table that grew since the count (or a reply without one) is read on to its end.
+    while (pages[pages.length - 1].size === PAGE_SIZE) pages.push(await readPage(pages.length * PAGE_SIZE, false));
+    return pages.flatMap((page) => page.rows);
+  } finally {
+    signal?.removeEventListener('abort', giveUp);
   }
+}
+
+/** The pages at `offsets`, at most `PARALLEL_PAGES` open at a time, in offset order; the first failure gives up the rest. */
+async function readConcurrently(offsets: readonly number[], readPage: (from: number, counted: boolean) => Promise<Page>, stop: AbortController): Promise<Page[]> {
+  const pages: Page[] = new Array(offsets.length);
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const worker = async () => {
+    while (failure === null && next < offsets.length) {
+      const index = next;
+      next += 1;
+      try {
+        pages[index] = await readPage(offsets[index], false);
+      } catch (error) {
+        if (failure === null) {
+          failure = { error };
+          stop.abort(error);
+        }
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_PAGES, offsets.length) }, worker));
+  if (failure !== null) throw (failure as { error: unknown }).error;
+  return pages;
 }
 
 /** The exact number of rows a select matches (its filters added by `filter`), without reading them. */
@@ -44,8 +106,11 @@ export async function countRows(
   table: string,
   filter: (query: any) => any = (query) => query,
   column = 'id',
+  signal?: AbortSignal,
 ): Promise<number> {
-  const { count, error } = (await filter(hostedClient().from(table).select(column, { count: 'exact', head: true }))) as {
+  let query = filter(hostedClient().from(table).select(column, { count: 'exact', head: true }));
+  if (signal) query = query.abortSignal(signal);
+  const { count, error } = (await query) as {
     count: number | null;
     error: PostgrestError | null;
   };
