@@ -98,3 +98,12 @@ export async function startGatedProxy(target: string): Promise<GatedProxy> {
   (proxy as { url: string }).url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return proxy;
 }
+
+/** Waits until the condition holds, checking every 10 ms; fails naming what it waited for after the deadline. */
+export async function pollUntil(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

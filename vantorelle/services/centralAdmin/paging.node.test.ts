@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { setSupabaseForTests } from '../../core/supabase';
-import { startGatedProxy, type GatedProxy, type ProxiedRequest } from '../../testing/gatedProxy';
+import { pollUntil, startGatedProxy, type GatedProxy, type ProxiedRequest } from '../../testing/gatedProxy';
 import { testBackendForFile } from '../../testing/testBackendForFile';
 import { PAGE_SIZE, readAllRows } from './paging';
 
@@ -44,14 +44,6 @@ function fillCustomers(total: number) {
 const offsetOf = (request: ProxiedRequest) => new URL(request.url, 'http://x').searchParams.get('offset');
 const isCustomerPage = (request: ProxiedRequest) => request.url.startsWith('/rest/v1/customers?');
 
-async function until(condition: () => boolean, what: string, timeoutMs = 5000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 const byName = (client: SupabaseClient) => client.from('customers').select('id,name').order('name', { ascending: false, nullsFirst: false });
 
 describe('a whole-table read', () => {
@@ -61,7 +53,7 @@ describe('a whole-table read', () => {
     // The two pages after the first are held until both have arrived: one after the other, they never would.
     proxy.rule = (request) => (isCustomerPage(request) && offsetOf(request) !== '0' ? 'hold' : 'pass');
     const reading = readAllRows(byName);
-    const together = until(() => proxy.held() === 2, 'two pages in flight together', 3000).finally(() => {
+    const together = pollUntil(() => proxy.held() === 2, 'two pages in flight together', 3000).finally(() => {
       proxy.rule = () => 'pass';
       proxy.release();
     });
@@ -96,7 +88,7 @@ describe('a whole-table read', () => {
       return offsetOf(request) === '3000' ? 'hold' : 'pass';
     };
     await expect(readAllRows(byName)).rejects.toMatchObject({ message: 'page lost on the way' });
-    await until(() => proxy.open() === 0, 'every page given up');
+    await pollUntil(() => proxy.open() === 0, 'every page given up');
   });
 
   test('a signal given up ends every open page of the read', async () => {
@@ -104,11 +96,11 @@ describe('a whole-table read', () => {
     fillCustomers(2 * PAGE_SIZE + 1);
     proxy.rule = (request) => (isCustomerPage(request) && offsetOf(request) !== '0' ? 'hold' : 'pass');
     const controller = new AbortController();
-    const reading = readAllRows(byName, 'id', controller.signal);
-    await until(() => proxy.held() === 2, 'the later pages asked for');
+    const reading = readAllRows(byName, { signal: controller.signal });
+    await pollUntil(() => proxy.held() === 2, 'the later pages asked for');
     controller.abort();
     await expect(reading).rejects.toBeDefined();
-    await until(() => proxy.open() === 0, 'every page given up');
+    await pollUntil(() => proxy.open() === 0, 'every page given up');
   });
 
   test('rows added after the count are read on to the end', async () => {

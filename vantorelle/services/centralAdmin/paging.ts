@@ -26,6 +26,9 @@ interface PageableQuery {
   range(from: number, to: number): PageRequest;
 }
 
+/** How a whole-table read is told its tie-breaker (a unique column, "id" unless told) and the signal that gives it up. */
+export type ReadAllOptions = { readonly tieBreaker?: string; readonly signal?: AbortSignal };
+
 /** One page: its rows, and the exact count of every row the select matches when it was asked for. */
 type Page = { readonly rows: JsonMap[]; readonly size: number; readonly count: number | null };
 
@@ -39,11 +42,8 @@ type Page = { readonly rows: JsonMap[]; readonly size: number; readonly count: n
  * page to fail fails the read with its error, and the pages still open are given up; `signal`
  * gives up every open page of the read.
  */
-export async function readAllRows(
-  query: (client: SupabaseClient) => any,
-  tieBreaker = 'id',
-  signal?: AbortSignal,
-): Promise<JsonMap[]> {
+export async function readAllRows(query: (client: SupabaseClient) => any, options: ReadAllOptions = {}): Promise<JsonMap[]> {
+  const { tieBreaker = 'id', signal } = options;
   const client = hostedClient();
   // Given up when the caller gives up, or when one page has failed.
   const stop = new AbortController();
@@ -101,15 +101,18 @@ async function readConcurrently(offsets: readonly number[], readPage: (from: num
   return pages;
 }
 
+/** A request of the hosted-service client given up with the signal, when there is one. */
+export function withSignal<Q extends { abortSignal(signal: AbortSignal): unknown }>(query: Q, signal: AbortSignal | undefined): Q {
+  return signal ? (query.abortSignal(signal) as Q) : query;
+}
+
 /** The exact number of rows a select matches (its filters added by `filter`), without reading them. */
 export async function countRows(
   table: string,
   filter: (query: any) => any = (query) => query,
-  column = 'id',
   signal?: AbortSignal,
 ): Promise<number> {
-  let query = filter(hostedClient().from(table).select(column, { count: 'exact', head: true }));
-  if (signal) query = query.abortSignal(signal);
+  const query = withSignal(filter(hostedClient().from(table).select('id', { count: 'exact', head: true })), signal);
   const { count, error } = (await query) as {
     count: number | null;
     error: PostgrestError | null;
