@@ -18,6 +18,7 @@ afterAll(() => proxy.close());
 afterEach(() => {
   proxy.rule = () => 'pass';
   proxy.release();
+  proxy.received.length = 0;
 });
 
 /** The app's client, signed in as the administrator, talking to the backend through the proxy. */
@@ -116,5 +117,27 @@ describe('a whole-table read', () => {
     const rows = await readAllRows(byName);
     expect(rows).toHaveLength(backend.rows('customers').length);
     expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
+  });
+});
+
+describe('the same read asked for twice at once', () => {
+  test('sends its pages once; each caller gets every row, and one giving up leaves the other whole', async () => {
+    await adminThroughProxy();
+    fillCustomers(2500);
+    proxy.rule = (request) => (isCustomerPage(request) && offsetOf(request) !== '0' ? 'hold' : 'pass');
+    const leaving = new AbortController();
+    const staying = readAllRows(byName);
+    const left = readAllRows(byName, { signal: leaving.signal });
+    await pollUntil(() => proxy.held() === 2, 'the later pages asked for');
+    leaving.abort();
+    await expect(left).rejects.toBeDefined();
+    proxy.rule = () => 'pass';
+    proxy.release();
+    const rows = await staying;
+    expect(rows).toHaveLength(backend.rows('customers').length);
+    expect(proxy.received.filter(isCustomerPage).map(offsetOf)).toEqual(['0', '1000', '2000']);
+    // A read asked for once the first has ended is sent anew.
+    await readAllRows(byName);
+    expect(proxy.received.filter(isCustomerPage)).toHaveLength(6);
   });
 });

@@ -39,17 +39,77 @@ type Page = { readonly rows: JsonMap[]; readonly size: number; readonly count: n
  * row is read twice or skipped. The first page carries the exact count; the remaining pages are
  * then asked for at most `PARALLEL_PAGES` at a time and joined in their order. Should the table
  * have grown since the count, reading goes on page by page until a page is not full. The first
- * page to fail fails the read with its error, and the pages still open are given up; `signal`
- * gives up every open page of the read.
+ * page to fail fails the read with its error, and the pages still open are given up.
+ *
+ * The same select asked for again (by the same session) while it is being read joins that read
+ * instead of sending its pages a second time; each caller gets rows of its own. `signal` gives up
+ * the caller's wait, and the pages once no caller waits for them any more.
  */
 export async function readAllRows(query: (client: SupabaseClient) => any, options: ReadAllOptions = {}): Promise<JsonMap[]> {
   const { tieBreaker = 'id', signal } = options;
+  if (signal?.aborted) throw givenUp(signal);
   const client = hostedClient();
-  // Given up when the caller gives up, or when one page has failed.
-  const stop = new AbortController();
-  const giveUp = () => stop.abort(signal?.reason);
-  if (signal?.aborted) giveUp();
-  signal?.addEventListener('abort', giveUp, { once: true });
+  const session = (await client.auth.getSession()).data.session;
+  if (signal?.aborted) throw givenUp(signal);
+  const firstPage = (query(client) as PageableQuery).order(tieBreaker, { ascending: true }).range(0, PAGE_SIZE - 1);
+  const key = `${session?.access_token ?? ''} ${(firstPage as unknown as { url: URL }).url.href}`;
+  let shared = readsInFlight.get(key);
+  const joined = shared !== undefined;
+  if (!shared) {
+    const stop = new AbortController();
+    const read: SharedRead = { rows: readPages(client, query, tieBreaker, stop), stop, waiting: 0 };
+    const settled = () => {
+      if (readsInFlight.get(key) === read) readsInFlight.delete(key);
+    };
+    read.rows.then(settled, settled);
+    readsInFlight.set(key, read);
+    shared = read;
+  }
+  const read = shared;
+  read.waiting += 1;
+  return new Promise<JsonMap[]>((resolve, reject) => {
+    let done = false;
+    const leave = () => {
+      if (done) return;
+      done = true;
+      read.waiting -= 1;
+      if (read.waiting === 0) {
+        // Nobody waits for these pages any more.
+        if (readsInFlight.get(key) === read) readsInFlight.delete(key);
+        read.stop.abort();
+      }
+      reject(givenUp(signal!));
+    };
+    signal?.addEventListener('abort', leave, { once: true });
+    read.rows.then(
+      (rows) => {
+        if (done) return;
+        done = true;
+        signal?.removeEventListener('abort', leave);
+        resolve(joined ? rows.map((row) => ({ ...row })) : rows);
+      },
+      (error: unknown) => {
+        if (done) return;
+        done = true;
+        signal?.removeEventListener('abort', leave);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** What a read given up with the signal fails with: the signal's reason, when the platform gives one. */
+function givenUp(signal: AbortSignal): unknown {
+  return (signal as { reason?: unknown }).reason ?? new Error('The read was given up');
+}
+
+type SharedRead = { readonly rows: Promise<JsonMap[]>; readonly stop: AbortController; waiting: number };
+
+/** The whole-table reads being read right now, by session and first page. */
+const readsInFlight = new Map<string, SharedRead>();
+
+/** The pages of one read; `stop` gives them up, and a failing page gives up the others. */
+async function readPages(client: SupabaseClient, query: (client: SupabaseClient) => any, tieBreaker: string, stop: AbortController): Promise<JsonMap[]> {
   const readPage = async (from: number, counted: boolean): Promise<Page> => {
     let request = (query(client) as PageableQuery).order(tieBreaker, { ascending: true }).range(from, from + PAGE_SIZE - 1);
     if (counted) request = request.setHeader('Prefer', 'count=exact');
@@ -60,21 +120,16 @@ export async function readAllRows(query: (client: SupabaseClient) => any, option
     for (const entry of list) if (isJsonMap(entry)) rows.push(readJsonMap(entry));
     return { rows, size: list.length, count: typeof count === 'number' ? count : null };
   };
-  try {
-    const first = await readPage(0, true);
-    const pages: Page[] = [first];
-    if (first.size === PAGE_SIZE && first.count !== null) {
-      const offsets: number[] = [];
-      for (let from = PAGE_SIZE; from < first.count; from += PAGE_SIZE) offsets.push(from);
-      const rest = await readConcurrently(offsets, readPage, stop);
-      pages.push(...rest);
-    }
-    // A table that grew since the count (or a reply without one) is read on to its end.
-    while (pages[pages.length - 1].size === PAGE_SIZE) pages.push(await readPage(pages.length * PAGE_SIZE, false));
-    return pages.flatMap((page) => page.rows);
-  } finally {
-    signal?.removeEventListener('abort', giveUp);
+  const first = await readPage(0, true);
+  const pages: Page[] = [first];
+  if (first.size === PAGE_SIZE && first.count !== null) {
+    const offsets: number[] = [];
+    for (let from = PAGE_SIZE; from < first.count; from += PAGE_SIZE) offsets.push(from);
+    pages.push(...(await readConcurrently(offsets, readPage, stop)));
   }
+  // A table that grew since the count (or a reply without one) is read on to its end.
+  while (pages[pages.length - 1].size === PAGE_SIZE) pages.push(await readPage(pages.length * PAGE_SIZE, false));
+  return pages.flatMap((page) => page.rows);
 }
 
 /** The pages at `offsets`, at most `PARALLEL_PAGES` open at a time, in offset order; the first failure gives up the rest. */
