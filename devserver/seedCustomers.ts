@@ -9,7 +9,12 @@ export const MAX_EXTRA_CUSTOMERS = 200_000;
 export function seedExtraCustomers(db: Database, count: number): number {
   const store = db.rows('merchants')[0];
   if (!store) throw new Error('no store to hold the balances');
-  const start = db.rows('customers').length;
+  // Numbered on from the last added one, so a second call adds new addresses.
+  let start = 0;
+  for (const row of db.rows('customers')) {
+    const number = /^bulk(\d+)@bulk\.test$/.exec(String(row.email ?? ''))?.[1];
+    if (number !== undefined) start = Math.max(start, Number(number));
+  }
   const customers = db.insert(
     'customers',
     Array.from({ length: count }, (_, i) => {
