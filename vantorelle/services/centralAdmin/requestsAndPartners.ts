@@ -128,7 +128,8 @@ export async function getOverview(signal?: AbortSignal): Promise<AdminOverview> 
   const [customers, stores, balances, pointRequests, payouts, revenue] = await settleInOrder([
     countRows('customers', undefined, signal),
     countRows('merchants', (query) => query.eq('status', 'active'), signal),
-    readAllRows((client) => client.from('wallet_balances').select('id,balance'), { signal }),
+    // The same select as the customers' and the stores' reads of the console's load, so the three share one read.
+    readAllRows((client) => client.from('wallet_balances').select('*'), { signal }),
     countRows('point_purchase_requests', (query) => query.eq('status', 'pending'), signal),
     countRows('merchant_payout_requests', (query) => query.eq('status', 'pending'), signal),
     monthlyRevenue(signal),
