@@ -4,7 +4,7 @@
 // exact count of the rows, and the pages after it are asked for together, a few at a time.
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 
-import { isJsonMap, readJsonMap, type JsonMap } from '../../core/readers';
+import { isJsonMap, type JsonMap } from '../../core/readers';
 import { hostedClient } from '../wallet/walletCore';
 
 /** The rows the hosted service returns at most for one request. */
@@ -116,8 +116,9 @@ async function readPages(client: SupabaseClient, query: (client: SupabaseClient)
     const { data, error, count } = await request.abortSignal(stop.signal);
     if (error) throw error;
     const list = Array.isArray(data) ? data : [];
+    // The reply's objects are fresh from its JSON text and this read's alone: kept as they are, not copied.
     const rows: JsonMap[] = [];
-    for (const entry of list) if (isJsonMap(entry)) rows.push(readJsonMap(entry));
+    for (const entry of list) if (isJsonMap(entry)) rows.push(entry);
     return { rows, size: list.length, count: typeof count === 'number' ? count : null };
   };
   const first = await readPage(0, true);
