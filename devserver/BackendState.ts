@@ -35,6 +35,7 @@ export class BackendState {
   origin: string;
   private readonly initialSettings: DevSettings;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private callers: { version: number; byKey: Map<string, Caller> } = { version: -1, byKey: new Map() };
 
   constructor(settings: DevSettings) {
     this.initialSettings = copySettings(settings);
@@ -73,7 +74,19 @@ export class BackendState {
     this.timers.clear();
   }
 
+  /**
+   * The caller of a request: what the account may reach, worked out from the tables once per
+   * state of the data (a large table makes that work noticeable on every request).
+   */
   caller(userId: string, email: string): Caller {
-    return buildCaller(this.db, userId, email, this.store.roleOptions.get(userId) ?? []);
+    const granted = this.store.roleOptions.get(userId) ?? [];
+    if (this.callers.version !== this.db.version) this.callers = { version: this.db.version, byKey: new Map() };
+    const key = JSON.stringify([userId, email, granted]);
+    let caller = this.callers.byKey.get(key);
+    if (!caller) {
+      caller = buildCaller(this.db, userId, email, granted);
+      this.callers.byKey.set(key, caller);
+    }
+    return caller;
   }
 }

@@ -49,10 +49,18 @@ export class Database {
   private counters = new Map<string, number>();
   /** table -> unique constraint name -> key -> row: keeps constraint checks fast on big fixtures */
   private indexes = new Map<string, Map<string, Map<string, Readonly<Row>>>>();
+  /** table -> order -> the table's rows in that order; a write to the table drops its orders */
+  private sortedIndexes = new Map<string, Map<string, readonly Readonly<Row>[]>>();
   private inTransaction = false;
+  private writes = 0;
 
   constructor() {
     this.clear();
+  }
+
+  /** A number that changes with every write to any table. */
+  get version(): number {
+    return this.writes;
   }
 
   /** Empties every table and restarts identity numbers. */
@@ -72,6 +80,25 @@ export class Database {
   rows(name: string): readonly Readonly<Row>[] {
     this.table(name);
     return this.data.get(name) ?? [];
+  }
+
+  /**
+   * The rows of a table in an order (`key` names the order, `compare` is it), kept until the next
+   * write to the table, so that reading a page of a large table costs the page and not a sort.
+   * The sort is stable: rows that compare equal keep the table's own order.
+   */
+  sortedRows(name: string, key: string, compare: (a: Readonly<Row>, b: Readonly<Row>) => number): readonly Readonly<Row>[] {
+    let byKey = this.sortedIndexes.get(name);
+    if (!byKey) {
+      byKey = new Map();
+      this.sortedIndexes.set(name, byKey);
+    }
+    let sorted = byKey.get(key);
+    if (!sorted) {
+      sorted = this.rows(name).slice().sort(compare);
+      byKey.set(key, sorted);
+    }
+    return sorted;
   }
 
   select(name: string, where?: Where): Readonly<Row>[] {
@@ -207,13 +234,18 @@ export class Database {
 
   private rebuildIndexes(): void {
     this.indexes = new Map();
+    this.sortedIndexes = new Map();
+    this.writes += 1;
     for (const table of tables) {
       this.indexes.set(table.name, new Map(uniqueKeys(table).map((key) => [key.name, new Map()])));
       for (const row of this.data.get(table.name) ?? []) this.index(table, row, true);
     }
   }
 
+  /** The rows of a table for a write: its kept orders are dropped. */
   private mutableRows(name: string): Row[] {
+    this.sortedIndexes.delete(name);
+    this.writes += 1;
     let rows = this.data.get(name);
     if (!rows) {
       rows = [];

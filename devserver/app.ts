@@ -11,6 +11,7 @@ import { authRoutes } from './auth/authRoutes';
 import { BackendState, type RecordedRequest } from './BackendState';
 import { handleApi, handleFunction, handleRpc } from './handlerRoutes';
 import { reviewVideoSubmission } from './handlers/socialRewards';
+import { MAX_EXTRA_CUSTOMERS, seedExtraCustomers } from './seedCustomers';
 import { identify, callerOf } from './identify';
 import { orderingBasePath, orderingRoutes, orderingTestRoutes } from './ordering/orderingRoutes';
 import { exposedSchemas, PgError, pgErrors } from './PgError';
@@ -326,6 +327,18 @@ export function createApp(state: BackendState): Hono {
     if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) return json(400, { message: 'Expected { "ms": 0 to 60000 }' });
     state.settings.journeyRunDelayMs = ms;
     return json(200, { ok: true });
+  });
+
+  // Extra customers with wallets and balances, for measuring a large platform: { "count": 100000 }.
+  // Test hooks on, and only on a loopback backend.
+  app.post('/__test/seed-customers', async (c) => {
+    if (!state.settings.testHooks || !isLoopback(state.settings.host)) return json(404, { message: 'Not found' });
+    const body: unknown = await c.req.json().catch(() => null);
+    const count = body && typeof body === 'object' ? (body as { count?: unknown }).count : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_EXTRA_CUSTOMERS) {
+      return json(400, { message: `Expected { "count": 0 to ${MAX_EXTRA_CUSTOMERS} }` });
+    }
+    return json(200, { added: seedExtraCustomers(state.db, count) });
   });
 
   app.post('/__test/reset', () => {

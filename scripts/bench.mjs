@@ -6,6 +6,8 @@
 // every backend request slowed by a fixed delay. For the customer's and the merchant's road it
 // also counts the dependent round trips from LOGIN to the home on screen, the backend requests
 // and any request sent twice in one sign-in (`--roads` measures only these, on the last build).
+// `--console` measures the console's load over a platform of 0, 20,000 and 100,000 extra
+// customers instead (`--no-build` reuses the last build).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -28,6 +30,11 @@ const ROAD_RUNS = 9;
 const ROUND_TRIP_MS = 200;
 const QUIET_MS = 3 * ROUND_TRIP_MS;
 const roadsOnly = process.argv.includes('--roads');
+const consoleOnly = process.argv.includes('--console');
+// The console's load over a large platform: extra customers at each size, every request late.
+const CONSOLE_SIZES = [0, 20_000, 100_000];
+const CONSOLE_DELAY_MS = 50;
+const CONSOLE_LOAD_LIMIT_MS = 10_000;
 const appDir = path.resolve('dist-bench');
 const refRoot = path.resolve('dist-bench-ref');
 const references = [
@@ -244,8 +251,157 @@ function checkRoads(roads, check) {
 const { anonKey } = JSON.parse(readFileSync('devserver/defaults.json', 'utf8'));
 // The build names its backend's address, so `--roads` serves the last build on its own port.
 const portFile = path.join(appDir, 'bench-port.txt');
-const backendPort = roadsOnly && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+const reuseBuild = roadsOnly || (consoleOnly && process.argv.includes('--no-build'));
+const backendPort = reuseBuild && existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : await freePort();
 const appUrl = `http://127.0.0.1:${backendPort}`;
+/**
+ * The console's load with `extra` customers added: from LOGIN until the console's backend
+ * requests have all ended (and until its loading bar is gone), the backend requests, their
+ * dependent round trips, then the JavaScript heap after a garbage collection with the customers
+ * section open, the time a search over every customer takes to show its result, and whether the
+ * section lists every customer.
+ */
+async function measureConsole(browser, url, extra, expectedCustomers) {
+  const page = await newPage(browser, { viewport: { width: 1280, height: 900 } });
+  const tracked = new Map();
+  let recording = false;
+  let lastChange = Date.now();
+  await page.goto(url);
+  await loginInteractiveAt(page);
+  await page.getByTestId('login-email').fill('admin@demo.test');
+  await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'demo1234');
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (!recording || !isBackendPath(pathname) || request.method() === 'OPTIONS') return;
+    const finished = [...tracked.values()].filter((entry) => entry.end !== null);
+    tracked.set(request, { depth: 1 + Math.max(0, ...finished.map((entry) => entry.depth)), end: null });
+    lastChange = Date.now();
+  });
+  const settle = (request) => {
+    const entry = tracked.get(request);
+    if (entry && entry.end === null) entry.end = Date.now();
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  recording = true;
+  const started = Date.now();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('central-admin-console').waitFor({ timeout: 120_000 });
+  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 120_000 });
+  const shown = Date.now() - started;
+  while ([...tracked.values()].some((entry) => entry.end === null) || Date.now() - lastChange < 1000) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  recording = false;
+  const entries = [...tracked.values()];
+  const quiet = Math.max(shown, ...entries.map((entry) => entry.end - started));
+  await page.getByTestId('admin-sidebar').getByTestId('admin-nav-4').click();
+  const section = page.getByTestId('customers-section');
+  await section.waitFor({ timeout: 30_000 });
+  const header = await section.innerText();
+  const listed = new RegExp(`(^|\\D)${expectedCustomers}(\\D|$)`).test(header);
+  const searchStarted = Date.now();
+  await page.getByTestId('customers-search').fill('no customer is called this');
+  await page.getByText(/^(No customers found|Δεν βρέθηκαν πελάτες)$/).waitFor({ timeout: 30_000 });
+  const search = Date.now() - searchStarted;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await page.context().close();
+  return {
+    extra,
+    load: quiet,
+    shown,
+    requests: entries.length,
+    depth: Math.max(0, ...entries.map((entry) => entry.depth)),
+    heap: usedSize,
+    search,
+    listed,
+  };
+}
+
+async function seedCustomers(url, count) {
+  const reply = await fetch(`${url}/__test/seed-customers`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
+  if (!reply.ok) throw new Error(`seeding ${count} customers failed: ${reply.status} ${await reply.text()}`);
+}
+
+async function customerCount(url) {
+  const reply = await fetch(`${url}/rest/v1/customers?select=id`, {
+    method: 'HEAD',
+    headers: { apikey: anonKey, Prefer: 'count=exact', Authorization: `Bearer ${await adminToken(url)}` },
+  });
+  return Number((reply.headers.get('content-range') ?? '').split('/')[1]);
+}
+
+async function adminToken(url) {
+  const reply = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'admin@demo.test', password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  });
+  return (await reply.json()).access_token;
+}
+
+/** The console's figures at every size, each on a fresh backend, side by side with the ratio to no extra customers. */
+async function measureConsoleSizes(url, port) {
+  const results = [];
+  const browser = await launchBrowser();
+  try {
+    for (const extra of CONSOLE_SIZES) {
+      const backend = await startBackend({
+        port,
+        staticDir: appDir,
+        env: { DEVSERVER_TEST_HOOKS: '1', DEVSERVER_REQUEST_DELAY_MS: String(CONSOLE_DELAY_MS) },
+      });
+      try {
+        await seedCustomers(url, extra);
+        results.push(await measureConsole(browser, url, extra, await customerCount(url)));
+      } finally {
+        await backend.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const [base] = results;
+  const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+  const times = (value, of) => `${value} (${ratio(value, of)})`;
+  console.log(`console load as admin@demo.test at 1280 px, every request +${CONSOLE_DELAY_MS} ms:`);
+  const rows = [
+    ['extra customers', 'load (requests end)', 'console shown', 'requests', 'dependent round trips', 'heap', 'search', 'every customer listed'],
+    ...results.map((r) => [
+      r.extra.toLocaleString('en'),
+      `${ms(r.load)} (${ratio(r.load, base.load)})`,
+      `${ms(r.shown)} (${ratio(r.shown, base.shown)})`,
+      times(r.requests, base.requests),
+      times(r.depth, base.depth),
+      `${mib(r.heap)} (${ratio(r.heap, base.heap)})`,
+      ms(r.search),
+      r.listed ? 'yes' : 'NO',
+    ]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) console.log(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('  ')}`);
+  const largest = results[results.length - 1];
+  const check = (ok, text) => console.log(`${ok ? 'met ' : 'MISS'}  ${text}`);
+  check(largest.listed && largest.load <= CONSOLE_LOAD_LIMIT_MS, `${largest.extra.toLocaleString('en')} extra customers load, every one listed, within ${CONSOLE_LOAD_LIMIT_MS / 1000} s`);
+  check(largest.heap < 300 * 1024 * 1024, 'the tab\'s JavaScript heap stays under 300 MiB');
+}
+
+if (consoleOnly) {
+  // Builds the app for this run's port (unless `--no-build` reuses the last build), then measures the console alone.
+  if (!process.argv.includes('--no-build') || !existsSync(portFile)) {
+    const consoleBuild = spawnSync('node', ['scripts/build-web.mjs', '--out', appDir], {
+      stdio: 'inherit',
+      env: { ...process.env, BUILD_QUIET: '1', SUPABASE_URL: appUrl, SUPABASE_ANON_KEY: anonKey, API_BASE_URL: appUrl, PUBLIC_WEB_ORIGIN: appUrl },
+    });
+    if (consoleBuild.status !== 0) process.exit(consoleBuild.status ?? 1);
+    writeFileSync(portFile, String(backendPort));
+  }
+  await measureConsoleSizes(appUrl, backendPort);
+  process.exit(0);
+}
 if (roadsOnly) {
   // The roads alone, on the build the last full run left.
   const backend = await startBackend({ port: backendPort, staticDir: appDir });

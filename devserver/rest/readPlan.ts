@@ -61,6 +61,12 @@ export interface ReadPlan {
   readonly nodes: readonly SelectNode[];
   readonly tests: readonly RowTest[];
   readonly order: ((a: Readonly<Row>, b: Readonly<Row>) => number) | null;
+  /** the order's key in the table's kept orders; null without an order */
+  readonly orderKey: string | null;
+  /** whether the order names a column that some callers see as null */
+  readonly orderOnHidden: boolean;
+  /** the level's filters as one text, the same for the same filters */
+  readonly filterKey: string;
   readonly limit: number | null;
   readonly offset: number;
   readonly embeds: ReadonlyMap<SelectNode, EmbedPlan>;
@@ -123,11 +129,16 @@ export function buildPlan(
       embeds.set(node, { key, relation, inner: node.inner, plan: buildPlan(relation.target, node.children, groups, childPath, used) });
     }
   }
+  const terms = group?.order ? parseOrder(group.order) : null;
+  const hidden = table.access.privateColumns ?? [];
   const plan: ReadPlan = {
     table,
     nodes,
     tests: (group?.conditions ?? []).map((condition) => compileCondition(table, condition)),
-    order: group?.order ? compileOrder(table, parseOrder(group.order)) : null,
+    order: terms ? compileOrder(table, terms) : null,
+    orderKey: terms ? JSON.stringify(terms) : null,
+    orderOnHidden: terms !== null && terms.some((term) => hidden.includes(term.column)),
+    filterKey: JSON.stringify(group?.conditions ?? []),
     limit: parseCount('limit', group?.limit ?? null),
     offset: parseCount('offset', group?.offset ?? null) ?? 0,
     embeds,
@@ -161,6 +172,8 @@ interface ReadOptions {
 }
 
 export function executePlan(db: Database, plan: ReadPlan, caller: Caller | null, options: ReadOptions = {}): ReadResult {
+  const keptOrder = plan.orderKey !== null && (!plan.orderOnHidden || caller?.isAdmin === true);
+  if (!options.baseRows && !options.skipFilters && keptOrder) return executeInOrder(db, plan, caller, options);
   const base = options.baseRows ?? db.rows(plan.table.name).filter((row) => canRead(plan.table, row, caller));
   // Filters, order, embeds and the reply see only what the caller may read of each row.
   const viewed = base.map((source) => ({ source, view: visibleRow(plan.table, source, caller) }));
@@ -188,6 +201,86 @@ export function executePlan(db: Database, plan: ReadPlan, caller: Caller | null,
     total: withEmbeds.length,
     sources: slice.map(({ source }) => source),
   };
+}
+
+/** Per kept order (dropped with it on a write): per caller and filters, the rows that pass both, in order. */
+const matchedRows = new WeakMap<readonly Readonly<Row>[], Map<string, readonly Readonly<Row>[]>>();
+/** How many caller and filter combinations one kept order remembers. */
+const MATCHED_PER_ORDER = 64;
+const callerNumbers = new WeakMap<Caller, number>();
+let lastCallerNumber = 0;
+
+/** One number per caller object (the backend keeps one caller per account and state of the data); 0 when anonymous. */
+function callerNumber(caller: Caller | null): number {
+  if (!caller) return 0;
+  let number = callerNumbers.get(caller);
+  if (number === undefined) {
+    lastCallerNumber += 1;
+    number = lastCallerNumber;
+    callerNumbers.set(caller, number);
+  }
+  return number;
+}
+
+/**
+ * A read of a whole table in an order the table keeps (see `Database.sortedRows`). The rows the
+ * caller may read and the filters pass are worked out once per kept order, caller and filters, so
+ * the next page of the same read costs its own rows; only the rows of the range are embedded and
+ * projected. Gives what sorting the filtered rows would give: the kept order is stable, as is that
+ * sort. An order on a column hidden from some callers is kept only for central administrators,
+ * who see every column of every row.
+ */
+function executeInOrder(db: Database, plan: ReadPlan, caller: Caller | null, options: ReadOptions): ReadResult {
+  const order = plan.order!;
+  const readView = plan.table.access.readView;
+  const compare = readView ? (a: Readonly<Row>, b: Readonly<Row>) => order(readView(a), readView(b)) : order;
+  const sorted = db.sortedRows(plan.table.name, plan.orderKey!, compare);
+  const offset = options.offset ?? plan.offset;
+  const limit = options.limit === undefined ? plan.limit : options.limit;
+  const end = limit === null ? undefined : offset + limit;
+  const passes = (source: Readonly<Row>) => {
+    if (!canRead(plan.table, source, caller)) return false;
+    const view = visibleRow(plan.table, source, caller);
+    return plan.tests.every((test) => test(view) === true);
+  };
+  const inner = [...plan.embeds.values()].some((embed) => embed.inner);
+  let matched: readonly Readonly<Row>[];
+  if (inner) {
+    // Whether a row stays depends on other tables: worked out anew for every read.
+    matched = sorted.filter((source) => passes(source) && innerEmbedsFound(db, plan, visibleRow(plan.table, source, caller), caller));
+  } else {
+    let byKey = matchedRows.get(sorted);
+    if (!byKey) {
+      byKey = new Map();
+      matchedRows.set(sorted, byKey);
+    }
+    const key = `${callerNumber(caller)} ${plan.filterKey}`;
+    let found = byKey.get(key);
+    if (!found) {
+      found = sorted.filter(passes);
+      if (byKey.size >= MATCHED_PER_ORDER) byKey.delete(byKey.keys().next().value!);
+      byKey.set(key, found);
+    }
+    matched = found;
+  }
+  const sources = matched.slice(offset, end);
+  const rows = sources.map((source) => {
+    const view = visibleRow(plan.table, source, caller);
+    const embedded = new Map<SelectNode, unknown>();
+    for (const [node, embed] of plan.embeds) embedded.set(node, embedValue(db, view, embed, caller));
+    return project(plan, view, embedded);
+  });
+  return { rows, total: matched.length, sources };
+}
+
+/** Whether every inner embed of the plan finds a related row for the row. */
+function innerEmbedsFound(db: Database, plan: ReadPlan, view: Readonly<Row>, caller: Caller | null): boolean {
+  for (const embed of plan.embeds.values()) {
+    if (!embed.inner) continue;
+    const value = embedValue(db, view, embed, caller);
+    if (value === null || (Array.isArray(value) && value.length === 0)) return false;
+  }
+  return true;
 }
 
 function embedValue(db: Database, source: Readonly<Row>, embed: EmbedPlan, caller: Caller | null): unknown {

@@ -65,8 +65,8 @@ export type { CatalogItemInput, ProductMappingInput } from './centralAdmin/prepa
 export class CentralAdminService {
   // ---- Platform settings ----------------------------------------------------------------------
 
-  getPlatformSettings(): Promise<AdminPlatformSettings> {
-    return platformSettings.getPlatformSettings();
+  getPlatformSettings(signal?: AbortSignal): Promise<AdminPlatformSettings> {
+    return platformSettings.getPlatformSettings(signal);
   }
 
   updatePointCreationRate(pointsPerEur: number): Promise<AdminPlatformSettings> {
@@ -101,13 +101,13 @@ export class CentralAdminService {
   // ---- Stores and groups -------------------------------------------------------------------------
 
   /** Every store, by name (Z to A), with its group, token issuer, memberships and reserve joined in. */
-  getMerchants(): Promise<AdminMerchant[]> {
-    return storesAndGroups.getMerchants();
+  getMerchants(signal?: AbortSignal): Promise<AdminMerchant[]> {
+    return storesAndGroups.getMerchants(signal);
   }
 
   /** Every group, by name (Z to A), with its issuer and the number of distinct member stores. */
-  getMerchantGroups(): Promise<AdminMerchantGroup[]> {
-    return storesAndGroups.getMerchantGroups();
+  getMerchantGroups(signal?: AbortSignal): Promise<AdminMerchantGroup[]> {
+    return storesAndGroups.getMerchantGroups(signal);
   }
 
   /** Creates a store with its wallet; a failure half-way undoes what was done and is raised. */
@@ -164,8 +164,8 @@ export class CentralAdminService {
   // ---- Customers and login users ---------------------------------------------------------------
 
   /** Every customer, by e-mail (Z to A), with its customer wallet's id and balances. */
-  getCustomers(): Promise<AdminCustomer[]> {
-    return customersAndUsers.getCustomers();
+  getCustomers(signal?: AbortSignal): Promise<AdminCustomer[]> {
+    return customersAndUsers.getCustomers(signal);
   }
 
   createCustomer(fields: CustomerFields): Promise<AdminCustomer> {
@@ -185,8 +185,8 @@ export class CentralAdminService {
     return customersAndUsers.deleteCustomer(customerId);
   }
 
-  getAdminUsers(): Promise<JsonMap[]> {
-    return customersAndUsers.getAdminUsers();
+  getAdminUsers(signal?: AbortSignal): Promise<JsonMap[]> {
+    return customersAndUsers.getAdminUsers(signal);
   }
 
   createAdminUser(user: JsonMap): Promise<JsonMap> {
@@ -203,12 +203,12 @@ export class CentralAdminService {
 
   // ---- Requests, commissions, charities, overview and corporate partners -----------------------
 
-  getPayoutRequests(): Promise<AdminPayoutRequest[]> {
-    return requestsAndPartners.getPayoutRequests();
+  getPayoutRequests(signal?: AbortSignal): Promise<AdminPayoutRequest[]> {
+    return requestsAndPartners.getPayoutRequests(signal);
   }
 
-  getPointRequests(): Promise<AdminPointRequest[]> {
-    return requestsAndPartners.getPointRequests();
+  getPointRequests(signal?: AbortSignal): Promise<AdminPointRequest[]> {
+    return requestsAndPartners.getPointRequests(signal);
   }
 
   reviewPayoutRequest(requestId: number, status: string): Promise<void> {
@@ -219,8 +219,8 @@ export class CentralAdminService {
     return requestsAndPartners.reviewPointRequest(requestId, status);
   }
 
-  getCommissionRules(): Promise<CommissionRule[]> {
-    return requestsAndPartners.getCommissionRules();
+  getCommissionRules(signal?: AbortSignal): Promise<CommissionRule[]> {
+    return requestsAndPartners.getCommissionRules(signal);
   }
 
   createCommissionRule(rule: CommissionRule): Promise<CommissionRule> {
@@ -231,8 +231,8 @@ export class CentralAdminService {
     return requestsAndPartners.updateCommissionRule(rule);
   }
 
-  getCharities(): Promise<AdminCharityAccount[]> {
-    return requestsAndPartners.getCharities();
+  getCharities(signal?: AbortSignal): Promise<AdminCharityAccount[]> {
+    return requestsAndPartners.getCharities(signal);
   }
 
   createCharity(texts: CharityTexts): Promise<AdminCharityAccount> {
@@ -243,8 +243,8 @@ export class CentralAdminService {
     return requestsAndPartners.updateCharity(charityId, status, texts);
   }
 
-  getOverview(): Promise<AdminOverview> {
-    return requestsAndPartners.getOverview();
+  getOverview(signal?: AbortSignal): Promise<AdminOverview> {
+    return requestsAndPartners.getOverview(signal);
   }
 
   getCorporatePartners(): Promise<JsonMap[]> {
@@ -275,17 +275,17 @@ export class CentralAdminService {
     return prepaidCardAdmin.getPrepaidCards();
   }
 
-  getPrepaidCardCategories(): Promise<PrepaidCardCategory[]> {
-    return prepaidCardAdmin.getPrepaidCardCategories();
+  getPrepaidCardCategories(signal?: AbortSignal): Promise<PrepaidCardCategory[]> {
+    return prepaidCardAdmin.getPrepaidCardCategories(signal);
   }
 
   /** The active catalog products. */
-  getProductCatalogItems(): Promise<ProductCatalogItem[]> {
-    return prepaidCardAdmin.getProductCatalogItems();
+  getProductCatalogItems(signal?: AbortSignal): Promise<ProductCatalogItem[]> {
+    return prepaidCardAdmin.getProductCatalogItems(signal);
   }
 
-  getMerchantProductMappings(): Promise<MerchantProductMapping[]> {
-    return prepaidCardAdmin.getMerchantProductMappings();
+  getMerchantProductMappings(signal?: AbortSignal): Promise<MerchantProductMapping[]> {
+    return prepaidCardAdmin.getMerchantProductMappings(signal);
   }
 
   /** Creates the definition and its item rules, numbered in list order. */
@@ -327,17 +327,17 @@ export class CentralAdminService {
 
   // ---- Custom-card templates, allowed items and media ----
 
-  getCustomCardTemplates(): Promise<AdminCustomCardTemplate[]> {
-    return customCardAdmin.getCustomCardTemplates();
+  getCustomCardTemplates(signal?: AbortSignal): Promise<AdminCustomCardTemplate[]> {
+    return customCardAdmin.getCustomCardTemplates(signal);
   }
 
-  getCustomCardAllowedItems(): Promise<AdminCustomCardAllowedItem[]> {
-    return customCardAdmin.getCustomCardAllowedItems();
+  getCustomCardAllowedItems(signal?: AbortSignal): Promise<AdminCustomCardAllowedItem[]> {
+    return customCardAdmin.getCustomCardAllowedItems(signal);
   }
 
   /** The 40 newest uploads. */
-  getCustomCardMediaAssets(): Promise<AdminCustomCardMediaAsset[]> {
-    return customCardAdmin.getCustomCardMediaAssets();
+  getCustomCardMediaAssets(signal?: AbortSignal): Promise<AdminCustomCardMediaAsset[]> {
+    return customCardAdmin.getCustomCardMediaAssets(signal);
   }
 
   createCustomCardTemplate(template: AdminCustomCardTemplate): Promise<void> {
@@ -386,20 +386,20 @@ export class CentralAdminService {
   // ---- The cards section's bundle and KPI tracking ----
 
   /** Everything the cards section shows; start from `AdminPrepaidCardsData.empty`. */
-  getPrepaidCardsData(): Promise<AdminPrepaidCardsData> {
-    return cardsBundle.getPrepaidCardsData();
+  getPrepaidCardsData(signal?: AbortSignal): Promise<AdminPrepaidCardsData> {
+    return cardsBundle.getPrepaidCardsData(signal);
   }
 
   /** The KPI figures of a period, computed on the device; start from `AdminKpiTracking.empty`. */
-  getKpiTracking(period: string): Promise<AdminKpiTracking> {
-    return kpiTracking.getKpiTracking(period);
+  getKpiTracking(period: string, signal?: AbortSignal): Promise<AdminKpiTracking> {
+    return kpiTracking.getKpiTracking(period, signal);
   }
 
   // ==== Nudges, AI, context, copilot, UI templates and central offers ===========================
 
   // ---- Nudge framework
-  getNudgeFrameworkData(filters?: JsonMap | null): Promise<NudgeFrameworkData> {
-    return engagement.getNudgeFrameworkData(filters);
+  getNudgeFrameworkData(filters?: JsonMap | null, signal?: AbortSignal): Promise<NudgeFrameworkData> {
+    return engagement.getNudgeFrameworkData(filters, signal);
   }
 
   saveNudgeRule(rule: JsonMap, ruleId?: string | null): Promise<JsonMap> {
@@ -431,8 +431,8 @@ export class CentralAdminService {
   }
 
   // ---- Surveys
-  getSurveys(): Promise<JsonMap[]> {
-    return engagement.getSurveys();
+  getSurveys(signal?: AbortSignal): Promise<JsonMap[]> {
+    return engagement.getSurveys(signal);
   }
 
   createSurvey(survey: JsonMap): Promise<JsonMap> {
@@ -452,8 +452,8 @@ export class CentralAdminService {
   }
 
   // ---- Gamification
-  getGamificationAdminData(): Promise<GamificationAdminData> {
-    return engagement.getGamificationAdminData();
+  getGamificationAdminData(signal?: AbortSignal): Promise<GamificationAdminData> {
+    return engagement.getGamificationAdminData(signal);
   }
 
   saveGamificationMission(mission: JsonMap): Promise<void> {
@@ -493,8 +493,8 @@ export class CentralAdminService {
     return aiJourneys.getJourneys();
   }
 
-  getJourneyAiConsoleData(): Promise<JourneyAiConsoleData> {
-    return aiJourneys.getJourneyAiConsoleData();
+  getJourneyAiConsoleData(signal?: AbortSignal): Promise<JourneyAiConsoleData> {
+    return aiJourneys.getJourneyAiConsoleData(signal);
   }
 
   createAiOfferTrainingExample(fields: TrainingExampleFields): Promise<void> {
@@ -522,16 +522,16 @@ export class CentralAdminService {
   }
 
   // ---- Context sources, events and syncs
-  getContextSources(): Promise<JsonMap[]> {
-    return contextData.getContextSources();
+  getContextSources(signal?: AbortSignal): Promise<JsonMap[]> {
+    return contextData.getContextSources(signal);
   }
 
-  getContextEvents(from: DateValue, to: DateValue): Promise<JsonMap[]> {
-    return contextData.getContextEvents(from, to);
+  getContextEvents(from: DateValue, to: DateValue, signal?: AbortSignal): Promise<JsonMap[]> {
+    return contextData.getContextEvents(from, to, signal);
   }
 
-  getContextAwareAiDecisions(): Promise<JsonMap[]> {
-    return contextData.getContextAwareAiDecisions();
+  getContextAwareAiDecisions(signal?: AbortSignal): Promise<JsonMap[]> {
+    return contextData.getContextAwareAiDecisions(signal);
   }
 
   updateContextSource(sourceId: string, changes: JsonMap): Promise<void> {
@@ -620,8 +620,8 @@ export class CentralAdminService {
   }
 
   // ---- UI templates, central offers and current role
-  getUiTemplateAdminData(): Promise<UiTemplateAdminData> {
-    return uiOffers.getUiTemplateAdminData();
+  getUiTemplateAdminData(signal?: AbortSignal): Promise<UiTemplateAdminData> {
+    return uiOffers.getUiTemplateAdminData(signal);
   }
 
   saveUiProfile(profile: JsonMap): Promise<void> {

@@ -71,12 +71,12 @@ function tenantQuery(tenantType: string, tenantId: number): string {
 
 export class ClubService {
   /** The one transport: the session's headers, the JSON body, the reply map or the club error. */
-  private async request(path: string, method: Method | string = 'GET', body?: JsonMap): Promise<JsonMap> {
+  private async request(path: string, method: Method | string = 'GET', body?: JsonMap, signal?: AbortSignal): Promise<JsonMap> {
     const url = new URL(`${apiBaseUrl()}${path}`).toString();
     const headers = await authJsonHeaders();
     const sends = method === 'POST' || method === 'PUT';
     const verb = sends || method === 'DELETE' ? method : 'GET';
-    const response = await fetch(url, { method: verb, headers, body: sends ? JSON.stringify(body ?? {}) : undefined });
+    const response = await fetch(url, { method: verb, headers, body: sends ? JSON.stringify(body ?? {}) : undefined, signal });
     const reply = replyMap(decodeBody(await response.text()));
     if (response.status < 400) return reply;
     throw new StateError(`Club request failed (${response.status}): ${failureDetail(reply, response.statusText)}`);
@@ -122,8 +122,9 @@ export class ClubService {
   // Administration with fixed paths.
 
   /** The clubs the signed-in administrator runs, in the server's order. */
-  async getAdminTenants(): Promise<ClubTenant[]> {
-    return objectsOf(await this.request('/api/v1/club/admin/tenants'), 'tenants');
+  /** `signal` gives the request up. */
+  async getAdminTenants(signal?: AbortSignal): Promise<ClubTenant[]> {
+    return objectsOf(await this.request('/api/v1/club/admin/tenants', 'GET', undefined, signal), 'tenants');
   }
 
   async getTiers(tenantId: number, tenantType: string): Promise<ClubTier[]> {

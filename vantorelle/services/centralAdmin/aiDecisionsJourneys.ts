@@ -11,40 +11,41 @@ import {
   type AdminJourney,
 } from '../../models/aiJourneyRecords';
 import { readAllRows } from './paging';
-import { accessToken, hostedClient, localTimestamp, rowsOfReply, sendLegacyRest, unwrap } from './transport';
+import { accessToken, hostedClient, localTimestamp, rowsOfReply, sendLegacyRest, unwrap, withSignal } from './transport';
 
 const DESC = { ascending: false, nullsFirst: false } as const;
 
 /** The newest 100 decisions, as plain rows (the AI context section reads them so). */
-export async function aiOfferDecisionRows(): Promise<JsonMap[]> {
-  return rowsOfReply(await hostedClient().from('ai_offer_decisions').select('*').order('created_at', DESC).limit(100));
+export async function aiOfferDecisionRows(signal?: AbortSignal): Promise<JsonMap[]> {
+  return rowsOfReply(await withSignal(hostedClient().from('ai_offer_decisions').select('*').order('created_at', DESC).limit(100), signal));
 }
 
-export async function getAiOfferDecisions(): Promise<AiOfferDecision[]> {
-  return (await aiOfferDecisionRows()).map((row) => AiOfferDecision.fromJson(row));
+export async function getAiOfferDecisions(signal?: AbortSignal): Promise<AiOfferDecision[]> {
+  return (await aiOfferDecisionRows(signal)).map((row) => AiOfferDecision.fromJson(row));
 }
 
-export async function getAiOfferTrainingExamples(): Promise<AiOfferTrainingExample[]> {
-  const rows = await readAllRows((client) =>
-    client.from('ai_offer_training_examples').select('*').order('priority', DESC).order('created_at', DESC),
+export async function getAiOfferTrainingExamples(signal?: AbortSignal): Promise<AiOfferTrainingExample[]> {
+  const rows = await readAllRows(
+    (client) => client.from('ai_offer_training_examples').select('*').order('priority', DESC).order('created_at', DESC),
+    { signal },
   );
   return rows.map((row) => AiOfferTrainingExample.fromJson(row));
 }
 
-export async function getJourneys(): Promise<AdminJourney[]> {
+export async function getJourneys(signal?: AbortSignal): Promise<AdminJourney[]> {
   const [journeys, enrollments, logs] = await settleInOrder<[JsonMap[], JsonMap[], JsonMap[]]>([
-    readAllRows((client) => client.from('journeys').select('*').order('created_at', DESC)),
-    readAllRows((client) => client.from('journey_enrollments').select('journey_id,status')),
-    readAllRows((client) => client.from('message_logs').select('journey_id')),
+    readAllRows((client) => client.from('journeys').select('*').order('created_at', DESC), { signal }),
+    readAllRows((client) => client.from('journey_enrollments').select('journey_id,status'), { signal }),
+    readAllRows((client) => client.from('message_logs').select('journey_id'), { signal }),
   ]);
   return journeysWithCounts(journeys, enrollments, logs);
 }
 
-export async function getJourneyAiConsoleData(): Promise<JourneyAiConsoleData> {
+export async function getJourneyAiConsoleData(signal?: AbortSignal): Promise<JourneyAiConsoleData> {
   const [journeys, examples, decisions] = await settleInOrder<[AdminJourney[], AiOfferTrainingExample[], AiOfferDecision[]]>([
-    getJourneys(),
-    getAiOfferTrainingExamples(),
-    getAiOfferDecisions(),
+    getJourneys(signal),
+    getAiOfferTrainingExamples(signal),
+    getAiOfferDecisions(signal),
   ]);
   return new JourneyAiConsoleData(journeys, examples, decisions);
 }

@@ -5,7 +5,7 @@ import { isJsonMap, textForm } from '../../core/readers';
 import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomerPrepaidCard } from '../../models/adminCards';
 import { DESCENDING, nameById, selectRows } from './prepaidCardAdmin';
-import { hostedClient, merchantsById, sendLegacyRestReply } from './transport';
+import { hostedClient, merchantsById, sendLegacyRestReply, withSignal } from './transport';
 
 const REFUNDS_PATH = '/api/v1/admin/prepaid-card-refunds';
 /** The most recent customer cards the console lists. */
@@ -14,16 +14,19 @@ const CUSTOMER_CARDS_SHOWN = 80;
 const ALREADY_REFUNDED = 'This prepaid product card is already refunded or cancelled.';
 const USED_CARD = 'This card has already been used. Enable force refund only if the business accepts reversing used units.';
 
-export async function getCustomerPrepaidCardsForAdmin(): Promise<AdminCustomerPrepaidCard[]> {
+export async function getCustomerPrepaidCardsForAdmin(signal?: AbortSignal): Promise<AdminCustomerPrepaidCard[]> {
   const [rows, merchants] = await settleInOrder([
     selectRows(
-      hostedClient()
-        .from('customer_prepaid_cards')
-        .select('*, prepaid_cards(title), customers(email), prepaid_card_refunds(id,status,requested_at,reason)')
-        .order('purchased_at', DESCENDING)
-        .limit(CUSTOMER_CARDS_SHOWN),
+      withSignal(
+        hostedClient()
+          .from('customer_prepaid_cards')
+          .select('*, prepaid_cards(title), customers(email), prepaid_card_refunds(id,status,requested_at,reason)')
+          .order('purchased_at', DESCENDING)
+          .limit(CUSTOMER_CARDS_SHOWN),
+        signal,
+      ),
     ),
-    merchantsById(),
+    merchantsById(signal),
   ] as const);
   return rows.map((row) => AdminCustomerPrepaidCard.fromJson(row, nameById(merchants, row.merchant_id)));
 }

@@ -25,18 +25,18 @@ const orEmpty = <T>(read: Promise<T[]>): Promise<T[]> => read.catch(() => []);
  * The five card lists must all load, or the call fails with the first error and reads nothing
  * more; then the three custom-card lists load, each empty when its read fails.
  */
-export async function getPrepaidCardsData(): Promise<AdminPrepaidCardsData> {
+export async function getPrepaidCardsData(signal?: AbortSignal): Promise<AdminPrepaidCardsData> {
   const [cards, categories, catalogItems, mappings, customerCards] = await allOrFirstError([
-    getPrepaidCards(),
-    getPrepaidCardCategories(),
-    getProductCatalogItems(),
-    getMerchantProductMappings(),
-    getCustomerPrepaidCardsForAdmin(),
+    getPrepaidCards(signal),
+    getPrepaidCardCategories(signal),
+    getProductCatalogItems(signal),
+    getMerchantProductMappings(signal),
+    getCustomerPrepaidCardsForAdmin(signal),
   ] as const);
   const [templates, allowedItems, mediaAssets] = await Promise.all([
-    orEmpty(getCustomCardTemplates()),
-    orEmpty(getCustomCardAllowedItems()),
-    orEmpty(getCustomCardMediaAssets()),
+    orEmpty(getCustomCardTemplates(signal)),
+    orEmpty(getCustomCardAllowedItems(signal)),
+    orEmpty(getCustomCardMediaAssets(signal)),
   ]);
   return new AdminPrepaidCardsData(cards, categories, catalogItems, mappings, customerCards, templates, allowedItems, mediaAssets);
 }

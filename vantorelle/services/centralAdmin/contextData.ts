@@ -3,18 +3,18 @@
 import { StateError } from '../../core/errors';
 import { DateValue, isJsonMap, parseIntStrict, textForm, type JsonMap } from '../../core/readers';
 import { aiOfferDecisionRows } from './aiDecisionsJourneys';
-import { readAllRows } from './paging';
+import { readAllRows, withSignal } from './paging';
 import { hostedClient, localTimestamp, rowsOfReply, sendAdminRest, unwrap } from './transport';
 
 const DESC = { ascending: false, nullsFirst: false } as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export async function getContextSources(): Promise<JsonMap[]> {
-  return readAllRows((client) => client.from('external_context_sources').select('*').order('code', DESC));
+export async function getContextSources(signal?: AbortSignal): Promise<JsonMap[]> {
+  return readAllRows((client) => client.from('external_context_sources').select('*').order('code', DESC), { signal });
 }
 
 /** The 200 latest-starting events that start within the range, both ends included. */
-export async function getContextEvents(from: DateValue, to: DateValue): Promise<JsonMap[]> {
+export async function getContextEvents(from: DateValue, to: DateValue, signal?: AbortSignal): Promise<JsonMap[]> {
   const query = hostedClient()
     .from('external_context_events')
     .select('*')
@@ -22,11 +22,11 @@ export async function getContextEvents(from: DateValue, to: DateValue): Promise<
     .lte('starts_at', to.toIsoString())
     .order('starts_at', DESC)
     .limit(200);
-  return rowsOfReply(await query);
+  return rowsOfReply(await withSignal(query, signal));
 }
 
-export function getContextAwareAiDecisions(): Promise<JsonMap[]> {
-  return aiOfferDecisionRows();
+export function getContextAwareAiDecisions(signal?: AbortSignal): Promise<JsonMap[]> {
+  return aiOfferDecisionRows(signal);
 }
 
 export async function updateContextSource(sourceId: string, changes: JsonMap): Promise<void> {

@@ -58,7 +58,7 @@ export async function getApiCreditLedger(): Promise<ApiCreditTransaction[]> {
 }
 
 export async function getApiServicePricing(): Promise<ApiServicePricing[]> {
-  const rows = await readAllRows((client) => client.from('api_service_pricing').select('*').order('service_key', DESC), 'service_key');
+  const rows = await readAllRows((client) => client.from('api_service_pricing').select('*').order('service_key', DESC), { tieBreaker: 'service_key' });
   return rows.map((row) => ApiServicePricing.fromJson(row));
 }
 

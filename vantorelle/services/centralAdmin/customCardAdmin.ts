@@ -3,24 +3,24 @@
 import { textForm, trimText } from '../../core/readers';
 import { settleInOrder } from '../../core/settleInOrder';
 import { AdminCustomCardAllowedItem, AdminCustomCardMediaAsset, AdminCustomCardTemplate } from '../../models/adminCards';
-import { readAllRows } from './paging';
+import { readAllRows, withSignal } from './paging';
 import { activeCatalogById, DESCENDING, nameById } from './prepaidCardAdmin';
 import { hostedClient, localTimestamp, merchantsById, rowsOfReply, unwrap } from './transport';
 
 /** The newest uploads the console shows for moderation. */
 const MEDIA_PAGE = 40;
 
-export async function getCustomCardTemplates(): Promise<AdminCustomCardTemplate[]> {
-  const rows = rowsOfReply(await hostedClient().from('custom_card_templates').select('*').order('created_at', DESCENDING));
+export async function getCustomCardTemplates(signal?: AbortSignal): Promise<AdminCustomCardTemplate[]> {
+  const rows = await readAllRows((client) => client.from('custom_card_templates').select('*').order('created_at', DESCENDING), { signal });
   return rows.map((row) => AdminCustomCardTemplate.fromJson(row));
 }
 
 /** Every allowed item, the highest display order first, with its store's and active product's names. */
-export async function getCustomCardAllowedItems(): Promise<AdminCustomCardAllowedItem[]> {
+export async function getCustomCardAllowedItems(signal?: AbortSignal): Promise<AdminCustomCardAllowedItem[]> {
   const [rows, merchants, products] = await settleInOrder([
-    readAllRows((client) => client.from('custom_card_allowed_items').select('*').order('display_order', DESCENDING)),
-    merchantsById(),
-    activeCatalogById(),
+    readAllRows((client) => client.from('custom_card_allowed_items').select('*').order('display_order', DESCENDING), { signal }),
+    merchantsById(signal),
+    activeCatalogById(signal),
   ] as const);
   return rows.map((row) =>
     AdminCustomCardAllowedItem.fromJson(
@@ -31,9 +31,9 @@ export async function getCustomCardAllowedItems(): Promise<AdminCustomCardAllowe
   );
 }
 
-export async function getCustomCardMediaAssets(): Promise<AdminCustomCardMediaAsset[]> {
+export async function getCustomCardMediaAssets(signal?: AbortSignal): Promise<AdminCustomCardMediaAsset[]> {
   const rows = rowsOfReply(
-    await hostedClient().from('custom_card_media_assets').select('*, customers(email)').order('created_at', DESCENDING).limit(MEDIA_PAGE),
+    await withSignal(hostedClient().from('custom_card_media_assets').select('*, customers(email)').order('created_at', DESCENDING).limit(MEDIA_PAGE), signal),
   );
   return rows.map((row) => AdminCustomCardMediaAsset.fromJson(row));
 }

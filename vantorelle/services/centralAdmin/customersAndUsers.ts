@@ -10,12 +10,12 @@ import { adminApi, asRows, hasRows, hostedClient, objectList, singleRow, unwrap 
 
 const DESCENDING = { ascending: false, nullsFirst: false } as const;
 
-export async function getCustomers(): Promise<AdminCustomer[]> {
+export async function getCustomers(signal?: AbortSignal): Promise<AdminCustomer[]> {
   // Independent reads: started together, failing with the first failure in this order.
   const [rows, wallets, balances] = await settleInOrder([
-    readAllRows((client) => client.from('customers').select('*').order('email', DESCENDING)),
-    readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'customer')),
-    readAllRows((client) => client.from('wallet_balances').select('*')),
+    readAllRows((client) => client.from('customers').select('*').order('email', DESCENDING), { signal }),
+    readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'customer'), { signal }),
+    readAllRows((client) => client.from('wallet_balances').select('*'), { signal }),
   ] as const);
   const walletOf = new Map<number, number>();
   for (const wallet of wallets) {
@@ -151,8 +151,8 @@ export async function deleteCustomer(customerId: number): Promise<void> {
 
 const USERS_PATH = '/api/v1/admin/users';
 
-export async function getAdminUsers(): Promise<JsonMap[]> {
-  const reply = await adminApi(USERS_PATH);
+export async function getAdminUsers(signal?: AbortSignal): Promise<JsonMap[]> {
+  const reply = await adminApi(USERS_PATH, 'GET', null, signal);
   const users = reply.users;
   if (users !== null && users !== undefined && !Array.isArray(users)) throw unreadableReply();
   return asRows(users);

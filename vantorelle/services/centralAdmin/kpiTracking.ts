@@ -28,13 +28,13 @@ const KPI_READS: readonly { readonly table: string; readonly columns: string; re
  * year of daily buckets). A table whose read fails counts as empty and is named in
  * `failedSources`, so the console can tell incomplete figures from zeros.
  */
-export async function getKpiTracking(period: string): Promise<AdminKpiTracking> {
+export async function getKpiTracking(period: string, signal?: AbortSignal): Promise<AdminKpiTracking> {
   const now = currentTime();
   const start = kpiPeriodStart(now, period);
   const since = start.toUtc().toIsoString();
   const failed = new Set<string>();
   const reads = KPI_READS.map(({ table, columns, dateColumn }) =>
-    readAllRows((client) => client.from(table).select(columns).gte(dateColumn, since)).catch((): JsonMap[] => {
+    readAllRows((client) => client.from(table).select(columns).gte(dateColumn, since), { signal }).catch((): JsonMap[] => {
       failed.add(table);
       return [];
     }),

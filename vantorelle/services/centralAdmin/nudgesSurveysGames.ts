@@ -62,15 +62,15 @@ export interface NudgeFrameworkData {
   readonly deliveries: JsonMap[];
 }
 
-const getNudges = (path: string) => sendAdminRest('GET', `${NUDGES}/${path}`).then((reply) => reply.body);
+const getNudges = (path: string, signal?: AbortSignal) => sendAdminRest('GET', `${NUDGES}/${path}`, undefined, signal).then((reply) => reply.body);
 
-export async function getNudgeFrameworkData(filters?: JsonMap | null): Promise<NudgeFrameworkData> {
+export async function getNudgeFrameworkData(filters?: JsonMap | null, signal?: AbortSignal): Promise<NudgeFrameworkData> {
   const [overview, templates, rules, candidates, deliveries] = await settleInOrder<[string, string, string, string, string]>([
-    getNudges('overview'),
-    getNudges('templates'),
-    getNudges('rules'),
-    getNudges(`candidates${nudgeQuery(filters)}`),
-    getNudges('deliveries'),
+    getNudges('overview', signal),
+    getNudges('templates', signal),
+    getNudges('rules', signal),
+    getNudges(`candidates${nudgeQuery(filters)}`, signal),
+    getNudges('deliveries', signal),
   ]);
   return {
     overview: replyMap(overview, 'overview'),
@@ -128,8 +128,8 @@ export async function evaluateNudges(filters?: JsonMap | null): Promise<JsonMap>
 
 // ---- Surveys ----------------------------------------------------------------------------------
 
-export async function getSurveys(): Promise<JsonMap[]> {
-  return replyList((await sendAdminRest('GET', SURVEYS)).body, 'surveys');
+export async function getSurveys(signal?: AbortSignal): Promise<JsonMap[]> {
+  return replyList((await sendAdminRest('GET', SURVEYS, undefined, signal)).body, 'surveys');
 }
 
 export async function createSurvey(survey: JsonMap): Promise<JsonMap> {
@@ -206,9 +206,9 @@ export function gamificationAnalytics(lists: Pick<GamificationLists, 'missions' 
   };
 }
 
-export async function getGamificationAdminData(): Promise<GamificationAdminData> {
+export async function getGamificationAdminData(signal?: AbortSignal): Promise<GamificationAdminData> {
   const results = await settleInOrder<JsonMap[][]>(
-    GAMIFICATION_READS.map(([, table, columns]) => readAllRows((client) => client.from(table).select(columns))),
+    GAMIFICATION_READS.map(([, table, columns]) => readAllRows((client) => client.from(table).select(columns), { signal })),
   );
   const lists = Object.fromEntries(GAMIFICATION_READS.map(([key], index) => [key, results[index]])) as unknown as GamificationLists;
   return { ...lists, analytics: gamificationAnalytics(lists) };

@@ -8,15 +8,15 @@ import { readAllRows } from './paging';
 import { hostedClient, localTimestamp, sendLegacyRest, unwrap } from './transport';
 
 /** Each setting's stored value by key; a later row with the same key wins. */
-async function settingsMap(): Promise<Map<string, unknown>> {
-  const rows = await readAllRows((client) => client.from('platform_settings').select('*'), 'key');
+async function settingsMap(signal?: AbortSignal): Promise<Map<string, unknown>> {
+  const rows = await readAllRows((client) => client.from('platform_settings').select('*'), { tieBreaker: 'key', signal });
   return new Map(rows.map((row) => [textForm(row.key), row.value]));
 }
 
 const orDefault = (value: unknown, fallback: unknown): unknown => (value === null || value === undefined ? fallback : value);
 
-export async function getPlatformSettings(): Promise<AdminPlatformSettings> {
-  const stored = await settingsMap();
+export async function getPlatformSettings(signal?: AbortSignal): Promise<AdminPlatformSettings> {
+  const stored = await settingsMap(signal);
   return AdminPlatformSettings.fromJson({
     pointCreationRate: orDefault(stored.get('point_creation_rate'), { pointsPerEur: 1 }),
     centralPointsFundingAccount: orDefault(stored.get('central_points_funding_account'), { accountNumber: '' }),

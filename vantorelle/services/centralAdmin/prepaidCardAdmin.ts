@@ -24,19 +24,21 @@ export async function selectRows(query: PromiseLike<{ data: unknown; error: Post
 }
 
 /** The active catalog products, keyed by id. */
-export async function activeCatalogById(): Promise<Map<string, ProductCatalogItem>> {
-  return new Map((await getProductCatalogItems()).map((item) => [item.id, item]));
+export async function activeCatalogById(signal?: AbortSignal): Promise<Map<string, ProductCatalogItem>> {
+  return new Map((await getProductCatalogItems(signal)).map((item) => [item.id, item]));
 }
 
 // ---- Reads ----------------------------------------------------------------------------------------
 
-export async function getPrepaidCards(): Promise<AdminPrepaidCard[]> {
+export async function getPrepaidCards(signal?: AbortSignal): Promise<AdminPrepaidCard[]> {
   const [rows, merchants, groups, categoryList, analytics] = await settleInOrder([
-    selectRows(hostedClient().from('prepaid_cards').select('*, prepaid_card_items(*, product_catalog_items(*))').order('created_at', DESCENDING)),
-    merchantsById(),
-    merchantGroupsById(),
-    getPrepaidCardCategories(),
-    prepaidCardAnalyticsByCardId(),
+    readAllRows((client) => client.from('prepaid_cards').select('*, prepaid_card_items(*, product_catalog_items(*))').order('created_at', DESCENDING), {
+      signal,
+    }),
+    merchantsById(signal),
+    merchantGroupsById(signal),
+    getPrepaidCardCategories(signal),
+    prepaidCardAnalyticsByCardId(signal),
   ] as const);
   const categories = new Map(categoryList.map((category) => [category.id, category]));
   return rows.map((row) => {
@@ -52,12 +54,13 @@ export async function getPrepaidCards(): Promise<AdminPrepaidCard[]> {
 }
 
 /** Sales figures of every definition that has sold at least one card, by definition id. */
-async function prepaidCardAnalyticsByCardId(): Promise<Map<string, AdminPrepaidCardAnalytics>> {
+async function prepaidCardAnalyticsByCardId(signal?: AbortSignal): Promise<Map<string, AdminPrepaidCardAnalytics>> {
   const [cards, usage] = await settleInOrder([
-    readAllRows((client) =>
-      client.from('customer_prepaid_cards').select('prepaid_card_id,purchase_price_amount,remaining_units,status,points_spent,cash_paid_amount'),
+    readAllRows(
+      (client) => client.from('customer_prepaid_cards').select('prepaid_card_id,purchase_price_amount,remaining_units,status,points_spent,cash_paid_amount'),
+      { signal },
     ),
-    readAllRows((client) => client.from('prepaid_card_usage').select('prepaid_card_id')),
+    readAllRows((client) => client.from('prepaid_card_usage').select('prepaid_card_id'), { signal }),
   ] as const);
   const usageCounts = new Map<string, number>();
   for (const row of usage) {
@@ -89,23 +92,21 @@ async function prepaidCardAnalyticsByCardId(): Promise<Map<string, AdminPrepaidC
   );
 }
 
-export async function getPrepaidCardCategories(): Promise<PrepaidCardCategory[]> {
-  const rows = rowsOfReply(await hostedClient().from('prepaid_card_categories').select('*').order('name', DESCENDING));
+export async function getPrepaidCardCategories(signal?: AbortSignal): Promise<PrepaidCardCategory[]> {
+  const rows = await readAllRows((client) => client.from('prepaid_card_categories').select('*').order('name', DESCENDING), { signal });
   return rows.map((row) => PrepaidCardCategory.fromJson(row));
 }
 
-export async function getProductCatalogItems(): Promise<ProductCatalogItem[]> {
-  const rows = rowsOfReply(
-    await hostedClient().from('product_catalog_items').select('*').eq('is_active', true).order('name', DESCENDING),
-  );
+export async function getProductCatalogItems(signal?: AbortSignal): Promise<ProductCatalogItem[]> {
+  const rows = await readAllRows((client) => client.from('product_catalog_items').select('*').eq('is_active', true).order('name', DESCENDING), { signal });
   return rows.map((row) => ProductCatalogItem.fromJson(row));
 }
 
-export async function getMerchantProductMappings(): Promise<MerchantProductMapping[]> {
+export async function getMerchantProductMappings(signal?: AbortSignal): Promise<MerchantProductMapping[]> {
   const [rows, merchants, products] = await settleInOrder([
-    selectRows(hostedClient().from('merchant_product_mappings').select('*').order('created_at', DESCENDING)),
-    merchantsById(),
-    activeCatalogById(),
+    readAllRows((client) => client.from('merchant_product_mappings').select('*').order('created_at', DESCENDING), { signal }),
+    merchantsById(signal),
+    activeCatalogById(signal),
   ] as const);
   return rows.map((row) =>
     MerchantProductMapping.fromJson(

@@ -10,20 +10,20 @@ import { adminApi, asRows, hostedClient, merchantsById, objectList, replyObject,
 const DESCENDING = { ascending: false, nullsFirst: false } as const;
 
 /** A request table's rows, newest first, each with its store's name (none when the store is gone). */
-async function requestRows(table: string): Promise<JsonMap[]> {
+async function requestRows(table: string, signal?: AbortSignal): Promise<JsonMap[]> {
   const [rows, stores] = await settleInOrder([
-    readAllRows((client) => client.from(table).select('*').order('created_at', DESCENDING)),
-    merchantsById(),
+    readAllRows((client) => client.from(table).select('*').order('created_at', DESCENDING), { signal }),
+    merchantsById(signal),
   ] as const);
   return rows.map((row) => ({ ...row, merchant_name: stores.get(readInt(row.merchant_id))?.name ?? null }));
 }
 
-export async function getPayoutRequests(): Promise<AdminPayoutRequest[]> {
-  return (await requestRows('merchant_payout_requests')).map((row) => AdminPayoutRequest.fromJson(row));
+export async function getPayoutRequests(signal?: AbortSignal): Promise<AdminPayoutRequest[]> {
+  return (await requestRows('merchant_payout_requests', signal)).map((row) => AdminPayoutRequest.fromJson(row));
 }
 
-export async function getPointRequests(): Promise<AdminPointRequest[]> {
-  return (await requestRows('point_purchase_requests')).map((row) => AdminPointRequest.fromJson(row));
+export async function getPointRequests(signal?: AbortSignal): Promise<AdminPointRequest[]> {
+  return (await requestRows('point_purchase_requests', signal)).map((row) => AdminPointRequest.fromJson(row));
 }
 
 /** `status` is "approved" or "rejected". */
@@ -38,8 +38,8 @@ export async function reviewPointRequest(requestId: number, status: string): Pro
 
 // ---- Commission rules ------------------------------------------------------------------------
 
-export async function getCommissionRules(): Promise<CommissionRule[]> {
-  const rows = await readAllRows((client) => client.from('commission_rules').select('*').order('priority', DESCENDING));
+export async function getCommissionRules(signal?: AbortSignal): Promise<CommissionRule[]> {
+  const rows = await readAllRows((client) => client.from('commission_rules').select('*').order('priority', DESCENDING), { signal });
   return rows.map((row) => CommissionRule.fromJson(row));
 }
 
@@ -57,8 +57,8 @@ export async function updateCommissionRule(rule: CommissionRule): Promise<Commis
 
 const CHARITIES_PATH = '/api/v1/admin/charities';
 
-export async function getCharities(): Promise<AdminCharityAccount[]> {
-  const reply = replyObject((await sendLegacyRest('GET', CHARITIES_PATH)).body);
+export async function getCharities(signal?: AbortSignal): Promise<AdminCharityAccount[]> {
+  const reply = replyObject((await sendLegacyRest('GET', CHARITIES_PATH, undefined, signal)).body);
   return objectList(reply.charities).map((row) => AdminCharityAccount.fromJson(row));
 }
 
@@ -107,10 +107,11 @@ export function monthStartUtc(now: DateValue = DateValue.now()): string {
   return DateValue.local(local.year, local.month, 1).toUtc().toIsoString();
 }
 
-async function monthlyRevenue(): Promise<number> {
+async function monthlyRevenue(signal?: AbortSignal): Promise<number> {
   const since = monthStartUtc();
-  const rows = await readAllRows((client) =>
-    client.from('customer_prepaid_cards').select('id,purchase_price_amount,cash_paid_amount,purchased_at').gte('purchased_at', since),
+  const rows = await readAllRows(
+    (client) => client.from('customer_prepaid_cards').select('id,purchase_price_amount,cash_paid_amount,purchased_at').gte('purchased_at', since),
+    { signal },
   ).catch(() => [] as JsonMap[]);
   return rows.reduce((sum, row) => {
     const cash = readDouble(row.cash_paid_amount);
@@ -123,14 +124,15 @@ async function monthlyRevenue(): Promise<number> {
  * at most 1,000 rows). The reads start together and fail with the first failure in their order;
  * only the prepaid-card revenue falls back to 0.
  */
-export async function getOverview(): Promise<AdminOverview> {
+export async function getOverview(signal?: AbortSignal): Promise<AdminOverview> {
   const [customers, stores, balances, pointRequests, payouts, revenue] = await settleInOrder([
-    countRows('customers'),
-    countRows('merchants', (query) => query.eq('status', 'active')),
-    readAllRows((client) => client.from('wallet_balances').select('id,balance')),
-    countRows('point_purchase_requests', (query) => query.eq('status', 'pending')),
-    countRows('merchant_payout_requests', (query) => query.eq('status', 'pending')),
-    monthlyRevenue(),
+    countRows('customers', undefined, signal),
+    countRows('merchants', (query) => query.eq('status', 'active'), signal),
+    // The same select as the customers' and the stores' reads of the console's load, so the three share one read.
+    readAllRows((client) => client.from('wallet_balances').select('*'), { signal }),
+    countRows('point_purchase_requests', (query) => query.eq('status', 'pending'), signal),
+    countRows('merchant_payout_requests', (query) => query.eq('status', 'pending'), signal),
+    monthlyRevenue(signal),
   ] as const);
   const points = balances.reduce((sum, row) => sum + readDouble(row.balance), 0);
   return new AdminOverview(customers, stores, points, revenue, pointRequests, payouts);

@@ -31,12 +31,12 @@ import {
 const DESCENDING = { ascending: false, nullsFirst: false } as const;
 
 /** The group ids of each store's active memberships, in read order. */
-function activeMemberships() {
-  return readAllRows((client) => client.from('merchant_group_memberships').select('id,merchant_id,merchant_group_id,status').eq('status', 'active'));
+function activeMemberships(signal?: AbortSignal) {
+  return readAllRows((client) => client.from('merchant_group_memberships').select('id,merchant_id,merchant_group_id,status').eq('status', 'active'), { signal });
 }
 
-async function groupMembershipsByMerchantId(): Promise<Map<number, number[]>> {
-  const rows = await activeMemberships();
+async function groupMembershipsByMerchantId(signal?: AbortSignal): Promise<Map<number, number[]>> {
+  const rows = await activeMemberships(signal);
   const byStore = new Map<number, number[]>();
   for (const row of rows) {
     const store = readInt(row.merchant_id);
@@ -46,10 +46,10 @@ async function groupMembershipsByMerchantId(): Promise<Map<number, number[]>> {
 }
 
 /** Each store's reserve: the sum of its merchant wallet's balances (the wallet read last wins). */
-async function merchantReserveBalances(): Promise<Map<number, number>> {
+async function merchantReserveBalances(signal?: AbortSignal): Promise<Map<number, number>> {
   const [wallets, balances] = await settleInOrder([
-    readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'merchant')),
-    readAllRows((client) => client.from('wallet_balances').select('*')),
+    readAllRows((client) => client.from('wallets').select('*').eq('owner_type', 'merchant'), { signal }),
+    readAllRows((client) => client.from('wallet_balances').select('*'), { signal }),
   ] as const);
   const reserves = new Map<number, number>();
   for (const wallet of wallets) {
@@ -62,14 +62,14 @@ async function merchantReserveBalances(): Promise<Map<number, number>> {
 
 const textOrNone = (row: JsonMap | undefined, key: string): unknown => (row ? row[key] : null) ?? null;
 
-export async function getMerchants(): Promise<AdminMerchant[]> {
+export async function getMerchants(signal?: AbortSignal): Promise<AdminMerchant[]> {
   // Independent reads: started together, failing with the first failure in this order.
   const [rows, groups, stores, reserves, memberships] = await settleInOrder([
-    readAllRows((client) => client.from('merchants').select('*').order('name', DESCENDING)),
-    merchantGroupsById(),
-    merchantsById(),
-    merchantReserveBalances(),
-    groupMembershipsByMerchantId(),
+    readAllRows((client) => client.from('merchants').select('*').order('name', DESCENDING), { signal }),
+    merchantGroupsById(signal),
+    merchantsById(signal),
+    merchantReserveBalances(signal),
+    groupMembershipsByMerchantId(signal),
   ] as const);
   return rows.map((row) => {
     const id = readInt(row.id);
@@ -95,12 +95,12 @@ export async function getMerchants(): Promise<AdminMerchant[]> {
   });
 }
 
-export async function getMerchantGroups(): Promise<AdminMerchantGroup[]> {
+export async function getMerchantGroups(signal?: AbortSignal): Promise<AdminMerchantGroup[]> {
   const [rows, merchants, memberships, stores] = await settleInOrder([
-    readAllRows((client) => client.from('merchant_groups').select('*').order('name', DESCENDING)),
-    readAllRows((client) => client.from('merchants').select('*')),
-    activeMemberships(),
-    merchantsById(),
+    readAllRows((client) => client.from('merchant_groups').select('*').order('name', DESCENDING), { signal }),
+    readAllRows((client) => client.from('merchants').select('*'), { signal }),
+    activeMemberships(signal),
+    merchantsById(signal),
   ] as const);
   return rows.map((row) => {
     const groupId = readInt(row.id);

@@ -7,9 +7,9 @@ import { apiBaseUrl } from '../../core/appConfig';
 import { replyErrorText, StateError, unreadableReply } from '../../core/errors';
 import { DateValue, isJsonMap, readInt, readJsonMap, type JsonMap } from '../../core/readers';
 import { accessToken, hostedClient } from '../wallet/walletCore';
-import { readAllRows } from './paging';
+import { readAllRows, withSignal } from './paging';
 
-export { accessToken, hostedClient };
+export { accessToken, hostedClient, withSignal };
 
 /** The REST base URL, without a trailing "/" (one rule for every data client of the app). */
 export function adminApiBaseUrl(): string {
@@ -94,19 +94,20 @@ export interface AdminReply {
   readonly body: string;
 }
 
-async function send(method: string, url: string, headers: Record<string, string>, body?: string): Promise<AdminReply> {
-  const response = await fetch(url, { method, headers, body });
+async function send(method: string, url: string, headers: Record<string, string>, body?: string, signal?: AbortSignal): Promise<AdminReply> {
+  const response = await fetch(url, { method, headers, body, signal });
   return { status: response.status, body: await response.text() };
 }
 
-/** A call of the newer family; a status above 399 raises its message. */
+/** A call of the newer family; a status above 399 raises its message. `signal` gives the call up. */
 export async function sendAdminRest(
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   pathAndQuery: string,
   body?: unknown,
+  signal?: AbortSignal,
 ): Promise<AdminReply> {
   const headers = await authJsonHeaders();
-  const reply = await send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body));
+  const reply = await send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body), signal);
   if (reply.status > 399) throwAdminApiError(reply.body);
   return reply;
 }
@@ -134,8 +135,10 @@ const BODY_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE']);
  * theirs with the body (an empty object when none is given); any other method text sends a GET
  * without a body. An empty reply, or one that is no JSON object, gives an empty object.
  */
-export async function adminApi(path: string, method = 'GET', body?: JsonMap | null): Promise<JsonMap> {
-  const reply = BODY_METHODS.has(method) ? await sendAdminRest(method as 'POST' | 'PUT' | 'DELETE', path, body ?? {}) : await sendAdminRest('GET', path);
+export async function adminApi(path: string, method = 'GET', body?: JsonMap | null, signal?: AbortSignal): Promise<JsonMap> {
+  const reply = BODY_METHODS.has(method)
+    ? await sendAdminRest(method as 'POST' | 'PUT' | 'DELETE', path, body ?? {}, signal)
+    : await sendAdminRest('GET', path, undefined, signal);
   if (reply.body === '') return {};
   const decoded = decodeReply(reply.body);
   return isJsonMap(decoded) ? readJsonMap(decoded) : {};
@@ -147,17 +150,22 @@ export async function adminApi(path: string, method = 'GET', body?: JsonMap | nu
  * A call of the older family as it is answered, whatever its status: "Authorization" only when
  * there is a session, "Content-Type" on every POST and PATCH.
  */
-export async function sendLegacyRestReply(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown): Promise<AdminReply> {
+export async function sendLegacyRestReply(
+  method: 'GET' | 'POST' | 'PATCH',
+  pathAndQuery: string,
+  body?: unknown,
+  signal?: AbortSignal,
+): Promise<AdminReply> {
   const token = await accessToken();
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (method !== 'GET') headers['Content-Type'] = 'application/json';
-  return send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body));
+  return send(method, `${adminApiBaseUrl()}${pathAndQuery}`, headers, body === undefined ? undefined : JSON.stringify(body), signal);
 }
 
 /** A call of the older family; a status above 399 raises its message by the same rule as the newer family. */
-export async function sendLegacyRest(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown): Promise<AdminReply> {
-  const reply = await sendLegacyRestReply(method, pathAndQuery, body);
+export async function sendLegacyRest(method: 'GET' | 'POST' | 'PATCH', pathAndQuery: string, body?: unknown, signal?: AbortSignal): Promise<AdminReply> {
+  const reply = await sendLegacyRestReply(method, pathAndQuery, body, signal);
   if (reply.status > 399) throwAdminApiError(reply.body);
   return reply;
 }
@@ -174,15 +182,15 @@ export async function hasRows(
 }
 
 /** Every row of a table keyed by the integer reader of its id; a later row with the same key wins. */
-async function rowsById(table: string): Promise<Map<number, JsonMap>> {
-  const rows = await readAllRows((client) => client.from(table).select('*'));
+async function rowsById(table: string, signal?: AbortSignal): Promise<Map<number, JsonMap>> {
+  const rows = await readAllRows((client) => client.from(table).select('*'), { signal });
   return new Map(rows.map((row) => [readInt(row.id), row]));
 }
 
-export function merchantsById(): Promise<Map<number, JsonMap>> {
-  return rowsById('merchants');
+export function merchantsById(signal?: AbortSignal): Promise<Map<number, JsonMap>> {
+  return rowsById('merchants', signal);
 }
 
-export function merchantGroupsById(): Promise<Map<number, JsonMap>> {
-  return rowsById('merchant_groups');
+export function merchantGroupsById(signal?: AbortSignal): Promise<Map<number, JsonMap>> {
+  return rowsById('merchant_groups', signal);
 }

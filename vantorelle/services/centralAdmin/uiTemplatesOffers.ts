@@ -24,13 +24,13 @@ const ASSIGNMENT_COLUMNS =
   'id,ui_profile_id,user_id,customer_id,merchant_id,merchant_group_id,segment_id,role,priority,is_active,valid_from,valid_until,' +
   'app_ui_profiles(code,name),merchants(id,name,logo_url),merchant_groups(id,name,logo_url),customer_segments(code,name)';
 
-export async function getUiTemplateAdminData(): Promise<UiTemplateAdminData> {
+export async function getUiTemplateAdminData(signal?: AbortSignal): Promise<UiTemplateAdminData> {
   const [profiles, assignments, segments] = await settleInOrder<[JsonMap[], JsonMap[], JsonMap[]]>([
-    readAllRows((client) => client.from('app_ui_profiles').select('*').order('is_default', DESC).order('role', DESC).order('name', DESC)),
-    readAllRows((client) => client.from('app_ui_assignments').select(ASSIGNMENT_COLUMNS).order('priority', DESC)),
-    readAllRows((client) =>
-      client.from('customer_segments').select('id,code,name,description,is_active').eq('is_active', true).order('name', DESC),
-    ),
+    readAllRows((client) => client.from('app_ui_profiles').select('*').order('is_default', DESC).order('role', DESC).order('name', DESC), { signal }),
+    readAllRows((client) => client.from('app_ui_assignments').select(ASSIGNMENT_COLUMNS).order('priority', DESC), { signal }),
+    readAllRows((client) => client.from('customer_segments').select('id,code,name,description,is_active').eq('is_active', true).order('name', DESC), {
+      signal,
+    }),
   ]);
   return { profiles, assignments, segments };
 }

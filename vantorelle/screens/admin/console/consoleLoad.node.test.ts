@@ -1,8 +1,13 @@
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
 import seededCustomers from '../../../../devserver/seed/customers.json';
 import { DateValue } from '../../../core/dateValue';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { ClubService } from '../../../services/ClubService';
+import { setSupabaseForTests } from '../../../core/supabase';
 import { adminBackendForFile } from '../../../testing/adminTestSession';
+import { pollUntil, startGatedProxy } from '../../../testing/gatedProxy';
 import { signInApp } from '../../../testing/walletTestSession';
 import { effectiveClubAdminTenants, loadPanels } from './consoleLoad';
 import { centralLoadPlan, clubLoadPlan, initialPanels } from './consolePanels';
@@ -43,4 +48,27 @@ test("the club form's six panels load for the club administrator, its club first
   const { values, errors } = await loadPanels(clubLoadPlan, clients, args, initialPanels());
   expect(errors).toEqual([]);
   expect(values.clubTenants?.map((tenant) => [tenant.tenant_type, tenant.tenant_id, tenant.name])).toEqual([['merchant', 7, 'Agora Coffee House']]);
+});
+
+test('a load that the cap ends leaves no request open', async () => {
+  const proxy = await startGatedProxy(backend.url);
+  try {
+    const client = createClient(proxy.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as never },
+    });
+    await client.auth.signInWithPassword({ email: 'admin@demo.test', password: backend.settings.demoPassword });
+    setSupabaseForTests(client);
+    mockApiBase = proxy.url;
+    // Every table read and REST call goes unanswered.
+    proxy.rule = (request) => (request.url.startsWith('/auth/') ? 'pass' : 'hold');
+    const { errors } = await loadPanels(centralLoadPlan, clients, args, initialPanels(), 300);
+    expect(errors).toHaveLength(20);
+    expect(proxy.received.some((request) => request.url.startsWith('/rest/v1/customers'))).toBe(true);
+    expect(proxy.received.some((request) => request.url.startsWith('/api/v1/admin/users'))).toBe(true);
+    await pollUntil(() => proxy.open() === 0, 'every request of the load ended');
+  } finally {
+    mockApiBase = backend.url;
+    await proxy.close();
+  }
 });

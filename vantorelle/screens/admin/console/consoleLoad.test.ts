@@ -12,7 +12,9 @@ function clients(answers: Record<string, () => Promise<unknown>>, calls: string[
   const service = new Proxy(
     {},
     {
-      get: (_, name: string) => (...received: unknown[]) => {
+      get: (_, name: string) => (...passed: unknown[]) => {
+        // Every read is handed the signal that gives it up; the calls list what else it was given.
+        const received = passed.filter((value) => value !== undefined && !(value instanceof AbortSignal));
         calls.push(received.length ? `${name}(${received.map((value) => (value instanceof DateValue ? value.day : value)).join(', ')})` : name);
         return (answers[name] ?? (() => Promise.resolve([])))();
       },

@@ -1,5 +1,6 @@
-// The console's one load: every panel's request at once, each given at most 30 seconds, the
-// failed ones keeping their previous value and named (the first three to fail) in one message.
+// The console's one load: every panel's request at once, each given at most 30 seconds (then
+// given up, with whatever it has open), the failed ones keeping their previous value and named
+// (the first three to fail) in one message.
 import { errorText } from '../../../core/errors';
 import { isJsonMap, type JsonMap } from '../../../core/readers';
 import type { ClubTenant } from './adminFormat';
@@ -22,15 +23,23 @@ function timeout(ms: number): { promise: Promise<never>; cancel(): void } {
 
 /**
  * Awaits one request for at most `timeoutMs`: its value, or the fallback after one line
- * "label: error text" (the first "Bad state: " removed) is added to `errors`. The request is not
- * aborted on a time-out; its late answer is dropped. Never fails.
+ * "label: error text" (the first "Bad state: " removed) is added to `errors`. On a time-out the
+ * request's signal is given up, so whatever it still has open ends. Never fails.
  */
-export async function safeAdminLoad<T>(request: () => Promise<T>, fallback: T, label: string, errors: string[], timeoutMs = PANEL_TIMEOUT_MS): Promise<T> {
+export async function safeAdminLoad<T>(
+  request: (signal: AbortSignal) => Promise<T>,
+  fallback: T,
+  label: string,
+  errors: string[],
+  timeoutMs = PANEL_TIMEOUT_MS,
+): Promise<T> {
   const limit = timeout(timeoutMs);
+  const abandon = new AbortController();
   try {
-    return await Promise.race([Promise.resolve().then(request), limit.promise]);
+    return await Promise.race([Promise.resolve(abandon.signal).then(request), limit.promise]);
   } catch (error) {
     errors.push(`${label}: ${errorText(error).replace('Bad state: ', '')}`);
+    abandon.abort(error);
     return fallback;
   } finally {
     limit.cancel();
@@ -56,7 +65,7 @@ export async function loadPanels(
 ): Promise<LoadOutcome> {
   const errors: string[] = [];
   const results = await Promise.all(
-    plan.map((request) => safeAdminLoad<unknown>(() => request.read(clients, args), current[request.field], request.label, errors, timeoutMs)),
+    plan.map((request) => safeAdminLoad<unknown>((signal) => request.read(clients, args, signal), current[request.field], request.label, errors, timeoutMs)),
   );
   const values: Partial<Record<keyof ConsolePanels, unknown>> = {};
   plan.forEach((request, index) => {

@@ -48,49 +48,49 @@ export type LoadArguments = { readonly contextEventsFrom: DateValue; readonly co
 
 export type ConsoleClients = { readonly service: CentralAdminService; readonly clubService: ClubService };
 
-/** One request of the load: the label that names it in the failure message, its field and its read. */
+/** One request of the load: the label that names it in the failure message, its field and its read (given up with the signal). */
 export type PanelRequest = {
   readonly label: string;
   readonly field: PanelField;
-  readonly read: (clients: ConsoleClients, args: LoadArguments) => Promise<unknown>;
+  readonly read: (clients: ConsoleClients, args: LoadArguments, signal: AbortSignal) => Promise<unknown>;
 };
 
 /** The central form's requests, in the order they start. */
 export const centralLoadPlan: readonly PanelRequest[] = [
-  { label: 'overview', field: 'adminOverview', read: ({ service }) => service.getOverview() },
-  { label: 'stores', field: 'merchants', read: ({ service }) => service.getMerchants() },
-  { label: 'groups', field: 'groups', read: ({ service }) => service.getMerchantGroups() },
-  { label: 'charities', field: 'charities', read: ({ service }) => service.getCharities() },
-  { label: 'customers', field: 'customers', read: ({ service }) => service.getCustomers() },
-  { label: 'point requests', field: 'pointRequests', read: ({ service }) => service.getPointRequests() },
-  { label: 'payout requests', field: 'payoutRequests', read: ({ service }) => service.getPayoutRequests() },
-  { label: 'commissions', field: 'commissionRules', read: ({ service }) => service.getCommissionRules() },
-  { label: 'settings', field: 'platformSettings', read: ({ service }) => service.getPlatformSettings() },
-  { label: 'prepaid cards', field: 'prepaidCardsData', read: ({ service }) => service.getPrepaidCardsData() },
-  { label: 'journeys and AI', field: 'journeyAiData', read: ({ service }) => service.getJourneyAiConsoleData() },
-  { label: 'context sources', field: 'contextSources', read: ({ service }) => service.getContextSources() },
+  { label: 'overview', field: 'adminOverview', read: ({ service }, _, signal) => service.getOverview(signal) },
+  { label: 'stores', field: 'merchants', read: ({ service }, _, signal) => service.getMerchants(signal) },
+  { label: 'groups', field: 'groups', read: ({ service }, _, signal) => service.getMerchantGroups(signal) },
+  { label: 'charities', field: 'charities', read: ({ service }, _, signal) => service.getCharities(signal) },
+  { label: 'customers', field: 'customers', read: ({ service }, _, signal) => service.getCustomers(signal) },
+  { label: 'point requests', field: 'pointRequests', read: ({ service }, _, signal) => service.getPointRequests(signal) },
+  { label: 'payout requests', field: 'payoutRequests', read: ({ service }, _, signal) => service.getPayoutRequests(signal) },
+  { label: 'commissions', field: 'commissionRules', read: ({ service }, _, signal) => service.getCommissionRules(signal) },
+  { label: 'settings', field: 'platformSettings', read: ({ service }, _, signal) => service.getPlatformSettings(signal) },
+  { label: 'prepaid cards', field: 'prepaidCardsData', read: ({ service }, _, signal) => service.getPrepaidCardsData(signal) },
+  { label: 'journeys and AI', field: 'journeyAiData', read: ({ service }, _, signal) => service.getJourneyAiConsoleData(signal) },
+  { label: 'context sources', field: 'contextSources', read: ({ service }, _, signal) => service.getContextSources(signal) },
   {
     label: 'context events',
     field: 'contextEvents',
-    read: ({ service }, load) => service.getContextEvents(load.contextEventsFrom, load.contextEventsTo),
+    read: ({ service }, load, signal) => service.getContextEvents(load.contextEventsFrom, load.contextEventsTo, signal),
   },
-  { label: 'context AI decisions', field: 'contextDecisions', read: ({ service }) => service.getContextAwareAiDecisions() },
-  { label: 'KPI tracking', field: 'kpiTracking', read: ({ service }, load) => service.getKpiTracking(load.kpiPeriod) },
-  { label: 'gamification', field: 'gamificationData', read: ({ service }) => service.getGamificationAdminData() },
-  { label: 'surveys', field: 'surveys', read: ({ service }) => service.getSurveys() },
-  { label: 'nudge framework', field: 'nudgeData', read: ({ service }) => service.getNudgeFrameworkData() },
-  { label: 'UI templates', field: 'uiTemplateData', read: ({ service }) => service.getUiTemplateAdminData() },
-  { label: 'users', field: 'adminUsers', read: ({ service }) => service.getAdminUsers() },
+  { label: 'context AI decisions', field: 'contextDecisions', read: ({ service }, _, signal) => service.getContextAwareAiDecisions(signal) },
+  { label: 'KPI tracking', field: 'kpiTracking', read: ({ service }, load, signal) => service.getKpiTracking(load.kpiPeriod, signal) },
+  { label: 'gamification', field: 'gamificationData', read: ({ service }, _, signal) => service.getGamificationAdminData(signal) },
+  { label: 'surveys', field: 'surveys', read: ({ service }, _, signal) => service.getSurveys(signal) },
+  { label: 'nudge framework', field: 'nudgeData', read: ({ service }, _, signal) => service.getNudgeFrameworkData(undefined, signal) },
+  { label: 'UI templates', field: 'uiTemplateData', read: ({ service }, _, signal) => service.getUiTemplateAdminData(signal) },
+  { label: 'users', field: 'adminUsers', read: ({ service }, _, signal) => service.getAdminUsers(signal) },
 ];
 
 /** The club form's requests, in the order they start. */
 export const clubLoadPlan: readonly PanelRequest[] = [
-  { label: 'club tenants', field: 'clubTenants', read: ({ clubService }) => clubService.getAdminTenants() },
-  { label: 'stores', field: 'merchants', read: ({ service }) => service.getMerchants() },
-  { label: 'groups', field: 'groups', read: ({ service }) => service.getMerchantGroups() },
-  { label: 'customers', field: 'customers', read: ({ service }) => service.getCustomers() },
-  { label: 'UI templates', field: 'uiTemplateData', read: ({ service }) => service.getUiTemplateAdminData() },
-  { label: 'users', field: 'adminUsers', read: ({ service }) => service.getAdminUsers() },
+  { label: 'club tenants', field: 'clubTenants', read: ({ clubService }, _, signal) => clubService.getAdminTenants(signal) },
+  { label: 'stores', field: 'merchants', read: ({ service }, _, signal) => service.getMerchants(signal) },
+  { label: 'groups', field: 'groups', read: ({ service }, _, signal) => service.getMerchantGroups(signal) },
+  { label: 'customers', field: 'customers', read: ({ service }, _, signal) => service.getCustomers(signal) },
+  { label: 'UI templates', field: 'uiTemplateData', read: ({ service }, _, signal) => service.getUiTemplateAdminData(signal) },
+  { label: 'users', field: 'adminUsers', read: ({ service }, _, signal) => service.getAdminUsers(signal) },
 ];
 
 /** Panels of maps and lists of maps: stored as fresh copies, so a section never shares the client's objects. */

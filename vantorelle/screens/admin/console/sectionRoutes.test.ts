@@ -39,8 +39,38 @@ test.each([
   ['NIKOSP', [2]],
   ['210', [1]],
   ['demo.test', [1, 2]],
+  ['maria ', []],
+  ['', [1, 2]],
 ])('the customer search %j looks at the identifier, name, username and phone', (search, ids) => {
   expect(filteredCustomers(context({ customerSearch: search })).map((customer) => customer.id)).toEqual(ids);
+});
+
+describe('the customer search over a large list', () => {
+  const many = Array.from({ length: 2000 }, (_, i) => AdminCustomer.fromJson({ id: i + 1, email: `c${i}@demo.test`, name: i === 1234 ? 'Καφέ Αθηνά' : `Name ${i}` }));
+  const searching = (list: readonly AdminCustomer[], search: string) =>
+    filteredCustomers(context({ panels: { ...initialPanels(), customers: list }, customerSearch: search }));
+
+  test('folds the fields once per list, not on every keystroke', () => {
+    searching(many, 'κ');
+    const folds = jest.spyOn(String.prototype, 'toLowerCase');
+    try {
+      expect(searching(many, 'ΚΑΦ').map((customer) => customer.id)).toEqual([1235]);
+      expect(searching(many, 'καφέ ').map((customer) => customer.id)).toEqual([1235]);
+      // Only the search texts themselves were lower-cased.
+      expect(folds).toHaveBeenCalledTimes(2);
+    } finally {
+      folds.mockRestore();
+    }
+  });
+
+  test('the same search over the same list gives the same list; a changed list is searched anew', () => {
+    const first = searching(many, 'name 12');
+    expect(searching(many, 'name 12')).toBe(first);
+    expect(searching(many, '')).toBe(many);
+    const patched = many.map((customer) => (customer.id === 13 ? AdminCustomer.fromJson({ id: 13, email: 'c12@demo.test', name: 'Renamed' }) : customer));
+    expect(searching(patched, 'name 12').map((customer) => customer.id)).not.toContain(13);
+    expect(searching(patched, 'renamed').map((customer) => customer.id)).toEqual([13]);
+  });
 });
 
 test('the users section gets the role restriction ["club_member"] in the club form only', () => {

@@ -26,12 +26,44 @@ export function filteredMerchants(context: Pick<ConsoleState, 'panels' | 'storeS
   return context.panels.merchants.filter((store) => store.name.toLowerCase().includes(search) || store.symbol.toLowerCase().includes(search));
 }
 
-/** The customers whose lower-cased identifier, name, username or phone holds the lower-cased customer search. */
-export function filteredCustomers(context: Pick<ConsoleState, 'panels' | 'customerSearch'>): AdminCustomer[] {
+/** The searched fields of every customer of a list, lower-cased once per list: four per customer, in list order. */
+const foldedCustomerFields = new WeakMap<readonly AdminCustomer[], readonly string[]>();
+/** The last search over a list and its result, so that the console's other updates hand the section the same list. */
+const lastCustomerSearch = new WeakMap<readonly AdminCustomer[], { readonly search: string; readonly result: readonly AdminCustomer[] }>();
+
+function foldedFields(customers: readonly AdminCustomer[]): readonly string[] {
+  let folded = foldedCustomerFields.get(customers);
+  if (!folded) {
+    const fields: string[] = [];
+    for (const customer of customers) {
+      fields.push(customer.identifier.toLowerCase(), customer.name.toLowerCase(), customer.username.toLowerCase(), customer.phone.toLowerCase());
+    }
+    folded = fields;
+    foldedCustomerFields.set(customers, folded);
+  }
+  return folded;
+}
+
+/**
+ * The customers whose lower-cased identifier, name, username or phone holds the lower-cased
+ * customer search, in list order. The fields are lower-cased once per customer list (a load or a
+ * patch makes a new list), not once per keystroke, so a search over many customers keeps up with typing.
+ */
+export function filteredCustomers(context: Pick<ConsoleState, 'panels' | 'customerSearch'>): readonly AdminCustomer[] {
+  const customers = context.panels.customers;
   const search = context.customerSearch.toLowerCase();
-  return context.panels.customers.filter((customer) =>
-    [customer.identifier, customer.name, customer.username, customer.phone].some((field) => field.toLowerCase().includes(search)),
-  );
+  const last = lastCustomerSearch.get(customers);
+  if (last && last.search === search) return last.result;
+  let result: readonly AdminCustomer[] = customers;
+  if (search !== '') {
+    const fields = foldedFields(customers);
+    result = customers.filter((_, index) => {
+      const at = index * 4;
+      return fields[at].includes(search) || fields[at + 1].includes(search) || fields[at + 2].includes(search) || fields[at + 3].includes(search);
+    });
+  }
+  lastCustomerSearch.set(customers, { search, result });
+  return result;
 }
 
 const clubInputs = (context: ConsoleContext) => ({ clubService: context.clubService, tenants: context.effectiveClubAdminTenants });
