@@ -79,24 +79,35 @@ test('refunding an unused customer card shows "Already refunded" after the reloa
   assert.equal(card.status, 'refunded');
 });
 
-test('the cards list comes back where it was left after another section', async () => {
-  const page = await openCards();
-  const list = page.getByTestId('central-admin-prepaid-cards-tab');
-  await list.hover();
-  await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(400);
-  const left = await list.evaluate((node) => node.scrollTop);
-  assert.ok(left > 300, `scrolled to ${left}`);
-  await page.getByTestId('admin-nav-0').click();
-  await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
-  await page.getByTestId('admin-nav-8').click();
-  await page.getByTestId('catalog-panel').waitFor({ timeout: 15000 });
-  const deadline = Date.now() + 5000;
-  let back = 0;
-  while (Date.now() < deadline) {
-    back = await page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop);
-    if (Math.abs(back - left) < 2) break;
-    await page.waitForTimeout(100);
-  }
-  assert.ok(Math.abs(back - left) < 2, `left at ${left}, back at ${back}`);
-});
+const scrolls = [
+  ['a little way down', async (page, list) => {
+    await list.hover();
+    await page.mouse.wheel(0, 900);
+  }],
+  ['down at the card tiles', async (page, list) => {
+    await list.hover();
+    for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 600);
+  }],
+];
+for (const [where, scroll] of scrolls) {
+  test(`the cards list comes back where it was left after another section: ${where}`, async () => {
+    const page = await openCards();
+    const list = page.getByTestId('central-admin-prepaid-cards-tab');
+    await scroll(page, list);
+    await page.waitForTimeout(400);
+    const left = await list.evaluate((node) => node.scrollTop);
+    assert.ok(left > 300, `scrolled to ${left}`);
+    await page.getByTestId('admin-nav-0').click();
+    await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
+    await page.getByTestId('admin-nav-8').click();
+    await page.getByTestId('catalog-panel').waitFor({ timeout: 15000 });
+    const deadline = Date.now() + 5000;
+    let back = 0;
+    while (Date.now() < deadline) {
+      back = await page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop);
+      if (Math.abs(back - left) < 2) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(Math.abs(back - left) < 2, `left at ${left}, back at ${back}`);
+  });
+}
