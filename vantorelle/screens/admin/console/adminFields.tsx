@@ -1,7 +1,7 @@
 // The console's form pieces: buttons with a busy state, icon buttons with tooltips, outlined text
 // fields and single-choice fields, drawn for both the console's pages and its dialogs.
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { Tooltip } from '../../../widgets/Tooltip';
@@ -101,6 +101,15 @@ export function AdminIconButton({
       </Pressable>
     </Tooltip>
   );
+}
+
+/**
+ * The refresh action of a list that a phone refreshes by pulling it down: a browser has no
+ * such pull, so there the list offers this button instead (disabled while a refresh runs).
+ */
+export function WebRefreshButton({ refreshing, onRefresh, tooltip, testID }: { refreshing: boolean; onRefresh: () => void; tooltip: string; testID: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <AdminIconButton icon="refresh" tooltip={tooltip} disabled={refreshing} onPress={onRefresh} testID={testID} />;
 }
 
 /** An outlined text field with its label, an optional leading icon and a hint line. */
@@ -257,7 +266,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '700' },
   off: { opacity: 0.45 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  field: { gap: 6 },
+  field: { gap: 6, maxWidth: '100%' },
   fieldLabel: { fontSize: 13, fontWeight: '600' },
   fieldFrame: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, minHeight: 48 },
   fieldInput: { flex: 1, fontSize: 15, paddingVertical: 8 },
