@@ -176,7 +176,8 @@ export function AdminTextField({
   );
 }
 
-export type AdminChoiceOption<T> = { readonly value: T; readonly label: string };
+/** `icon`: drawn before the label. */
+export type AdminChoiceOption<T> = { readonly value: T; readonly label: string; readonly icon?: string };
 
 /** A single choice shown as a wrap of pills; the chosen one is marked. */
 export function AdminChoice<T>({
@@ -219,6 +220,7 @@ export function AdminChoice<T>({
               testID={testID ? `${testID}-${String(option.value)}` : undefined}
               style={[styles.choice, { borderColor: chosen ? ink.accent : ink.border }, chosen && { backgroundColor: hexWithOpacity(ink.accent, 0.2) }]}
             >
+              {option.icon ? <AdminIcon name={option.icon} size={16} color={chosen ? ink.accent : ink.muted} /> : null}
               <Text style={{ color: ink.text, fontWeight: chosen ? '700' : '400' }}>{option.label}</Text>
             </Pressable>
           );
@@ -274,7 +276,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12 },
   choiceHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   dialogTitle: { color: dialogInk.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   notice: { color: dialogInk.text, backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 8, padding: 10, marginBottom: 12 },
   noticeError: { backgroundColor: '#D32F2F', color: '#FFFFFF' },
