@@ -65,3 +65,20 @@ test('Accept in a row reports the update and the chip reads Accepted', async () 
   const stored = (await rowsAsAdmin('ai_offer_decisions')).find((decision) => decision.id === id);
   assert.equal(stored.status, 'accepted');
 });
+
+test('a message raised from inside the decision dialog shows above the dialog and its overlay', async () => {
+  const page = await openAiContext();
+  await page.getByTestId('ctx-decision-5e1c0a00-0000-4000-8000-00000000c001').click();
+  await page.getByTestId('ctx-decision-dialog').waitFor({ timeout: 10000 });
+  await page.getByTestId('ctx-dialog-accept').click();
+  const message = page.getByTestId('snackbar-plain');
+  await waitForText(message, /^AI decision updated$/, 15000);
+  assert.ok(await page.getByTestId('ctx-decision-dialog').isVisible(), 'the dialog stays open');
+  // What is drawn at the message's centre is the message itself, not the dialog's dimmed overlay.
+  const onTop = await message.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return node.contains(top);
+  });
+  assert.ok(onTop, 'the message is the topmost element where it is drawn');
+});

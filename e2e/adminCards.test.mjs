@@ -79,23 +79,34 @@ test('refunding an unused customer card shows "Already refunded" after the reloa
   assert.equal(card.status, 'refunded');
 });
 
-test('the cards list comes back where it was left after another section', async () => {
-  const page = await openCards();
-  const list = page.getByTestId('central-admin-prepaid-cards-tab');
-  await list.hover();
-  await page.mouse.wheel(0, 900);
-  const scrollTop = () => list.evaluate((node) => node.scrollTop);
-  await waitUntil(scrollTop, (top) => top > 300, { what: 'the list scrolling past 300' });
-  const left = await waitUntilStable(scrollTop, { what: "the list's scroll position" });
-  assert.ok(left > 300, `scrolled to ${left}`);
-  await page.getByTestId('admin-nav-0').click();
-  await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
-  await page.getByTestId('admin-nav-8').click();
-  await page.getByTestId('catalog-panel').waitFor({ timeout: 15000 });
-  const back = await waitUntil(
-    () => page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop),
-    (top) => Math.abs(top - left) < 2,
-    { timeout: 5000, what: `the list coming back to ${left}` },
-  ).catch(() => page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop));
-  assert.ok(Math.abs(back - left) < 2, `left at ${left}, back at ${back}`);
-});
+const scrolls = [
+  ['a little way down', async (page, list) => {
+    await list.hover();
+    await page.mouse.wheel(0, 900);
+  }],
+  ['down at the card tiles', async (page, list) => {
+    await list.hover();
+    for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 600);
+  }],
+];
+for (const [where, scroll] of scrolls) {
+  test(`the cards list comes back where it was left after another section: ${where}`, async () => {
+    const page = await openCards();
+    const list = page.getByTestId('central-admin-prepaid-cards-tab');
+    await scroll(page, list);
+    const scrollTop = () => list.evaluate((node) => node.scrollTop);
+    await waitUntil(scrollTop, (top) => top > 300, { what: 'the list scrolling past 300' });
+    const left = await waitUntilStable(scrollTop, { what: "the list's scroll position" });
+    assert.ok(left > 300, `scrolled to ${left}`);
+    await page.getByTestId('admin-nav-0').click();
+    await page.getByTestId('overview-section').waitFor({ timeout: 15000 });
+    await page.getByTestId('admin-nav-8').click();
+    await page.getByTestId('catalog-panel').waitFor({ timeout: 15000 });
+    const back = await waitUntil(
+      () => page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop),
+      (top) => Math.abs(top - left) < 2,
+      { timeout: 5000, what: `the list coming back to ${left}` },
+    ).catch(() => page.getByTestId('central-admin-prepaid-cards-tab').evaluate((node) => node.scrollTop));
+    assert.ok(Math.abs(back - left) < 2, `left at ${left}, back at ${back}`);
+  });
+}

@@ -72,3 +72,13 @@ test('with the charities path failing, the red message names charities and the o
   assert.doesNotMatch(text, /\|/);
   assert.equal(await message.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(211, 47, 47)');
 });
+
+test('in the browser the charities list refreshes by its own action, which names a failed load', async () => {
+  const page = await openPage({ viewport: { width: 1280, height: 900 } });
+  await openConsole(page, 'admin@demo.test', 'central-admin-console');
+  await page.getByTestId('admin-nav-9').click();
+  await page.getByTestId('charities-section').waitFor({ timeout: 15000 });
+  await failApiPaths(['/api/v1/admin/charities']);
+  await page.getByTestId('charities-refresh').click();
+  await waitForText(page.getByTestId('snackbar-error'), /^Could not load charities: /, 15000);
+});

@@ -19,11 +19,12 @@ test('an administrator creates a customer, finds it, and suspends it', async () 
   const page = await openPage(desktop);
   await openSection(page, 'admin@demo.test', 'central-admin-console', 4, 'customers-section');
   await page.getByTestId('customers-new').click();
-  // A refused address is said inside the dialog, which stays open with its input.
+  // A refused address is said by a snack bar above the dialog, which stays open with its input.
   await page.getByTestId('customer-editor-email').fill('new.walkin.example.test');
   await page.getByTestId('customer-editor-save').click();
-  await waitForText(page.getByTestId('dialog-notice'), /^Συμπληρώστε ένα έγκυρο email\.$/);
-  assert.ok(await page.getByTestId('dialog-notice').isVisible());
+  await waitForText(page.getByTestId('snackbar-plain'), /^Συμπληρώστε ένα έγκυρο email\.$/);
+  assert.ok(await page.getByTestId('snackbar-plain').isVisible());
+  assert.equal(await page.getByTestId('customer-editor-email').inputValue(), 'new.walkin.example.test');
   await page.getByTestId('customer-editor-email').fill(' New.Walkin@Example.TEST ');
   await page.getByTestId('customer-editor-name').fill('Aris New');
   await page.getByTestId('customer-editor-save').click();

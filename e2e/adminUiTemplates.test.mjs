@@ -69,3 +69,40 @@ test("a club administrator designs its own club's template and never sees the pl
   assert.doesNotMatch(await section.getByTestId('template-list').innerText(), /Summer wallet|Default customer/);
   assert.equal(await page.getByTestId('snackbar-error').count(), 0);
 });
+
+test('in Arabic the template editor keeps codes and English texts in their own direction', async () => {
+  const page = await openPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(process.env.E2E_BASE_URL);
+  await page.getByTestId('login-language-pill').click();
+  await page.getByTestId('language-option-ar').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await openConsole(page, 'admin@demo.test', 'central-admin-console');
+  await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
+  const section = page.getByTestId('ui-templates-section');
+  await section.getByTestId('templates-new').click();
+  const code = section.getByTestId('theme-background');
+  await code.fill('#F751A1');
+
+  // Where each character of a text is drawn, from the left: a sentence's full stop ends it, on its right.
+  const order = (locator, text) =>
+    locator.evaluate((root, wanted) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== wanted) continue;
+        const at = (index) => {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return { first: at(0), last: at(wanted.length - 1) };
+      }
+      return null;
+    }, text);
+  const note = await order(section, 'Shown in place of Vantorelle when this template is active.');
+  assert.ok(note && note.last > note.first, `the full stop ends the English note on its right (${JSON.stringify(note)})`);
+  const preview = await order(section.getByTestId('phone-preview'), 'Total points 935 - 170 points to next level.');
+  assert.ok(preview && preview.last > preview.first, `the preview's texts read left to right (${JSON.stringify(preview)})`);
+  // A typed code takes the direction of its first letter: the "#" stays in front.
+  assert.equal(await code.evaluate((node) => getComputedStyle(node).unicodeBidi), 'plaintext');
+});

@@ -3,18 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const DESKTOP = { viewport: { width: 1280, height: 1000 } };
 
 /** Waits until the locator matches nothing (it may never have matched). */
 async function waitForNone(locator, timeout = 15000) {
-  const deadline = Date.now() + timeout;
-  while ((await locator.count()) > 0) {
-    if (Date.now() > deadline) throw new Error(`still shown: ${await locator.first().innerText()}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await waitUntil(() => locator.count(), (count) => count === 0, { timeout, every: 200, what: 'nothing shown' });
 }
 
 async function openConsole(page, email) {

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, type PanResponderGestureState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { type SheetContent, useOverlayStack } from './overlayStack';
 
@@ -67,13 +67,18 @@ function DraggableSheet({ covered, onDismiss, children }: { covered: boolean; on
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      // A quick drag leaves the small handle at once and crosses the sheet's own lists and
+      // buttons: the drag stays the handle's until the pointer is released, whatever it crosses.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy >= SHEET_DISMISS_DISTANCE || gesture.vy >= SHEET_DISMISS_VELOCITY) onDismiss();
-        else springBack();
-      },
-      onPanResponderTerminate: springBack,
+      onPanResponderRelease: (_event, gesture) => settle(gesture),
+      // Taken away all the same (the window lost focus, the system took the touch): judged as a release.
+      onPanResponderTerminate: (_event, gesture) => settle(gesture),
     });
+    function settle(gesture: PanResponderGestureState) {
+      if (gesture.dy >= SHEET_DISMISS_DISTANCE || gesture.vy >= SHEET_DISMISS_VELOCITY) onDismiss();
+      else springBack();
+    }
   });
   return (
     <Animated.View style={[styles.content, covered && styles.covered, { transform: [{ translateY: offset }] }]} testID="sheet-panel">

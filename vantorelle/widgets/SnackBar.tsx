@@ -1,6 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MessageLayer } from './MessageLayer';
+
 /** warning: orange, for a refusal the backend explains or a load that failed but left the page usable */
 export type SnackBarKind = 'error' | 'success' | 'warning' | 'plain';
 
@@ -59,16 +61,18 @@ export function SnackBarHost({ children }: { children: React.ReactNode }) {
       <View style={styles.host}>
         {children}
         {message ? (
-          <Pressable
-            key={message.id}
-            testID={`snackbar-${message.kind}`}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            onPress={() => dismiss(message.id)}
-            style={[styles.bar, { backgroundColor: message.color }]}
-          >
-            <Text style={styles.text}>{message.text}</Text>
-          </Pressable>
+          <MessageLayer>
+            <Pressable
+              key={message.id}
+              testID={`snackbar-${message.kind}`}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              onPress={() => dismiss(message.id)}
+              style={[styles.bar, { backgroundColor: message.color }]}
+            >
+              <Text style={styles.text}>{message.text}</Text>
+            </Pressable>
+          </MessageLayer>
         ) : null}
       </View>
     </SnackBarContext.Provider>

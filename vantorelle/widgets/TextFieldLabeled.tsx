@@ -24,6 +24,8 @@ export type TextFieldLabeledProps = {
   keyboardType?: KeyboardTypeOptions;
   /** The keyboard a browser offers (a decimal keypad, say); the platform's choice when absent. */
   inputMode?: TextInputProps['inputMode'];
+  /** Which letters the keyboard starts in capitals (capital letters throughout for a code, say); the platform's choice when absent. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   obscureText?: boolean;
   /** The validator's message for the current value, shown under the field. */
   error?: string | null;
@@ -48,6 +50,7 @@ export function TextFieldLabeled({
   onChangeText,
   keyboardType = 'default',
   inputMode,
+  autoCapitalize,
   obscureText = false,
   error,
   errorText,
@@ -80,6 +83,7 @@ export function TextFieldLabeled({
         placeholderTextColor={palette.muted}
         keyboardType={keyboardType}
         inputMode={inputMode}
+        autoCapitalize={autoCapitalize}
         secureTextEntry={obscureText}
         multiline={multiline}
         numberOfLines={multiline ? maxLines : 1}

@@ -97,8 +97,8 @@ export function FullscreenQr({ token, number, onClose }: { token: string; number
 /** The links the server issued, one button each; a press closes the sheet with its link. */
 export function AddToWalletSheet({ appleLink, googleLink, tr, onChoose }: { appleLink: string | null; googleLink: string | null; tr: ClubTr; onChoose: (link: string) => void }) {
   return (
+    // The sheet's own drag handle sits above it: no second one here.
     <View style={styles.sheet} testID="club-wallet-sheet">
-      <View style={styles.handle} />
       <Text style={styles.sheetTitle}>{tr('addToWallet')}</Text>
       {appleLink !== null ? (
         <Pressable accessibilityRole="button" onPress={() => onChoose(appleLink)} style={[styles.walletButton, { backgroundColor: clubColors.appleWallet }]} testID="club-apple-wallet">
@@ -127,7 +127,6 @@ const styles = StyleSheet.create({
   fullscreenQr: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fullscreenNumber: { color: clubColors.ink, fontSize: 26, fontWeight: '900', textAlign: 'center', marginVertical: 16 },
   sheet: { backgroundColor: clubColors.sheet, borderRadius: 24, padding: 20, gap: 0 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: clubColors.handle, marginBottom: 16 },
   sheetTitle: { color: clubColors.text, fontSize: 18, fontWeight: '800', textAlign: 'center', marginBottom: 16 },
   walletButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, height: 48, borderRadius: 12, alignSelf: 'stretch' },
   walletButtonText: { color: clubColors.onBrand, fontSize: 15, fontWeight: '700' },

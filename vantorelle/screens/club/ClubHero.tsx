@@ -3,6 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ForwardChevron } from '../../widgets/directionalText';
 import { MaterialIcons } from '../../widgets/icons';
 import { clubColors } from './clubColors';
 import type { ClubTextKey, ClubTr } from './clubCardTexts';
@@ -36,7 +37,7 @@ export function ClubHero({ home, tr, onOpenCard }: { home: JsonMap; tr: ClubTr; 
           <Text style={styles.number}>{textOf(member, 'membership_number', '-')}</Text>
           <Text style={clubStyles.muted}>{tr('expiresDate', { date: clubDate(member.expiry_date) })}</Text>
         </View>
-        <MaterialIcons name="chevron-right" size={24} color={clubColors.muted} />
+        <ForwardChevron size={24} color={clubColors.muted} />
       </Pressable>
       <View style={[clubStyles.wrapRow, styles.chips]}>
         <MetricChip icon="stars" label={tr('points')} value={points} testID="club-chip-points" />

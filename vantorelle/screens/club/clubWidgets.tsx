@@ -3,6 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ForwardChevron, OwnDirectionText } from '../../widgets/directionalText';
 import { MaterialIcons } from '../../widgets/icons';
 import { clubColors } from './clubColors';
 import type { ClubTr } from './clubCardTexts';
@@ -39,7 +40,7 @@ export function InfoRow({ label, value, testID }: { label: string; value: string
   return (
     <View style={styles.infoRow} testID={testID}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
+      <OwnDirectionText style={styles.infoValue}>{value}</OwnDirectionText>
     </View>
   );
 }
@@ -115,7 +116,7 @@ export function InlineAction({ icon, title, subtitle, onPress, testID }: { icon:
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.muted}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={clubColors.muted} />
+      <ForwardChevron size={22} color={clubColors.muted} />
     </Pressable>
   );
 }

@@ -246,15 +246,17 @@ function DecisionAuditCard({ decisions, actions, onOpen, t }: { decisions: reado
         decisions.slice(0, DECISIONS_SHOWN).map((decision, index) => {
           const { title, subtitle } = decisionTileTexts(decision);
           return (
-            <Pressable key={`${valueText(decision.id)}:${index}`} onPress={() => onOpen(decision)} style={[styles.row, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]} testID={`ctx-decision-${valueText(decision.id)}`}>
-              <View style={{ flex: 1 }}>
+            <Pressable key={`${valueText(decision.id)}:${index}`} onPress={() => onOpen(decision)} style={[styles.row, styles.rowWrap, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]} testID={`ctx-decision-${valueText(decision.id)}`}>
+              <View style={styles.decisionTexts}>
                 <Text style={[styles.rowTitle, { color: theme.text }]} testID="ctx-decision-row-title">{title}</Text>
                 <Text style={{ color: theme.muted }} numberOfLines={2}>{subtitle}</Text>
               </View>
-              <StatusChip text={statusLabel(decision.status, t)} />
-              <AdminButton label={t('decisions.accept', 'Accept')} kind="text" onPress={() => update(decision, 'accepted')} testID={`ctx-accept-${valueText(decision.id)}`} />
-              <AdminButton label={t('decisions.launch', 'Launch')} kind="text" onPress={() => update(decision, 'launched')} testID={`ctx-launch-${valueText(decision.id)}`} />
-              <AdminButton label={t('decisions.reject', 'Reject')} kind="text" onPress={() => update(decision, 'rejected')} testID={`ctx-reject-${valueText(decision.id)}`} />
+              <View style={styles.decisionActions}>
+                <StatusChip text={statusLabel(decision.status, t)} />
+                <AdminButton label={t('decisions.accept', 'Accept')} kind="text" onPress={() => update(decision, 'accepted')} testID={`ctx-accept-${valueText(decision.id)}`} />
+                <AdminButton label={t('decisions.launch', 'Launch')} kind="text" onPress={() => update(decision, 'launched')} testID={`ctx-launch-${valueText(decision.id)}`} />
+                <AdminButton label={t('decisions.reject', 'Reject')} kind="text" onPress={() => update(decision, 'rejected')} testID={`ctx-reject-${valueText(decision.id)}`} />
+              </View>
             </Pressable>
           );
         })
@@ -357,6 +359,10 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
+  rowWrap: { flexWrap: 'wrap' },
+  // On a phone the texts take the row's whole width and the status and actions wrap below them.
+  decisionTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
+  decisionActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginStart: 'auto' },
   empty: { textAlign: 'center', paddingVertical: 12 },
   pair: { flexDirection: 'row', gap: 8 },
   area: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingBottom: 8, gap: 8 },

@@ -13,7 +13,7 @@ import type { CentralAdminService } from '../../../services/CentralAdminService'
 import { useDialog } from '../../../widgets/AppDialog';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { adminColors } from '../console/adminColors';
-import { AdminButton, AdminIconButton } from '../console/adminFields';
+import { AdminButton, AdminIconButton, WebRefreshButton } from '../console/adminFields';
 import { useAdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import { balanceText, ledgerAmount, ledgerSubtitle, ledgerTitle, pricingSubtitle, requestSubtitle, requestTitle, type CreditFormResult } from './apiCreditsFormat';
@@ -121,7 +121,10 @@ export function ApiCreditsTab({ service, connections }: { service: CentralAdminS
   return (
     <ScrollView contentContainerStyle={styles.page} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />} testID="api-credits-tab">
       <View style={card}>
-        <Text style={[styles.bold, { color: theme.text }]}>{t('apiCreditBalanceTitle', 'API credit balance')}</Text>
+        <View style={styles.titleRow}>
+          <Text style={[styles.bold, styles.titleText, { color: theme.text }]}>{t('apiCreditBalanceTitle', 'API credit balance')}</Text>
+          <WebRefreshButton refreshing={false} onRefresh={() => void load()} tooltip={t('refresh', 'Refresh')} testID="api-credits-refresh" />
+        </View>
         <Text style={[styles.balance, { color: empty ? adminColors.error : theme.text }]} testID="api-credit-balance">
           {balanceText(balance.balance, balance.currency)}
         </Text>
@@ -210,6 +213,8 @@ export function ApiCreditsTab({ service, connections }: { service: CentralAdminS
 }
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { flex: 1 },
   page: { padding: 16, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centerText: { textAlign: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { StateError } from '../../../core/errors';
 import type { AdminCustomCardTemplate, AdminPrepaidCard } from '../../../models/adminCards';
@@ -517,3 +518,16 @@ test('the scroll position survives leaving the section', async () => {
   expect((await screen.findByTestId('central-admin-prepaid-cards-tab')).props.contentOffset).toEqual({ x: 0, y: 340 });
 });
 
+
+test.each([
+  // the list's width, of which its margins take 16 on each side
+  [752, 4],
+  [751.9, 2],
+  [390, 2],
+])('a cards list %d wide lays the summary out in %i columns', async (width, columns) => {
+  await openCards(bundle({ cards: [prepaidCard({ id: 'c1' })] }));
+  fireEvent(screen.getByTestId('central-admin-prepaid-cards-tab'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+  const tiles = within(screen.getByTestId(`cards-summary-${columns}`)).getAllByTestId('metric-card');
+  const inner = width - 32;
+  expect(StyleSheet.flatten(tiles[0].props.style).width).toBeCloseTo((inner - (columns - 1) * 12) / columns);
+});

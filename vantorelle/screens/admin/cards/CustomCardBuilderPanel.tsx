@@ -60,7 +60,7 @@ function TemplateCard({ template, items, props }: { template: AdminCustomCardTem
             {own.map((item) => (
               <View key={item.id} style={[styles.chip, { borderColor: theme.card.border }]} testID={`allowed-item-${item.id}`}>
                 <AdminIcon name={item.isActive ? 'restaurant_menu' : 'pause_circle'} size={18} color={theme.primary} />
-                <Pressable onPress={() => props.onEditAllowedItem(item)} accessibilityRole="button" testID={`allowed-item-${item.id}-edit`}>
+                <Pressable onPress={() => props.onEditAllowedItem(item)} accessibilityRole="button" style={styles.shrink} testID={`allowed-item-${item.id}-edit`}>
                   <Text style={{ color: theme.text }}>{`${item.productName} | ${item.merchantName} | ${formatFixed(item.unitPriceAmount, 2)} EUR`}</Text>
                 </Pressable>
                 <Pressable
@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 9 },
   mediaDivider: { height: 1, marginVertical: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%', borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  shrink: { flexShrink: 1 },
   mediaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   thumb: { width: 56, height: 42, borderRadius: 8, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -64,7 +64,7 @@ export function CustomerRefundsPanel(props: Props) {
               <View style={[styles.avatar, { backgroundColor: refunded ? '#EEEEEE' : '#E3F2FD' }]}>
                 <AdminIcon name={refunded ? 'undo' : 'card_membership'} color="#37474F" />
               </View>
-              <View style={styles.grow}>
+              <View style={styles.texts}>
                 <Text style={[styles.bold, { color: theme.text }]}>{card.cardTitle}</Text>
                 <Text style={{ color: theme.muted }} testID={`customer-card-${card.id}-subtitle`}>
                   {`${card.customerEmail} | ${card.merchantName === '' ? 'Store' : card.merchantName} | ${card.remainingUnits}/${card.purchasedUnits} remaining | ${card.status}`}
@@ -84,10 +84,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   title: { flex: 1, fontSize: 16, fontWeight: '900' },
   note: { marginVertical: 8, fontSize: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  // On a phone the buttons wrap below the texts rather than squeezing them to a word a line.
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginStart: 'auto' },
   lock: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -22,6 +22,7 @@ export const CARDS_SCROLL_KEY = 'central-admin-prepaid-cards-tab';
 export const MAPPING_ROWS = 6;
 const WIDE_SUMMARY = 720;
 const GAP = 12;
+const LIST_PADDING = 16;
 
 /** The four summary figures over the card definitions. */
 export function cardsSummary(cards: readonly AdminPrepaidCard[]) {
@@ -38,8 +39,8 @@ export function summaryColumns(width: number): number {
   return width >= WIDE_SUMMARY ? 4 : 2;
 }
 
-function Summary({ cards }: { cards: readonly AdminPrepaidCard[] }) {
-  const [width, setWidth] = useState(0);
+/** `width`: the room inside the section's margins (0 until the list is laid out). */
+function Summary({ cards, width }: { cards: readonly AdminPrepaidCard[]; width: number }) {
   const summary = cardsSummary(cards);
   const columns = summaryColumns(width);
   const cell = width > 0 ? (width - (columns - 1) * GAP) / columns : undefined;
@@ -50,7 +51,7 @@ function Summary({ cards }: { cards: readonly AdminPrepaidCard[] }) {
     ['Remaining units', String(summary.remaining), 'inventory', '#FF9800'],
   ];
   return (
-    <View style={styles.summary} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="cards-summary">
+    <View style={styles.summary} testID={`cards-summary-${columns}`}>
       {tiles.map(([label, value, icon, color]) => (
         <MetricCard key={label} label={label} value={value} icon={icon} color={color} style={{ width: cell, height: 116, flex: undefined }} />
       ))}
@@ -70,7 +71,7 @@ function CatalogChip({ item, onEdit, onHide }: { item: ProductCatalogItem; onEdi
         ) : (
           <AdminIcon name="restaurant_menu" size={18} color={theme.muted} />
         )}
-        <Text style={{ color: theme.text }}>{`${item.name} (${item.code})`}</Text>
+        <Text style={[styles.shrink, { color: theme.text }]}>{`${item.name} (${item.code})`}</Text>
       </Pressable>
       <AdminIconButton icon="visibility_off" tooltip="Hide catalog item" onPress={onHide} testID={`catalog-item-${item.id}-hide`} color={theme.text} />
     </View>
@@ -88,6 +89,10 @@ export type PrepaidCardsTabProps = {
 
 export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled }: PrepaidCardsTabProps) {
   const theme = useAppTheme();
+  // The list's own width, less its margins, is what the summary lays its columns out in: a
+  // row of a list cannot measure it, as its content decides the row's width.
+  const [listWidth, setListWidth] = useState(0);
+  const innerWidth = Math.max(0, listWidth - 2 * LIST_PADDING);
   const rows: Row[] = [
     { key: 'summary', kind: 'summary' },
     { key: 'intro', kind: 'intro' },
@@ -101,7 +106,7 @@ export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled 
     ({ item: row }: { item: Row }) => {
       switch (row.kind) {
         case 'summary':
-          return <Summary cards={cardsData.cards} />;
+          return <Summary cards={cardsData.cards} width={innerWidth} />;
         case 'intro':
           return (
             <View style={styles.intro}>
@@ -127,7 +132,7 @@ export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled 
               {cardsData.productMappings.slice(0, MAPPING_ROWS).map((mapping, index) => (
                 <View key={`${mapping.merchantPosCode}-${index}`} style={styles.mapping} testID={`pos-mapping-${index}`}>
                   <AdminIcon name="swap_horiz" color={theme.muted} />
-                  <View>
+                  <View style={styles.shrink}>
                     <Text style={{ color: theme.text }}>{`${mapping.merchantName}: ${mapping.merchantPosCode} -> ${mapping.productName}`}</Text>
                     <Text style={{ color: theme.muted }}>{mapping.merchantItemName}</Text>
                   </View>
@@ -176,18 +181,24 @@ export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled 
           );
       }
     },
-    [actions, cardsData, theme],
+    [actions, cardsData, theme, innerWidth],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y);
   // The web's scroll views ignore a starting offset: the kept position is restored once the
-  // content is tall enough to hold it.
+  // content is tall enough to scroll that far (a shorter list would stop the scroll short).
   const listRef = useRef<FlatList<Row>>(null);
   const restored = useRef(initialOffset <= 0);
-  const onContentSizeChange = (_: number, height: number) => {
-    if (restored.current || height < initialOffset) return;
+  const sizes = useRef({ content: 0, frame: 0 });
+  const restoreWhenReachable = () => {
+    const { content, frame } = sizes.current;
+    if (restored.current || frame <= 0 || content - frame < initialOffset) return;
     restored.current = true;
     listRef.current?.scrollToOffset({ offset: initialOffset, animated: false });
+  };
+  const onContentSizeChange = (_: number, height: number) => {
+    sizes.current.content = height;
+    restoreWhenReachable();
   };
   return (
     <FlatList
@@ -197,10 +208,16 @@ export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled 
       renderItem={renderRow}
       keyExtractor={(row) => row.key}
       contentContainerStyle={styles.list}
+      onLayout={(event) => {
+        setListWidth(event.nativeEvent.layout.width);
+        sizes.current.frame = event.nativeEvent.layout.height;
+        restoreWhenReachable();
+      }}
       contentOffset={{ x: 0, y: initialOffset }}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      initialNumToRender={8}
+      // Coming back to a kept position, every row is drawn at once so that the list reaches it.
+      initialNumToRender={initialOffset > 0 ? rows.length : 8}
       windowSize={7}
       testID={CARDS_SCROLL_KEY}
     />
@@ -208,15 +225,16 @@ export function PrepaidCardsTab({ cardsData, actions, initialOffset, onScrolled 
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: LIST_PADDING },
   summary: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, marginBottom: 12 },
   intro: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap', marginBottom: 12 },
   grow: { flex: 1 },
   bold: { fontWeight: '800' },
   panel: { borderWidth: 1, borderRadius: 12, padding: 14, marginBottom: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  catalogChip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingLeft: 8 },
-  catalogLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  catalogChip: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', borderWidth: 1, borderRadius: 8, paddingLeft: 8 },
+  catalogLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  shrink: { flexShrink: 1 },
   chipAvatar: { width: 24, height: 24, borderRadius: 12 },
   mapping: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
 });

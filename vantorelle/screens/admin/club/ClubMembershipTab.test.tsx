@@ -4,6 +4,7 @@ import React from 'react';
 import { ClubCheckin, ClubMember, ClubTier } from '../../../models/clubRecords';
 import { ClubService, type ClubTenant } from '../../../services/ClubService';
 import { renderWithApp } from '../../../testing/renderWithApp';
+import { deferred } from '../../../testing/deferred';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
 import { ClubMembershipTab } from './ClubMembershipTab';
 
@@ -182,4 +183,14 @@ test('submitting the search loads with the typed text; typing alone does not', a
   fireEvent(screen.getByTestId('club-member-search'), 'submitEditing');
   await settle();
   expect(club.getMembers).toHaveBeenLastCalledWith(' chloe ', 7, 'merchant');
+});
+
+test('while the tenant loads, a progress bar shows, and it goes when the reads are done', async () => {
+  const club = stubClub();
+  const members = deferred<ClubMember[]>();
+  club.getMembers.mockImplementation((() => members.promise) as never);
+  await render();
+  expect(screen.getByTestId('club-membership-loading').props.accessibilityRole).toBe('progressbar');
+  await act(async () => members.resolve([member42]));
+  expect(screen.queryByTestId('club-membership-loading')).toBeNull();
 });

@@ -3,20 +3,21 @@
 // three lists after a success and shows the error in red after a failure; answers of a load that
 // a newer one replaced are dropped, so one club's figures never show under another's name.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateValue } from '../../../core/dateValue';
 import { errorText } from '../../../core/errors';
 import { numberFieldHint } from '../../../core/numberField';
 import { settleInOrder } from '../../../core/settleInOrder';
 import type { JsonMap } from '../../../core/readers';
-import { useAppTheme } from '../../../core/theme';
+import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { useLatest, useMounted } from '../../../core/useBusy';
 import type { AdminCustomer } from '../../../models/adminCustomer';
 import type { AdminMerchant } from '../../../models/adminStores';
 import type { ClubMember, ClubTier } from '../../../models/clubRecords';
 import { ClubService, type ClubTenant } from '../../../services/ClubService';
 import { useDialog } from '../../../widgets/AppDialog';
+import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { adminColors } from '../console/adminColors';
 import { useConfirmAdminDelete } from '../console/adminDialogs';
@@ -276,7 +277,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
         }}
         testID="club-membership-tenant"
       />
-      {loading ? <ActivityIndicator size="small" color={theme.primary} testID="club-membership-loading" /> : null}
+      {loading ? <IndeterminateProgressBar color={theme.primary} trackColor={hexWithOpacity(theme.primary, 0.2)} testID="club-membership-loading" /> : null}
       {rows.length === 0 ? (
         <ClubCard testID="club-no-tenant">
           <View style={styles.badge}>

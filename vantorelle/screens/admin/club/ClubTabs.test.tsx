@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
@@ -163,6 +163,9 @@ describe('wallet and points', () => {
     const { service, post } = fakeClub();
     renderWithApp(<ClubWalletPointsTab clubService={service} tenants={[agora]} />);
     await settle();
+    // Each kind's segment carries its icon.
+    expect(within(screen.getByTestId('club-adjust-kind-points')).UNSAFE_getByProps({ name: 'token' })).toBeTruthy();
+    expect(within(screen.getByTestId('club-adjust-kind-wallet')).UNSAFE_getByProps({ name: 'account-balance-wallet' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('club-adjust-kind-wallet'));
     fireEvent.changeText(screen.getByTestId('club-adjust-currency'), '  ');
     fireEvent.changeText(screen.getByTestId('club-adjust-reason'), ' ');

@@ -94,8 +94,8 @@ export function ClubWalletPointsTab({ clubService, tenants }: { clubService: Clu
         <AdminChoice<Kind>
           label=""
           options={[
-            { value: 'points', label: t('field.points') },
-            { value: 'wallet', label: 'Wallet' },
+            { value: 'points', label: t('field.points'), icon: 'token' },
+            { value: 'wallet', label: 'Wallet', icon: 'account_balance_wallet' },
           ]}
           selected={kind}
           onSelect={setKind}

@@ -389,6 +389,6 @@ const styles = StyleSheet.create({
   off: { opacity: 0.45 },
   picker: { gap: 6 },
   rowTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
-  preview: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  preview: { maxWidth: '100%', borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   mono: { fontFamily: 'monospace', fontSize: 12 },
 });

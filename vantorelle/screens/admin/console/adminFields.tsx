@@ -1,7 +1,7 @@
 // The console's form pieces: buttons with a busy state, icon buttons with tooltips, outlined text
 // fields and single-choice fields, drawn for both the console's pages and its dialogs.
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { Tooltip } from '../../../widgets/Tooltip';
@@ -103,6 +103,15 @@ export function AdminIconButton({
   );
 }
 
+/**
+ * The refresh action of a list that a phone refreshes by pulling it down: a browser has no
+ * such pull, so there the list offers this button instead (disabled while a refresh runs).
+ */
+export function WebRefreshButton({ refreshing, onRefresh, tooltip, testID }: { refreshing: boolean; onRefresh: () => void; tooltip: string; testID: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <AdminIconButton icon="refresh" tooltip={tooltip} disabled={refreshing} onPress={onRefresh} testID={testID} />;
+}
+
 /** An outlined text field with its label, an optional leading icon and a hint line. */
 export function AdminTextField({
   label,
@@ -167,7 +176,8 @@ export function AdminTextField({
   );
 }
 
-export type AdminChoiceOption<T> = { readonly value: T; readonly label: string };
+/** `icon`: drawn before the label. */
+export type AdminChoiceOption<T> = { readonly value: T; readonly label: string; readonly icon?: string };
 
 /** A single choice shown as a wrap of pills; the chosen one is marked. */
 export function AdminChoice<T>({
@@ -210,6 +220,7 @@ export function AdminChoice<T>({
               testID={testID ? `${testID}-${String(option.value)}` : undefined}
               style={[styles.choice, { borderColor: chosen ? ink.accent : ink.border }, chosen && { backgroundColor: hexWithOpacity(ink.accent, 0.2) }]}
             >
+              {option.icon ? <AdminIcon name={option.icon} size={16} color={chosen ? ink.accent : ink.muted} /> : null}
               <Text style={{ color: ink.text, fontWeight: chosen ? '700' : '400' }}>{option.label}</Text>
             </Pressable>
           );
@@ -257,7 +268,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '700' },
   off: { opacity: 0.45 },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  field: { gap: 6 },
+  field: { gap: 6, maxWidth: '100%' },
   fieldLabel: { fontSize: 13, fontWeight: '600' },
   fieldFrame: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, minHeight: 48 },
   fieldInput: { flex: 1, fontSize: 15, paddingVertical: 8 },
@@ -265,7 +276,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12 },
   choiceHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   dialogTitle: { color: dialogInk.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   notice: { color: dialogInk.text, backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 8, padding: 10, marginBottom: 12 },
   noticeError: { backgroundColor: '#D32F2F', color: '#FFFFFF' },

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useSvgKit } from '../../../widgets/lazySvg';
 import { AdminIcon } from '../console/adminWidgets';
@@ -28,6 +28,9 @@ export function labelLines(label: ChartLabel): string[] {
   return lines;
 }
 
+// A browser draws an SVG text in its serif font unless told otherwise: the labels take the app's sans-serif.
+const LABEL_FONT = Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' : undefined;
+
 /** The chart over the box its parent gives it; it redraws only for another chart. */
 export const AiChartView = memo(function AiChartView({ chart }: { chart: AiChartSpec }) {
   const kit = useSvgKit();
@@ -38,11 +41,6 @@ export const AiChartView = memo(function AiChartView({ chart }: { chart: AiChart
     <View style={styles.chart} onLayout={onLayout} testID="ai-chart-view">
       {kit && g ? (
         <kit.Svg width={box.width} height={box.height}>
-          {g.polygons
-            .filter((shape) => shape.closed && shape.stroke === undefined)
-            .map((shape, i) => (
-              <kit.Polygon key={`area${i}`} points={shape.points.map((p) => p.join(',')).join(' ')} fill={shape.fill} fillOpacity={shape.fillOpacity} />
-            ))}
           {g.axes.map((line, i) => (
             <kit.Line key={`axis${i}`} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2} stroke={chart.template === 'radar' ? chartColors.track : chartColors.axis} strokeWidth={1} />
           ))}
@@ -66,6 +64,12 @@ export const AiChartView = memo(function AiChartView({ chart }: { chart: AiChart
               strokeWidth={circle.width}
             />
           ))}
+          {/* An area's fill lies over the axes and the dots; only its line is drawn over it. */}
+          {g.polygons
+            .filter((shape) => shape.closed && shape.stroke === undefined)
+            .map((shape, i) => (
+              <kit.Polygon key={`area${i}`} points={shape.points.map((p) => p.join(',')).join(' ')} fill={shape.fill} fillOpacity={shape.fillOpacity} />
+            ))}
           {g.polygons
             .filter((shape) => shape.stroke !== undefined)
             .map((shape, i) =>
@@ -89,6 +93,7 @@ export const AiChartView = memo(function AiChartView({ chart }: { chart: AiChart
                 x={label.x}
                 y={label.y + (label.size ?? 11) + row * LABEL_LINE}
                 fontSize={label.size ?? 11}
+                fontFamily={LABEL_FONT}
                 fontWeight={label.bold ? '800' : '500'}
                 fill={label.color ?? chartColors.label}
               >

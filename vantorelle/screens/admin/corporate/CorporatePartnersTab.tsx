@@ -11,6 +11,7 @@ import { useDialog } from '../../../widgets/AppDialog';
 import { dialogStyles } from '../../../widgets/dialogStyles';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { useConfirmAdminDelete } from '../console/adminDialogs';
+import { WebRefreshButton } from '../console/adminFields';
 import { useAdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import { adminInt } from '../console/adminFormat';
@@ -193,7 +194,10 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
         testID="corp-section"
       >
-        <Text style={[styles.title, { color: theme.text }]}>{t('corpDiscountsTitle', 'Corporate Discounts')}</Text>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, styles.titleText, { color: theme.text }]}>{t('corpDiscountsTitle', 'Corporate Discounts')}</Text>
+          <WebRefreshButton refreshing={false} onRefresh={() => void load()} tooltip={t('refresh', 'Refresh')} testID="corp-refresh" />
+        </View>
         <Text style={{ color: theme.muted, marginBottom: 12 }}>{t('corpSubtitle', 'Give a discount to all employees of a partner company.')}</Text>
         {body}
       </ScrollView>
@@ -206,6 +210,8 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
 }
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   title: { fontSize: 22, fontWeight: '800' },
   card: { borderRadius: 14, padding: 12, marginBottom: 10 },

@@ -18,10 +18,12 @@ export const CUSTOMER_STATUS_CHOICES = [
 type Props = {
   customer?: AdminCustomer;
   service: CentralAdminService;
+  /** the console's message (a snack bar above the dialog) */
+  showMessage: (text: string, isError?: boolean) => void;
   onClose: (saved?: AdminCustomer) => void;
 };
 
-export function CustomerEditorDialog({ customer, service, onClose }: Props) {
+export function CustomerEditorDialog({ customer, service, showMessage, onClose }: Props) {
   const [email, setEmail] = useState(customer?.email ?? '');
   const [name, setName] = useState(customer?.name ?? '');
   const [username, setUsername] = useState(customer?.username ?? '');
@@ -36,7 +38,8 @@ export function CustomerEditorDialog({ customer, service, onClose }: Props) {
     run(async () => {
       const address = trimText(email);
       if (address === '' || !address.includes('@')) {
-        setNotice({ text: 'Συμπληρώστε ένα έγκυρο email.', isError: false });
+        // A snack bar of its own length, shown above the dialog.
+        showMessage('Συμπληρώστε ένα έγκυρο email.');
         return;
       }
       setNotice(null);

@@ -104,13 +104,14 @@ describe('the editor', () => {
     expect(within(screen.getByTestId('customer-7')).getByText('Wallet 70')).toBeTruthy();
   });
 
-  test('an address without "@" is refused in the dialog and nothing is sent', async () => {
+  test('an address without "@" is refused by a snack bar over the dialog and nothing is sent', async () => {
     const create = jest.spyOn(CentralAdminService.prototype, 'createCustomer');
     await open([]);
     await tap('customers-new');
     fireEvent.changeText(screen.getByTestId('customer-editor-email'), 'foo.example.com');
     await tap('customer-editor-save');
-    expect(await screen.findByText('Συμπληρώστε ένα έγκυρο email.')).toBeTruthy();
+    expect(await screen.findByTestId('snackbar-plain')).toHaveTextContent('Συμπληρώστε ένα έγκυρο email.');
+    expect(screen.queryByTestId('dialog-notice')).toBeNull();
     expect(create).not.toHaveBeenCalled();
     expect(screen.getByTestId('customer-editor-save')).toBeTruthy();
   });

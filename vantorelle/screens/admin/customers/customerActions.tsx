@@ -43,7 +43,7 @@ export function useCustomerActions(console: ConsoleContext): CustomerActions {
   const editCustomer = useCallback(
     async (customer?: AdminCustomer) => {
       const saved = await dialog.show<AdminCustomer>((close) => (
-        <CustomerEditorDialog customer={customer} service={service} onClose={close} />
+        <CustomerEditorDialog customer={customer} service={service} showMessage={showAdminMessage} onClose={close} />
       ));
       if (!saved || !isMounted()) return;
       if (customer) {
@@ -52,7 +52,7 @@ export function useCustomerActions(console: ConsoleContext): CustomerActions {
         patchPanel('customers', (list) => [...list, saved].sort(byDisplayName));
       }
     },
-    [dialog, service, isMounted, patchPanel],
+    [dialog, service, showAdminMessage, isMounted, patchPanel],
   );
 
   const deleteCustomer = useCallback(

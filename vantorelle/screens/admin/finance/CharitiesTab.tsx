@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import type { AdminCharityAccount } from '../../../models/adminRequests';
-import { AdminButton, AdminIconButton } from '../console/adminFields';
+import { AdminButton, AdminIconButton, WebRefreshButton } from '../console/adminFields';
 import { useAdminT } from '../console/adminTexts';
 import { AdminIcon, MetricChip } from '../console/adminWidgets';
 
@@ -40,6 +40,7 @@ export function CharitiesTab({ charities, onCreate, onEdit, onStatus, onRefresh 
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: theme.text }]}>{t('charityAccounts', 'Charity accounts')}</Text>
+        <WebRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} tooltip={t('refresh', 'Refresh')} testID="charities-refresh" />
         <AdminButton icon="add" label={t('newCharity', 'New charity')} onPress={onCreate} testID="charities-new" />
       </View>
       <Text style={{ color: theme.muted, fontSize: 12 }}>{t('charitiesSubtitle', 'Manage charity accounts that receive donated points.')}</Text>

@@ -39,7 +39,7 @@ export function CharityEditorDialog({ account, service, showMessage, onClose }: 
         logoUrl: trimText(logoUrl),
       };
       if (texts.name === '') {
-        setNotice({ text: 'Charity name is required', isError: true });
+        showMessage('Charity name is required', true);
         return;
       }
       let saved: AdminCharityAccount;

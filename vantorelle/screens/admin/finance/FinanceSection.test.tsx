@@ -94,7 +94,10 @@ describe('charities', () => {
     await tap('charities-new');
     fireEvent.changeText(screen.getByTestId('charity-editor-name'), '   ');
     await tap('charity-editor-save');
-    expect(await screen.findByText('Charity name is required')).toBeTruthy();
+    // The console's red message, not a line inside the dialog, which stays open.
+    expect(await screen.findByTestId('snackbar-error')).toHaveTextContent('Charity name is required');
+    expect(screen.queryByTestId('dialog-notice')).toBeNull();
+    expect(screen.getByTestId('charity-editor-save')).toBeTruthy();
     expect(create).not.toHaveBeenCalled();
   });
 

@@ -70,7 +70,8 @@ export function AiDecisionAuditCard({ decision, testID }: { decision: AiOfferDec
           <Text style={[journeyStyles.bold, { color: theme.text }]} testID={`${testID}-title`}>
             {decisionTitle(decision)}
           </Text>
-          <Text style={{ color: theme.muted }} numberOfLines={2} testID={`${testID}-subtitle`}>
+          {/* Not cut: the second line holds the reason, which shows nowhere else. */}
+          <Text style={{ color: theme.muted }} testID={`${testID}-subtitle`}>
             {decisionSubtitle(decision)}
           </Text>
         </View>

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
@@ -70,9 +71,16 @@ test('compact figures: points, revenue, liquidity and the one-decimal average', 
 test.each([
   [720, 4],
   [719, 2],
-])('%i pixels of room give %i columns of metric cards', (width, columns) => {
-  renderWithApp(<OverviewTab overview={counters()} stores={[]} customers={[]} />);
-  const grid = screen.getByTestId('overview-grid-2');
-  fireEvent(grid.parent!.parent!, 'layout', { nativeEvent: { layout: { width, height: 800, x: 0, y: 0 } } });
-  expect(screen.getByTestId(`overview-grid-${columns}`)).toBeTruthy();
+])('a %i pixels wide screen gives %i columns of metric cards, whatever the margins leave of it', (width, columns) => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  act(() => Dimensions.set({ window: { ...initial.window, width }, screen: { ...initial.screen, width } }));
+  try {
+    renderWithApp(<OverviewTab overview={counters()} stores={[]} customers={[]} />);
+    const grid = screen.getByTestId(`overview-grid-${columns}`);
+    // The section's margins leave the grid less than the screen's width.
+    fireEvent(grid.parent!, 'layout', { nativeEvent: { layout: { width: width - 32, height: 800, x: 0, y: 0 } } });
+    expect(screen.getByTestId(`overview-grid-${columns}`)).toBeTruthy();
+  } finally {
+    act(() => Dimensions.set(initial));
+  }
 });

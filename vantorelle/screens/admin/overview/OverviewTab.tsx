@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { adminColors } from '../console/adminColors';
@@ -77,7 +77,8 @@ export function OverviewTab({ overview, stores, customers }: { overview: AdminOv
   const t = useAdminT();
   const [width, setWidth] = useState(0);
   const figures = overviewFigures(overview, stores, customers);
-  const columns = width >= WIDE_GRID ? 4 : 2;
+  // The column count follows the screen; the cells share the width the grid is given.
+  const columns = useWindowDimensions().width >= WIDE_GRID ? 4 : 2;
   const cellWidth = width > 0 ? (width - GRID_GAP * (columns - 1)) / columns : 0;
   const pendingColor = figures.pending !== 0 ? adminColors.deepOrange : adminColors.green;
   const cards = [
@@ -132,8 +133,8 @@ const styles = StyleSheet.create({
   page: { padding: 16 },
   gap: { gap: 16 },
   hero: { borderRadius: 16, padding: 20, backgroundColor: '#1E3A8A', gap: 6 },
-  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  heroTitle: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  heroRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  heroTitle: { flexGrow: 1, flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(255,255,255,0.16)' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },

@@ -259,5 +259,5 @@ const styles = StyleSheet.create({
   currencyRowNarrow: { flexWrap: 'wrap' },
   switch: { width: 130, flexDirection: 'row', alignItems: 'center', gap: 8 },
   switchNarrow: { width: '100%' },
-  currencyActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  currencyActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
 });

@@ -55,7 +55,15 @@ export function CreateStoreDialog({ t, currencies, currencySettings, groups, sto
   });
   const set = (patch: Partial<NewStoreForm>) => setForm((current) => ({ ...current, ...patch }));
   const text = (field: 'name' | 'symbol' | 'vatNumber' | 'countryCode' | 'iban' | 'webhook', label: string, helperText?: string) => (
-    <DialogField label={label} helperText={helperText} value={form[field]} onChangeText={(value) => set({ [field]: value })} testID={`new-store-${field}`} />
+    <DialogField
+      label={label}
+      helperText={helperText}
+      value={form[field]}
+      onChangeText={(value) => set({ [field]: value })}
+      // A country code is typed in capital letters.
+      autoCapitalize={field === 'countryCode' ? 'characters' : undefined}
+      testID={`new-store-${field}`}
+    />
   );
   return (
     <View testID="create-store-dialog">

@@ -153,6 +153,9 @@ describe('creating a store', () => {
     expect(screen.queryByTestId('new-store-currency-option-2')).toBeNull();
     fireEvent.press(screen.getByTestId('new-store-currency-option-1'));
     expect(screen.getByTestId('new-store-countryCode').props.value).toBe('GB');
+    // The country code asks the keyboard for capitals; the other fields keep its choice.
+    expect(screen.getByTestId('new-store-countryCode').props.autoCapitalize).toBe('characters');
+    expect(screen.getByTestId('new-store-name').props.autoCapitalize).toBeUndefined();
   });
 
   test('with the network switch off the issuer is cleared and disabled: the store keeps its own token', async () => {

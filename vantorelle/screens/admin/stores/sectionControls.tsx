@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  segments: { flexDirection: 'row', flexWrap: 'wrap', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segments: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
   segment: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarText: { fontWeight: '900', fontSize: 18 },

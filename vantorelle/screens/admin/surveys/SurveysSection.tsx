@@ -10,7 +10,7 @@ import { formatFixed } from '../../../core/fixedDecimals';
 import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { useDialog } from '../../../widgets/AppDialog';
-import { AdminButton } from '../console/adminFields';
+import { AdminButton, WebRefreshButton } from '../console/adminFields';
 import { adminDouble, adminInt, asMapList } from '../console/adminFormat';
 import { AdminIcon, AdminMetricChip } from '../console/adminWidgets';
 import { useEditJsonObjectDialog } from '../console/jsonObjectDialog';
@@ -132,6 +132,7 @@ export function SurveysSection({ inputs, console }: SectionProps) {
             <Text style={[styles.headTitle, { color: theme.text }]}>Surveys &amp; Quiz Reward Engine</Text>
             <Text style={{ color: theme.muted }}>--</Text>
           </View>
+          <WebRefreshButton refreshing={refreshing} onRefresh={pull} tooltip="Refresh" testID="surveys-refresh" />
           <AdminButton label="New" icon="add" onPress={() => void actions.create()} testID="surveys-new" />
         </View>
         {surveys.length === 0 ? (

@@ -112,7 +112,8 @@ export function PhonePreview({ fields }: { fields: TemplateFields }) {
   const subtitle = fields.subtitle.trim();
   const tabs = previewTabs(fields.tabs);
   return (
-    <View testID="phone-preview" style={[styles.phone, { backgroundColor: colors.background }]}>
+    // The picture of the customer's English home, left to right whatever the console's language.
+    <View testID="phone-preview" style={[styles.phone, styles.leftToRight, { backgroundColor: colors.background }]}>
       <View pointerEvents="none" style={[styles.glow, { backgroundColor: withOpacity(colors.primaryArgb, 0.18) }]} />
       <View style={[styles.topBar, { backgroundColor: colors.background }]}>
         <View style={styles.brand}>
@@ -161,6 +162,7 @@ export function PhonePreview({ fields }: { fields: TemplateFields }) {
 
 const styles = StyleSheet.create({
   phone: { width: '100%', maxWidth: 390, aspectRatio: 390 / 844, borderRadius: 36, overflow: 'hidden', alignSelf: 'center' },
+  leftToRight: { direction: 'ltr' },
   glow: { position: 'absolute', top: -80, left: -80, width: 260, height: 260, borderRadius: 130 },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   brand: { flex: 1, alignItems: 'flex-start' },

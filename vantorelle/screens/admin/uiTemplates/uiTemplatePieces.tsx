@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageStyle, type
 
 import { useAppTheme } from '../../../core/theme';
 import { AdminIcon } from '../console/adminWidgets';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 
 export function TemplateCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
@@ -17,12 +18,12 @@ export function TemplateCard({ children, testID }: { children: React.ReactNode; 
 
 export function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
-  return <Text style={[styles.heading, { color: theme.text }]}>{text}</Text>;
+  return <OwnDirectionText style={[styles.heading, { color: theme.text }]}>{text}</OwnDirectionText>;
 }
 
 export function Note({ text }: { text: string }) {
   const theme = useAppTheme();
-  return <Text style={[styles.note, { color: theme.muted }]}>{text}</Text>;
+  return <OwnDirectionText style={[styles.note, { color: theme.muted }]}>{text}</OwnDirectionText>;
 }
 
 /** A labelled row of choices; the chosen one is marked. */

@@ -1,14 +1,15 @@
 // The users section: the sign-in users the backend lets this administrator see, with New user,
 // Edit and Delete as far as each row allows. One busy flag covers every button.
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
 import { textForm, type JsonMap } from '../../../core/readers';
 import { useMounted } from '../../../core/useBusy';
-import { useAppTheme } from '../../../core/theme';
+import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import type { AdminCustomer } from '../../../models/adminCustomer';
 import { useDialog } from '../../../widgets/AppDialog';
+import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
 import { AdminButton, AdminIconButton } from '../console/adminFields';
 import { AdminIcon } from '../console/adminWidgets';
 import { DeleteUserDialog, EditUserDialog, NewUserDialog } from './UserDialogs';
@@ -99,7 +100,7 @@ export function UsersTab({ users, stores, customers, fixedRoles, onRefresh, onCr
         <AdminIconButton icon="refresh" tooltip="Refresh" disabled={busy} onPress={() => void refresh()} testID="users-refresh" />
         <AdminButton label="New user" icon="person_add" disabled={busy} onPress={() => void newUser()} testID="users-new" />
       </View>
-      {busy ? <ActivityIndicator color={theme.primary} testID="users-busy" /> : null}
+      {busy ? <IndeterminateProgressBar color={theme.primary} trackColor={hexWithOpacity(theme.primary, 0.2)} testID="users-busy" /> : null}
     </View>
   );
 

@@ -1,0 +1,22 @@
+import React from 'react';
+import { Platform, Text, type TextProps } from 'react-native';
+
+import { useLanguage } from '../core/appLocalizations';
+import { directionOf } from '../core/layoutDirection';
+import { MaterialIcons } from './icons';
+
+// In a right-to-left page the browser lays a text out right to left as a whole, so a Latin text
+// reads with its full stop first, "#F751A1" as "F751A1#" and "49.00 EUR" as "EUR 49.00". Marked
+// this way, a text takes its own direction from its first letter, as a phone lays it out.
+const ownDirection = Platform.OS === 'web' ? ({ dataSet: { bidi: 'own' } } as object) : {};
+
+/** A text (a code, an amount, a Latin wording) laid out in its own direction, isolated from the page's. */
+export function OwnDirectionText(props: TextProps) {
+  return <Text {...props} {...ownDirection} />;
+}
+
+/** The chevron that points onwards: to the right, or to the left in a right-to-left language. */
+export function ForwardChevron({ size, color }: { size: number; color: string }) {
+  const rtl = directionOf(useLanguage()) === 'rtl';
+  return <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={size} color={color} />;
+}
