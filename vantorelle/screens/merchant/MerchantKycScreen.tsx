@@ -116,7 +116,7 @@ export function MerchantKycScreen({ merchantId, service }: { merchantId: number;
           onPress={submit}
           style={[styles.submit, busy && { opacity: 0.75 }]}
         >
-          {busy ? <ActivityIndicator size="small" color={colors.text} testID="kyc-submitting" /> : <MaterialIcons name="verified-user" size={20} color={colors.text} />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.text} testID="kyc-submitting" /> : <MaterialIcons name="verified-user" size={20} color={colors.text} />}
           <Text style={styles.submitText}>{copy(busy ? 'submitting' : 'submit')}</Text>
         </Pressable>
       </View>

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { clampDate, dateLabel, parseOfferDate, parseTimeOfDay, timeLabel, type TimeOfDay } from './offerForm';
 import { OfferUi } from './offerUi';
+import { OverlayModal } from '../../widgets/OverlayModal';
 
 export type PickerRequest =
   | { kind: 'date'; title: string; value: Date; min: Date; max: Date; onPick: (date: Date) => void }
@@ -14,9 +15,9 @@ export type PickerRequest =
  */
 export function OfferPickerDialog({ request, onClose }: { request: PickerRequest | null; onClose: () => void }) {
   return (
-    <Modal transparent visible={request !== null} animationType="fade" onRequestClose={onClose}>
+    <OverlayModal transparent visible={request !== null} animationType="fade" onRequestClose={onClose}>
       {request ? <PickerBody key={`${request.kind}-${request.title}`} request={request} onClose={onClose} /> : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 

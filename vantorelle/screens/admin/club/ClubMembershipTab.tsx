@@ -268,7 +268,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
         }}
         testID="club-membership-tenant"
       />
-      {loading ? <ActivityIndicator size="small" color={theme.primary} testID="club-membership-loading" /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.primary} testID="club-membership-loading" /> : null}
       {rows.length === 0 ? (
         <ClubCard testID="club-no-tenant">
           <View style={styles.badge}>

@@ -1,7 +1,8 @@
 /** The console's fixed accent colours (Material palette), shared by its sections. */
 export const adminColors = {
   error: '#D32F2F',
-  indigo: '#3F51B5',
+  // Lightened from Material indigo 500 (#3F51B5) to read at 4.5:1 on the console's dark cards.
+  indigo: '#6B7ACB',
   teal: '#009688',
   amber800: '#FF8F00',
   deepOrange: '#FF5722',

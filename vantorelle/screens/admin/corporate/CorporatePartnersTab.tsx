@@ -167,7 +167,7 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
   };
 
   let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator style={{ marginTop: 24 }} color={theme.primary} testID="corp-loading" />;
+  if (loading) body = <ActivityIndicator accessibilityLabel="Loading" style={{ marginTop: 24 }} color={theme.primary} testID="corp-loading" />;
   else if (error !== null) {
     body = (
       <View style={[styles.card, styles.errorCard]} testID="corp-error">

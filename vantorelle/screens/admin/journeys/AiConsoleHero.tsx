@@ -81,7 +81,7 @@ function RunningBanner({ running }: { running: boolean }) {
   return (
     <Animated.View style={[styles.banner, { opacity }]} testID="journeys-running-banner">
       <View style={journeyStyles.row}>
-        <ActivityIndicator size={16} color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="Loading" size={16} color="#FFFFFF" />
         <Text style={styles.bannerText}>Journey AI is running</Text>
       </View>
       <IndeterminateProgressBar color="#FFFFFF" trackColor="rgba(255,255,255,0.35)" />

@@ -89,6 +89,7 @@ function CandidateRow({
         disabled={!hasId}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: selected, disabled: !hasId }}
+        aria-checked={selected}
         accessibilityLabel={type}
         testID={`${testID}-check`}
         style={[styles.check, !hasId && styles.off]}

@@ -240,7 +240,12 @@ function CurrencyRow({
       />
       <View style={[styles.switch, narrow && styles.switchNarrow]}>
         <Text style={{ color: theme.text }}>{t('active', 'active')}</Text>
-        <Switch value={row.isActive} onValueChange={(isActive) => onChange(row.copyWith({ isActive }))} testID={`${id}-active`} />
+        <Switch
+          value={row.isActive}
+          onValueChange={(isActive) => onChange(row.copyWith({ isActive }))}
+          accessibilityLabel={`${t('active', 'active')} ${row.code}`}
+          testID={`${id}-active`}
+        />
       </View>
     </View>
   );

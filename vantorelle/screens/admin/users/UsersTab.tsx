@@ -99,7 +99,7 @@ export function UsersTab({ users, stores, customers, fixedRoles, onRefresh, onCr
         <AdminIconButton icon="refresh" tooltip="Refresh" disabled={busy} onPress={() => void refresh()} testID="users-refresh" />
         <AdminButton label="New user" icon="person_add" disabled={busy} onPress={() => void newUser()} testID="users-new" />
       </View>
-      {busy ? <ActivityIndicator color={theme.primary} testID="users-busy" /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" color={theme.primary} testID="users-busy" /> : null}
     </View>
   );
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useProvider } from '../../../core/providerScope';
 import { formatCurrency } from '../../../core/numbers';
@@ -8,6 +8,7 @@ import { CartModifier } from '../../../data/models/cart';
 import { singleChoice, type ModifierGroup, type Product, type ProductVariant } from '../../../data/models/menu';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
+import { OverlayModal } from '../../../core/OverlayModal';
 
 /** The variant that prices the line: the chosen one, else the product's first. */
 export function resolveVariant(product: Product, chosenVariantId: string | null): ProductVariant | null {
@@ -114,7 +115,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.scrim}>
         <Pressable style={styles.flexFill} onPress={onClose} accessibilityLabel="Close sheet" />
         <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="product-sheet">
@@ -213,7 +214,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -248,6 +249,7 @@ function ChoiceRow({
     <Pressable
       accessibilityRole={kind === 'radio' ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
       accessibilityLabel={title}
       disabled={disabled}
       onPress={onPress}
