@@ -250,7 +250,6 @@ function SurveyCard({
     <Pressable
       testID="survey-card"
       accessibilityRole="button"
-      accessibilityLabel={survey.title}
       onPress={onPress}
       style={({ pressed }) => [...cardStyle, pressed ? styles.pressed : null]}
     >

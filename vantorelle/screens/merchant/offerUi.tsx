@@ -240,7 +240,9 @@ export function OfferDropdown({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown !== '' ? `${label}: ${shown}` : label}
+        aria-expanded={open}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={styles.field}
       >

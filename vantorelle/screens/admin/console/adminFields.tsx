@@ -25,6 +25,7 @@ export function AdminButton({
   busy = false,
   disabled = false,
   color,
+  inkOnColor = '#FFFFFF',
   testID,
   style,
 }: {
@@ -36,13 +37,15 @@ export function AdminButton({
   disabled?: boolean;
   /** the filled background, or the ink of the other kinds */
   color?: string;
+  /** the text on a filled `color` (white unless a light colour needs dark ink) */
+  inkOnColor?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const off = disabled || busy;
   const accent = color ?? theme.primary;
-  const ink = kind === 'filled' ? (color ? '#FFFFFF' : theme.filledButton.foreground) : accent;
+  const ink = kind === 'filled' ? (color ? inkOnColor : theme.filledButton.foreground) : accent;
   const frame =
     kind === 'filled'
       ? { backgroundColor: color ?? theme.filledButton.background }

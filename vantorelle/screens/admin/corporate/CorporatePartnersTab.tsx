@@ -143,7 +143,9 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
     const id = textForm(partner.id ?? index);
     return (
       <View key={`${id}#${index}`} style={[styles.card, { backgroundColor: theme.surface }]} testID={`corp-partner-${id}`}>
-        <Pressable style={styles.cardRow} onPress={() => void openRoster(partner)} accessibilityRole="button" testID={`corp-partner-open-${id}`}>
+        {/* The row opens the roster; its menu button sits beside it, not inside it. */}
+        <View style={styles.cardRow}>
+        <Pressable style={[styles.cardRow, styles.grow]} onPress={() => void openRoster(partner)} accessibilityRole="button" testID={`corp-partner-open-${id}`}>
           <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
             <Text style={[styles.avatarText, { color: theme.filledButton.foreground }]} testID={`corp-discount-${id}`}>{discountLabel(partner)}</Text>
           </View>
@@ -158,10 +160,11 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
               {active ? t('corpActive', 'Active') : t('corpPaused', 'Paused')}
             </Text>
           </View>
+        </Pressable>
           <Pressable onPress={() => void openMenu(partner)} accessibilityRole="button" accessibilityLabel="More" testID={`corp-partner-menu-${id}`} hitSlop={8}>
             <AdminIcon name="more-vert" color={theme.text} />
           </Pressable>
-        </Pressable>
+        </View>
       </View>
     );
   };
@@ -206,6 +209,7 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
 }
 
 const styles = StyleSheet.create({
+  grow: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   title: { fontSize: 22, fontWeight: '800' },
   card: { borderRadius: 14, padding: 12, marginBottom: 10 },

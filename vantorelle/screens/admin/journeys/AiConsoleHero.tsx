@@ -54,6 +54,8 @@ export function AiConsoleHero({ figures, running, onRun, onRefresh }: Props) {
           busy={running}
           onPress={onRun}
           color={GOLD}
+          // White on this gold reads at 1.8:1: the gold stays, its text is dark.
+          inkOnColor="#1B1F2A"
           style={styles.run}
           testID="journeys-run"
         />

@@ -195,7 +195,7 @@ function RecommendedActionCard({
 }) {
   return (
     <GlassPanel borderColor={featured ? homeColors.highlightAt(0.45) : undefined} style={styles.actionCard} testID="recommended-action">
-      <Pressable accessibilityRole="button" accessibilityLabel={action.title} onPress={onTap} style={styles.actionRow}>
+      <Pressable accessibilityRole="button" onPress={onTap} style={styles.actionRow}>
         <MaterialIcons name="tips-and-updates" size={24} color={featured ? homeColors.highlight : homeColors.accent} />
         <View style={styles.flex}>
           <Text style={styles.bold}>{action.title}</Text>
