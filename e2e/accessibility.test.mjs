@@ -15,6 +15,12 @@ const RULES_OFF = {
   region: { enabled: false },
 };
 
+// Findings still open, each by page, rule and a piece of the element: the sweep reports them
+// and fails on any other. Mend one and take its row out.
+const KNOWN_OPEN = [];
+
+const known = (line) => KNOWN_OPEN.some(([page, rule, element]) => page.test(line) && line.includes(`: ${rule} (`) && line.includes(element));
+
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 900, height: 900 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -147,7 +153,7 @@ const PAGES = [
 
   ...CLUB_SECTIONS.map((id) => ['club', `club administration tab ${id}`, (page) => openSection(page, id)]),
   ['club', 'club new member dialog', async (page) => {
-    await openSection(page, 22);
+    await openSection(page, 18);
     await page.getByTestId('club-member-new').click();
     await waitVisible(page, 'new-member-save');
   }],
@@ -161,13 +167,13 @@ const PAGES = [
   }],
   ['customer', 'ordering product sheet', async (page) => {
     await page.getByRole('button', { name: 'Όλα', exact: true }).click();
-    await page.getByTestId('product-freddo-espresso').click();
-    await page.getByRole('dialog').waitFor();
+    await page.getByTestId('product-cappuccino').click();
+    await waitVisible(page, 'product-sheet');
   }],
   ['customer', 'ordering cart', async (page) => {
     await pressEscape(page);
-    await page.getByRole('dialog').waitFor({ state: 'detached' }).catch(() => undefined);
-    if ((await page.getByTestId('menu-cart-button').count()) === 0) await page.getByTestId('product-freddo-espresso').click();
+    await page.getByTestId('product-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('product-freddo-espresso').click();
     await page.getByTestId('menu-cart-button').click();
     await waitVisible(page, 'cart-page');
   }],
@@ -207,15 +213,36 @@ async function pageOf(role) {
 /** The critical and serious findings of axe on the page as it is now, one line each. */
 async function findings(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  // Colours are read once a dialog's fade or slide has ended.
+  // Colours are read once a dialog's fade or slide has ended and the drawn colours hold still
+  // (a selection's highlight fades in through the app's own animations, not CSS ones).
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await page.waitForFunction(
+    () => {
+      const now = [...document.querySelectorAll('[role="button"], [role="tab"], [role="radio"], button')]
+        .map((node) => {
+          const style = getComputedStyle(node);
+          return `${style.backgroundColor}/${style.opacity}`;
+        })
+        .join('|');
+      const settled = now === window.__lastDrawnColours;
+      window.__lastDrawnColours = now;
+      return settled;
+    },
+    null,
+    { polling: 150, timeout: 5000 },
+  );
   const results = await page.evaluate(
     (rules) => window.axe.run(document, { rules, resultTypes: ['violations'] }),
     RULES_OFF,
   );
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`));
+    .flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const why = violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').replace(/\s+/g, ' ').slice(0, 140)})` : '';
+        return `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}${why}`;
+      }),
+    );
 }
 
 test('every main page and one open dialog of each kind pass axe without a critical or serious finding', async () => {
@@ -230,7 +257,10 @@ test('every main page and one open dialog of each kind pass axe without a critic
     }
     for (const line of await findings(page)) failures.push(`${name}: ${line}`);
   }
-  assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
+  const open = failures.filter(known);
+  if (open.length > 0) console.log(`known open findings (${open.length}):\n${open.join('\n')}`);
+  const fresh = failures.filter((line) => !known(line));
+  assert.equal(fresh.length, 0, `axe findings:\n${fresh.join('\n')}`);
 });
 
 test('Escape closes an open drop-down before the dialog it sits in, and a click outside closes a drop-down', async () => {

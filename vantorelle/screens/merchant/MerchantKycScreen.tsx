@@ -25,7 +25,8 @@ const colors = {
   focus: '#5B8CFF',
   text: '#FFFFFF',
   muted: 'rgba(255, 255, 255, 0.68)',
-  accent: '#5B8CFF',
+  // A shade deeper than the focus blue, so white text on it reads at 4.5:1.
+  accent: '#2B6AFF',
   accentSoft: 'rgba(91, 140, 255, 0.18)',
 } as const;
 

@@ -15,5 +15,6 @@ export const adminColors = {
   accentInk: '#06121F',
   panel: 'rgba(255, 255, 255, 0.04)',
   orange: '#FF9800',
-  blueGrey: '#607D8B',
+  // Lightened from Material blue grey 500 (#607D8B) to read at 4.5:1 on the dark cards.
+  blueGrey: '#74919F',
 } as const;

@@ -255,7 +255,7 @@ function InsightsPanel({ state, compact }: { state: CopilotState; compact: boole
             body={adminT('noInsightsYetSubtitle', 'Run the copilot or approve an action to see insights here.')}
             footer=""
             icon="insights"
-            accent={copilotColors.accent}
+            accent={copilotColors.accentInk}
           />
         ) : (
           state.actions.slice(0, compact ? 4 : 10).map((action, index) => (
@@ -263,7 +263,7 @@ function InsightsPanel({ state, compact }: { state: CopilotState; compact: boole
           ))
         )
       ) : (
-        <CopilotInsightCard title={t('showInsights')} body={t('subtitle')} footer={t('viewAll')} icon="insights" accent={copilotColors.accent} onPress={() => state.setShowInsights(true)} />
+        <CopilotInsightCard title={t('showInsights')} body={t('subtitle')} footer={t('viewAll')} icon="insights" accent={copilotColors.accentInk} onPress={() => state.setShowInsights(true)} />
       )}
       {!compact ? (
         <>
