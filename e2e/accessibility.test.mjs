@@ -218,7 +218,7 @@ async function findings(page) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await page.waitForFunction(
     () => {
-      const now = [...document.querySelectorAll('[role="button"], [role="tab"], [role="radio"], button')]
+      const now = [...document.querySelectorAll('div, button')]
         .map((node) => {
           const style = getComputedStyle(node);
           return `${style.backgroundColor}/${style.opacity}`;

@@ -1,8 +1,10 @@
 /** The console's fixed accent colours (Material palette), shared by its sections. */
 export const adminColors = {
   error: '#D32F2F',
+  /** The error red lightened until text in it reads at 4.5:1 on the dark cards (a text button). */
+  errorInk: '#E17070',
   // Lightened from Material indigo 500 (#3F51B5) to read at 4.5:1 on the console's dark cards.
-  indigo: '#6B7ACB',
+  indigo: '#828ED3',
   teal: '#009688',
   amber800: '#FF8F00',
   deepOrange: '#FF5722',
@@ -16,5 +18,5 @@ export const adminColors = {
   panel: 'rgba(255, 255, 255, 0.04)',
   orange: '#FF9800',
   // Lightened from Material blue grey 500 (#607D8B) to read at 4.5:1 on the dark cards.
-  blueGrey: '#74919F',
+  blueGrey: '#7C97A5',
 } as const;

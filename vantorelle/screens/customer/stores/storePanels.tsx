@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.highlight,
+    backgroundColor: colors.highlightDeep,
   },
   badgeText: { color: colors.text, fontSize: 11, fontWeight: '800' },
   chip: { borderRadius: 999, borderWidth: 1, borderColor: colors.panelBorder, paddingHorizontal: 14, paddingVertical: 8 },
