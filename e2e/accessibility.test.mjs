@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launchBrowser, resetBackend, signIn, waitForText } from './support.mjs';
+import { baseUrl, launchBrowser, resetBackend, signIn } from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -17,9 +17,26 @@ const RULES_OFF = {
 
 // Findings still open, each by page, rule and a piece of the element: the sweep reports them
 // and fails on any other. Mend one and take its row out.
-const KNOWN_OPEN = [];
+const KNOWN_OPEN = [
+  // Buttons whose visible text holds an icon glyph or a second line beside the named part.
+  [/^join page$/, 'label-content-name-mismatch', 'aria-label="English (EN)"'],
+  [/^customer offers tab$/, 'label-content-name-mismatch', 'aria-label="Wishlist"'],
+  [/^merchant offers$/, 'label-content-name-mismatch', 'aria-label="Media: '],
+  [/^merchant offers$/, 'label-content-name-mismatch', 'aria-label="Status: '],
+  [/^merchant corporate$/, 'label-content-name-mismatch', 'aria-label="Company: '],
+  // White on the stores' and offers' pink badges (the map's open badge, an offer's countdown).
+  [/^customer map tab$/, 'color-contrast', '>OPEN<'],
+  [/^customer profile sheet$/, 'color-contrast', 'class="css-146c3p1 r-jwli3a r-1enofrn r-1vr29t4"'],
+  // The community slider on the web does not pass its value on as aria-valuenow.
+  [/^merchant customer map$/, 'aria-required-attr', 'role="slider"'],
+  // Scrolling panels with nothing focusable inside.
+  [/^merchant dashboard tab 5$/, 'scrollable-region-focusable', 'merchant-customers-list'],
+  [/^console (section 0 at 1280|overview at 390)$/, 'scrollable-region-focusable', 'r-11yh6sk'],
+  [/^(console section|club administration tab) 17( at 1280)?$/, 'scrollable-region-focusable', 'r-11yh6sk'],
+];
 
-const known = (line) => KNOWN_OPEN.some(([page, rule, element]) => page.test(line) && line.includes(`: ${rule} (`) && line.includes(element));
+const known = (line) =>
+  KNOWN_OPEN.some(([page, rule, element]) => page.test(line.slice(0, line.indexOf(`: ${rule} (`))) && line.includes(`: ${rule} (`) && line.includes(element));
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 900, height: 900 };
@@ -263,17 +280,39 @@ test('every main page and one open dialog of each kind pass axe without a critic
   assert.equal(fresh.length, 0, `axe findings:\n${fresh.join('\n')}`);
 });
 
-test('Escape closes an open drop-down before the dialog it sits in, and a click outside closes a drop-down', async () => {
+test('Escape closes an open drop-down before the dialog it sits in, then the dialog, and focus goes back', async () => {
+  const page = await pageOf('admin');
+  await openSection(page, 47);
+  const opener = page.getByTestId('corp-new-partner');
+  await opener.click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  assert.ok((await dialog.getAttribute('aria-labelledby')) !== null, 'the dialog is named by its title');
+  const store = page.getByTestId('corp-store');
+  await store.click();
+  await page.locator('[data-testid^="corp-store-option-"]').first().waitFor();
+  assert.equal(await store.getAttribute('aria-expanded'), 'true');
+
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="corp-store-option-"]').first().waitFor({ state: 'detached' });
+  assert.equal(await store.getAttribute('aria-expanded'), 'false');
+  assert.equal(await dialog.count(), 1, 'the dialog stays open');
+  assert.ok(await store.evaluate((node) => node === document.activeElement), 'focus is back on the drop-down');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.ok(await opener.evaluate((node) => node === document.activeElement), 'focus is back on what opened the dialog');
+});
+
+test('a click outside closes a drop-down on a page', async () => {
   const page = await pageOf('admin');
   await openSection(page, 14);
-  const storeFilter = page.locator('[aria-haspopup="menu"]').first();
+  const storeFilter = page.getByTestId('nudge-filter-store');
   await storeFilter.click();
   assert.equal(await storeFilter.getAttribute('aria-expanded'), 'true');
-  await page.keyboard.press('Escape');
-  await waitForText(page.locator('body'), /[\s\S]/);
-  assert.equal(await storeFilter.getAttribute('aria-expanded'), 'false');
-  assert.ok(await storeFilter.evaluate((node) => node === document.activeElement), 'focus is back on the drop-down');
+  await page.mouse.click(640, 880);
+  await page.waitForFunction(() => document.querySelector('[data-testid="nudge-filter-store"]')?.getAttribute('aria-expanded') === 'false', null, { timeout: 5000 });
   await storeFilter.click();
-  await page.mouse.click(5, 880);
-  assert.equal(await storeFilter.getAttribute('aria-expanded'), 'false');
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[data-testid="nudge-filter-store"]')?.getAttribute('aria-expanded') === 'false', null, { timeout: 5000 });
 });

@@ -3,6 +3,13 @@ import { Modal, Platform, Pressable, StyleSheet, Text, type ModalProps, type Tex
 
 const TitleIdContext = createContext<string | undefined>(undefined);
 
+// The open overlays on the web, bottom first: Escape closes the top one. react-native-web's own
+// Escape handling waits for the opening animation's end, which does not always come.
+const openOverlays: { close: () => void }[] = [];
+function closeTopOnEscape(event: KeyboardEvent) {
+  if (event.key === 'Escape' && !event.defaultPrevented) openOverlays.at(-1)?.close();
+}
+
 export type OverlayModalProps = ModalProps & {
   /** The overlay's name when it shows no title of its own (a menu, a scanner). */
   label?: string;
@@ -16,6 +23,21 @@ export type OverlayModalProps = ModalProps & {
 export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
   const titleId = `overlay-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const observer = useRef<MutationObserver | null>(null);
+  const requestClose = useRef(props.onRequestClose);
+  useEffect(() => {
+    requestClose.current = props.onRequestClose;
+  });
+  const shown = props.visible !== false;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown || typeof document === 'undefined') return;
+    const entry = { close: () => (requestClose.current as (() => void) | undefined)?.() };
+    openOverlays.push(entry);
+    if (openOverlays.length === 1) document.addEventListener('keyup', closeTopOnEscape);
+    return () => {
+      openOverlays.splice(openOverlays.indexOf(entry), 1);
+      if (openOverlays.length === 0) document.removeEventListener('keyup', closeTopOnEscape);
+    };
+  }, [shown]);
   // react-native-web marks only the top modal a dialog yet keeps aria-modal on those below:
   // each stays a dialog, named, whichever is on top.
   const frameRef = useCallback(
@@ -61,5 +83,5 @@ export function DialogTitle({ children, ...props }: TextProps) {
  * own (Escape and the dialog's buttons close it from the keyboard).
  */
 export function DialogScrim({ onPress, testID = 'dialog-scrim' }: { onPress: () => void; testID?: string }) {
-  return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID={testID} accessible={false} focusable={false} />;
+  return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID={testID} accessible={false} focusable={false} tabIndex={-1} />;
 }
