@@ -15,7 +15,7 @@ export function PageLoadingView() {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="page-loading">
-      <ActivityIndicator size="large" color={theme.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.primary} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, PanResponder, type PanResponderGestureState, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, PanResponder, type PanResponderGestureState, Platform, StyleSheet, View } from 'react-native';
 
+import { DialogScrim, OverlayModal } from './OverlayModal';
 import { type SheetContent, useOverlayStack } from './overlayStack';
 
 /** `fullScreen`: the content covers the whole screen (a full-screen dialog) instead of rising from the bottom. */
@@ -27,20 +28,20 @@ export function useAppSheets(): AppSheets {
       <>
         {sheets.map((sheet, index) =>
           sheet.fullScreen ? (
-            <Modal key={sheet.key} visible animationType="fade" onRequestClose={() => sheet.close()}>
+            <OverlayModal key={sheet.key} visible animationType="fade" onRequestClose={() => sheet.close()}>
               <View style={[styles.fullScreen, index < sheets.length - 1 && styles.covered]}>{sheet.content(sheet.close)}</View>
-            </Modal>
+            </OverlayModal>
           ) : (
-            <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
+            <OverlayModal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
               {/* The sheet rides above the on-screen keyboard. */}
               <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-                <Pressable style={StyleSheet.absoluteFill} onPress={() => sheet.close()} testID="sheet-scrim" accessibilityLabel="Close" />
+                <DialogScrim onPress={() => sheet.close()} testID="sheet-scrim" />
                 {/* A sheet with another above it stays mounted but undrawn, so nothing of it shows through a translucent panel. */}
                 <DraggableSheet covered={index < sheets.length - 1} onDismiss={sheet.close}>
                   {sheet.content(sheet.close)}
                 </DraggableSheet>
               </KeyboardAvoidingView>
-            </Modal>
+            </OverlayModal>
           ),
         )}
       </>
@@ -82,7 +83,7 @@ function DraggableSheet({ covered, onDismiss, children }: { covered: boolean; on
   });
   return (
     <Animated.View style={[styles.content, covered && styles.covered, { transform: [{ translateY: offset }] }]} testID="sheet-panel">
-      <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-drag-handle" accessibilityLabel="Drag down to close">
+      <View {...responder.panHandlers} style={styles.handleArea} testID="sheet-drag-handle">
         <View style={styles.handle} />
       </View>
       {children}

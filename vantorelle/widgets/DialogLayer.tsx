@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { dialogStyles as styles } from './dialogStyles';
+import { DialogScrim, DialogTitle, OverlayModal } from './OverlayModal';
 import type { OpenOverlay } from './overlayStack';
 
 export type AlertOptions = { title?: string; message: string; okLabel?: string };
@@ -22,10 +23,11 @@ export type DialogLayerProps = {
 export function DialogLayer({ open, dialogs, close, closeWith }: DialogLayerProps) {
   return (
     <>
-      <Modal transparent visible={open !== null} animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.scrim} onPress={close} testID="dialog-scrim">
-          <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="alert">
-            {open?.title ? <Text style={styles.title}>{open.title}</Text> : null}
+      <OverlayModal transparent visible={open !== null} animationType="fade" onRequestClose={close}>
+        <View style={styles.scrim}>
+          <DialogScrim onPress={close} />
+          <View style={styles.card}>
+            {open?.title ? <DialogTitle style={styles.title}>{open.title}</DialogTitle> : null}
             <Text style={styles.message}>{open?.message}</Text>
             <View style={styles.actions}>
               {open?.confirm ? (
@@ -48,18 +50,16 @@ export function DialogLayer({ open, dialogs, close, closeWith }: DialogLayerProp
                 </Pressable>
               )}
             </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
-      {dialogs.map((dialog) => (
-        <Modal key={dialog.key} transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
-          <View style={styles.scrim}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => dialog.close()} testID="dialog-scrim" accessibilityLabel="Close" />
-            <View style={styles.card} accessibilityRole="alert">
-              {dialog.content(dialog.close)}
-            </View>
           </View>
-        </Modal>
+        </View>
+      </OverlayModal>
+      {dialogs.map((dialog) => (
+        <OverlayModal key={dialog.key} transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
+          <View style={styles.scrim}>
+            <DialogScrim onPress={() => dialog.close()} />
+            <View style={styles.card}>{dialog.content(dialog.close)}</View>
+          </View>
+        </OverlayModal>
       ))}
     </>
   );

@@ -1,5 +1,7 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useDismissOnWeb } from './useDismissOnWeb';
 
 import { MaterialIcons } from './icons';
 
@@ -19,7 +21,8 @@ export type DropdownLook = {
 /**
  * A drop-down: one box with the chosen entry's label (nothing when the value is not among the
  * entries); pressed, it lists every entry below it, and choosing one closes the list. However
- * many entries there are, the closed field keeps one row.
+ * many entries there are, the closed field keeps one row. Escape (before any dialog it sits in)
+ * and a click outside close the list, and focus goes back to the box.
  */
 export function Dropdown<T>({
   label,
@@ -43,14 +46,25 @@ export function Dropdown<T>({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
+  const frame = useRef<View>(null);
+  const box = useRef<View>(null);
   const selected = items.find((item) => item.value === value);
+  const close = (refocus: boolean) => {
+    setOpen(false);
+    if (refocus) box.current?.focus();
+  };
+  useDismissOnWeb(open && enabled, frame, close);
   return (
-    <View>
+    <View ref={frame}>
       <Pressable
+        ref={box}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The name holds what the box shows, so a spoken command can say it.
+        accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
         accessibilityState={{ disabled: !enabled, expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="menu"
         disabled={!enabled}
         onPress={() => setOpen((current) => !current)}
         style={[styles.box, look.box, !enabled && styles.disabled]}
@@ -70,7 +84,7 @@ export function Dropdown<T>({
               accessibilityLabel={item.label}
               accessibilityState={{ selected: item.value === value }}
               onPress={() => {
-                setOpen(false);
+                close(true);
                 onSelect(item);
               }}
               style={[styles.option, look.option, item.value === value && look.chosen]}

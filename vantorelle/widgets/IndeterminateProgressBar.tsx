@@ -24,6 +24,8 @@ export function IndeterminateProgressBar({ color, trackColor, testID }: { color:
       accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
+      accessibilityLabel="Loading"
+      aria-busy
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: trackColor }]}
     >

@@ -1,10 +1,11 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { AppLocaleController, useLanguage } from '../core/appLocalizations';
 import { DirectionView } from '../core/layoutDirection';
 import { languageName } from '../core/languageLabels';
+import { OverlayModal } from './OverlayModal';
 
 const MENU_WIDTH = 200;
 const CHECK_SIZE = 18;
@@ -74,7 +75,7 @@ export function LanguageMenu({
       : { right: Math.max(8, anchor ? window.width - (anchor.x + anchor.width) : 16) };
 
   return (
-    <Modal transparent visible={menu.open} animationType="fade" onRequestClose={menu.hide}>
+    <OverlayModal transparent visible={menu.open} animationType="fade" onRequestClose={menu.hide}>
       <Pressable style={StyleSheet.absoluteFill} onPress={menu.hide} testID="language-menu-scrim" />
       <DirectionView
         accessibilityRole="menu"
@@ -103,7 +104,7 @@ export function LanguageMenu({
           );
         })}
       </DirectionView>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -21,6 +21,9 @@ export function LazySlider({ value, minimum, maximum, onValueChange, colors, tes
       style={{ flex: 1, height: 40 }}
       value={value}
       accessibilityValue={{ min: minimum, max: maximum, now: value }}
+      aria-valuemin={minimum}
+      aria-valuemax={maximum}
+      aria-valuenow={value}
       minimumValue={minimum}
       maximumValue={maximum}
       step={0}

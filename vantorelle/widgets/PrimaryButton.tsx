@@ -43,7 +43,7 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size={20} color={colors.spinner} testID={testID ? `${testID}-spinner` : 'primary-button-spinner'} />
+        <ActivityIndicator accessibilityLabel="Loading" size={20} color={colors.spinner} testID={testID ? `${testID}-spinner` : 'primary-button-spinner'} />
       ) : (
         <Text style={[styles.label, { color: theme.filledButton.foreground }]}>{label}</Text>
       )}

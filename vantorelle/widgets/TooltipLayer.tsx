@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { OverlayModal } from './OverlayModal';
 
 /**
  * Where a tooltip is drawn on a phone: a transparent layer over the whole screen, so no parent
@@ -7,9 +8,9 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
  */
 export function TooltipLayer({ children, onDismiss }: { children: React.ReactNode; onDismiss(): void }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <OverlayModal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
       {children}
-    </Modal>
+    </OverlayModal>
   );
 }

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readTypedDate, startOfDay } from '../core/typedDate';
+import { DialogScrim, DialogTitle, OverlayModal } from './OverlayModal';
 import { parseTimeOfDay, type TimeOfDay } from '../core/timeOfDay';
 
 export type { TimeOfDay };
@@ -29,9 +30,9 @@ function openingDay(request: Extract<PickerRequest, { kind: 'date' }>): Date {
  */
 export function TypedDateTimeDialog({ request, onClose }: { request: PickerRequest | null; onClose: () => void }) {
   return (
-    <Modal transparent visible={request !== null} animationType="fade" onRequestClose={onClose}>
+    <OverlayModal transparent visible={request !== null} animationType="fade" onRequestClose={onClose}>
       {request ? <PickerBody key={`${request.kind}-${request.title}`} request={request} onClose={onClose} /> : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -67,11 +68,10 @@ function PickerBody({ request, onClose }: { request: PickerRequest; onClose: () 
     onClose();
   };
   return (
-    <Pressable style={styles.scrim} onPress={onClose} testID="offer-picker-scrim">
-      <Pressable style={styles.card} onPress={() => undefined} role="dialog" aria-label={request.title}>
-        <Text style={styles.title} accessibilityRole="header">
-          {request.title}
-        </Text>
+    <View style={styles.scrim}>
+      <DialogScrim onPress={onClose} testID="offer-picker-scrim" />
+      <View style={styles.card}>
+        <DialogTitle style={styles.title}>{request.title}</DialogTitle>
         <Text style={styles.hint}>{request.kind === 'date' ? `${dayLabel(request.min)} – ${dayLabel(request.max)}` : '00:00 – 23:59'}</Text>
         <TextInput
           testID="offer-picker-input"
@@ -97,13 +97,13 @@ function PickerBody({ request, onClose }: { request: PickerRequest; onClose: () 
             <Text style={styles.okText}>OK</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </View>
   );
 }
 
 // The dark panel the offer editor and the console share.
-const palette = { card: '#13213D', text: '#EAF2FF', muted: '#9FB3CF', border: 'rgba(255,255,255,0.12)', accent: '#1B7FB0', danger: '#FF8A8E' };
+const palette = { card: '#13213D', text: '#EAF2FF', muted: '#9FB3CF', border: 'rgba(255,255,255,0.12)', accent: '#1B7DAE', danger: '#FF8A8E' };
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -101,7 +101,7 @@ function PanelButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="busy-spinner" size="small" color={color} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="busy-spinner" size="small" color={color} />
       ) : (
         <MaterialIcons name={icon} size={18} color={color} />
       )}

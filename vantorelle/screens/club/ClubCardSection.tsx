@@ -18,7 +18,7 @@ const QR_MAX = 320;
 export function TokenQr({ token, size, testID }: { token: string; size: number; testID?: string }) {
   const kit = useSvgKit();
   return (
-    <View testID={testID} accessibilityLabel="QR code" style={{ width: size, height: size, backgroundColor: clubColors.paper }}>
+    <View testID={testID} accessibilityRole="image" accessibilityLabel="QR code" style={{ width: size, height: size, backgroundColor: clubColors.paper }}>
       {kit && size > 0 ? <kit.QRCode value={token} size={size} color={clubColors.ink} backgroundColor={clubColors.paper} onError={() => undefined} /> : null}
     </View>
   );
@@ -30,7 +30,7 @@ export function Barcode({ value }: { value: string }) {
   const bars = barcodeBars(value);
   const innerHeight = STRIP_HEIGHT - STRIP_MARGIN * 2;
   return (
-    <View testID="club-barcode" accessibilityLabel={`Barcode ${value}`} style={styles.strip}>
+    <View testID="club-barcode" accessibilityRole="image" accessibilityLabel={`Barcode ${value}`} style={styles.strip}>
       {kit ? (
         <kit.Svg width="100%" height={innerHeight}>
           {bars.map((bar, index) => (

@@ -69,7 +69,7 @@ const QUICK_ACTIONS: Readonly<Record<ClubView, { icon: IconName; label: ClubText
 
 export function QuickActions({ view, tr, onSelect }: { view: ClubView; tr: ClubTr; onSelect: (view: ClubView) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.quick} contentContainerStyle={styles.quickRow} testID="club-quick-actions">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.quick} contentContainerStyle={styles.quickRow} testID="club-quick-actions" accessibilityRole="tablist">
       {CLUB_VIEWS.map((id) => {
         const selected = id === view;
         return (
@@ -78,6 +78,7 @@ export function QuickActions({ view, tr, onSelect }: { view: ClubView; tr: ClubT
             testID={`club-view-${id}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(id)}
             style={[styles.chip, selected ? styles.chipSelected : null]}
           >

@@ -26,7 +26,15 @@ export function MissionsSection({ missions, tr, onClaim }: { missions: readonly 
           <ClubPanel key={index} testID={`club-mission-${index}`}>
             <Text style={clubStyles.title}>{textOf(mission, 'title', 'Mission')}</Text>
             <Text style={clubStyles.muted}>{textOf(mission, 'description')}</Text>
-            <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}>
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
+              aria-label={textOf(mission, 'title', 'Mission')}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(ratio * 100)}
+            >
               <View style={[styles.bar, { width: `${ratio * 100}%` }]} />
             </View>
             <InfoRow label={tr('progress')} value={`${money(current, 0)} / ${money(target, 0)}`} testID={`club-mission-progress-${index}`} />

@@ -197,7 +197,7 @@ export function ClubButton({ label, onPress, icon, outlined, disabled, busy, col
         pressed ? styles.pressed : null,
       ]}
     >
-      {busy ? <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={18} color={textColor} style={styles.spinner} /> : icon ? <MaterialIcons name={icon} size={18} color={textColor} /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" testID={testID ? `${testID}-spinner` : undefined} size={18} color={textColor} style={styles.spinner} /> : icon ? <MaterialIcons name={icon} size={18} color={textColor} /> : null}
       <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

@@ -27,7 +27,7 @@ export function GamificationScreen({ service }: GamificationScreenProps) {
   if (game.loading) {
     return (
       <View style={styles.centre} testID="gamification-tab">
-        <ActivityIndicator size="large" color={theme.primary} testID="gamification-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.primary} testID="gamification-loading" />
       </View>
     );
   }

@@ -38,7 +38,7 @@ function WalletBody({ home, copy }: { home: CustomerHome; copy: ReturnType<typeo
   if (home.loading) {
     return (
       <View style={styles.center} testID="home-loading">
-        <ActivityIndicator size="large" color={homeColors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={homeColors.accent} />
       </View>
     );
   }

@@ -60,7 +60,7 @@ export function OffersScreen(props: OffersScreenProps) {
   if (tab.loading) {
     body = (
       <View style={styles.centre} testID="offers-loading">
-        <ActivityIndicator size="large" color={palette.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.accent} />
       </View>
     );
   } else if (tab.loadFailed) {

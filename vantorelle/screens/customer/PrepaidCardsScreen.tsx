@@ -114,7 +114,7 @@ export function PrepaidCardsScreen({ email, customerName, cards, focusedCardId, 
   if (tab.loading) {
     body = (
       <View style={styles.center} testID="cards-loading">
-        <ActivityIndicator size="large" color={homeColors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={homeColors.accent} />
       </View>
     );
   } else if (tab.loadFailed) {

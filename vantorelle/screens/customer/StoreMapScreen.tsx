@@ -50,6 +50,7 @@ function StoreChipRow({
             accessibilityRole="radio"
             accessibilityLabel={item.symbol}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onSelect(item.merchantId)}
             style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
             testID={`store-chip-${item.merchantId}`}
@@ -83,7 +84,7 @@ export function StoreMapScreen(props: StoreMapScreenProps) {
   if (tab.loading) {
     body = (
       <View style={styles.centre} testID="stores-loading">
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.accent} />
       </View>
     );
   } else if (tab.loadFailed) {

@@ -130,7 +130,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
     return (
       <SurveyBackground testID="survey-flow">
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={surveyColors.flowAccent} testID="survey-flow-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={surveyColors.flowAccent} testID="survey-flow-loading" />
         </View>
       </SurveyBackground>
     );
@@ -181,6 +181,10 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: questions.length, now: index + 1 }}
+        aria-label={result.survey.title}
+        aria-valuemin={0}
+        aria-valuemax={questions.length}
+        aria-valuenow={index + 1}
       >
         <View style={[styles.progress, { width: `${((index + 1) / questions.length) * 100}%` }]} />
       </View>
@@ -215,7 +219,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
           style={[styles.button, styles.mainButton, saving ? styles.disabled : null]}
         >
           {saving ? (
-            <ActivityIndicator size={18} color={surveyColors.flowOnAccent} testID="survey-flow-saving" />
+            <ActivityIndicator accessibilityLabel="Loading" size={18} color={surveyColors.flowOnAccent} testID="survey-flow-saving" />
           ) : (
             <MaterialIcons name={last ? 'check' : 'arrow-forward'} size={20} color={surveyColors.flowOnAccent} />
           )}

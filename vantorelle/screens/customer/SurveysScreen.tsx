@@ -98,7 +98,7 @@ export function SurveysScreen({ service, onCompleted }: SurveysScreenProps) {
   if (loading) {
     return (
       <View style={styles.centre} testID="surveys-tab">
-        <ActivityIndicator size="large" color={theme.primary} testID="surveys-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.primary} testID="surveys-loading" />
       </View>
     );
   }
@@ -250,7 +250,6 @@ function SurveyCard({
     <Pressable
       testID="survey-card"
       accessibilityRole="button"
-      accessibilityLabel={survey.title}
       onPress={onPress}
       style={({ pressed }) => [...cardStyle, pressed ? styles.pressed : null]}
     >

@@ -40,6 +40,7 @@ function RangeSelector({ range, onChange, tr }: { range: TransactionRange; onCha
             testID={`range-${entry}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(entry)}
             style={[styles.segment, selected && { backgroundColor: theme.filledButton.background }]}
           >
@@ -104,7 +105,7 @@ export function TransactionsScreen({ walletId = null, service: given }: Transact
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={transactionColors.text} testID="transactions-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={transactionColors.text} testID="transactions-loading" />
       </View>
     );
   } else if (failed) {

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../core/errors';
 import { DateValue, parseIntStrict, trimText } from '../../core/readers';
@@ -9,6 +9,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { dateLabel, decimalOf } from './offerForm';
 import { OfferTextField, OfferUi, PickerTile } from './offerUi';
 import type { OfferEditorData } from './useOfferEditor';
+import { OverlayModal } from '../../widgets/OverlayModal';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
@@ -56,9 +57,9 @@ export function AddPromotionProductDialog({
   t: (key: string) => string;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
+    <OverlayModal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
       {visible ? <DialogBody storeId={storeId} service={service} pickDate={pickDate} onClose={onClose} t={t} /> : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -149,7 +150,7 @@ function DialogBody({
             onPress={() => void add()}
             style={[styles.button, styles.filled, adding && { opacity: 0.7 }]}
           >
-            {adding ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+            {adding ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : null}
             <Text style={styles.addText}>{t('add')}</Text>
           </Pressable>
         </View>

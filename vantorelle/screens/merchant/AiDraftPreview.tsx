@@ -101,7 +101,7 @@ export function AiDraftPreview({
       {videoRunning ? (
         <View style={styles.running} testID="ai-video-running">
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={OfferUi.focus} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
             <Text style={styles.bold}>{`${t('videoGenerationRunning')} - ${elapsed}`}</Text>
           </View>
           <View style={offerStyles.thinBar} />
@@ -144,7 +144,7 @@ export function AiDraftPreview({
           style={[offerStyles.outlinedButton, busy && offerStyles.dimmed]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={OfferUi.focus} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
           ) : (
             <MaterialIcons name={videoChosen ? 'play-arrow' : 'image'} size={18} color={OfferUi.focus} />
           )}
@@ -205,7 +205,7 @@ function DraftImage({ url, t }: Texts & { url: string }) {
       />
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.darkBox]}>
-          <ActivityIndicator size="small" color={OfferUi.focus} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
         </View>
       ) : null}
     </>

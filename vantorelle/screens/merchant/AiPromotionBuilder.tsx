@@ -57,6 +57,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
                 testID={`ai-product-${id}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: selected, disabled: busy }}
+                aria-checked={selected}
                 disabled={busy}
                 onPress={() => ai.toggleProduct(id, !selected)}
                 style={[styles.chip, selected && styles.chipSelected]}
@@ -117,7 +118,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
       {busy && videoChosen ? (
         <View style={styles.busyBox} testID="ai-video-busy">
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={OfferUi.focus} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
             <Text style={styles.bold}>{t('generatingVideo')}</Text>
           </View>
           <View style={offerStyles.thinBar} />
@@ -143,7 +144,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
         onPress={() => void ai.prepare()}
         style={[offerStyles.filledButton, locked && offerStyles.dimmed]}
       >
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="ai-prepare-spinner" /> : <MaterialIcons name="bolt" size={18} color="#FFFFFF" />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" testID="ai-prepare-spinner" /> : <MaterialIcons name="bolt" size={18} color="#FFFFFF" />}
         <Text style={offerStyles.filledButtonText}>{prepareLabel}</Text>
       </Pressable>
       {ai.rationale !== '' ? (

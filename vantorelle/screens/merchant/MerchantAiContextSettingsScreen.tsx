@@ -140,7 +140,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
         style={[styles.generate, generating && styles.dimmed]}
       >
         {generating ? (
-          <ActivityIndicator size="small" color="#FFFFFF" testID="ai-context-generating" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" testID="ai-context-generating" />
         ) : (
           <MaterialIcons name="auto-awesome" size={20} color="#FFFFFF" />
         )}
@@ -166,7 +166,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
         </View>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={OfferUi.focus} testID="ai-context-loading" />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={OfferUi.focus} testID="ai-context-loading" />
           </View>
         ) : (
           <FlatList

@@ -105,7 +105,7 @@ export function MerchantCorporateEnrollScreen({ merchantId }: { merchantId: numb
   if (loading) {
     body = (
       <View style={toolStyles.centre}>
-        <ActivityIndicator testID="corporate-loading" size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="corporate-loading" size="large" color={colors.accent} />
       </View>
     );
   } else if (loadError !== null) {

@@ -120,7 +120,7 @@ export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }
     return (
       <View testID="merchant-customer-map" style={toolStyles.page}>
         <View style={toolStyles.centre}>
-          <ActivityIndicator testID="customer-map-loading" size="large" color={colors.accent} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="customer-map-loading" size="large" color={colors.accent} />
         </View>
       </View>
     );

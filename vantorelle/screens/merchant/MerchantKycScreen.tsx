@@ -25,7 +25,8 @@ const colors = {
   focus: '#5B8CFF',
   text: '#FFFFFF',
   muted: 'rgba(255, 255, 255, 0.68)',
-  accent: '#5B8CFF',
+  // A shade deeper than the focus blue, so white text on it reads at 4.5:1.
+  accent: '#2B6AFF',
   accentSoft: 'rgba(91, 140, 255, 0.18)',
 } as const;
 
@@ -116,7 +117,7 @@ export function MerchantKycScreen({ merchantId, service }: { merchantId: number;
           onPress={submit}
           style={[styles.submit, busy && { opacity: 0.75 }]}
         >
-          {busy ? <ActivityIndicator size="small" color={colors.text} testID="kyc-submitting" /> : <MaterialIcons name="verified-user" size={20} color={colors.text} />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.text} testID="kyc-submitting" /> : <MaterialIcons name="verified-user" size={20} color={colors.text} />}
           <Text style={styles.submitText}>{copy(busy ? 'submitting' : 'submit')}</Text>
         </Pressable>
       </View>

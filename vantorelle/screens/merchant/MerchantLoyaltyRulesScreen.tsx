@@ -177,7 +177,7 @@ export function MerchantLoyaltyRulesScreen({ merchantId }: { merchantId: number 
   if (load === 'loading') {
     body = (
       <View style={toolStyles.centre}>
-        <ActivityIndicator testID="loyalty-rules-loading" size="large" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="loyalty-rules-loading" size="large" color={colors.accent} />
       </View>
     );
   } else if (load === 'failed') {

@@ -84,7 +84,7 @@ export function MerchantOfferEditorScreen({
             style={[styles.save, editor.saving && { opacity: 0.75 }]}
           >
             {editor.saving ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="offer-save-spinner" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" testID="offer-save-spinner" />
             ) : (
               <MaterialIcons name="publish" size={20} color="#FFFFFF" />
             )}

@@ -220,7 +220,8 @@ describe('actions', () => {
 
 describe('the scope tabs move their fill', () => {
   const fillOf = (testID: string) => String(StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor);
-  const FILLED = /^rgba\(27, 127, 176, 1\)$|^#1B7FB0$/i;
+  // The offer pages' accent, a shade deeper than #1B7FB0 so white text on it reads at 4.5:1.
+  const FILLED = /^rgba\(27, 125, 174, 1\)$|^#1B7DAE$/i;
 
   afterEach(() => jest.restoreAllMocks());
 

@@ -68,7 +68,7 @@ export function MerchantOffersManagementScreen({ merchantId: storeId, service }:
       </View>
       <ScopeTabs scope={list.scope} copy={copy} onChange={list.changeScope} />
       <SearchAndFilters list={list} copy={copy} />
-      {list.loading ? <ActivityIndicator style={styles.spinner} size="large" color={OfferUi.focus} testID="offers-loading" /> : null}
+      {list.loading ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color={OfferUi.focus} testID="offers-loading" /> : null}
     </View>
   );
 
@@ -116,7 +116,7 @@ const UNFILLED_TAB = 'rgba(27, 127, 176, 0)';
 
 function ScopeTabs({ scope, copy, onChange }: { scope: OfferScope; copy: OfferCopy; onChange: (scope: OfferScope) => void }) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <TabButton testID="offers-scope-mine" icon="store" label={copy.tr('myOffers')} selected={scope === 'mine'} onPress={() => onChange('mine')} />
       <TabButton
         testID="offers-scope-others"
@@ -148,6 +148,7 @@ function TabButton({
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, { backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [UNFILLED_TAB, OfferUi.accent] }) }]}
     >

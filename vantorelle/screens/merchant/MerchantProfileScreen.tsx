@@ -38,7 +38,7 @@ export function MerchantProfileScreen({ merchantId, isAdmin, groups, tokenIssuer
       </View>
       {form.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="store-details-loading" color={c.accent} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="store-details-loading" color={c.accent} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -205,7 +205,7 @@ function SaveButton({ form }: { form: StoreDetailsState }) {
       onPress={() => void form.save()}
       style={[styles.save, form.saving && { opacity: 0.75 }]}
     >
-      {form.saving ? <ActivityIndicator size="small" color={c.white} testID="store-details-saving" /> : <MaterialIcons name="save" size={20} color={c.white} />}
+      {form.saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={c.white} testID="store-details-saving" /> : <MaterialIcons name="save" size={20} color={c.white} />}
       <Text style={styles.saveText}>{form.t(form.saving ? 'savingButton' : 'saveButton')}</Text>
     </Pressable>
   );

@@ -128,7 +128,7 @@ export function MerchantTransactionsScreen({ merchantId }: { merchantId: number 
     return (
       <View testID="merchant-transactions" style={toolStyles.page}>
         <View style={toolStyles.centre}>
-          <ActivityIndicator testID="merchant-transactions-loading" size="large" color={colors.accent} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="merchant-transactions-loading" size="large" color={colors.accent} />
         </View>
       </View>
     );

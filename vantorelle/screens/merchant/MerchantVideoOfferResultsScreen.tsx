@@ -101,7 +101,7 @@ export function MerchantVideoOfferResultsScreen({ offer, service }: { offer: Loy
         </View>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={OfferUi.focus} testID="video-results-loading" />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={OfferUi.focus} testID="video-results-loading" />
           </View>
         ) : (
           <FlatList

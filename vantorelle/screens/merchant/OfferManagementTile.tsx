@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoyaltyOffer } from '../../models/offerModels';
 import { AutoplayVideo } from '../../widgets/AutoplayVideo';
 import { MaterialIcons } from '../../widgets/icons';
 import type { OfferCopy } from './offerTexts';
 import { OfferGlass, OfferUi } from './offerUi';
+import { OverlayModal } from '../../widgets/OverlayModal';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -139,7 +140,7 @@ export function OfferManagementTile({
         ) : null}
       </View>
       {mine ? (
-        <Modal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
+        <OverlayModal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
           <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
             <View style={styles.menu}>
               {entries.map((entry) => (
@@ -158,7 +159,7 @@ export function OfferManagementTile({
               ))}
             </View>
           </Pressable>
-        </Modal>
+        </OverlayModal>
       ) : null}
     </OfferGlass>
   );

@@ -1,11 +1,12 @@
 // A modal around the camera that closes with the customer named by the first readable code, or
 // with nothing when cancelled or tapped outside.
 import React, { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { customerIdFromQr } from '../../core/customerQr';
 import { MerchantQrScanner } from './MerchantQrScanner';
 import { toolColors as colors } from './toolChrome';
+import { OverlayModal } from '../../widgets/OverlayModal';
 
 
 function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose: (value: string | null) => void }) {
@@ -33,9 +34,9 @@ function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose
 /** Shown while `visible`; the camera runs only then, and a fresh dialog takes a fresh code. */
 export function ScanDialog({ visible, cancelLabel, onClose }: { visible: boolean; cancelLabel: string; onClose: (value: string | null) => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
+    <OverlayModal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
       {visible ? <ScanDialogBody cancelLabel={cancelLabel} onClose={onClose} /> : null}
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -194,7 +194,7 @@ export function MerchantTabs({
   ];
   return (
     <View style={[styles.tabsFrame, { marginHorizontal: side }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow} accessibilityRole="tablist">
         {tabs.map(([icon, label], index) => {
           const active = index === selected;
           return (
@@ -203,6 +203,7 @@ export function MerchantTabs({
               testID={`merchant-tab-${index + 1}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onSelect(index)}
               style={[styles.tab, active && { backgroundColor: colors.accent }]}
             >
@@ -278,7 +279,7 @@ export function CreatePointsPanel({
         onPress={onPurchase}
         style={[styles.payButton, disabled && { opacity: 0.55 }]}
       >
-        {busy ? <ActivityIndicator testID="merchant-pay-busy" size={18} color="#0B1433" /> : <MaterialIcons name="add-card" size={20} color="#0B1433" />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" testID="merchant-pay-busy" size={18} color="#0B1433" /> : <MaterialIcons name="add-card" size={20} color="#0B1433" />}
         <Text style={styles.payText}>{busy ? t.t('processing') : t.t('payAndAddPoints')}</Text>
       </Pressable>
     </MerchantGlassPanel>

@@ -139,7 +139,7 @@ export function MerchantStatsPanel({
     <MerchantGlassPanel testID="merchant-stats">
       <View style={styles.titleRow}>
         <Text style={styles.title}>{t.t('thirtyDayPerformance')}</Text>
-        {loading ? <ActivityIndicator testID="merchant-stats-loading" size={18} color={colors.accent} /> : null}
+        {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="merchant-stats-loading" size={18} color={colors.accent} /> : null}
       </View>
       <View style={{ height: 14 }} />
       <MiniTrendChart values={dailyReceived(lines)} color={colors.accent} emptyText={t.t('noRecentPaymentsYet')} />
@@ -246,7 +246,7 @@ export function LoyaltyCustomersPanel({
             onPress={onRefresh}
             style={styles.tonalButton}
           >
-            {loading ? <ActivityIndicator size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={22} color={colors.accent} />}
+            {loading ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={22} color={colors.accent} />}
           </Pressable>
         </Tooltip>
       </View>
@@ -257,7 +257,7 @@ export function LoyaltyCustomersPanel({
         <MerchantCustomerStat testID="merchant-customers-usage" icon="payments" label={tr('usageValueStatLabel', 'Usage value')} value={formatFixed(usage, 2)} color="#F48FB1" />
       </View>
       <View style={{ height: 16 }} />
-      {loading ? <ActivityIndicator testID="merchant-customers-loading" color={colors.accent} /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="merchant-customers-loading" color={colors.accent} /> : null}
       {!loading && customers.length === 0 ? (
         <View testID="merchant-customers-empty" style={[styles.emptyBox, styles.centre]}>
           <MaterialIcons name="person-search" size={34} color={colors.muted} />

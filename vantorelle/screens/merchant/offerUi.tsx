@@ -1,8 +1,9 @@
 // The dark look shared by the store's offer screens and the small controls they are built of.
 import React, { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MaterialIcons } from '../../widgets/icons';
+import { OverlayModal } from '../../widgets/OverlayModal';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,7 +14,8 @@ export const OfferUi = {
   field: 'rgba(255,255,255,0.06)',
   text: '#EAF2FF',
   muted: '#9FB3CF',
-  accent: '#1B7FB0',
+  // Deepened a shade so white text on it reads at 4.5:1.
+  accent: '#1B7DAE',
   focus: '#7CC8F2',
   warning: '#F4B740',
   danger: '#E5484D',
@@ -238,7 +240,9 @@ export function OfferDropdown({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown !== '' ? `${label}: ${shown}` : label}
+        aria-expanded={open}
+        aria-haspopup="menu"
         onPress={() => setOpen(true)}
         style={styles.field}
       >
@@ -251,7 +255,7 @@ export function OfferDropdown({
         </View>
         <MaterialIcons name="arrow-drop-down" size={22} color={OfferUi.muted} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <OverlayModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
           <View style={styles.menu}>
             <Text style={styles.fieldLabel}>{label}</Text>
@@ -275,7 +279,7 @@ export function OfferDropdown({
             </ScrollView>
           </View>
         </Pressable>
-      </Modal>
+      </OverlayModal>
     </>
   );
 }
@@ -296,6 +300,7 @@ export function OfferFilterChip({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected && { backgroundColor: 'rgba(124,200,242,0.22)', borderColor: OfferUi.focus }]}
     >

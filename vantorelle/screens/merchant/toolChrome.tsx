@@ -85,7 +85,7 @@ export function ToolButton({
       onPress={onPress}
       style={[styles.button, off ? styles.buttonOff : null]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.page} /> : <MaterialIcons name={icon} size={20} color={colors.page} />}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.page} /> : <MaterialIcons name={icon} size={20} color={colors.page} />}
       <Text style={styles.buttonText}>{busy ? busyLabel : label}</Text>
     </Pressable>
   );

@@ -135,7 +135,7 @@ export function PrimaryAction({
       style={({ pressed }) => [styles.primary, pressed ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator testID="busy-spinner" size="small" color={JoinColors.activeDotText} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="busy-spinner" size="small" color={JoinColors.activeDotText} />
       ) : (
         <MaterialIcons name={icon} size={20} color={JoinColors.activeDotText} />
       )}

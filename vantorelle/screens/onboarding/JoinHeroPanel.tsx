@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import type { MerchantBrand } from './MerchantBrand';
@@ -8,6 +8,7 @@ import { JoinColors } from './walletJoinColors';
 import { languageName } from '../../core/languageLabels';
 import { Tooltip } from '../../widgets/Tooltip';
 import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
+import { OverlayModal } from '../../widgets/OverlayModal';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
 const LIFESTYLE_PHOTO_URL = 'https://images.unsplash.com/photo-1501339847302-ac426a4a7cbb?w=1200&q=80';
@@ -24,7 +25,7 @@ function BrandMark({ brand, loading }: { brand: MerchantBrand; loading: boolean 
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="join-brand-spinner" size="small" color={JoinColors.white} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="join-brand-spinner" size="small" color={JoinColors.white} />
       ) : showLogo ? (
         <Image
           testID="join-brand-logo"
@@ -49,7 +50,7 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
         <Pressable
           testID="join-language-button"
           accessibilityRole="button"
-          accessibilityLabel={tooltip}
+          accessibilityLabel={`${tooltip} (${language.toUpperCase()})`}
           onPress={() => setOpen(true)}
           style={styles.languageChip}
         >
@@ -58,7 +59,7 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
           <MaterialIcons name="arrow-drop-down" size={20} color={JoinColors.text} />
         </Pressable>
       </Tooltip>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <OverlayModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable testID="join-language-backdrop" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu} accessibilityRole="menu">
             {JOIN_LANGUAGES.map((code) => (
@@ -81,7 +82,7 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </OverlayModal>
     </>
   );
 }
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: JoinColors.pink,
+    backgroundColor: JoinColors.pinkDeep,
   },
   pillText: { color: JoinColors.white, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
 });

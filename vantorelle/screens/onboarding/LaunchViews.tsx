@@ -19,7 +19,7 @@ export function SplashView() {
           <Text style={styles.accent}>{WORDMARK.slice(1, 3)}</Text>
           <Text style={styles.light}>{WORDMARK.slice(3)}</Text>
         </Text>
-        <ActivityIndicator size={26} color={splashColors.accent} style={styles.spinner} testID="splash-spinner" />
+        <ActivityIndicator accessibilityLabel="Loading" size={26} color={splashColors.accent} style={styles.spinner} testID="splash-spinner" />
       </View>
     </LaunchGradient>
   );
@@ -29,7 +29,7 @@ export function SplashView() {
 export function JoinLoadingView() {
   return (
     <View style={[styles.page, { backgroundColor: JoinLoadingColors.background }]} testID="join-page-loading">
-      <ActivityIndicator size={26} color={JoinLoadingColors.spinner} />
+      <ActivityIndicator accessibilityLabel="Loading" size={26} color={JoinLoadingColors.spinner} />
     </View>
   );
 }

@@ -140,7 +140,7 @@ export function LoginScreen() {
                 onChangeText={setPassword}
                 error={errors.password ? copy[errors.password] : null}
                 secret={{ hidden: hidePassword, onToggle: () => setHidePassword((hidden) => !hidden) }}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
               />
               <PillButton testID="login-submit" label={copy.loginButtonUpper} busy={busy} onPress={login} height={58} />

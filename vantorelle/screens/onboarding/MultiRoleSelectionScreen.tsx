@@ -105,7 +105,7 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
                 style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
               >
                 {signOutAction.busy ? (
-                  <ActivityIndicator size={20} color={colors.accent} testID="role-selection-signout-spinner" />
+                  <ActivityIndicator accessibilityLabel="Loading" size={20} color={colors.accent} testID="role-selection-signout-spinner" />
                 ) : (
                   <MaterialIcons name="logout" size={24} color={colors.accent} />
                 )}
@@ -178,7 +178,7 @@ function RoleOptionTile({
         </Text>
       </View>
       {selected ? (
-        <ActivityIndicator size={20} color={colors.accent} style={styles.trailing} testID={`role-tile-spinner-${option.id}`} />
+        <ActivityIndicator accessibilityLabel="Loading" size={20} color={colors.accent} style={styles.trailing} testID={`role-tile-spinner-${option.id}`} />
       ) : (
         <MaterialIcons
           name="chevron-right"

@@ -321,6 +321,7 @@ function AccountTypeOption({
       testID={`signup-account-${type}`}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={() => onPress(type)}
       style={partStyles.optionTouch}
@@ -349,6 +350,7 @@ function TermsCheckbox({
       testID="signup-terms"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={partStyles.termsRow}
     >

@@ -17,6 +17,8 @@ export const JoinColors = {
   deepViolet: '#571BC1',
   gold: '#D6A43A',
   pink: '#F751A1',
+  /** The pink deepened until white text on it reads at 4.5:1 (the trending pill). */
+  pinkDeep: '#E40A73',
   lightBlue: JoinLoadingColors.spinner,
   lilac: '#D0BCFF',
   white: '#FFFFFF',

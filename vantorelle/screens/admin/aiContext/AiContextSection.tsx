@@ -83,7 +83,11 @@ function SourcesCard({ sources, actions, onConfigure, t }: { sources: readonly J
       ) : (
         sources.map((source, index) => (
           <View key={`${valueText(source.id)}:${index}`} style={[styles.row, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]} testID={`ctx-source-${valueText(source.code)}`}>
-            <Switch value={source.is_active === true} onValueChange={() => void actions.toggleContextSource(source)} testID={`ctx-source-switch-${valueText(source.code)}`} />
+            <Switch
+              value={source.is_active === true}
+              onValueChange={() => void actions.toggleContextSource(source)}
+              accessibilityLabel={valueText(source.name) || valueText(source.code) || '-'}
+              testID={`ctx-source-switch-${valueText(source.code)}`} />
             <View style={{ flex: 1 }}>
               <Text style={[styles.rowTitle, { color: theme.text }]}>{valueText(source.name) || valueText(source.code) || '-'}</Text>
               <Text style={{ color: theme.muted }}>{`${valueText(source.code) || '-'}  -  ${source.provider_name === null || source.provider_name === undefined ? t('sources.manualProvider', 'manual') : valueText(source.provider_name)}`}</Text>

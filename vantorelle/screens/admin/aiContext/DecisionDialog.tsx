@@ -95,7 +95,7 @@ export function DecisionDialog({ decision, voice, t, greek, statusText, onUpdate
         <AdminIconButton icon="rocket_launch" tonal tooltip={label('launch', 'Launch')} disabled={updating} onPress={() => void runAction('launched')} testID="ctx-dialog-launch" />
         <AdminIconButton icon="close" tooltip={label('reject', 'Reject')} disabled={updating} onPress={() => void runAction('rejected')} testID="ctx-dialog-reject" />
         {explaining ? (
-          <ActivityIndicator size={20} color={dialogInk.accent} testID="ctx-dialog-explaining" />
+          <ActivityIndicator accessibilityLabel="Loading" size={20} color={dialogInk.accent} testID="ctx-dialog-explaining" />
         ) : (
           <AdminIconButton icon="psychology" tooltip={label('explain', 'Explain')} onPress={() => void explain()} testID="ctx-dialog-explain" />
         )}

@@ -98,7 +98,7 @@ export function ApiCreditsTab({ service, connections }: { service: CentralAdminS
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="api-credits-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="api-credits-loading" />
       </View>
     );
   }

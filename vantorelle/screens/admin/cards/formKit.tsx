@@ -76,7 +76,7 @@ export function ChoiceField<T>({ label, choices, value, onChange, testID }: { la
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={styles.choices}>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {choices.map((choice, index) => {
           const chosen = Object.is(choice.value, value);
           return (
@@ -85,6 +85,7 @@ export function ChoiceField<T>({ label, choices, value, onChange, testID }: { la
               onPress={() => onChange(choice.value)}
               accessibilityRole="radio"
               accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={`${label}: ${choice.label}`}
               testID={testID ? `${testID}-${index}` : undefined}
               style={[styles.choice, chosen && styles.chosen]}

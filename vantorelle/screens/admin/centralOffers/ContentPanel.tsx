@@ -11,7 +11,7 @@ function StatusChip({ icon, text, busy = false, testID }: { icon: string; text: 
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { borderColor: theme.input.border }]} testID={testID}>
-      {busy ? <ActivityIndicator size={14} color={theme.primary} /> : <AdminIcon name={icon} size={14} color={theme.muted} />}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" size={14} color={theme.primary} /> : <AdminIcon name={icon} size={14} color={theme.muted} />}
       <Text style={{ color: theme.text, fontSize: 12 }}>{text}</Text>
     </View>
   );

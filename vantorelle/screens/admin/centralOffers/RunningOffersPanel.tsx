@@ -99,13 +99,13 @@ export function RunningOffersPanel({
           {t('The admin can disable active offers. Disabled offers are hidden from both customers and stores.', 'Ο admin μπορεί να απενεργοποιήσει ενεργές προσφορές. Μετά δεν φαίνονται ούτε στον πελάτη ούτε στο κατάστημα.')}
         </Text>
         {loading ? (
-          <ActivityIndicator size={18} color={theme.primary} testID="co-running-refresh-busy" />
+          <ActivityIndicator accessibilityLabel="Loading" size={18} color={theme.primary} testID="co-running-refresh-busy" />
         ) : (
           <AdminIconButton icon="refresh" tooltip={t('Refresh', 'Ανανέωση')} onPress={onRefresh} testID="co-running-refresh" />
         )}
       </View>
       {loading ? (
-        <ActivityIndicator style={{ marginVertical: 16 }} color={theme.primary} testID="co-running-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" style={{ marginVertical: 16 }} color={theme.primary} testID="co-running-loading" />
       ) : offers.length === 0 ? (
         <Text style={{ color: theme.muted, textAlign: 'center', marginVertical: 16 }}>{t('There are no running active offers.', 'Δεν υπάρχουν τρέχουσες ενεργές προσφορές.')}</Text>
       ) : (

@@ -42,6 +42,7 @@ export function TargetingPanel({ state, groups }: { state: CentralOffersState; g
                 onPress={() => state.toggleStore(store.id)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={store.name}
                 testID={`co-store-${store.id}`}
                 style={[styles.chip, { borderColor: on ? theme.primary : theme.input.border }, on && { backgroundColor: hexWithOpacity(theme.primary, 0.2) }]}

@@ -20,7 +20,7 @@ export function ClubBusyBar({ busy }: { busy: boolean }) {
   if (!busy) return null;
   return (
     <View style={styles.busyBar} testID="club-busy">
-      <ActivityIndicator size="small" color={theme.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.primary} />
     </View>
   );
 }

@@ -303,6 +303,7 @@ function ChoiceChip({ label, on, onPress, testID }: { label: string; on: boolean
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected: on }}
+      aria-checked={on}
       testID={testID}
       style={[styles.chip, { borderColor: on ? theme.primary : theme.card.border }, on && { backgroundColor: hexWithOpacity(theme.primary, 0.16) }]}
     >

@@ -48,6 +48,7 @@ export function ClubMultiSelectField({ label, options, initial, onChanged, testI
               onPress={() => toggle(word)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={word}
               testID={testID ? `${testID}-${word}` : undefined}
               style={[styles.chip, on && styles.chipOn]}

@@ -53,7 +53,7 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
         <LogoutButton />
         <RefreshButton onPress={onRefresh} />
       </View>
-      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} testID="admin-tab-bar">
+      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} testID="admin-tab-bar" accessibilityRole="tablist">
         {visible.labels.map((label, position) => {
           const selected = position === tabIndex;
           return (
@@ -63,6 +63,7 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
               onLayout={(event) => (tabStarts.current[position] = event.nativeEvent.layout.x)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`admin-tab-${visible.ids[position]}`}
               style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
             >

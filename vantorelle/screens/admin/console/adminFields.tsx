@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { AdminIcon } from './adminWidgets';
 
@@ -24,6 +25,7 @@ export function AdminButton({
   busy = false,
   disabled = false,
   color,
+  inkOnColor = '#FFFFFF',
   testID,
   style,
 }: {
@@ -35,13 +37,15 @@ export function AdminButton({
   disabled?: boolean;
   /** the filled background, or the ink of the other kinds */
   color?: string;
+  /** the text on a filled `color` (white unless a light colour needs dark ink) */
+  inkOnColor?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const off = disabled || busy;
   const accent = color ?? theme.primary;
-  const ink = kind === 'filled' ? (color ? '#FFFFFF' : theme.filledButton.foreground) : accent;
+  const ink = kind === 'filled' ? (color ? inkOnColor : theme.filledButton.foreground) : accent;
   const frame =
     kind === 'filled'
       ? { backgroundColor: color ?? theme.filledButton.background }
@@ -60,7 +64,7 @@ export function AdminButton({
       testID={testID}
       style={[styles.button, frame, off && styles.off, style]}
     >
-      {busy ? <ActivityIndicator size={18} color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon ? <AdminIcon name={icon} size={18} color={ink} /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon ? <AdminIcon name={icon} size={18} color={ink} /> : null}
       <Text style={[styles.buttonText, { color: ink }]}>{label}</Text>
     </Pressable>
   );
@@ -207,7 +211,7 @@ export function AdminChoice<T>({
           <Text style={[styles.fieldLabel, { color: ink.muted }]}>{label}</Text>
         </View>
       ) : null}
-      <View style={styles.choices}>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label !== '' ? label : undefined}>
         {options.map((option, index) => {
           const chosen = option.value === selected;
           return (
@@ -216,6 +220,7 @@ export function AdminChoice<T>({
               onPress={() => onSelect(option.value)}
               accessibilityRole="radio"
               accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={option.label}
               testID={testID ? `${testID}-${String(option.value)}` : undefined}
               style={[styles.choice, { borderColor: chosen ? ink.accent : ink.border }, chosen && { backgroundColor: hexWithOpacity(ink.accent, 0.2) }]}
@@ -249,7 +254,7 @@ export function AdminDialogFrame({
 }) {
   return (
     <View style={{ maxWidth, width: '100%' }}>
-      <Text style={styles.dialogTitle}>{title}</Text>
+      <DialogTitle style={styles.dialogTitle}>{title}</DialogTitle>
       {notice ? (
         <Text accessibilityRole="alert" style={[styles.notice, notice.isError && styles.noticeError]} testID="dialog-notice">
           {notice.text}

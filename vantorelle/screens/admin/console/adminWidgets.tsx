@@ -101,11 +101,11 @@ function ChipFrame({ children, outlined, pill }: { children: React.ReactNode; ou
 }
 
 /** A pill reading "label: value" (survey cards). */
-export function AdminMetricChip({ label, value }: { label: string; value: string }) {
+export function AdminMetricChip({ label, value, ink }: { label: string; value: string; /** The text colour on a light card. */ ink?: string }) {
   const theme = useAppTheme();
   return (
     <ChipFrame pill>
-      <Text style={{ color: theme.text }}>{`${label}: ${value}`}</Text>
+      <Text style={{ color: ink ?? theme.text }}>{`${label}: ${value}`}</Text>
     </ChipFrame>
   );
 }

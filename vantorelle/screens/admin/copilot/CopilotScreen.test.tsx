@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
@@ -175,6 +175,38 @@ describe('sending', () => {
     await type('a question');
     expect(screen.queryByTestId('ai-chart-dialog')).toBeNull();
     expect(screen.queryByTestId('copilot-view-chart')).toBeNull();
+  });
+});
+
+describe('the keyboard in the message field (web)', () => {
+  /** A key pressed in the field as the web's field reports it: returns whether its default was prevented. */
+  async function press(key: string, shiftKey = false) {
+    const preventDefault = jest.fn();
+    // Only the key runs as on the web: the screen itself renders as on a phone.
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await act(async () => fireEvent(screen.getByTestId('copilot-input'), 'keyPress', { nativeEvent: { key, shiftKey }, preventDefault }));
+    } finally {
+      os.restore();
+    }
+    return preventDefault.mock.calls.length > 0;
+  }
+
+  test.each([
+    ['Enter sends the message and adds no line break', false, ['open settings', 'Opened Settings.'], true],
+    ['Shift+Enter keeps the message for a line break', true, [], false],
+  ])('%s', async (_name, shiftKey, shown, prevented) => {
+    await open(fakeService());
+    fireEvent.changeText(screen.getByTestId('copilot-input'), 'open settings');
+    expect(await press('Enter', shiftKey)).toBe(prevented);
+    expect(bubbles()).toEqual(shown);
+  });
+
+  test('another key types as usual', async () => {
+    await open(fakeService());
+    fireEvent.changeText(screen.getByTestId('copilot-input'), 'open settings');
+    expect(await press('a')).toBe(false);
+    expect(bubbles()).toEqual([]);
   });
 });
 

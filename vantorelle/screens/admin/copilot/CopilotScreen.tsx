@@ -1,7 +1,21 @@
 // The AI copilot's workspace: the header, the conversation, the prompt cards, the input row and
 // the voice button, beside (wide) or below (narrow, when toggled) the insights panel.
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
@@ -23,6 +37,7 @@ import { useCopilotT } from './copilotTexts';
 import { weeklyCopilotUsage } from './copilotUsage';
 import { useCopilotState, type CopilotChatItem, type CopilotState } from './useCopilotState';
 import { VoiceCaptureDialog } from './VoiceCaptureDialog';
+import { OverlayModal } from '../../../widgets/OverlayModal';
 
 /** From this width the insights panel stands beside the workspace. */
 export const WIDE_FROM = 1180;
@@ -78,6 +93,7 @@ function Header({ state, wide, width }: { state: CopilotState; wide: boolean; wi
         onPress={() => state.setVoiceReplies(!state.voiceReplies)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: state.voiceReplies }}
+        aria-checked={state.voiceReplies}
         style={[styles.outlined, { borderColor: theme.card.border }, state.voiceReplies && { backgroundColor: 'rgba(37, 99, 235, 0.2)' }]}
         testID="copilot-voice-replies"
       >
@@ -131,6 +147,18 @@ function ConversationStage({ state, wide, onOpenChart, listRef }: StageProps) {
   );
 }
 
+/**
+ * On the web, Enter in the message field sends and Shift+Enter starts a new line (a phone's
+ * return key sends through `submitBehavior`, which the web's multi-line field does not honour).
+ */
+export function sendOnEnter(event: NativeSyntheticEvent<TextInputKeyPressEventData>, send: () => void) {
+  if (Platform.OS !== 'web') return;
+  const key = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+  if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+  event.preventDefault();
+  send();
+}
+
 function InputRow({ state }: { state: CopilotState }) {
   const t = useCopilotT();
   const theme = useAppTheme();
@@ -156,6 +184,8 @@ function InputRow({ state }: { state: CopilotState }) {
         submitBehavior="submit"
         returnKeyType="send"
         onSubmitEditing={() => void state.send()}
+        onKeyPress={(event) => sendOnEnter(event, () => void state.send())}
+        accessibilityLabel={t('inputHint')}
         style={[styles.input, { color: theme.text }]}
         testID="copilot-input"
       />
@@ -173,7 +203,7 @@ function InputRow({ state }: { state: CopilotState }) {
         style={[styles.send, state.sending && styles.dimmed]}
         testID="copilot-send"
       >
-        {state.sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <AdminIcon name="send" size={18} color="#FFFFFF" />}
+        {state.sending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <AdminIcon name="send" size={18} color="#FFFFFF" />}
         <Text style={styles.sendText}>{state.sending ? t('sending') : t('send')}</Text>
       </Pressable>
     </View>
@@ -225,7 +255,7 @@ function InsightsPanel({ state, compact }: { state: CopilotState; compact: boole
             body={adminT('noInsightsYetSubtitle', 'Run the copilot or approve an action to see insights here.')}
             footer=""
             icon="insights"
-            accent={copilotColors.accent}
+            accent={copilotColors.accentInk}
           />
         ) : (
           state.actions.slice(0, compact ? 4 : 10).map((action, index) => (
@@ -233,7 +263,7 @@ function InsightsPanel({ state, compact }: { state: CopilotState; compact: boole
           ))
         )
       ) : (
-        <CopilotInsightCard title={t('showInsights')} body={t('subtitle')} footer={t('viewAll')} icon="insights" accent={copilotColors.accent} onPress={() => state.setShowInsights(true)} />
+        <CopilotInsightCard title={t('showInsights')} body={t('subtitle')} footer={t('viewAll')} icon="insights" accent={copilotColors.accentInk} onPress={() => state.setShowInsights(true)} />
       )}
       {!compact ? (
         <>
@@ -304,12 +334,12 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
         )}
       </ScrollView>
       {chart ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setChart(null)}>
+        <OverlayModal transparent visible animationType="fade" onRequestClose={() => setChart(null)}>
           <View style={styles.scrim}>
             <Pressable style={StyleSheet.absoluteFill} onPress={() => setChart(null)} accessibilityLabel="Close" />
             <AiChartDialog chart={chart} close={() => setChart(null)} />
           </View>
-        </Modal>
+        </OverlayModal>
       ) : null}
       {state.capture ? <VoiceCaptureDialog voice={state.voice} localeTag={state.capture.localeTag} onDone={state.capture.done} /> : null}
     </View>

@@ -2,12 +2,13 @@
 // transcript (which the administrator may edit), and closes with the text to send or nothing.
 import { BlurView } from 'expo-blur';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useMounted } from '../../../core/useBusy';
 import type { AiVoiceService } from '../../../services/AiVoiceService';
 import { AdminIcon } from '../console/adminWidgets';
 import { useCopilotT } from './copilotTexts';
+import { OverlayModal } from '../../../widgets/OverlayModal';
 
 const PULSE_MS = 1300;
 const LIGHT_BLUE = '#7DD3FC';
@@ -148,7 +149,7 @@ export function VoiceCaptureDialog({ voice, localeTag, onDone }: VoiceCaptureDia
 
   const statusSize = short ? 24 : compact ? 28 : 36;
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={close}>
+    <OverlayModal visible transparent={false} animationType="fade" onRequestClose={close}>
       <View style={styles.screen} testID="voice-capture-dialog">
         <GlowBlob color="#1D4ED8" size={320} style={{ top: -80, left: -60 }} />
         <GlowBlob color="#7C3AED" size={280} style={{ bottom: 40, right: -40 }} />
@@ -207,7 +208,7 @@ export function VoiceCaptureDialog({ voice, localeTag, onDone }: VoiceCaptureDia
           </View>
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -12,7 +12,8 @@ import { AiChartSpec } from './aiChart';
 import type { CopilotUsageSummary } from './copilotUsage';
 import type { CopilotChatItem } from './useCopilotState';
 
-export const copilotColors = { accent: '#2563EB', muted: '#94A3B8', pink: '#DB2777', orange: '#EA580C', green: '#16A34A', lilac: '#8B5CF6', teal: '#0D9488' };
+// `accentInk`: the accent lightened until text in it reads at 4.5:1 on the dark console.
+export const copilotColors = { accent: '#2563EB', accentInk: '#4A7EEE', muted: '#94A3B8', pink: '#DB2777', orange: '#EA580C', green: '#16A34A', lilac: '#8B5CF6', teal: '#0D9488' };
 
 const present = (value: unknown) => value !== undefined && value !== null;
 const shown = (value: unknown, fallback: string) => (present(value) ? textForm(value) : fallback);
@@ -206,7 +207,7 @@ export function TopNavPill({ label, selected }: { label: string; selected: boole
   const theme = useAppTheme();
   return (
     <View style={[styles.navPill, selected && { borderBottomColor: copilotColors.accent }]}>
-      <Text style={{ color: selected ? copilotColors.accent : theme.muted, fontWeight: '700' }}>{label}</Text>
+      <Text style={{ color: selected ? copilotColors.accentInk : theme.muted, fontWeight: '700' }}>{label}</Text>
     </View>
   );
 }

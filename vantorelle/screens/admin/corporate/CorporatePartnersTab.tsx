@@ -144,7 +144,9 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
     const id = textForm(partner.id ?? index);
     return (
       <View key={`${id}#${index}`} style={[styles.card, { backgroundColor: theme.surface }]} testID={`corp-partner-${id}`}>
-        <Pressable style={styles.cardRow} onPress={() => void openRoster(partner)} accessibilityRole="button" testID={`corp-partner-open-${id}`}>
+        {/* The row opens the roster; its menu button sits beside it, not inside it. */}
+        <View style={styles.cardRow}>
+        <Pressable style={[styles.cardRow, styles.grow]} onPress={() => void openRoster(partner)} accessibilityRole="button" testID={`corp-partner-open-${id}`}>
           <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
             <Text style={[styles.avatarText, { color: theme.filledButton.foreground }]} testID={`corp-discount-${id}`}>{discountLabel(partner)}</Text>
           </View>
@@ -159,16 +161,17 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
               {active ? t('corpActive', 'Active') : t('corpPaused', 'Paused')}
             </Text>
           </View>
+        </Pressable>
           <Pressable onPress={() => void openMenu(partner)} accessibilityRole="button" accessibilityLabel="More" testID={`corp-partner-menu-${id}`} hitSlop={8}>
             <AdminIcon name="more-vert" color={theme.text} />
           </Pressable>
-        </Pressable>
+        </View>
       </View>
     );
   };
 
   let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator style={{ marginTop: 24 }} color={theme.primary} testID="corp-loading" />;
+  if (loading) body = <ActivityIndicator accessibilityLabel="Loading" style={{ marginTop: 24 }} color={theme.primary} testID="corp-loading" />;
   else if (error !== null) {
     body = (
       <View style={[styles.card, styles.errorCard]} testID="corp-error">
@@ -212,6 +215,7 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { flex: 1 },
+  grow: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   title: { fontSize: 22, fontWeight: '800' },
   card: { borderRadius: 14, padding: 12, marginBottom: 10 },

@@ -172,7 +172,7 @@ export function CorporateRosterDialog({ service, partner, snack, close }: Corpor
       <View style={{ height: 12 }} />
       <View style={{ flex: 1 }} testID="corp-roster-area">
         {loading ? (
-          centred(<ActivityIndicator color={formColors.selected} testID="corp-roster-loading" />)
+          centred(<ActivityIndicator accessibilityLabel="Loading" color={formColors.selected} testID="corp-roster-loading" />)
         ) : error !== null ? (
           centred(<Text style={{ color: formColors.text, textAlign: 'center' }}>{error}</Text>)
         ) : members.length === 0 ? (

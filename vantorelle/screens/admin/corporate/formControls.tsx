@@ -103,12 +103,13 @@ export function ChoiceRow<T extends string | number>({
 /** A row with a title, an optional line below and a switch or a tick box at its end. */
 export function ToggleRow({ title, subtitle, value, onChange, testID }: { title: string; subtitle?: string; value: boolean; onChange: (value: boolean) => void; testID: string }) {
   return (
-    <Pressable style={[formStyles.row, { paddingVertical: 6 }]} onPress={() => onChange(!value)} accessibilityRole="switch" accessibilityState={{ checked: value }} testID={testID}>
+    // The switch alone is the control a screen reader meets; a tap anywhere on the row flips it too.
+    <Pressable style={[formStyles.row, { paddingVertical: 6 }]} onPress={() => onChange(!value)} accessible={false} focusable={false} testID={testID}>
       <View style={{ flex: 1 }}>
         <Text style={{ color: formColors.text, fontSize: 15 }}>{title}</Text>
         {subtitle ? <Text style={formStyles.hint}>{subtitle}</Text> : null}
       </View>
-      <Switch value={value} onValueChange={onChange} testID={`${testID}-switch`} />
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={`${testID}-switch`} />
     </Pressable>
   );
 }

@@ -54,6 +54,8 @@ export function AiConsoleHero({ figures, running, onRun, onRefresh }: Props) {
           busy={running}
           onPress={onRun}
           color={GOLD}
+          // White on this gold reads at 1.8:1: the gold stays, its text is dark.
+          inkOnColor="#1B1F2A"
           style={styles.run}
           testID="journeys-run"
         />
@@ -81,7 +83,7 @@ function RunningBanner({ running }: { running: boolean }) {
   return (
     <Animated.View style={[styles.banner, { opacity }]} testID="journeys-running-banner">
       <View style={journeyStyles.row}>
-        <ActivityIndicator size={16} color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="Loading" size={16} color="#FFFFFF" />
         <Text style={styles.bannerText}>Journey AI is running</Text>
       </View>
       <IndeterminateProgressBar color="#FFFFFF" trackColor="rgba(255,255,255,0.35)" />

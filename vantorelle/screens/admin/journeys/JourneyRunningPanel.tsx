@@ -17,7 +17,7 @@ export function JourneyRunningProcessPanel({ journeys, startedAt }: { journeys: 
   return (
     <View style={styles.panel} testID="journeys-running-panel">
       <View style={journeyStyles.row}>
-        <ActivityIndicator size={16} color={INK} />
+        <ActivityIndicator accessibilityLabel="Loading" size={16} color={INK} />
         <Text style={[journeyStyles.bold, { color: INK }]} testID="journeys-running-title">
           {startedAt ? `Running process since ${dateTimeLabel(startedAt)}` : 'Running process'}
         </Text>

@@ -89,6 +89,7 @@ function CandidateRow({
         disabled={!hasId}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: selected, disabled: !hasId }}
+        aria-checked={selected}
         accessibilityLabel={type}
         testID={`${testID}-check`}
         style={[styles.check, !hasId && styles.off]}
@@ -105,7 +106,7 @@ function CandidateRow({
         <View style={styles.actions}>
           <AdminButton kind="text" label="Approve" onPress={() => onAction(id, 'approve')} disabled={!hasId} testID={`${testID}-approve`} />
           <AdminButton kind="text" label="Send" onPress={() => onAction(id, 'send')} disabled={!hasId || isSuppressed(candidate)} testID={`${testID}-send`} />
-          <AdminButton kind="text" label="Reject" onPress={() => onAction(id, 'reject')} disabled={!hasId} color={adminColors.error} testID={`${testID}-reject`} />
+          <AdminButton kind="text" label="Reject" onPress={() => onAction(id, 'reject')} disabled={!hasId} color={adminColors.errorInk} testID={`${testID}-reject`} />
         </View>
       </View>
     </View>

@@ -34,6 +34,7 @@ export const NEW_CURRENCY = new CurrencyRateSetting({ code: 'USD', symbol: '$', 
 
 export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, refreshRates }: SettingsTabProps) {
   const t = useAdminT();
+  const theme = useAppTheme();
   const snackBar = useSnackBar();
   const [rateText, setRateText] = useState(() => realText(settings.pointsPerEur));
   const [accountText, setAccountText] = useState(settings.accountNumber);
@@ -92,7 +93,7 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
     <ScrollView contentContainerStyle={styles.page} testID="settings-section">
       <SettingsCard icon="toll" title={t('pointCreationRate')} hint={t('pointsPerEurHint')}>
         <AdminTextField label={t('pointsPerEur')} keyboardType="decimal-pad" value={rateText} onChangeText={setRateText} testID="settings-rate" />
-        <Text style={styles.example} testID="settings-example">
+        <Text style={[styles.example, { color: theme.text }]} testID="settings-example">
           {example}
         </Text>
         <SaveButton busy={rateBusy.busy} label={t('saveSetting')} saving={t('saving')} onPress={onSaveRate} testID="settings-save-rate" />
@@ -240,7 +241,12 @@ function CurrencyRow({
       />
       <View style={[styles.switch, narrow && styles.switchNarrow]}>
         <Text style={{ color: theme.text }}>{t('active', 'active')}</Text>
-        <Switch value={row.isActive} onValueChange={(isActive) => onChange(row.copyWith({ isActive }))} testID={`${id}-active`} />
+        <Switch
+          value={row.isActive}
+          onValueChange={(isActive) => onChange(row.copyWith({ isActive }))}
+          accessibilityLabel={`${t('active', 'active')} ${row.code}`}
+          testID={`${id}-active`}
+        />
       </View>
     </View>
   );

@@ -109,7 +109,7 @@ function ApiKeysContent({ service, store, t, close }: Props) {
         <View style={styles.divider} />
         <Text style={styles.subtitle}>Existing keys</Text>
         {loading ? (
-          <ActivityIndicator style={styles.spinner} testID="api-keys-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} testID="api-keys-loading" />
         ) : keys.length === 0 ? (
           <Text style={dialogText.body} testID="api-keys-empty">
             --

@@ -121,7 +121,7 @@ export function DialogButton({
       onPress={onPress}
       style={[styles.button, fill !== undefined && { backgroundColor: fill }, !enabled && styles.disabled]}
     >
-      {busy ? <ActivityIndicator size={16} color={color} /> : icon ? <AdminIcon name={icon} size={18} color={color} /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" size={16} color={color} /> : icon ? <AdminIcon name={icon} size={18} color={color} /> : null}
       <Text style={[styles.buttonText, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -191,23 +191,27 @@ function SurveyAdminCard({
         </View>
       </View>
       <View style={styles.row} testID={`${testID}-figures`}>
-        <AdminMetricChip label="Assigned" value={String(facts.assigned)} />
-        <AdminMetricChip label="Completed" value={String(facts.completed)} />
-        <AdminMetricChip label="Rate" value={facts.rate} />
+        <AdminMetricChip ink={surveyInk.text} label="Assigned" value={String(facts.assigned)} />
+        <AdminMetricChip ink={surveyInk.text} label="Completed" value={String(facts.completed)} />
+        <AdminMetricChip ink={surveyInk.text} label="Rate" value={facts.rate} />
       </View>
       <View style={styles.row}>
-        <AdminButton kind="outlined" label="Analytics" icon="query_stats" onPress={onAnalytics} testID={`${testID}-analytics`} />
-        <AdminButton kind="outlined" label="Assign" icon="group_add" onPress={onAssign} testID={`${testID}-assign`} />
+        <AdminButton kind="outlined" color={surveyInk.accent} label="Analytics" icon="query_stats" onPress={onAnalytics} testID={`${testID}-analytics`} />
+        <AdminButton kind="outlined" color={surveyInk.accent} label="Assign" icon="group_add" onPress={onAssign} testID={`${testID}-assign`} />
         {active ? (
           <AdminButton label="Pause" icon="pause" onPress={() => onStatus('pause')} testID={`${testID}-pause`} />
         ) : (
           <AdminButton label="Activate" icon="play_arrow" onPress={() => onStatus('activate')} testID={`${testID}-activate`} />
         )}
-        <AdminButton kind="outlined" label="Archive" icon="archive" onPress={() => onStatus('archive')} testID={`${testID}-archive`} />
+        <AdminButton kind="outlined" color={surveyInk.accent} label="Archive" icon="archive" onPress={() => onStatus('archive')} testID={`${testID}-archive`} />
       </View>
     </View>
   );
 }
+
+// The survey cards are white in the dark console: their figures and outlined buttons take dark
+// ink (the console's blue deepened until it reads at 4.5:1 on white).
+const surveyInk = { text: '#1B1F2A', accent: '#186CFF' } as const;
 
 const styles = StyleSheet.create({
   page: { padding: 16 },

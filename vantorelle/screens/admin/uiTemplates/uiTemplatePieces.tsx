@@ -60,6 +60,7 @@ export function Chip({ label, selected, onPress, testID }: { label: string; sele
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={testID}
       style={[styles.chip, { borderColor: theme.card.border, backgroundColor: selected ? theme.primary : 'transparent' }]}

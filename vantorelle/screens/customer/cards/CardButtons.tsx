@@ -93,6 +93,7 @@ export function ChoiceChips<T extends string | number>({
             disabled={disabled}
             accessibilityRole="radio"
             accessibilityState={{ selected: isSelected, disabled }}
+            aria-checked={isSelected}
             accessibilityLabel={option.label}
             testID={testID ? `${testID}-${option.value}` : undefined}
             style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.disabled]}

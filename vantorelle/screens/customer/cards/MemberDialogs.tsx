@@ -119,7 +119,7 @@ function AvatarBlock({ value, onChange }: { value: AvatarChoice; onChange: (next
 }
 
 function CheckButton({ checking, exists, onPress }: { checking: boolean; exists: boolean; onPress: () => void }) {
-  if (checking) return <ActivityIndicator color={homeColors.accent} testID="email-checking" />;
+  if (checking) return <ActivityIndicator accessibilityLabel="Loading" color={homeColors.accent} testID="email-checking" />;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={cardsText('checkEmail')} testID="email-check" style={styles.checkButton}>
       <MaterialIcons name={exists ? 'verified-user' : 'search'} size={22} color={homeColors.accent} />

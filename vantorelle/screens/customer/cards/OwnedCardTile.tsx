@@ -71,7 +71,15 @@ export function OwnedCardTile({
           </View>
         </View>
       ))}
-      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        aria-label={card.title}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+      >
         <View style={[styles.fill, { width: `${progress * 100}%` }]} testID="owned-card-progress" />
       </View>
       <Text style={styles.muted}>{`${cardsText('expires')}: ${cardDate(card.expiresAt)}`}</Text>

@@ -99,7 +99,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
   return (
     <View style={styles.fill}>
       <View style={styles.gap} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} style={styles.tabBarHolder}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} style={styles.tabBarHolder} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const active = index === selected;
           const color = active ? theme.primary : theme.muted;
@@ -111,6 +111,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => select(index)}
               style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
             >

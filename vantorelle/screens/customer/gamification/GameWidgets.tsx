@@ -54,7 +54,7 @@ export function GameActionButton({
       style={({ pressed }) => [styles.button, { backgroundColor: theme.filledButton.background }, !enabled ? styles.buttonDisabled : null, pressed && enabled ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator size={16} color={gameColors.spinner} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator accessibilityLabel="Loading" size={16} color={gameColors.spinner} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <MaterialIcons name={icon} size={18} color={foreground} />
       )}
@@ -120,6 +120,10 @@ export function GameProgress({ value }: { value: number }) {
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-label={`${percent}%`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="game-progress"
     >
       <View style={[styles.fill, { width: `${value * 100}%` }]} />

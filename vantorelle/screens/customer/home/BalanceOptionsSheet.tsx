@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Dimensions, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { decimalText } from '../../../core/decimalText';
 import { trimText } from '../../../core/readers';
@@ -7,6 +7,7 @@ import type { MerchantBalance } from '../../../models/merchantBalance';
 import { MaterialIcons } from '../../../widgets/icons';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
+import { OverlayModal } from '../../../widgets/OverlayModal';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type TrHome = (key: string, fallback: string) => string;
@@ -45,7 +46,7 @@ export function CustomerActionSheet({
   });
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <OverlayModal transparent visible animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID="sheet-scrim" />
       <View style={[styles.sheet, { height: height * fraction }]} testID="balance-sheet">
         <View {...pan.panHandlers} style={styles.handleArea}>
@@ -65,7 +66,7 @@ export function CustomerActionSheet({
         </View>
         <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

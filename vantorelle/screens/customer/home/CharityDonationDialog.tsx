@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { decimalText } from '../../../core/decimalText';
 import { errorText } from '../../../core/errors';
@@ -12,6 +12,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
+import { OverlayModal } from '../../../widgets/OverlayModal';
 
 type TrHome = (key: string, fallback: string) => string;
 
@@ -67,7 +68,7 @@ export function CharityDonationDialog({
     });
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(false)}>
+    <OverlayModal transparent visible animationType="fade" onRequestClose={() => onClose(false)}>
       <Pressable style={styles.scrim} onPress={() => onClose(false)} testID="donation-scrim">
         <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="none" testID="donation-dialog">
           <Text style={styles.title}>{fillText(trHome('donateDialogTitle', 'Donate points to {name}'), { name: charity.name })}</Text>
@@ -132,7 +133,7 @@ export function CharityDonationDialog({
               testID="donation-submit"
             >
               {busy ? (
-                <ActivityIndicator size="small" color={homeColors.darkBar} />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color={homeColors.darkBar} />
               ) : (
                 <MaterialIcons name="volunteer-activism" size={18} color={homeColors.darkBar} />
               )}
@@ -141,7 +142,7 @@ export function CharityDonationDialog({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, useLanguage } from '../../../core/appLocalizations';
 import { LanguageMenu, type LanguageMenuState } from '../../../widgets/LanguageMenu';
@@ -10,6 +10,7 @@ import { accountText } from './accountTexts';
 import type { CustomerCopy } from './customerCopy';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
+import { OverlayModal } from '../../../widgets/OverlayModal';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -90,7 +91,7 @@ export function CompactActionsMenu({
           <MaterialIcons name="more-vert" size={24} color={homeColors.text} />
         </Pressable>
       </Tooltip>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <OverlayModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="home-actions-scrim" />
         <View accessibilityRole="menu" style={styles.menu}>
           {entries.map((entry) => (
@@ -111,7 +112,7 @@ export function CompactActionsMenu({
             </Pressable>
           ))}
         </View>
-      </Modal>
+      </OverlayModal>
       <LanguageMenu
         menu={languageMenu}
         top={() => LANGUAGE_MENU_TOP}

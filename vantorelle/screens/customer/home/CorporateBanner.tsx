@@ -30,7 +30,6 @@ export function CorporateBanner({
     <Pressable
       testID="corporate-banner"
       accessibilityRole="button"
-      accessibilityLabel={accountText(language, 'corpBannerTitle')}
       onPress={onPress}
       style={styles.frame}
     >

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../../core/appLocalizations';
 import { errorText, stripLead } from '../../../core/errors';
@@ -11,6 +11,7 @@ import { useSnackBar } from '../../../widgets/SnackBar';
 import { enrollMessageKey, isActiveMembership, membershipPercent, percentText, programName } from './accountRules';
 import { accountText } from './accountTexts';
 import { homeColors } from './homeColors';
+import { OverlayModal } from '../../../widgets/OverlayModal';
 
 /** One membership: its programme, whether the discount runs or waits, and its percentage. */
 function MembershipCard({ membership, language }: { membership: Readonly<JsonMap>; language: string }) {
@@ -81,13 +82,13 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <OverlayModal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID="corporate-scrim">
         <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none" testID="corporate-dialog">
           <Text style={styles.title}>{tr('corpMyCompany')}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {loading ? (
-              <ActivityIndicator color={homeColors.accent} testID="corporate-loading" />
+              <ActivityIndicator accessibilityLabel="Loading" color={homeColors.accent} testID="corporate-loading" />
             ) : memberships.length === 0 ? (
               <Text style={styles.body}>{tr('corpNoMemberships')}</Text>
             ) : (
@@ -116,7 +117,7 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
                 onPress={() => void join()}
                 style={[styles.join, joining && styles.disabled]}
               >
-                {joining ? <ActivityIndicator size="small" color={homeColors.navy} /> : null}
+                {joining ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={homeColors.navy} /> : null}
                 <Text style={styles.joinText}>{tr('corpJoin')}</Text>
               </Pressable>
             </View>
@@ -128,7 +129,7 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -255,7 +255,7 @@ export function CustomerProfileSheet({
           onPress={() => void save()}
           style={[styles.save, saving && styles.saving]}
         >
-          {saving ? <ActivityIndicator size="small" color={homeColors.navy} /> : <MaterialIcons name="save" size={20} color={homeColors.navy} />}
+          {saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={homeColors.navy} /> : <MaterialIcons name="save" size={20} color={homeColors.navy} />}
           <Text style={styles.saveText}>{tr(saving ? 'profileSaving' : 'profileSave')}</Text>
         </Pressable>
       </ScrollView>

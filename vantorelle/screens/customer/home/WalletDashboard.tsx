@@ -136,7 +136,15 @@ function StatusBalanceCard({ summary, totalPoints, copy, trHome }: { summary: Wa
             ))}
           </View>
         ) : null}
-        <View style={styles.tierTrack} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
+        <View
+          style={styles.tierTrack}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          aria-label={next ?? copy.totalPoints}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+        >
           <View style={[styles.tierFill, { width: `${progress * 100}%` }]} />
         </View>
         {next !== null ? <Text style={styles.nextTier}>{next}</Text> : null}
@@ -187,7 +195,7 @@ function RecommendedActionCard({
 }) {
   return (
     <GlassPanel borderColor={featured ? homeColors.highlightAt(0.45) : undefined} style={styles.actionCard} testID="recommended-action">
-      <Pressable accessibilityRole="button" accessibilityLabel={action.title} onPress={onTap} style={styles.actionRow}>
+      <Pressable accessibilityRole="button" onPress={onTap} style={styles.actionRow}>
         <MaterialIcons name="tips-and-updates" size={24} color={featured ? homeColors.highlight : homeColors.accent} />
         <View style={styles.flex}>
           <Text style={styles.bold}>{action.title}</Text>

@@ -97,7 +97,7 @@ export function OfferRoundActionButton({
         onPress={onPress}
         style={[styles.round, { backgroundColor: palette.accent, shadowColor: palette.accentSoft }]}
       >
-        {busy ? <ActivityIndicator size={18} color={palette.onAccent} /> : <MaterialIcons name={icon} size={22} color={palette.onAccent} />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.onAccent} /> : <MaterialIcons name={icon} size={22} color={palette.onAccent} />}
       </Pressable>
     </Tooltip>
   );
@@ -163,7 +163,7 @@ export function TonalIconButton({
         onPress={onPress}
         style={[styles.tonal, { backgroundColor: palette.chip }]}
       >
-        {busy ? <ActivityIndicator size={18} color={palette.accent} /> : <MaterialIcons name={icon} size={20} color={palette.accent} />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.accent} /> : <MaterialIcons name={icon} size={20} color={palette.accent} />}
       </Pressable>
     </Tooltip>
   );
@@ -176,6 +176,7 @@ export function FilterChip({ label, selected, onPress }: { label: string; select
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? palette.accent : palette.chip, borderColor: selected ? palette.accent : palette.faintBorder }]}
     >

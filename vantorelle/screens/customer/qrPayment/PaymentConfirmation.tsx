@@ -111,7 +111,7 @@ export function PaymentConfirmation({ payment }: { payment: QrPayment }) {
         </>
       ) : null}
 
-      {payment.loadingSuggestions ? <ActivityIndicator testID="suggestions-loading" color={paymentColors.card} /> : null}
+      {payment.loadingSuggestions ? <ActivityIndicator accessibilityLabel="Loading" testID="suggestions-loading" color={paymentColors.card} /> : null}
 
       {payment.prepaidSuggestions.length > 0 ? (
         <>
@@ -169,7 +169,7 @@ export function PaymentConfirmation({ payment }: { payment: QrPayment }) {
         style={[styles.payButton, !payment.canPay && styles.payDisabled]}
       >
         {payment.paying ? (
-          <ActivityIndicator size="small" color={paymentColors.buttonText} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={paymentColors.buttonText} />
         ) : (
           <MaterialIcons name="verified" size={20} color={paymentColors.buttonText} />
         )}

@@ -62,6 +62,7 @@ export function PaymentChoiceTile({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ selected, disabled: !enabled }}
+      aria-checked={selected}
       disabled={!enabled}
       onPress={onPress}
       style={[

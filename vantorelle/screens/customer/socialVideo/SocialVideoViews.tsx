@@ -51,7 +51,7 @@ function MainButton({
       style={[styles.mainButton, disabled ? styles.mainButtonDisabled : null]}
     >
       {busy && busyLabel === undefined ? (
-        <ActivityIndicator size={18} color={colors.onAccent} testID={`${testID}-busy`} />
+        <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.onAccent} testID={`${testID}-busy`} />
       ) : (
         <Text style={styles.mainButtonText}>{shown}</Text>
       )}
@@ -282,7 +282,7 @@ export function StatusView({
           testID="social-video-refresh"
           style={[styles.outlinedButton, styles.refresh, busy ? styles.faded : null]}
         >
-          {busy ? <ActivityIndicator size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={18} color={colors.accent} />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={18} color={colors.accent} />}
           <Text style={styles.outlinedText}>{copy.checkStatus}</Text>
         </Pressable>
       )}

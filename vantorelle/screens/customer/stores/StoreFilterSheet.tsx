@@ -56,6 +56,7 @@ function StoreFilterSheet({ copy, initial, close }: { copy: MapCopy; initial: Ma
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => update({ sortMode: mode })}
               style={[styles.segment, selected ? { backgroundColor: colors.accent } : null]}
             >

@@ -79,7 +79,7 @@ export function StoreIconButton({
         testID={testID}
         style={[styles.iconButton, tonal ? { backgroundColor: colors.tonal } : null]}
       >
-        {busy ? <ActivityIndicator size={18} color={colors.accent} /> : <MaterialIcons name={icon} size={22} color={colors.accent} />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.accent} /> : <MaterialIcons name={icon} size={22} color={colors.accent} />}
         {badge > 0 ? (
           <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -98,6 +98,7 @@ export function filterChip(label: string, selected: boolean, action: () => void)
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={action}
       style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
     >
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.highlight,
+    backgroundColor: colors.highlightDeep,
   },
   badgeText: { color: colors.text, fontSize: 11, fontWeight: '800' },
   chip: { borderRadius: 999, borderWidth: 1, borderColor: colors.panelBorder, paddingHorizontal: 14, paddingVertical: 8 },

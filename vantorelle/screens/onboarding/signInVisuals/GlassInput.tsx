@@ -70,9 +70,10 @@ export function GlassInput({
         {secret ? (
           <Pressable
             testID={`${testID}-visibility`}
-            accessibilityRole="togglebutton"
+            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ checked: !secret.hidden }}
+            aria-pressed={!secret.hidden}
             hitSlop={8}
             onPress={secret.onToggle}
           >

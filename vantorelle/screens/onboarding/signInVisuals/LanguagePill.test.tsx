@@ -49,6 +49,7 @@ describe.each(variants)('the %s language pill', (variant, testID) => {
     await seedTranslations([{ locale: 'en', scope: 'shared', key: 'language', value: 'Language' }]);
     renderWithApp(<LanguagePill variant={variant} testID={testID} />);
 
-    expect(await screen.findByLabelText('Language')).toBeTruthy();
+    // The name holds the visible short label too.
+    expect(await screen.findByLabelText('Language: EN')).toBeTruthy();
   });
 });

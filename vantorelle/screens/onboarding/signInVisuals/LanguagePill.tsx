@@ -37,7 +37,7 @@ export function LanguagePill({ variant, testID }: { variant: Variant; testID: st
           ref={anchorRef}
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={localizations.t('language')}
+          accessibilityLabel={`${localizations.t('language')}: ${label}`}
           onPress={menu.show}
           style={({ pressed }) => [variant === 'login' ? styles.loginPill : styles.signupPill, pressed ? styles.pressed : null]}
         >

@@ -35,7 +35,7 @@ export function PillButton({
         style={[StyleSheet.absoluteFill, busy ? styles.dimmed : null]}
       />
       {busy ? (
-        <ActivityIndicator size="small" color={signInColors.buttonText} testID="busy-spinner" />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={signInColors.buttonText} testID="busy-spinner" />
       ) : (
         <Text style={styles.label} numberOfLines={1}>
           {label}

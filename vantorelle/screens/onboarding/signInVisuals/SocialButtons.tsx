@@ -44,12 +44,12 @@ function SocialButton({ testID, label, mark, style, textStyle, onPress }: Provid
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed ? styles.pressed : null]}
     >
       <View style={styles.content}>
-        {mark}
+        {/* The mark is drawing: the button is named by its visible word alone. */}
+        <View aria-hidden>{mark}</View>
         <Text style={textStyle} numberOfLines={1} adjustsFontSizeToFit>
           {label}
         </Text>

@@ -3,7 +3,7 @@
 // saved address keeps its point. Geocoding failures stay silent; only the debug log has them.
 import { MaterialIcons } from '../../../core/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
 import type { JsonMap } from '../../../core/jsonReaders';
@@ -16,6 +16,7 @@ import { FilledButton, LabelledField } from '../../home/presentation/formWidgets
 import { SNACK_BAR_MS, usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
 import { geocoderProvider, locationServiceProvider, mapTilesProvider } from '../application/addressMapProviders';
+import { OverlayModal } from '../../../core/OverlayModal';
 
 export const initialMapCenter: GeoPoint = { latitude: 37.9838, longitude: 23.7275 };
 export const initialMapZoom = 13;
@@ -53,14 +54,14 @@ function debug(message: string, error: unknown): void {
 export function AddAddressDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { theme } = usePlattioShell();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Κλείσιμο χωρίς αποθήκευση" />
         <View style={[styles.dialog, { backgroundColor: theme.surface }]} testID="add-address-dialog">
           {visible ? <DialogContent onClose={onClose} /> : null}
         </View>
       </View>
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -343,7 +344,7 @@ function DialogContent({ onClose }: { onClose: () => void }) {
             style={styles.locate}
             testID="current-location"
           >
-            {locating ? <ActivityIndicator size="small" color="#FFFFFF" /> : <MaterialIcons name="my-location" size={22} color="#FFFFFF" />}
+            {locating ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <MaterialIcons name="my-location" size={22} color="#FFFFFF" />}
           </Pressable>
         </View>
         <AddressMap

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
 import { useProvider } from '../../../core/providerScope';
@@ -10,6 +10,7 @@ import { AddressModel } from '../../../data/models/address';
 import { FilledButton, LabelledField, OutlinedButton } from '../../home/presentation/formWidgets';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
+import { OverlayModal } from '../../../core/OverlayModal';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
@@ -25,14 +26,14 @@ export const noAddressesText = 'Δεν υπάρχουν αποθηκευμένε
 export function AddressManagerSheet({ visible, onClose, onOpenMap }: { visible: boolean; onClose: () => void; onOpenMap?: () => void }) {
   const { theme } = usePlattioShell();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Κλείσιμο" />
         <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="address-sheet">
           {visible ? <SheetContent onClose={onClose} onOpenMap={onOpenMap} /> : null}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </OverlayModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StateError, errorText } from '../../../core/errors';
 import { isOpenableWebAddress } from '../../../core/externalLinks';
@@ -42,6 +42,7 @@ import { CheckoutFooter, Section, SummaryRow } from './checkoutParts';
 import { LoyaltySection } from './LoyaltySection';
 import { CardPaymentStatusDialog, IrisPaymentDialog } from './PaymentDialogs';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
+import { OverlayModal } from '../../../core/OverlayModal';
 
 const REQUIRED = 'Απαραίτητο';
 
@@ -410,9 +411,9 @@ export function CheckoutPage() {
 /** A payment dialog over the page; a tap beside it does not close it. */
 function DialogHost({ children }: { children: ReactNode }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <OverlayModal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>{children}</View>
-    </Modal>
+    </OverlayModal>
   );
 }
 

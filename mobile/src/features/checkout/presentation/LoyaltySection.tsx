@@ -18,7 +18,7 @@ export function LoyaltySection({ loyalty, points, total, discount }: { loyalty: 
     return (
       <Section title="Kestrelpoint">
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={theme.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.primary} />
           <Text style={{ color: theme.text }}>Έλεγχος Kestrelpoint...</Text>
         </View>
       </Section>
@@ -69,6 +69,7 @@ export function LoyaltySection({ loyalty, points, total, discount }: { loyalty: 
                 <Pressable
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: use !== undefined }}
+                  aria-checked={use !== undefined}
                   accessibilityLabel={card.title}
                   onPress={() => loyalty.togglePrepaidUse(card, use === undefined)}
                   style={styles.row}

@@ -196,7 +196,7 @@ export function IrisPaymentDialog({ storeId, amount, orderData, start, checkStat
     >
       {starting ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={theme.primary} />
           <Text style={[styles.body, { color: theme.text }]}>Δημιουργία QR Code...</Text>
         </View>
       ) : answer ? (

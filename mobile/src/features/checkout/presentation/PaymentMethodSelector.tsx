@@ -31,7 +31,7 @@ export function PaymentMethodSelector({
   if (loading) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={theme.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.primary} />
         <Text style={{ color: theme.text }}>Φόρτωση μεθόδων πληρωμής...</Text>
       </View>
     );

@@ -41,7 +41,7 @@ export function CheckoutFooter({ busy, loading, label, onPressed }: { busy: bool
         testID="checkout-submit"
         style={[styles.button, { backgroundColor: theme.primary }, disabled && !busy ? styles.disabled : null]}
       >
-        {busy ? <ActivityIndicator size="small" color={theme.onPrimary} style={styles.spinner} /> : <Text style={[styles.label, { color: theme.onPrimary }]}>{label}</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.onPrimary} style={styles.spinner} /> : <Text style={[styles.label, { color: theme.onPrimary }]}>{label}</Text>}
       </Pressable>
     </View>
   );

@@ -2,7 +2,8 @@
 // the texts of the embedding screen, its snack bar and its confirmation dialog.
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { OverlayModal } from '../../../core/OverlayModal';
 
 /** The colours the module takes from the app around it. */
 export interface PlattioTheme {
@@ -104,7 +105,7 @@ export function PlattioShell({
           </View>
         ) : null}
       </View>
-      <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>
+      <OverlayModal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>
         {dialog ? (
           <Pressable style={styles.scrim} onPress={() => dialog.answer(false)} accessibilityLabel={dialog.noLabel}>
             <Pressable style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert" onPress={() => undefined}>
@@ -125,7 +126,7 @@ export function PlattioShell({
             </Pressable>
           </Pressable>
         ) : null}
-      </Modal>
+      </OverlayModal>
     </ShellContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useProvider } from '../../../core/providerScope';
 import { formatCurrency } from '../../../core/numbers';
@@ -8,6 +8,7 @@ import { CartModifier } from '../../../data/models/cart';
 import { singleChoice, type ModifierGroup, type Product, type ProductVariant } from '../../../data/models/menu';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
+import { OverlayModal } from '../../../core/OverlayModal';
 
 /** The variant that prices the line: the chosen one, else the product's first. */
 export function resolveVariant(product: Product, chosenVariantId: string | null): ProductVariant | null {
@@ -114,9 +115,10 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <OverlayModal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.scrim}>
-        <Pressable style={styles.flexFill} onPress={onClose} accessibilityLabel="Close sheet" />
+        {/* The dimmed space above the sheet closes it on a tap; Escape and the back action close it from the keyboard. */}
+        <Pressable style={styles.flexFill} onPress={onClose} accessible={false} focusable={false} />
         <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="product-sheet">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
@@ -213,7 +215,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </OverlayModal>
   );
 }
 
@@ -248,6 +250,7 @@ function ChoiceRow({
     <Pressable
       accessibilityRole={kind === 'radio' ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
       accessibilityLabel={title}
       disabled={disabled}
       onPress={onPress}
@@ -275,11 +278,12 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8 },
   priceRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   struck: { color: '#9E9E9E', textDecorationLine: 'line-through' },
-  salePrice: { color: '#D32F2F', fontWeight: '700' },
+  // Red lightened from #D32F2F until it reads at 4.5:1 on the dark sheet.
+  salePrice: { color: '#DB5757', fontWeight: '700' },
   heading: { fontSize: 16, fontWeight: '600', marginVertical: 4 },
   group: { gap: 2 },
   groupHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  required: { color: '#D32F2F', fontSize: 12 },
+  required: { color: '#DB5757', fontSize: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   choiceTitle: { fontSize: 15 },
   disabled: { opacity: 0.4 },

@@ -79,7 +79,7 @@ export function StoreBanner({ bannerUrl, logoUrl, height, media = expoBannerMedi
         <media.Video player={video.player} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
         </View>
       )}
       <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
@@ -106,7 +106,7 @@ function ImageBanner({
     <View style={[styles.banner, style]} testID="store-banner-image">
       {!loaded ? (
         <LinearGradient colors={LIGHT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </LinearGradient>
       ) : null}
       <media.Image uri={url} contentFit="cover" style={StyleSheet.absoluteFill} onLoad={() => setLoaded(true)} onError={onFailed} />
@@ -141,7 +141,7 @@ function LogoBox({ url, media }: { url: string; media: BannerMedia }) {
         </View>
       ) : (
         <View style={styles.logo}>
-          {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
+          {state === 'loading' ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} /> : null}
           <media.Image uri={url} contentFit="contain" style={styles.logo} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
         </View>
       )}

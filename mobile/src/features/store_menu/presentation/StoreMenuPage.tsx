@@ -357,7 +357,8 @@ const styles = StyleSheet.create({
   productName: { fontSize: 16, fontWeight: '600' },
   trailing: { alignItems: 'flex-end', gap: 4, maxWidth: 130 },
   struck: { color: '#9E9E9E', fontSize: 12, textDecorationLine: 'line-through' },
-  salePrice: { color: '#D32F2F', fontWeight: '700' },
+  // Red lightened from #D32F2F until it reads at 4.5:1 on the dark menu.
+  salePrice: { color: '#DB5757', fontWeight: '700' },
   price: { fontWeight: '700', fontSize: 15 },
   tonal: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   tonalText: { fontSize: 13, fontWeight: '600' },

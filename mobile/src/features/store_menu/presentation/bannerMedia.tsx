@@ -95,7 +95,8 @@ function ExpoVideo({ player, style }: { player: BannerPlayer; style: StyleProp<V
 }
 
 function ExpoImage({ uri, contentFit, style, onLoad, onError }: BannerImageProps) {
-  return <Image source={{ uri }} contentFit={contentFit} cachePolicy="memory-disk" style={style} onLoad={onLoad} onError={onError} />;
+  // The banner and the logo are decoration: the store is named in text beside them.
+  return <Image source={{ uri }} accessibilityLabel="" contentFit={contentFit} cachePolicy="memory-disk" style={style} onLoad={onLoad} onError={onError} />;
 }
 
 export const expoBannerMedia: BannerMedia = {

@@ -1,0 +1,318 @@
+// An accessibility sweep: axe-core runs in each main page of every role, and in one open dialog
+// of each kind, and the test fails on any critical or serious finding, naming page, rule and
+// element. Each role signs in once and moves within its own browser context.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { baseUrl, launchBrowser, resetBackend, signIn } from './support.mjs';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// Rules switched off, each for what react-native-web draws and the app cannot change.
+const RULES_OFF = {
+  // The app is one full-page view: react-native-web draws no page landmarks around it.
+  region: { enabled: false },
+};
+
+// Findings still open, each by page, rule and a piece of the element: the sweep reports them
+// and fails on any other. Mend one and take its row out.
+const KNOWN_OPEN = [
+  // Buttons whose visible text holds an icon glyph or a second line beside the named part.
+  [/^join page$/, 'label-content-name-mismatch', 'aria-label="English (EN)"'],
+  [/^customer offers tab$/, 'label-content-name-mismatch', 'aria-label="Wishlist"'],
+  [/^merchant offers$/, 'label-content-name-mismatch', 'aria-label="Media: '],
+  [/^merchant offers$/, 'label-content-name-mismatch', 'aria-label="Status: '],
+  [/^merchant corporate$/, 'label-content-name-mismatch', 'aria-label="Company: '],
+  // White on the stores' and offers' pink badges (the map's open badge, an offer's countdown).
+  [/^customer map tab$/, 'color-contrast', '>OPEN<'],
+  [/^customer profile sheet$/, 'color-contrast', 'class="css-146c3p1 r-jwli3a r-1enofrn r-1vr29t4"'],
+  // The community slider on the web does not pass its value on as aria-valuenow.
+  [/^merchant customer map$/, 'aria-required-attr', 'role="slider"'],
+  // Scrolling panels with nothing focusable inside.
+  [/^merchant dashboard tab 5$/, 'scrollable-region-focusable', 'merchant-customers-list'],
+  [/^console (section 0 at 1280|overview at 390)$/, 'scrollable-region-focusable', 'r-11yh6sk'],
+  [/^(console section|club administration tab) 17( at 1280)?$/, 'scrollable-region-focusable', 'r-11yh6sk'],
+];
+
+const known = (line) =>
+  KNOWN_OPEN.some(([page, rule, element]) => page.test(line.slice(0, line.indexOf(`: ${rule} (`))) && line.includes(`: ${rule} (`) && line.includes(element));
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 900, height: 900 };
+const DESKTOP = { width: 1280, height: 900 };
+
+// The central console's sections by id (39 is the hidden one), and the club administration's.
+const range = (from, to) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+const CENTRAL_SECTIONS = range(0, 47).filter((id) => id !== 39);
+const CLUB_SECTIONS = [21, 18, ...range(22, 45), 20, 17].filter((id) => id !== 39);
+
+async function waitVisible(page, testID, timeout = 20000) {
+  await page.getByTestId(testID).first().waitFor({ timeout });
+}
+
+async function consoleReady(page, testID) {
+  await waitVisible(page, testID);
+  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+async function openSection(page, id) {
+  await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${id}`).click();
+  await page.getByTestId('admin-desktop-section').waitFor();
+  // A section has loaded once no progress bar of it shows any more.
+  await page.locator('[role="progressbar"]').first().waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+}
+
+async function backHome(page, testID) {
+  await page.goto(baseUrl);
+  await waitVisible(page, testID);
+}
+
+async function pressEscape(page) {
+  await page.keyboard.press('Escape');
+}
+
+// Each row: the role whose context it runs in, the page's name, and how to reach it from there.
+const roles = {
+  guest: { viewport: PHONE },
+  customer: { viewport: PHONE, email: 'customer@demo.test', home: 'wallet-dashboard' },
+  customerWide: { viewport: DESKTOP, email: 'customer@demo.test', home: 'wallet-dashboard' },
+  member: { viewport: PHONE, email: 'member@demo.test', home: 'role-option-club_member:1' },
+  merchant: { viewport: PHONE, email: 'merchant@demo.test', home: 'merchant-dashboard' },
+  admin: { viewport: DESKTOP, email: 'admin@demo.test', home: 'central-admin-console' },
+  adminPhone: { viewport: PHONE, email: 'admin@demo.test', home: 'central-admin-console' },
+  adminTablet: { viewport: TABLET, email: 'admin@demo.test', home: 'central-admin-console' },
+  club: { viewport: DESKTOP, email: 'clubadmin@demo.test', home: 'club-admin-console' },
+};
+
+const merchantTool = (action, testID) => async (page) => {
+  await backHome(page, 'merchant-dashboard');
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId(action).click();
+  if (testID) await waitVisible(page, testID);
+  else await page.waitForLoadState('networkidle');
+};
+
+const PAGES = [
+  ['guest', 'login', async (page) => waitVisible(page, 'login-screen')],
+  ['guest', 'login language menu', async (page) => {
+    await page.getByTestId('login-language-pill').click();
+    await page.getByRole('dialog').waitFor();
+  }],
+  ['guest', 'sign-up', async (page) => {
+    await pressEscape(page);
+    await page.getByTestId('login-join-now').click();
+    await waitVisible(page, 'signup-wordmark');
+  }],
+  ['guest', 'join page', async (page) => {
+    await page.goto(`${baseUrl}/join/7`);
+    await waitVisible(page, 'join-name');
+  }],
+
+  ['customer', 'customer wallet', async (page) => waitVisible(page, 'customer-home')],
+  ...['offers', 'map', 'cards', 'surveys', 'gamification'].map((tab) => ['customer', `customer ${tab} tab`, async (page) => {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForLoadState('networkidle');
+  }]),
+  ['customer', 'customer actions menu', async (page) => {
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('home-actions-menu').click();
+    await waitVisible(page, 'home-action-language');
+  }],
+  ['customerWide', 'customer profile sheet', async (page) => {
+    await page.getByTestId('customer-avatar').click();
+    await waitVisible(page, 'profile-sheet');
+  }],
+
+  ['merchant', 'merchant dashboard', async (page) => waitVisible(page, 'merchant-dashboard')],
+  ...[1, 2, 3, 4, 5].map((tab) => ['merchant', `merchant dashboard tab ${tab}`, async (page) => {
+    await page.getByTestId(`merchant-tab-${tab}`).click();
+    await page.waitForLoadState('networkidle');
+  }]),
+  ['merchant', 'merchant transactions', merchantTool('merchant-action-transactions', 'merchant-transactions-list')],
+  ['merchant', 'merchant payout', merchantTool('merchant-action-payout', 'merchant-payout-iban')],
+  ['merchant', 'merchant offer editor', merchantTool('merchant-action-offer-editor')],
+  ['merchant', 'merchant offers', merchantTool('merchant-action-offers', 'offers-list')],
+  ['merchant', 'merchant customer map', merchantTool('merchant-action-customer-map')],
+  ['merchant', 'merchant AI context', merchantTool('merchant-action-ai-context')],
+  ['merchant', 'merchant KYC', merchantTool('merchant-action-kyc')],
+  ['merchant', 'merchant loyalty rules', merchantTool('merchant-action-loyalty-rules')],
+  ['merchant', 'merchant corporate', merchantTool('merchant-action-corporate')],
+
+  ['member', 'club member home', async (page) => {
+    await page.getByTestId('role-option-club_member:1').click();
+    await waitVisible(page, 'club-hero');
+  }],
+  ['member', 'club card', async (page) => {
+    await page.getByTestId('club-view-card').click();
+    await waitVisible(page, 'club-card-qr-box');
+  }],
+
+  ...CENTRAL_SECTIONS.map((id) => ['admin', `console section ${id} at 1280`, (page) => openSection(page, id)]),
+  ['admin', 'console drop-down open (Nudge Framework store filter)', async (page) => {
+    await openSection(page, 14);
+    await page.locator('[aria-haspopup="menu"]').first().click();
+  }],
+  ['adminPhone', 'console at 390', async (page) => waitVisible(page, 'admin-compact-section')],
+  ['adminPhone', 'console menu sheet at 390', async (page) => {
+    await page.getByTestId('admin-menu-button').click();
+    await waitVisible(page, 'admin-menu-sheet');
+  }],
+  ['adminPhone', 'console overview at 390', async (page) => {
+    await page.getByTestId('admin-menu-row-0').click();
+    await waitVisible(page, 'overview-section');
+  }],
+  ['adminTablet', 'console at 900', async (page) => waitVisible(page, 'admin-tab-bar')],
+  ['adminTablet', 'console settings at 900', async (page) => {
+    await page.getByTestId('admin-tab-19').click();
+    await page.waitForLoadState('networkidle');
+  }],
+
+  ...CLUB_SECTIONS.map((id) => ['club', `club administration tab ${id}`, (page) => openSection(page, id)]),
+  ['club', 'club new member dialog', async (page) => {
+    await openSection(page, 18);
+    await page.getByTestId('club-member-new').click();
+    await waitVisible(page, 'new-member-save');
+  }],
+
+  ['customer', 'ordering menu', async (page) => {
+    await backHome(page, 'customer-home');
+    await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await waitVisible(page, 'store-menu-page');
+    await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
+  }],
+  ['customer', 'ordering product sheet', async (page) => {
+    await page.getByRole('button', { name: 'Όλα', exact: true }).click();
+    await page.getByTestId('product-cappuccino').click();
+    await waitVisible(page, 'product-sheet');
+  }],
+  ['customer', 'ordering cart', async (page) => {
+    await pressEscape(page);
+    await page.getByTestId('product-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('product-freddo-espresso').click();
+    await page.getByTestId('menu-cart-button').click();
+    await waitVisible(page, 'cart-page');
+  }],
+  ['customer', 'ordering checkout', async (page) => {
+    await page.getByRole('button', { name: 'Πληρωμή' }).click();
+    await waitVisible(page, 'checkout-page');
+    await page.getByTestId('checkout-page').getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
+  }],
+];
+
+let browser;
+const contexts = new Map();
+before(async () => {
+  await resetBackend();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function pageOf(role) {
+  if (contexts.has(role)) return contexts.get(role);
+  const { viewport, email, home } = roles[role];
+  const context = await browser.newContext({ viewport, bypassCSP: true });
+  const page = await context.newPage();
+  if (email) {
+    await signIn(page, email);
+    if (home.endsWith('-console')) await consoleReady(page, home);
+    else await waitVisible(page, home, 30000);
+  } else {
+    await page.goto(baseUrl);
+  }
+  contexts.set(role, page);
+  return page;
+}
+
+/** The critical and serious findings of axe on the page as it is now, one line each. */
+async function findings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Colours are read once a dialog's fade or slide has ended and the drawn colours hold still
+  // (a selection's highlight fades in through the app's own animations, not CSS ones).
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await page.waitForFunction(
+    () => {
+      const now = [...document.querySelectorAll('div, button')]
+        .map((node) => {
+          const style = getComputedStyle(node);
+          return `${style.backgroundColor}/${style.opacity}`;
+        })
+        .join('|');
+      const settled = now === window.__lastDrawnColours;
+      window.__lastDrawnColours = now;
+      return settled;
+    },
+    null,
+    { polling: 150, timeout: 5000 },
+  );
+  const results = await page.evaluate(
+    (rules) => window.axe.run(document, { rules, resultTypes: ['violations'] }),
+    RULES_OFF,
+  );
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const why = violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').replace(/\s+/g, ' ').slice(0, 140)})` : '';
+        return `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}${why}`;
+      }),
+    );
+}
+
+test('every main page and one open dialog of each kind pass axe without a critical or serious finding', async () => {
+  const failures = [];
+  for (const [role, name, open] of PAGES) {
+    const page = await pageOf(role);
+    try {
+      await open(page);
+    } catch (error) {
+      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
+      continue;
+    }
+    for (const line of await findings(page)) failures.push(`${name}: ${line}`);
+  }
+  const open = failures.filter(known);
+  if (open.length > 0) console.log(`known open findings (${open.length}):\n${open.join('\n')}`);
+  const fresh = failures.filter((line) => !known(line));
+  assert.equal(fresh.length, 0, `axe findings:\n${fresh.join('\n')}`);
+});
+
+test('Escape closes an open drop-down before the dialog it sits in, then the dialog, and focus goes back', async () => {
+  const page = await pageOf('admin');
+  await openSection(page, 47);
+  const opener = page.getByTestId('corp-new-partner');
+  await opener.click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  assert.ok((await dialog.getAttribute('aria-labelledby')) !== null, 'the dialog is named by its title');
+  const store = page.getByTestId('corp-store');
+  await store.click();
+  await page.locator('[data-testid^="corp-store-option-"]').first().waitFor();
+  assert.equal(await store.getAttribute('aria-expanded'), 'true');
+
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid^="corp-store-option-"]').first().waitFor({ state: 'detached' });
+  assert.equal(await store.getAttribute('aria-expanded'), 'false');
+  assert.equal(await dialog.count(), 1, 'the dialog stays open');
+  assert.ok(await store.evaluate((node) => node === document.activeElement), 'focus is back on the drop-down');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.ok(await opener.evaluate((node) => node === document.activeElement), 'focus is back on what opened the dialog');
+});
+
+test('a click outside closes a drop-down on a page', async () => {
+  const page = await pageOf('admin');
+  await openSection(page, 14);
+  const storeFilter = page.getByTestId('nudge-filter-store');
+  await storeFilter.click();
+  assert.equal(await storeFilter.getAttribute('aria-expanded'), 'true');
+  await page.mouse.click(640, 880);
+  await page.waitForFunction(() => document.querySelector('[data-testid="nudge-filter-store"]')?.getAttribute('aria-expanded') === 'false', null, { timeout: 5000 });
+  await storeFilter.click();
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[data-testid="nudge-filter-store"]')?.getAttribute('aria-expanded') === 'false', null, { timeout: 5000 });
+});

@@ -1,0 +1,87 @@
+import React, { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, type ModalProps, type TextProps } from 'react-native';
+
+const TitleIdContext = createContext<string | undefined>(undefined);
+
+// The open overlays on the web, bottom first: Escape closes the top one. react-native-web's own
+// Escape handling waits for the opening animation's end, which does not always come.
+const openOverlays: { close: () => void }[] = [];
+function closeTopOnEscape(event: KeyboardEvent) {
+  if (event.key === 'Escape' && !event.defaultPrevented) openOverlays.at(-1)?.close();
+}
+
+export type OverlayModalProps = ModalProps & {
+  /** The overlay's name when it shows no title of its own (a menu, a scanner). */
+  label?: string;
+};
+
+/**
+ * A modal overlay (dialog, sheet, menu) that assistive technology meets as a modal dialog named
+ * by its title: the `DialogTitle` inside it, else `label`, else (on the web) its first text.
+ * Escape and the back action close only the top one; focus goes back to what opened it.
+ */
+export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
+  const titleId = `overlay-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const observer = useRef<MutationObserver | null>(null);
+  const requestClose = useRef(props.onRequestClose);
+  useEffect(() => {
+    requestClose.current = props.onRequestClose;
+  });
+  const shown = props.visible !== false;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown || typeof document === 'undefined') return;
+    const entry = { close: () => (requestClose.current as (() => void) | undefined)?.() };
+    openOverlays.push(entry);
+    if (openOverlays.length === 1) document.addEventListener('keyup', closeTopOnEscape);
+    return () => {
+      openOverlays.splice(openOverlays.indexOf(entry), 1);
+      if (openOverlays.length === 0) document.removeEventListener('keyup', closeTopOnEscape);
+    };
+  }, [shown]);
+  // react-native-web marks only the top modal a dialog yet keeps aria-modal on those below:
+  // each stays a dialog, named, whichever is on top.
+  const frameRef = useCallback(
+    (frame: unknown) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (Platform.OS !== 'web' || !(frame instanceof HTMLElement)) return;
+      const mark = () => {
+        if (frame.getAttribute('role') !== 'dialog') frame.setAttribute('role', 'dialog');
+        if (label || document.getElementById(titleId)) return;
+        const firstText = frame.querySelector<HTMLElement>('[role="heading"], [dir="auto"]');
+        if (firstText && frame.getAttribute('aria-labelledby') !== firstText.id) {
+          if (!firstText.id) firstText.id = `${titleId}-text`;
+          frame.setAttribute('aria-labelledby', firstText.id);
+        }
+      };
+      mark();
+      observer.current = new MutationObserver(mark);
+      observer.current.observe(frame, { attributes: true, attributeFilter: ['role'], childList: true, subtree: true });
+    },
+    [label, titleId],
+  );
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return (
+    <Modal {...props} ref={frameRef as never} aria-label={label} aria-labelledby={label ? undefined : titleId}>
+      <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>
+    </Modal>
+  );
+}
+
+/** The title of the dialog, sheet or menu it is in: the overlay is named by it. */
+export function DialogTitle({ children, ...props }: TextProps) {
+  const titleId = useContext(TitleIdContext);
+  return (
+    <Text {...props} nativeID={titleId} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * The dimmed screen behind a dialog: a tap on it closes the dialog, but it is no control of its
+ * own (Escape and the dialog's buttons close it from the keyboard).
+ */
+export function DialogScrim({ onPress, testID = 'dialog-scrim' }: { onPress: () => void; testID?: string }) {
+  return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID={testID} accessible={false} focusable={false} tabIndex={-1} />;
+}

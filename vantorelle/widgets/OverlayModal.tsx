@@ -1,0 +1,1 @@
+export { DialogScrim, DialogTitle, OverlayModal, type OverlayModalProps } from '../../mobile/src/core/OverlayModal';
