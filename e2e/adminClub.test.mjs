@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, memberQrToken, rowsAsAdmin, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const desktop = { viewport: { width: 1280, height: 1000 } };
@@ -43,8 +43,8 @@ test('a new member by e-mail on Gold is listed, and a QR check-in of the member 
   assert.ok(created, 'the new membership is stored');
   assert.equal(created.tier_id, 3);
 
-  const card = (await rowsAsAdmin('club_members')).find((row) => row.customer_id === 2);
-  await page.getByTestId('club-checkin-token').fill(card.qr_token);
+  // The member card of customer 2, member@demo.test.
+  await page.getByTestId('club-checkin-token').fill(await memberQrToken('member@demo.test'));
   await page.getByTestId('club-checkin-points').fill('5');
   await page.getByTestId('club-checkin-qr').click();
   await page.getByText('Check-in recorded. Points: 5', { exact: true }).waitFor({ timeout: 15000 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { browserForFile, rowsAsAdmin, signIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, memberQrToken, rowsAsAdmin, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -28,10 +28,7 @@ async function decodeQr(locator) {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
-async function currentToken() {
-  const members = await rowsAsAdmin('club_members');
-  return members.find((row) => row.id === 1).qr_token;
-}
+const currentToken = () => memberQrToken('member@demo.test');
 
 /** Waits until the drawn QR reads as the expected text. */
 function waitForQr(locator, expected, timeout = 15000) {

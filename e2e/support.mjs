@@ -134,6 +134,16 @@ export async function rowsAsAdmin(table) {
   return reply.json();
 }
 
+/**
+ * A club member's current QR token, as its own card reads it: the table interface shows the
+ * token to nobody, and only the member's own home carries it.
+ */
+export async function memberQrToken(email = 'member@demo.test') {
+  const reply = await fetch(`${baseUrl}/api/v1/club/member/home`, { headers: await restSession(email) });
+  if (reply.status !== 200) throw new Error(`reading the club card of ${email} failed: ${reply.status}`);
+  return (await reply.json()).member.qr_token;
+}
+
 /** Signs the demo merchant in on the page and waits for its dashboard with the store's name. */
 export async function openMerchantDashboard(page) {
   await signIn(page, 'merchant@demo.test');
