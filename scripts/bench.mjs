@@ -154,6 +154,39 @@ const isPicturePath = (pathname) => pathname.startsWith('/storage/v1/object/publ
 const isChunkPath = (pathname) => pathname.startsWith('/_expo/static/js/');
 
 /**
+ * Follows a page's requests while `recording()` holds and `keep(request, url)` takes them: each
+ * request's depth is one more than the deepest request that had ended when it was sent (its
+ * dependent round trips), and `quiet(ms)` waits until none is open and nothing changed for `ms`.
+ */
+function trackRequests(page, { recording, keep, describe = () => ({}) }) {
+  const tracked = new Map();
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    if (!recording()) return;
+    const url = new URL(request.url());
+    if (!keep(request, url)) return;
+    const finished = [...tracked.values()].filter((entry) => entry.end !== null);
+    tracked.set(request, { ...describe(request, url), depth: 1 + Math.max(0, ...finished.map((entry) => entry.depth)), end: null });
+    lastChange = Date.now();
+  });
+  const settle = (request) => {
+    const entry = tracked.get(request);
+    if (entry && entry.end === null) entry.end = Date.now();
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return {
+    entries: () => [...tracked.values()],
+    async quiet(ms) {
+      while ([...tracked.values()].some((entry) => entry.end === null) || Date.now() - lastChange < ms) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
+/**
  * One sign-in road with every backend request and code chunk answered `ROUND_TRIP_MS` late: from
  * LOGIN to the home on screen with the network quiet again. A request's depth is one more than
  * the deepest request that had finished before it started; the road's depth is that of its
@@ -161,9 +194,7 @@ const isChunkPath = (pathname) => pathname.startsWith('/_expo/static/js/');
  */
 async function measureRoad(browser, url, email, homeTestId) {
   const page = await newPage(browser);
-  const tracked = new Map();
   let recording = false;
-  let lastChange = Date.now();
   await page.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url());
     if (recording && (isBackendPath(pathname) || isChunkPath(pathname))) {
@@ -175,32 +206,22 @@ async function measureRoad(browser, url, email, homeTestId) {
   await loginInteractiveAt(page);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'demo1234');
-  page.on('request', (request) => {
-    if (!recording) return;
-    const { pathname, search } = new URL(request.url());
-    const backend = isBackendPath(pathname);
-    if (!backend && !isChunkPath(pathname)) return;
-    const finished = [...tracked.values()].filter((entry) => entry.end !== null);
-    const depth = 1 + Math.max(0, ...finished.map((entry) => entry.depth));
-    const key = `${request.method()} ${pathname}${search}${request.method() === 'GET' ? '' : ` ${request.postData() ?? ''}`}`;
-    tracked.set(request, { key, backend, depth, end: null, preflight: request.method() === 'OPTIONS', picture: isPicturePath(pathname) });
-    lastChange = Date.now();
+  const requests = trackRequests(page, {
+    recording: () => recording,
+    keep: (_request, { pathname }) => isBackendPath(pathname) || isChunkPath(pathname),
+    describe: (request, { pathname, search }) => ({
+      key: `${request.method()} ${pathname}${search}${request.method() === 'GET' ? '' : ` ${request.postData() ?? ''}`}`,
+      backend: isBackendPath(pathname),
+      preflight: request.method() === 'OPTIONS',
+      picture: isPicturePath(pathname),
+    }),
   });
-  const settle = (request) => {
-    const entry = tracked.get(request);
-    if (entry && entry.end === null) entry.end = Date.now();
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
   recording = true;
   await page.getByTestId('login-submit').click();
   await page.getByTestId(homeTestId).waitFor({ timeout: 60000 });
-  while ([...tracked.values()].some((entry) => entry.end === null) || Date.now() - lastChange < QUIET_MS) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await requests.quiet(QUIET_MS);
   recording = false;
-  const entries = [...tracked.values()];
+  const entries = requests.entries();
   const backend = entries.filter((entry) => entry.backend && !entry.preflight);
   const seen = new Map();
   for (const entry of backend) seen.set(entry.key, (seen.get(entry.key) ?? 0) + 1);
@@ -263,38 +284,24 @@ const appUrl = `http://127.0.0.1:${backendPort}`;
  */
 async function measureConsole(browser, url, extra, expectedCustomers) {
   const page = await newPage(browser, { viewport: { width: 1280, height: 900 } });
-  const tracked = new Map();
   let recording = false;
-  let lastChange = Date.now();
   await page.goto(url);
   await loginInteractiveAt(page);
   await page.getByTestId('login-email').fill('admin@demo.test');
   await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD || 'demo1234');
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (!recording || !isBackendPath(pathname) || request.method() === 'OPTIONS') return;
-    const finished = [...tracked.values()].filter((entry) => entry.end !== null);
-    tracked.set(request, { depth: 1 + Math.max(0, ...finished.map((entry) => entry.depth)), end: null });
-    lastChange = Date.now();
+  const requests = trackRequests(page, {
+    recording: () => recording,
+    keep: (request, { pathname }) => isBackendPath(pathname) && request.method() !== 'OPTIONS',
   });
-  const settle = (request) => {
-    const entry = tracked.get(request);
-    if (entry && entry.end === null) entry.end = Date.now();
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
   recording = true;
   const started = Date.now();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('central-admin-console').waitFor({ timeout: 120_000 });
   await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 120_000 });
   const shown = Date.now() - started;
-  while ([...tracked.values()].some((entry) => entry.end === null) || Date.now() - lastChange < 1000) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await requests.quiet(1000);
   recording = false;
-  const entries = [...tracked.values()];
+  const entries = requests.entries();
   const quiet = Math.max(shown, ...entries.map((entry) => entry.end - started));
   await page.getByTestId('admin-sidebar').getByTestId('admin-nav-4').click();
   const section = page.getByTestId('customers-section');
