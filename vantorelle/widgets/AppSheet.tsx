@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, PanResponder, type PanResponderGestureState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { MessageOutlet } from './MessageLayer';
 import { type SheetContent, useOverlayStack } from './overlayStack';
 
 /** `fullScreen`: the content covers the whole screen (a full-screen dialog) instead of rising from the bottom. */
@@ -29,6 +30,7 @@ export function useAppSheets(): AppSheets {
           sheet.fullScreen ? (
             <Modal key={sheet.key} visible animationType="fade" onRequestClose={() => sheet.close()}>
               <View style={[styles.fullScreen, index < sheets.length - 1 && styles.covered]}>{sheet.content(sheet.close)}</View>
+              <MessageOutlet />
             </Modal>
           ) : (
             <Modal key={sheet.key} transparent visible animationType="slide" onRequestClose={() => sheet.close()}>
@@ -40,6 +42,7 @@ export function useAppSheets(): AppSheets {
                   {sheet.content(sheet.close)}
                 </DraggableSheet>
               </KeyboardAvoidingView>
+              <MessageOutlet />
             </Modal>
           ),
         )}

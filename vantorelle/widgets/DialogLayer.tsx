@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles as styles } from './dialogStyles';
+import { MessageOutlet } from './MessageLayer';
 import type { OpenOverlay } from './overlayStack';
 
 export type AlertOptions = { title?: string; message: string; okLabel?: string };
@@ -50,6 +51,7 @@ export function DialogLayer({ open, dialogs, close, closeWith }: DialogLayerProp
             </View>
           </Pressable>
         </Pressable>
+        <MessageOutlet />
       </Modal>
       {dialogs.map((dialog) => (
         <Modal key={dialog.key} transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
@@ -59,6 +61,7 @@ export function DialogLayer({ open, dialogs, close, closeWith }: DialogLayerProp
               {dialog.content(dialog.close)}
             </View>
           </View>
+          <MessageOutlet />
         </Modal>
       ))}
     </>

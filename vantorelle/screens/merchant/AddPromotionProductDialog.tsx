@@ -9,6 +9,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { dateLabel, decimalOf } from './offerForm';
 import { OfferTextField, OfferUi, PickerTile } from './offerUi';
 import type { OfferEditorData } from './useOfferEditor';
+import { MessageOutlet } from '../../widgets/MessageLayer';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
@@ -58,6 +59,7 @@ export function AddPromotionProductDialog({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
       {visible ? <DialogBody storeId={storeId} service={service} pickDate={pickDate} onClose={onClose} t={t} /> : null}
+      <MessageOutlet />
     </Modal>
   );
 }

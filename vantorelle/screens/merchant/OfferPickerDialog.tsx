@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { clampDate, dateLabel, parseOfferDate, parseTimeOfDay, timeLabel, type TimeOfDay } from './offerForm';
 import { OfferUi } from './offerUi';
+import { MessageOutlet } from '../../widgets/MessageLayer';
 
 export type PickerRequest =
   | { kind: 'date'; title: string; value: Date; min: Date; max: Date; onPick: (date: Date) => void }
@@ -16,6 +17,7 @@ export function OfferPickerDialog({ request, onClose }: { request: PickerRequest
   return (
     <Modal transparent visible={request !== null} animationType="fade" onRequestClose={onClose}>
       {request ? <PickerBody key={`${request.kind}-${request.title}`} request={request} onClose={onClose} /> : null}
+      <MessageOutlet />
     </Modal>
   );
 }

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { customerIdFromQr } from '../../core/customerQr';
 import { MerchantQrScanner } from './MerchantQrScanner';
 import { toolColors as colors } from './toolChrome';
+import { MessageOutlet } from '../../widgets/MessageLayer';
 
 
 function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose: (value: string | null) => void }) {
@@ -35,6 +36,7 @@ export function ScanDialog({ visible, cancelLabel, onClose }: { visible: boolean
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)}>
       {visible ? <ScanDialogBody cancelLabel={cancelLabel} onClose={onClose} /> : null}
+      <MessageOutlet />
     </Modal>
   );
 }

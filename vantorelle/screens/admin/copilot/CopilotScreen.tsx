@@ -23,6 +23,7 @@ import { useCopilotT } from './copilotTexts';
 import { weeklyCopilotUsage } from './copilotUsage';
 import { useCopilotState, type CopilotChatItem, type CopilotState } from './useCopilotState';
 import { VoiceCaptureDialog } from './VoiceCaptureDialog';
+import { MessageOutlet } from '../../../widgets/MessageLayer';
 
 /** From this width the insights panel stands beside the workspace. */
 export const WIDE_FROM = 1180;
@@ -315,6 +316,7 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
             <Pressable style={StyleSheet.absoluteFill} onPress={() => setChart(null)} accessibilityLabel="Close" />
             <AiChartDialog chart={chart} close={() => setChart(null)} />
           </View>
+          <MessageOutlet />
         </Modal>
       ) : null}
       {state.capture ? <VoiceCaptureDialog voice={state.voice} localeTag={state.capture.localeTag} onDone={state.capture.done} /> : null}

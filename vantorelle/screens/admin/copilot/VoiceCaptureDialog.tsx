@@ -8,6 +8,7 @@ import { useMounted } from '../../../core/useBusy';
 import type { AiVoiceService } from '../../../services/AiVoiceService';
 import { AdminIcon } from '../console/adminWidgets';
 import { useCopilotT } from './copilotTexts';
+import { MessageOutlet } from '../../../widgets/MessageLayer';
 
 const PULSE_MS = 1300;
 const LIGHT_BLUE = '#7DD3FC';
@@ -207,6 +208,7 @@ export function VoiceCaptureDialog({ voice, localeTag, onDone }: VoiceCaptureDia
           </View>
         </View>
       </View>
+      <MessageOutlet />
     </Modal>
   );
 }

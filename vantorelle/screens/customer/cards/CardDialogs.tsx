@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { useOverlayStack, type SheetContent } from '../../../widgets/overlayStack';
 import { homeColors } from '../home/homeColors';
+import { MessageOutlet } from '../../../widgets/MessageLayer';
 
 export type DialogContent<T> = SheetContent<T>;
 
@@ -35,6 +36,7 @@ export function useCardDialogs(): CardDialogs {
               />
               {dialog.content(dialog.close)}
             </View>
+            <MessageOutlet />
           </Modal>
         ))}
       </>

@@ -7,6 +7,7 @@ import type { MerchantBalance } from '../../../models/merchantBalance';
 import { MaterialIcons } from '../../../widgets/icons';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
+import { MessageOutlet } from '../../../widgets/MessageLayer';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type TrHome = (key: string, fallback: string) => string;
@@ -65,6 +66,7 @@ export function CustomerActionSheet({
         </View>
         <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </View>
+      <MessageOutlet />
     </Modal>
   );
 }

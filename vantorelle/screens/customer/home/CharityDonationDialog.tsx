@@ -12,6 +12,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
+import { MessageOutlet } from '../../../widgets/MessageLayer';
 
 type TrHome = (key: string, fallback: string) => string;
 
@@ -141,6 +142,7 @@ export function CharityDonationDialog({
           </View>
         </Pressable>
       </Pressable>
+      <MessageOutlet />
     </Modal>
   );
 }

@@ -11,6 +11,7 @@ import { useSnackBar } from '../../../widgets/SnackBar';
 import { enrollMessageKey, isActiveMembership, membershipPercent, percentText, programName } from './accountRules';
 import { accountText } from './accountTexts';
 import { homeColors } from './homeColors';
+import { MessageOutlet } from '../../../widgets/MessageLayer';
 
 /** One membership: its programme, whether the discount runs or waits, and its percentage. */
 function MembershipCard({ membership, language }: { membership: Readonly<JsonMap>; language: string }) {
@@ -128,6 +129,7 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
           </View>
         </Pressable>
       </Pressable>
+      <MessageOutlet />
     </Modal>
   );
 }
