@@ -16,6 +16,7 @@ import { FilledButton, LabelledField } from '../../home/presentation/formWidgets
 import { SNACK_BAR_MS, usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
 import { geocoderProvider, locationServiceProvider, mapTilesProvider } from '../application/addressMapProviders';
+import { MessageOutlet } from '../../../core/messageLayer';
 
 export const initialMapCenter: GeoPoint = { latitude: 37.9838, longitude: 23.7275 };
 export const initialMapZoom = 13;
@@ -60,6 +61,7 @@ export function AddAddressDialog({ visible, onClose }: { visible: boolean; onClo
           {visible ? <DialogContent onClose={onClose} /> : null}
         </View>
       </View>
+      <MessageOutlet />
     </Modal>
   );
 }

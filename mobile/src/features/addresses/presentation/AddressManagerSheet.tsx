@@ -10,6 +10,7 @@ import { AddressModel } from '../../../data/models/address';
 import { FilledButton, LabelledField, OutlinedButton } from '../../home/presentation/formWidgets';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
+import { MessageOutlet } from '../../../core/messageLayer';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
@@ -32,6 +33,7 @@ export function AddressManagerSheet({ visible, onClose, onOpenMap }: { visible: 
           {visible ? <SheetContent onClose={onClose} onOpenMap={onOpenMap} /> : null}
         </View>
       </KeyboardAvoidingView>
+      <MessageOutlet />
     </Modal>
   );
 }

@@ -42,6 +42,7 @@ import { CheckoutFooter, Section, SummaryRow } from './checkoutParts';
 import { LoyaltySection } from './LoyaltySection';
 import { CardPaymentStatusDialog, IrisPaymentDialog } from './PaymentDialogs';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
+import { MessageOutlet } from '../../../core/messageLayer';
 
 const REQUIRED = 'Απαραίτητο';
 
@@ -412,6 +413,7 @@ function DialogHost({ children }: { children: ReactNode }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>{children}</View>
+      <MessageOutlet />
     </Modal>
   );
 }

@@ -3,6 +3,7 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MessageLayer, MessageOutlet } from '../../../core/messageLayer';
 
 /** The colours the module takes from the app around it. */
 export interface PlattioTheme {
@@ -99,9 +100,12 @@ export function PlattioShell({
       <View style={styles.fill}>
         {children}
         {snack ? (
-          <View style={styles.snack} accessibilityLiveRegion="polite" testID="plattio-snack-bar">
-            <Text style={styles.snackText}>{snack.message}</Text>
-          </View>
+          // Above the module's own sheets and dialogs as well.
+          <MessageLayer>
+            <View style={styles.snack} accessibilityLiveRegion="polite" testID="plattio-snack-bar">
+              <Text style={styles.snackText}>{snack.message}</Text>
+            </View>
+          </MessageLayer>
         ) : null}
       </View>
       <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>
@@ -125,6 +129,7 @@ export function PlattioShell({
             </Pressable>
           </Pressable>
         ) : null}
+        <MessageOutlet />
       </Modal>
     </ShellContext.Provider>
   );

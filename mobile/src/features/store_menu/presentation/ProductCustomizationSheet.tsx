@@ -8,6 +8,7 @@ import { CartModifier } from '../../../data/models/cart';
 import { singleChoice, type ModifierGroup, type Product, type ProductVariant } from '../../../data/models/menu';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
+import { MessageOutlet } from '../../../core/messageLayer';
 
 /** The variant that prices the line: the chosen one, else the product's first. */
 export function resolveVariant(product: Product, chosenVariantId: string | null): ProductVariant | null {
@@ -213,6 +214,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
           </View>
         </View>
       </KeyboardAvoidingView>
+      <MessageOutlet />
     </Modal>
   );
 }
