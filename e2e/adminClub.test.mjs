@@ -35,7 +35,9 @@ test('a new member by e-mail on Gold is listed, and a QR check-in of the member 
   await page.getByTestId('new-member-existing').click();
   await page.getByTestId('new-member-email').fill('gold.member@demo.test');
   await page.getByTestId('new-member-name').fill('Gold Member');
-  await page.getByTestId('new-member-tier').getByText('Gold', { exact: true }).click();
+  await page.getByTestId('new-member-tier').click();
+  await page.getByTestId('new-member-tier-option-3').click();
+  await waitForText(page.getByTestId('new-member-tier-value'), /^Gold$/);
   await page.getByTestId('new-member-save').click();
   await page.getByText('Club member created').waitFor({ timeout: 15000 });
   await page.getByText('Gold Member', { exact: true }).waitFor({ timeout: 15000 });

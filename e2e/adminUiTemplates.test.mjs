@@ -106,3 +106,27 @@ test('in Arabic the template editor keeps codes and English texts in their own d
   // A typed code takes the direction of its first letter: the "#" stays in front.
   assert.equal(await code.evaluate((node) => getComputedStyle(node).unicodeBidi), 'plaintext');
 });
+
+for (const width of [1120, 1280, 1119]) {
+  test(`at ${width} px the phone preview keeps a phone's shape and its wordmark reads whole`, async () => {
+    const page = await openPage({ viewport: { width, height: 900 } });
+    await openConsole(page, 'admin@demo.test', 'central-admin-console');
+    await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
+    const section = page.getByTestId('ui-templates-section');
+    await section.waitFor({ timeout: 20000 });
+    await section.getByTestId(width >= 1120 ? 'ui-templates-wide' : 'ui-templates-stacked').waitFor();
+    await section.getByTestId('templates-new').click();
+    const phone = section.getByTestId('phone-preview');
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="phone-preview"]')?.getBoundingClientRect();
+      return box && Math.abs(box.height / box.width - 844 / 390) < 0.01;
+    }, null, { timeout: 10000 });
+    const box = await phone.boundingBox();
+    const room = await section.getByTestId('phone-preview-frame').boundingBox();
+    assert.ok(box.width <= room.width + 0.5, `the phone (${box.width}) stays inside its column (${room.width})`);
+    // Laid out at a phone's width, the wordmark is never cut, only drawn smaller.
+    const wordmark = phone.getByTestId('preview-wordmark-shadow');
+    assert.ok(await wordmark.evaluate((node) => node.scrollWidth <= node.clientWidth), 'the wordmark is not cut');
+    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), true, 'nothing scrolls sideways');
+  });
+}

@@ -1,11 +1,3 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-
-/** Where the app's messages are drawn on a phone: a layer over the app's own views that lets touches through. */
-export function MessageLayer({ children }: { children: React.ReactNode }) {
-  return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {children}
-    </View>
-  );
-}
+// The wallet's messages and the ordering module's share one layer, so either shows above the
+// other's dialogs and sheets too.
+export { MessageLayer, MessageOutlet } from '../../mobile/src/core/messageLayer';

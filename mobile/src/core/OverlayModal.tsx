@@ -1,6 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, type ModalProps, type TextProps } from 'react-native';
 
+import { MessageOutlet } from './messageLayer';
+
 const TitleIdContext = createContext<string | undefined>(undefined);
 
 // The open overlays on the web, bottom first: Escape closes the top one. react-native-web's own
@@ -18,7 +20,8 @@ export type OverlayModalProps = ModalProps & {
 /**
  * A modal overlay (dialog, sheet, menu) that assistive technology meets as a modal dialog named
  * by its title: the `DialogTitle` inside it, else `label`, else (on the web) its first text.
- * Escape and the back action close only the top one; focus goes back to what opened it.
+ * Escape and the back action close only the top one; focus goes back to what opened it. Messages
+ * raised while it is the top overlay are drawn above its content.
  */
 export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
   const titleId = `overlay-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -64,6 +67,8 @@ export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
   return (
     <Modal {...props} ref={frameRef as never} aria-label={label} aria-labelledby={label ? undefined : titleId}>
       <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>
+      {/* A native modal is a window of its own: messages raised while it is on top show in it. */}
+      {shown ? <MessageOutlet /> : null}
     </Modal>
   );
 }

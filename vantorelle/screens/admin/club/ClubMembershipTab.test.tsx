@@ -38,10 +38,16 @@ beforeAll(() => seedTranslations());
 
 const agora: ClubTenant = { tenant_type: 'merchant', tenant_id: 7, name: 'Agora' };
 const settle = () => act(async () => undefined);
-const render = async (tenants: ClubTenant[] = [agora]) => {
-  renderWithApp(<ClubMembershipTab stores={[]} customers={[]} tenants={tenants} />);
+const render = async (tenants: ClubTenant[] = [agora], stores: never[] = []) => {
+  renderWithApp(<ClubMembershipTab stores={stores} customers={[]} tenants={tenants} />);
   await settle();
 };
+/** Opens a drop-down and picks the entry of that value. */
+const choose = (testID: string, value: string | number | null) => {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(screen.getByTestId(`${testID}-option-${String(value)}`));
+};
+const shown = (testID: string) => screen.getByTestId(`${testID}-value`).props.children as string;
 
 test('no tenants: the no-club card, no request, "New member" disabled', async () => {
   const club = stubClub();
@@ -152,8 +158,29 @@ test("the check-in's stores are the club's own: its store, and the stores of its
     />,
   );
   await settle();
-  const offered = ['1', '7', '8', '9', '10'].filter((id) => screen.queryByTestId(`club-checkin-store-${id}`) !== null);
+  fireEvent.press(screen.getByTestId('club-checkin-store'));
+  const offered = ['1', '7', '8', '9', '10'].filter((id) => screen.queryByTestId(`club-checkin-store-option-${id}`) !== null);
   expect(offered).toEqual(['7', '8', '9']);
+});
+
+test('"Club tenant" and the check-in\'s "Store" are drop-downs: one box with the choice, the entries only once opened', async () => {
+  const club = stubClub();
+  // Agora north is a store of the Circle brand, so the check-in offers it too.
+  const store = (id: number, name: string, merchantGroupId: number | null = null) => ({ id, name, merchantGroupId, groupIds: [] }) as never;
+  await render([agora, { tenant_type: 'merchant_group', tenant_id: 5, name: 'Circle' }], [store(7, 'Agora'), store(8, 'Agora north', 5)]);
+  expect([shown('club-membership-tenant'), shown('club-checkin-store')]).toEqual(['Store: Agora', 'Agora']);
+  expect(screen.queryByTestId('club-checkin-store-option-8')).toBeNull();
+  expect(screen.queryByTestId('club-membership-tenant-option-merchant_group:5')).toBeNull();
+  choose('club-checkin-store', 8);
+  expect(shown('club-checkin-store')).toBe('Agora north');
+  expect(screen.queryByTestId('club-checkin-store-option-7')).toBeNull();
+  fireEvent.press(screen.getByTestId('club-checkin-qr'));
+  await settle();
+  expect(club.checkin).toHaveBeenCalledWith(expect.objectContaining({ storeId: 8, checkinMethod: 'qr' }));
+  choose('club-membership-tenant', 'merchant_group:5');
+  await settle();
+  expect(shown('club-membership-tenant')).toBe('Brand: Circle');
+  expect(club.getMembers).toHaveBeenLastCalledWith('', 5, 'merchant_group');
 });
 
 test('a new member by e-mail: a blank password sends no "password", "Basic / no tier" no "tier_id"', async () => {
@@ -163,8 +190,9 @@ test('a new member by e-mail: a blank password sends no "password", "Basic / no 
   await settle();
   fireEvent.changeText(screen.getByTestId('new-member-email'), ' new@demo.test ');
   fireEvent.changeText(screen.getByTestId('new-member-password'), '   ');
-  fireEvent.press(screen.getByTestId('new-member-tier-null'));
-  fireEvent.press(screen.getByTestId('new-member-period-lifetime'));
+  choose('new-member-tier', null);
+  choose('new-member-period', 'lifetime');
+  expect([shown('new-member-tier'), shown('new-member-period')]).toEqual(['Basic / no tier', 'Lifetime']);
   fireEvent.press(screen.getByTestId('new-member-save'));
   await settle();
   const body = club.createMember.mock.calls[0][0] as Record<string, unknown>;

@@ -21,7 +21,8 @@ import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgress
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { adminColors } from '../console/adminColors';
 import { useConfirmAdminDelete } from '../console/adminDialogs';
-import { AdminButton, AdminChoice, AdminIconButton, AdminTextField } from '../console/adminFields';
+import { AdminDropdown } from '../console/AdminDropdown';
+import { AdminButton, AdminIconButton, AdminTextField } from '../console/adminFields';
 import { useAdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import { ClubCard, ClubMetric, clubTabStyles } from './clubWidgets';
@@ -222,7 +223,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
   const checkinCard = (
     <ClubCard testID="club-checkin">
       <Text style={[clubTabStyles.cardTitle, text]}>Check-in</Text>
-      <AdminChoice<number | null>
+      <AdminDropdown<number>
         label="Store"
         options={ownStores.map((store) => ({ value: store.id, label: store.name }))}
         selected={choice.storeId}
@@ -268,13 +269,11 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
         <AdminIconButton icon="refresh" tooltip="Refresh" disabled={loading} onPress={() => void load()} testID="club-membership-refresh" />
         <AdminButton icon="person_add" label="New member" disabled={saving || choice.tenantId === null} onPress={() => void createMember()} testID="club-member-new" />
       </View>
-      <AdminChoice<string | null>
+      <AdminDropdown<string>
         label="Club tenant"
         options={rows.map((row) => ({ value: row.key, label: row.label }))}
         selected={currentKey}
-        onSelect={(key) => {
-          if (key !== null) setChoice(choiceFromKey(key, rows));
-        }}
+        onSelect={(key) => setChoice(choiceFromKey(key, rows))}
         testID="club-membership-tenant"
       />
       {loading ? <IndeterminateProgressBar color={theme.primary} trackColor={hexWithOpacity(theme.primary, 0.2)} testID="club-membership-loading" /> : null}

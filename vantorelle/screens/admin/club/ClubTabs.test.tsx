@@ -61,7 +61,8 @@ describe('dashboard', () => {
     });
     renderWithApp(<ClubDashboardTab clubService={service} tenants={[agora, other]} />);
     await settle();
-    fireEvent.press(screen.getByTestId('club-tenant-merchant:8'));
+    fireEvent.press(screen.getByTestId('club-tenant'));
+    fireEvent.press(screen.getByTestId('club-tenant-option-merchant:8'));
     await settle();
     expect(metricValues()[0]).toBe('2');
     await act(async () => first.resolve({ summary: { total_members: 99 } }));

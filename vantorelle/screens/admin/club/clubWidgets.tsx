@@ -11,7 +11,8 @@ import { useLatest, useMounted } from '../../../core/useBusy';
 import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { useDialog } from '../../../widgets/AppDialog';
-import { AdminButton, AdminChoice, AdminDialogFrame, AdminIconButton, dialogInk } from '../console/adminFields';
+import { AdminDropdown } from '../console/AdminDropdown';
+import { AdminButton, AdminDialogFrame, AdminIconButton, dialogInk } from '../console/adminFields';
 import { clubTenantFromKey, clubTenantKey, clubTenantLabel } from '../console/adminFormat';
 
 /** A thin indeterminate bar under a heading while something loads. */
@@ -51,13 +52,12 @@ export function ClubTenantHeader({
         </Text>
         <AdminIconButton icon="refresh" tooltip={t('common.refresh')} onPress={onRefresh} disabled={busy} testID="club-refresh" />
       </View>
-      <AdminChoice
+      <AdminDropdown<string>
         label={t('common.club')}
         options={tenants.map((tenant) => ({ value: clubTenantKey(tenant), label: clubTenantLabel(tenant) }))}
         selected={selectedKey}
-        onSelect={(key) => {
-          if (key !== null) onChanged(key);
-        }}
+        onSelect={onChanged}
+        enabled={tenants.length > 0}
         testID="club-tenant"
       />
       <ClubBusyBar busy={busy} />

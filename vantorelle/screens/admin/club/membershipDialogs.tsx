@@ -6,7 +6,8 @@ import { Switch, Text, View } from 'react-native';
 import type { JsonMap } from '../../../core/readers';
 import type { AdminCustomer } from '../../../models/adminCustomer';
 import type { ClubTier } from '../../../models/clubRecords';
-import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
+import { AdminDropdown } from '../console/AdminDropdown';
+import { AdminButton, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import { useAdminT } from '../console/adminTexts';
 import { tierBody, tierTexts, type NewMemberValues, type Period, type TierTexts } from './membershipRules';
 
@@ -73,7 +74,7 @@ export function TierChangeDialog({ tiers, onClose }: { tiers: readonly ClubTier[
       title={t('changeTier', 'Change tier')}
       actions={<DialogActions cancel={t('cancel', 'Cancel')} confirm={t('save', 'Save')} onCancel={() => onClose()} onConfirm={() => onClose(tierId)} testID="tier-change" />}
     >
-      <AdminChoice onDialog label={t('tier', 'Tier')} options={tiers.map((tier) => ({ value: tier.id, label: tier.tierName }))} selected={tierId} onSelect={setTierId} testID="tier-change-tier" />
+      <AdminDropdown onDialog label={t('tier', 'Tier')} options={tiers.map((tier) => ({ value: tier.id, label: tier.tierName }))} selected={tierId} onSelect={setTierId} testID="tier-change-tier" />
     </AdminDialogFrame>
   );
 }
@@ -108,7 +109,7 @@ export function NewMemberDialog({ customers, tiers, onClose }: { customers: read
     >
       {customers.length > 0 ? <SwitchRow label="Use existing customer" value={values.useExisting} onChange={set('useExisting')} testID="new-member-existing" /> : null}
       {values.useExisting ? (
-        <AdminChoice
+        <AdminDropdown
           onDialog
           label="Customer"
           options={customers.map((customer) => ({ value: customer.id, label: customer.displayName }))}
@@ -124,7 +125,7 @@ export function NewMemberDialog({ customers, tiers, onClose }: { customers: read
           <AdminTextField onDialog secure label="Initial password" hint="Leave empty to auto-generate." value={values.password} onChangeText={set('password')} testID="new-member-password" />
         </>
       )}
-      <AdminChoice<number | null>
+      <AdminDropdown<number | null>
         onDialog
         label="Tier"
         options={[{ value: null, label: 'Basic / no tier' }, ...tiers.map((tier) => ({ value: tier.id, label: tier.tierName }))]}
@@ -132,7 +133,7 @@ export function NewMemberDialog({ customers, tiers, onClose }: { customers: read
         onSelect={set('tierId')}
         testID="new-member-tier"
       />
-      <AdminChoice<Period> onDialog label="Initial period" options={PERIODS} selected={values.period} onSelect={set('period')} testID="new-member-period" />
+      <AdminDropdown<Period> onDialog label="Initial period" options={PERIODS} selected={values.period} onSelect={set('period')} testID="new-member-period" />
     </AdminDialogFrame>
   );
 }

@@ -8,7 +8,8 @@ import { errorText } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { ClubAdminFieldSpec } from '../../../models/clubAdminFields';
-import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
+import { AdminDropdown } from '../console/AdminDropdown';
+import { AdminButton, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import type { ClubTenant } from '../console/adminFormat';
 import { editorBody, type EditorRefusal, type EditorState, type EditorValue } from './editorValues';
 import { ClubItemListField, ClubKeyValueField, ClubMultiSelectField, ClubSubjectBodyField, SwitchRow } from './structuredFields';
@@ -66,7 +67,7 @@ export function ClubEntryEditor({ title, fields, start, tenant, t, format, save,
         return <SwitchRow label={label} value={value === true} onChange={(on) => setValue(field.key, on)} testID={testID} />;
       case 'select': {
         const options = start.selectOptions[field.key] ?? field.options;
-        return <AdminChoice onDialog label={label} options={options.map((word) => ({ value: word, label: word }))} selected={value as string} onSelect={(word) => setValue(field.key, word)} testID={testID} />;
+        return <AdminDropdown onDialog label={label} options={options.map((word) => ({ value: word, label: word }))} selected={value as string} onSelect={(word) => setValue(field.key, word)} testID={testID} />;
       }
       case 'multiSelect':
         return <ClubMultiSelectField label={label} options={field.options} initial={value as string[]} onChanged={(next) => setValue(field.key, next)} testID={testID} />;

@@ -159,6 +159,21 @@ describe('the editor', () => {
     expect(messages).toContain('common.saved');
   });
 
+  test('a select field is a drop-down of its option words: the closed box shows the value, a pick is what is sent', async () => {
+    const service = fakeService();
+    await renderTab(27, service);
+    await tap(screen.getByTestId('club-new'));
+    fireEvent.changeText(screen.getByTestId('club-field-title'), 'Tasting');
+    expect(screen.getByTestId('club-field-status-value').props.children).toBe('draft');
+    expect(screen.queryByTestId('club-field-status-option-published')).toBeNull();
+    await tap(screen.getByTestId('club-field-status'));
+    expect(['draft', 'published', 'cancelled'].map((word) => screen.queryByTestId(`club-field-status-option-${word}`) !== null)).toEqual([true, true, true]);
+    await tap(screen.getByTestId('club-field-status-option-published'));
+    expect(screen.getByTestId('club-field-status-value').props.children).toBe('published');
+    await tap(screen.getByTestId('club-editor-save'));
+    expect(service.saveAdminEndpoint.mock.calls[0][1]).toMatchObject({ status: 'published' });
+  });
+
   test('a failed save keeps the dialog and what was typed, with "common.failed"', async () => {
     const service = fakeService();
     service.saveAdminEndpoint.mockRejectedValueOnce(new StateError('Club request failed (500): down'));

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { hexWithOpacity } from '../../../core/theme';
 import { textForm, type JsonMap } from '../../../core/readers';
 import type { ClubAdminSubField } from '../../../models/clubAdminFields';
-import { AdminButton, AdminChoice, AdminIconButton, AdminTextField, dialogInk } from '../console/adminFields';
+import { AdminDropdown } from '../console/AdminDropdown';
+import { AdminButton, AdminIconButton, AdminTextField, dialogInk } from '../console/adminFields';
 import { newListItem } from './editorValues';
 
 // Pair rows and item cards are keyed by an id of their own, so removing one never moves text between the others.
@@ -179,7 +180,7 @@ export function ClubItemListField({
             if (sub.type === 'boolean') return <SwitchRow key={sub.key} label={subLabel} value={value === true} onChange={(on) => set(item.id, sub.key, on)} testID={subTestID} />;
             if (sub.type === 'select') {
               const shown = typeof value === 'string' && sub.options.includes(value) ? value : sub.options[0];
-              return <AdminChoice key={sub.key} onDialog label={subLabel} options={sub.options.map((word) => ({ value: word, label: word }))} selected={shown} onSelect={(word) => set(item.id, sub.key, word)} testID={subTestID} />;
+              return <AdminDropdown key={sub.key} onDialog dense label={subLabel} options={sub.options.map((word) => ({ value: word, label: word }))} selected={shown ?? null} onSelect={(word) => set(item.id, sub.key, word)} testID={subTestID ?? `item-${item.id}-${sub.key}`} />;
             }
             return (
               <AdminTextField key={sub.key} onDialog label={subLabel} value={value === undefined || value === null ? '' : textForm(value)} onChangeText={(next) => set(item.id, sub.key, next)} testID={subTestID} />

@@ -4,28 +4,13 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type 
 import { useSvgKit } from '../../../widgets/lazySvg';
 import { AdminIcon } from '../console/adminWidgets';
 import { arcPath, chartColors, chartGeometry, wedgePath, type AiChartSpec, type ChartLabel } from './aiChart';
+import { wrapChartLabel } from './chartLabels';
 
 const LABEL_LINE = 14;
 
-/** A label laid out to its width: at most two lines, a cut line ending in "...". */
+/** A label laid out to its width: whole words, at most two lines, a text too long ending in "...". */
 export function labelLines(label: ChartLabel): string[] {
-  const size = label.size ?? 11;
-  const perLine = Math.max(1, Math.floor(label.maxWidth / (size * 0.55)));
-  const lines: string[] = [];
-  let rest = label.text;
-  while (rest.length > 0 && lines.length < 2) {
-    if (rest.length <= perLine) {
-      lines.push(rest);
-      rest = '';
-    } else if (lines.length === 1) {
-      lines.push(`${rest.slice(0, Math.max(0, perLine - 3))}...`);
-      rest = '';
-    } else {
-      lines.push(rest.slice(0, perLine));
-      rest = rest.slice(perLine);
-    }
-  }
-  return lines;
+  return wrapChartLabel(label.text, label.maxWidth, label.size ?? 11, label.bold === true);
 }
 
 // A browser draws an SVG text in its serif font unless told otherwise: the labels take the app's sans-serif.

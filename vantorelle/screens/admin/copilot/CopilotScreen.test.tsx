@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
@@ -247,6 +247,13 @@ describe('layout', () => {
     expect(screen.getByTestId('copilot-usage-queries').props.children).toBe('142');
     expect(screen.getByTestId('copilot-usage-tokens').props.children).toBe('92.3K');
     expect(screen.getByTestId('copilot-usage-cost').props.children).toBe('$0.1846');
+  });
+
+  test.each([1000, 1280])('at %i wide the page is as tall as the area the console shows, whatever the window', async (width) => {
+    await open(fakeService(), width);
+    const scroll = screen.getByTestId('copilot-scroll');
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 812 } } });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).minHeight).toBe(812);
   });
 
   test('at 1000 wide the header stacks and insights appear only once toggled', async () => {

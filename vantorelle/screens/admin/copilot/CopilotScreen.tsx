@@ -280,7 +280,7 @@ export type CopilotScreenProps = { readonly service: CentralAdminService; readon
 export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   const t = useCopilotT();
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const [chart, setChart] = useState<AiChartSpec | null>(null);
   const openChart = useCallback((next: AiChartSpec) => setChart(next), []);
   const listRef = useRef<FlatList<CopilotChatItem>>(null);
@@ -290,6 +290,9 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   // What the header gets: the workspace's measured width, or until it is measured the window less
   // the insights panel and the paddings around the workspace.
   const [measured, setMeasured] = useState<number | null>(null);
+  // The page's content is at least as tall as the scroll view shows: the console's frame around the
+  // section decides that height, not the window.
+  const [visibleHeight, setVisibleHeight] = useState(0);
   const headerWidth = measured ?? (wide ? width - INSIGHTS_WIDTH - 16 : width) - 64;
 
   const refresh = async () => {
@@ -299,7 +302,7 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   };
 
   const workspace = (
-    <View style={[styles.workspace, wide && styles.grow, { backgroundColor: theme.card.background, borderColor: theme.card.border }]} testID="copilot-workspace"
+    <View style={[styles.workspace, wide ? styles.grow : styles.fill, { backgroundColor: theme.card.background, borderColor: theme.card.border }]} testID="copilot-workspace"
       onLayout={(event) => setMeasured(event.nativeEvent.layout.width - 32)}
     >
       <Header state={state} wide={wide} width={headerWidth} />
@@ -318,7 +321,10 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
   return (
     <View style={styles.page} testID="copilot-section">
       <ScrollView
-        contentContainerStyle={[styles.scroll, { minHeight: height * 0.6 }]}
+        testID="copilot-scroll"
+        style={styles.page}
+        onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height)}
+        contentContainerStyle={[styles.scroll, { minHeight: visibleHeight }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         {wide ? (
@@ -349,8 +355,10 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, gap: 16 },
-  wideRow: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
-  grow: { flex: 1 },
+  wideRow: { flexGrow: 1, flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
+  // The workspace takes the height the content leaves, so the panel reaches the bottom of the page.
+  grow: { flex: 1, alignSelf: 'stretch' },
+  fill: { flexGrow: 1 },
   workspace: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stack: { gap: 12 },

@@ -1,9 +1,10 @@
 // A phone-sized mock of the customer home dressed by the template in the editor. It is drawn from
 // the editor's fields alone on every rebuild; its controls do nothing.
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, withOpacity } from '../../../core/theme';
+import { useSvgKit } from '../../../widgets/lazySvg';
 import { AdminIcon } from '../console/adminWidgets';
 import { color, foregroundFor, label, previewSections, previewTabs, radiusValue, type TemplateFields } from './uiTemplateEditor';
 import { FallbackImage } from './uiTemplatePieces';
@@ -104,7 +105,53 @@ function Wordmark({ colors, shadow }: { colors: Colors; shadow: boolean }) {
   );
 }
 
+/** The phone's own size: the mock is laid out at it and scaled as a whole to the room it gets. */
+export const PHONE_WIDTH = 390;
+export const PHONE_HEIGHT = 844;
+const GLOW_SIZE = 360;
+
+/** A soft light of the primary colour fading out from the phone's upper left corner. */
+function Glow({ colors }: { colors: Colors }) {
+  const kit = useSvgKit();
+  if (!kit) return null;
+  const { Svg, Defs, RadialGradient, Stop, Circle } = kit;
+  const half = GLOW_SIZE / 2;
+  return (
+    <View pointerEvents="none" style={styles.glow} testID="preview-glow">
+      <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
+        <Defs>
+          <RadialGradient id="preview-glow" cx={half} cy={half} r={half} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor={colors.primary} stopOpacity={0.34} />
+            <Stop offset="0.45" stopColor={colors.primary} stopOpacity={0.14} />
+            <Stop offset="1" stopColor={colors.primary} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={half} cy={half} r={half} fill="url(#preview-glow)" />
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * The mock at a phone's size, scaled down as a whole (never up) to the width its column gives,
+ * so a narrow column shows a smaller phone with the same lines, never a squeezed one.
+ */
 export function PhonePreview({ fields }: { fields: TemplateFields }) {
+  const [room, setRoom] = useState<number | null>(null);
+  const scale = room === null ? 1 : Math.min(1, room / PHONE_WIDTH);
+  const shift = (size: number) => (-size * (1 - scale)) / 2;
+  return (
+    <View testID="phone-preview-frame" style={styles.frame} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <View testID="phone-preview-room" style={{ width: PHONE_WIDTH * scale, height: PHONE_HEIGHT * scale }}>
+        <View testID="phone-preview-scaled" style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT, transform: [{ translateX: shift(PHONE_WIDTH) }, { translateY: shift(PHONE_HEIGHT) }, { scale }] }}>
+          <PhoneMock fields={fields} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PhoneMock({ fields }: { fields: TemplateFields }) {
   const colors = previewColors(fields);
   const radius = radiusValue(fields.radius);
   const logoUrl = fields.logoUrl.trim();
@@ -114,7 +161,7 @@ export function PhonePreview({ fields }: { fields: TemplateFields }) {
   return (
     // The picture of the customer's English home, left to right whatever the console's language.
     <View testID="phone-preview" style={[styles.phone, styles.leftToRight, { backgroundColor: colors.background }]}>
-      <View pointerEvents="none" style={[styles.glow, { backgroundColor: withOpacity(colors.primaryArgb, 0.18) }]} />
+      <Glow colors={colors} />
       <View style={[styles.topBar, { backgroundColor: colors.background }]}>
         <View style={styles.brand}>
           {logoUrl ? (
@@ -161,9 +208,10 @@ export function PhonePreview({ fields }: { fields: TemplateFields }) {
 }
 
 const styles = StyleSheet.create({
-  phone: { width: '100%', maxWidth: 390, aspectRatio: 390 / 844, borderRadius: 36, overflow: 'hidden', alignSelf: 'center' },
+  frame: { width: '100%', alignItems: 'center', overflow: 'hidden' },
+  phone: { width: PHONE_WIDTH, height: PHONE_HEIGHT, borderRadius: 36, overflow: 'hidden' },
   leftToRight: { direction: 'ltr' },
-  glow: { position: 'absolute', top: -80, left: -80, width: 260, height: 260, borderRadius: 130 },
+  glow: { position: 'absolute', top: -GLOW_SIZE / 2 + 40, left: -GLOW_SIZE / 2 + 40, width: GLOW_SIZE, height: GLOW_SIZE },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   brand: { flex: 1, alignItems: 'flex-start' },
   logo: { width: 190, height: 36 },

@@ -146,15 +146,34 @@ describe('the phone preview', () => {
 });
 
 test.each([
-  [1120, 'ui-templates-wide'],
-  [1119, 'ui-templates-stacked'],
-])('at %p wide the layout is %p', (width, testID) => {
+  // The wide layout's third column is narrow: the phone shrinks as a whole, keeping its shape.
+  [1120, 'ui-templates-wide', 180, 180 / 390],
+  // Stacked, the column is wider than a phone: the phone keeps its own size, never larger.
+  [1119, 'ui-templates-stacked', 1087, 1],
+])('at %p wide the layout is %p and a column of %p scales the phone by %p', (width, testID, column, scale) => {
   const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
   act(() => Dimensions.set({ window: { ...initial.window, width }, screen: { ...initial.screen, width } }));
   try {
     show({ profiles: [summer], assignments: [], segments }, fakeActions().actions);
     expect(screen.getByTestId(testID)).toBeTruthy();
+    fireEvent(screen.getByTestId('phone-preview-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: column, height: 900 } } });
+    const phone = StyleSheet.flatten(screen.getByTestId('phone-preview').props.style);
+    expect([phone.width, phone.height]).toEqual([390, 844]);
+    const room = StyleSheet.flatten(screen.getByTestId('phone-preview-room').props.style);
+    expect(room.width).toBeCloseTo(390 * scale);
+    expect(room.height / room.width).toBeCloseTo(844 / 390);
+    const transform = StyleSheet.flatten(screen.getByTestId('phone-preview-scaled').props.style).transform as Record<string, number>[];
+    expect(transform.find((step) => 'scale' in step)?.scale).toBeCloseTo(scale);
   } finally {
     act(() => Dimensions.set(initial));
   }
+});
+
+test('the glow is a light fading out to nothing, not a flat disc', async () => {
+  show({ profiles: [summer], assignments: [], segments }, fakeActions().actions);
+  const glow = await screen.findByTestId('preview-glow');
+  const stops = glow.findAll((node: { props: Record<string, unknown> }) => node.props.stopOpacity !== undefined && node.props.offset !== undefined);
+  const opacities = [...new Set(stops.map((node: { props: Record<string, unknown> }) => Number(node.props.stopOpacity)))];
+  expect(opacities[0]).toBeGreaterThan(0);
+  expect(opacities.at(-1)).toBe(0);
 });

@@ -2,8 +2,9 @@
 // the texts of the embedding screen, its snack bar and its confirmation dialog.
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { OverlayModal } from '../../../core/OverlayModal';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MessageLayer } from '../../../core/messageLayer';
 
 /** The colours the module takes from the app around it. */
 export interface PlattioTheme {
@@ -100,9 +101,12 @@ export function PlattioShell({
       <View style={styles.fill}>
         {children}
         {snack ? (
-          <View style={styles.snack} accessibilityLiveRegion="polite" testID="plattio-snack-bar">
-            <Text style={styles.snackText}>{snack.message}</Text>
-          </View>
+          // Above the module's own sheets and dialogs as well.
+          <MessageLayer>
+            <View style={styles.snack} accessibilityLiveRegion="polite" testID="plattio-snack-bar">
+              <Text style={styles.snackText}>{snack.message}</Text>
+            </View>
+          </MessageLayer>
         ) : null}
       </View>
       <OverlayModal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { menuOf, plainProduct, sizes } from '../../../../testing/menuFixtures';
 import { renderOrdering, storedCart } from '../../../../testing/renderOrdering';
@@ -26,6 +27,9 @@ test('a variant product is priced by its first variant but must be chosen; L twi
   await openSheet(sizes);
   fireEvent.press(addButton('Προσθήκη 3,00\u00a0€'));
   expect(await screen.findByText('Επίλεξε παραλλαγή προϊόντος')).toBeTruthy();
+  // On a phone the sheet is a window of its own: the message shows above it only from inside it.
+  const sheetModal = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible).at(-1)!;
+  expect(within(sheetModal).getByTestId('plattio-snack-bar')).toHaveTextContent('Επίλεξε παραλλαγή προϊόντος');
   expect(screen.getByRole('radio', { name: 'S' })).not.toBeChecked();
 
   fireEvent.press(screen.getByRole('radio', { name: 'L' }));

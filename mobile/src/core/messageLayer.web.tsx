@@ -17,6 +17,11 @@ export function MessageLayer({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** A browser draws messages above every dialog already: a modal needs no place of its own for them. */
+export function MessageOutlet() {
+  return null;
+}
+
 const styles = StyleSheet.create({
   layer: { top: 0, right: 0, bottom: 0, left: 0, position: 'fixed' as 'absolute', zIndex: 10000 },
 });
