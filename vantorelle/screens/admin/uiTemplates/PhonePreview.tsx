@@ -7,6 +7,7 @@ import { cssColor, withOpacity } from '../../../core/theme';
 import { AdminIcon } from '../console/adminWidgets';
 import { color, foregroundFor, label, previewSections, previewTabs, radiusValue, type TemplateFields } from './uiTemplateEditor';
 import { FallbackImage } from './uiTemplatePieces';
+import { focusableScrollRegion } from '../../../widgets/scrollRegion';
 
 const TAB_ICONS: Readonly<Record<string, string>> = {
   offers: 'local_offer_outlined',
@@ -128,7 +129,7 @@ export function PhonePreview({ fields }: { fields: TemplateFields }) {
           <AdminIcon name="person" size={18} color={colors.primary} />
         </View>
       </View>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} {...focusableScrollRegion('Preview')}>
         {hero ? (
           <View testID="preview-hero" style={[styles.hero, { backgroundColor: colors.surface, borderRadius: radius }]}>
             <Text style={[styles.heroText, { color: colors.text }]}>{hero}</Text>
