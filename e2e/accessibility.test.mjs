@@ -15,29 +15,6 @@ const RULES_OFF = {
   region: { enabled: false },
 };
 
-// Findings still open, each by page, rule and a piece of the element: the sweep reports them
-// and fails on any other. Mend one and take its row out.
-const KNOWN_OPEN = [
-  // Buttons whose visible text holds an icon glyph or a second line beside the named part.
-  [/^join page$/, 'label-content-name-mismatch', 'aria-label="English (EN)"'],
-  [/^customer offers tab$/, 'label-content-name-mismatch', 'aria-label="Wishlist"'],
-  [/^merchant offers$/, 'label-content-name-mismatch', 'aria-label="Media: '],
-  [/^merchant offers$/, 'label-content-name-mismatch', 'aria-label="Status: '],
-  [/^merchant corporate$/, 'label-content-name-mismatch', 'aria-label="Company: '],
-  // White on the stores' and offers' pink badges (the map's open badge, an offer's countdown).
-  [/^customer map tab$/, 'color-contrast', '>OPEN<'],
-  [/^customer profile sheet$/, 'color-contrast', 'class="css-146c3p1 r-jwli3a r-1enofrn r-1vr29t4"'],
-  // The community slider on the web does not pass its value on as aria-valuenow.
-  [/^merchant customer map$/, 'aria-required-attr', 'role="slider"'],
-  // Scrolling panels with nothing focusable inside.
-  [/^merchant dashboard tab 5$/, 'scrollable-region-focusable', 'merchant-customers-list'],
-  [/^console (section 0 at 1280|overview at 390)$/, 'scrollable-region-focusable', 'r-11yh6sk'],
-  [/^(console section|club administration tab) 17( at 1280)?$/, 'scrollable-region-focusable', 'r-11yh6sk'],
-];
-
-const known = (line) =>
-  KNOWN_OPEN.some(([page, rule, element]) => page.test(line.slice(0, line.indexOf(`: ${rule} (`))) && line.includes(`: ${rule} (`) && line.includes(element));
-
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 900, height: 900 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -70,6 +47,14 @@ async function backHome(page, testID) {
 
 async function pressEscape(page) {
   await page.keyboard.press('Escape');
+}
+
+/** Closes the open dialogs one by one from the top, each with Escape. */
+async function closeDialogs(page) {
+  for (let open = await page.getByRole('dialog').count(); open > 0; open -= 1) {
+    await pressEscape(page);
+    await page.waitForFunction((left) => document.querySelectorAll('[role="dialog"]').length < left, open, { timeout: 5000 });
+  }
 }
 
 // Each row: the role whose context it runs in, the page's name, and how to reach it from there.
@@ -149,7 +134,24 @@ const PAGES = [
   }],
 
   ...CENTRAL_SECTIONS.map((id) => ['admin', `console section ${id} at 1280`, (page) => openSection(page, id)]),
+  ['admin', 'copilot chart dialog', async (page) => {
+    await openSection(page, 15);
+    await page.getByTestId('copilot-input').fill('show me a chart');
+    await page.getByTestId('copilot-send').click();
+    await waitVisible(page, 'ai-chart-rect');
+  }],
+  ['admin', 'corporate partner form', async (page) => {
+    await closeDialogs(page);
+    await openSection(page, 47);
+    await page.getByTestId('corp-new-partner').click();
+    await waitVisible(page, 'corp-valid-until');
+  }],
+  ['admin', 'corporate partner date chooser', async (page) => {
+    await page.getByTestId('corp-valid-until').click();
+    await page.getByRole('dialog').nth(1).waitFor();
+  }],
   ['admin', 'console drop-down open (Nudge Framework store filter)', async (page) => {
+    await closeDialogs(page);
     await openSection(page, 14);
     await page.locator('[aria-haspopup="menu"]').first().click();
   }],
@@ -274,10 +276,7 @@ test('every main page and one open dialog of each kind pass axe without a critic
     }
     for (const line of await findings(page)) failures.push(`${name}: ${line}`);
   }
-  const open = failures.filter(known);
-  if (open.length > 0) console.log(`known open findings (${open.length}):\n${open.join('\n')}`);
-  const fresh = failures.filter((line) => !known(line));
-  assert.equal(fresh.length, 0, `axe findings:\n${fresh.join('\n')}`);
+  assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });
 
 test('Escape closes an open drop-down before the dialog it sits in, then the dialog, and focus goes back', async () => {

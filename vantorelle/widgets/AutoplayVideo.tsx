@@ -155,7 +155,7 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
       <View style={box}>
         {preparing ? <NetworkVideoSurface player={preparing} style={StyleSheet.absoluteFill} /> : null}
         <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: theme.surface }]} testID="video-loading">
-          <ActivityIndicator accessibilityLabel="Loading" color={theme.primary} />
+          <ActivityIndicator accessibilityLabel={sharedText(language, 'loading')} color={theme.primary} />
         </View>
       </View>
     );

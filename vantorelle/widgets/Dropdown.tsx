@@ -72,7 +72,7 @@ export function Dropdown<T>({
         <Text testID={`${testID}-value`} style={[styles.value, look.value]} numberOfLines={1}>
           {selected?.label ?? ''}
         </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={look.icon} />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={look.icon} aria-hidden />
       </Pressable>
       {open && enabled ? (
         <View style={[styles.list, look.list]} accessibilityRole="menu">

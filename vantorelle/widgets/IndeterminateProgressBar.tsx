@@ -1,12 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useLoadingText } from './sharedTexts';
+
 /**
  * A thin bar that shows work of unknown length: a segment runs along the track again and again.
  */
 export function IndeterminateProgressBar({ color, trackColor, testID }: { color: string; trackColor: string; testID?: string }) {
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
+  const loadingText = useLoadingText();
 
   useEffect(() => {
     const run = Animated.loop(
@@ -24,7 +27,7 @@ export function IndeterminateProgressBar({ color, trackColor, testID }: { color:
       accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
-      accessibilityLabel="Loading"
+      accessibilityLabel={loadingText}
       aria-busy
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: trackColor }]}

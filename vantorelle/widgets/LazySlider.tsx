@@ -20,10 +20,6 @@ export function LazySlider({ value, minimum, maximum, onValueChange, colors, tes
       accessibilityLabel={accessibilityLabel}
       style={{ flex: 1, height: 40 }}
       value={value}
-      accessibilityValue={{ min: minimum, max: maximum, now: value }}
-      aria-valuemin={minimum}
-      aria-valuemax={maximum}
-      aria-valuenow={value}
       minimumValue={minimum}
       maximumValue={maximum}
       step={0}

@@ -31,7 +31,7 @@ export function LogoutButton() {
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
         {busy ? (
-          <ActivityIndicator accessibilityLabel="Loading" size={20} color={theme.appBar.foreground} testID="logout-spinner" />
+          <ActivityIndicator accessibilityLabel={sharedText(language, 'loading')} size={20} color={theme.appBar.foreground} testID="logout-spinner" />
         ) : (
           <MaterialIcons name="logout" size={24} color={theme.appBar.foreground} />
         )}

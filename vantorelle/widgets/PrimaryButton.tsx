@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
+import { useLoadingText } from './sharedTexts';
 
 const colors = {
   /** The busy spinner is white whatever the button's colour. */
@@ -25,6 +26,7 @@ export function PrimaryButton({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const loadingText = useLoadingText();
   return (
     <Pressable
       testID={testID}
@@ -43,7 +45,7 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator accessibilityLabel="Loading" size={20} color={colors.spinner} testID={testID ? `${testID}-spinner` : 'primary-button-spinner'} />
+        <ActivityIndicator accessibilityLabel={loadingText} size={20} color={colors.spinner} testID={testID ? `${testID}-spinner` : 'primary-button-spinner'} />
       ) : (
         <Text style={[styles.label, { color: theme.filledButton.foreground }]}>{label}</Text>
       )}

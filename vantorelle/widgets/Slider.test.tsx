@@ -24,3 +24,16 @@ test('a slider stays the same element while it is dragged, so the drag goes on a
   act(() => fireEvent(slider, 'valueChange', 2000));
   expect(screen.getByTestId('value')).toHaveTextContent('2000');
 });
+
+test.each([
+  ['inside its range', 300, 300],
+  ['at 0, which the platform is handed as the smallest positive number', 0, 0],
+  ['below its minimum', -5, 0],
+])('a slider tells its range and its value %s', async (_case, value, spoken) => {
+  render(<Slider testID="slider" value={value} minimumValue={0} maximumValue={2000} onValueChange={() => undefined} accessibilityLabel="Radius" />);
+  const slider = await screen.findByTestId('slider');
+  expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 2000, now: spoken });
+  expect(slider.props['aria-valuenow']).toBe(spoken);
+  expect(slider.props['aria-valuemin']).toBe(0);
+  expect(slider.props['aria-valuemax']).toBe(2000);
+});

@@ -15,6 +15,7 @@ import { openPng } from '../platform/pngExport';
 import { snapshotSvgPng, type SvgSnapshotSource } from '../platform/svgSnapshot';
 import { useSvgKit } from './lazySvg';
 import { useSnackBar } from './SnackBar';
+import { useLoadingText } from './sharedTexts';
 import { landingQrSaveFailed, landingQrText } from './walletLandingQrTexts';
 
 // The QR is printed and shown on signage: fixed colours, independent of the app theme.
@@ -84,6 +85,7 @@ function PanelButton({
 }) {
   // A filled button's label sits on the accent itself, which may be light or dark.
   const color = cssColor(filled ? blackOrWhiteOn(accent) : textColor);
+  const loadingText = useLoadingText();
   return (
     <Pressable
       testID={testID}
@@ -101,7 +103,7 @@ function PanelButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Loading" testID="busy-spinner" size="small" color={color} />
+        <ActivityIndicator accessibilityLabel={loadingText} testID="busy-spinner" size="small" color={color} />
       ) : (
         <MaterialIcons name={icon} size={18} color={color} />
       )}

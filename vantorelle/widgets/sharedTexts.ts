@@ -1,3 +1,4 @@
+import { useLanguage } from '../core/appLocalizations';
 import { DbTranslations } from '../core/dbTranslations';
 
 /** The scope of texts that several screens' shared buttons use. */
@@ -13,6 +14,7 @@ const sharedFallbacks = {
   unmute: 'Unmute',
   mute: 'Mute',
   youMarker: 'You',
+  loading: 'Loading',
 } as const;
 
 const commonFallbacks = {
@@ -29,6 +31,11 @@ export function sharedText(language: string, key: SharedTextKey): string {
 
 export function commonText(language: string, key: CommonTextKey): string {
   return DbTranslations.text(language, COMMON_SCOPE, key, commonFallbacks[key]);
+}
+
+/** What a screen reader calls a busy spinner, in the app's language. */
+export function useLoadingText(): string {
+  return sharedText(useLanguage(), 'loading');
 }
 
 /** Puts a value in every "{error}" of a text, as plain text. */

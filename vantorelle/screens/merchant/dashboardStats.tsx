@@ -10,6 +10,7 @@ import type { MerchantLoyaltyCustomer } from '../../models/merchantLoyaltyCustom
 import type { MerchantTransactionItem, MerchantTransactionSummary } from '../../models/merchantTransaction';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSvgKit } from '../../widgets/lazySvg';
+import { focusableScrollRegion } from '../../widgets/scrollRegion';
 import { Tooltip } from '../../widgets/Tooltip';
 import { MerchantGlassPanel, useMeasuredWidth } from './dashboardPanels';
 import { dashboardColors as colors, fillIn, type DashboardText } from './dashboardTexts';
@@ -273,6 +274,7 @@ export function LoyaltyCustomersPanel({
         {header}
         <FlatList
           testID="merchant-customers-list"
+          {...focusableScrollRegion(tr('loyaltyCustomersTitle', 'Customers who used loyalty'))}
           style={styles.framedList}
           data={loading ? [] : customers}
           keyExtractor={(customer) => String(customer.customerId)}

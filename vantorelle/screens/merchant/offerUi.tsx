@@ -246,14 +246,15 @@ export function OfferDropdown({
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <MaterialIcons name={icon} size={20} color={OfferUi.muted} style={styles.fieldIcon} />
+        <MaterialIcons name={icon} size={20} color={OfferUi.muted} style={styles.fieldIcon} aria-hidden />
         <View style={styles.fieldBody}>
-          <Text style={styles.fieldLabel}>{label}</Text>
+          {/* The space keeps the label and the value two words when their lines are read as one. */}
+          <Text style={styles.fieldLabel}>{`${label} `}</Text>
           <Text style={styles.input} numberOfLines={1} ellipsizeMode="tail">
             {shown}
           </Text>
         </View>
-        <MaterialIcons name="arrow-drop-down" size={22} color={OfferUi.muted} />
+        <MaterialIcons name="arrow-drop-down" size={22} color={OfferUi.muted} aria-hidden />
       </Pressable>
       <OverlayModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)}>

@@ -50,13 +50,15 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
         <Pressable
           testID="join-language-button"
           accessibilityRole="button"
-          accessibilityLabel={`${tooltip} (${language.toUpperCase()})`}
+          // The code the chip shows stays a word of the name (not an aside in brackets), so a
+          // spoken command that says what is seen reaches the button.
+          accessibilityLabel={`${tooltip}, ${language.toUpperCase()}`}
           onPress={() => setOpen(true)}
           style={styles.languageChip}
         >
-          <MaterialIcons name="language" size={18} color={JoinColors.text} />
+          <MaterialIcons name="language" size={18} color={JoinColors.text} aria-hidden />
           <Text style={styles.languageCode}>{language.toUpperCase()}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color={JoinColors.text} />
+          <MaterialIcons name="arrow-drop-down" size={20} color={JoinColors.text} aria-hidden />
         </Pressable>
       </Tooltip>
       <OverlayModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>

@@ -10,7 +10,8 @@ import { MaterialIcons } from '../../../widgets/icons';
 export function AdminIcon({ name, size = 20, color }: { name: string; size?: number; color?: string }) {
   const theme = useAppTheme();
   const glyph = (name.endsWith('_outline') ? name : name.replace(/_outlined$/, '')).replace(/_/g, '-');
-  return <MaterialIcons name={glyph as React.ComponentProps<typeof MaterialIcons>['name']} size={size} color={color ?? theme.text} />;
+  // A glyph says nothing to a screen reader: the control or text beside it carries the name.
+  return <MaterialIcons name={glyph as React.ComponentProps<typeof MaterialIcons>['name']} size={size} color={color ?? theme.text} aria-hidden />;
 }
 
 /** A dashboard tile tinted with its accent: the icon in a circle on top, the value and the label at its bottom. */

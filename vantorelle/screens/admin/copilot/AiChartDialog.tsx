@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useSvgKit } from '../../../widgets/lazySvg';
+import { DialogTitle } from '../../../widgets/OverlayModal';
 import { AdminIcon } from '../console/adminWidgets';
 import { arcPath, chartColors, chartGeometry, wedgePath, type AiChartSpec, type ChartLabel } from './aiChart';
 import { wrapChartLabel } from './chartLabels';
@@ -101,9 +102,9 @@ export function AiChartDialog({ chart, close }: { chart: AiChartSpec; close: () 
       <View style={styles.header}>
         <AdminIcon name="insert_chart_outlined" color={chartColors.primary} />
         <View style={styles.titles}>
-          <Text style={styles.title} testID="ai-chart-title">
+          <DialogTitle style={styles.title} testID="ai-chart-title">
             {chart.title}
-          </Text>
+          </DialogTitle>
           {chart.subtitle !== '' ? <Text style={styles.subtitle}>{chart.subtitle}</Text> : null}
         </View>
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="ai-chart-close">

@@ -37,7 +37,7 @@ import { useCopilotT } from './copilotTexts';
 import { weeklyCopilotUsage } from './copilotUsage';
 import { useCopilotState, type CopilotChatItem, type CopilotState } from './useCopilotState';
 import { VoiceCaptureDialog } from './VoiceCaptureDialog';
-import { OverlayModal } from '../../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 
 /** From this width the insights panel stands beside the workspace. */
 export const WIDE_FROM = 1180;
@@ -342,7 +342,7 @@ export function CopilotScreen({ service, onNavigate }: CopilotScreenProps) {
       {chart ? (
         <OverlayModal transparent visible animationType="fade" onRequestClose={() => setChart(null)}>
           <View style={styles.scrim}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => setChart(null)} accessibilityLabel="Close" />
+            <DialogScrim onPress={() => setChart(null)} />
             <AiChartDialog chart={chart} close={() => setChart(null)} />
           </View>
         </OverlayModal>

@@ -134,6 +134,19 @@ describe('creating and editing', () => {
     }
   });
 
+  test('a chosen expiry has its own Clear button beside the date button, and Clear takes the expiry away', async () => {
+    jest.mocked(nativeDateTimePicker!.pickDate).mockResolvedValueOnce(new Date(2027, 2, 5));
+    show(serviceWith([]));
+    await fillNew();
+    fireEvent.press(screen.getByTestId('corp-valid-until'));
+    const clear = await screen.findByTestId('corp-valid-until-clear');
+    // A button inside another one is not reached on its own by a screen reader.
+    expect(within(screen.getByTestId('corp-valid-until')).queryByTestId('corp-valid-until-clear')).toBeNull();
+    fireEvent.press(clear);
+    await waitFor(() => expect(screen.queryByTestId('corp-valid-until-clear')).toBeNull());
+    expect(screen.getByTestId('corp-valid-until-value')).not.toHaveTextContent('05/03/2027');
+  });
+
   test.each([
     ['2027-03-05T00:00:00.000Z', '05/03/2027'],
     ['next spring', 'next spring'],

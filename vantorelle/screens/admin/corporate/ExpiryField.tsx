@@ -23,25 +23,26 @@ export function ExpiryField({ title, shown, chosen, hasValue, onPick, onClear }:
     const { first, last, initial } = expiryPickerRange(chosen);
     pickConsoleDate(typed, title, { value: initial, minimumDate: first, maximumDate: last }, (date) => onPick(calendarDayOf(date)));
   };
-  // The chooser sits beside the row, not in it: keys pressed in the chooser (Enter confirms)
-  // would otherwise reach the row through the React tree and open it again.
+  // The clear button sits beside the row's button, not inside it: a control within a control
+  // is one a screen reader cannot reach on its own. The chooser sits beside it too, so keys
+  // pressed in the chooser (Enter confirms) do not reach the row and open it again.
   return (
-    <>
-      <Pressable style={[formStyles.row, { paddingVertical: 8 }]} onPress={open} accessibilityRole="button" accessibilityLabel={`${title}: ${shown}`} testID="corp-valid-until">
+    <View style={[formStyles.row, { paddingVertical: 8 }]}>
+      <Pressable style={[formStyles.row, { flex: 1 }]} onPress={open} accessibilityRole="button" accessibilityLabel={`${title}: ${shown}`} testID="corp-valid-until">
         <AdminIcon name="event" color={formColors.muted} />
         <View style={{ flex: 1 }}>
-          <Text style={{ color: formColors.text, fontSize: 15 }}>{title}</Text>
+          {/* The space keeps the title and the date two words when their lines are read as one. */}
+          <Text style={{ color: formColors.text, fontSize: 15 }}>{`${title} `}</Text>
           <Text style={formStyles.hint} testID="corp-valid-until-value">{shown}</Text>
         </View>
-        {hasValue ? (
-          <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear" testID="corp-valid-until-clear">
-            <AdminIcon name="close" color={formColors.muted} />
-          </Pressable>
-        ) : (
-          <AdminIcon name="calendar-today" color={formColors.muted} />
-        )}
+        {hasValue ? null : <AdminIcon name="calendar-today" color={formColors.muted} />}
       </Pressable>
+      {hasValue ? (
+        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear" testID="corp-valid-until-clear">
+          <AdminIcon name="close" color={formColors.muted} />
+        </Pressable>
+      ) : null}
       {typed.dialog}
-    </>
+    </View>
   );
 }

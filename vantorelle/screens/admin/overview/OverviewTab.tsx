@@ -7,6 +7,7 @@ import { compactNumber, eurLabel, formatCompact } from '../console/adminFormat';
 import { useAdminT } from '../console/adminTexts';
 import { InsightPanel, MetricCard } from '../console/adminWidgets';
 import type { AdminOverview } from '../../../models/adminRequests';
+import { focusableScrollRegion } from '../../../widgets/scrollRegion';
 import { barValue, overviewFigures, type OverviewCustomer, type OverviewStore } from './overviewFigures';
 
 /** The width from which the metric cards stand four in a row. */
@@ -88,7 +89,7 @@ export function OverviewTab({ overview, stores, customers }: { overview: AdminOv
     { label: t('pendingActions'), value: String(figures.pending), icon: 'pending_actions', color: pendingColor },
   ];
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="overview-section">
+    <ScrollView contentContainerStyle={styles.page} testID="overview-section" {...focusableScrollRegion(t('platformPulse'))}>
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={styles.gap}>
         <AdminHeroStats
           title={t('platformPulse')}

@@ -8,6 +8,7 @@ import { useSvgKit } from '../../../widgets/lazySvg';
 import { AdminIcon } from '../console/adminWidgets';
 import { color, foregroundFor, label, previewSections, previewTabs, radiusValue, type TemplateFields } from './uiTemplateEditor';
 import { FallbackImage } from './uiTemplatePieces';
+import { focusableScrollRegion } from '../../../widgets/scrollRegion';
 
 const TAB_ICONS: Readonly<Record<string, string>> = {
   offers: 'local_offer_outlined',
@@ -175,7 +176,7 @@ function PhoneMock({ fields }: { fields: TemplateFields }) {
           <AdminIcon name="person" size={18} color={colors.primary} />
         </View>
       </View>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} {...focusableScrollRegion('Preview')}>
         {hero ? (
           <View testID="preview-hero" style={[styles.hero, { backgroundColor: colors.surface, borderRadius: radius }]}>
             <Text style={[styles.heroText, { color: colors.text }]}>{hero}</Text>

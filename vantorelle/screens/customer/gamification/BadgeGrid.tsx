@@ -6,6 +6,7 @@ import { gameColors } from './gameColors';
 import { useGameCopy } from './gameTexts';
 import { gameFlag, gameIcon, gameText } from './gameValues';
 import { EmptyState, GameIconBadge, Panel, gameText as textStyles, pagePadding } from './GameWidgets';
+import { focusableScrollRegion } from '../../../widgets/scrollRegion';
 
 const MAX_TILE_WIDTH = 220;
 const TILE_HEIGHT = 190;
@@ -48,6 +49,7 @@ export function BadgeGrid({ badges }: { badges: JsonMap[] }) {
   return (
     <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <FlatList
+        {...focusableScrollRegion(copy.badges)}
         data={rows}
         keyExtractor={(_row, index) => `${columns}:${index}`}
         renderItem={({ item }) => (

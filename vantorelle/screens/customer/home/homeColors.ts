@@ -15,6 +15,8 @@ export const homeColors = {
   panelBorder: withOpacity(WHITE, 0.1),
   accent: withOpacity(ACCENT, 1),
   highlight: withOpacity(HIGHLIGHT, 1),
+  /** The highlight deepened until white text on it reads at 4.5:1 (the offer and countdown pills). */
+  highlightDeep: withOpacity(0xffd80a6c, 1),
   text: withOpacity(TEXT, 1),
   muted: withOpacity(MUTED, 1),
   darkBar: withOpacity(DARK_BAR, 1),

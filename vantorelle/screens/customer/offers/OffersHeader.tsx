@@ -52,12 +52,13 @@ export function OffersSearchBar({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.wishlistTitle}
+        // The name holds the count the badge shows, so a spoken command can say what is seen.
+        accessibilityLabel={saved ? `${texts.wishlistTitle} ${wishlistBadgeText(wishlistCount)}` : texts.wishlistTitle}
         onPress={onOpenWishlist}
         style={[glassDecoration(16, saved ? palette.accent : undefined), styles.square]}
         testID="offers-wishlist-button"
       >
-        <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={22} color={saved ? palette.accent : palette.muted} />
+        <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={22} color={saved ? palette.accent : palette.muted} aria-hidden />
         {saved ? (
           <View style={[styles.countBadge, { backgroundColor: palette.accent }]}>
             <Text style={[styles.countText, { color: palette.onAccent }]} testID="offers-wishlist-count">

@@ -77,7 +77,7 @@ export function OpenInMapsButton({ copy, onPress }: { copy: MapCopy; onPress: ()
 
 const styles = StyleSheet.create({
   card: { padding: 16 },
-  badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: colors.highlight },
+  badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: colors.highlightDeep },
   badgeText: { color: colors.text, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   name: { color: colors.text, fontSize: 20, fontWeight: '800', marginTop: 8 },
   address: { color: colors.secondaryText, fontSize: 14, marginTop: 4 },

@@ -12,7 +12,7 @@ export const storeMapColors = {
   onAccent: '#001A42',
   highlight: '#F751A1',
   /** The highlight deepened until white text on it reads at 4.5:1 (the open badge). */
-  highlightDeep: '#E20A72',
+  highlightDeep: '#D80A6C',
   page: '#0B1020',
   panel: 'rgba(17, 27, 47, 0.88)',
   panelSolid: '#111B2F',
