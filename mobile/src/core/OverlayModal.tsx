@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, type ModalProps, type TextProps } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps, type TextProps } from 'react-native';
 
 import { MessageOutlet } from './messageLayer';
 
@@ -88,5 +88,12 @@ export function DialogTitle({ children, ...props }: TextProps) {
  * own (Escape and the dialog's buttons close it from the keyboard).
  */
 export function DialogScrim({ onPress, testID = 'dialog-scrim' }: { onPress: () => void; testID?: string }) {
+  if (Platform.OS === 'web') {
+    // A plain element with no tab stop at all: a modal's focus trap, looking for something to
+    // focus, never lands on it, and the keys pressed in a dialog above it (Enter confirming a
+    // chooser) never press it and close the dialog below.
+    const click = { onClick: onPress } as object;
+    return <View style={StyleSheet.absoluteFill} testID={testID} {...click} />;
+  }
   return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID={testID} accessible={false} focusable={false} tabIndex={-1} />;
 }
