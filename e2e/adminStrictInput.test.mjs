@@ -35,13 +35,18 @@ test('a commission rule with an infinite "Max fee" is refused before sending; th
   assert.deepEqual(writes, []);
 });
 
-test("a partner's expiry typed as 31/02/2027 or in the past is refused; the chooser keeps what was typed, and a real day is taken", async () => {
+/** The central console's new partner form, named, with its expiry chooser open. */
+async function openExpiryChooser() {
   const page = await openSection(47);
   await page.getByText('Aegean Shipping').waitFor({ timeout: 15000 });
   await page.getByTestId('corp-new-partner').click();
   await page.getByTestId('corp-name').fill('Cyclades Ferries');
   await page.getByTestId('corp-valid-until').click();
-  const input = page.getByTestId('offer-picker-input');
+  return { page, input: page.getByTestId('offer-picker-input') };
+}
+
+test("a partner's expiry typed as 31/02/2027 or in the past is refused; the chooser keeps what was typed", async () => {
+  const { page, input } = await openExpiryChooser();
   for (const [typed, message] of [
     ['31/02/2027', /^Type a date that exists, as dd\/mm\/yyyy$/],
     ['01/01/2020', /^Choose a date from \d\d\/\d\d\/\d{4} to 01\/01\/\d{4}$/],
@@ -51,6 +56,11 @@ test("a partner's expiry typed as 31/02/2027 or in the past is refused; the choo
     await waitForText(page.getByTestId('offer-picker-error'), message);
     assert.equal(await input.inputValue(), typed);
   }
+  assert.equal(await page.getByTestId('corp-valid-until-value').innerText(), 'No expiry');
+});
+
+test("a real day typed in the partner's expiry chooser is taken with Enter, and the form keeps what was typed", async () => {
+  const { page, input } = await openExpiryChooser();
   await input.fill('28/02/2031');
   await input.press('Enter');
   await input.waitFor({ state: 'detached' });

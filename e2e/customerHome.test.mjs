@@ -39,8 +39,8 @@ test('a donation lowers the balance it came from', async () => {
 test('a recommended action leads to its tab', async () => {
   const page = await openPage();
   await openWallet(page);
-  // The action's button is named by all it shows: its title, then its text.
-  await page.getByRole('button', { name: /^Your second coffee is on us\b/ }).click();
+  // The suggestion's own button (beside it sits its "Read" button).
+  await page.getByTestId('recommended-action').filter({ hasText: 'Your second coffee is on us' }).getByRole('button').first().click();
   // The suggested offer comes first in the offers tab.
   await page.getByTestId('offers-search').waitFor({ timeout: 15000 });
   await page.locator('[data-testid^="offer-card-"]').first().waitFor({ timeout: 15000 });

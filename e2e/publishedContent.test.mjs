@@ -194,9 +194,9 @@ test('a nudge sent from the console is a suggestion on the customer\'s wallet', 
   await openConsole(admin, 'admin@demo.test');
   await signIn(customer, 'customer@demo.test');
   await customer.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  // A suggestion's button is named by all it shows: its title, then its text.
-  await customer.getByRole('button', { name: /^Your second coffee is on us\b/ }).waitFor({ timeout: 15000 });
-  assert.equal(await customer.getByRole('button', { name: /^We miss you\b/ }).count(), 0);
+  const suggestion = (title) => customer.getByTestId('recommended-action').filter({ hasText: title });
+  await suggestion('Your second coffee is on us').waitFor({ timeout: 15000 });
+  assert.equal(await suggestion('We miss you').count(), 0);
 
   await admin.getByTestId('admin-nav-14').click();
   await admin.getByTestId('nudge-queue').waitFor({ timeout: 15000 });
@@ -208,6 +208,6 @@ test('a nudge sent from the console is a suggestion on the customer\'s wallet', 
 
   await customer.reload();
   await customer.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await customer.getByRole('button', { name: /^We miss you\b/ }).waitFor({ timeout: 15000 });
+  await suggestion('We miss you').waitFor({ timeout: 15000 });
   await waitForText(customer.getByTestId('wallet-dashboard'), /Your next coffee at Aegean Bakery is on us\./);
 });
