@@ -68,6 +68,24 @@ test("a real day typed in the partner's expiry chooser is taken with Enter, and 
   assert.equal(await page.getByTestId('corp-name').inputValue(), 'Cyclades Ferries');
 });
 
+test("the expiry chooser opened while the form is still fading in keeps the keyboard: the form takes nothing typed in it", async () => {
+  const page = await openSection(47);
+  await page.getByText('Aegean Shipping').waitFor({ timeout: 15000 });
+  await page.getByTestId('corp-new-partner').click();
+  // The chooser opens before the form's own opening has ended, and the day is typed slowly enough
+  // to last past the end of both openings.
+  await page.getByTestId('corp-valid-until').click();
+  const input = page.getByTestId('offer-picker-input');
+  await input.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('05/03/2031', { delay: 80 });
+  assert.equal(await input.inputValue(), '05/03/2031');
+  assert.equal(await page.getByTestId('corp-name').inputValue(), '');
+  await page.keyboard.press('Enter');
+  await input.waitFor({ state: 'detached' });
+  await waitForText(page.getByTestId('corp-valid-until-value'), /^05\/03\/2031$/);
+});
+
 test('the POS keys dialog after a 500 with an HTML page says "Request failed", never the page', async () => {
   await failApiPaths(['/api/v1/admin/merchant-api-keys'], 'html');
   const page = await openSection(2);

@@ -64,14 +64,44 @@ export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
     [label, titleId],
   );
   useEffect(() => () => observer.current?.disconnect(), []);
+  const entrance = Platform.OS === 'web' ? webEntrance[props.animationType ?? 'none'] : undefined;
+  const content = <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>;
   return (
-    <Modal {...props} ref={frameRef as never} aria-label={label} aria-labelledby={label ? undefined : titleId}>
-      <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>
+    <Modal
+      {...props}
+      // react-native-web hands the keyboard to a modal only once its opening animation reports its
+      // end, which does not always come; until then the modal below keeps pulling focus back to
+      // itself, and what is typed in the new one lands in the one below. On the web the modal opens
+      // at once and the fade or slide is drawn on its content instead.
+      animationType={Platform.OS === 'web' ? 'none' : props.animationType}
+      ref={frameRef as never}
+      aria-label={label}
+      aria-labelledby={label ? undefined : titleId}
+    >
+      {entrance ? <View style={entrance}>{content}</View> : content}
       {/* A native modal is a window of its own: messages raised while it is on top show in it. */}
       {shown ? <MessageOutlet /> : null}
     </Modal>
   );
 }
+
+// The opening animations of react-native-web's modal, as styles of the content (web only).
+const webEntrance: Record<string, object | undefined> = Platform.OS === 'web'
+  ? StyleSheet.create({
+      fade: {
+        flex: 1,
+        animationDuration: '250ms',
+        animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+        animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+      } as object,
+      slide: {
+        flex: 1,
+        animationDuration: '250ms',
+        animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+        animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
+      } as object,
+    })
+  : {};
 
 /** The title of the dialog, sheet or menu it is in: the overlay is named by it. */
 export function DialogTitle({ children, ...props }: TextProps) {
