@@ -58,20 +58,25 @@ const readReport: Report = (db, _row, tenant) => {
   return { report: { total_recipients: list.length, read: 0, pending: list.length }, recipients: list };
 };
 
+/** A report line's entry and the member it is of, by number and name. */
+function memberEntry(db: Database, entry: Row): Row {
+  const member = db.first('club_members', { id: entry.member_id });
+  return {
+    id: entry.id,
+    member_id: entry.member_id,
+    membership_number: member?.membership_number ?? null,
+    name: member ? customerName(db, member) : null,
+  };
+}
+
 /** The members who registered for the event: its "Attendees". */
 const registrationsReport: Report = (db, row) => {
   const rows = db.select('club_event_registrations', { event_id: row.id }).sort((a, b) => Number(a.id) - Number(b.id));
-  const registrations = rows.map((registration) => {
-    const member = db.first('club_members', { id: registration.member_id });
-    return {
-      id: registration.id,
-      member_id: registration.member_id,
-      membership_number: member?.membership_number ?? null,
-      name: member ? customerName(db, member) : null,
-      status: registration.status,
-      created_at: registration.created_at,
-    };
-  });
+  const registrations = rows.map((registration) => ({
+    ...memberEntry(db, registration),
+    status: registration.status,
+    created_at: registration.created_at,
+  }));
   // "count" is who still comes; "total" also counts the cancelled registrations.
   const registered = registrations.filter((entry) => entry.status === 'registered').length;
   return { report: { count: registered, total: registrations.length }, registrations };
@@ -80,19 +85,13 @@ const registrationsReport: Report = (db, row) => {
 /** The codes members were given for the reward. */
 const redemptionsReport: Report = (db, row) => {
   const rows = db.select('club_reward_redemptions', { reward_id: row.id }).sort((a, b) => Number(a.id) - Number(b.id));
-  const redemptions = rows.map((redemption) => {
-    const member = db.first('club_members', { id: redemption.member_id });
-    return {
-      id: redemption.id,
-      member_id: redemption.member_id,
-      membership_number: member?.membership_number ?? null,
-      name: member ? customerName(db, member) : null,
-      redemption_code: redemption.redemption_code,
-      status: redemption.status,
-      points_spent: redemption.points_spent,
-      created_at: redemption.created_at,
-    };
-  });
+  const redemptions = rows.map((redemption) => ({
+    ...memberEntry(db, redemption),
+    redemption_code: redemption.redemption_code,
+    status: redemption.status,
+    points_spent: redemption.points_spent,
+    created_at: redemption.created_at,
+  }));
   return { report: { count: redemptions.length }, redemptions };
 };
 
