@@ -1,8 +1,9 @@
 import React, { Suspense, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
 import { LoadErrorView } from '../widgets/LoadErrorView';
+import { BusySpinner } from '../widgets/BusySpinner';
 
 /** A page whose code arrives in a chunk of its own, the first time it is shown or preloaded. */
 export type LazyPage<P extends object> = React.FunctionComponent<P> & {
@@ -15,7 +16,7 @@ export function PageLoadingView() {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="page-loading">
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.primary} />
+      <BusySpinner size="large" color={theme.primary} />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import { MaterialIcons } from './icons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../core/appLocalizations';
 import { DbTranslations } from '../core/dbTranslations';
 import { useMounted } from '../core/useBusy';
 import { useAppTheme } from '../core/theme';
 import { NetworkVideoSurface, openNetworkVideoPlayer, type NetworkVideoPlayer } from '../platform/videoPlayer';
+import { BusySpinner } from './BusySpinner';
 import { SHARED_SCOPE, sharedText } from './sharedTexts';
 import { Tooltip } from './Tooltip';
 
@@ -155,7 +156,7 @@ function VideoForAddress({ url, aspectRatio, borderRadius, unavailableLabel, sho
       <View style={box}>
         {preparing ? <NetworkVideoSurface player={preparing} style={StyleSheet.absoluteFill} /> : null}
         <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: theme.surface }]} testID="video-loading">
-          <ActivityIndicator accessibilityLabel={sharedText(language, 'loading')} color={theme.primary} />
+          <BusySpinner color={theme.primary} />
         </View>
       </View>
     );

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../core/theme';
-import { useLoadingText } from './sharedTexts';
+import { BusySpinner } from './BusySpinner';
 
 const colors = {
   /** The busy spinner is white whatever the button's colour. */
@@ -26,7 +26,6 @@ export function PrimaryButton({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const loadingText = useLoadingText();
   return (
     <Pressable
       testID={testID}
@@ -45,7 +44,7 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator accessibilityLabel={loadingText} size={20} color={colors.spinner} testID={testID ? `${testID}-spinner` : 'primary-button-spinner'} />
+        <BusySpinner size={20} color={colors.spinner} testID={testID ? `${testID}-spinner` : 'primary-button-spinner'} />
       ) : (
         <Text style={[styles.label, { color: theme.filledButton.foreground }]}>{label}</Text>
       )}

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { useLanguage } from '../core/appLocalizations';
@@ -15,7 +15,7 @@ import { openPng } from '../platform/pngExport';
 import { snapshotSvgPng, type SvgSnapshotSource } from '../platform/svgSnapshot';
 import { useSvgKit } from './lazySvg';
 import { useSnackBar } from './SnackBar';
-import { useLoadingText } from './sharedTexts';
+import { BusySpinner } from './BusySpinner';
 import { landingQrSaveFailed, landingQrText } from './walletLandingQrTexts';
 
 // The QR is printed and shown on signage: fixed colours, independent of the app theme.
@@ -85,7 +85,6 @@ function PanelButton({
 }) {
   // A filled button's label sits on the accent itself, which may be light or dark.
   const color = cssColor(filled ? blackOrWhiteOn(accent) : textColor);
-  const loadingText = useLoadingText();
   return (
     <Pressable
       testID={testID}
@@ -103,7 +102,7 @@ function PanelButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel={loadingText} testID="busy-spinner" size="small" color={color} />
+        <BusySpinner testID="busy-spinner" size="small" color={color} />
       ) : (
         <MaterialIcons name={icon} size={18} color={color} />
       )}

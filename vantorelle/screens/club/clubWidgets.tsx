@@ -1,13 +1,14 @@
 // The small pieces every view of the club screen draws with: panels, rows, chips, badges, the
 // logo box, buttons, the state messages and the loading placeholder.
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ForwardChevron, OwnDirectionText } from '../../widgets/directionalText';
 import { MaterialIcons } from '../../widgets/icons';
 import { clubColors } from './clubColors';
 import type { ClubTr } from './clubCardTexts';
 import { textOf, trimmedFirst, type JsonMap } from './clubValues';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -197,7 +198,7 @@ export function ClubButton({ label, onPress, icon, outlined, disabled, busy, col
         pressed ? styles.pressed : null,
       ]}
     >
-      {busy ? <ActivityIndicator accessibilityLabel="Loading" testID={testID ? `${testID}-spinner` : undefined} size={18} color={textColor} style={styles.spinner} /> : icon ? <MaterialIcons name={icon} size={18} color={textColor} /> : null}
+      {busy ? <BusySpinner testID={testID ? `${testID}-spinner` : undefined} size={18} color={textColor} style={styles.spinner} /> : icon ? <MaterialIcons name={icon} size={18} color={textColor} /> : null}
       <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

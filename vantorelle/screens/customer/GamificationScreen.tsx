@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../widgets/icons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import type { WalletService } from '../../services/WalletService';
@@ -9,6 +9,7 @@ import { GameTabs } from './gamification/GameTabs';
 import { useGameCopy } from './gamification/gameTexts';
 import { GameActionButton, Panel } from './gamification/GameWidgets';
 import { useGamification } from './gamification/useGamification';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type GamificationScreenProps = {
   /** the customer home's own data client */
@@ -27,7 +28,7 @@ export function GamificationScreen({ service }: GamificationScreenProps) {
   if (game.loading) {
     return (
       <View style={styles.centre} testID="gamification-tab">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.primary} testID="gamification-loading" />
+        <BusySpinner size="large" color={theme.primary} testID="gamification-loading" />
       </View>
     );
   }

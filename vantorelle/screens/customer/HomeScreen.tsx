@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import { useAppSheets } from '../../widgets/AppSheet';
@@ -21,6 +21,7 @@ import { CustomerProfileSheet } from './home/CustomerProfileSheet';
 import { CustomerTopBar } from './home/CustomerTopBar';
 import { useCustomerHome, type CustomerHome } from './home/useCustomerHome';
 import { WalletDashboard } from './home/WalletDashboard';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type HomeScreenProps = {
   /** the customer's e-mail */
@@ -38,7 +39,7 @@ function WalletBody({ home, copy }: { home: CustomerHome; copy: ReturnType<typeo
   if (home.loading) {
     return (
       <View style={styles.center} testID="home-loading">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={homeColors.accent} />
+        <BusySpinner size="large" color={homeColors.accent} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyOffer } from '../../models/offerModels';
@@ -11,6 +11,7 @@ import { OfferCategoryChips, OffersSearchBar, WishlistAccessCard } from './offer
 import { DarkEmpty, useOffersPalette } from './offers/offersPanels';
 import { useOffersTab } from './offers/useOffersTab';
 import { currentOffersCopy } from './offersTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type OffersScreenProps = {
   /** show this store on the stores tab */
@@ -60,7 +61,7 @@ export function OffersScreen(props: OffersScreenProps) {
   if (tab.loading) {
     body = (
       <View style={styles.centre} testID="offers-loading">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.accent} />
+        <BusySpinner size="large" color={palette.accent} />
       </View>
     );
   } else if (tab.loadFailed) {

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { AvailablePrepaidCard } from '../../models/availablePrepaidCard';
@@ -14,6 +14,7 @@ import { FamilySection } from './cards/FamilySection';
 import { OwnedCardTile } from './cards/OwnedCardTile';
 import { usePrepaidCardsTab, type PrepaidCardsTab } from './cards/usePrepaidCardsTab';
 import { DASHBOARD_MAX_WIDTH, homeColors } from './home/homeColors';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type PrepaidCardsScreenProps = {
   email: string;
@@ -114,7 +115,7 @@ export function PrepaidCardsScreen({ email, customerName, cards, focusedCardId, 
   if (tab.loading) {
     body = (
       <View style={styles.center} testID="cards-loading">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={homeColors.accent} />
+        <BusySpinner size="large" color={homeColors.accent} />
       </View>
     );
   } else if (tab.loadFailed) {

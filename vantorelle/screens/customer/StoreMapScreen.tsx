@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyStoreLocation } from '../../models/offerModels';
@@ -11,6 +11,7 @@ import { MapSearch, OrderNowStoresHeader } from './stores/StoreMapHeader';
 import { storeMapColors as colors } from './stores/storeMapColors';
 import { currentMapCopy } from './stores/storeMapTexts';
 import { useStoreMapTab } from './stores/useStoreMapTab';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type StoreMapScreenProps = {
   /** the store to select when the tab starts or is rebuilt with another id */
@@ -84,7 +85,7 @@ export function StoreMapScreen(props: StoreMapScreenProps) {
   if (tab.loading) {
     body = (
       <View style={styles.centre} testID="stores-loading">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.accent} />
+        <BusySpinner size="large" color={colors.accent} />
       </View>
     );
   } else if (tab.loadFailed) {

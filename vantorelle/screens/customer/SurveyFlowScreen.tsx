@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, StateError } from '../../core/errors';
 import { decimalText } from '../../core/decimalText';
@@ -16,6 +16,7 @@ import { surveyColors } from './surveyColors';
 import { SurveyQuestionPanel } from './SurveyQuestionPanel';
 import { SurveyStatePanel } from './SurveyStatePanel';
 import { useSurveyCopy } from './surveyTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type SurveyFlowScreenProps = {
   /** the id of the survey list entry */
@@ -130,7 +131,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
     return (
       <SurveyBackground testID="survey-flow">
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={surveyColors.flowAccent} testID="survey-flow-loading" />
+          <BusySpinner size="large" color={surveyColors.flowAccent} testID="survey-flow-loading" />
         </View>
       </SurveyBackground>
     );
@@ -219,7 +220,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
           style={[styles.button, styles.mainButton, saving ? styles.disabled : null]}
         >
           {saving ? (
-            <ActivityIndicator accessibilityLabel="Loading" size={18} color={surveyColors.flowOnAccent} testID="survey-flow-saving" />
+            <BusySpinner size={18} color={surveyColors.flowOnAccent} testID="survey-flow-saving" />
           ) : (
             <MaterialIcons name={last ? 'check' : 'arrow-forward'} size={20} color={surveyColors.flowOnAccent} />
           )}

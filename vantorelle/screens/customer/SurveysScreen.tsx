@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../core/errors';
 import { decimalText } from '../../core/decimalText';
@@ -13,6 +13,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { surveyColors } from './surveyColors';
 import { SurveyStatePanel } from './SurveyStatePanel';
 import { useSurveyCopy, type SurveyCopy } from './surveyTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type SurveysScreenProps = {
   /** the customer home's own data client, also handed to the survey flow */
@@ -98,7 +99,7 @@ export function SurveysScreen({ service, onCompleted }: SurveysScreenProps) {
   if (loading) {
     return (
       <View style={styles.centre} testID="surveys-tab">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.primary} testID="surveys-loading" />
+        <BusySpinner size="large" color={theme.primary} testID="surveys-loading" />
       </View>
     );
   }

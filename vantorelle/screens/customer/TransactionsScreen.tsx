@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/appLocalizations';
@@ -18,6 +18,7 @@ import { transactionColors } from './transactions/transactionColors';
 import { inRange, TRANSACTION_RANGES, type TransactionRange } from './transactions/transactionRules';
 import { transactionsTr, type TransactionsTr } from './transactions/transactionsTexts';
 import { TransactionTile } from './transactions/TransactionTile';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type TransactionsScreenProps = {
   /** the customer wallet, for the table read when the platform API cannot answer */
@@ -105,7 +106,7 @@ export function TransactionsScreen({ walletId = null, service: given }: Transact
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={transactionColors.text} testID="transactions-loading" />
+        <BusySpinner size="large" color={transactionColors.text} testID="transactions-loading" />
       </View>
     );
   } else if (failed) {

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../core/errors';
 import { DateValue, parseIntStrict, trimText } from '../../core/readers';
@@ -10,6 +10,7 @@ import { dateLabel, decimalOf } from './offerForm';
 import { OfferTextField, OfferUi, PickerTile } from './offerUi';
 import type { OfferEditorData } from './useOfferEditor';
 import { OverlayModal } from '../../widgets/OverlayModal';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
@@ -150,7 +151,7 @@ function DialogBody({
             onPress={() => void add()}
             style={[styles.button, styles.filled, adding && { opacity: 0.7 }]}
           >
-            {adding ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : null}
+            {adding ? <BusySpinner size="small" color="#FFFFFF" /> : null}
             <Text style={styles.addText}>{t('add')}</Text>
           </Pressable>
         </View>

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { encodeBase64 } from '../../core/base64';
 import { trimText } from '../../core/readers';
@@ -9,6 +9,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { elapsedLabel, imageDataBytes, mediaAspectRatio, resolvedMediaType } from './aiMedia';
 import { fillPlaceholders } from './offerTexts';
 import { OfferTextField, OfferUi, offerStyles } from './offerUi';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type Texts = { t: (key: string) => string };
 
@@ -101,7 +102,7 @@ export function AiDraftPreview({
       {videoRunning ? (
         <View style={styles.running} testID="ai-video-running">
           <View style={styles.row}>
-            <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
+            <BusySpinner size="small" color={OfferUi.focus} />
             <Text style={styles.bold}>{`${t('videoGenerationRunning')} - ${elapsed}`}</Text>
           </View>
           <View style={offerStyles.thinBar} />
@@ -144,7 +145,7 @@ export function AiDraftPreview({
           style={[offerStyles.outlinedButton, busy && offerStyles.dimmed]}
         >
           {busy ? (
-            <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
+            <BusySpinner size="small" color={OfferUi.focus} />
           ) : (
             <MaterialIcons name={videoChosen ? 'play-arrow' : 'image'} size={18} color={OfferUi.focus} />
           )}
@@ -205,7 +206,7 @@ function DraftImage({ url, t }: Texts & { url: string }) {
       />
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.darkBox]}>
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
+          <BusySpinner size="small" color={OfferUi.focus} />
         </View>
       ) : null}
     </>

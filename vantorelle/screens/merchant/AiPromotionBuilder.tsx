@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decimalText } from '../../core/decimalText';
 import { useAppLocalizations } from '../../core/appLocalizations';
@@ -10,6 +10,7 @@ import { builderMediaCost } from './aiMedia';
 import { fillPlaceholders } from './offerTexts';
 import { OfferGlass, OfferSegments, OfferUi, offerStyles } from './offerUi';
 import type { AiOfferDrafting } from './useAiOfferDrafting';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type AiPromotionBuilderProps = {
   products: readonly MerchantPromotionProduct[];
@@ -118,7 +119,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
       {busy && videoChosen ? (
         <View style={styles.busyBox} testID="ai-video-busy">
           <View style={styles.row}>
-            <ActivityIndicator accessibilityLabel="Loading" size="small" color={OfferUi.focus} />
+            <BusySpinner size="small" color={OfferUi.focus} />
             <Text style={styles.bold}>{t('generatingVideo')}</Text>
           </View>
           <View style={offerStyles.thinBar} />
@@ -144,7 +145,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
         onPress={() => void ai.prepare()}
         style={[offerStyles.filledButton, locked && offerStyles.dimmed]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" testID="ai-prepare-spinner" /> : <MaterialIcons name="bolt" size={18} color="#FFFFFF" />}
+        {busy ? <BusySpinner size="small" color="#FFFFFF" testID="ai-prepare-spinner" /> : <MaterialIcons name="bolt" size={18} color="#FFFFFF" />}
         <Text style={offerStyles.filledButtonText}>{prepareLabel}</Text>
       </Pressable>
       {ai.rationale !== '' ? (

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/appLocalizations';
@@ -13,6 +13,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { aiContextText, CONTEXT_SWITCHES, type MerchantAiContextKey } from './aiContextTexts';
 import { fillPlaceholders } from './offerTexts';
 import { OfferBackground, OfferUi } from './offerUi';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type AiContextData = Pick<
   WalletService,
@@ -140,7 +141,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
         style={[styles.generate, generating && styles.dimmed]}
       >
         {generating ? (
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" testID="ai-context-generating" />
+          <BusySpinner size="small" color="#FFFFFF" testID="ai-context-generating" />
         ) : (
           <MaterialIcons name="auto-awesome" size={20} color="#FFFFFF" />
         )}
@@ -166,7 +167,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
         </View>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={OfferUi.focus} testID="ai-context-loading" />
+            <BusySpinner size="large" color={OfferUi.focus} testID="ai-context-loading" />
           </View>
         ) : (
           <FlatList

@@ -1,7 +1,7 @@
 // Connects a customer to a partner company's discount at this store: the customer typed or
 // scanned, the company picked, and the backend's answer shown at once.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { decimalText } from '../../core/decimalText';
@@ -17,6 +17,7 @@ import { fillIn } from './dashboardTexts';
 import { OfferDropdown } from './offerUi';
 import { ScanDialog } from './ScanDialog';
 import { ToolButton, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 /** A percentage with one decimal when it has a fraction: 10, 12.5, and 7.3 for 7.25. */
 export function percentageText(value: number): string {
@@ -105,7 +106,7 @@ export function MerchantCorporateEnrollScreen({ merchantId }: { merchantId: numb
   if (loading) {
     body = (
       <View style={toolStyles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" testID="corporate-loading" size="large" color={colors.accent} />
+        <BusySpinner testID="corporate-loading" size="large" color={colors.accent} />
       </View>
     );
   } else if (loadError !== null) {

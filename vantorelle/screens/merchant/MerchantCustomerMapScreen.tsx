@@ -2,7 +2,7 @@
 // map, and an audience sized by distance and store points. Matching is local; nothing is sent.
 import { Slider } from '../../widgets/Slider';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { decimalText } from '../../core/decimalText';
@@ -14,6 +14,7 @@ import { AnonymousCustomerMap } from './AnonymousCustomerMap';
 import { customerMapCopy, type CustomerMapText } from './customerMapTexts';
 import { fillIn } from './dashboardTexts';
 import { ToolIconButton, ToolLoadError, ToolPanel, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 const START_RADIUS = 500;
 const START_MIN_POINTS = 100;
@@ -120,7 +121,7 @@ export function MerchantCustomerMapScreen({ merchantId }: { merchantId: number }
     return (
       <View testID="merchant-customer-map" style={toolStyles.page}>
         <View style={toolStyles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" testID="customer-map-loading" size="large" color={colors.accent} />
+          <BusySpinner testID="customer-map-loading" size="large" color={colors.accent} />
         </View>
       </View>
     );

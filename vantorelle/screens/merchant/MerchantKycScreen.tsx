@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/appLocalizations';
@@ -11,6 +11,7 @@ import { WalletService } from '../../services/WalletService';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { merchantKycCopy, type MerchantKycKey } from './kycTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -117,7 +118,7 @@ export function MerchantKycScreen({ merchantId, service }: { merchantId: number;
           onPress={submit}
           style={[styles.submit, busy && { opacity: 0.75 }]}
         >
-          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.text} testID="kyc-submitting" /> : <MaterialIcons name="verified-user" size={20} color={colors.text} />}
+          {busy ? <BusySpinner size="small" color={colors.text} testID="kyc-submitting" /> : <MaterialIcons name="verified-user" size={20} color={colors.text} />}
           <Text style={styles.submitText}>{copy(busy ? 'submitting' : 'submit')}</Text>
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
 // How the store's customers earn points: points per euro, a first-purchase bonus and the
 // double-point weekdays, with a live preview; saved back as the store's one rules row.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppLocalizations, useLanguage } from '../../core/appLocalizations';
 import { readDecimalInput } from '../../core/decimalInput';
@@ -16,6 +16,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { rulesCopy } from './loyaltyRulesTexts';
 import { ToolButton, ToolField, ToolPanel, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -177,7 +178,7 @@ export function MerchantLoyaltyRulesScreen({ merchantId }: { merchantId: number 
   if (load === 'loading') {
     body = (
       <View style={toolStyles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" testID="loyalty-rules-loading" size="large" color={colors.accent} />
+        <BusySpinner testID="loyalty-rules-loading" size="large" color={colors.accent} />
       </View>
     );
   } else if (load === 'failed') {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoyaltyOffer } from '../../models/offerModels';
@@ -16,6 +16,7 @@ import { clampDate, dateOnly, pickerRange, type TimeOfDay } from './offerForm';
 import { OfferBackground, OfferUi } from './offerUi';
 import { useAiOfferDrafting } from './useAiOfferDrafting';
 import { useOfferEditor, type OfferEditorData, type OfferEditorState } from './useOfferEditor';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 const TWO_COLUMNS_FROM = 980;
 
@@ -84,7 +85,7 @@ export function MerchantOfferEditorScreen({
             style={[styles.save, editor.saving && { opacity: 0.75 }]}
           >
             {editor.saving ? (
-              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" testID="offer-save-spinner" />
+              <BusySpinner size="small" color="#FFFFFF" testID="offer-save-spinner" />
             ) : (
               <MaterialIcons name="publish" size={20} color="#FFFFFF" />
             )}

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/appLocalizations';
@@ -15,6 +15,7 @@ import { EmptyOffers, OfferManagementTile } from './OfferManagementTile';
 import { offerCopy, type OfferCopy } from './offerTexts';
 import { OfferBackground, OfferDropdown, OfferGlass, OfferUi } from './offerUi';
 import { useMerchantOffers, type OfferScope, type OffersListData } from './useMerchantOffers';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 const STACK_FILTERS_BELOW = 430;
 
@@ -68,7 +69,7 @@ export function MerchantOffersManagementScreen({ merchantId: storeId, service }:
       </View>
       <ScopeTabs scope={list.scope} copy={copy} onChange={list.changeScope} />
       <SearchAndFilters list={list} copy={copy} />
-      {list.loading ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color={OfferUi.focus} testID="offers-loading" /> : null}
+      {list.loading ? <BusySpinner style={styles.spinner} size="large" color={OfferUi.focus} testID="offers-loading" /> : null}
     </View>
   );
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigation } from '../../main/navigation';
@@ -10,6 +10,7 @@ import { TextFieldLabeled } from '../../widgets/TextFieldLabeled';
 import { coordinateKeyboard } from './storeDetailsForm';
 import { FieldPair, ModernSection, SelectField, StoreHeroPanel, StorePhotosPanel, SwitchRow, storeDetailsColors as c } from './storeDetailsPanels';
 import { useStoreDetails, type FieldName, type StoreDetailsData, type StoreDetailsState } from './useStoreDetails';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type Props = {
   merchantId: number;
@@ -38,7 +39,7 @@ export function MerchantProfileScreen({ merchantId, isAdmin, groups, tokenIssuer
       </View>
       {form.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Loading" testID="store-details-loading" color={c.accent} />
+          <BusySpinner testID="store-details-loading" color={c.accent} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -205,7 +206,7 @@ function SaveButton({ form }: { form: StoreDetailsState }) {
       onPress={() => void form.save()}
       style={[styles.save, form.saving && { opacity: 0.75 }]}
     >
-      {form.saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={c.white} testID="store-details-saving" /> : <MaterialIcons name="save" size={20} color={c.white} />}
+      {form.saving ? <BusySpinner size="small" color={c.white} testID="store-details-saving" /> : <MaterialIcons name="save" size={20} color={c.white} />}
       <Text style={styles.saveText}>{form.t(form.saving ? 'savingButton' : 'saveButton')}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 // The store's ledger: a period, four totals for it, and one expandable card per line.
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { formatFixed } from '../../core/fixedDecimals';
@@ -13,6 +13,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { ToolIconButton, ToolLoadError, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
 import { MerchantTransactionCard, TileRow } from './transactionCard';
 import { merchantTransactionsCopy, type MerchantTransactionsCopy } from './transactionsTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 const FILTERS: readonly MerchantDateFilter[] = [MerchantDateFilter.last7Days, MerchantDateFilter.last30Days, MerchantDateFilter.all];
 const DAY_MS = 86_400_000;
@@ -128,7 +129,7 @@ export function MerchantTransactionsScreen({ merchantId }: { merchantId: number 
     return (
       <View testID="merchant-transactions" style={toolStyles.page}>
         <View style={toolStyles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" testID="merchant-transactions-loading" size="large" color={colors.accent} />
+          <BusySpinner testID="merchant-transactions-loading" size="large" color={colors.accent} />
         </View>
       </View>
     );

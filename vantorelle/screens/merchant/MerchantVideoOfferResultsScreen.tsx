@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/appLocalizations';
@@ -12,6 +12,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { offerCopy, type OfferCopy, type SocialRewardsKey } from './offerTexts';
 import { OfferUi } from './offerUi';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export type VideoResultsData = Pick<WalletService, 'getSocialVideoOfferResults' | 'getSocialVideoSubmissions' | 'moderateSocialVideo'>;
 
@@ -101,7 +102,7 @@ export function MerchantVideoOfferResultsScreen({ offer, service }: { offer: Loy
         </View>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={OfferUi.focus} testID="video-results-loading" />
+            <BusySpinner size="large" color={OfferUi.focus} testID="video-results-loading" />
           </View>
         ) : (
           <FlatList

@@ -2,7 +2,6 @@
 // and call its actions.
 import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { Tooltip } from '../../widgets/Tooltip';
 import { dashboardColors as colors, type DashboardText } from './dashboardTexts';
 import type { RateState } from './usePointRate';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -279,7 +279,7 @@ export function CreatePointsPanel({
         onPress={onPurchase}
         style={[styles.payButton, disabled && { opacity: 0.55 }]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" testID="merchant-pay-busy" size={18} color="#0B1433" /> : <MaterialIcons name="add-card" size={20} color="#0B1433" />}
+        {busy ? <BusySpinner testID="merchant-pay-busy" size={18} color="#0B1433" /> : <MaterialIcons name="add-card" size={20} color="#0B1433" />}
         <Text style={styles.payText}>{busy ? t.t('processing') : t.t('payAndAddPoints')}</Text>
       </Pressable>
     </MerchantGlassPanel>

@@ -1,7 +1,7 @@
 // The dashboard's two views of what happened at the store: the 30-day statistics with the
 // seven-day chart, and the customers who used the store's loyalty programme.
 import React, { memo } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppLocalizations } from '../../core/appLocalizations';
 import { formatFixed } from '../../core/fixedDecimals';
@@ -14,6 +14,7 @@ import { focusableScrollRegion } from '../../widgets/scrollRegion';
 import { Tooltip } from '../../widgets/Tooltip';
 import { MerchantGlassPanel, useMeasuredWidth } from './dashboardPanels';
 import { dashboardColors as colors, fillIn, type DashboardText } from './dashboardTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -140,7 +141,7 @@ export function MerchantStatsPanel({
     <MerchantGlassPanel testID="merchant-stats">
       <View style={styles.titleRow}>
         <Text style={styles.title}>{t.t('thirtyDayPerformance')}</Text>
-        {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="merchant-stats-loading" size={18} color={colors.accent} /> : null}
+        {loading ? <BusySpinner testID="merchant-stats-loading" size={18} color={colors.accent} /> : null}
       </View>
       <View style={{ height: 14 }} />
       <MiniTrendChart values={dailyReceived(lines)} color={colors.accent} emptyText={t.t('noRecentPaymentsYet')} />
@@ -247,7 +248,7 @@ export function LoyaltyCustomersPanel({
             onPress={onRefresh}
             style={styles.tonalButton}
           >
-            {loading ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={22} color={colors.accent} />}
+            {loading ? <BusySpinner size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={22} color={colors.accent} />}
           </Pressable>
         </Tooltip>
       </View>
@@ -258,7 +259,7 @@ export function LoyaltyCustomersPanel({
         <MerchantCustomerStat testID="merchant-customers-usage" icon="payments" label={tr('usageValueStatLabel', 'Usage value')} value={formatFixed(usage, 2)} color="#F48FB1" />
       </View>
       <View style={{ height: 16 }} />
-      {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="merchant-customers-loading" color={colors.accent} /> : null}
+      {loading ? <BusySpinner testID="merchant-customers-loading" color={colors.accent} /> : null}
       {!loading && customers.length === 0 ? (
         <View testID="merchant-customers-empty" style={[styles.emptyBox, styles.centre]}>
           <MaterialIcons name="person-search" size={34} color={colors.muted} />

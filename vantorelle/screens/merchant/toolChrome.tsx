@@ -1,11 +1,12 @@
 // The frame the store tools share: the dark page, a top bar with a back arrow, and the rounded
 // translucent panel that holds each block.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useNavigation } from '../../main/navigation';
 import { MaterialIcons } from '../../widgets/icons';
 import { dashboardColors as colors } from './dashboardTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 export const toolColors = { ...colors, red: '#F87171', orange: '#FB923C', violet: '#C4B5FD', blue: '#93C5FD' };
 
@@ -85,7 +86,7 @@ export function ToolButton({
       onPress={onPress}
       style={[styles.button, off ? styles.buttonOff : null]}
     >
-      {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.page} /> : <MaterialIcons name={icon} size={20} color={colors.page} />}
+      {busy ? <BusySpinner size="small" color={colors.page} /> : <MaterialIcons name={icon} size={20} color={colors.page} />}
       <Text style={styles.buttonText}>{busy ? busyLabel : label}</Text>
     </Pressable>
   );

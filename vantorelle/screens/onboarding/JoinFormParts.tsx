@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import { JoinStep } from './useWalletJoin';
 import { JoinColors } from './walletJoinColors';
 import type { JoinCopy } from './walletJoinTexts';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -135,7 +135,7 @@ export function PrimaryAction({
       style={({ pressed }) => [styles.primary, pressed ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Loading" testID="busy-spinner" size="small" color={JoinColors.activeDotText} />
+        <BusySpinner testID="busy-spinner" size="small" color={JoinColors.activeDotText} />
       ) : (
         <MaterialIcons name={icon} size={20} color={JoinColors.activeDotText} />
       )}

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import type { MerchantBrand } from './MerchantBrand';
@@ -9,6 +9,7 @@ import { languageName } from '../../core/languageLabels';
 import { Tooltip } from '../../widgets/Tooltip';
 import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
 import { OverlayModal } from '../../widgets/OverlayModal';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
 const LIFESTYLE_PHOTO_URL = 'https://images.unsplash.com/photo-1501339847302-ac426a4a7cbb?w=1200&q=80';
@@ -25,7 +26,7 @@ function BrandMark({ brand, loading }: { brand: MerchantBrand; loading: boolean 
       ]}
     >
       {loading ? (
-        <ActivityIndicator accessibilityLabel="Loading" testID="join-brand-spinner" size="small" color={JoinColors.white} />
+        <BusySpinner testID="join-brand-spinner" size="small" color={JoinColors.white} />
       ) : showLogo ? (
         <Image
           testID="join-brand-logo"

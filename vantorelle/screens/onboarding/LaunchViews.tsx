@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LaunchGradient } from './LaunchGradient';
 import { splashColors } from './splashColors';
 import { VorBadge } from './VorBadge';
 import { JoinLoadingColors } from './joinLoadingColors';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 const WORDMARK = 'Vantorelle';
 
@@ -19,7 +20,7 @@ export function SplashView() {
           <Text style={styles.accent}>{WORDMARK.slice(1, 3)}</Text>
           <Text style={styles.light}>{WORDMARK.slice(3)}</Text>
         </Text>
-        <ActivityIndicator accessibilityLabel="Loading" size={26} color={splashColors.accent} style={styles.spinner} testID="splash-spinner" />
+        <BusySpinner size={26} color={splashColors.accent} style={styles.spinner} testID="splash-spinner" />
       </View>
     </LaunchGradient>
   );
@@ -29,7 +30,7 @@ export function SplashView() {
 export function JoinLoadingView() {
   return (
     <View style={[styles.page, { backgroundColor: JoinLoadingColors.background }]} testID="join-page-loading">
-      <ActivityIndicator accessibilityLabel="Loading" size={26} color={JoinLoadingColors.spinner} />
+      <BusySpinner size={26} color={JoinLoadingColors.spinner} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../widgets/icons';
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
@@ -21,6 +21,7 @@ import {
   roleSelectionCopy,
 } from './roleSelectionTexts';
 import { useSafeInsets } from './signInVisuals/signInLayout';
+import { BusySpinner } from '../../widgets/BusySpinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -105,7 +106,7 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
                 style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
               >
                 {signOutAction.busy ? (
-                  <ActivityIndicator accessibilityLabel="Loading" size={20} color={colors.accent} testID="role-selection-signout-spinner" />
+                  <BusySpinner size={20} color={colors.accent} testID="role-selection-signout-spinner" />
                 ) : (
                   <MaterialIcons name="logout" size={24} color={colors.accent} />
                 )}
@@ -178,7 +179,7 @@ function RoleOptionTile({
         </Text>
       </View>
       {selected ? (
-        <ActivityIndicator accessibilityLabel="Loading" size={20} color={colors.accent} style={styles.trailing} testID={`role-tile-spinner-${option.id}`} />
+        <BusySpinner size={20} color={colors.accent} style={styles.trailing} testID={`role-tile-spinner-${option.id}`} />
       ) : (
         <MaterialIcons
           name="chevron-right"

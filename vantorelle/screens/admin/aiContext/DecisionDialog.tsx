@@ -1,7 +1,7 @@
 // One AI offer decision in a large reading layout: set its status, ask the copilot to explain
 // it, and hear the explanation. Damaged Greek text is replaced by a notice.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
@@ -11,6 +11,7 @@ import { AdminIconButton, dialogInk } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
 import { cleanDialogText, decisionText, looksLikeGreekMojibake, valueText } from './aiContextRules';
 import { StatusChip } from './aiContextWidgets';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 type Props = {
   decision: JsonMap;
@@ -95,7 +96,7 @@ export function DecisionDialog({ decision, voice, t, greek, statusText, onUpdate
         <AdminIconButton icon="rocket_launch" tonal tooltip={label('launch', 'Launch')} disabled={updating} onPress={() => void runAction('launched')} testID="ctx-dialog-launch" />
         <AdminIconButton icon="close" tooltip={label('reject', 'Reject')} disabled={updating} onPress={() => void runAction('rejected')} testID="ctx-dialog-reject" />
         {explaining ? (
-          <ActivityIndicator accessibilityLabel="Loading" size={20} color={dialogInk.accent} testID="ctx-dialog-explaining" />
+          <BusySpinner size={20} color={dialogInk.accent} testID="ctx-dialog-explaining" />
         ) : (
           <AdminIconButton icon="psychology" tooltip={label('explain', 'Explain')} onPress={() => void explain()} testID="ctx-dialog-explain" />
         )}

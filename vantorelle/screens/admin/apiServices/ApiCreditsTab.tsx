@@ -2,7 +2,7 @@
 // service connections between it and the prices, the purchase requests with their review, and the
 // recent ledger. It calls the administration data client itself and reloads after every action.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
 import { settleInOrder } from '../../../core/settleInOrder';
@@ -18,6 +18,7 @@ import { useAdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import { balanceText, ledgerAmount, ledgerSubtitle, ledgerTitle, pricingSubtitle, requestSubtitle, requestTitle, type CreditFormResult } from './apiCreditsFormat';
 import { CreditAmountDialog, PricingDialog, type PricingFormResult } from './CreditDialogs';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 type Loaded = { role: string; balance: ApiCreditBalance; pricing: ApiServicePricing[]; ledger: ApiCreditTransaction[]; requests: ApiCreditPurchaseRequest[] };
 
@@ -98,7 +99,7 @@ export function ApiCreditsTab({ service, connections }: { service: CentralAdminS
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Loading" testID="api-credits-loading" />
+        <BusySpinner testID="api-credits-loading" />
       </View>
     );
   }

@@ -1,17 +1,18 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { AdminButton, AdminChoice, AdminIconButton, AdminTextField } from '../console/adminFields';
 import { AdminIcon } from '../console/adminWidgets';
 import { OffersPanel } from './OffersPanel';
 import type { CentralOffersState } from './useCentralOffersState';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 function StatusChip({ icon, text, busy = false, testID }: { icon: string; text: string; busy?: boolean; testID?: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { borderColor: theme.input.border }]} testID={testID}>
-      {busy ? <ActivityIndicator accessibilityLabel="Loading" size={14} color={theme.primary} /> : <AdminIcon name={icon} size={14} color={theme.muted} />}
+      {busy ? <BusySpinner size={14} color={theme.primary} /> : <AdminIcon name={icon} size={14} color={theme.muted} />}
       <Text style={{ color: theme.text, fontSize: 12 }}>{text}</Text>
     </View>
   );

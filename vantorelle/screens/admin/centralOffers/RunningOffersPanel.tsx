@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import type { LoyaltyOffer } from '../../../models/offerModels';
@@ -9,6 +9,7 @@ import { AdminButton, AdminIconButton } from '../console/adminFields';
 import type { AdminLabel } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import { OffersPanel } from './OffersPanel';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** Asks before an offer is switched off; only "Disable" answers yes. */
 export async function confirmDisableOffer(dialog: ReturnType<typeof useDialog>, t: AdminLabel, title: string): Promise<boolean> {
@@ -99,13 +100,13 @@ export function RunningOffersPanel({
           {t('The admin can disable active offers. Disabled offers are hidden from both customers and stores.', 'Ο admin μπορεί να απενεργοποιήσει ενεργές προσφορές. Μετά δεν φαίνονται ούτε στον πελάτη ούτε στο κατάστημα.')}
         </Text>
         {loading ? (
-          <ActivityIndicator accessibilityLabel="Loading" size={18} color={theme.primary} testID="co-running-refresh-busy" />
+          <BusySpinner size={18} color={theme.primary} testID="co-running-refresh-busy" />
         ) : (
           <AdminIconButton icon="refresh" tooltip={t('Refresh', 'Ανανέωση')} onPress={onRefresh} testID="co-running-refresh" />
         )}
       </View>
       {loading ? (
-        <ActivityIndicator accessibilityLabel="Loading" style={{ marginVertical: 16 }} color={theme.primary} testID="co-running-loading" />
+        <BusySpinner style={{ marginVertical: 16 }} color={theme.primary} testID="co-running-loading" />
       ) : offers.length === 0 ? (
         <Text style={{ color: theme.muted, textAlign: 'center', marginVertical: 16 }}>{t('There are no running active offers.', 'Δεν υπάρχουν τρέχουσες ενεργές προσφορές.')}</Text>
       ) : (

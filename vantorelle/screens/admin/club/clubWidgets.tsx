@@ -2,7 +2,7 @@
 // a plain card, and the hook that holds a tab's chosen club and drops the answers of loads that
 // a newer one has replaced, so one club's figures never show under another's name.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useClubAdminT } from '../../../core/clubAdminL10n';
 import { parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
@@ -14,6 +14,7 @@ import { useDialog } from '../../../widgets/AppDialog';
 import { AdminDropdown } from '../console/AdminDropdown';
 import { AdminButton, AdminDialogFrame, AdminIconButton, dialogInk } from '../console/adminFields';
 import { clubTenantFromKey, clubTenantKey, clubTenantLabel } from '../console/adminFormat';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** A thin indeterminate bar under a heading while something loads. */
 export function ClubBusyBar({ busy }: { busy: boolean }) {
@@ -21,7 +22,7 @@ export function ClubBusyBar({ busy }: { busy: boolean }) {
   if (!busy) return null;
   return (
     <View style={styles.busyBar} testID="club-busy">
-      <ActivityIndicator accessibilityLabel="Loading" size="small" color={theme.primary} />
+      <BusySpinner size="small" color={theme.primary} />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 // The console's form pieces: buttons with a busy state, icon buttons with tooltips, outlined text
 // fields and single-choice fields, drawn for both the console's pages and its dialogs.
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { AdminIcon } from './adminWidgets';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** The ink of the console's dialogs, whose card is dark whatever the theme. */
 export const dialogInk = { text: '#F3F6FF', muted: '#AEB8D4', border: '#5A6583', accent: '#9FC2FF', fill: 'rgba(255,255,255,0.06)' } as const;
@@ -64,7 +65,7 @@ export function AdminButton({
       testID={testID}
       style={[styles.button, frame, off && styles.off, style]}
     >
-      {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon ? <AdminIcon name={icon} size={18} color={ink} /> : null}
+      {busy ? <BusySpinner size={18} color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon ? <AdminIcon name={icon} size={18} color={ink} /> : null}
       <Text style={[styles.buttonText, { color: ink }]}>{label}</Text>
     </Pressable>
   );

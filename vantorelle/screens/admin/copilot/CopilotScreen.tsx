@@ -2,7 +2,6 @@
 // the voice button, beside (wide) or below (narrow, when toggled) the insights panel.
 import React, { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -38,6 +37,7 @@ import { weeklyCopilotUsage } from './copilotUsage';
 import { useCopilotState, type CopilotChatItem, type CopilotState } from './useCopilotState';
 import { VoiceCaptureDialog } from './VoiceCaptureDialog';
 import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** From this width the insights panel stands beside the workspace. */
 export const WIDE_FROM = 1180;
@@ -203,7 +203,7 @@ function InputRow({ state }: { state: CopilotState }) {
         style={[styles.send, state.sending && styles.dimmed]}
         testID="copilot-send"
       >
-        {state.sending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <AdminIcon name="send" size={18} color="#FFFFFF" />}
+        {state.sending ? <BusySpinner size="small" color="#FFFFFF" /> : <AdminIcon name="send" size={18} color="#FFFFFF" />}
         <Text style={styles.sendText}>{state.sending ? t('sending') : t('send')}</Text>
       </Pressable>
     </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../core/useBusy';
@@ -20,6 +20,7 @@ import { CorporateRosterDialog } from './CorporateRosterDialog';
 import { activeMembersOf, corporateFailureText, discountLabel, scopeLabel } from './corporateRules';
 import { DialogButton } from './formControls';
 import { formColors, formStyles } from './formStyles';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 export type CorporatePartnersTabProps = {
   readonly service: CentralAdminService;
@@ -171,7 +172,7 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
   };
 
   let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator accessibilityLabel="Loading" style={{ marginTop: 24 }} color={theme.primary} testID="corp-loading" />;
+  if (loading) body = <BusySpinner style={{ marginTop: 24 }} color={theme.primary} testID="corp-loading" />;
   else if (error !== null) {
     body = (
       <View style={[styles.card, styles.errorCard]} testID="corp-error">

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useMounted } from '../../../core/useBusy';
 import { textForm, type JsonMap } from '../../../core/readers';
@@ -11,6 +11,7 @@ import { adminInt } from '../console/adminFormat';
 import { corporateFailureText, discountLabel, pastedAddresses, rosterCsv, rosterFileName } from './corporateRules';
 import { DialogButton, FormField, ToggleRow } from './formControls';
 import { formColors, formStyles } from './formStyles';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 export type CorporateRosterDialogProps = {
   readonly service: CentralAdminService;
@@ -172,7 +173,7 @@ export function CorporateRosterDialog({ service, partner, snack, close }: Corpor
       <View style={{ height: 12 }} />
       <View style={{ flex: 1 }} testID="corp-roster-area">
         {loading ? (
-          centred(<ActivityIndicator accessibilityLabel="Loading" color={formColors.selected} testID="corp-roster-loading" />)
+          centred(<BusySpinner color={formColors.selected} testID="corp-roster-loading" />)
         ) : error !== null ? (
           centred(<Text style={{ color: formColors.text, textAlign: 'center' }}>{error}</Text>)
         ) : members.length === 0 ? (

@@ -1,7 +1,7 @@
 // The section's head: the figures of the journeys and the AI offer agent, the banner of a run in
 // progress, and the buttons that run the journey engine and reload the section.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
 import { AdminButton, AdminIconButton } from '../console/adminFields';
@@ -9,6 +9,7 @@ import { usdLabel } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { percentLabel } from './aiLogTexts';
 import { HeroChip, journeyStyles } from './journeyWidgets';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 const GOLD = '#F2B632';
 const FADE_MS = 180;
@@ -83,7 +84,7 @@ function RunningBanner({ running }: { running: boolean }) {
   return (
     <Animated.View style={[styles.banner, { opacity }]} testID="journeys-running-banner">
       <View style={journeyStyles.row}>
-        <ActivityIndicator accessibilityLabel="Loading" size={16} color="#FFFFFF" />
+        <BusySpinner size={16} color="#FFFFFF" />
         <Text style={styles.bannerText}>Journey AI is running</Text>
       </View>
       <IndeterminateProgressBar color="#FFFFFF" trackColor="rgba(255,255,255,0.35)" />

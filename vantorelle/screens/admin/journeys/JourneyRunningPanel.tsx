@@ -1,7 +1,7 @@
 // What a journey engine run is working on: the active journeys, each with its audience and the
 // rules that make it apply, under the time the run started.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateValue } from '../../../core/dateValue';
 import type { AdminJourney } from '../../../models/aiJourneyRecords';
@@ -9,6 +9,7 @@ import { dateTimeLabel } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { journeyRunningReason } from './aiLogTexts';
 import { journeyStyles } from './journeyWidgets';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 const GOLD = '#F2B632';
 const INK = '#3E2F00';
@@ -17,7 +18,7 @@ export function JourneyRunningProcessPanel({ journeys, startedAt }: { journeys: 
   return (
     <View style={styles.panel} testID="journeys-running-panel">
       <View style={journeyStyles.row}>
-        <ActivityIndicator accessibilityLabel="Loading" size={16} color={INK} />
+        <BusySpinner size={16} color={INK} />
         <Text style={[journeyStyles.bold, { color: INK }]} testID="journeys-running-title">
           {startedAt ? `Running process since ${dateTimeLabel(startedAt)}` : 'Running process'}
         </Text>

@@ -1,7 +1,7 @@
 // A store's POS API keys: the list, and a new named key shown once, with a copy action, until
 // the dialog closes. The key is held in this dialog's state only: never stored, never logged.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
@@ -14,6 +14,7 @@ import type { AdminT } from '../console/adminTexts';
 import { SnackBarHost, useSnackBar } from '../../../widgets/SnackBar';
 import { AdminIcon } from '../console/adminWidgets';
 import { DialogButton, DialogField, dialogText } from './dialogControls';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 const shown = (value: unknown): string => (value === null || value === undefined ? '-' : textForm(value));
 
@@ -109,7 +110,7 @@ function ApiKeysContent({ service, store, t, close }: Props) {
         <View style={styles.divider} />
         <Text style={styles.subtitle}>Existing keys</Text>
         {loading ? (
-          <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} testID="api-keys-loading" />
+          <BusySpinner style={styles.spinner} testID="api-keys-loading" />
         ) : keys.length === 0 ? (
           <Text style={dialogText.body} testID="api-keys-empty">
             --

@@ -1,11 +1,12 @@
 // The controls of the stores and groups dialogs, drawn for the console's dark dialog card: a
 // drop-down, a switch row, a text field and the dialog's action buttons.
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { TextFieldLabeled, type TextFieldLabeledProps } from '../../../widgets/TextFieldLabeled';
 import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** The dialog card's fill, so fields pick the colours that read on it. */
 export const DIALOG_SURFACE = '#1E2638';
@@ -121,7 +122,7 @@ export function DialogButton({
       onPress={onPress}
       style={[styles.button, fill !== undefined && { backgroundColor: fill }, !enabled && styles.disabled]}
     >
-      {busy ? <ActivityIndicator accessibilityLabel="Loading" size={16} color={color} /> : icon ? <AdminIcon name={icon} size={18} color={color} /> : null}
+      {busy ? <BusySpinner size={16} color={color} /> : icon ? <AdminIcon name={icon} size={18} color={color} /> : null}
       <Text style={[styles.buttonText, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -2,7 +2,7 @@
 // and for a new member the e-mail check and the password of the login the family opens.
 import { Slider } from '../../../widgets/Slider';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FamilyMember } from '../../../models/familyAccount';
 import type { PickedImage } from '../../../platform/imagePicker';
@@ -12,6 +12,7 @@ import { CardButton } from './CardButtons';
 import { DialogField, DialogFrame } from './CardDialogs';
 import { cardsText } from './cardsTexts';
 import { useEmailCheck } from './useEmailCheck';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** How far an offset of 1.0 moves the picture in the preview, in logical pixels. */
 export const CROP_OFFSET_PIXELS = 22;
@@ -119,7 +120,7 @@ function AvatarBlock({ value, onChange }: { value: AvatarChoice; onChange: (next
 }
 
 function CheckButton({ checking, exists, onPress }: { checking: boolean; exists: boolean; onPress: () => void }) {
-  if (checking) return <ActivityIndicator accessibilityLabel="Loading" color={homeColors.accent} testID="email-checking" />;
+  if (checking) return <BusySpinner color={homeColors.accent} testID="email-checking" />;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={cardsText('checkEmail')} testID="email-check" style={styles.checkButton}>
       <MaterialIcons name={exists ? 'verified-user' : 'search'} size={22} color={homeColors.accent} />

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import { gameColors, tint } from './gameColors';
 import { useGameCopy, type GameCopy } from './gameTexts';
 import { statusClass } from './gameValues';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -54,7 +55,7 @@ export function GameActionButton({
       style={({ pressed }) => [styles.button, { backgroundColor: theme.filledButton.background }, !enabled ? styles.buttonDisabled : null, pressed && enabled ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Loading" size={16} color={gameColors.spinner} testID={testID ? `${testID}-spinner` : undefined} />
+        <BusySpinner size={16} color={gameColors.spinner} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <MaterialIcons name={icon} size={18} color={foreground} />
       )}

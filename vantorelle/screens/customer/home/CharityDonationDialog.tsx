@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { decimalText } from '../../../core/decimalText';
 import { errorText } from '../../../core/errors';
@@ -13,6 +13,7 @@ import { useSnackBar } from '../../../widgets/SnackBar';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
 import { OverlayModal } from '../../../widgets/OverlayModal';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 type TrHome = (key: string, fallback: string) => string;
 
@@ -133,7 +134,7 @@ export function CharityDonationDialog({
               testID="donation-submit"
             >
               {busy ? (
-                <ActivityIndicator accessibilityLabel="Loading" size="small" color={homeColors.darkBar} />
+                <BusySpinner size="small" color={homeColors.darkBar} />
               ) : (
                 <MaterialIcons name="volunteer-activism" size={18} color={homeColors.darkBar} />
               )}

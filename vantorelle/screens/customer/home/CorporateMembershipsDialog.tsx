@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLanguage } from '../../../core/appLocalizations';
 import { errorText, stripLead } from '../../../core/errors';
@@ -12,6 +12,7 @@ import { enrollMessageKey, isActiveMembership, membershipPercent, percentText, p
 import { accountText } from './accountTexts';
 import { homeColors } from './homeColors';
 import { OverlayModal } from '../../../widgets/OverlayModal';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** One membership: its programme, whether the discount runs or waits, and its percentage. */
 function MembershipCard({ membership, language }: { membership: Readonly<JsonMap>; language: string }) {
@@ -88,7 +89,7 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
           <Text style={styles.title}>{tr('corpMyCompany')}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {loading ? (
-              <ActivityIndicator accessibilityLabel="Loading" color={homeColors.accent} testID="corporate-loading" />
+              <BusySpinner color={homeColors.accent} testID="corporate-loading" />
             ) : memberships.length === 0 ? (
               <Text style={styles.body}>{tr('corpNoMemberships')}</Text>
             ) : (
@@ -117,7 +118,7 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
                 onPress={() => void join()}
                 style={[styles.join, joining && styles.disabled]}
               >
-                {joining ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={homeColors.navy} /> : null}
+                {joining ? <BusySpinner size="small" color={homeColors.navy} /> : null}
                 <Text style={styles.joinText}>{tr('corpJoin')}</Text>
               </Pressable>
             </View>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useLanguage } from '../../../core/appLocalizations';
 import { errorText } from '../../../core/errors';
@@ -15,6 +15,7 @@ import { avatarCropOf, OFFSET_RANGE, ZOOM_RANGE } from './accountRules';
 import { accountText, type AccountTextKey } from './accountTexts';
 import { fillText } from './customerCopy';
 import { DASHBOARD_MAX_WIDTH, homeColors } from './homeColors';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -255,7 +256,7 @@ export function CustomerProfileSheet({
           onPress={() => void save()}
           style={[styles.save, saving && styles.saving]}
         >
-          {saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={homeColors.navy} /> : <MaterialIcons name="save" size={20} color={homeColors.navy} />}
+          {saving ? <BusySpinner size="small" color={homeColors.navy} /> : <MaterialIcons name="save" size={20} color={homeColors.navy} />}
           <Text style={styles.saveText}>{tr(saving ? 'profileSaving' : 'profileSave')}</Text>
         </Pressable>
       </ScrollView>

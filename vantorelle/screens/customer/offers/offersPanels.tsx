@@ -1,10 +1,11 @@
 // Small pieces the offers tab, its cards and its sheets share.
 import { MaterialIcons } from '../../../widgets/icons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme';
 import { Tooltip } from '../../../widgets/Tooltip';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -97,7 +98,7 @@ export function OfferRoundActionButton({
         onPress={onPress}
         style={[styles.round, { backgroundColor: palette.accent, shadowColor: palette.accentSoft }]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.onAccent} /> : <MaterialIcons name={icon} size={22} color={palette.onAccent} />}
+        {busy ? <BusySpinner size={18} color={palette.onAccent} /> : <MaterialIcons name={icon} size={22} color={palette.onAccent} />}
       </Pressable>
     </Tooltip>
   );
@@ -163,7 +164,7 @@ export function TonalIconButton({
         onPress={onPress}
         style={[styles.tonal, { backgroundColor: palette.chip }]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={palette.accent} /> : <MaterialIcons name={icon} size={20} color={palette.accent} />}
+        {busy ? <BusySpinner size={18} color={palette.accent} /> : <MaterialIcons name={icon} size={20} color={palette.accent} />}
       </Pressable>
     </Tooltip>
   );

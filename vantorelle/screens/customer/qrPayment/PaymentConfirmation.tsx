@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../../../widgets/icons';
 import { LazySlider } from '../../../widgets/LazySlider';
@@ -7,6 +7,7 @@ import { paymentColors } from './paymentColors';
 import type { PaymentOption } from './paymentOptions';
 import { PaymentChoiceTile, PaymentGlassTile, PaymentSectionTitle } from './PaymentTiles';
 import type { QrPayment } from './useQrPayment';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 function optionSubtitle(option: PaymentOption, payment: QrPayment): string {
   const { copy } = payment;
@@ -111,7 +112,7 @@ export function PaymentConfirmation({ payment }: { payment: QrPayment }) {
         </>
       ) : null}
 
-      {payment.loadingSuggestions ? <ActivityIndicator accessibilityLabel="Loading" testID="suggestions-loading" color={paymentColors.card} /> : null}
+      {payment.loadingSuggestions ? <BusySpinner testID="suggestions-loading" color={paymentColors.card} /> : null}
 
       {payment.prepaidSuggestions.length > 0 ? (
         <>
@@ -169,7 +170,7 @@ export function PaymentConfirmation({ payment }: { payment: QrPayment }) {
         style={[styles.payButton, !payment.canPay && styles.payDisabled]}
       >
         {payment.paying ? (
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color={paymentColors.buttonText} />
+          <BusySpinner size="small" color={paymentColors.buttonText} />
         ) : (
           <MaterialIcons name="verified" size={20} color={paymentColors.buttonText} />
         )}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoyaltyOffer } from '../../../models/offerModels';
 import { MaterialIcons } from '../../../widgets/icons';
@@ -8,6 +8,7 @@ import { socialVideoColors as colors } from './socialVideoColors';
 import type { SocialVideoState } from './socialVideoState';
 import type { SocialVideoCopy } from './socialVideoTexts';
 import { fill, platformLabel, pointsText } from './socialVideoValues';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -51,7 +52,7 @@ function MainButton({
       style={[styles.mainButton, disabled ? styles.mainButtonDisabled : null]}
     >
       {busy && busyLabel === undefined ? (
-        <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.onAccent} testID={`${testID}-busy`} />
+        <BusySpinner size={18} color={colors.onAccent} testID={`${testID}-busy`} />
       ) : (
         <Text style={styles.mainButtonText}>{shown}</Text>
       )}
@@ -282,7 +283,7 @@ export function StatusView({
           testID="social-video-refresh"
           style={[styles.outlinedButton, styles.refresh, busy ? styles.faded : null]}
         >
-          {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={18} color={colors.accent} />}
+          {busy ? <BusySpinner size={18} color={colors.accent} /> : <MaterialIcons name="refresh" size={18} color={colors.accent} />}
           <Text style={styles.outlinedText}>{copy.checkStatus}</Text>
         </Pressable>
       )}

@@ -1,10 +1,11 @@
 // Buttons and chips of the stores tab and its sheets, in the tab's own dark palette.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../../../widgets/icons';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { storeMapColors as colors } from './storeMapColors';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -79,7 +80,7 @@ export function StoreIconButton({
         testID={testID}
         style={[styles.iconButton, tonal ? { backgroundColor: colors.tonal } : null]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={colors.accent} /> : <MaterialIcons name={icon} size={22} color={colors.accent} />}
+        {busy ? <BusySpinner size={18} color={colors.accent} /> : <MaterialIcons name={icon} size={22} color={colors.accent} />}
         {badge > 0 ? (
           <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
             <Text style={styles.badgeText}>{badge}</Text>

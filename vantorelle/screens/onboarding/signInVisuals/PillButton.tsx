@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { signInColors } from './signInColors';
+import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** The full-width main action of a sign-in page; while busy it is disabled and shows a spinner. */
 export function PillButton({
@@ -35,7 +36,7 @@ export function PillButton({
         style={[StyleSheet.absoluteFill, busy ? styles.dimmed : null]}
       />
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Loading" size="small" color={signInColors.buttonText} testID="busy-spinner" />
+        <BusySpinner size="small" color={signInColors.buttonText} testID="busy-spinner" />
       ) : (
         <Text style={styles.label} numberOfLines={1}>
           {label}
