@@ -55,6 +55,29 @@ describe('admin_save_walking_route', () => {
     expect(backend.rows('walking_routes')).toHaveLength(before);
   });
 
+  test("an edit keeps the stops that stay at their store, and with them the customers' check-ins", async () => {
+    // The demo customer has checked in at the coffee stop (store 7) of route 3. The console sends
+    // the stops as the editor holds them, without their ids: reordered, reworded, one store added.
+    const admin = await backend.signIn('admin@demo.test');
+    const edited = [
+      { merchant_id: 1, instruction: 'Something sweet first.', reward_type: 'free_item', reward_value: {}, stop_order: 1 },
+      { merchant_id: 7, instruction: 'A coffee to end with.', reward_type: 'points', reward_value: { points: 5 }, stop_order: 2 },
+      { merchant_id: 2, instruction: 'Taste the olives.', reward_type: 'points', reward_value: { points: 5 }, stop_order: 3 },
+    ];
+    expect((await admin.rpc('admin_save_walking_route', { p_route_id: 3, p_route: { name: 'Psyrri evening' }, p_stops: edited })).error).toBeNull();
+    const { body } = await api('GET', '/api/v1/customer/gamification', 'customer@demo.test');
+    const route = (body.walking_routes as { id: number; progress_percent: number; stops: Record<string, any>[] }[]).find((row) => row.id === 3);
+    expect(route?.stops.map((stop) => [stop.merchant.id, stop.instruction, stop.completed])).toEqual([
+      [1, 'Something sweet first.', false],
+      [7, 'A coffee to end with.', true],
+      [2, 'Taste the olives.', false],
+    ]);
+    expect(route?.progress_percent).toBe(33);
+    // A stop taken off the route is gone; saving again with the same stops keeps the check-in.
+    await admin.rpc('admin_save_walking_route', { p_route_id: 3, p_route: { name: 'Psyrri evening' }, p_stops: [{ ...edited[1], stop_order: 1 }] });
+    expect(backend.rows('walking_route_stops').filter((row) => row.route_id === 3).map((row) => [row.id, row.merchant_id, row.stop_order])).toEqual([[7, 7, 1]]);
+  });
+
   test.each(['merchant@demo.test', 'customer@demo.test'])('%s may not call it', async (email) => {
     const client = await backend.signIn(email);
     const { error } = await client.rpc('admin_save_walking_route', { p_route_id: 1, p_route: { name: 'Mine' }, p_stops: [] });

@@ -45,15 +45,27 @@ function saveWalkingRoute(context: HandlerContext): unknown {
       if (!existing) throw new PgError('P0002', 'Walking route not found');
       [saved] = db.update('walking_routes', (row) => row === existing, columns);
     }
-    db.delete('walking_route_stops', { route_id: saved.id });
     // The stops are stored in their stop order; one without an order keeps its place in the list.
-    const rows = stops
+    const rows: Row[] = stops
       .map((stop, index) => {
         const { id: _stopId, route_id: _routeId, merchants: _store, ...stopColumns } = objectParam(stop, 'each stop');
         return { stop_order: index + 1, ...stopColumns, route_id: saved.id };
       })
       .sort((a, b) => Number(a.stop_order) - Number(b.stop_order));
-    if (rows.length > 0) db.insert('walking_route_stops', rows);
+    // Customers' check-ins name a stop by its id, and the console sends stops without theirs: a
+    // stop that stays at the same store keeps its id (the first one there, in the old order), so
+    // an edit does not undo the check-ins made at it.
+    const earlier = db
+      .select('walking_route_stops', { route_id: saved.id })
+      .sort((a, b) => Number(a.stop_order) - Number(b.stop_order) || Number(a.id) - Number(b.id));
+    const kept = rows.map((row) => {
+      const match = earlier.findIndex((stop) => String(stop.merchant_id) === String(row.merchant_id));
+      if (match === -1) return row;
+      const [stop] = earlier.splice(match, 1);
+      return { ...row, id: stop.id };
+    });
+    db.delete('walking_route_stops', { route_id: saved.id });
+    if (kept.length > 0) db.insert('walking_route_stops', kept);
     return saved.id;
   });
 }
