@@ -5,13 +5,6 @@ import { MessageOutlet } from './messageLayer';
 
 const TitleIdContext = createContext<string | undefined>(undefined);
 
-// The open overlays on the web, bottom first: Escape closes the top one. react-native-web's own
-// Escape handling waits for the opening animation's end, which does not always come.
-const openOverlays: { close: () => void }[] = [];
-function closeTopOnEscape(event: KeyboardEvent) {
-  if (event.key === 'Escape' && !event.defaultPrevented) openOverlays.at(-1)?.close();
-}
-
 export type OverlayModalProps = ModalProps & {
   /** The overlay's name when it shows no title of its own (a menu, a scanner). */
   label?: string;
@@ -26,21 +19,7 @@ export type OverlayModalProps = ModalProps & {
 export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
   const titleId = `overlay-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const observer = useRef<MutationObserver | null>(null);
-  const requestClose = useRef(props.onRequestClose);
-  useEffect(() => {
-    requestClose.current = props.onRequestClose;
-  });
   const shown = props.visible !== false;
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !shown || typeof document === 'undefined') return;
-    const entry = { close: () => (requestClose.current as (() => void) | undefined)?.() };
-    openOverlays.push(entry);
-    if (openOverlays.length === 1) document.addEventListener('keyup', closeTopOnEscape);
-    return () => {
-      openOverlays.splice(openOverlays.indexOf(entry), 1);
-      if (openOverlays.length === 0) document.removeEventListener('keyup', closeTopOnEscape);
-    };
-  }, [shown]);
   // react-native-web marks only the top modal a dialog yet keeps aria-modal on those below:
   // each stays a dialog, named, whichever is on top.
   const frameRef = useCallback(
@@ -69,10 +48,11 @@ export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
   return (
     <Modal
       {...props}
-      // react-native-web hands the keyboard to a modal only once its opening animation reports its
-      // end, which does not always come; until then the modal below keeps pulling focus back to
-      // itself, and what is typed in the new one lands in the one below. On the web the modal opens
-      // at once and the fade or slide is drawn on its content instead.
+      // react-native-web makes a modal the top one (holding the keyboard, closing on Escape) only
+      // once its opening animation reports its end, which does not always come; until then the
+      // modal below keeps pulling focus back to itself, and what is typed in the new one lands in
+      // the one below. On the web the modal opens at once and the fade or slide is drawn on its
+      // content instead.
       animationType={Platform.OS === 'web' ? 'none' : props.animationType}
       ref={frameRef as never}
       aria-label={label}
