@@ -33,6 +33,12 @@ export interface TestBackend {
   signIn(email: string, password?: string): Promise<SupabaseClient>;
   /** the access token of a new sign-in of the account, for requests sent by hand */
   accessToken(email: string): Promise<string>;
+  /**
+   * A request sent by hand with a JSON body, as a new sign-in of the account (`null`: with the
+   * anonymous key alone); the reply's status and body: its JSON, its text when it is not JSON,
+   * null when empty.
+   */
+  request(as: string | null, method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>;
   /** copies of the current rows of a table */
   rows(table: string): Row[];
   /** every request received since the start or the last reset, oldest first */
@@ -62,6 +68,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     if (error) throw new Error(`sign-in of ${email} failed: ${error.message}`);
     return supabase;
   };
+  const accessToken = async (email: string) => {
+    const supabase = await signIn(email);
+    return (await supabase.auth.getSession()).data.session!.access_token;
+  };
   return {
     url: server.url,
     anonKey: state.settings.anonKey,
@@ -69,9 +79,22 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     reset: () => state.reset(),
     client,
     signIn,
-    async accessToken(email) {
-      const supabase = await signIn(email);
-      return (await supabase.auth.getSession()).data.session!.access_token;
+    accessToken,
+    async request(as, method, path, body, headers = {}) {
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          apikey: state.settings.anonKey,
+          'Content-Type': 'application/json',
+          ...(as === null ? {} : { Authorization: `Bearer ${await accessToken(as)}` }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (text === '') return { status: response.status, body: null };
+      const json = (response.headers.get('content-type') ?? '').includes('json');
+      return { status: response.status, body: json ? JSON.parse(text) : text };
     },
     rows: (table) => state.db.rows(table).map((row) => structuredClone({ ...row })),
     requests: state.requests,

@@ -128,16 +128,8 @@ const routes: Route[] = [
 
 const AMOUNTS: readonly unknown[] = [1e300, 1.7e308, 1e-12, 1e20, -1, 'NaN'];
 
-async function send(route: Route, amount: unknown): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${backend.url}${route.path}`, {
-    method: route.method,
-    headers: { apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken(route.as)}`, 'Content-Type': 'application/json' },
-    // 1.7e308 and 1e300 travel as JSON numbers, "NaN" as a text
-    body: JSON.stringify(route.body(amount)),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
-}
+// 1.7e308 and 1e300 travel as JSON numbers, "NaN" as a text
+const send = (route: Route, amount: unknown): Promise<{ status: number; body: unknown }> => backend.request(route.as, route.method, route.path, route.body(amount));
 
 /** Every number-typed value in the tables: none may be Infinity or NaN. */
 function unfinite(tables: readonly string[]): string[] {
@@ -179,10 +171,8 @@ test.each(cases)('%s refuses %s with a message naming the field and the value', 
 test('the wallet report totals stay numbers after the largest adjustments the route takes', async () => {
   const wallet = routes.find((route) => route.name === 'wallet adjustment')!;
   for (const amount of [1e300, 1.7e308, 1.7e308]) await send(wallet, amount);
-  const response = await fetch(`${backend.url}/api/v1/club/admin/reports/wallet?tenant_type=merchant&tenant_id=${STORE}`, {
-    headers: { apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken('clubadmin@demo.test')}` },
-  });
-  const report = (await response.json()) as { total_points: unknown; total_wallet_balance: unknown };
+  const response = await backend.request('clubadmin@demo.test', 'GET', `/api/v1/club/admin/reports/wallet?tenant_type=merchant&tenant_id=${STORE}`);
+  const report = response.body as { total_points: unknown; total_wallet_balance: unknown };
   expect(response.status).toBe(200);
   expect(typeof report.total_points).toBe('number');
   expect(typeof report.total_wallet_balance).toBe('number');
@@ -192,12 +182,7 @@ test.each([
   ['a whole point award', '/api/v1/club/checkin', { member_id: MEMBER, points_awarded: 25 }],
   ['a money adjustment with two decimals', '/api/v1/club/admin/wallet/adjust', { member_id: MEMBER, amount: 12.5 }],
 ])('%s is taken', async (_name, path, body) => {
-  const response = await fetch(`${backend.url}${path}`, {
-    method: 'POST',
-    headers: { apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken('clubadmin@demo.test')}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
+  expect((await backend.request('clubadmin@demo.test', 'POST', path, body)).status).toBe(200);
 });
 
 test('a points adjustment of a fraction is refused', async () => {
@@ -208,11 +193,7 @@ test('a points adjustment of a fraction is refused', async () => {
 });
 
 test('a 900 KB adjustment reason is refused', async () => {
-  const response = await fetch(`${backend.url}/api/v1/club/admin/points/adjust`, {
-    method: 'POST',
-    headers: { apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken('clubadmin@demo.test')}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ member_id: MEMBER, amount: 1, reason: 'x'.repeat(900_000) }),
-  });
+  const response = await backend.request('clubadmin@demo.test', 'POST', '/api/v1/club/admin/points/adjust', { member_id: MEMBER, amount: 1, reason: 'x'.repeat(900_000) });
   expect(response.status).toBe(400);
-  expect(((await response.json()) as { message: string }).message).toMatch(/reason/);
+  expect((response.body as { message: string }).message).toMatch(/reason/);
 });

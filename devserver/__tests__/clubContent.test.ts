@@ -16,14 +16,8 @@ const ADMIN = 'clubadmin@demo.test';
 const MEMBER = 'member@demo.test';
 
 async function call(email: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: Json }> {
-  const client = await backend.signIn(email);
-  const token = (await client.auth.getSession()).data.session!.access_token;
-  const response = await fetch(`${backend.url}/api/v1/club${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
+  const answer = await backend.request(email, method, `/api/v1/club${path}`, body);
+  return { status: answer.status, json: answer.body };
 }
 
 const created = async (module: string, entry: Json) => (await call(ADMIN, 'POST', `/admin/${module}`, { ...CLUB, ...entry })).json.entry as Json;

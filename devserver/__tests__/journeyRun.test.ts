@@ -10,11 +10,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());
 
-async function tokenOf(email: string): Promise<string> {
-  const client = await backend.signIn(email);
-  return (await client.auth.getSession()).data.session?.access_token ?? '';
-}
-
 function runWith(token: string | null): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
@@ -22,7 +17,7 @@ function runWith(token: string | null): Promise<Response> {
 }
 
 async function run(email: string | null): Promise<Response> {
-  return runWith(email ? await tokenOf(email) : null);
+  return runWith(email ? await backend.accessToken(email) : null);
 }
 
 test.each([
@@ -40,7 +35,7 @@ test('with a delay the enrolments are made at once and the reply comes after the
   backend.settings.journeyRunDelayMs = delayMs;
   const before = backend.rows('journey_enrollments').length;
   // Signed in before the clock starts, so the delay is all that stands between call and reply.
-  const token = await tokenOf('admin@demo.test');
+  const token = await backend.accessToken('admin@demo.test');
   const started = Date.now();
   let repliedAt: number | null = null;
   const reply = runWith(token).then((response) => {

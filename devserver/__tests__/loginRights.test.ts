@@ -36,13 +36,8 @@ beforeEach(async () => {
 });
 
 async function api(method: string, path: string, as: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken(as)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+  const answer = await backend.request(as, method, path, body);
+  return { status: answer.status, body: answer.body ?? {} };
 }
 
 const userId = (email: string) => String(backend.db.first('profiles', { email })?.user_id ?? backend.auth.userByEmail(email)?.id);

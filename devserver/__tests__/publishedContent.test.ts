@@ -12,20 +12,10 @@ beforeEach(() => backend.reset());
 
 type Json = Record<string, any>;
 
-async function tokenOf(email: string): Promise<string> {
-  const client = await backend.signIn(email);
-  return (await client.auth.getSession()).data.session!.access_token;
-}
-
 async function api(email: string, method: string, path: string, body?: unknown): Promise<Json> {
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${await tokenOf(email)}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-  return (response.headers.get('content-type') ?? '').includes('json') ? JSON.parse(text) : { text };
+  const answer = await backend.request(email, method, path, body);
+  if (answer.status >= 300) throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return typeof answer.body === 'string' ? { text: answer.body } : answer.body;
 }
 
 async function rows(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<Json[]> {

@@ -21,20 +21,8 @@ interface Sent {
   readonly body?: unknown;
 }
 
-async function send(as: string, sent: Sent): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${backend.url}/rest/v1/${sent.path}`, {
-    method: sent.method,
-    headers: {
-      apikey: backend.anonKey,
-      Authorization: `Bearer ${await backend.accessToken(as)}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-    body: sent.body === undefined ? undefined : JSON.stringify(sent.body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
-}
+const send = (as: string, sent: Sent): Promise<{ status: number; body: unknown }> =>
+  backend.request(as, sent.method, `/rest/v1/${sent.path}`, sent.body, { Prefer: 'return=representation' });
 
 const snapshot = (table: string) => JSON.stringify(backend.rows(table));
 
