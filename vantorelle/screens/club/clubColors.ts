@@ -21,7 +21,6 @@ export const clubColors = {
   paper: '#FFFFFF',
   ink: '#000000',
   sheet: '#121A2E',
-  handle: 'rgba(255,255,255,0.35)',
   appleWallet: '#000000',
   googleWallet: '#1A73E8',
   onBrand: '#FFFFFF',

@@ -10,7 +10,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { AddPromotionProductDialog } from './AddPromotionProductDialog';
 import { AiPromotionBuilder } from './AiPromotionBuilder';
 import { OfferFormPanel } from './OfferFormPanel';
-import { OfferPickerDialog, type PickerRequest } from './OfferPickerDialog';
+import { TypedDateTimeDialog, type PickerRequest } from '../../widgets/TypedDateTimeDialog';
 import { OfferAudiencePanel, OfferSchedulePanel, type OfferPickers } from './OfferSchedulePanels';
 import { clampDate, dateOnly, pickerRange, type TimeOfDay } from './offerForm';
 import { OfferBackground, OfferUi } from './offerUi';
@@ -106,7 +106,7 @@ export function MerchantOfferEditorScreen({
         }}
         t={t}
       />
-      <OfferPickerDialog request={pickers.request} onClose={pickers.close} />
+      <TypedDateTimeDialog request={pickers.request} onClose={pickers.close} />
     </View>
   );
 }

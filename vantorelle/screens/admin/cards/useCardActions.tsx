@@ -17,6 +17,7 @@ import {
 import type { ProductCatalogItem } from '../../../models/merchantCatalog';
 import type { CatalogItemInput, ProductMappingInput } from '../../../services/CentralAdminService';
 import { useDialog } from '../../../widgets/AppDialog';
+import { editUntilSaved } from '../console/adminDialogs';
 import type { ConsoleContext } from '../console/sectionRoutes';
 import { withoutFirstBadState } from './cardForms';
 import { CatalogItemDialog, PosMappingDialog } from './catalogDialogs';
@@ -73,19 +74,15 @@ export function useCardActions(context: ConsoleContext) {
   const editPrepaidCard = useCallback(
     async (card?: AdminPrepaidCard) => {
       const input = { card: card ?? null, stores, groups, categories: bundle.categories, catalogItems: bundle.catalogItems, showError: (text: string) => showAdminMessage(text, true) };
-      // A save that fails opens the editor again with what was entered.
-      let entered: AdminPrepaidCard | null = null;
-      for (;;) {
-        const start = entered;
-        const result = await dialog.show<AdminPrepaidCard>((close) => <PrepaidCardEditor input={{ ...input, entered: start }} close={close} />);
-        if (!result) return;
-        const saved = await writeThenReload(() => (card ? service.updatePrepaidCard(result) : service.createPrepaidCard(result)), {
-          success: '--',
-          failure: 'Could not save prepaid product card: ',
-        });
-        if (saved || !isMounted()) return;
-        entered = result;
-      }
+      await editUntilSaved<AdminPrepaidCard>(
+        (entered) => dialog.show<AdminPrepaidCard>((close) => <PrepaidCardEditor input={{ ...input, entered }} close={close} />),
+        (result) =>
+          writeThenReload(() => (card ? service.updatePrepaidCard(result) : service.createPrepaidCard(result)), {
+            success: '--',
+            failure: 'Could not save prepaid product card: ',
+          }),
+        isMounted,
+      );
     },
     [bundle, dialog, groups, isMounted, service, showAdminMessage, stores, writeThenReload],
   );
@@ -177,18 +174,16 @@ export function useCardActions(context: ConsoleContext) {
 
   const editTemplate = useCallback(
     async (template?: AdminCustomCardTemplate) => {
-      let entered: AdminCustomCardTemplate | null = null;
-      for (;;) {
-        const start = entered;
-        const result = await dialog.show<AdminCustomCardTemplate>((close) => <TemplateEditor template={template ?? null} entered={start} scope={{ stores, groups }} close={close} />);
-        if (!result) return;
-        const saved = await writeThenReload(() => (template ? service.updateCustomCardTemplate(result) : service.createCustomCardTemplate(result)), {
-          success: '--',
-          failure: 'Could not save custom card template: ',
-        });
-        if (saved || !isMounted()) return;
-        entered = result;
-      }
+      await editUntilSaved<AdminCustomCardTemplate>(
+        (entered) =>
+          dialog.show<AdminCustomCardTemplate>((close) => <TemplateEditor template={template ?? null} entered={entered} scope={{ stores, groups }} close={close} />),
+        (result) =>
+          writeThenReload(() => (template ? service.updateCustomCardTemplate(result) : service.createCustomCardTemplate(result)), {
+            success: '--',
+            failure: 'Could not save custom card template: ',
+          }),
+        isMounted,
+      );
     },
     [dialog, groups, isMounted, service, stores, writeThenReload],
   );

@@ -14,7 +14,7 @@ import { AdminButton, AdminChoice, AdminTextField } from '../console/adminFields
 import { prettyJson } from '../console/adminFormat';
 import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
 
-export type Kind = 'points' | 'wallet';
+type Kind = 'points' | 'wallet';
 
 const PATHS: Readonly<Record<Kind, string>> = {
   points: '/api/v1/club/admin/points/adjust',
@@ -33,7 +33,7 @@ const AMOUNT_RULES: Readonly<Record<Kind, NumberFieldRule>> = {
  * The member id and the amount of the form, or null when either does not read or the amount is
  * 0: points are whole, money has at most two decimals, and neither goes past the stated maximum.
  */
-export function readAdjustment(memberIdText: string, amountText: string, kind: Kind = 'points'): { memberId: number; amount: number } | null {
+export function readAdjustment(memberIdText: string, amountText: string, kind: Kind): { memberId: number; amount: number } | null {
   const memberId = numberFieldValue(memberIdText, wholeNumberRule(1));
   const amount = numberFieldValue(amountText, AMOUNT_RULES[kind]);
   if (memberId === null || amount === null || amount === 0) return null;

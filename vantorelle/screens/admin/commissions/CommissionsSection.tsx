@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../core/theme';
 import type { CommissionRule } from '../../../models/adminRequests';
 import { useDialog } from '../../../widgets/AppDialog';
 import { useSnackBar } from '../../../widgets/SnackBar';
+import { editUntilSaved } from '../console/adminDialogs';
 import { useAdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
 import type { ConsoleContext, SectionProps } from '../console/sectionRoutes';
@@ -23,24 +24,23 @@ function useEditCommissionRule(console: ConsoleContext): (rule: CommissionRule |
       const snack = (text: string) => {
         if (console.isMounted()) snackBar.show(text);
       };
-      let entered: CommissionRule | null = null;
-      for (;;) {
-        const start = entered;
-        const rule = await dialog.show<CommissionRule>((close) => <CommissionRuleDialog editing={editing} entered={start} snack={snack} close={(value) => close(value)} />);
-        if (!rule) return;
+      const save = async (rule: CommissionRule) => {
         try {
           const stored = editing ? await console.service.updateCommissionRule(rule) : await console.service.createCommissionRule(rule);
-          if (!console.isMounted()) return;
-          console.patchPanel('commissionRules', (current) =>
-            editing ? current.map((row) => (row.id === stored.id ? stored : row)) : [stored, ...current],
-          );
-          return;
+          if (console.isMounted()) {
+            console.patchPanel('commissionRules', (current) => (editing ? current.map((row) => (row.id === stored.id ? stored : row)) : [stored, ...current]));
+          }
+          return true;
         } catch (failure) {
-          if (!console.isMounted()) return;
-          console.showAdminMessage(`${t('couldNotSaveCommissionRule', 'Could not save commission rule: ')}${errorText(failure)}`, true);
-          entered = rule;
+          if (console.isMounted()) console.showAdminMessage(`${t('couldNotSaveCommissionRule', 'Could not save commission rule: ')}${errorText(failure)}`, true);
+          return false;
         }
-      }
+      };
+      await editUntilSaved(
+        (entered) => dialog.show<CommissionRule>((close) => <CommissionRuleDialog editing={editing} entered={entered} snack={snack} close={(value) => close(value)} />),
+        save,
+        console.isMounted,
+      );
     },
     [console, dialog, snackBar, t],
   );

@@ -8,6 +8,25 @@ import { useAdminT } from './adminTexts';
 import { AdminIcon } from './adminWidgets';
 
 /**
+ * Shows an editor until what it gives is saved: a save that fails opens it again with what was
+ * entered. `show` gets what was entered before (null the first time), `save` says whether it was
+ * saved; closing the editor, a save or the console going away ends it.
+ */
+export async function editUntilSaved<T>(
+  show: (entered: T | null) => Promise<T | undefined>,
+  save: (value: T) => Promise<boolean>,
+  isMounted: () => boolean,
+): Promise<void> {
+  let entered: T | null = null;
+  for (;;) {
+    const value = await show(entered);
+    if (!value) return;
+    if ((await save(value)) || !isMounted()) return;
+    entered = value;
+  }
+}
+
+/**
  * The console's delete confirmation: resolves true only when Delete is pressed; Cancel, a tap
  * outside or the back action give false.
  */
