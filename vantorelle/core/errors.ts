@@ -137,7 +137,7 @@ export function apiErrorMessage(status: number, body: string): string {
 }
 
 /** The message of a success reply that is not in the shape its call reads. */
-export const UNREADABLE_REPLY = 'The reply could not be read';
+const UNREADABLE_REPLY = 'The reply could not be read';
 
 /** The error of a success reply that cannot be read: no decoder or class name reaches the screen. */
 export function unreadableReply(): StateError {

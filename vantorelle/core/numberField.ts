@@ -29,6 +29,13 @@ export type NumberFieldReading =
 // Digits with an optional fraction and an optional minus: no "+", exponent, "Infinity" or hex.
 const LITERAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
+/** The value of a plain decimal literal ("3,50" too with `decimalComma`), whatever a field's range and decimals; null otherwise. */
+export function decimalLiteralValue(text: string, decimalComma = false): number | null {
+  let literal = trimText(text);
+  if (decimalComma) literal = literal.split(',').join('.');
+  return LITERAL.test(literal) ? Number(literal) : null;
+}
+
 /** The typed text read by the rule: its value, or why it is refused. */
 export function readNumberField(text: string, rule: NumberFieldRule): NumberFieldReading {
   let literal = trimText(text);

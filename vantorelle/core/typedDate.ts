@@ -33,13 +33,20 @@ export function parseTypedDate(text: string | null | undefined): Date | null {
   return new Date(year, month - 1, day);
 }
 
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "05/03/2026". */
+export function dateLabel(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
 /** Local midnight of the date's calendar day. */
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** Whether the date's calendar day lies from the first day to the last, both included. */
-export function dayInRange(date: Date, first: Date, last: Date): boolean {
+function dayInRange(date: Date, first: Date, last: Date): boolean {
   const day = startOfDay(date).getTime();
   return day >= startOfDay(first).getTime() && day <= startOfDay(last).getTime();
 }

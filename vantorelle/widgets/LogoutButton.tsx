@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { useLanguage } from '../core/appLocalizations';
 import { useAppTheme } from '../core/theme';
+import { BusySpinner } from './BusySpinner';
 import { sharedText, withError } from './sharedTexts';
 import { useSignOut } from './useSignOut';
 import { Tooltip } from './Tooltip';
@@ -31,7 +32,7 @@ export function LogoutButton() {
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
         {busy ? (
-          <ActivityIndicator accessibilityLabel={sharedText(language, 'loading')} size={20} color={theme.appBar.foreground} testID="logout-spinner" />
+          <BusySpinner size={20} color={theme.appBar.foreground} testID="logout-spinner" />
         ) : (
           <MaterialIcons name="logout" size={24} color={theme.appBar.foreground} />
         )}

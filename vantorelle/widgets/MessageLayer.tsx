@@ -1,3 +1,3 @@
 // The wallet's messages and the ordering module's share one layer, so either shows above the
 // other's dialogs and sheets too.
-export { MessageLayer, MessageOutlet } from '../../mobile/src/core/messageLayer';
+export { MessageLayer } from '../../mobile/src/core/messageLayer';

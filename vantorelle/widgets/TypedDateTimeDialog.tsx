@@ -1,19 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readTypedDate, startOfDay } from '../core/typedDate';
+import { dateLabel as dayLabel, readTypedDate, startOfDay } from '../core/typedDate';
+import { dialogStyles } from './dialogStyles';
 import { DialogScrim, DialogTitle, OverlayModal } from './OverlayModal';
-import { parseTimeOfDay, type TimeOfDay } from '../core/timeOfDay';
+import { parseTimeOfDay, timeLabel as clockLabel, type TimeOfDay } from '../core/timeOfDay';
 
 export type { TimeOfDay };
 
 export type PickerRequest =
   | { kind: 'date'; title: string; value: Date; min: Date; max: Date; onPick: (date: Date) => void }
   | { kind: 'time'; title: string; value: TimeOfDay; onPick: (time: TimeOfDay) => void };
-
-const two = (value: number) => String(value).padStart(2, '0');
-const dayLabel = (date: Date) => `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-const clockLabel = (time: TimeOfDay) => `${two(time.hour)}:${two(time.minute)}`;
 
 /** The opening day, brought into the chooser's first and last day. */
 function openingDay(request: Extract<PickerRequest, { kind: 'date' }>): Date {
@@ -36,15 +33,6 @@ export function TypedDateTimeDialog({ request, onClose }: { request: PickerReque
   );
 }
 
-function refusal(request: PickerRequest, text: string): string | null {
-  if (request.kind === 'time') return parseTimeOfDay(text) ? null : 'Type the time as hh:mm, from 00:00 to 23:59';
-  const reading = readTypedDate(text, { first: request.min, last: request.max });
-  if (reading.ok) return null;
-  return reading.problem === 'range'
-    ? `Choose a date from ${dayLabel(request.min)} to ${dayLabel(request.max)}`
-    : 'Type a date that exists, as dd/mm/yyyy';
-}
-
 function PickerBody({ request, onClose }: { request: PickerRequest; onClose: () => void }) {
   const [text, setText] = useState(() => (request.kind === 'date' ? dayLabel(openingDay(request)) : clockLabel(request.value)));
   const [error, setError] = useState<string | null>(null);
@@ -53,22 +41,29 @@ function PickerBody({ request, onClose }: { request: PickerRequest; onClose: () 
     setError(null);
   };
   const confirm = () => {
-    const refused = refusal(request, text);
-    if (refused) {
-      setError(refused);
-      return;
-    }
     if (request.kind === 'date') {
       const reading = readTypedDate(text, { first: request.min, last: request.max });
-      if (reading.ok) request.onPick(reading.date);
+      if (!reading.ok) {
+        setError(
+          reading.problem === 'range'
+            ? `Choose a date from ${dayLabel(request.min)} to ${dayLabel(request.max)}`
+            : 'Type a date that exists, as dd/mm/yyyy',
+        );
+        return;
+      }
+      request.onPick(reading.date);
     } else {
       const time = parseTimeOfDay(text);
-      if (time) request.onPick(time);
+      if (!time) {
+        setError('Type the time as hh:mm, from 00:00 to 23:59');
+        return;
+      }
+      request.onPick(time);
     }
     onClose();
   };
   return (
-    <View style={styles.scrim}>
+    <View style={dialogStyles.scrim}>
       <DialogScrim onPress={onClose} testID="offer-picker-scrim" />
       <View style={styles.card}>
         <DialogTitle style={styles.title}>{request.title}</DialogTitle>
@@ -106,7 +101,6 @@ function PickerBody({ request, onClose }: { request: PickerRequest; onClose: () 
 const palette = { card: '#13213D', text: '#EAF2FF', muted: '#9FB3CF', border: 'rgba(255,255,255,0.12)', accent: '#1B7DAE', danger: '#FF8A8E' };
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { backgroundColor: palette.card, borderRadius: 20, padding: 20, width: '100%', maxWidth: 380, gap: 10 },
   title: { color: palette.text, fontSize: 17, fontWeight: '800' },
   hint: { color: palette.muted, fontSize: 12 },

@@ -1,8 +1,8 @@
 // The offer editor's form as plain data: its defaults, how an edited offer fills it, the
 // date and time forms it shows and sends, the checks of a save and the row a save writes.
 import { parseDoubleStrict, parseIntStrict, trimText, type JsonMap } from '../../core/readers';
-import { parseTimeOfDay, type TimeOfDay } from '../../core/timeOfDay';
-import { parseTypedDate } from '../../core/typedDate';
+import { parseTimeOfDay, timeLabel, type TimeOfDay } from '../../core/timeOfDay';
+import { dateLabel, parseTypedDate, startOfDay } from '../../core/typedDate';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import type { MerchantOfferContent } from '../../services/WalletService';
 
@@ -119,25 +119,15 @@ export function offerFormFor(offer: LoyaltyOffer, now: Date = new Date()): Offer
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "05/03/2026". */
-export function dateLabel(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 /** "2026-03-05", the form the backend stores. */
 export function dateValue(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** "09:00", shown and sent. */
-export function timeLabel(time: TimeOfDay): string {
-  return `${two(time.hour)}:${two(time.minute)}`;
-}
+export { dateLabel, timeLabel };
 
 /** The local calendar date at midnight. */
-export function dateOnly(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export const dateOnly = startOfDay;
 
 /** ISO text, or day/month/year of a day that exists (31/02 is no date); null otherwise. */
 export function parseOfferDate(text: string | null | undefined): Date | null {

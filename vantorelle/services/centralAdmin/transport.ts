@@ -76,7 +76,7 @@ export function adminErrorMessage(body: string): string {
 }
 
 /** The JSON value of a success reply; a body that is no JSON says the reply could not be read. */
-export function decodeReply(body: string): unknown {
+function decodeReply(body: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {

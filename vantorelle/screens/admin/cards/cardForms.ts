@@ -2,8 +2,8 @@
 // with a decimal point only; the custom-card editors and the refund amount also take a decimal
 // comma, as the administrators type it.
 import { formatFixed } from '../../../core/fixedDecimals';
-import { INT4_MAX, MONEY_MAX, moneyRule, numberFieldHint, numberFieldValue, truncateDecimals, wholeNumberRule } from '../../../core/numberField';
-import { parseDoubleStrict, parseIntStrict } from '../../../core/readers';
+import { decimalLiteralValue, INT4_MAX, MONEY_MAX, moneyRule, numberFieldHint, numberFieldValue, truncateDecimals, wholeNumberRule } from '../../../core/numberField';
+import { parseIntStrict } from '../../../core/readers';
 import { trimText } from '../../../core/textForm';
 
 const ANY_REAL = { decimals: null, min: -MONEY_MAX, max: MONEY_MAX } as const;
@@ -25,10 +25,11 @@ export function wholeNumber(text: string): number | null {
 
 /** Whether the text is a number literal the field refuses only for its size or its decimals. */
 function readableButRefused(text: string, comma: boolean): boolean {
-  const literal = comma ? trimText(text).replace(',', '.') : trimText(text);
-  const value = /^-?(\d+(\.\d*)?|\.\d+)$/.test(literal) ? parseDoubleStrict(literal) : null;
-  return value !== null && value >= 0;
+  return (decimalLiteralValue(text, comma) ?? -1) >= 0;
 }
+
+/** Whether the text is a whole number past the 32-bit column's largest. */
+const tooLargeWhole = (text: string) => (parseIntStrict(text) ?? 0) > INT4_MAX;
 
 /** "Enter a whole number from 1 to 2147483647" and the like: what a too large whole number is told. */
 export const WHOLE_RANGE = (min: number) => numberFieldHint(wholeNumberRule(min));
@@ -44,8 +45,7 @@ function moneyError(text: string, comma: boolean, fallback: string): string | nu
 /** A whole number from `min` up to the column's largest. */
 function wholeError(text: string, min: number, fallback: string): string | null {
   if (numberFieldValue(text, wholeNumberRule(min)) !== null) return null;
-  const value = parseIntStrict(text);
-  return value !== null && value > INT4_MAX ? WHOLE_RANGE(min) : fallback;
+  return tooLargeWhole(text) ? WHOLE_RANGE(min) : fallback;
 }
 
 export const REQUIRED = 'Required';
@@ -88,7 +88,7 @@ export function readEditorNumber(
   if (trimText(text) === '') return { value: rule.fallback, error: null };
   const value = rule.whole ? wholeNumber(text) : commaNumber(text);
   if (value === null) {
-    if (rule.whole && (parseIntStrict(text) ?? 0) > INT4_MAX) return { value: null, error: WHOLE_RANGE(rule.above !== undefined ? rule.above + 1 : (rule.min ?? 0)) };
+    if (rule.whole && tooLargeWhole(text)) return { value: null, error: WHOLE_RANGE(rule.above !== undefined ? rule.above + 1 : (rule.min ?? 0)) };
     if (!rule.whole && readableButRefused(text, true)) return { value: null, error: rule.max !== undefined ? PERCENT_RANGE : MONEY_RANGE };
     return { value: null, error: rule.whole ? 'Enter a whole number' : NOT_A_NUMBER };
   }
