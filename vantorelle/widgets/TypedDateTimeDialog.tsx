@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dateLabel as dayLabel, readTypedDate, startOfDay } from '../core/typedDate';
+import { nativeDateTimePicker } from '../platform/dateTimePicker';
 import { dialogStyles } from './dialogStyles';
 import { DialogScrim, DialogTitle, OverlayModal } from './OverlayModal';
 import { parseTimeOfDay, timeLabel as clockLabel, type TimeOfDay } from '../core/timeOfDay';
@@ -11,6 +12,24 @@ export type { TimeOfDay };
 export type PickerRequest =
   | { kind: 'date'; title: string; value: Date; min: Date; max: Date; onPick: (date: Date) => void }
   | { kind: 'time'; title: string; value: TimeOfDay; onPick: (time: TimeOfDay) => void };
+
+/**
+ * Opens the platform's own date or time chooser where it has one (Android), else the typed
+ * chooser through `openTyped`; `onPick` is called only with a value chosen.
+ */
+export function openDateTimeChooser(openTyped: (request: PickerRequest) => void, request: PickerRequest): void {
+  if (!nativeDateTimePicker) {
+    openTyped(request);
+  } else if (request.kind === 'date') {
+    void nativeDateTimePicker.pickDate({ value: request.value, minimumDate: request.min, maximumDate: request.max }).then((date) => {
+      if (date) request.onPick(date);
+    });
+  } else {
+    void nativeDateTimePicker.pickTime(request.value).then((time) => {
+      if (time) request.onPick(time);
+    });
+  }
+}
 
 /** The opening day, brought into the chooser's first and last day. */
 function openingDay(request: Extract<PickerRequest, { kind: 'date' }>): Date {

@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoyaltyOffer } from '../../models/offerModels';
-import { nativeDateTimePicker } from '../../platform/dateTimePicker';
 import { WalletService } from '../../services/WalletService';
 import { useNavigation } from '../../main/navigation';
 import { MaterialIcons } from '../../widgets/icons';
 import { AddPromotionProductDialog } from './AddPromotionProductDialog';
 import { AiPromotionBuilder } from './AiPromotionBuilder';
 import { OfferFormPanel } from './OfferFormPanel';
-import { TypedDateTimeDialog, type PickerRequest } from '../../widgets/TypedDateTimeDialog';
+import { openDateTimeChooser, TypedDateTimeDialog, type PickerRequest } from '../../widgets/TypedDateTimeDialog';
 import { OfferAudiencePanel, OfferSchedulePanel, type OfferPickers } from './OfferSchedulePanels';
 import { clampDate, dateOnly, pickerRange, type TimeOfDay } from './offerForm';
 import { OfferBackground, OfferUi } from './offerUi';
@@ -121,22 +120,11 @@ function usePickers(editor: OfferEditorState): {
   const [request, setRequest] = useState<PickerRequest | null>(null);
   const { form, patch, t } = editor;
 
-  const chooseDate = (title: string, value: Date, range: { min: Date; max: Date }, onPick: (date: Date) => void) => {
-    if (nativeDateTimePicker) {
-      void nativeDateTimePicker
-        .pickDate({ value: clampDate(value, range), minimumDate: range.min, maximumDate: range.max })
-        .then((date) => date && onPick(dateOnly(date)));
-    } else {
-      setRequest({ kind: 'date', title, value, min: range.min, max: range.max, onPick });
-    }
-  };
-  const chooseTime = (title: string, value: TimeOfDay, onPick: (time: TimeOfDay) => void) => {
-    if (nativeDateTimePicker) {
-      void nativeDateTimePicker.pickTime(value).then((time) => time && onPick(time));
-    } else {
-      setRequest({ kind: 'time', title, value, onPick });
-    }
-  };
+  // The typed chooser opens within the range on its own and gives a local midnight.
+  const chooseDate = (title: string, value: Date, range: { min: Date; max: Date }, onPick: (date: Date) => void) =>
+    openDateTimeChooser(setRequest, { kind: 'date', title, value: clampDate(value, range), min: range.min, max: range.max, onPick: (date) => onPick(dateOnly(date)) });
+  const chooseTime = (title: string, value: TimeOfDay, onPick: (time: TimeOfDay) => void) =>
+    openDateTimeChooser(setRequest, { kind: 'time', title, value, onPick });
 
   const open: OfferPickers = {
     pickStartDate: () =>

@@ -3,8 +3,7 @@
 // does not exist or lies outside the field's first and last day.
 import React, { useState } from 'react';
 
-import { nativeDateTimePicker } from '../../../platform/dateTimePicker';
-import { TypedDateTimeDialog, type PickerRequest } from '../../../widgets/TypedDateTimeDialog';
+import { openDateTimeChooser, TypedDateTimeDialog, type PickerRequest } from '../../../widgets/TypedDateTimeDialog';
 import { AdminButton } from './adminFields';
 import type { ClockTime } from './localDates';
 
@@ -37,13 +36,7 @@ export function pickConsoleDate(
   options: { value: Date; minimumDate: Date; maximumDate: Date },
   onPick: (date: Date) => void,
 ): void {
-  if (nativeDateTimePicker) {
-    void nativeDateTimePicker.pickDate(options).then((date) => {
-      if (date) onPick(date);
-    });
-    return;
-  }
-  typed.open({ kind: 'date', title, value: options.value, min: options.minimumDate, max: options.maximumDate, onPick });
+  openDateTimeChooser(typed.open, { kind: 'date', title, value: options.value, min: options.minimumDate, max: options.maximumDate, onPick });
 }
 
 /** An outlined button that opens the console's date chooser at its value. */
@@ -61,15 +54,7 @@ export function DatePickerButton({ label, value, minimumDate, maximumDate, onPic
 /** An outlined button that opens the console's time chooser at its value. */
 export function TimePickerButton({ label, value, onPick, testID }: TimePickerButtonProps) {
   const typed = useTypedChooser();
-  const open = () => {
-    if (nativeDateTimePicker) {
-      void nativeDateTimePicker.pickTime(value).then((time) => {
-        if (time) onPick(time);
-      });
-      return;
-    }
-    typed.open({ kind: 'time', title: label, value, onPick });
-  };
+  const open = () => openDateTimeChooser(typed.open, { kind: 'time', title: label, value, onPick });
   return (
     <>
       <AdminButton kind="outlined" icon="calendar-today" label={label} onPress={open} testID={testID} />
