@@ -7,6 +7,7 @@ import type { ClubTr } from './clubCardTexts';
 import { readNullableDouble } from '../../core/readers';
 import { clubDate, clubMap, intOf, money, realOf, textOf, type JsonMap } from './clubValues';
 import { ClubButton, ClubPanel, EmptyPanel, InfoRow, clubStyles } from './clubWidgets';
+import { progressBarProps } from '../../widgets/progressBar';
 
 /** Current and target of a mission (a target that cannot be read counts as 1), and the share done, 0 to 1. */
 export function missionProgress(mission: JsonMap): { current: number; target: number; ratio: number } {
@@ -28,12 +29,7 @@ export function MissionsSection({ missions, tr, onClaim }: { missions: readonly 
             <Text style={clubStyles.muted}>{textOf(mission, 'description')}</Text>
             <View
               style={styles.track}
-              accessibilityRole="progressbar"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
-              aria-label={textOf(mission, 'title', 'Mission')}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(ratio * 100)}
+              {...progressBarProps(textOf(mission, 'title', 'Mission'), Math.round(ratio * 100))}
             >
               <View style={[styles.bar, { width: `${ratio * 100}%` }]} />
             </View>

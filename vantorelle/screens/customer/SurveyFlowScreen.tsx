@@ -17,6 +17,7 @@ import { SurveyQuestionPanel } from './SurveyQuestionPanel';
 import { SurveyStatePanel } from './SurveyStatePanel';
 import { useSurveyCopy } from './surveyTexts';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { progressBarProps } from '../../widgets/progressBar';
 
 export type SurveyFlowScreenProps = {
   /** the id of the survey list entry */
@@ -180,12 +181,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
       </View>
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: questions.length, now: index + 1 }}
-        aria-label={result.survey.title}
-        aria-valuemin={0}
-        aria-valuemax={questions.length}
-        aria-valuenow={index + 1}
+        {...progressBarProps(result.survey.title, index + 1, questions.length)}
       >
         <View style={[styles.progress, { width: `${((index + 1) / questions.length) * 100}%` }]} />
       </View>

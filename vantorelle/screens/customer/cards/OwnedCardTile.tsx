@@ -11,6 +11,7 @@ import { CardButton } from './CardButtons';
 import { CardLogo, CustomCardPreview, ItemImage } from './CardFaces';
 import { canUseCard, cardDate } from './cardRules';
 import { cardsText } from './cardsTexts';
+import { progressBarProps } from '../../../widgets/progressBar';
 
 export type OwnedCardActions = {
   onUse: (card: CustomerPrepaidCard) => void;
@@ -73,12 +74,7 @@ export function OwnedCardTile({
       ))}
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-        aria-label={card.title}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 100)}
+        {...progressBarProps(card.title, Math.round(progress * 100))}
       >
         <View style={[styles.fill, { width: `${progress * 100}%` }]} testID="owned-card-progress" />
       </View>

@@ -7,6 +7,7 @@ import { gameColors, tint } from './gameColors';
 import { useGameCopy, type GameCopy } from './gameTexts';
 import { statusClass } from './gameValues';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { progressBarProps } from '../../../widgets/progressBar';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -119,12 +120,7 @@ export function GameProgress({ value }: { value: number }) {
   return (
     <View
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      aria-label={`${percent}%`}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
+      {...progressBarProps(`${percent}%`, percent)}
       testID="game-progress"
     >
       <View style={[styles.fill, { width: `${value * 100}%` }]} />

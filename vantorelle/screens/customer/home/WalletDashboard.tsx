@@ -17,6 +17,7 @@ import { CharityCard, ModernBalanceCard, ModernPrepaidPreview, WishlistWalletBan
 import { GlassPanel, SectionTitle } from './GlassPanel';
 import { DASHBOARD_MAX_WIDTH, homeColors } from './homeColors';
 import { displayCapitals } from '../../../core/displayCapitals';
+import { progressBarProps } from '../../../widgets/progressBar';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type TrHome = (key: string, fallback: string) => string;
@@ -138,12 +139,7 @@ function StatusBalanceCard({ summary, totalPoints, copy, trHome }: { summary: Wa
         ) : null}
         <View
           style={styles.tierTrack}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-          aria-label={next ?? copy.totalPoints}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
+          {...progressBarProps(next ?? copy.totalPoints, Math.round(progress * 100))}
         >
           <View style={[styles.tierFill, { width: `${progress * 100}%` }]} />
         </View>
