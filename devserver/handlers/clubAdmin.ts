@@ -238,9 +238,8 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   const password = text(body, 'password');
   if (password !== '') {
     const prepared = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
-    // An account opened for the address while the password was hashed is someone else's too.
-    if (!admin.caller.isAdmin && prepared.passwordHash === null) throw new HttpError(409, { message: EXISTING_ACCOUNT });
     const { customer, created } = customerForPreparedLogin(context, prepared);
+    // An account opened for the address while the password was hashed is someone else's too.
     if (!admin.caller.isAdmin && !created) throw new HttpError(409, { message: EXISTING_ACCOUNT });
     if (created && typeof customer.user_id === 'string') recordLoginCreator(context, customer.user_id, admin.caller.userId);
     return Number(customer.id);
