@@ -57,9 +57,8 @@ function describe(noun: string, range: Range): string {
 }
 
 function checked(value: unknown, field: string, decimals: number, noun: string, range: Range): number {
-  const rule = describe(noun, range);
   if (typeof value !== 'number' || !Number.isFinite(value) || !hasDecimals(value, decimals) || !inRange(value, range)) {
-    throw refused(field, value, rule);
+    throw refused(field, value, describe(noun, range));
   }
   return value;
 }
@@ -77,6 +76,11 @@ export function pointAmount(value: unknown, field: string): number {
 /** A sum of money with at most two decimals, by default above 0 and up to `MAX_MONEY`. */
 export function money(value: unknown, field: string, range: Partial<Range> = {}): number {
   return checked(value, field, 2, 'amount with at most two decimals', { min: 0, max: MAX_MONEY, aboveMin: true, ...range });
+}
+
+/** A sum of money with at most two decimals from 0 (a fee, a price that may be free) up to `MAX_MONEY`. */
+export function moneyOrZero(value: unknown, field: string): number {
+  return money(value, field, { min: 0, aboveMin: false });
 }
 
 /** API credits with at most two decimals, above 0 and up to `MAX_CREDITS`. */

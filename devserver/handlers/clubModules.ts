@@ -4,7 +4,7 @@
 // directory, member report and audit log). Every route takes the administrator from the access
 // token: lists name a club the caller runs, rows are reached only within the caller's clubs, and
 // every write of a module entry is written to the club's audit log.
-import { boundedText, MAX_ENTRY_TEXT_LENGTH, money, wholeCount, wholePoints } from '../amountBounds';
+import { boundedText, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, wholeCount, wholePoints } from '../amountBounds';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
@@ -137,7 +137,7 @@ const TIME_TYPES = new Set(['timestamptz', 'date']);
 /** A value within its column's bounds: amounts in money, whole counts and points, texts of bounded length. */
 function boundedValue(key: string, type: ColumnType, value: unknown): unknown {
   if (value === null || value === undefined) return value;
-  if (type === 'numeric') return money(value, key, { min: 0, aboveMin: false });
+  if (type === 'numeric') return moneyOrZero(value, key);
   if (type === 'int4') return key.startsWith('points') ? wholePoints(value, key) : wholeCount(value, key);
   if (type === 'text') return boundedText(value, key, MAX_ENTRY_TEXT_LENGTH);
   return value;
