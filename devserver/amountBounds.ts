@@ -8,13 +8,13 @@ export const MAX_POINTS = 10_000_000;
 /** The largest sum of money one operation moves (euros or the club's currency). */
 export const MAX_MONEY = 1_000_000;
 /** The most API credits one grant or purchase request holds. */
-export const MAX_CREDITS = 10_000_000;
+const MAX_CREDITS = 10_000_000;
 /** The longest note, reason or reference a route stores. */
-export const MAX_NOTE_LENGTH = 500;
+const MAX_NOTE_LENGTH = 500;
 /** The longest text of a published entry (a title, a description, a message's body). */
 export const MAX_ENTRY_TEXT_LENGTH = 10_000;
 /** The largest multiplier of points (a tier's). */
-export const MAX_MULTIPLIER = 100;
+const MAX_MULTIPLIER = 100;
 
 /** How the sent value reads in a message: JSON for numbers and texts ("NaN" stays quoted), else its kind. */
 function shown(value: unknown): string {
