@@ -8,13 +8,13 @@ export const MAX_POINTS = 10_000_000;
 /** The largest sum of money one operation moves (euros or the club's currency). */
 export const MAX_MONEY = 1_000_000;
 /** The most API credits one grant or purchase request holds. */
-export const MAX_CREDITS = 10_000_000;
+const MAX_CREDITS = 10_000_000;
 /** The longest note, reason or reference a route stores. */
-export const MAX_NOTE_LENGTH = 500;
+const MAX_NOTE_LENGTH = 500;
 /** The longest text of a published entry (a title, a description, a message's body). */
 export const MAX_ENTRY_TEXT_LENGTH = 10_000;
 /** The largest multiplier of points (a tier's). */
-export const MAX_MULTIPLIER = 100;
+const MAX_MULTIPLIER = 100;
 
 /** How the sent value reads in a message: JSON for numbers and texts ("NaN" stays quoted), else its kind. */
 function shown(value: unknown): string {
@@ -57,9 +57,8 @@ function describe(noun: string, range: Range): string {
 }
 
 function checked(value: unknown, field: string, decimals: number, noun: string, range: Range): number {
-  const rule = describe(noun, range);
   if (typeof value !== 'number' || !Number.isFinite(value) || !hasDecimals(value, decimals) || !inRange(value, range)) {
-    throw refused(field, value, rule);
+    throw refused(field, value, describe(noun, range));
   }
   return value;
 }
@@ -77,6 +76,11 @@ export function pointAmount(value: unknown, field: string): number {
 /** A sum of money with at most two decimals, by default above 0 and up to `MAX_MONEY`. */
 export function money(value: unknown, field: string, range: Partial<Range> = {}): number {
   return checked(value, field, 2, 'amount with at most two decimals', { min: 0, max: MAX_MONEY, aboveMin: true, ...range });
+}
+
+/** A sum of money with at most two decimals from 0 (a fee, a price that may be free) up to `MAX_MONEY`. */
+export function moneyOrZero(value: unknown, field: string): number {
+  return money(value, field, { min: 0, aboveMin: false });
 }
 
 /** API credits with at most two decimals, above 0 and up to `MAX_CREDITS`. */

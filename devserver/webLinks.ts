@@ -5,11 +5,11 @@
 import { isLoopback } from './pages';
 
 /** The columns of a table that hold such a link. */
-export function linkColumnsOf(table: string): readonly string[] {
+function linkColumnsOf(table: string): readonly string[] {
   return table === 'club_admin_documents' ? ['logo_url', 'file_url'] : ['logo_url'];
 }
 
-export function isStorableLink(value: string): boolean {
+function isStorableLink(value: string): boolean {
   // Blanks, control characters and backslashes are read differently by different parsers.
   if (/[\s\\\u0000-\u001f\u007f]/.test(value)) return false;
   let url: URL;

@@ -29,6 +29,16 @@ interface Actor {
   readonly superAdmin: boolean;
   readonly allowedRoles: readonly string[];
   readonly tenants: readonly ClubTenantRef[];
+  /**
+   * The stores of the actor's clubs, read once per request on first use: that first use comes
+   * after the request's last wait, so the set is the stores as they are when checked.
+   */
+  readonly clubStores: () => ReadonlySet<number>;
+}
+
+function storesOnFirstUse(db: Database, tenants: readonly ClubTenantRef[]): () => ReadonlySet<number> {
+  let stores: ReadonlySet<number> | undefined;
+  return () => (stores ??= new Set(tenants.flatMap((tenant) => clubStoreIds(db, tenant))));
 }
 
 const tenantKey = (tenant: ClubTenantRef) => `${tenant.tenantType}:${tenant.tenantId}`;
@@ -52,17 +62,19 @@ function actorOf(context: HandlerContext): Actor {
   if (caller.isAdmin) {
     const clubs = context.db.select('merchants', { is_club: true }).sort((a, b) => Number(a.id) - Number(b.id));
     const superAdmin = isSuperAdmin(caller);
+    const tenants = clubs.map((row) => ({ tenantType: 'merchant', tenantId: Number(row.id) }));
     return {
       caller,
       central: true,
       superAdmin,
       allowedRoles: superAdmin ? KNOWN_ROLES : ALL_ROLES,
-      tenants: clubs.map((row) => ({ tenantType: 'merchant', tenantId: Number(row.id) })),
+      tenants,
+      clubStores: storesOnFirstUse(context.db, tenants),
     };
   }
   const tenants = clubTenantsOf(context, caller);
   if (tenants.length === 0) throw new HttpError(403, { message: 'Only administrators may manage users' });
-  return { caller, central: false, superAdmin: false, allowedRoles: CLUB_ADMIN_ROLES, tenants };
+  return { caller, central: false, superAdmin: false, allowedRoles: CLUB_ADMIN_ROLES, tenants, clubStores: storesOnFirstUse(context.db, tenants) };
 }
 
 const reaches = (actor: Actor, tenant: ClubTenantRef) => actor.tenants.some((known) => tenantKey(known) === tenantKey(tenant));
@@ -122,7 +134,7 @@ function inScope(actor: Actor, assignments: readonly Row[]): boolean {
  */
 function holdsOutside(context: HandlerContext, actor: Actor, customerId: number): boolean {
   const { db } = context;
-  const stores = new Set(actor.tenants.flatMap((tenant) => clubStoreIds(db, tenant)));
+  const stores = actor.clubStores();
   const wallets = new Set(db.select('wallets', { owner_type: 'customer', owner_id: customerId }).map((row) => row.id));
   const points = db.first(
     'wallet_balances',
@@ -142,6 +154,12 @@ function onlyClubRoles(actor: Actor, assignments: readonly Row[]): boolean {
   });
 }
 
+/** Every role of the user is within the actor's clubs, and so is everything its customer holds. */
+function onlyWithinClubs(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): boolean {
+  const customerId = profile.customer_id;
+  return onlyClubRoles(actor, assignments) && !(typeof customerId === 'number' && holdsOutside(context, actor, customerId));
+}
+
 /** Whether the user's profile and login are the actor's to edit: the super administrator's only for a super administrator. */
 function mayEdit(actor: Actor, profile: Readonly<Row>): boolean {
   return profile.role !== SUPER_ADMIN || actor.superAdmin;
@@ -156,8 +174,7 @@ function mayChangeLogin(context: HandlerContext, actor: Actor, profile: Readonly
   if (actor.central) return mayEdit(actor, profile);
   const userId = String(profile.user_id);
   if (loginCreatorOf(context, userId) !== actor.caller.userId) return false;
-  const customerId = profile.customer_id;
-  return onlyClubRoles(actor, assignments) && !(typeof customerId === 'number' && holdsOutside(context, actor, customerId));
+  return onlyWithinClubs(context, actor, profile, assignments);
 }
 
 /**
@@ -167,8 +184,7 @@ function mayChangeLogin(context: HandlerContext, actor: Actor, profile: Readonly
 function mayDelete(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): boolean {
   if (profile.user_id === actor.caller.userId) return false;
   if (actor.central) return mayEdit(actor, profile);
-  const customerId = profile.customer_id;
-  return onlyClubRoles(actor, assignments) && !(typeof customerId === 'number' && holdsOutside(context, actor, customerId));
+  return onlyWithinClubs(context, actor, profile, assignments);
 }
 
 function userView(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): Row {

@@ -2,7 +2,7 @@
 // check-ins and reports. A club administrator reaches the clubs of its own role options, a
 // central administrator every store flagged as a club; anyone else is refused. The club named in a
 // query or body is only a choice among those.
-import { boundedText, MAX_ENTRY_TEXT_LENGTH, money, multiplier, percent, wholePoints } from '../amountBounds';
+import { boundedText, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, multiplier, percent, wholePoints } from '../amountBounds';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
@@ -103,8 +103,8 @@ function tenantsView(context: HandlerContext): unknown {
 
 /** A tier's numbers: fees in money (0 allowed), a bounded multiplier and a percentage. */
 const TIER_NUMBERS: Readonly<Record<string, (value: unknown, field: string) => number>> = {
-  annual_fee: (value, field) => money(value, field, { min: 0, aboveMin: false }),
-  monthly_fee: (value, field) => money(value, field, { min: 0, aboveMin: false }),
+  annual_fee: moneyOrZero,
+  monthly_fee: moneyOrZero,
   points_multiplier: multiplier,
   discount_percentage: percent,
 };
@@ -238,9 +238,8 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   const password = text(body, 'password');
   if (password !== '') {
     const prepared = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
-    // An account opened for the address while the password was hashed is someone else's too.
-    if (!admin.caller.isAdmin && prepared.passwordHash === null) throw new HttpError(409, { message: EXISTING_ACCOUNT });
     const { customer, created } = customerForPreparedLogin(context, prepared);
+    // An account opened for the address while the password was hashed is someone else's too.
     if (!admin.caller.isAdmin && !created) throw new HttpError(409, { message: EXISTING_ACCOUNT });
     if (created && typeof customer.user_id === 'string') recordLoginCreator(context, customer.user_id, admin.caller.userId);
     return Number(customer.id);
@@ -316,7 +315,7 @@ function renewMember(context: HandlerContext): unknown {
   const period = text(body, 'period') || 'yearly';
   const months = PERIOD_MONTHS[period];
   if (months === undefined) throw new HttpError(400, { message: 'period must be monthly or yearly' });
-  const amount = money(body.amount ?? 0, 'amount', { min: 0, aboveMin: false });
+  const amount = moneyOrZero(body.amount ?? 0, 'amount');
   const currency = text(body, 'currency') || 'EUR';
   // A renewal extends from the current expiry when it lies ahead, else from today.
   const today = formatTimestamp(Date.now()).slice(0, 10);

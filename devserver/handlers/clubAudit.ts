@@ -5,7 +5,7 @@ import type { Database } from '../Database';
 import type { Row } from '../schema';
 import type { ClubTenantRef } from './clubOfCaller';
 
-export interface AuditLine {
+interface AuditLine {
   readonly action: string;
   readonly entityType: string;
   readonly entityId: unknown;

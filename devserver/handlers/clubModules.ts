@@ -4,7 +4,7 @@
 // directory, member report and audit log). Every route takes the administrator from the access
 // token: lists name a club the caller runs, rows are reached only within the caller's clubs, and
 // every write of a module entry is written to the club's audit log.
-import { boundedText, MAX_ENTRY_TEXT_LENGTH, money, wholeCount, wholePoints } from '../amountBounds';
+import { boundedText, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, wholeCount, wholePoints } from '../amountBounds';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
@@ -137,7 +137,7 @@ const TIME_TYPES = new Set(['timestamptz', 'date']);
 /** A value within its column's bounds: amounts in money, whole counts and points, texts of bounded length. */
 function boundedValue(key: string, type: ColumnType, value: unknown): unknown {
   if (value === null || value === undefined) return value;
-  if (type === 'numeric') return money(value, key, { min: 0, aboveMin: false });
+  if (type === 'numeric') return moneyOrZero(value, key);
   if (type === 'int4') return key.startsWith('points') ? wholePoints(value, key) : wholeCount(value, key);
   if (type === 'text') return boundedText(value, key, MAX_ENTRY_TEXT_LENGTH);
   return value;
@@ -156,10 +156,6 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stor
   const link = refusedLinkColumn(table, patch, stored);
   if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return patch;
-}
-
-function audit(db: Database, admin: ClubAdmin, tenant: ClubTenantRef, action: string, entityType: string, entityId: unknown, details: Row = {}): void {
-  writeAudit(db, admin.caller, tenant, { action, entityType, entityId, details });
 }
 
 /** A row of a club the caller runs, by the path's id; 404 for any other. */
@@ -187,7 +183,7 @@ function registerModule(module: Module): void {
     const patch = entryPatch(module.table, body);
     const entry = db.transaction(() => {
       const [row] = db.insert(module.table, { ...patch, tenant_type: tenant.tenantType, tenant_id: tenant.tenantId });
-      audit(db, admin, tenant, `${entity}.create`, entity, row.id, patch);
+      writeAudit(db, admin.caller, tenant, { action: `${entity}.create`, entityType: entity, entityId: row.id, details: patch });
       return row;
     });
     return { entry };
@@ -199,7 +195,7 @@ function registerModule(module: Module): void {
     const patch = entryPatch(module.table, bodyObject(context.body), row);
     const entry = db.transaction(() => {
       const [updated] = db.update(module.table, { id: row.id }, { ...patch, updated_at: now() });
-      audit(db, admin, tenantOf(row), `${entity}.update`, entity, row.id, patch);
+      writeAudit(db, admin.caller, tenantOf(row), { action: `${entity}.update`, entityType: entity, entityId: row.id, details: patch });
       return updated;
     });
     return { entry };
@@ -212,7 +208,7 @@ function registerModule(module: Module): void {
     if (kept) throw new HttpError(409, { message: kept });
     db.transaction(() => {
       db.delete(module.table, { id: row.id });
-      audit(db, admin, tenantOf(row), `${entity}.delete`, entity, row.id);
+      writeAudit(db, admin.caller, tenantOf(row), { action: `${entity}.delete`, entityType: entity, entityId: row.id });
     });
     return { deleted: true, id: row.id };
   });
@@ -235,7 +231,7 @@ function registerModule(module: Module): void {
           if (action.stamp) patch[action.stamp] = now();
           [entry] = db.update(module.table, { id: row.id }, patch);
         }
-        audit(db, admin, tenant, `${entity}.${word}`, entity, entry.id);
+        writeAudit(db, admin.caller, tenant, { action: `${entity}.${word}`, entityType: entity, entityId: entry.id });
         return { entry };
       });
     });
@@ -297,7 +293,7 @@ registerApi('POST', `${BASE}/payments/:id/refund`, (context) => {
   if (payment.payment_status === 'refunded') throw new HttpError(409, { message: 'This payment is already refunded' });
   return db.transaction(() => {
     const [updated] = db.update('club_payments', { id: payment.id }, { payment_status: 'refunded', refund_reason: reason ?? null });
-    audit(db, admin, tenantOf(member), 'payments.refund', 'payments', payment.id, { reason: reason ?? null });
+    writeAudit(db, admin.caller, tenantOf(member), { action: 'payments.refund', entityType: 'payments', entityId: payment.id, details: { reason: reason ?? null } });
     return { payment: updated };
   });
 });

@@ -209,8 +209,9 @@ function mysteriesOf(db: Database, customerId: number): Row[] {
   const revealed = new Set(
     db.select('gamification_actions', { customer_id: customerId, action: 'reveal_mystery_mission' }).map((row) => String(row.target_id)),
   );
+  const hidden = hiddenMissions();
   return list.map((mystery) =>
-    revealed.has(String(mystery.id)) ? { ...mystery, revealed: true, missions: hiddenMissions()[String(mystery.id)] ?? mystery.missions ?? {} } : mystery,
+    revealed.has(String(mystery.id)) ? { ...mystery, revealed: true, missions: hidden[String(mystery.id)] ?? mystery.missions ?? {} } : mystery,
   );
 }
 
@@ -266,17 +267,15 @@ function byIdText<T extends Row>(rows: readonly T[], id: string): T | undefined 
   return rows.find((row) => String(row.id) === id);
 }
 
-/** Checks the action against the caller's dashboard and records it, with no await in between. */
+/** Checks the action against the caller's part of the dashboard it concerns and records it, with no await in between. */
 function takeAction(context: HandlerContext): unknown {
   const { db } = context;
   const { customerId } = restCustomer(context);
   const body = isMap(context.body) ? context.body : {};
-  const dashboard = dashboardOf(db, customerId);
-  const list = (key: string) => dashboard[key] as Row[];
   switch (body.action) {
     case 'start_mission': {
       const id = idText(body.mission_id, 'mission_id');
-      const mission = byIdText(list('missions'), id) ?? notFound('Mission');
+      const mission = byIdText(missionsOf(db, customerId), id) ?? notFound('Mission');
       if (mission.status === 'locked') conflict('This mission is locked');
       if (mission.status !== 'available') conflict('This mission has already been started');
       db.transaction(() => {
@@ -287,20 +286,20 @@ function takeAction(context: HandlerContext): unknown {
     }
     case 'reveal_mystery_mission': {
       const id = idText(body.mystery_mission_id, 'mystery_mission_id');
-      const mystery = byIdText(list('mystery_missions'), id) ?? notFound('Mystery mission');
+      const mystery = byIdText(mysteriesOf(db, customerId), id) ?? notFound('Mystery mission');
       if (mystery.revealed === true) conflict('This mystery mission is already revealed');
       return recorded(db, { customer_id: customerId, action: body.action, target_id: id });
     }
     case 'start_walking_route': {
       const id = idText(body.route_id, 'route_id');
-      const route = byIdText(list('walking_routes'), id) ?? notFound('Walking route');
+      const route = byIdText(walkingRoutesOf(db, customerId), id) ?? notFound('Walking route');
       if (route.status !== 'available') conflict('This walking route has already been started');
       return recorded(db, { customer_id: customerId, action: body.action, target_id: id });
     }
     case 'complete_walking_route_stop': {
       const routeId = idText(body.route_id, 'route_id');
       const stopId = idText(body.route_stop_id, 'route_stop_id');
-      const route = byIdText(list('walking_routes'), routeId) ?? notFound('Walking route');
+      const route = byIdText(walkingRoutesOf(db, customerId), routeId) ?? notFound('Walking route');
       if (route.status !== 'started') conflict('Start the walking route first');
       const stop = byIdText(route.stops as Row[], stopId) ?? notFound('Route stop');
       if (stop.completed === true) conflict('This stop is already completed');

@@ -1,7 +1,6 @@
 // The store a merchant request acts on: named by the request, and run by the signed-in user
 // (administrators act on every store). The store in the body or the query is only a choice
 // among the caller's own stores; it never widens what the caller may do.
-import { pointAmount } from '../amountBounds';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
@@ -85,6 +84,3 @@ export function addToBalance(db: Database, walletId: unknown, tokenStoreId: numb
 export function roundPoints(value: number): number {
   return Math.round(value * 100) / 100;
 }
-
-/** A positive amount of points within the bounds, or a 400 naming the field and the value. */
-export const positiveAmount = pointAmount;

@@ -2,12 +2,12 @@
 // rewarding a customer by QR, the companies whose staff discount it honours and enrolling
 // customers in them, and the anonymised map of its customers. Every route checks that the
 // signed-in user runs the store it names.
-import { money } from '../amountBounds';
+import { money, pointAmount } from '../amountBounds';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addToBalance, balanceOf, bodyOf, positiveAmount, restStore, roundPoints, rpcStore, storeWallet } from './storeOfCaller';
+import { addToBalance, balanceOf, bodyOf, restStore, roundPoints, rpcStore, storeWallet } from './storeOfCaller';
 
 /** What one euro buys when the platform has set no rate. */
 const DEFAULT_POINTS_PER_EUR = 1;
@@ -137,7 +137,7 @@ function bankPayout(context: HandlerContext): unknown {
   // A fraction of a point pays out nothing, yet would leave a request and a ledger line.
   const sent = body.amountTokens;
   if (typeof sent === 'number' && sent > 0 && sent < 1) throw new HttpError(400, { message: 'amountTokens must be at least 1 point' });
-  const amount = positiveAmount(sent, 'amountTokens');
+  const amount = pointAmount(sent, 'amountTokens');
   const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
   if (!isValidIban(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
   const wallet = storeWallet(db, storeId);
@@ -180,7 +180,7 @@ function rewardByQr(context: HandlerContext): unknown {
   const { storeId } = restStore(context, segment);
   const body = bodyOf(context);
   const { db } = context;
-  const amount = positiveAmount(body.amount, 'amount');
+  const amount = pointAmount(body.amount, 'amount');
   const external = typeof body.customerExternalId === 'string' ? body.customerExternalId.trim().toLowerCase() : '';
   if (external === '') throw new HttpError(400, { message: 'customerExternalId is required' });
   const customer = db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === external);

@@ -237,15 +237,13 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
         const next = db.patched(table, existing, patch);
         if (!canWrite(table, next, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkUpdate(table, existing, next, caller);
-        table.access.checkRow?.(next);
-        checkLinks(table, next, existing);
+        checkStoredRow(table, next, existing);
         written.push(db.replace(table, existing, patch));
       } else {
         if (target) seenKeys.push(built);
         if (!canWrite(table, built, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkInsert(table, built, columns ?? Object.keys(object), caller);
-        table.access.checkRow?.(built);
-        checkLinks(table, built);
+        checkStoredRow(table, built);
         written.push(db.insertBuilt(table, built));
       }
     }
@@ -253,8 +251,13 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
   });
 }
 
-/** A link column set to anything but a web address fails as the column's check constraint would. */
-function checkLinks(table: TableDef, next: Readonly<Row>, stored?: Readonly<Row>): void {
+/**
+ * The checks of a row about to be stored (`stored` is the row it replaces): the table's own row
+ * check, then its links; a link column set to anything but a web address fails as the column's
+ * check constraint would.
+ */
+function checkStoredRow(table: TableDef, next: Readonly<Row>, stored?: Readonly<Row>): void {
+  table.access.checkRow?.(next);
   const column = refusedLinkColumn(table.name, next, stored);
   if (column !== null) {
     throw new PgError('23514', `new row for relation "${table.name}" violates check constraint "${table.name}_${column}_check"`, {
@@ -299,8 +302,7 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
       const next = db.patched(table, row, patch);
       if (!canWrite(table, next, request.caller)) throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
       checkUpdate(table, row, next, request.caller);
-      table.access.checkRow?.(next);
-      checkLinks(table, next, row);
+      checkStoredRow(table, next, row);
       return db.replace(table, row, patch);
     });
     return writeReply(db, table, request, written, { withBody: 200, without: 204 });

@@ -2,14 +2,7 @@
 // its administrators asked the club assistant with the answers given, and the manual adjustments
 // of members' points and wallet balances. Written only through the club administration routes.
 import { col, type TableDef } from '../tableDefs';
-import { clubTenantRule, routesOnly } from './clubTables';
-
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
-
-const tenantColumns = () => ({
-  tenant_type: col.text({ notNull: true, default: { value: 'merchant' } }),
-  tenant_id: col.int8({ notNull: true }),
-});
+import { routesOnly, serverOnly, tenantColumns } from './clubTables';
 
 export function clubAdminTables(): TableDef[] {
   return [

@@ -4,9 +4,7 @@
 // of their writes. Like the other club tables they are written only through the club routes,
 // which take the administrator and the club from the access token.
 import { col, type ColumnDef, type TableDef } from '../tableDefs';
-import { announcementColumns, clubTenantRule, routesOnly } from './clubTables';
-
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
+import { announcementColumns, serverOnly, tenantColumns } from './clubTables';
 
 const text = (fallback = '') => col.text({ notNull: true, default: { value: fallback } });
 const flag = (fallback: boolean) => col.bool({ notNull: true, default: { value: fallback } });
@@ -19,8 +17,7 @@ function moduleTable(name: string, columns: Record<string, ColumnDef>): TableDef
     name,
     columns: {
       id: col.identity(),
-      tenant_type: col.text({ notNull: true, default: { value: 'merchant' } }),
-      tenant_id: col.int8({ notNull: true }),
+      ...tenantColumns(),
       ...columns,
       created_at: col.createdAt(),
       updated_at: col.timestamptz(),

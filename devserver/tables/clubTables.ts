@@ -15,13 +15,15 @@ export const routesOnly = (): boolean => false;
 
 /** Rows of a store club the caller administers (tenant_type "merchant" and its tenant_id). */
 export const clubTenantRule: OwnerRule = (row, caller) => row.tenant_type === 'merchant' && inClub.merchant('tenant_id')(row, caller);
-const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
+/** A club's own rows: its administrators read them, and only the club routes write them. */
+export const serverOnly = { read: 'admin', write: 'admin', tenant: clubTenantRule, writers: routesOnly } as const;
 /** Rows that belong to a member: no tenant column of their own, so central administrators alone read them here. */
 const memberRows = { read: 'admin', write: 'admin', writers: routesOnly } as const;
 
 const withoutQrToken = (row: Readonly<Record<string, unknown>>) => ({ ...row, qr_token: null });
 
-const tenantColumns = () => ({
+/** The club a row belongs to: a store club by default. */
+export const tenantColumns = () => ({
   tenant_type: col.text({ notNull: true, default: { value: 'merchant' } }),
   tenant_id: col.int8({ notNull: true }),
 });

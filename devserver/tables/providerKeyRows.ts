@@ -2,7 +2,7 @@
 // read masked and kept when a write sends them back empty or masked, and a credit purchase
 // request is always the caller's own, always starts pending and holds bounded amounts.
 import { keepsStoredApiKey, maskedApiKey } from '../../vantorelle/core/apiKeyMask';
-import { boundedText, credits, money } from '../amountBounds';
+import { boundedText, credits, moneyOrZero } from '../amountBounds';
 import type { Caller } from '../caller';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -32,7 +32,7 @@ export function settingPatchKeepingKey(stored: Row, patch: Row): Record<string, 
 export function purchaseRequestOfCaller(row: Row, caller: Caller | null): Record<string, unknown> {
   const { reviewed_by: _reviewer, reviewed_at: _reviewedAt, ...rest } = row;
   const creditsAmount = credits(row.credits_amount, 'credits_amount');
-  const eurPaid = row.eur_paid === undefined || row.eur_paid === null ? creditsAmount : money(row.eur_paid, 'eur_paid', { min: 0, aboveMin: false });
+  const eurPaid = row.eur_paid === undefined || row.eur_paid === null ? creditsAmount : moneyOrZero(row.eur_paid, 'eur_paid');
   const reference = boundedText(row.payment_reference, 'payment_reference');
   return { ...rest, credits_amount: creditsAmount, eur_paid: eurPaid, payment_reference: reference, requested_by: caller?.userId ?? null, status: 'pending' };
 }
