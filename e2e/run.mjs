@@ -45,11 +45,13 @@ function weight(file) {
 
 /** The files dealt into `count` shards, heaviest first onto the lightest shard. */
 function shardsOf(files, count) {
+  // Each file is read once for its weight, not on every comparison of the sort.
+  const weights = new Map(files.map((file) => [file, weight(file)]));
   const shards = Array.from({ length: count }, () => ({ files: [], weight: 0 }));
-  for (const file of [...files].sort((a, b) => weight(b) - weight(a))) {
+  for (const file of [...files].sort((a, b) => weights.get(b) - weights.get(a))) {
     const lightest = shards.reduce((low, shard) => (shard.weight < low.weight ? shard : low));
     lightest.files.push(file);
-    lightest.weight += weight(file);
+    lightest.weight += weights.get(file);
   }
   // Within a shard the files keep their usual (alphabetical) order.
   return shards.filter((shard) => shard.files.length > 0).map((shard) => shard.files.sort());
@@ -92,9 +94,11 @@ try {
         env: { E2E_BASE_URL: `http://127.0.0.1:${ports[index].good}`, E2E_BADURL_BASE_URL: `http://127.0.0.1:${ports[index].bad}` },
       });
       // A shard's report is printed whole once it ends, so the reports do not interleave.
-      if (capture) process.stdout.write(`\n# shard ${index + 1} of ${shards.length}: ${shardFiles.join(' ')}\n${result.output}`);
-      passed += Number(/^# pass (\d+)/m.exec(result.output)?.[1] ?? 0);
-      failed += Number(/^# fail (\d+)/m.exec(result.output)?.[1] ?? 0);
+      if (capture) {
+        process.stdout.write(`\n# shard ${index + 1} of ${shards.length}: ${shardFiles.join(' ')}\n${result.output}`);
+        passed += Number(/^# pass (\d+)/m.exec(result.output)?.[1] ?? 0);
+        failed += Number(/^# fail (\d+)/m.exec(result.output)?.[1] ?? 0);
+      }
       return result.code;
     }),
   );
