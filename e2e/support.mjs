@@ -152,6 +152,20 @@ export async function openMerchantDashboard(page) {
   return page;
 }
 
+/**
+ * Signs an administrator in on the page and waits for the console (the club administration for
+ * the club administrator, else the central console) to end its first load; with `section`, then
+ * opens that section from the sidebar.
+ */
+export async function openConsole(page, email, { section } = {}) {
+  await signIn(page, email);
+  await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
+  // The first load has ended once its progress bar is gone.
+  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+  if (section !== undefined) await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${section}`).click();
+  return page;
+}
+
 /** The signed-in customer's cards tab, with its list drawn. */
 export async function openCardsTab(page) {
   await signIn(page, 'customer@demo.test');
