@@ -222,6 +222,24 @@ export async function failApiPaths(paths, reply = 'json') {
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Presses the mouse on the topmost sheet's handle and moves it straight down `moves` times by
+ * `step` px, `gap` ms apart; `whileHeld` runs before the release.
+ */
+export async function dragSheetHandle(page, { moves, step, gap = 0, whileHeld = async () => {} }) {
+  const box = await page.getByTestId('sheet-drag-handle').last().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let index = 1; index <= moves; index += 1) {
+    await page.mouse.move(x, y + index * step);
+    if (gap > 0) await pause(gap);
+  }
+  await whileHeld();
+  await page.mouse.up();
+}
+
+/**
  * Reads `read()` every `every` ms until `done(value)` holds and returns that value; after
  * `timeout` it fails with the last value read.
  */
