@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 export const baseUrl = process.env.E2E_BASE_URL;
 export const badUrlBaseUrl = process.env.E2E_BADURL_BASE_URL;
 export const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -101,14 +102,18 @@ export function browserForFile({ resetBetweenTests = false } = {}) {
   return (options) => newPage(browser, options);
 }
 
-/** The REST interface's key and a token of the seeded account (the administrator unless named). */
-async function restSession(email = 'admin@demo.test') {
-  const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
-  const session = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
+/** The backend's reply to a sign-in with the e-mail and password, sent straight to it. */
+export function passwordGrant(email, password) {
+  return fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: demoPassword }),
+    body: JSON.stringify({ email, password }),
   });
+}
+
+/** The REST interface's key and a token of the seeded account (the administrator unless named). */
+async function restSession(email = 'admin@demo.test') {
+  const session = await passwordGrant(email, demoPassword);
   if (!session.ok) throw new Error(`sign-in of ${email} failed: ${session.status}`);
   const { access_token: token } = await session.json();
   return { apikey: anonKey, Authorization: `Bearer ${token}` };

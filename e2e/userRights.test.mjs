@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, openConsole, rowsAsAdmin } from './support.mjs';
+import { browserForFile, demoPassword, openConsole, passwordGrant, rowsAsAdmin } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const desktop = { viewport: { width: 1280, height: 1000 } };
 const SUPER_ADMIN_ID = '00000000-0000-4000-8000-000000039001';
 const MEMBER_ID = '00000000-0000-4000-8000-000000000002';
-const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
 
 async function openDesktopConsole(email, section) {
   return openConsole(await openPage(desktop), email, { section });
@@ -16,12 +14,7 @@ async function openDesktopConsole(email, section) {
 
 /** Whether the account signs in with the password, straight against the backend. */
 async function signsIn(email, password) {
-  const response = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: anonKey },
-    body: JSON.stringify({ email, password }),
-  });
-  return response.ok;
+  return (await passwordGrant(email, password)).ok;
 }
 
 test("a central administrator's users section offers no edit or delete of the super administrator", async () => {
