@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, openConsole, rowsAsAdmin, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
 /** The administrator's console at desktop width, on the AI context section. */
 async function openAiContext() {
-  const page = await openPage({ viewport: { width: 1280, height: 1000 } });
-  await signIn(page, 'admin@demo.test');
-  await page.getByTestId('central-admin-console').waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('admin-nav-11').click();
+  const page = await openConsole(await openPage({ viewport: { width: 1280, height: 1000 } }), 'admin@demo.test', { section: 11 });
   await page.getByTestId('ctx-sources').waitFor({ timeout: 15000 });
   return page;
 }

@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, memberQrToken, rowsAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, memberQrToken, openConsole, rowsAsAdmin, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const desktop = { viewport: { width: 1280, height: 1000 } };
 
 /** The console of the account, loaded, on a section (none: the start section). */
-async function openConsole(email, consoleTestID, sectionId) {
-  const page = await openPage(desktop);
-  await signIn(page, email);
-  await page.getByTestId(consoleTestID).waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-  if (sectionId !== undefined) await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${sectionId}`).click();
-  return page;
+async function openDesktopConsole(email, section) {
+  return openConsole(await openPage(desktop), email, { section });
 }
 
 const metrics = (page) => page.getByTestId('club-metric-value').allInnerTexts();
 
 test('the club dashboard shows the seeded totals of Agora Coffee House', async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console');
+  const page = await openDesktopConsole('clubadmin@demo.test');
   await page.getByTestId('club-dashboard').waitFor({ timeout: 15000 });
   await page.getByTestId('club-activity-recent_checkins').waitFor({ timeout: 15000 });
   assert.deepEqual(await metrics(page), ['5', '2', '1', '68', '0', '2']);
@@ -27,7 +22,7 @@ test('the club dashboard shows the seeded totals of Agora Coffee House', async (
 });
 
 test('a new member by e-mail on Gold is listed, and a QR check-in of the member card awards 5 points', async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 18);
+  const page = await openDesktopConsole('clubadmin@demo.test', 18);
   await page.getByTestId('club-membership').waitFor({ timeout: 15000 });
   await page.getByText('AGC-0001', { exact: false }).first().waitFor({ timeout: 15000 });
   await page.getByTestId('club-member-new').click();
@@ -53,7 +48,7 @@ test('a new member by e-mail on Gold is listed, and a QR check-in of the member 
 });
 
 test('-25 points for the member after the confirmation, and the report shows the new balance', async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 33);
+  const page = await openDesktopConsole('clubadmin@demo.test', 33);
   const report = page.getByTestId('club-wallet-report-json');
   await waitForText(report, /"total_points"/);
   const pointsOf = async () => JSON.parse(await report.innerText()).members.find((row) => row.member_id === 1).points;
@@ -68,7 +63,7 @@ test('-25 points for the member after the confirmation, and the report shows the
 });
 
 test('an edited settings key is still there after a refresh', async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 43);
+  const page = await openDesktopConsole('clubadmin@demo.test', 43);
   const view = page.getByTestId('club-settings-view');
   await waitForText(view, /welcome_message/);
   await page.getByTestId('club-settings-edit').click();
@@ -86,7 +81,7 @@ test('an edited settings key is still there after a refresh', async () => {
 });
 
 test('the central administrator finds the same club in the membership tab', async () => {
-  const page = await openConsole('admin@demo.test', 'central-admin-console', 18);
+  const page = await openDesktopConsole('admin@demo.test', 18);
   await page.getByTestId('club-membership').waitFor({ timeout: 15000 });
   await waitForText(page.getByTestId('club-membership-tenant'), /Store: Agora Coffee House/);
   await page.getByText('AGC-0001', { exact: false }).first().waitFor({ timeout: 15000 });

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, failApiPaths, signIn, waitForText } from './support.mjs';
+import { browserForFile, failApiPaths, openConsole, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
-async function openConsole(page, email, testID) {
-  await signIn(page, email);
-  await page.getByTestId(testID).waitFor({ timeout: 20000 });
-  // The first load has ended once its progress bar is gone.
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-}
-
 test("an administrator on a phone picks Overview from the menu and sees the platform's seeded figures", async () => {
   const page = await openPage();
-  await openConsole(page, 'admin@demo.test', 'central-admin-console');
+  await openConsole(page, 'admin@demo.test');
   await waitForText(page.getByTestId('admin-title'), /^Central company$/);
   await waitForText(page.getByTestId('admin-compact-section'), /^AI Copilot$/);
   assert.equal(await page.getByTestId('admin-tab-bar').count(), 0);
@@ -41,7 +34,7 @@ test("an administrator on a phone picks Overview from the menu and sees the plat
 
 test('at 1280 wide the sidebar shows the group headings and "Admin console"', async () => {
   const page = await openPage({ viewport: { width: 1280, height: 900 } });
-  await openConsole(page, 'admin@demo.test', 'central-admin-console');
+  await openConsole(page, 'admin@demo.test');
   const sidebar = page.getByTestId('admin-sidebar');
   await sidebar.getByText('Admin console').waitFor();
   assert.deepEqual(await sidebar.getByTestId('admin-nav-heading').allInnerTexts(), ['PLATFORM', 'NETWORK', 'FINANCE', 'MARKETING', 'CLUB', 'SYSTEM']);
@@ -53,7 +46,7 @@ test('at 1280 wide the sidebar shows the group headings and "Admin console"', as
 
 test('a club administrator at 900 wide sees 27 tabs, the club dashboard first', async () => {
   const page = await openPage({ viewport: { width: 900, height: 900 } });
-  await openConsole(page, 'clubadmin@demo.test', 'club-admin-console');
+  await openConsole(page, 'clubadmin@demo.test');
   const tabs = page.getByTestId('admin-tab-bar').getByRole('tab');
   assert.equal(await tabs.count(), 27);
   assert.equal(await tabs.first().getAttribute('data-testid'), 'admin-tab-21');
@@ -75,7 +68,7 @@ test('with the charities path failing, the red message names charities and the o
 
 test('in the browser the charities list refreshes by its own action, which names a failed load', async () => {
   const page = await openPage({ viewport: { width: 1280, height: 900 } });
-  await openConsole(page, 'admin@demo.test', 'central-admin-console');
+  await openConsole(page, 'admin@demo.test');
   await page.getByTestId('admin-nav-9').click();
   await page.getByTestId('charities-section').waitFor({ timeout: 15000 });
   await failApiPaths(['/api/v1/admin/charities']);

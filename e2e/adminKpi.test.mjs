@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, insertAsAdmin, signIn, waitForText } from './support.mjs';
+import { browserForFile, insertAsAdmin, openConsole, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -44,10 +44,7 @@ const ago = (days) => new Date(Date.now() - days * DAY_MS).toISOString();
 
 test('KPI tracking: Week, Month, 6M and Year switch the period, each with its figures', async () => {
   const page = await openPage({ viewport: { width: 1280, height: 1000 } });
-  await signIn(page, 'admin@demo.test');
-  await page.getByTestId('central-admin-console').waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('admin-nav-1').click();
+  await openConsole(page, 'admin@demo.test', { section: 1 });
   await page.getByTestId('kpi-tracking-tab').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('kpi-metric-card').count(), 8);
 

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, failApiPaths, signIn, waitForText } from './support.mjs';
+import { browserForFile, failApiPaths, openConsole, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
 /** The central console at desktop width, on one section picked from the sidebar. */
 async function openSection(id) {
-  const page = await openPage({ viewport: { width: 1280, height: 900 } });
-  await signIn(page, 'admin@demo.test');
-  await page.getByTestId('central-admin-console').waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${id}`).click();
-  return page;
+  return openConsole(await openPage({ viewport: { width: 1280, height: 900 } }), 'admin@demo.test', { section: id });
 }
 
 test('a commission rule with an infinite "Max fee" is refused before sending; the dialog keeps what was typed', async () => {

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, openConsole, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-async function openConsole(page, email, testID) {
-  await signIn(page, email);
-  await page.getByTestId(testID).waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-}
 
 const snack = (page, text) => page.getByTestId('snackbar-plain').filter({ hasText: text });
 
 test('an administrator designs a template, assigns it to VIP customers, and the VIP customer signs in to it', async () => {
   const admin = await openPage({ viewport: { width: 1280, height: 900 } });
-  await openConsole(admin, 'admin@demo.test', 'central-admin-console');
+  await openConsole(admin, 'admin@demo.test');
   await admin.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
   const section = admin.getByTestId('ui-templates-section');
   await section.waitFor({ timeout: 20000 });
@@ -54,7 +48,7 @@ test('an administrator designs a template, assigns it to VIP customers, and the 
 
 test("a club administrator designs its own club's template and never sees the platform's", async () => {
   const page = await openPage({ viewport: { width: 1280, height: 900 } });
-  await openConsole(page, 'clubadmin@demo.test', 'club-admin-console');
+  await openConsole(page, 'clubadmin@demo.test');
   await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
   const section = page.getByTestId('ui-templates-section');
   await section.waitFor({ timeout: 20000 });
@@ -76,7 +70,7 @@ test('in Arabic the template editor keeps codes and English texts in their own d
   await page.getByTestId('login-language-pill').click();
   await page.getByTestId('language-option-ar').click();
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  await openConsole(page, 'admin@demo.test', 'central-admin-console');
+  await openConsole(page, 'admin@demo.test');
   await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
   const section = page.getByTestId('ui-templates-section');
   await section.getByTestId('templates-new').click();
@@ -110,7 +104,7 @@ test('in Arabic the template editor keeps codes and English texts in their own d
 for (const width of [1120, 1280, 1119]) {
   test(`at ${width} px the phone preview keeps a phone's shape and its wordmark reads whole`, async () => {
     const page = await openPage({ viewport: { width, height: 900 } });
-    await openConsole(page, 'admin@demo.test', 'central-admin-console');
+    await openConsole(page, 'admin@demo.test');
     await page.getByTestId('admin-sidebar').getByTestId('admin-nav-17').click();
     const section = page.getByTestId('ui-templates-section');
     await section.waitFor({ timeout: 20000 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launchBrowser, signIn } from './support.mjs';
+import { baseUrl, launchBrowser, openConsole } from './support.mjs';
 
 /** A few sections of each role that every width and language is sampled on. */
 const sampledCentral = [0, 2, 4, 8, 9, 11, 15, 17];
@@ -20,7 +20,7 @@ const cases = [
   ),
 ];
 
-const accounts = { admin: ['admin@demo.test', 'central-admin-console'], club: ['clubadmin@demo.test', 'club-admin-console'] };
+const accounts = { admin: 'admin@demo.test', club: 'clubadmin@demo.test' };
 
 let browser;
 /** One signed-in page per role and language, reused by every width. */
@@ -44,10 +44,7 @@ async function consolePage(role, language) {
     await page.getByTestId(`language-option-${language}`).click();
     await page.waitForFunction((lang) => document.documentElement.lang === lang, language);
   }
-  const [email, testID] = accounts[role];
-  await signIn(page, email);
-  await page.getByTestId(testID).waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+  await openConsole(page, accounts[role]);
   pages.set(key, page);
   return page;
 }

@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, insertAsAdmin, openMerchantDashboard, rowsAsAdmin, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
+import { browserForFile, dragSheetHandle, insertAsAdmin, openMerchantDashboard, rowsAsAdmin, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-/** Drags the topmost sheet's handle straight down by `distance` pixels with the mouse; `whileHeld` runs before the release. */
-async function dragSheetHandle(page, distance, whileHeld = async () => {}) {
-  const handle = page.getByTestId('sheet-drag-handle').last();
-  const box = await handle.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (distance * step) / 10);
-  await whileHeld();
-  await page.mouse.up();
-}
 
 test('a sheet dragged a little springs back; dragged down far it closes with no result', async () => {
   const page = await openPage();
@@ -30,15 +17,20 @@ test('a sheet dragged a little springs back; dragged down far it closes with no 
   const top = async () => (await sheet.boundingBox()).y;
   const resting = await waitUntilStable(top, { what: "the rising sheet's top" });
 
-  await dragSheetHandle(page, 40, async () => {
-    const held = await top();
-    assert.ok(held - resting > 30, `the sheet follows the drag (rested at ${resting}, held at ${held})`);
+  // 40 px down in ten moves.
+  await dragSheetHandle(page, {
+    moves: 10,
+    step: 4,
+    whileHeld: async () => {
+      const held = await top();
+      assert.ok(held - resting > 30, `the sheet follows the drag (rested at ${resting}, held at ${held})`);
+    },
   });
   const back = await waitUntilStable(top, { what: "the released sheet's top" });
   assert.ok(await sheet.isVisible());
   assert.ok(Math.abs(back - resting) < 2, `the sheet springs back to where it rested (${resting}, now ${back})`);
 
-  await dragSheetHandle(page, 260);
+  await dragSheetHandle(page, { moves: 10, step: 26 });
   await sheet.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal(await page.getByTestId('offers-filter-dot').count(), 0, 'no filter was applied');
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, openConsole, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const DESKTOP = { viewport: { width: 1280, height: 1000 } };
@@ -11,12 +11,6 @@ const DESKTOP = { viewport: { width: 1280, height: 1000 } };
 /** Waits until the locator matches nothing (it may never have matched). */
 async function waitForNone(locator, timeout = 15000) {
   await waitUntil(() => locator.count(), (count) => count === 0, { timeout, every: 200, what: 'nothing shown' });
-}
-
-async function openConsole(page, email) {
-  await signIn(page, email);
-  await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 // --- Gamification: the console's missions are the customer's missions ---

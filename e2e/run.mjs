@@ -2,7 +2,8 @@
 // from a local backend on loopback, and runs the browser tests against them. On a machine with
 // cores to spare the test files are split into shards that run side by side, each shard with its
 // own backend (and its own build, since a build names its backend's address), so that one shard's
-// resets never touch another's data. The backends are ended with their whole process tree, also
+// resets never touch another's data. The build with the broken URL never reaches a backend, so
+// one server of its static files serves every shard. The backends are ended with their whole process tree, also
 // when a test fails, and their ports must be free after.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -45,11 +46,13 @@ function weight(file) {
 
 /** The files dealt into `count` shards, heaviest first onto the lightest shard. */
 function shardsOf(files, count) {
+  // Each file is read once for its weight, not on every comparison of the sort.
+  const weights = new Map(files.map((file) => [file, weight(file)]));
   const shards = Array.from({ length: count }, () => ({ files: [], weight: 0 }));
-  for (const file of [...files].sort((a, b) => weight(b) - weight(a))) {
+  for (const file of [...files].sort((a, b) => weights.get(b) - weights.get(a))) {
     const lightest = shards.reduce((low, shard) => (shard.weight < low.weight ? shard : low));
     lightest.files.push(file);
-    lightest.weight += weight(file);
+    lightest.weight += weights.get(file);
   }
   // Within a shard the files keep their usual (alphabetical) order.
   return shards.filter((shard) => shard.files.length > 0).map((shard) => shard.files.sort());
@@ -65,9 +68,10 @@ const wanted = Number(process.env.E2E_SHARDS ?? (availableParallelism() >= 8 ? 2
 const shards = shardsOf(files, Math.max(1, Math.min(Number.isInteger(wanted) ? wanted : 1, files.length)));
 
 const { anonKey } = JSON.parse(readFileSync('devserver/defaults.json', 'utf8'));
-const ports = await Promise.all(shards.map(async () => ({ good: await freePort(), bad: await freePort() })));
+const ports = await Promise.all(shards.map(() => freePort()));
+const badPort = await freePort();
 await Promise.all([
-  ...ports.map(({ good }, index) => {
+  ...ports.map((good, index) => {
     const url = `http://127.0.0.1:${good}`;
     return build(`dist-e2e-${index}`, { SUPABASE_URL: url, API_BASE_URL: url, PUBLIC_WEB_ORIGIN: url, SUPABASE_ANON_KEY: anonKey });
   }),
@@ -80,21 +84,23 @@ let status = 1;
 let passed = 0;
 let failed = 0;
 try {
-  for (const [index, { good, bad }] of ports.entries()) {
+  for (const [index, good] of ports.entries()) {
     servers.push(await startBackend({ port: good, staticDir: `dist-e2e-${index}`, env: testEnv }));
-    servers.push(await startBackend({ port: bad, staticDir: 'dist-e2e-badurl', env: testEnv }));
   }
+  servers.push(await startBackend({ port: badPort, staticDir: 'dist-e2e-badurl', env: testEnv }));
   const capture = shards.length > 1;
   const results = await Promise.all(
     shards.map(async (shardFiles, index) => {
       const result = await run('node', ['--test', '--test-concurrency=1', ...shardFiles], {
         capture,
-        env: { E2E_BASE_URL: `http://127.0.0.1:${ports[index].good}`, E2E_BADURL_BASE_URL: `http://127.0.0.1:${ports[index].bad}` },
+        env: { E2E_BASE_URL: `http://127.0.0.1:${ports[index]}`, E2E_BADURL_BASE_URL: `http://127.0.0.1:${badPort}` },
       });
       // A shard's report is printed whole once it ends, so the reports do not interleave.
-      if (capture) process.stdout.write(`\n# shard ${index + 1} of ${shards.length}: ${shardFiles.join(' ')}\n${result.output}`);
-      passed += Number(/^# pass (\d+)/m.exec(result.output)?.[1] ?? 0);
-      failed += Number(/^# fail (\d+)/m.exec(result.output)?.[1] ?? 0);
+      if (capture) {
+        process.stdout.write(`\n# shard ${index + 1} of ${shards.length}: ${shardFiles.join(' ')}\n${result.output}`);
+        passed += Number(/^# pass (\d+)/m.exec(result.output)?.[1] ?? 0);
+        failed += Number(/^# fail (\d+)/m.exec(result.output)?.[1] ?? 0);
+      }
       return result.code;
     }),
   );
@@ -105,11 +111,11 @@ try {
 }
 
 const stillListening = [];
-for (const { good, bad } of ports) for (const used of [good, bad]) if (await isListening(used)) stillListening.push(used);
+for (const used of [...ports, badPort]) if (await isListening(used)) stillListening.push(used);
 if (stillListening.length > 0) {
   console.error(`a local backend still listens on port ${stillListening.join(', ')} after the browser tests`);
   status = 1;
 } else {
-  console.log(`ports ${ports.flatMap(({ good, bad }) => [good, bad]).join(', ')} are free again`);
+  console.log(`ports ${[...ports, badPort].join(', ')} are free again`);
 }
 process.exit(status);

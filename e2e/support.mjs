@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 export const baseUrl = process.env.E2E_BASE_URL;
 export const badUrlBaseUrl = process.env.E2E_BADURL_BASE_URL;
 export const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -101,14 +102,18 @@ export function browserForFile({ resetBetweenTests = false } = {}) {
   return (options) => newPage(browser, options);
 }
 
-/** The REST interface's key and a token of the seeded account (the administrator unless named). */
-async function restSession(email = 'admin@demo.test') {
-  const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
-  const session = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
+/** The backend's reply to a sign-in with the e-mail and password, sent straight to it. */
+export function passwordGrant(email, password) {
+  return fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: demoPassword }),
+    body: JSON.stringify({ email, password }),
   });
+}
+
+/** The REST interface's key and a token of the seeded account (the administrator unless named). */
+async function restSession(email = 'admin@demo.test') {
+  const session = await passwordGrant(email, demoPassword);
   if (!session.ok) throw new Error(`sign-in of ${email} failed: ${session.status}`);
   const { access_token: token } = await session.json();
   return { apikey: anonKey, Authorization: `Bearer ${token}` };
@@ -149,6 +154,20 @@ export async function openMerchantDashboard(page) {
   await signIn(page, 'merchant@demo.test');
   await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
   await waitForText(page.getByTestId('merchant-hero-name'), /Agora Coffee House/);
+  return page;
+}
+
+/**
+ * Signs an administrator in on the page and waits for the console (the club administration for
+ * the club administrator, else the central console) to end its first load; with `section`, then
+ * opens that section from the sidebar.
+ */
+export async function openConsole(page, email, { section } = {}) {
+  await signIn(page, email);
+  await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
+  // The first load has ended once its progress bar is gone.
+  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+  if (section !== undefined) await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${section}`).click();
   return page;
 }
 
@@ -206,6 +225,24 @@ export async function failApiPaths(paths, reply = 'json') {
 }
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Presses the mouse on the topmost sheet's handle and moves it straight down `moves` times by
+ * `step` px, `gap` ms apart; `whileHeld` runs before the release.
+ */
+export async function dragSheetHandle(page, { moves, step, gap = 0, whileHeld = async () => {} }) {
+  const box = await page.getByTestId('sheet-drag-handle').last().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let index = 1; index <= moves; index += 1) {
+    await page.mouse.move(x, y + index * step);
+    if (gap > 0) await pause(gap);
+  }
+  await whileHeld();
+  await page.mouse.up();
+}
 
 /**
  * Reads `read()` every `every` ms until `done(value)` holds and returns that value; after

@@ -1,36 +1,24 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, rowsAsAdmin, signIn } from './support.mjs';
+import { browserForFile, demoPassword, openConsole, passwordGrant, rowsAsAdmin } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const desktop = { viewport: { width: 1280, height: 1000 } };
 const SUPER_ADMIN_ID = '00000000-0000-4000-8000-000000039001';
 const MEMBER_ID = '00000000-0000-4000-8000-000000000002';
-const { anonKey } = JSON.parse(readFileSync(new URL('../devserver/defaults.json', import.meta.url), 'utf8'));
 
-async function openConsole(email, consoleTestID, sectionId) {
-  const page = await openPage(desktop);
-  await signIn(page, email);
-  await page.getByTestId(consoleTestID).waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${sectionId}`).click();
-  return page;
+async function openDesktopConsole(email, section) {
+  return openConsole(await openPage(desktop), email, { section });
 }
 
 /** Whether the account signs in with the password, straight against the backend. */
 async function signsIn(email, password) {
-  const response = await fetch(`${baseUrl}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: anonKey },
-    body: JSON.stringify({ email, password }),
-  });
-  return response.ok;
+  return (await passwordGrant(email, password)).ok;
 }
 
 test("a central administrator's users section offers no edit or delete of the super administrator", async () => {
-  const page = await openConsole('admin@demo.test', 'central-admin-console', 20);
+  const page = await openDesktopConsole('admin@demo.test', 20);
   const edit = page.getByTestId(`user-${SUPER_ADMIN_ID}-edit`);
   await edit.waitFor({ timeout: 15000 });
   assert.equal(await edit.isDisabled(), true);
@@ -41,7 +29,7 @@ test("a central administrator's users section offers no edit or delete of the su
 });
 
 test("a club administrator's new password for a member is refused with the backend's reason, and the member keeps its login", async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 20);
+  const page = await openDesktopConsole('clubadmin@demo.test', 20);
   await page.getByTestId(`user-${MEMBER_ID}-edit`).click();
   await page.getByTestId('user-dialog-password').fill('taken-over-9');
   await page.getByTestId('user-dialog-save').click();
@@ -51,7 +39,7 @@ test("a club administrator's new password for a member is refused with the backe
 });
 
 test("a club administrator renames a member from the users section; the member's role stays", async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 20);
+  const page = await openDesktopConsole('clubadmin@demo.test', 20);
   await page.getByTestId(`user-${MEMBER_ID}-edit`).click();
   await page.getByTestId('user-dialog-name').fill('Manos G.');
   await page.getByTestId('user-dialog-save').click();
@@ -61,7 +49,7 @@ test("a club administrator renames a member from the users section; the member's
 });
 
 test('enrolling an existing customer by e-mail says why it is refused, and the member list stays as it was', async () => {
-  const page = await openConsole('clubadmin@demo.test', 'club-admin-console', 18);
+  const page = await openDesktopConsole('clubadmin@demo.test', 18);
   await page.getByTestId('club-membership').waitFor({ timeout: 15000 });
   await page.getByText('AGC-0001', { exact: false }).first().waitFor({ timeout: 15000 });
   await page.getByTestId('club-member-new').click();
