@@ -3,8 +3,8 @@
 // cores to spare the test files are split into shards that run side by side, each shard with its
 // own backend (and its own build, since a build names its backend's address), so that one shard's
 // resets never touch another's data. The build with the broken URL never reaches a backend, so
-// one server of its static files serves every shard. The backends are ended with their whole process tree, also
-// when a test fails, and their ports must be free after.
+// one server of its static files serves every shard. The backends are ended with their whole
+// process tree, also when a test fails, and their ports must be free after.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
