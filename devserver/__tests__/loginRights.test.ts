@@ -15,6 +15,22 @@ const OUTSIDER = 'outsider@example.test';
 const OPENED = 'opened@example.test';
 const OPENED_PASSWORD = 'opened-pass-1';
 const NEW_PASSWORD = 'taken-over-9';
+// A customer who signed up on its own and earns points only at the club's store, and one that also
+// joined the club from its own account.
+const SELF = 'self@example.test';
+const JOINED = 'joined@example.test';
+const OWN_PASSWORD = 'own-pass-123';
+const WALKIN = 'daphne.walkin@example.test';
+const EXISTING_ACCOUNT = 'This e-mail belongs to an existing customer account: the customer joins the club from that account';
+
+async function signUpWithPoints(email: string, points: Record<number, number>): Promise<number> {
+  const signUp = await backend.client().auth.signUp({ email, password: OWN_PASSWORD });
+  expect(signUp.error).toBeNull();
+  const customer = backend.db.first('customers', { email })!;
+  const wallet = backend.db.first('wallets', { owner_type: 'customer', owner_id: customer.id })!;
+  for (const [store, balance] of Object.entries(points)) backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: Number(store), balance });
+  return Number(customer.id);
+}
 
 beforeEach(async () => {
   backend.reset();
@@ -33,6 +49,9 @@ beforeEach(async () => {
     tenant_id: 7,
   });
   expect(opened.status).toBe(200);
+  await signUpWithPoints(SELF, { 7: 30 });
+  const joined = await signUpWithPoints(JOINED, { 7: 20 });
+  backend.db.insert('club_members', { tenant_type: 'merchant', tenant_id: 7, customer_id: joined, membership_number: 'AGC-0900', qr_token: 'clubqr_test_joined' });
 });
 
 async function api(method: string, path: string, as: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
@@ -41,7 +60,8 @@ async function api(method: string, path: string, as: string, body?: unknown): Pr
 }
 
 const userId = (email: string) => String(backend.db.first('profiles', { email })?.user_id ?? backend.auth.userByEmail(email)?.id);
-const roleOf = (email: string) => backend.db.first('profiles', { user_id: userId(email) })?.role;
+const customerIdOf = (email: string) => Number(backend.db.first('customers', { email })!.id);
+const roleOf = (email: string) => backend.db.first('profiles', (row) => row.user_id === userId(email))?.role;
 
 async function signsIn(email: string, password: string): Promise<boolean> {
   const { error } = await backend.client().auth.signInWithPassword({ email, password });
@@ -49,7 +69,17 @@ async function signsIn(email: string, password: string): Promise<boolean> {
 }
 
 type Actor = 'admin@demo.test' | 'clubadmin@demo.test' | 'superadmin@demo.test';
-type Action = 'role' | 'password' | 'email' | 'delete' | 'enrol' | 'name and phone' | 'name and phone, its role sent back';
+type Action =
+  | 'role'
+  | 'password'
+  | 'email'
+  | 'delete'
+  | 'enrol'
+  | 'enrol by id'
+  | 'reopen'
+  | 'open for its address'
+  | 'name and phone'
+  | 'name and phone, its role sent back';
 
 /** The role each actor sends when it edits: one it may give, so that only the target's rule decides. */
 const ROLE_SENT: Record<Actor, string> = { 'admin@demo.test': 'customer', 'clubadmin@demo.test': 'club_member', 'superadmin@demo.test': 'customer' };
@@ -73,8 +103,18 @@ async function act(actor: Actor, target: string, action: Action) {
       return api('DELETE', '/api/v1/admin/users', actor, { user_id: id });
     case 'enrol':
       return api('POST', '/api/v1/club/members', actor, { tenant_type: 'merchant', tenant_id: 7, email: target });
+    case 'enrol by id':
+      return api('POST', '/api/v1/club/members', actor, { tenant_type: 'merchant', tenant_id: 7, customer_id: customerIdOf(target) });
+    case 'reopen':
+      // A login for the customer record, with a password of the actor's choosing.
+      return api('POST', '/api/v1/admin/users', actor, { ...newLogin(target), customer_id: customerIdOf(target) });
+    case 'open for its address':
+      return api('POST', '/api/v1/admin/users', actor, newLogin(target));
   }
 }
+
+const newLogin = (email: string) => ({ email, password: NEW_PASSWORD, role_key: 'club_member', tenant_type: 'merchant', tenant_id: 7 });
+const membershipsAt7 = (email: string) => backend.db.select('club_members', (row) => row.tenant_id === 7 && row.customer_id === customerIdOf(email)).length;
 
 /** What holds afterwards, when the action was refused. */
 async function unchanged(target: string, action: Action, roleBefore: unknown): Promise<void> {
@@ -98,6 +138,14 @@ async function unchanged(target: string, action: Action, roleBefore: unknown): P
       expect(members.length).toBeLessThanOrEqual(1);
       break;
     }
+    case 'enrol by id':
+      expect(membershipsAt7(target)).toBe(0);
+      break;
+    case 'reopen':
+    case 'open for its address':
+      expect(await signsIn(target, NEW_PASSWORD)).toBe(false);
+      expect(backend.auth.userByEmail(target)?.id ?? null).toBe(backend.db.first('customers', { email: target })!.user_id ?? null);
+      break;
     case 'name and phone':
     case 'name and phone, its role sent back':
       break;
@@ -145,6 +193,16 @@ const table: [Actor, string, Action, number][] = [
   [CLUBADMIN, OPENED, 'password', 200],
   [CLUBADMIN, OPENED, 'email', 200],
   [CLUBADMIN, OPENED, 'delete', 200],
+  // A customer's own login stays the customer's: a club administrator neither enrols it by its
+  // record, nor deletes it, nor opens a login for its record or its address.
+  [CLUBADMIN, SELF, 'enrol by id', 409],
+  [CLUBADMIN, JOINED, 'delete', 403],
+  [CLUBADMIN, WALKIN, 'reopen', 403],
+  [CLUBADMIN, WALKIN, 'open for its address', 403],
+  // Central administrators keep those rights.
+  [ADMIN, SELF, 'enrol by id', 200],
+  [ADMIN, JOINED, 'delete', 200],
+  [ADMIN, WALKIN, 'reopen', 200],
 ];
 
 describe('actor × target × action over the users and club routes', () => {
@@ -202,6 +260,85 @@ describe('actor × target × action over the users and club routes', () => {
   });
 });
 
+describe('the takeover chain: enrol by id, delete, reopen, sign in', () => {
+  const OWNER = 'owner@example.test';
+  const FAMILY_MEMBER = 'family.member@example.test';
+
+  /** A customer who owns a family account whose member holds 40 points at store 1 and 5 at store 7. */
+  async function familyOwner(): Promise<void> {
+    const owner = await signUpWithPoints(OWNER, { 7: 25 });
+    const [member] = backend.db.insert('customers', { email: FAMILY_MEMBER, status: 'active', name: 'Family Member' });
+    const [wallet] = backend.db.insert('wallets', { owner_type: 'customer', owner_id: member.id });
+    backend.db.insert('wallet_balances', [
+      { wallet_id: wallet.id, merchant_id: 1, balance: 40 },
+      { wallet_id: wallet.id, merchant_id: 7, balance: 5 },
+    ]);
+    const [family] = backend.db.insert('family_accounts', { owner_customer_id: owner, name: 'Owner family', status: 'active' });
+    backend.db.insert('family_members', [
+      { family_id: family.id, customer_id: owner, display_name: 'Owner', role: 'parent' },
+      { family_id: family.id, customer_id: member.id, display_name: 'Member', role: 'member', opened_by_family: true },
+    ]);
+  }
+
+  const balancesOf = (email: string) => {
+    const wallet = backend.db.first('wallets', { owner_type: 'customer', owner_id: customerIdOf(email) })!;
+    return backend.db.select('wallet_balances', { wallet_id: wallet.id }).map((row) => [row.merchant_id, row.balance]);
+  };
+
+  async function refreshStatus(token: string): Promise<number> {
+    const response = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey },
+      body: JSON.stringify({ refresh_token: token }),
+    });
+    return response.status;
+  }
+
+  test.each([
+    ['a customer who signed up on its own', SELF, async () => undefined],
+    ['a customer who owns a family account', OWNER, familyOwner],
+  ])('against %s every step is refused and the login stays the customer\'s', async (_, target, fixture) => {
+    await fixture();
+    const ownLogin = backend.db.first('customers', { email: target })!.user_id;
+    const balancesBefore = balancesOf(target);
+    const familyBefore = target === OWNER ? balancesOf(FAMILY_MEMBER) : [];
+    const session = await backend.client().auth.signInWithPassword({ email: target, password: OWN_PASSWORD });
+    expect(session.error).toBeNull();
+
+    expect(await act(CLUBADMIN, target, 'enrol by id')).toEqual({ status: 409, body: { message: EXISTING_ACCOUNT } });
+    const removed = await act(CLUBADMIN, target, 'delete');
+    expect(removed.status).toBeGreaterThanOrEqual(400);
+    expect(typeof removed.body.message).toBe('string');
+    expect(await act(CLUBADMIN, target, 'reopen')).toMatchObject({ status: 403, body: { message: expect.any(String) } });
+
+    expect(await signsIn(target, NEW_PASSWORD)).toBe(false);
+    expect(await signsIn(target, OWN_PASSWORD)).toBe(true);
+    expect(await refreshStatus(session.data.session!.refresh_token)).toBe(200);
+    expect(backend.db.first('customers', { email: target })!.user_id).toBe(ownLogin);
+    expect(membershipsAt7(target)).toBe(0);
+    expect(balancesOf(target)).toEqual(balancesBefore);
+    if (target === OWNER) expect(balancesOf(FAMILY_MEMBER)).toEqual(familyBefore);
+  });
+
+  test('after a central administrator deletes a customer\'s login, its record is still no club administrator\'s to enrol or reopen', async () => {
+    expect((await act(ADMIN, SELF, 'delete')).status).toBe(200);
+    expect(backend.db.first('customers', { email: SELF })!.user_id ?? null).toBeNull();
+    expect(await act(CLUBADMIN, SELF, 'enrol by id')).toEqual({ status: 409, body: { message: EXISTING_ACCOUNT } });
+    expect((await act(CLUBADMIN, SELF, 'reopen')).status).toBe(403);
+    expect(membershipsAt7(SELF)).toBe(0);
+    expect(await signsIn(SELF, NEW_PASSWORD)).toBe(false);
+    // A central administrator may still give the record a login again.
+    expect((await act(ADMIN, SELF, 'reopen')).status).toBe(200);
+    expect(await signsIn(SELF, NEW_PASSWORD)).toBe(true);
+  });
+
+  test('a club administrator still enrols by id a club customer who never had a login', async () => {
+    // Customer 25003 has points at the club's store and no login.
+    expect((await api('POST', '/api/v1/club/members', CLUBADMIN, { tenant_type: 'merchant', tenant_id: 7, customer_id: 25003 })).status).toBe(200);
+    expect(backend.db.first('club_members', { customer_id: 25003 })).toMatchObject({ tenant_id: 7 });
+  });
+});
+
 describe('the rows say what the actor may do', () => {
   const rowsOf = async (actor: Actor) => (await api('GET', '/api/v1/admin/users', actor)).body.users as Record<string, unknown>[];
   const row = (rows: Record<string, unknown>[], email: string) => rows.find((item) => item.email === email)!;
@@ -213,6 +350,7 @@ describe('the rows say what the actor may do', () => {
     [SUPER, ADMIN, { can_edit: true, can_delete: true }],
     [CLUBADMIN, MEMBER, { can_edit: true, can_delete: false }],
     [CLUBADMIN, OPENED, { can_edit: true, can_delete: true }],
+    [CLUBADMIN, JOINED, { can_edit: true, can_delete: false }],
   ] as const)('%s sees %s with %j', async (actor, target, rights) => {
     expect(row(await rowsOf(actor), target)).toMatchObject(rights);
   });

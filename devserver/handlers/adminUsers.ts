@@ -3,8 +3,9 @@
 // the club-member users of the clubs it runs and may make, change and remove only those. Every
 // row says what the actor may do with it, and `actor` says which roles and clubs it may give.
 // Only the super administrator gives, takes or edits the super administrator's role and login; a
-// club administrator changes the address or password only of a login it opened itself, and only
-// while that login holds nothing outside its clubs.
+// club administrator changes the address or password of, or deletes, only a login it opened
+// itself, and only while that login holds nothing outside its clubs. A login for a customer record
+// that exists, or for an address a customer record holds, is opened by central administrators only.
 import { randomBytes } from 'node:crypto';
 
 import { isSuperAdmin, type Caller } from '../caller';
@@ -13,7 +14,7 @@ import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, EMAIL_ADDRESS, idField } from './apiRequest';
 import { clubProfile, clubStoreIds, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
-import { forgetLoginCreator, loginCreatorOf, recordLoginCreator } from './loginCreators';
+import { forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const ALL_ROLES = ['customer', 'merchant', 'central_admin', 'club_admin', 'club_member'] as const;
@@ -22,6 +23,7 @@ const KNOWN_ROLES: readonly string[] = [...ALL_ROLES, SUPER_ADMIN];
 const CLUB_ADMIN_ROLES = ['club_member'] as const;
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
 const MIN_PASSWORD_LENGTH = 8;
+const EXISTING_CUSTOMER_LOGIN = 'Only central administrators may open a login for an existing customer';
 
 interface Actor {
   readonly caller: Caller;
@@ -145,6 +147,11 @@ function holdsOutside(context: HandlerContext, actor: Actor, customerId: number)
   return !!(points || card || membership);
 }
 
+/** The customer record that holds the address, in any letter case. */
+function customerWithEmail(db: Database, email: string): Readonly<Row> | undefined {
+  return db.first('customers', (row) => typeof row.email === 'string' && row.email.trim().toLowerCase() === email);
+}
+
 /** Every role of the user is a customer's, or a membership of one of the actor's clubs. */
 function onlyClubRoles(actor: Actor, assignments: readonly Row[]): boolean {
   return assignments.every((item) => {
@@ -179,11 +186,14 @@ function mayChangeLogin(context: HandlerContext, actor: Actor, profile: Readonly
 
 /**
  * Deleting takes rights for every role the user holds (the customer role of a club member
- * included); a club administrator also may not delete a login that holds anything outside its clubs.
+ * included). A club administrator deletes only a login it opened itself, and only while it holds
+ * nothing outside its clubs: a customer's own login is the customer's, and removing it would free
+ * the record for a new login of someone else's choosing.
  */
 function mayDelete(context: HandlerContext, actor: Actor, profile: Readonly<Row>, assignments: readonly Row[]): boolean {
   if (profile.user_id === actor.caller.userId) return false;
   if (actor.central) return mayEdit(actor, profile);
+  if (loginCreatorOf(context, String(profile.user_id)) !== actor.caller.userId) return false;
   return onlyWithinClubs(context, actor, profile, assignments);
 }
 
@@ -308,16 +318,15 @@ registerApi('POST', '/api/v1/admin/users', async (context) => {
   const storeId = role === 'merchant' || role === 'club_admin' ? givenStore(context, body) : null;
   const club = role === 'club_member' ? givenClub(actor, body) : null;
   let customerId = role === 'customer' || role === 'club_member' ? optionalId(body, 'customer_id') : null;
+  // A login for a customer record that exists, or for an address a customer record holds, would
+  // hand someone's account (its points, cards and family) to whoever picks the password.
+  if (!actor.central && (customerId !== null || customerWithEmail(db, email))) {
+    throw new HttpError(403, { message: EXISTING_CUSTOMER_LOGIN });
+  }
   if (customerId !== null) {
     const customer = db.first('customers', { id: customerId });
     if (!customer) throw new HttpError(400, { message: 'Unknown customer' });
     if (customer.user_id) throw new HttpError(409, { message: 'This customer has a login already' });
-    if (!actor.central && !actor.caller.clubCustomerIds.has(customerId) && !db.first('club_members', (row) => row.customer_id === customerId && actor.tenants.some((tenant) => sameTenant(row, tenant)))) {
-      throw new HttpError(403, { message: 'This customer is not a member of your club' });
-    }
-    if (!actor.central && holdsOutside(context, actor, customerId)) {
-      throw new HttpError(403, { message: 'This customer holds points, cards or memberships outside your club' });
-    }
   }
   if (context.auth.userByEmail(email)) throw new HttpError(409, { message: 'A user with this email already exists' });
   if (customerId === null && (role === 'customer' || role === 'club_member') && db.first('customers', { email })) {
@@ -431,11 +440,13 @@ registerApi('DELETE', '/api/v1/admin/users', (context) => {
   if (!mayEdit(actor, profile)) throw new HttpError(403, { message: 'Only a super administrator may delete a super administrator' });
   if (!mayDelete(context, actor, profile, assignments)) throw new HttpError(403, { message: 'The user holds roles or points outside your scope' });
   const userId = String(profile.user_id);
-  context.db.transaction(() => {
+  const unlinked = context.db.transaction(() => {
     // The customer record and its points stay; only the login goes.
-    context.db.update('customers', { user_id: userId }, { user_id: null });
+    const customers = context.db.update('customers', { user_id: userId }, { user_id: null });
     context.db.delete('profiles', { user_id: userId });
+    return customers;
   });
+  for (const customer of unlinked) recordFormerLogin(context, Number(customer.id));
   context.store.roleOptions.delete(userId);
   forgetLoginCreator(context, userId);
   context.auth.removeUser(userId);

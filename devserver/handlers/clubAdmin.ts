@@ -24,7 +24,7 @@ import {
   type ClubTenantRef,
 } from './clubOfCaller';
 import { customerForPreparedLogin, prepareLogin } from './customerOfCaller';
-import { recordLoginCreator } from './loginCreators';
+import { hasOrHadLogin, recordLoginCreator } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
@@ -217,16 +217,19 @@ function text(body: Readonly<Record<string, unknown>>, key: string): string {
 
 /**
  * The customer a new membership is for: an existing customer the caller may see (a central
- * administrator any; a club administrator its club's customers), or the customer of an e-mail
- * address, opened when needed (with a login when a password is given).
+ * administrator any; a club administrator its club's customers that never had a login), or the
+ * customer of an e-mail address, opened when needed (with a login when a password is given).
  */
 async function customerForMember(context: HandlerContext, admin: ClubAdmin, body: Readonly<Record<string, unknown>>): Promise<number> {
   const { db } = context;
   if (body.customer_id !== undefined && body.customer_id !== null) {
     const customerId = idField(body.customer_id, 'customer_id');
-    if (!db.first('customers', { id: customerId }) || !(admin.caller.isAdmin || admin.caller.clubCustomerIds.has(customerId))) {
+    const customer = db.first('customers', { id: customerId });
+    if (!customer || !(admin.caller.isAdmin || admin.caller.clubCustomerIds.has(customerId))) {
       throw new HttpError(404, { message: 'Customer not found' });
     }
+    // Someone with an account of their own joins from it, as on the e-mail road.
+    if (!admin.caller.isAdmin && hasOrHadLogin(context, customer)) throw new HttpError(409, { message: EXISTING_ACCOUNT });
     return customerId;
   }
   const email = text(body, 'email').toLowerCase();

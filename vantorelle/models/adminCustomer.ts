@@ -26,6 +26,8 @@ export type AdminCustomerFields = {
   totalBalance: number;
   lockedBalance: number;
   createdAt: DateValue | null;
+  /** whether the record has a sign-in login of its own (`user_id`) */
+  hasLogin: boolean;
 };
 
 export class AdminCustomer implements Readonly<AdminCustomerFields> {
@@ -41,6 +43,7 @@ export class AdminCustomer implements Readonly<AdminCustomerFields> {
   readonly totalBalance!: number;
   readonly lockedBalance!: number;
   readonly createdAt!: DateValue | null;
+  readonly hasLogin!: boolean;
 
   constructor(fields: AdminCustomerFields) {
     Object.assign(this, fields);
@@ -66,6 +69,7 @@ export class AdminCustomer implements Readonly<AdminCustomerFields> {
       totalBalance: readDouble(entry('totalBalance')),
       lockedBalance: readDouble(entry('lockedBalance')),
       createdAt: readNullableDate(entry('created_at')),
+      hasLogin: (readNullableString(entry('user_id')) ?? '').trim() !== '',
     });
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AdminCustomer } from '../../../models/adminCustomer';
 import { ClubCheckin, ClubMember, ClubTier } from '../../../models/clubRecords';
 import { ClubService, type ClubTenant } from '../../../services/ClubService';
 import { renderWithApp } from '../../../testing/renderWithApp';
@@ -200,6 +201,36 @@ test('a new member by e-mail: a blank password sends no "password", "Basic / no 
   expect('password' in body).toBe(false);
   expect('tier_id' in body || 'expiry_date' in body).toBe(false);
   expect(screen.getByText('Club member created')).toBeTruthy();
+});
+
+describe('"Use existing customer" offers only records without a login of their own', () => {
+  const withLogin = AdminCustomer.fromJson({ id: 1, email: 'own@demo.test', name: 'Has a login', user_id: '00000000-0000-4000-8000-000000000001' });
+  const walkIn = AdminCustomer.fromJson({ id: 3, email: 'walkin@demo.test', name: 'Walk-in' });
+  const openDialog = async (customers: AdminCustomer[]) => {
+    renderWithApp(<ClubMembershipTab stores={[]} customers={customers} tenants={[agora]} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('club-member-new'));
+    await settle();
+  };
+
+  test('a record with a login is not among the choices; the first without one is chosen and sent', async () => {
+    const club = stubClub();
+    await openDialog([withLogin, walkIn]);
+    expect(shown('new-member-customer')).toBe('Walk-in');
+    fireEvent.press(screen.getByTestId('new-member-customer'));
+    expect(screen.queryByTestId('new-member-customer-option-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('new-member-customer-option-3'));
+    fireEvent.press(screen.getByTestId('new-member-save'));
+    await settle();
+    expect(club.createMember.mock.calls[0][0]).toMatchObject({ customer_id: 3 });
+  });
+
+  test('when every record has a login, there is no switch and the member is entered by e-mail', async () => {
+    stubClub();
+    await openDialog([withLogin]);
+    expect(screen.queryByTestId('new-member-existing')).toBeNull();
+    expect(screen.getByTestId('new-member-email')).toBeTruthy();
+  });
 });
 
 test('submitting the search loads with the typed text; typing alone does not', async () => {

@@ -164,7 +164,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
   const createMember = async () => {
     const { tenantType, tenantId } = choiceRef.current;
     if (tenantId === null) return;
-    const values = await dialog.show<NewMemberValues>((close) => <NewMemberDialog customers={customers} tiers={lists.tiers} onClose={close} />);
+    const values = await dialog.show<NewMemberValues>((close) => <NewMemberDialog customers={customers.filter((customer) => !customer.hasLogin)} tiers={lists.tiers} onClose={close} />);
     if (!values) return;
     await runSaving(async () => {
       await club.createMember(newMemberBody(values, tenantType, tenantId, DateValue.now()));

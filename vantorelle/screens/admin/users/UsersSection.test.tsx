@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StateError } from '../../../core/errors';
 import type { JsonMap } from '../../../core/readers';
+import { AdminCustomer } from '../../../models/adminCustomer';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { seedTranslations } from '../../onboarding/signInVisuals/signInTestKit';
 import { renderConsoleSection, restoreConsoleReads, tap } from '../console/sectionTestKit';
@@ -52,6 +53,24 @@ describe('the club console', () => {
     expect(create).toHaveBeenCalledWith({ email: 'New@Demo.Test', name: '', phone: '', password: '', role_key: 'club_member', merchant_id: 7, tenant_type: 'merchant', tenant_id: 7 });
     expect(await screen.findByText('User created')).toBeTruthy();
     expect(console().panels.adminUsers).toHaveLength(1);
+  });
+});
+
+describe('the existing customer a new club member may be linked to', () => {
+  const customers = [
+    AdminCustomer.fromJson({ id: 1, email: 'own@demo.test', name: 'Has a login', user_id: '00000000-0000-4000-8000-000000000001' }),
+    AdminCustomer.fromJson({ id: 3, email: 'walkin@demo.test', name: 'Walk-in', user_id: null }),
+  ];
+  const offered = () => screen.queryAllByTestId(/^user-dialog-customer-/).map((node) => node.props.accessibilityLabel);
+
+  test.each([
+    ['the central console offers only records without a login', false, ['Create customer from email', 'Walk-in']],
+    ['the club console offers none: a club administrator opens logins for new records only', true, ['Create customer from email']],
+  ])('%s', async (_, clubAdminMode, expected) => {
+    await open([user('aaaaaaaa', { actor })], clubAdminMode, { getCustomers: () => Promise.resolve(customers) });
+    await tap('users-new');
+    if (!clubAdminMode) await tap('user-dialog-role-club_member');
+    expect(offered()).toEqual(expected);
   });
 });
 

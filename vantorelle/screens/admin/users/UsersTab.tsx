@@ -65,8 +65,11 @@ export function UsersTab({ users, stores, customers, fixedRoles, onRefresh, onCr
   );
 
   const newUser = async () => {
+    // A login is opened only for a record that has none, and in the club console only for a new
+    // record: someone else's customer account is never a club administrator's to take over.
+    const linkable = fixedRoles === null ? customers.filter((customer) => !customer.hasLogin) : [];
     const payload = await dialog.show<JsonMap>((close) => (
-      <NewUserDialog roles={roles} stores={stores} tenants={managedClubTenants(users, stores)} customers={customers} onClose={close} />
+      <NewUserDialog roles={roles} stores={stores} tenants={managedClubTenants(users, stores)} customers={linkable} onClose={close} />
     ));
     if (payload) await write(() => onCreate(payload), 'User created', 'User creation failed: ');
   };
