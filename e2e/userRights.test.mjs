@@ -40,12 +40,26 @@ test("a club administrator's new password for a member is refused with the backe
 
 test("a club administrator renames a member from the users section; the member's role stays", async () => {
   const page = await openDesktopConsole('clubadmin@demo.test', 20);
+  const roles = page.getByTestId(`user-${MEMBER_ID}-roles`);
+  await roles.waitFor({ timeout: 15000 });
+  const rolesShown = await roles.textContent();
+  assert.match(rolesShown, /club_member/);
+  const roleOfMember = async () => {
+    const [profile] = (await rowsAsAdmin('profiles')).filter((row) => row.user_id === MEMBER_ID);
+    const memberships = (await rowsAsAdmin('club_members')).filter((row) => row.customer_id === 2 && row.tenant_id === 7);
+    return { role: profile.role, merchant_id: profile.merchant_id ?? null, customer_id: profile.customer_id, memberships: memberships.map((row) => row.id) };
+  };
+  const before = await roleOfMember();
+  assert.deepEqual(before, { role: 'customer', merchant_id: null, customer_id: 2, memberships: [1] });
   await page.getByTestId(`user-${MEMBER_ID}-edit`).click();
   await page.getByTestId('user-dialog-name').fill('Manos G.');
   await page.getByTestId('user-dialog-save').click();
   await page.getByText('User updated', { exact: true }).waitFor({ timeout: 15000 });
   const [customer] = await rowsAsAdmin('customers').then((rows) => rows.filter((row) => row.id === 2));
   assert.equal(customer.name, 'Manos G.');
+  // The role is read back: the profile, the club membership and the row the section reloaded.
+  assert.deepEqual(await roleOfMember(), before);
+  assert.equal(await roles.textContent(), rolesShown);
 });
 
 test('enrolling an existing customer by e-mail says why it is refused, and the member list stays as it was', async () => {

@@ -1,6 +1,7 @@
 // Every route that takes a point, money, credit or percentage amount refuses one that is not
 // finite, too large, too fine or not a number, with a 400 whose message names the field and the
 // value; nothing it stores or reports afterwards is Infinity, NaN or null in place of a number.
+import { MAX_MONEY, MAX_POINTS } from '../amountBounds';
 import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
@@ -170,12 +171,27 @@ test.each(cases)('%s refuses %s with a message naming the field and the value', 
 
 test('the wallet report totals stay numbers after the largest adjustments the route takes', async () => {
   const wallet = routes.find((route) => route.name === 'wallet adjustment')!;
-  for (const amount of [1e300, 1.7e308, 1.7e308]) await send(wallet, amount);
-  const response = await backend.request('clubadmin@demo.test', 'GET', `/api/v1/club/admin/reports/wallet?tenant_type=merchant&tenant_id=${STORE}`);
-  const report = response.body as { total_points: unknown; total_wallet_balance: unknown };
-  expect(response.status).toBe(200);
+  const points = routes.find((route) => route.name === 'points adjustment')!;
+  const walletReport = async () => {
+    const response = await backend.request('clubadmin@demo.test', 'GET', `/api/v1/club/admin/reports/wallet?tenant_type=merchant&tenant_id=${STORE}`);
+    expect(response.status).toBe(200);
+    return response.body as { total_points: unknown; total_wallet_balance: unknown };
+  };
+  const before = (await walletReport()) as { total_points: number; total_wallet_balance: number };
+  for (const amount of [1e300, 1.7e308, 1.7e308]) expect((await send(wallet, amount)).status).toBe(400);
+  // The largest amounts each route takes, each just below what it refuses, sent until they pile up.
+  expect((await send(wallet, MAX_MONEY + 0.01)).status).toBe(400);
+  expect((await send(points, MAX_POINTS + 1)).status).toBe(400);
+  for (let round = 0; round < 3; round += 1) {
+    expect((await send(wallet, MAX_MONEY)).status).toBe(200);
+    expect((await send(points, MAX_POINTS)).status).toBe(200);
+  }
+  expect((await send(wallet, 999_999.99)).status).toBe(200);
+  const report = await walletReport();
   expect(typeof report.total_points).toBe('number');
   expect(typeof report.total_wallet_balance).toBe('number');
+  expect(report.total_points).toBe(before.total_points + 3 * MAX_POINTS);
+  expect(report.total_wallet_balance).toBeCloseTo(before.total_wallet_balance + 3 * MAX_MONEY + 999_999.99, 2);
 });
 
 test.each([

@@ -152,6 +152,39 @@ async function unchanged(target: string, action: Action, roleBefore: unknown): P
   }
 }
 
+/** What holds afterwards, when the action was taken: the change itself, not only its status. */
+async function applied(actor: Actor, target: string, action: Action, idBefore: string): Promise<void> {
+  switch (action) {
+    case 'role':
+      expect(roleOf(target)).toBe(actor === 'clubadmin@demo.test' ? 'central_admin' : 'super_admin');
+      break;
+    case 'password':
+      expect(await signsIn(target, NEW_PASSWORD)).toBe(true);
+      break;
+    case 'email':
+      expect(backend.auth.userByEmail(`new.${target}`)?.id).toBe(idBefore);
+      expect(backend.auth.userByEmail(target)).toBeUndefined();
+      expect(await signsIn(`new.${target}`, target === OPENED ? OPENED_PASSWORD : 'demo1234')).toBe(true);
+      break;
+    case 'delete':
+      expect(backend.auth.userByEmail(target)).toBeUndefined();
+      expect(backend.db.first('profiles', (row) => row.user_id === idBefore)).toBeUndefined();
+      break;
+    case 'enrol by id':
+      expect(membershipsAt7(target)).toBe(1);
+      break;
+    case 'reopen':
+      expect(await signsIn(target, NEW_PASSWORD)).toBe(true);
+      expect(backend.db.first('customers', { email: target })!.user_id).toBe(backend.auth.userByEmail(target)!.id);
+      break;
+    case 'enrol':
+    case 'open for its address':
+    case 'name and phone':
+    case 'name and phone, its role sent back':
+      break;
+  }
+}
+
 const SUPER = 'superadmin@demo.test';
 const ADMIN = 'admin@demo.test';
 const KID = 'kid@demo.test';
@@ -208,6 +241,7 @@ const table: [Actor, string, Action, number][] = [
 describe('actor × target × action over the users and club routes', () => {
   test.each(table)('%s: %s, %s → %i', async (actor, target, action, status) => {
     const roleBefore = roleOf(target);
+    const idBefore = userId(target);
     const answer = await act(actor, target, action);
     expect(answer.status).toBe(status);
     if (status >= 400) {
@@ -216,6 +250,8 @@ describe('actor × target × action over the users and club routes', () => {
     } else if (action.startsWith('name and phone')) {
       expect(backend.db.first('customers', { user_id: userId(target) })).toMatchObject({ name: 'Renamed', phone: '+306900009999' });
       expect(roleOf(target)).toBe(roleBefore);
+    } else {
+      await applied(actor, target, action, idBefore);
     }
   });
 
