@@ -1,5 +1,6 @@
 // The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
 // and who may read and write their rows. Later work adds tables to `tables` below.
+import { isSuperAdmin } from './caller';
 import { PgError } from './PgError';
 import { col, inClub, ownedBy, type BucketDef, type ForeignKey, type TableDef } from './tableDefs';
 import { walletTables } from './tables/walletTables';
@@ -20,6 +21,9 @@ export * from './tableDefs';
 const STORE_NETWORK_COLUMNS = ['status', 'is_club', 'participates_in_network', 'merchant_group_id', 'token_merchant_id', 'redemption_fee_percent'];
 
 /** A refused write of a profile row through the table interface. */
+const SUPER_ADMIN = 'super_admin';
+const SUPER_ADMIN_OWN_COLUMNS = ['customer_id', 'email'] as const;
+
 function profileRoleRefused(details: string): PgError {
   return new PgError('42501', 'permission denied for table profiles', { details, status: 403 });
 }
@@ -172,10 +176,17 @@ export const tables: readonly TableDef[] = [
       insertRow: () => {
         throw profileRoleRefused('Profiles are made with their login');
       },
-      updatePatch: (stored, patch) => {
+      updatePatch: (stored, patch, caller) => {
         // A profile moved to another user id would hand its role to that user.
         for (const column of ['role', 'user_id']) {
           if (column in patch && patch[column] !== stored[column]) throw profileRoleRefused(`Column "${column}" changes only through the users route.`);
+        }
+        // The super administrator's customer record and address are its own: whoever set them
+        // would hold its wallet or the address its login is known by.
+        if (stored.role === SUPER_ADMIN && !(caller && isSuperAdmin(caller))) {
+          for (const column of SUPER_ADMIN_OWN_COLUMNS) {
+            if (column in patch && patch[column] !== stored[column]) throw profileRoleRefused(`Column "${column}" of the super administrator changes only by the super administrator.`);
+          }
         }
         return { ...patch };
       },

@@ -83,8 +83,11 @@ export interface TableAccess {
   readonly writers?: (caller: Caller) => boolean;
   /** How every read answers a row (a secret masked, as a view would); the stored row is unchanged. */
   readonly readView?: (row: Readonly<Record<string, unknown>>) => Readonly<Record<string, unknown>>;
-  /** The patch an update stores, from the stored row and the patch sent (a masked secret sent back keeps the stored one). */
-  readonly updatePatch?: (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>) => Record<string, unknown>;
+  /**
+   * The patch an update stores, from the stored row, the patch sent and the caller (a masked secret
+   * sent back keeps the stored one); it may refuse the update by throwing.
+   */
+  readonly updatePatch?: (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>, caller: Caller | null) => Record<string, unknown>;
   /** The row an insert stores, from the row sent and the caller (columns the backend sets itself, whatever is sent). */
   readonly insertRow?: (row: Readonly<Record<string, unknown>>, caller: Caller | null) => Record<string, unknown>;
 }

@@ -401,21 +401,39 @@ describe('the rows say what the actor may do', () => {
 
 describe('the profiles table gives no way around the users route', () => {
   test.each([
-    ['an own role raised', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { role: 'super_admin' }],
-    ['the super administrator demoted', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { role: 'customer' }],
-    ['the super administrator\'s profile moved to the caller', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { user_id: '00000000-0000-4000-8000-000000000005' }],
-    ['an own profile moved away', 'PATCH', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { user_id: '00000000-0000-4000-8000-0000000000ff' }],
-    ['the super administrator\'s profile removed', 'DELETE', () => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, undefined],
-    ['an own profile removed', 'DELETE', () => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, undefined],
+    ['an own role raised', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { role: 'super_admin' }],
+    ['the super administrator demoted', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { role: 'customer' }],
+    ['the super administrator\'s profile moved to the caller', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { user_id: '00000000-0000-4000-8000-000000000005' }],
+    ['an own profile moved away', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { user_id: '00000000-0000-4000-8000-0000000000ff' }],
+    ['the super administrator\'s profile removed', 'DELETE', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, undefined],
+    ['an own profile removed', 'DELETE', (): string => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, undefined],
+    ['the super administrator\'s customer record changed', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { customer_id: 27001 }],
+    ['the super administrator\'s address changed', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { email: 'taken.over@example.test' }],
+    ['the super administrator\'s customer record changed by an upsert', 'POST', (): string => '/rest/v1/profiles?on_conflict=user_id', { user_id: '00000000-0000-4000-8000-000000039001', role: 'super_admin', customer_id: 27001 }],
   ] as const)('%s by a central administrator changes nothing', async (_, method, path, body) => {
     const before = backend.rows('profiles');
     const answer = await fetch(`${backend.url}${path()}`, {
       method,
-      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken(ADMIN)}` },
+      headers: {
+        'Content-Type': 'application/json',
+        apikey: backend.anonKey,
+        Authorization: `Bearer ${await backend.accessToken(ADMIN)}`,
+        Prefer: 'resolution=merge-duplicates',
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect([204, 403]).toContain(answer.status);
     expect(backend.rows('profiles')).toEqual(before);
+  });
+
+  test.each([
+    ['the super administrator its own', SUPER, SUPER],
+    ['a central administrator a customer\'s', ADMIN, 'kid@demo.test'],
+  ])('%s customer record and address change through the table', async (_, actor, target) => {
+    const client = await backend.signIn(actor);
+    const { error } = await client.from('profiles').update({ customer_id: 3, email: `moved.${target}` }).eq('user_id', userId(target));
+    expect(error).toBeNull();
+    expect(backend.db.first('profiles', (row) => row.email === `moved.${target}`)).toMatchObject({ customer_id: 3 });
   });
 
   test('a profile row cannot be made through the table', async () => {

@@ -233,7 +233,7 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
         }
         const provided = columns ?? Object.keys(object);
         const sent = Object.fromEntries(provided.map((c) => [c, built[c]]));
-        const patch = table.access.updatePatch ? table.access.updatePatch(existing, sent) : sent;
+        const patch = table.access.updatePatch ? table.access.updatePatch(existing, sent, caller) : sent;
         const next = db.patched(table, existing, patch);
         if (!canWrite(table, next, caller)) throw pgErrors.rowLevelSecurity(table.name, caller === null);
         checkUpdate(table, existing, next, caller);
@@ -298,7 +298,7 @@ function update(db: Database, table: TableDef, request: TableRequest): TableResp
     const targets = writeTargets(db, table, request, 'UPDATE');
     const written = targets.map((row) => {
       // Row-level checks come before constraints, as in the database.
-      const patch = (table.access.updatePatch ? table.access.updatePatch(row, body as Row) : body) as Row;
+      const patch = (table.access.updatePatch ? table.access.updatePatch(row, body as Row, request.caller) : body) as Row;
       const next = db.patched(table, row, patch);
       if (!canWrite(table, next, request.caller)) throw pgErrors.rowLevelSecurity(table.name, request.caller === null);
       checkUpdate(table, row, next, request.caller);
