@@ -58,6 +58,12 @@ const refusedWrites: [string, string, string, Sent][] = [
   ['app_ui_assignments', 'insert of a segment assignment', 'clubadmin@demo.test', { method: 'POST', path: 'app_ui_assignments', body: { ui_profile_id: 2, segment_id: 1, role: 'customer', priority: 5 } }],
   ['customer_segments', 'name of a platform segment', 'clubadmin@demo.test', { method: 'PATCH', path: 'customer_segments?id=eq.1', body: { name: 'Renamed' } }],
   ['customer_segment_members', 'insert', 'clubadmin@demo.test', { method: 'POST', path: 'customer_segment_members', body: { segment_id: 1, customer_id: 1 } }],
+  // A credit balance moves only through the bounded functions that write its ledger line.
+  ['api_credit_accounts', 'balance of 1e308', 'superadmin@demo.test', { method: 'PATCH', path: 'api_credit_accounts?id=eq.1', body: { balance: 1e308 } }],
+  ['api_credit_accounts', 'balance of 100 more', 'superadmin@demo.test', { method: 'PATCH', path: 'api_credit_accounts?id=eq.1', body: { balance: 2600 } }],
+  ['api_credit_accounts', 'insert of an account', 'superadmin@demo.test', { method: 'POST', path: 'api_credit_accounts', body: { balance: 1e308 } }],
+  ['api_credit_accounts', 'upsert over the account', 'superadmin@demo.test', { method: 'POST', path: 'api_credit_accounts?on_conflict=id', body: { id: 1, balance: 1e308 } }],
+  ['api_credit_accounts', 'delete', 'superadmin@demo.test', { method: 'DELETE', path: 'api_credit_accounts?id=eq.1' }],
 ];
 
 describe('the table interface refuses what the routes refuse', () => {
@@ -124,6 +130,49 @@ describe("a store's bank and contact details", () => {
     const [row] = answer.body as Record<string, unknown>[];
     expect(row.name).not.toBeNull();
     for (const column of PRIVATE) expect([column, row[column] !== null]).toEqual([column, reads]);
+  });
+});
+
+describe('ids are single whole numbers', () => {
+  test.each([
+    ['api_credit_review_purchase_request', 'a list of one id', { p_request_id: [1], p_status: 'approved' }, /p_request_id/],
+    ['api_credit_review_purchase_request', 'a fraction', { p_request_id: 1.5, p_status: 'approved' }, /p_request_id/],
+    ['admin_save_walking_route', 'a list of one id', { p_route_id: [1], p_route: { name: 'Renamed' }, p_stops: [] }, /p_route_id/],
+    ['admin_save_walking_route', 'an object', { p_route_id: { id: 1 }, p_route: { name: 'Renamed' }, p_stops: [] }, /p_route_id/],
+  ])('%s refuses %s, and changes nothing', async (name, _what, params, message) => {
+    const tables = ['api_credit_purchase_requests', 'api_credit_accounts', 'api_credit_transactions', 'walking_routes', 'walking_route_stops'];
+    const before = tables.map(snapshot);
+    const client = await backend.signIn('superadmin@demo.test');
+    const { error } = await client.rpc(name, params);
+    expect(error?.message).toMatch(message);
+    expect(tables.map(snapshot)).toEqual(before);
+  });
+
+  test('the id as its digits is still taken', async () => {
+    const client = await backend.signIn('superadmin@demo.test');
+    const { error } = await client.rpc('admin_save_walking_route', { p_route_id: '1', p_route: { name: 'Old town loop' }, p_stops: [] });
+    expect(error).toBeNull();
+    expect(backend.db.first('walking_routes', { id: 1 })?.name).toBe('Old town loop');
+  });
+});
+
+describe('credit balances', () => {
+  test('a grant still moves the balance and writes its ledger line', async () => {
+    const balance = Number(backend.rows('api_credit_accounts')[0].balance);
+    const lines = backend.rows('api_credit_transactions').length;
+    const client = await backend.signIn('superadmin@demo.test');
+    const { error } = await client.rpc('api_credit_grant', { p_amount: 100, p_note: 'top-up' });
+    expect(error).toBeNull();
+    expect(Number(backend.rows('api_credit_accounts')[0].balance)).toBe(balance + 100);
+    const ledger = backend.rows('api_credit_transactions');
+    expect(ledger).toHaveLength(lines + 1);
+    expect(ledger.find((row) => row.note === 'top-up')).toMatchObject({ type: 'grant', amount: 100, balance_after: balance + 100 });
+  });
+
+  test('the super administrator still reads the account through the table', async () => {
+    const answer = await send('superadmin@demo.test', { method: 'GET', path: 'api_credit_accounts?select=balance,locked,currency&id=eq.1' });
+    expect(answer.status).toBe(200);
+    expect((answer.body as Record<string, unknown>[])[0]).toMatchObject({ currency: 'CREDITS' });
   });
 });
 

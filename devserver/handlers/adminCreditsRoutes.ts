@@ -7,7 +7,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { rpcCentralAdmin } from './centralAdmin';
+import { rpcCentralAdmin, rpcId } from './centralAdmin';
 
 const CREDIT_ACCOUNT_ID = 1;
 
@@ -34,14 +34,14 @@ function saveWalkingRoute(context: HandlerContext): unknown {
   const route = objectParam(params.p_route, 'p_route');
   const stops = params.p_stops ?? [];
   if (!Array.isArray(stops)) throw new PgError('22023', 'p_stops must be a JSON array');
-  const routeId = params.p_route_id;
+  const routeId = params.p_route_id === null || params.p_route_id === undefined || params.p_route_id === '' ? null : rpcId(params.p_route_id, 'p_route_id');
   return db.transaction(() => {
     const { id: _ignored, ...columns } = route;
     let saved: Readonly<Row>;
-    if (routeId === null || routeId === undefined || String(routeId) === '') {
+    if (routeId === null) {
       [saved] = db.insert('walking_routes', columns);
     } else {
-      const existing = db.first('walking_routes', (row) => String(row.id) === String(routeId));
+      const existing = db.first('walking_routes', { id: routeId });
       if (!existing) throw new PgError('P0002', 'Walking route not found');
       [saved] = db.update('walking_routes', (row) => row === existing, columns);
     }
@@ -99,7 +99,7 @@ function reviewPurchaseRequest(context: HandlerContext): unknown {
   const { db, params } = context;
   const status = params.p_status;
   if (status !== 'approved' && status !== 'rejected') throw new PgError('22023', 'p_status must be approved or rejected');
-  const request = db.first('api_credit_purchase_requests', (row) => String(row.id) === String(params.p_request_id));
+  const request = db.first('api_credit_purchase_requests', { id: rpcId(params.p_request_id, 'p_request_id') });
   if (!request) throw new PgError('P0002', 'Purchase request not found');
   if (request.status !== 'pending') throw new PgError('P0001', 'This purchase request was already reviewed');
   // A request stored before the bounds held (or written around them) is never credited as it stands.

@@ -23,7 +23,8 @@ export function rpcCentralAdmin(context: HandlerContext, name: string): Caller {
   return caller;
 }
 
-function rpcId(value: unknown, name: string): number {
+/** A function's id parameter: one whole number above 0, or its decimal digits; anything else (a list of one id too) is refused. */
+export function rpcId(value: unknown, name: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   throw new PgError('22023', `${name} must be an id`);

@@ -17,6 +17,9 @@ const sourceWithMaskedKey = (row: Readonly<Record<string, unknown>>) =>
 const sourcePatchKeepingKey = (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>) =>
   'config_json' in patch ? { ...patch, config_json: configKeepingStoredKey(stored.config_json, patch.config_json) } : { ...patch };
 const superAdminWrites = { read: 'admin', write: 'admin', writers: isSuperAdmin } as const;
+// The credit balance moves only through the bounded grant and review functions, each of which
+// writes its ledger line: a balance written here would have neither bound nor history.
+const functionsOnly = { read: 'admin', write: 'admin', writers: () => false } as const;
 
 export function adminAiTables(): TableDef[] {
   return [
@@ -210,7 +213,7 @@ export function adminAiTables(): TableDef[] {
         updated_at: col.createdAt(),
       },
       primaryKey: ['id'],
-      access: superAdminWrites,
+      access: functionsOnly,
     },
     {
       name: 'api_credit_transactions',
