@@ -62,11 +62,17 @@ test("a club administrator renames a member from the users section; the member's
   assert.equal(await roles.textContent(), rolesShown);
 });
 
-test('enrolling an existing customer by e-mail says why it is refused, and the member list stays as it was', async () => {
+/** The club administrator's membership tab, loaded, with the new-member dialog open. */
+async function openNewMemberDialog() {
   const page = await openDesktopConsole('clubadmin@demo.test', 18);
   await page.getByTestId('club-membership').waitFor({ timeout: 15000 });
   await page.getByText('AGC-0001', { exact: false }).first().waitFor({ timeout: 15000 });
   await page.getByTestId('club-member-new').click();
+  return page;
+}
+
+test('enrolling an existing customer by e-mail says why it is refused, and the member list stays as it was', async () => {
+  const page = await openNewMemberDialog();
   await page.getByTestId('new-member-existing').click();
   await page.getByTestId('new-member-email').fill('kid@demo.test');
   await page.getByTestId('new-member-save').click();
@@ -74,4 +80,13 @@ test('enrolling an existing customer by e-mail says why it is refused, and the m
     .getByText('Bad state: Club request failed (409): This e-mail belongs to an existing customer account: the customer joins the club from that account', { exact: true })
     .waitFor({ timeout: 15000 });
   assert.equal(await page.getByText('Nefeli Papadaki', { exact: true }).count(), 0);
+});
+
+test("the club's new member offers as existing customers only records without a login of their own", async () => {
+  const page = await openNewMemberDialog();
+  await page.getByTestId('new-member-customer').click();
+  // Map Shopper One has points at the club's store and no login; Chloe (1) and Manos (2) sign in themselves.
+  await page.getByTestId('new-member-customer-option-25001').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('new-member-customer-option-1').count(), 0);
+  assert.equal(await page.getByTestId('new-member-customer-option-2').count(), 0);
 });
