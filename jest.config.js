@@ -19,7 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/vantorelle/**/*.test.ts?(x)', '<rootDir>/mobile/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after.app.js', '<rootDir>/jest.consoleGuard.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg)',
       ],
@@ -30,6 +30,7 @@ module.exports = {
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFiles: ['<rootDir>/jest.setup.node.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.js'],
     },
   ],
 };

@@ -25,8 +25,23 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+// Dictation needs expo-speech-recognition's native module, which no test environment has: a
+// recogniser that is never available stands in for it. Tests that drive dictation mock
+// vantorelle/platform/speech with the fake recogniser instead.
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    requestPermissionsAsync: async () => ({ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }),
+    addListener: () => ({ remove: () => undefined }),
+    isRecognitionAvailable: () => false,
+    start: () => undefined,
+    stop: () => undefined,
+    abort: () => undefined,
+  },
+}));
 // Icon sets load on first use in the app; tests draw them from the start.
 require('./vantorelle/widgets/icons').preloadIcons();
+// The ordering module's glyphs come from the same set, lazily too; in tests it is drawn at once.
+jest.mock('./mobile/src/core/icons', () => ({ MaterialIcons: jest.requireActual('@expo/vector-icons/MaterialIcons').default }));
 // Android's date and time dialogs are native modules: each stand-in is dismissed unless a test
 // picks a value (the library's own `jest` helpers, or a mock of vantorelle/platform/dateTimePicker).
 for (const nativeModule of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {

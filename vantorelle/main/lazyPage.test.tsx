@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../screens/onboarding/roleFixtures';
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderSettled, renderWithApp } from '../testing/renderWithApp';
 import { lazyPage } from './lazyPage';
 import { pages } from './pages';
 
@@ -90,7 +90,7 @@ describe('a page reached through the table of lazily loaded pages', () => {
     const Page = lazyPage(load);
     await Page.preload();
     await Page.preload();
-    renderWithApp(<Page name="di" />);
+    await renderSettled(<Page name="di" />);
     expect(screen.getByText('hello di')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

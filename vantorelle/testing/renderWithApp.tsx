@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
 import { AppLocalizationsProvider } from '../core/appLocalizations';
@@ -25,6 +25,16 @@ export function renderWithApp(page: React.ReactElement, options?: { onGenerateRo
   const navigation = holder.navigation as Navigation | null;
   if (!navigation) throw new Error('navigation was not rendered');
   return { ...result, navigation };
+}
+
+/**
+ * Renders like `renderWithApp` and lets, inside act(), what the page starts as it opens settle
+ * (its texts first), so a test that checks at once and ends leaves no update behind.
+ */
+export async function renderSettled(page: React.ReactElement, options?: { onGenerateRoute?: RouteFactory }) {
+  const result = renderWithApp(page, options);
+  await act(async () => undefined);
+  return result;
 }
 
 /** Hands the page stack's navigation to a test once it is rendered. */

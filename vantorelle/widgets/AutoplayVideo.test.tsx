@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { FakeVideoPlayer } from '../testing/fakeVideoPlayer';
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderSettled, renderWithApp } from '../testing/renderWithApp';
 import { AutoplayVideo } from './AutoplayVideo';
 
 jest.mock('../platform/videoPlayer', () => {
@@ -42,8 +42,8 @@ test('a blank address waits for the player, then shows the caller’s unavailabl
   expect(screen.getByText('Clip unavailable')).toBeTruthy();
 });
 
-test('an address that is no URI at all shows the unavailable label without a player', () => {
-  renderWithApp(video('https://example.test/%zz.webm', 'Clip unavailable'));
+test('an address that is no URI at all shows the unavailable label without a player', async () => {
+  await renderSettled(video('https://example.test/%zz.webm', 'Clip unavailable'));
   expect(screen.getByText('Clip unavailable')).toBeTruthy();
   expect(FakeVideoPlayer.created).toHaveLength(0);
 });
@@ -69,7 +69,7 @@ test('the trimmed address plays only on a tap, and the mute button tells the tru
 });
 
 test('taps before the video is ready do nothing', async () => {
-  renderWithApp(video('https://cdn.example.test/clip.webm'));
+  await renderSettled(video('https://cdn.example.test/clip.webm'));
   expect(screen.queryByTestId('video-tap')).toBeNull();
   expect(FakeVideoPlayer.latest().calls).toEqual([]);
 });

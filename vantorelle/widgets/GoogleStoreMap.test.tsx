@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { Line } from 'react-native-svg';
 
 import { storeFixture } from '../screens/customer/stores/storeFixtures';
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderSettled } from '../testing/renderWithApp';
 import { GoogleStoreMap } from './GoogleStoreMap';
 
 function layOut(width: number, height: number) {
@@ -16,7 +16,7 @@ const placeOf = (merchantId: number) => StyleSheet.flatten(screen.getByTestId(`s
 test('a chip sits at its share of the width and height; the selected one is highlighted and a tap reports its store', async () => {
   const onStoreSelected = jest.fn();
   const stores = [storeFixture({ merchant_id: 1, symbol: 'AEB', map_x: 0.86, map_y: 0.5 }), storeFixture({ merchant_id: 2, symbol: 'HBK', map_x: 0.08, map_y: 0.2 })];
-  renderWithApp(<GoogleStoreMap stores={stores} selectedMerchantId={2} onStoreSelected={onStoreSelected} />);
+  await renderSettled(<GoogleStoreMap stores={stores} selectedMerchantId={2} onStoreSelected={onStoreSelected} />);
   layOut(300, 320);
 
   expect(placeOf(1)).toMatchObject({ left: 258, top: 160 });
@@ -28,8 +28,8 @@ test('a chip sits at its share of the width and height; the selected one is high
   expect(onStoreSelected).toHaveBeenCalledWith(1);
 });
 
-test('without stores only the four lines and "You" are drawn', () => {
-  renderWithApp(<GoogleStoreMap stores={[]} selectedMerchantId={null} onStoreSelected={jest.fn()} />);
+test('without stores only the four lines and "You" are drawn', async () => {
+  await renderSettled(<GoogleStoreMap stores={[]} selectedMerchantId={null} onStoreSelected={jest.fn()} />);
   layOut(300, 320);
   expect(screen.getByText('You')).toBeTruthy();
   expect(screen.queryAllByTestId(/^store-map-chip-/)).toHaveLength(0);
@@ -40,14 +40,14 @@ test('without stores only the four lines and "You" are drawn', () => {
   expect(lines[3]).toMatchObject({ x1: 30, y1: 224, x2: 264 });
 });
 
-test('selecting another store animates the old chip back to 1.0 and the new one up to 1.18, both over 150 ms', () => {
+test('selecting another store animates the old chip back to 1.0 and the new one up to 1.18, both over 150 ms', async () => {
   const stores = [storeFixture({ merchant_id: 1 }), storeFixture({ merchant_id: 2 })];
   // The chips keep no selection of their own: a tap selects only once the parent passes it back.
   function Parent() {
     const [selected, setSelected] = useState<number | null>(1);
     return <GoogleStoreMap stores={stores} selectedMerchantId={selected} onStoreSelected={setSelected} />;
   }
-  renderWithApp(<Parent />);
+  await renderSettled(<Parent />);
   const scaleOf = (id: number) => (placeOf(id).transform as { scale: number }[])[0].scale;
   expect(scaleOf(1)).toBeCloseTo(1.18);
   expect(scaleOf(2)).toBe(1);

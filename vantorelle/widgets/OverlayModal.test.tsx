@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { AdminChoice, AdminDialogFrame } from '../screens/admin/console/adminFields';
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderSettled, renderWithApp } from '../testing/renderWithApp';
 import { useDialog } from './AppDialog';
 import { DialogTitle } from './OverlayModal';
 
@@ -35,8 +35,8 @@ describe('a segmented control', () => {
     return <AdminChoice label="Period" options={options} selected={period} onSelect={setPeriod} testID="period" />;
   }
 
-  test('is a radio group named by its label, and reports the checked option as it moves', () => {
-    renderWithApp(<Period />);
+  test('is a radio group named by its label, and reports the checked option as it moves', async () => {
+    await renderSettled(<Period />);
     // A group is no element of its own on a phone's screen reader (its radios are): read its props.
     expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' }).props.accessibilityLabel).toBe('Period');
     const checked = () => screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel as string);

@@ -274,7 +274,10 @@ describe('dashboard', () => {
       expect(card.getByText('ΧΡΥΣΟ ΜΕΛΟΣ')).toBeTruthy();
       expect(card.getByText('Χρυσό μέλος')).toBeTruthy();
     } finally {
-      AppLocaleController.locale.value = 'en';
+      // The shown page takes the language back and loads its texts.
+      await act(async () => {
+        AppLocaleController.locale.value = 'en';
+      });
     }
   });
 
@@ -558,5 +561,7 @@ describe('donations', () => {
     fireEvent.changeText(screen.getByTestId('donation-points'), '60');
     fireEvent.press(screen.getByTestId('donation-submit'));
     await waitFor(() => expect(service.donatePointsToCharity).toHaveBeenCalledWith(6, 21, 60));
+    // The donation goes on to close the dialog and reload; the test ends once that has settled.
+    await act(async () => undefined);
   });
 });

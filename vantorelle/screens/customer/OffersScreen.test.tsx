@@ -282,6 +282,8 @@ describe('media and videos', () => {
     expect(card(4).getByTestId('inline-video')).toBeTruthy();
     expect(card(3).getByTestId('video-poster')).toBeTruthy();
     expect(FakeVideoPlayer.latest().uri).toBe('https://cdn.example.test/movie.webm');
+    // The new player starts opening its address; the test ends once that has settled.
+    await act(async () => undefined);
   });
 
   test('a video offer opens the video-reward page', async () => {

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PlattioCustomerHandoff } from '../../../mobile/src/handoff/handoffRecords';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { renderSettled } from '../../testing/renderWithApp';
 import { PlattioEmbeddedScreen } from './PlattioEmbeddedScreen';
 
-test('a link without a store id shows the store name, the message and a way back, and asks nothing', () => {
+test('a link without a store id shows the store name, the message and a way back, and asks nothing', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   const onReturnToWallet = jest.fn();
-  renderWithApp(
+  await renderSettled(
     <PlattioEmbeddedScreen orderLink="my store" storeName="Bean Bar" customer={new PlattioCustomerHandoff('ana@demo.test')} loyalty={null} onReturnToWallet={onReturnToWallet} />,
   );
   expect(screen.getByText('Bean Bar')).toBeTruthy();

@@ -7,7 +7,7 @@ import { AvailablePrepaidCard } from '../../models/availablePrepaidCard';
 import { CustomCardTemplate } from '../../models/customCard';
 import type { CustomerPrepaidCard } from '../../models/customerPrepaidCard';
 import { WalletService } from '../../services/WalletService';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { renderSettled, renderWithApp } from '../../testing/renderWithApp';
 import { defaultDesignPresets } from './cards/cardDesigns';
 import { FamilyCardBuilderPreview, FamilyColorSwatch } from './cards/CardFaces';
 import { cardItem, prepaidCard } from './home/homeFixtures';
@@ -339,6 +339,8 @@ describe('buying and renewing', () => {
     expect(screen.getByTestId('demo-payment-dialog')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('demo-payment-dialog')).toBeNull();
+    // The completed payment goes on to buy the card; the test ends once that has settled.
+    await act(async () => undefined);
   });
 
   test('a tap outside the demo payment does not close it; Cancel buys nothing', async () => {
@@ -410,14 +412,14 @@ describe('card faces', () => {
     expect(screen.getByTestId('custom-card-face')).toHaveStyle({ backgroundColor: '#9FC2FF' });
   });
 
-  test.each(['#fff', '#12345g'])('a swatch of %p is drawn in the fallback blue', (text) => {
-    renderWithApp(<FamilyColorSwatch color={text} selected={false} onTap={jest.fn()} />);
+  test.each(['#fff', '#12345g'])('a swatch of %p is drawn in the fallback blue', async (text) => {
+    await renderSettled(<FamilyColorSwatch color={text} selected={false} onTap={jest.fn()} />);
     expect(screen.getByTestId(`swatch-${text}`)).toHaveStyle({ backgroundColor: '#9FC2FF' });
   });
 
-  test('the builder preview falls back to the preset colour and shows no message line when empty', () => {
+  test('the builder preview falls back to the preset colour and shows no message line when empty', async () => {
     const [city] = defaultDesignPresets();
-    renderWithApp(<FamilyCardBuilderPreview title="Ours" message="" color="#ff1f5f93" photoUrl={null} logoUrl={null} preset={city} label="Preview" />);
+    await renderSettled(<FamilyCardBuilderPreview title="Ours" message="" color="#ff1f5f93" photoUrl={null} logoUrl={null} preset={city} label="Preview" />);
     expect(screen.getByTestId('builder-preview')).toHaveStyle({ backgroundColor: '#1F5F93' });
     expect(screen.queryByTestId('builder-preview-message')).toBeNull();
   });

@@ -84,6 +84,8 @@ describe('answers', () => {
     fireEvent.changeText(field, ' ok ');
     pressNext();
     await waitFor(() => expect(double.saveSurveyAnswer).toHaveBeenCalledWith('r1', 'q1', [], ' ok ', null));
+    // The saved answer moves the flow on; the test ends once it has.
+    await act(async () => undefined);
   });
 
   test('a required rating left unset is refused in red and nothing is sent', async () => {

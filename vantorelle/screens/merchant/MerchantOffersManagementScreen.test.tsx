@@ -243,5 +243,7 @@ describe('the scope tabs move their fill', () => {
     fireEvent.press(screen.getByTestId('offers-scope-others'));
     expect(fillOf('offers-scope-others')).toMatch(FILLED);
     expect(fillOf('offers-scope-mine')).toBe('rgba(27, 127, 176, 0)');
+    // The other scope's offers load; the test ends once they have.
+    await act(async () => undefined);
   });
 });

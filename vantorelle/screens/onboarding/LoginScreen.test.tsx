@@ -162,6 +162,8 @@ describe('LoginScreen join now', () => {
 
     expect(navigation.currentPage()?.type).toBe(pages.onboarding.signUp);
     expect(navigation.canPop()).toBe(false);
+    // The sign-up page's code arrives on its own; the test ends once it is shown.
+    await screen.findByTestId('signup-screen');
   });
 
   test('does nothing while a sign-in runs', async () => {

@@ -1,6 +1,6 @@
 // Fixtures of the cards section's tests: a small bundle, stores and groups, the console opened
 // on the cards section, and the snack bar's messages read one after another.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -71,6 +71,8 @@ export async function openCards(data: AdminPrepaidCardsData | (() => Promise<Adm
   act(() => Dimensions.set({ window, screen: window }));
   const rendered = renderWithApp(<CentralAdminScreen clubAdminMode={false} />);
   await screen.findByTestId('central-admin-console');
+  // The console opens on the AI copilot: its history has arrived before the test moves on.
+  await waitFor(() => expect(stub?.calls).toContain('getAiCopilotActions'));
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('admin-nav-8'));
   await screen.findByTestId('catalog-panel');

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { renderSettled } from '../../../testing/renderWithApp';
 import { DatePickerButton } from './PickerButton';
 
 // Where the platform has no chooser (the web, iOS), every console date field types its date.
@@ -10,8 +10,8 @@ jest.mock('../../../platform/dateTimePicker', () => ({ nativeDateTimePicker: nul
 const first = new Date(2026, 5, 10);
 const last = new Date(2027, 5, 10);
 
-function open(onPick: (date: Date) => void) {
-  renderWithApp(<DatePickerButton label="Starts" value={new Date(2026, 6, 1)} minimumDate={first} maximumDate={last} onPick={onPick} testID="starts" />);
+async function open(onPick: (date: Date) => void) {
+  await renderSettled(<DatePickerButton label="Starts" value={new Date(2026, 6, 1)} minimumDate={first} maximumDate={last} onPick={onPick} testID="starts" />);
   fireEvent.press(screen.getByTestId('starts'));
   expect(screen.getByTestId('offer-picker-input')).toHaveProp('value', '01/07/2026');
 }
@@ -22,9 +22,9 @@ test.each([
   ['01/01/2020', 'Choose a date from 10/06/2026 to 10/06/2027'],
   ['11/06/2027', 'Choose a date from 10/06/2026 to 10/06/2027'],
   ['', 'Type a date that exists, as dd/mm/yyyy'],
-])('%j is refused with %j; the chooser stays open with what was typed', (typed, message) => {
+])('%j is refused with %j; the chooser stays open with what was typed', async (typed, message) => {
   const onPick = jest.fn();
-  open(onPick);
+  await open(onPick);
   fireEvent.changeText(screen.getByTestId('offer-picker-input'), typed);
   fireEvent.press(screen.getByTestId('offer-picker-ok'));
   expect(screen.getByTestId('offer-picker-error')).toHaveTextContent(message);
@@ -36,9 +36,9 @@ test.each<[string, Date]>([
   ['28/02/2027', new Date(2027, 1, 28)],
   ['10/06/2027', new Date(2027, 5, 10)],
   ['2026-06-10', new Date(2026, 5, 10)],
-])('%j is taken as its day, and the chooser closes', (typed, day) => {
+])('%j is taken as its day, and the chooser closes', async (typed, day) => {
   const onPick = jest.fn();
-  open(onPick);
+  await open(onPick);
   fireEvent.changeText(screen.getByTestId('offer-picker-input'), typed);
   fireEvent.press(screen.getByTestId('offer-picker-ok'));
   expect(onPick).toHaveBeenCalledWith(day);

@@ -31,6 +31,9 @@ const centralReads = [
   'getNudgeFrameworkData',
   'getUiTemplateAdminData',
   'getAdminUsers',
+  // The central console opens on the AI copilot, which reads its history as it appears.
+  'getAiCopilotConversations',
+  'getAiCopilotActions',
 ];
 
 /**

@@ -4,7 +4,7 @@ import { StateError } from '../../../core/errors';
 import { DateValue } from '../../../core/dateValue';
 import { AdminKpiSourceBreakdown, AdminKpiTracking } from '../../../models/adminKpi';
 import { deferred } from '../../../testing/deferred';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { renderSettled } from '../../../testing/renderWithApp';
 import { takeMessages } from '../cards/cardsTestKit';
 import { renderConsoleSection, restoreConsoleReads } from '../console/sectionTestKit';
 import { KpiSection, KpiTrackingTab } from './KpiSection';
@@ -20,14 +20,14 @@ const selected = () => screen.getAllByRole('tab').filter((tab) => tab.props.acce
 test.each([
   [0.253, '25.3%', '#63C77A'],
   [-0.5, '-50.0%', '#FF6A73'],
-])('ROI %p shows %p in its colour', (roi, text, color) => {
-  renderWithApp(<KpiTrackingTab record={record({ campaignRoi: roi })} period="monthly" onPeriodChanged={() => undefined} />);
+])('ROI %p shows %p in its colour', async (roi, text, color) => {
+  await renderSettled(<KpiTrackingTab record={record({ campaignRoi: roi })} period="monthly" onPeriodChanged={() => undefined} />);
   const value = screen.getByText(text);
   expect(value).toHaveStyle({ color });
 });
 
-test('the cards write whole numbers in full and money through the compact EUR label; net value of 1,200 − 1,500 is EUR -300', () => {
-  renderWithApp(
+test('the cards write whole numbers in full and money through the compact EUR label; net value of 1,200 − 1,500 is EUR -300', async () => {
+  await renderSettled(
     <KpiTrackingTab
       record={record({ newCustomers: 12345, repeatCustomers: 7, prepaidCardValue: 2500, redemptionValue: 40, campaignRevenue: 1200, campaignCost: 1500, attributedRevenue: 900 })}
       period="monthly"
@@ -42,27 +42,27 @@ test('the cards write whole numbers in full and money through the compact EUR la
 test.each([
   ['six_months', '6 months', ['kpi-period-six_months']],
   ['quarterly', 'Monthly', []],
-])('period %p: the hero says %p and the picker selects %p', (period, label, segments) => {
-  renderWithApp(<KpiTrackingTab record={record({})} period={period} onPeriodChanged={() => undefined} />);
+])('period %p: the hero says %p and the picker selects %p', async (period, label, segments) => {
+  await renderSettled(<KpiTrackingTab record={record({})} period={period} onPeriodChanged={() => undefined} />);
   expect(screen.getByTestId('kpi-hero-line').props.children).toMatch(new RegExp(`^${label} - `));
   expect(selected()).toEqual(segments);
 });
 
-test('origin shares are 60 % and 40 %; with no sources a single Direct / unknown row shows 0', () => {
+test('origin shares are 60 % and 40 %; with no sources a single Direct / unknown row shows 0', async () => {
   const sources = [new AdminKpiSourceBreakdown('Instagram', 3), new AdminKpiSourceBreakdown('Direct / unknown', 2)];
-  const view = renderWithApp(<KpiTrackingTab record={record({ newCustomers: 5, sources })} period="monthly" onPeriodChanged={() => undefined} />);
+  const view = await renderSettled(<KpiTrackingTab record={record({ newCustomers: 5, sources })} period="monthly" onPeriodChanged={() => undefined} />);
   expect(screen.getAllByTestId('kpi-progress-fill').map((bar) => bar.props.style)).toEqual([
     expect.arrayContaining([{ width: '60%' }]),
     expect.arrayContaining([{ width: '40%' }]),
   ]);
   view.unmount();
-  renderWithApp(<KpiTrackingTab record={record({})} period="monthly" onPeriodChanged={() => undefined} />);
+  await renderSettled(<KpiTrackingTab record={record({})} period="monthly" onPeriodChanged={() => undefined} />);
   expect(screen.queryAllByTestId('kpi-progress-row')).toHaveLength(0);
   expect(screen.getByText('Direct / unknown')).toBeTruthy();
 });
 
-test('the hero names the tables whose read failed', () => {
-  renderWithApp(<KpiTrackingTab record={record({ failedSources: ['customers', 'campaign_costs'] })} period="monthly" onPeriodChanged={() => undefined} />);
+test('the hero names the tables whose read failed', async () => {
+  await renderSettled(<KpiTrackingTab record={record({ failedSources: ['customers', 'campaign_costs'] })} period="monthly" onPeriodChanged={() => undefined} />);
   expect(screen.getByTestId('kpi-incomplete')).toHaveTextContent('Some KPI sources could not be read: customers, campaign_costs');
 });
 

@@ -10,6 +10,7 @@ import { HomeUiConfig, PersonalizedUiConfig } from '../../../models/personalized
 import type { WalletSummary } from '../../../models/walletSummary';
 import { pickImage, type PickedImage } from '../../../platform/imagePicker';
 import type { WalletService } from '../../../services/WalletService';
+import { ClubService } from '../../../services/ClubService';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { deferred } from '../../onboarding/roleFixtures';
 import { HomeScreen } from '../HomeScreen';
@@ -98,8 +99,12 @@ describe('top bar', () => {
   });
 
   test('in club mode the avatar does not react and transactions are disabled in both layouts', async () => {
+    // The club tab's card loads on its own; the checks below are of the home around it.
+    const club = jest.spyOn(ClubService.prototype, 'getMemberHome').mockRejectedValue(new Error('offline'));
     const service = fakeService();
     await renderHome(service, { clubMode: true, initialTab: 'club' });
+    await screen.findByTestId('club-unavailable');
+    club.mockRestore();
     expect(avatar().props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('home-transactions').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(avatar());
