@@ -106,6 +106,8 @@ export const POINTS_RULE: NumberFieldRule = wholeNumberRule(0, POINTS_MAX);
 export const COUNT_RULE: NumberFieldRule = wholeNumberRule(0, COUNT_MAX);
 /** A club entry's sum of money, 0 allowed. */
 export const CLUB_MONEY_RULE: NumberFieldRule = moneyRule(CLUB_MONEY_MAX);
+/** A multiplier of points from 0 to 100 with two decimals (a tier's). */
+export const MULTIPLIER_RULE: NumberFieldRule = { decimals: 2, min: 0, max: 100 };
 /** A floor area in square metres, 0 or more, with two decimals. */
 export const AREA_RULE: NumberFieldRule = { decimals: 2, min: 0, max: AREA_MAX, decimalComma: true };
 /** Degrees north or south. */

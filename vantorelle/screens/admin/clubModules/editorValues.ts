@@ -1,7 +1,7 @@
 // The values of the club entry editor: what each field starts from (the module's template with
 // the edited row laid over it) and the body a save sends (the tenant, then every field of the
 // list converted by its kind), or the reason it refuses to send.
-import { CLUB_MONEY_RULE, COUNT_RULE, decimalLiteralValue, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, type NumberFieldRule } from '../../../core/numberField';
+import { CLUB_MONEY_RULE, COUNT_RULE, decimalLiteralValue, MULTIPLIER_RULE, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, type NumberFieldRule } from '../../../core/numberField';
 import { isJsonMap, parseIntStrict, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { TEXT_FIELD_TYPES, type ClubAdminFieldSpec, type ClubAdminSubField } from '../../../models/clubAdminFields';
 import type { ClubTenant } from '../console/adminFormat';
@@ -76,7 +76,6 @@ export type EditorRefusal =
 
 // What the backend keeps in each kind of number column: whole counts and points, a tier's
 // multiplier and percentage, and money (no decimal comma: these fields never took one).
-const MULTIPLIER_RULE: NumberFieldRule = { decimals: 2, min: 0, max: 100 };
 const REAL_RULES: Readonly<Record<string, NumberFieldRule>> = {
   points_multiplier: MULTIPLIER_RULE,
   discount_percentage: { ...PERCENT_RULE, decimalComma: false },
