@@ -65,6 +65,17 @@ export function readNumberField(text: string, rule: NumberFieldRule): NumberFiel
   return { ok: true, value: Object.is(value, -0) ? 0 : value };
 }
 
+/**
+ * Whether the rule refuses a plain number for its range or its decimals, so that the field's
+ * message is best its range ("Enter a number from -90 to 90"): a finite decimal literal, whole
+ * where the rule keeps whole numbers. False for a text that is no number, and for a value taken.
+ */
+export function refusedForRange(text: string, rule: NumberFieldRule): boolean {
+  if (readNumberField(text, rule).ok) return false;
+  const value = decimalLiteralValue(text, rule.decimalComma);
+  return value !== null && Number.isFinite(value) && (rule.decimals !== 0 || Number.isInteger(value));
+}
+
 /** The value of a typed text, or null when the rule refuses it (an empty text included). */
 export function numberFieldValue(text: string, rule: NumberFieldRule): number | null {
   const reading = readNumberField(text, rule);

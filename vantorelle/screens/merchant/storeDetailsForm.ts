@@ -3,11 +3,11 @@
 import {
   AREA_RULE,
   COUNT_RULE,
-  decimalLiteralValue,
   LATITUDE_RULE,
   LONGITUDE_RULE,
   numberFieldValue,
   PERCENT_RULE,
+  refusedForRange,
   type NumberFieldRule,
 } from '../../core/numberField';
 import { realText, trimText } from '../../core/readers';
@@ -35,9 +35,7 @@ export const requiredEmail: FieldCheck = (text) => {
 function measured(rule: NumberFieldRule, rangeKey: StoreDetailsKey): FieldCheck {
   return (text) => {
     if (trimText(text) === '' || numberFieldValue(text, rule) !== null) return null;
-    const value = decimalLiteralValue(text, rule.decimalComma);
-    if (value === null || !Number.isFinite(value) || (rule.decimals === 0 && !Number.isInteger(value))) return 'invalidNumber';
-    return rangeKey;
+    return refusedForRange(text, rule) ? rangeKey : 'invalidNumber';
   };
 }
 

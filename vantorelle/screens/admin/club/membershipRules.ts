@@ -4,12 +4,12 @@
 import { DateValue } from '../../../core/dateValue';
 import {
   CLUB_MONEY_RULE,
-  decimalLiteralValue,
   INT4_MAX,
   MULTIPLIER_RULE,
   numberFieldHint,
   numberFieldValue,
   PERCENT_RULE,
+  refusedForRange,
   wholeNumberRule,
   type NumberFieldRule,
 } from '../../../core/numberField';
@@ -124,13 +124,8 @@ export function tierBody(texts: TierTexts, tenantType: string, tenantId: number)
       continue;
     }
     const value = numberFieldValue(text, rule);
-    if (value === null) {
-      // A plain number outside the range is told the range; any other text is no number.
-      const literal = decimalLiteralValue(text);
-      const inRangeFraction = rule.decimals === 0 && literal !== null && !Number.isInteger(literal);
-      if (literal === null || !Number.isFinite(literal) || inRangeFraction) return { invalidField: label };
-      return { invalidField: label, hint: numberFieldHint(rule) };
-    }
+    // A plain number outside the range is told the range; any other text is no number.
+    if (value === null) return refusedForRange(text, rule) ? { invalidField: label, hint: numberFieldHint(rule) } : { invalidField: label };
     values.push(value);
   }
   const priority = values[4];

@@ -1,7 +1,7 @@
 // The values of the club entry editor: what each field starts from (the module's template with
 // the edited row laid over it) and the body a save sends (the tenant, then every field of the
 // list converted by its kind), or the reason it refuses to send.
-import { CLUB_MONEY_RULE, COUNT_RULE, decimalLiteralValue, MULTIPLIER_RULE, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, type NumberFieldRule } from '../../../core/numberField';
+import { CLUB_MONEY_RULE, COUNT_RULE, MULTIPLIER_RULE, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, refusedForRange, type NumberFieldRule } from '../../../core/numberField';
 import { isJsonMap, parseIntStrict, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { TEXT_FIELD_TYPES, type ClubAdminFieldSpec, type ClubAdminSubField } from '../../../models/clubAdminFields';
 import type { ClubTenant } from '../console/adminFormat';
@@ -139,10 +139,7 @@ export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorS
       const reading = readNumberField(text, rule);
       if (!reading.ok) {
         // A plain number outside the range is told the range; any other text is no number.
-        const literal = decimalLiteralValue(text, rule.decimalComma);
-        const fraction = literal !== null && rule.decimals === 0 && !Number.isInteger(literal);
-        if (literal === null || !Number.isFinite(literal) || fraction) return { refusal: { kind: 'number', field } };
-        return { refusal: { kind: 'range', field, hint: numberFieldHint(rule) } };
+        return { refusal: refusedForRange(text, rule) ? { kind: 'range', field, hint: numberFieldHint(rule) } : { kind: 'number', field } };
       }
       body[field.key] = reading.value;
     } else if (field.type === 'json') {
