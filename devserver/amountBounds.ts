@@ -15,6 +15,10 @@ const MAX_NOTE_LENGTH = 500;
 export const MAX_ENTRY_TEXT_LENGTH = 10_000;
 /** The largest multiplier of points (a tier's). */
 const MAX_MULTIPLIER = 100;
+/** The largest rate per euro (the platform's points per euro, a display currency's units per euro). */
+export const MAX_RATE = 1_000_000;
+/** The largest floor area of a store, in square metres. */
+export const MAX_AREA = 1_000_000;
 
 /** How the sent value reads in a message: JSON for numbers and texts ("NaN" stays quoted), else its kind. */
 function shown(value: unknown): string {
@@ -56,8 +60,8 @@ function describe(noun: string, range: Range): string {
   return `${article} ${noun} ${low} to ${range.max}${zero}`;
 }
 
-function checked(value: unknown, field: string, decimals: number, noun: string, range: Range): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || !hasDecimals(value, decimals) || !inRange(value, range)) {
+function checked(value: unknown, field: string, decimals: number | null, noun: string, range: Range): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || (decimals !== null && !hasDecimals(value, decimals)) || !inRange(value, range)) {
     throw refused(field, value, describe(noun, range));
   }
   return value;
@@ -101,6 +105,35 @@ export function multiplier(value: unknown, field: string): number {
 /** A percentage from 0 to 100 with at most two decimals. */
 export function percent(value: unknown, field: string): number {
   return checked(value, field, 2, 'percentage with at most two decimals', { min: 0, max: 100 });
+}
+
+/** A rate per euro, any decimals, above 0 and up to `MAX_RATE`. */
+export function positiveRate(value: unknown, field: string): number {
+  return checked(value, field, null, 'rate', { min: 0, max: MAX_RATE, aboveMin: true });
+}
+
+/** Degrees of latitude, from -90 to 90. */
+export function latitude(value: unknown, field: string): number {
+  return checked(value, field, null, 'latitude', { min: -90, max: 90 });
+}
+
+/** Degrees of longitude, from -180 to 180. */
+export function longitude(value: unknown, field: string): number {
+  return checked(value, field, null, 'longitude', { min: -180, max: 180 });
+}
+
+/** A floor area in square metres with at most two decimals, from 0 to `MAX_AREA`. */
+export function floorArea(value: unknown, field: string): number {
+  return checked(value, field, 2, 'area with at most two decimals', { min: 0, max: MAX_AREA });
+}
+
+/** An end that is not before its start; either left out (null or blank) passes. Both are timestamps as stored. */
+export function endNotBeforeStart(start: unknown, end: unknown, startField: string, endField: string): void {
+  const at = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? Date.parse(value) : NaN);
+  const from = at(start);
+  const to = at(end);
+  if (Number.isNaN(from) || Number.isNaN(to) || to >= from) return;
+  throw new PgError('22023', `${endField} must not be before ${startField} (got ${shown(end)} before ${shown(start)})`, { status: 400 });
 }
 
 /** An optional text (absent or null gives null) of at most `maxLength` characters. */

@@ -14,6 +14,7 @@ import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
 import { clubAdminTables } from './tables/clubAdminTables';
 import { clubModuleTables } from './tables/clubModuleTables';
+import { storeValues } from './tables/valueChecks';
 
 export * from './tableDefs';
 
@@ -117,6 +118,7 @@ export const tables: readonly TableDef[] = [
       // The store itself: its owner's login and the logins that act for the store.
       privateReaders: ownedBy.merchant('id'),
       tenant: inClub.merchant('id'),
+      checkRow: storeValues,
     },
   },
   {

@@ -4,7 +4,7 @@
 // directory, member report and audit log). Every route takes the administrator from the access
 // token: lists name a club the caller runs, rows are reached only within the caller's clubs, and
 // every write of a module entry is written to the club's audit log.
-import { boundedText, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, wholeCount, wholePoints } from '../amountBounds';
+import { boundedText, endNotBeforeStart, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, wholeCount, wholePoints } from '../amountBounds';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
@@ -133,6 +133,8 @@ const MODULES: readonly Module[] = [
 /** Columns a body may not set: the row's identity, its club and its clock. */
 const FIXED = new Set(['id', 'tenant_type', 'tenant_id', 'created_at', 'updated_at', 'sent_at']);
 const TIME_TYPES = new Set(['timestamptz', 'date']);
+/** The start and end columns of the modules whose entries last a while: the end comes no earlier. */
+const TIME_RANGES: Readonly<Record<string, readonly [string, string]>> = { club_events: ['event_start', 'event_end'] };
 
 /** A value within its column's bounds: amounts in money, whole counts and points, texts of bounded length. */
 function boundedValue(key: string, type: ColumnType, value: unknown): unknown {
@@ -152,6 +154,11 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stor
     const column = Object.prototype.hasOwnProperty.call(def.columns, key) ? def.columns[key] : undefined;
     if (!column || FIXED.has(key)) throw new HttpError(400, { message: `${key} is not a field of this module` });
     patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : boundedValue(key, column.type, value);
+  }
+  const range = TIME_RANGES[table];
+  if (range) {
+    const next = { ...stored, ...patch };
+    endNotBeforeStart(next[range[0]], next[range[1]], range[0], range[1]);
   }
   const link = refusedLinkColumn(table, patch, stored);
   if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });

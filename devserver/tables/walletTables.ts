@@ -4,6 +4,7 @@
 // them: valuation, tiers, badges, streaks and reminders are the app's own rules.
 import { col, ownedBy, type TableDef } from '../tableDefs';
 import { settingPatchKeepingKey, settingWithMaskedKey } from './providerKeyRows';
+import { missionValues, platformSettingValues } from './valueChecks';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
 const PUBLIC_SETTINGS: ReadonlySet<unknown> = new Set(['point_creation_rate', 'currency_settings']);
@@ -48,7 +49,14 @@ export function walletTables(): TableDef[] {
     },
     primaryKey: ['key'],
     // The point rate and the display currencies are everyone's; the other rows hold provider keys.
-    access: { read: 'owner', write: 'admin', owner: (row) => PUBLIC_SETTINGS.has(row.key), readView: settingWithMaskedKey, updatePatch: settingPatchKeepingKey },
+    access: {
+      read: 'owner',
+      write: 'admin',
+      owner: (row) => PUBLIC_SETTINGS.has(row.key),
+      readView: settingWithMaskedKey,
+      updatePatch: settingPatchKeepingKey,
+      checkRow: platformSettingValues,
+    },
   },
   {
     name: 'merchant_offers',
@@ -188,7 +196,7 @@ export function walletTables(): TableDef[] {
     },
     primaryKey: ['id'],
     unique: [['code']],
-    access: catalogue,
+    access: { ...catalogue, checkRow: missionValues },
   },
   {
     name: 'customer_missions',

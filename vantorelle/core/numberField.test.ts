@@ -1,4 +1,22 @@
-import { INT4_MAX, moneyRule, numberFieldHint, numberFieldValue, readNumberField, truncateDecimals, wholeNumberRule, type NumberFieldRule } from './numberField';
+import {
+  AREA_RULE,
+  CLUB_MONEY_RULE,
+  COUNT_RULE,
+  INT4_MAX,
+  LATITUDE_RULE,
+  LONGITUDE_RULE,
+  moneyRule,
+  numberFieldHint,
+  numberFieldValue,
+  PERCENT_RULE,
+  POINTS_RULE,
+  RATE_RULE,
+  readNumberField,
+  truncateDecimals,
+  unstorableNumberPath,
+  wholeNumberRule,
+  type NumberFieldRule,
+} from './numberField';
 
 const whole = wholeNumberRule();
 const money = moneyRule();
@@ -65,5 +83,46 @@ describe('truncateDecimals', () => {
     [5.9, 0, 5],
   ])('%j to %j decimals is %j', (value, decimals, expected) => {
     expect(truncateDecimals(value, decimals)).toBe(expected);
+  });
+});
+
+// What each kind of field measures: the values a person could not mean are refused, the sound
+// control beside them is read.
+describe.each<[family: string, rule: NumberFieldRule, refused: readonly string[], sound: readonly [string, number][]]>([
+  ['rates', RATE_RULE, ['Infinity', '1e309', 'NaN', '0', '-1', '0,0', '1000001'], [['10', 10], [' 2,5 ', 2.5], ['1.0842', 1.0842], ['0.0001', 0.0001]]],
+  ['money', CLUB_MONEY_RULE, ['-5', '0.001', '1000000.01', '1e6', 'Infinity'], [['12,50', 12.5], ['0', 0], ['1000000', 1_000_000]]],
+  ['percentages', PERCENT_RULE, ['-1', '101', '100.01', '2.555', '1e2'], [['0', 0], ['100', 100], ['2,75', 2.75]]],
+  ['points', POINTS_RULE, ['-50', '2147483648', '2.5', '10000001', '1e309'], [['0', 0], ['75', 75], ['10000000', 10_000_000]]],
+  ['latitudes', LATITUDE_RULE, ['91', '-91', '90.0001', 'Infinity'], [['-90', -90], ['90', 90], ['37,9757', 37.9757]]],
+  ['longitudes', LONGITUDE_RULE, ['181', '-180.5', '1e2'], [['-180', -180], ['180', 180], ['23.7348', 23.7348]]],
+  ['counts', COUNT_RULE, ['-1', '2.5', '9007199254740993', '9007199254740992', '10000001'], [['0', 0], ['12', 12], ['10000000', 10_000_000]]],
+  ['floor areas', AREA_RULE, ['-1', '85.555', '1000000.01'], [['0', 0], ['85,5', 85.5]]],
+])('%s', (_family, rule, refused, sound) => {
+  test.each(refused)('%j is refused', (text) => {
+    expect(readNumberField(text, rule)).toEqual({ ok: false, problem: 'invalid' });
+  });
+  test.each(sound)('%j reads as %j', (text, value) => {
+    expect(numberFieldValue(text, rule)).toBe(value);
+  });
+});
+
+test.each<[NumberFieldRule, string]>([
+  [COUNT_RULE, 'Enter a whole number from 0 to 10000000'],
+  [RATE_RULE, 'Enter a number above 0 up to 1000000'],
+  [PERCENT_RULE, 'Enter an amount from 0 to 100 with at most 2 decimals'],
+  [LATITUDE_RULE, 'Enter a number from -90 to 90'],
+])('a refusal names the bound the field keeps: %j', (rule, hint) => {
+  expect(numberFieldHint(rule)).toBe(hint);
+});
+
+describe('unstorableNumberPath', () => {
+  test.each<[string, string | null]>([
+    ['{"points":1e309}', 'points'],
+    ['{"reward_value":{"points":-1e309}}', 'reward_value.points'],
+    ['{"stops":[{"reward_value":{"points":5}},{"reward_value":{"points":1e400}}]}', 'stops[1].reward_value.points'],
+    ['{"reward_value":{"points":-50},"is_active":true,"code":"1e309"}', null],
+    ['[1, 2.5, null]', null],
+  ])('%s gives %j', (text, path) => {
+    expect(unstorableNumberPath(JSON.parse(text))).toBe(path);
   });
 });

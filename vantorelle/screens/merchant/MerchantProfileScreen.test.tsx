@@ -372,3 +372,39 @@ describe('administrator settings', () => {
     expect(await savedUpdate(service)).not.toHaveProperty('redemptionFeePercent');
   });
 });
+
+describe('values within what they measure', () => {
+  // Each refused value keeps what was typed and sends nothing; its field says the range it takes.
+  test.each([
+    ['latitude', '91', 'Enter a number from -90 to 90'],
+    ['latitude', '-91', 'Enter a number from -90 to 90'],
+    ['longitude', '181', 'Enter a number from -180 to 180'],
+    ['tables', '-1', 'Enter a whole number from 0 to 10000000'],
+    ['tables', '9007199254740993', 'Enter a whole number from 0 to 10000000'],
+    ['floorArea', '-1', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['latitude', 'Infinity', 'Invalid number'],
+    ['floorArea', '1e309', 'Invalid number'],
+    ['redemptionFee', '-1', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['redemptionFee', '101', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['redemptionFee', '2.555', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+  ])('%s "%s" shows "%s", keeps the text and sends nothing', async (name, text, message) => {
+    const service = fakeService();
+    await openForm(service, { isAdmin: true });
+    type(name, text);
+    await act(async () => press('store-details-save'));
+    expect(screen.getByTestId(`store-field-${name}-error`)).toHaveTextContent(message);
+    expect(field(name).props.value).toBe(text);
+    expect(service.saveProfile).not.toHaveBeenCalled();
+  });
+
+  test('the bounds themselves and a comma decimal are saved', async () => {
+    const service = fakeService();
+    await openForm(service, { isAdmin: true });
+    type('latitude', '-90');
+    type('longitude', '180');
+    type('tables', '0');
+    type('floorArea', '85,5');
+    type('redemptionFee', '100');
+    expect(await savedUpdate(service)).toMatchObject({ latitude: -90, longitude: 180, tableCount: 0, floorAreaSqm: 85.5, redemptionFeePercent: 100 });
+  });
+});

@@ -1,6 +1,16 @@
 // The store details form's rules: its validators, the readers the save uses and the opening-hours
 // text. Validators give null for a valid text, else the key of their message.
-import { parseDoubleStrict, parseIntStrict, realText, trimText } from '../../core/readers';
+import {
+  AREA_RULE,
+  COUNT_RULE,
+  LATITUDE_RULE,
+  LONGITUDE_RULE,
+  numberFieldValue,
+  PERCENT_RULE,
+  refusedForRange,
+  type NumberFieldRule,
+} from '../../core/numberField';
+import { realText, trimText } from '../../core/readers';
 import type { CurrencySettings } from '../../models/currencySettings';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { StoreDetailsKey } from './storeDetailsTexts';
@@ -17,22 +27,27 @@ export const requiredEmail: FieldCheck = (text) => {
   return trimmed.includes('@') && trimmed.includes('.') ? null : 'invalidEmail';
 };
 
-export const optionalInteger: FieldCheck = (text) =>
-  trimText(text) === '' || parseIntStrict(trimText(text)) !== null ? null : 'invalidNumber';
-
-/** A decimal number; a decimal comma counts as a point ("12,5" is 12.5, "1.234,5" is no number). */
-export const optionalDecimal: FieldCheck = (text) => (trimText(text) === '' || optionalDouble(text) !== null ? null : 'invalidNumber');
-
-export function optionalInt(text: string): number | null {
-  const trimmed = trimText(text);
-  return trimmed === '' ? null : parseIntStrict(trimmed);
+/**
+ * An optional number within what it measures: empty passes; a text that is no number (or a
+ * fraction where a whole number is asked) is "invalidNumber"; a number outside the range, or with
+ * more decimals than the field keeps, gives the field's range message.
+ */
+function measured(rule: NumberFieldRule, rangeKey: StoreDetailsKey): FieldCheck {
+  return (text) => {
+    if (trimText(text) === '' || numberFieldValue(text, rule) !== null) return null;
+    return refusedForRange(text, rule) ? rangeKey : 'invalidNumber';
+  };
 }
 
-export function optionalDouble(text: string): number | null {
-  const trimmed = trimText(text);
-  if (trimmed === '') return null;
-  const value = parseDoubleStrict(trimmed.split(',').join('.'));
-  return value === null || !Number.isFinite(value) ? null : value;
+export const latitudeCheck = measured(LATITUDE_RULE, 'latitudeRange');
+export const longitudeCheck = measured(LONGITUDE_RULE, 'longitudeRange');
+export const tablesCheck = measured(COUNT_RULE, 'tablesRange');
+export const floorAreaCheck = measured(AREA_RULE, 'floorAreaRange');
+export const redemptionFeeCheck = measured(PERCENT_RULE, 'redemptionFeeRange');
+
+/** The value of a field its check passed: none for an empty text. */
+export function measuredValue(text: string, rule: NumberFieldRule): number | null {
+  return trimText(text) === '' ? null : numberFieldValue(text, rule);
 }
 
 /** A stored decimal in its field: its shortest form with at least one decimal, empty for none. */

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { DbTranslations } from '../../core/dbTranslations';
+import { AREA_RULE, COUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, numberFieldHint, PERCENT_RULE } from '../../core/numberField';
 
 export const STORE_DETAILS_SCOPE = 'merchant_profile';
 
@@ -14,6 +15,11 @@ export const storeDetailsEnglish = {
   requiredField: 'Required field',
   invalidEmail: 'Enter a valid email',
   invalidNumber: 'Invalid number',
+  latitudeRange: numberFieldHint(LATITUDE_RULE),
+  longitudeRange: numberFieldHint(LONGITUDE_RULE),
+  tablesRange: numberFieldHint(COUNT_RULE),
+  floorAreaRange: numberFieldHint(AREA_RULE),
+  redemptionFeeRange: numberFieldHint(PERCENT_RULE),
   storeNamePlaceholder: 'Store',
   tokenPlaceholder: 'Token',
   uploadButton: 'Upload',

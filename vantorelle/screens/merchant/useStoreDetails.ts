@@ -13,15 +13,18 @@ import type { MerchantProfileService, MerchantProfileUpdate } from '../../servic
 import { settleInOrder } from '../../services/wallet/walletCore';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { fillIn } from './dashboardTexts';
+import { AREA_RULE, COUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, PERCENT_RULE } from '../../core/numberField';
 import {
   countryCodeFor,
   decimalFieldText,
+  floorAreaCheck,
+  latitudeCheck,
+  longitudeCheck,
+  measuredValue,
   openingHoursText,
-  optionalDecimal,
-  optionalDouble,
-  optionalInt,
-  optionalInteger,
   parseOpeningHours,
+  redemptionFeeCheck,
+  tablesCheck,
   required,
   requiredEmail,
   type FieldCheck,
@@ -67,15 +70,15 @@ const CHECKS: Partial<Record<FieldName, FieldCheck>> = {
   city: required,
   postalCode: required,
   country: required,
-  latitude: optionalDecimal,
-  longitude: optionalDecimal,
-  tables: optionalInteger,
-  floorArea: optionalDecimal,
+  latitude: latitudeCheck,
+  longitude: longitudeCheck,
+  tables: tablesCheck,
+  floorArea: floorAreaCheck,
   contactEmail: requiredEmail,
   phone: required,
 };
 
-const ADMIN_CHECKS: Partial<Record<FieldName, FieldCheck>> = { redemptionFee: optionalDecimal };
+const ADMIN_CHECKS: Partial<Record<FieldName, FieldCheck>> = { redemptionFee: redemptionFeeCheck };
 
 const LOGO_PICK = { maxWidth: 1200, quality: 0.85 } as const;
 const PHOTO_PICK = { maxWidth: 1800, quality: 0.86 } as const;
@@ -278,15 +281,15 @@ export function useStoreDetails({ merchantId, isAdmin, data }: Options) {
         countryText: trimmed('country'),
         countryCode: countryCodeFor(fields.country, currency, currencies),
         currencyCode: currency,
-        latitude: optionalDouble(fields.latitude),
-        longitude: optionalDouble(fields.longitude),
-        floorAreaSqm: optionalDouble(fields.floorArea),
-        tableCount: optionalInt(fields.tables),
+        latitude: measuredValue(fields.latitude, LATITUDE_RULE),
+        longitude: measuredValue(fields.longitude, LONGITUDE_RULE),
+        floorAreaSqm: measuredValue(fields.floorArea, AREA_RULE),
+        tableCount: measuredValue(fields.tables, COUNT_RULE),
         openingHours: storedHours.current ?? parseOpeningHours(fields.openingHours),
         photoUrls: photos,
       };
       if (isAdmin) {
-        const fee = optionalDouble(fields.redemptionFee);
+        const fee = measuredValue(fields.redemptionFee, PERCENT_RULE);
         Object.assign(update, {
           participatesInNetwork: admin.participatesInNetwork,
           isClub: admin.isClub,

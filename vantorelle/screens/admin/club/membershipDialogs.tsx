@@ -37,7 +37,7 @@ export function TierEditorDialog({ tier, tenantType, tenantId, onClose }: { tier
   const save = () => {
     const outcome = tierBody(texts, tenantType, tenantId);
     if ('invalidField' in outcome) {
-      setNotice({ text: `${outcome.invalidField} must be a number`, isError: true });
+      setNotice({ text: outcome.hint ? `${outcome.invalidField}: ${outcome.hint}` : `${outcome.invalidField} must be a number`, isError: true });
       return;
     }
     onClose(outcome.body);

@@ -60,6 +60,21 @@ describe('tier editor body', () => {
     expect(tierBody({ ...texts, [field]: value }, 'merchant', 7)).toEqual({ invalidField: label });
   });
 
+  test.each([
+    ['monthlyFee', 'Infinity', { invalidField: 'Monthly fee' }],
+    ['annualFee', '-5', { invalidField: 'Annual fee', hint: 'Enter an amount from 0 to 1000000 with at most 2 decimals' }],
+    ['discount', '101', { invalidField: 'Discount %', hint: 'Enter an amount from 0 to 100 with at most 2 decimals' }],
+    ['multiplier', '1e309', { invalidField: 'Points multiplier' }],
+    ['multiplier', '250', { invalidField: 'Points multiplier', hint: 'Enter an amount from 0 to 100 with at most 2 decimals' }],
+  ] as const)('%s of %p is refused before sending: %j', (field, value, refusal) => {
+    expect(tierBody({ ...texts, [field]: value }, 'merchant', 7)).toEqual(refusal);
+  });
+
+  test('sound numbers at their bounds are sent', () => {
+    const outcome = tierBody({ ...texts, monthlyFee: '1000000', discount: '100', multiplier: '0', priority: '-3' }, 'merchant', 7);
+    expect(outcome).toMatchObject({ body: { monthly_fee: 1_000_000, discount_percentage: 100, points_multiplier: 0, priority_level: -3 } });
+  });
+
   test('an existing tier starts from its values, reals with their ".0"', () => {
     const tier = ClubTier.fromJson({ id: 1, tier_name: 'Gold', points_multiplier: 1.5, discount_percentage: 10, monthly_fee: 4.99, benefits_json: {} });
     expect(tierSubtitle(tier)).toBe('1.5x points - 10.0% discount');

@@ -2,8 +2,18 @@
 // keys them, the tier editor's body with its number checks, the new member's body with its
 // dates, the check-in request and the reports' figures.
 import { DateValue } from '../../../core/dateValue';
-import { numberFieldValue, wholeNumberRule } from '../../../core/numberField';
-import { isJsonMap, parseDoubleStrict, parseIntStrict, textForm, trimText, type JsonMap } from '../../../core/readers';
+import {
+  CLUB_MONEY_RULE,
+  INT4_MAX,
+  MULTIPLIER_RULE,
+  numberFieldHint,
+  numberFieldValue,
+  PERCENT_RULE,
+  refusedForRange,
+  wholeNumberRule,
+  type NumberFieldRule,
+} from '../../../core/numberField';
+import { isJsonMap, parseIntStrict, textForm, trimText, type JsonMap } from '../../../core/readers';
 import { realText } from '../../../core/textForm';
 import type { ClubTier } from '../../../models/clubRecords';
 import type { ClubCheckinRequest, ClubTenant } from '../../../services/ClubService';
@@ -89,33 +99,36 @@ export function tierSubtitle(tier: ClubTier): string {
   return `${realText(tier.pointsMultiplier)}x points - ${realText(tier.discountPercentage)}% discount`;
 }
 
+// A tier's fees, multiplier and discount within what the backend keeps; the typed fields never
+// took a decimal comma. The priority only orders the tiers: any 32-bit whole number.
+const TIER_MONEY_RULE: NumberFieldRule = { ...CLUB_MONEY_RULE, decimalComma: false };
+const TIER_PERCENT_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
+const TIER_PRIORITY_RULE = wholeNumberRule(-INT4_MAX - 1);
+
 /**
  * The tier body, or the label of the first number field that is not blank and does not read
  * (a blank one sends its default). Benefits text that is not JSON goes as {"raw": the text}.
  */
-export function tierBody(texts: TierTexts, tenantType: string, tenantId: number): { body: JsonMap } | { invalidField: string } {
-  const reals: [string, string, number][] = [
-    ['Monthly fee', texts.monthlyFee, 0],
-    ['Annual fee', texts.annualFee, 0],
-    ['Points multiplier', texts.multiplier, 1],
-    ['Discount %', texts.discount, 0],
+export function tierBody(texts: TierTexts, tenantType: string, tenantId: number): { body: JsonMap } | { invalidField: string; hint?: string } {
+  const numbers: [string, string, number, NumberFieldRule][] = [
+    ['Monthly fee', texts.monthlyFee, 0, TIER_MONEY_RULE],
+    ['Annual fee', texts.annualFee, 0, TIER_MONEY_RULE],
+    ['Points multiplier', texts.multiplier, 1, MULTIPLIER_RULE],
+    ['Discount %', texts.discount, 0, TIER_PERCENT_RULE],
+    ['Priority', texts.priority, 0, TIER_PRIORITY_RULE],
   ];
   const values: number[] = [];
-  for (const [label, text, fallback] of reals) {
+  for (const [label, text, fallback, rule] of numbers) {
     if (trimText(text) === '') {
       values.push(fallback);
       continue;
     }
-    const value = parseDoubleStrict(text);
-    if (value === null) return { invalidField: label };
+    const value = numberFieldValue(text, rule);
+    // A plain number outside the range is told the range; any other text is no number.
+    if (value === null) return refusedForRange(text, rule) ? { invalidField: label, hint: numberFieldHint(rule) } : { invalidField: label };
     values.push(value);
   }
-  let priority = 0;
-  if (trimText(texts.priority) !== '') {
-    const parsed = parseIntStrict(texts.priority);
-    if (parsed === null) return { invalidField: 'Priority' };
-    priority = parsed;
-  }
+  const priority = values[4];
   let benefits: unknown;
   try {
     benefits = JSON.parse(texts.benefits) as unknown;

@@ -38,6 +38,8 @@ export function ClubEntryEditor({ title, fields, start, tenant, t, format, save,
   const refusalText = (refusal: EditorRefusal): string => {
     if (refusal.kind === 'required') return t('common.requiredTitle');
     if (refusal.kind === 'json') return `JSON: ${refusal.detail}`;
+    if (refusal.kind === 'range') return `${t(refusal.field.labelKey)} (${refusal.field.key}): ${refusal.hint}`;
+    if (refusal.kind === 'dates') return `${t(refusal.field.labelKey)} (${refusal.field.key}): must not be before ${t(refusal.start.labelKey)} (${refusal.start.key})`;
     return `${t(refusal.field.labelKey)} (${refusal.field.key}): ${t('common.invalidNumber')}`;
   };
 

@@ -95,3 +95,39 @@ test('a tenant id that is no integer is sent as 0', () => {
   const outcome = editorBody(fieldsOf(23), open(23), { tenant_id: 'x' });
   expect('body' in outcome && [outcome.body.tenant_type, outcome.body.tenant_id]).toEqual(['merchant', 0]);
 });
+
+// Each field family: what no one could mean is refused before sending, naming the range the
+// backend keeps; the sound value beside it is sent as typed.
+test.each([
+  ['counts', 27, 'capacity', '-1', 'Enter a whole number from 0 to 10000000'],
+  ['counts', 27, 'capacity', '9007199254740993', 'Enter a whole number from 0 to 10000000'],
+  ['counts', 31, 'stock_quantity', '10000001', 'Enter a whole number from 0 to 10000000'],
+  ['points', 31, 'points_required', '2147483648', 'Enter a whole number from 0 to 10000000'],
+  ['money', 23, 'benefit_value', '-5', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+  ['money', 22, 'monthly_fee', '12.345', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+  ['percentages', 22, 'discount_percentage', '101', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+  ['multipliers', 22, 'points_multiplier', '-1', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+])('%s: %s %s typed as %j is refused with %j', (_family, id, key, text, hint) => {
+  expect(save(id, typed(open(id), { [key]: text }))).toEqual({ refusal: { kind: 'range', field: expect.objectContaining({ key }), hint } });
+});
+
+test.each([
+  [27, 'capacity', '10000000', 10_000_000],
+  [31, 'points_required', '0', 0],
+  [23, 'benefit_value', '12.50', 12.5],
+  [22, 'discount_percentage', '100', 100],
+])('module %s sends %s typed as %j as %j', (id, key, text, value) => {
+  const outcome = save(id, typed(open(id), { [key]: text }));
+  expect('body' in outcome && outcome.body[key]).toBe(value);
+});
+
+test.each([
+  ['an event that ends before it starts', '2027-05-01T18:00:00Z', '2027-05-01T17:59:00Z', 'refused'],
+  ['an event that ends when it starts', '2027-05-01T18:00:00Z', '2027-05-01T18:00:00Z', 'sent'],
+  ['an evening event', '2027-05-01T18:00', '2027-05-01T22:30', 'sent'],
+  ['an end left empty', '2027-05-01T18:00:00Z', '', 'sent'],
+])('%s is %s', (_name, start, end, expected) => {
+  const outcome = save(27, typed(open(27), { event_start: start, event_end: end }));
+  if (expected === 'sent') expect(outcome).toHaveProperty('body');
+  else expect(outcome).toEqual({ refusal: { kind: 'dates', field: expect.objectContaining({ key: 'event_end' }), start: expect.objectContaining({ key: 'event_start' }) } });
+});

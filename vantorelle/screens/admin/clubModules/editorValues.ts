@@ -1,7 +1,8 @@
 // The values of the club entry editor: what each field starts from (the module's template with
 // the edited row laid over it) and the body a save sends (the tenant, then every field of the
 // list converted by its kind), or the reason it refuses to send.
-import { isJsonMap, parseDoubleStrict, parseIntStrict, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
+import { CLUB_MONEY_RULE, COUNT_RULE, MULTIPLIER_RULE, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, refusedForRange, type NumberFieldRule } from '../../../core/numberField';
+import { isJsonMap, parseIntStrict, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { TEXT_FIELD_TYPES, type ClubAdminFieldSpec, type ClubAdminSubField } from '../../../models/clubAdminFields';
 import type { ClubTenant } from '../console/adminFormat';
 
@@ -67,7 +68,44 @@ export function newListItem(subFields: readonly ClubAdminSubField[]): JsonMap {
 export type EditorRefusal =
   | { readonly kind: 'required'; readonly field: ClubAdminFieldSpec }
   | { readonly kind: 'number'; readonly field: ClubAdminFieldSpec }
+  /** a number outside what the field measures; `hint` names the range it takes */
+  | { readonly kind: 'range'; readonly field: ClubAdminFieldSpec; readonly hint: string }
+  /** an end before its start */
+  | { readonly kind: 'dates'; readonly field: ClubAdminFieldSpec; readonly start: ClubAdminFieldSpec }
   | { readonly kind: 'json'; readonly field: ClubAdminFieldSpec; readonly detail: string };
+
+// What the backend keeps in each kind of number column: whole counts and points, a tier's
+// multiplier and percentage, and money (no decimal comma: these fields never took one).
+const REAL_RULES: Readonly<Record<string, NumberFieldRule>> = {
+  points_multiplier: MULTIPLIER_RULE,
+  discount_percentage: { ...PERCENT_RULE, decimalComma: false },
+};
+const MONEY_RULE: NumberFieldRule = { ...CLUB_MONEY_RULE, decimalComma: false };
+
+/** The rule of a number field: by its key, then by its kind. */
+export function numberRuleOf(field: ClubAdminFieldSpec): NumberFieldRule {
+  if (field.type === 'integer') return field.key.startsWith('points') ? POINTS_RULE : COUNT_RULE;
+  return Object.prototype.hasOwnProperty.call(REAL_RULES, field.key) ? REAL_RULES[field.key] : MONEY_RULE;
+}
+
+/** The start and end fields of entries that last a while: the end comes no earlier. */
+const TIME_RANGES: readonly (readonly [string, string])[] = [['event_start', 'event_end']];
+
+/** A typed time as a moment; NaN when it does not read (the backend then decides). */
+const momentOf = (value: EditorValue | undefined) => (typeof value === 'string' && value.trim() !== '' ? Date.parse(value.trim()) : NaN);
+
+/** The first range whose end is typed before its start. */
+function endBeforeStart(fields: readonly ClubAdminFieldSpec[], state: EditorState): EditorRefusal | null {
+  for (const [startKey, endKey] of TIME_RANGES) {
+    const start = fields.find((field) => field.key === startKey);
+    const end = fields.find((field) => field.key === endKey);
+    if (!start || !end) continue;
+    const from = momentOf(state.values[startKey]);
+    const to = momentOf(state.values[endKey]);
+    if (!Number.isNaN(from) && !Number.isNaN(to) && to < from) return { kind: 'dates', field: end, start };
+  }
+  return null;
+}
 
 export type EditorOutcome = { readonly body: JsonMap } | { readonly refusal: EditorRefusal };
 
@@ -97,9 +135,13 @@ export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorS
         body[field.key] = 0;
         continue;
       }
-      const read = field.type === 'number' ? parseDoubleStrict(text) : parseIntStrict(text);
-      if (read === null || !Number.isFinite(read)) return { refusal: { kind: 'number', field } };
-      body[field.key] = read;
+      const rule = numberRuleOf(field);
+      const reading = readNumberField(text, rule);
+      if (!reading.ok) {
+        // A plain number outside the range is told the range; any other text is no number.
+        return { refusal: refusedForRange(text, rule) ? { kind: 'range', field, hint: numberFieldHint(rule) } : { kind: 'number', field } };
+      }
+      body[field.key] = reading.value;
     } else if (field.type === 'json') {
       if (text === '') {
         body[field.key] = {};
@@ -114,5 +156,7 @@ export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorS
       body[field.key] = text;
     }
   }
+  const dates = endBeforeStart(fields, state);
+  if (dates) return { refusal: dates };
   return { body };
 }

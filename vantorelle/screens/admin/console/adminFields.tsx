@@ -124,6 +124,7 @@ export function AdminTextField({
   onChangeText,
   icon,
   hint,
+  error,
   keyboardType,
   secure = false,
   multiline = false,
@@ -139,6 +140,8 @@ export function AdminTextField({
   onChangeText: (text: string) => void;
   icon?: string;
   hint?: string;
+  /** why the typed text is refused, shown under the field */
+  error?: string | null;
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   multiline?: boolean;
@@ -177,6 +180,11 @@ export function AdminTextField({
         {trailing}
       </View>
       {hint ? <Text style={[styles.hint, { color: ink.muted }]}>{hint}</Text> : null}
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.hint, styles.fieldError]} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -280,6 +288,7 @@ const styles = StyleSheet.create({
   fieldInput: { flex: 1, fontSize: 15, paddingVertical: 8 },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
   hint: { fontSize: 12 },
+  fieldError: { color: '#FF8A80' },
   choiceHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },

@@ -1,14 +1,22 @@
 // The console's generic JSON object editor: the game objects are edited in it, and the survey
-// analytics are shown in it. It answers the edited object, or nothing when it is cancelled.
+// analytics are shown in it. It answers the edited object, or nothing when it is cancelled. An
+// editor that stores what it edits keeps the dialog open, with the text as typed, until the
+// store has taken the object.
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { unstorableNumberPath } from '../../../core/numberField';
 import { isJsonMap, readJsonMap, type JsonMap } from '../../../core/readers';
+import { useBusyAction, useMounted } from '../../../core/useBusy';
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminButton, AdminDialogFrame, dialogInk, type DialogNotice } from './adminFields';
 import { prettyJson } from './adminFormat';
 
-/** The text as a JSON object, or the reason it is not one ("Object required" for other JSON). */
+/**
+ * The text as a JSON object, or the reason it is not one ("Object required" for other JSON). A
+ * number too large for any number (1e309, which JSON reads as Infinity and writes back as null)
+ * is refused with where it stands.
+ */
 export function parseJsonObject(text: string): { object: JsonMap } | { error: string } {
   let parsed: unknown;
   try {
@@ -17,17 +25,31 @@ export function parseJsonObject(text: string): { object: JsonMap } | { error: st
     return { error: error instanceof Error ? error.message : String(error) };
   }
   if (!isJsonMap(parsed)) return { error: 'Object required' };
+  const unstorable = unstorableNumberPath(parsed);
+  if (unstorable !== null) return { error: `the number at ${unstorable} is too large to store` };
   return { object: readJsonMap(parsed) };
 }
 
-function JsonObjectDialog({ object, title, onClose }: { object: JsonMap; title: string; onClose: (object?: JsonMap) => void }) {
+/** Stores the edited object: null once it is stored, else the failure to show in the editor. */
+export type JsonObjectSubmit = (object: JsonMap) => Promise<string | null>;
+
+function JsonObjectDialog({ object, title, submit, onClose }: { object: JsonMap; title: string; submit?: JsonObjectSubmit; onClose: (object?: JsonMap) => void }) {
   const [text, setText] = useState(() => prettyJson(object));
   const [notice, setNotice] = useState<DialogNotice>(null);
-  const save = () => {
-    const result = parseJsonObject(text);
-    if ('error' in result) setNotice({ text: `Invalid JSON: ${result.error}`, isError: true });
-    else onClose(result.object);
-  };
+  const { busy, run } = useBusyAction();
+  const isMounted = useMounted();
+  const save = () =>
+    run(async () => {
+      const result = parseJsonObject(text);
+      if ('error' in result) {
+        setNotice({ text: `Invalid JSON: ${result.error}`, isError: true });
+        return;
+      }
+      const failure = submit ? await submit(result.object) : null;
+      if (!isMounted()) return;
+      if (failure === null) onClose(result.object);
+      else setNotice({ text: failure, isError: true });
+    });
   return (
     <AdminDialogFrame
       title={title}
@@ -36,7 +58,7 @@ function JsonObjectDialog({ object, title, onClose }: { object: JsonMap; title: 
       actions={
         <>
           <AdminButton kind="text" color={dialogInk.accent} label="Cancel" onPress={() => onClose()} testID="json-editor-cancel" />
-          <AdminButton label="Save" onPress={save} testID="json-editor-save" />
+          <AdminButton label="Save" busy={busy} onPress={() => void save()} testID="json-editor-save" />
         </>
       }
     >
@@ -59,12 +81,15 @@ function JsonObjectDialog({ object, title, onClose }: { object: JsonMap; title: 
   );
 }
 
-/** Opens the editor on the object; resolves with the saved object, or null on Cancel or any other close. */
-export function useEditJsonObjectDialog(): (object: JsonMap, title: string) => Promise<JsonMap | null> {
+/**
+ * Opens the editor on the object; resolves with the saved object, or null on Cancel or any other
+ * close. With `submit`, Save closes the editor only once `submit` has stored the object.
+ */
+export function useEditJsonObjectDialog(): (object: JsonMap, title: string, submit?: JsonObjectSubmit) => Promise<JsonMap | null> {
   const dialog = useDialog();
   return useCallback(
-    async (object: JsonMap, title: string) => {
-      const edited = await dialog.show<JsonMap>((close) => <JsonObjectDialog object={object} title={title} onClose={close} />);
+    async (object: JsonMap, title: string, submit?: JsonObjectSubmit) => {
+      const edited = await dialog.show<JsonMap>((close) => <JsonObjectDialog object={object} title={title} submit={submit} onClose={close} />);
       return edited ?? null;
     },
     [dialog],

@@ -201,3 +201,39 @@ describe('walking routes', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('numbers no one could mean', () => {
+  const missionWith = (points: string) =>
+    `{"code": "harbour", "name": "Harbour walk", "reward_type": "points", "reward_value": {"points": ${points}}, "is_active": true}`;
+
+  test.each(['1e309', '-1e309', '1e400'])('a reward of %s is refused in the editor before anything is sent; the text stays', async (points) => {
+    const save = jest.spyOn(CentralAdminService.prototype, 'saveGamificationMission').mockResolvedValue();
+    await open(data());
+    await tap('gamification-new-mission');
+    typeJson(missionWith(points));
+    await tap('json-editor-save');
+    expect(textOf('dialog-notice')).toBe('Invalid JSON: the number at reward_value.points is too large to store');
+    expect(screen.getByTestId('json-editor-text').props.value).toBe(missionWith(points));
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.queryByText('Mission saved')).toBeNull();
+  });
+
+  test("the backend's refusal is shown in red in the editor, which keeps the text; a sound reward then saves and closes it", async () => {
+    const refusal = 'reward_value.points must be a whole number of points from 0 to 10000000 (got -50)';
+    const save = jest.spyOn(CentralAdminService.prototype, 'saveGamificationMission').mockRejectedValueOnce(new StateError(refusal)).mockResolvedValueOnce();
+    await open(data());
+    const reload = jest.spyOn(CentralAdminService.prototype, 'getGamificationAdminData').mockResolvedValue(data() as never);
+    await tap('gamification-new-mission');
+    typeJson(missionWith('-50'));
+    await tap('json-editor-save');
+    expect(textOf('dialog-notice')).toBe(`Could not save mission: Bad state: ${refusal}`);
+    expect(screen.getByTestId('json-editor-text').props.value).toBe(missionWith('-50'));
+    expect(reload).not.toHaveBeenCalled();
+    typeJson(missionWith('75'));
+    await tap('json-editor-save');
+    expect(save).toHaveBeenLastCalledWith(expect.objectContaining({ reward_value: { points: 75 } }));
+    expect(await screen.findByText('Mission saved')).toBeTruthy();
+    expect(screen.queryByTestId('json-editor-text')).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

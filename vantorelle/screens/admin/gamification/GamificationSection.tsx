@@ -10,7 +10,7 @@ import { useAppTheme } from '../../../core/theme';
 import { AdminButton, AdminIconButton } from '../console/adminFields';
 import { asMapList } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
-import { useEditJsonObjectDialog } from '../console/jsonObjectDialog';
+import { useEditJsonObjectDialog, type JsonObjectSubmit } from '../console/jsonObjectDialog';
 import type { SectionProps } from '../console/sectionRoutes';
 import { defaultGameObject, gameFigures, gameIsOn, gameName, gameSubtitle, routeEditorObject, type GameKind } from './gamificationObjects';
 
@@ -25,6 +25,18 @@ const KIND_TEXTS: Readonly<Record<GameKind, KindText>> = {
   leaderboard: { noun: 'leaderboard', saved: 'Leaderboard saved', failure: 'Could not save leaderboard: ' },
   route: { noun: 'walking route', saved: 'Walking route saved', failure: 'Could not save walking route: ' },
 };
+
+/** A store for the editor: a refusal is shown in the editor, which stays open with what was typed. */
+const submitting =
+  (save: (object: JsonMap) => Promise<void>, failure: string): JsonObjectSubmit =>
+  async (object) => {
+    try {
+      await save(object);
+      return null;
+    } catch (error) {
+      return `${failure}${errorText(error)}`;
+    }
+  };
 
 /** The section's console actions: reload, the five editors and the mission switch. */
 export function useGamificationActions(console: Console) {
@@ -52,34 +64,32 @@ export function useGamificationActions(console: Console) {
     [refresh, showAdminMessage],
   );
 
+  /** Once the editor has stored the object: reload, then report. */
+  const reloadAfterSave = useCallback(
+    (success: string, failure: string) => saveThenReload(() => Promise.resolve(), success, failure),
+    [saveThenReload],
+  );
+
   const edit = useCallback(
     async (kind: GameKind, row?: JsonMap) => {
       const texts = KIND_TEXTS[kind];
       const title = `${row ? 'Edit' : 'New'} ${texts.noun}`;
-      if (kind === 'route') {
-        const edited = await editJson(routeEditorObject(row, panels.gamificationData.walkingRouteStops, firstStoreId), title);
-        if (!edited) return;
-        await saveThenReload(
-          async () => {
-            if (!isJsonMap(edited.route)) throw new StateError('The walking route must be a JSON object');
-            await service.saveWalkingRoute(edited.route, asMapList(edited.stops));
-          },
-          texts.saved,
-          texts.failure,
-        );
-        return;
-      }
-      const edited = await editJson(row ?? defaultGameObject(kind), title);
-      if (!edited) return;
-      const save = {
+      const save: (object: JsonMap) => Promise<void> = {
         mission: (object: JsonMap) => service.saveGamificationMission(object),
         badge: (object: JsonMap) => service.saveGamificationBadge(object),
         goal: (object: JsonMap) => service.saveCommunityGoal(object),
         leaderboard: (object: JsonMap) => service.saveLeaderboard(object),
+        route: async (edited: JsonMap) => {
+          if (!isJsonMap(edited.route)) throw new StateError('The walking route must be a JSON object');
+          await service.saveWalkingRoute(edited.route, asMapList(edited.stops));
+        },
       }[kind];
-      await saveThenReload(() => save(edited), texts.saved, texts.failure);
+      const start = kind === 'route' ? routeEditorObject(row, panels.gamificationData.walkingRouteStops, firstStoreId) : (row ?? defaultGameObject(kind));
+      const edited = await editJson(start, title, submitting(save, texts.failure));
+      if (!edited) return;
+      await reloadAfterSave(texts.saved, texts.failure);
     },
-    [editJson, panels.gamificationData.walkingRouteStops, firstStoreId, saveThenReload, service],
+    [editJson, panels.gamificationData.walkingRouteStops, firstStoreId, reloadAfterSave, service],
   );
 
   const setMissionActive = useCallback(

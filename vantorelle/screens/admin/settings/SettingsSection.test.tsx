@@ -98,7 +98,6 @@ test('a four-letter code blocks the save; two added currencies are saved as they
   expect(save).not.toHaveBeenCalled();
   fireEvent.changeText(screen.getByTestId('settings-currency-1-code'), 'usd');
   expect(screen.getByTestId('settings-currency-1-code').props.value).toBe('USD');
-  fireEvent.changeText(screen.getByTestId('settings-currency-2-rate'), 'x');
   await tap('settings-save-currencies');
   const sent = save.mock.calls[0][0];
   expect(sent.baseCurrency).toBe('EUR');
@@ -119,4 +118,31 @@ test('an account of blanks is refused; one with blanks around it is saved trimme
   fireEvent.changeText(screen.getByTestId('settings-account'), '  GR16 0110 0001  ');
   await tap('settings-save-account');
   expect(save).toHaveBeenCalledWith('GR16 0110 0001');
+});
+
+test.each(['Infinity', '1e309', 'NaN', '0x10', '1e3'])('the rate %j is no rate: "Enter a positive number", nothing sent, the text kept', async (typed) => {
+  const save = jest.spyOn(CentralAdminService.prototype, 'updatePointCreationRate');
+  await open();
+  fireEvent.changeText(screen.getByTestId('settings-rate'), typed);
+  await tap('settings-save-rate');
+  expect(await screen.findByText('Enter a positive number')).toBeTruthy();
+  expect(save).not.toHaveBeenCalled();
+  expect(screen.getByTestId('settings-rate').props.value).toBe(typed);
+});
+
+test.each(['abc', 'Infinity', '1e309', '0', '-2', '1,2,3'])('a currency rate of %j blocks the save with the field\'s message and stays on screen; a sound rate then saves', async (typed) => {
+  const save = jest.spyOn(CentralAdminService.prototype, 'updateCurrencySettings').mockImplementation(async (saved: CurrencySettings) =>
+    settingsOf(10, saved.currencies.map((row) => row.toJson())),
+  );
+  await open();
+  fireEvent.changeText(screen.getByTestId('settings-currency-0-rate'), typed);
+  await tap('settings-save-currencies');
+  expect(await screen.findByText('Enter a number above 0 up to 1000000', { exact: true })).toBeTruthy();
+  expect(screen.getByTestId('settings-currency-0-rate-error').props.children).toBe('Enter a number above 0 up to 1000000');
+  expect(screen.getByTestId('settings-currency-0-rate').props.value).toBe(typed);
+  expect(save).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('settings-currency-0-rate'), '1,25');
+  expect(screen.queryByTestId('settings-currency-0-rate-error')).toBeNull();
+  await tap('settings-save-currencies');
+  expect(save.mock.calls[0][0].currencies.map((row) => row.ratePerEur)).toEqual([1.25]);
 });

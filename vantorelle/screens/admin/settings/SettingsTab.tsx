@@ -5,7 +5,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatFixed } from '../../../core/fixedDecimals';
-import { parseDoubleStrict, realText, trimText } from '../../../core/readers';
+import { numberFieldHint, numberFieldValue, RATE_RULE } from '../../../core/numberField';
+import { realText, trimText } from '../../../core/readers';
 import { useBusyAction } from '../../../core/useBusy';
 import { useAppTheme } from '../../../core/theme';
 import { CurrencyRateSetting, CurrencySettings } from '../../../models/currencySettings';
@@ -23,10 +24,15 @@ export type SettingsTabProps = {
   refreshRates: () => Promise<void>;
 };
 
-/** A typed decimal: trimmed, every "," read as "."; null when it is no number. */
-export function typedDecimal(text: string): number | null {
-  return parseDoubleStrict(trimText(text).replace(/,/g, '.'));
+/**
+ * A typed rate per euro: trimmed, every "," read as "."; null when it is no plain decimal above 0
+ * and within the rate's range ("Infinity" and "1e309" are no rate).
+ */
+export function typedRate(text: string): number | null {
+  return numberFieldValue(text.replace(/,/g, '.'), RATE_RULE);
 }
+
+const RATE_HINT = numberFieldHint(RATE_RULE);
 
 const sameCurrencies = (a: CurrencySettings, b: CurrencySettings) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 
@@ -39,6 +45,11 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
   const [rateText, setRateText] = useState(() => realText(settings.pointsPerEur));
   const [accountText, setAccountText] = useState(settings.accountNumber);
   const [draft, setDraft] = useState<readonly CurrencyRateSetting[]>(() => [...settings.currencySettings.currencies]);
+  // The rows whose rate field holds a text that is no rate: they block the save until mended.
+  const [refusedRates, setRefusedRates] = useState<ReadonlySet<number>>(() => new Set());
+  const [showRefusals, setShowRefusals] = useState(false);
+  // A new saved list starts the rows afresh, their fields showing the saved rates.
+  const [draftVersion, setDraftVersion] = useState(0);
   const rateBusy = useBusyAction();
   const accountBusy = useBusyAction();
   const currenciesBusy = useBusyAction();
@@ -52,14 +63,19 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
     if (before === settings) return;
     if (before.pointsPerEur !== settings.pointsPerEur) setRateText(realText(settings.pointsPerEur));
     if (before.accountNumber !== settings.accountNumber) setAccountText(settings.accountNumber);
-    if (!sameCurrencies(before.currencySettings, settings.currencySettings)) setDraft([...settings.currencySettings.currencies]);
+    if (!sameCurrencies(before.currencySettings, settings.currencySettings)) {
+      setDraft([...settings.currencySettings.currencies]);
+      setRefusedRates(new Set());
+      setShowRefusals(false);
+      setDraftVersion((version) => version + 1);
+    }
   }, [settings]);
 
   const plain = (text: string) => snackBar.show(text, { queued: true });
 
   const onSaveRate = () => {
-    const rate = typedDecimal(rateText);
-    if (rate === null || !(rate > 0)) {
+    const rate = typedRate(rateText);
+    if (rate === null) {
       plain(t('positiveNumberRequired', 'Enter a positive number'));
       return;
     }
@@ -74,6 +90,11 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
     void accountBusy.run(() => saveAccount(account));
   };
   const onSaveCurrencies = () => {
+    if (refusedRates.size > 0) {
+      setShowRefusals(true);
+      plain(`${t('ratePerEurLabel')}: ${RATE_HINT}`);
+      return;
+    }
     if (draft.some((row) => row.code.length !== 3 || row.countryCode.length !== 2 || !(row.ratePerEur > 0))) {
       plain(t('currencyValidationError'));
       return;
@@ -85,6 +106,14 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
   };
   const onRefresh = () => void refreshBusy.run(refreshRates);
   const updateCurrency = (index: number, row: CurrencyRateSetting) => setDraft((rows) => rows.map((item, at) => (at === index ? row : item)));
+  const markRate = (index: number, refused: boolean) =>
+    setRefusedRates((current) => {
+      if (current.has(index) === refused) return current;
+      const next = new Set(current);
+      if (refused) next.add(index);
+      else next.delete(index);
+      return next;
+    });
 
   const example = t('examplePoints').replace('{points}', formatFixed(settings.pointsPerEur * 100, 2));
   const updatedAt = settings.currencySettings.updatedAt;
@@ -110,7 +139,16 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
         action={<AdminIconButton tonal icon="sync" tooltip={t('refreshRatesEcb')} disabled={refreshBusy.busy} onPress={onRefresh} testID="settings-refresh-rates" />}
       >
         {draft.map((row, index) => (
-          <CurrencyRow key={index} index={index} row={row} refreshing={refreshBusy.busy} onRefresh={onRefresh} onChange={(next) => updateCurrency(index, next)} />
+          <CurrencyRow
+            key={`${draftVersion}-${index}`}
+            index={index}
+            row={row}
+            rateError={showRefusals && refusedRates.has(index) ? RATE_HINT : null}
+            refreshing={refreshBusy.busy}
+            onRefresh={onRefresh}
+            onChange={(next) => updateCurrency(index, next)}
+            onRateRead={(refused) => markRate(index, refused)}
+          />
         ))}
         <View style={styles.currencyActions}>
           <AdminButton kind="outlined" icon="add" label={t('addCurrency')} onPress={() => setDraft((rows) => [...rows, NEW_CURRENCY])} testID="settings-add-currency" />
@@ -166,12 +204,14 @@ function CurrencyTextField({
   decimal = false,
   trailing,
   width,
+  error,
   testID,
 }: {
   label: string;
   value: string;
   onChanged: (text: string) => void;
   decimal?: boolean;
+  error?: string | null;
   trailing?: React.ReactNode;
   width?: number;
   testID: string;
@@ -194,6 +234,7 @@ function CurrencyTextField({
           onChanged(next);
         }}
         trailing={trailing}
+        error={error}
         testID={testID}
       />
     </View>
@@ -203,15 +244,20 @@ function CurrencyTextField({
 function CurrencyRow({
   index,
   row,
+  rateError,
   refreshing,
   onRefresh,
   onChange,
+  onRateRead,
 }: {
   index: number;
   row: CurrencyRateSetting;
+  rateError: string | null;
   refreshing: boolean;
   onRefresh: () => void;
   onChange: (row: CurrencyRateSetting) => void;
+  /** whether the rate field's text was refused */
+  onRateRead: (refused: boolean) => void;
 }) {
   const t = useAdminT();
   const theme = useAppTheme();
@@ -235,7 +281,12 @@ function CurrencyRow({
         decimal
         label={t('ratePerEurLabel')}
         value={realText(row.ratePerEur)}
-        onChanged={(text) => onChange(row.copyWith({ ratePerEur: parseDoubleStrict(text.replace(/,/g, '.')) ?? row.ratePerEur, source: 'manual' }))}
+        onChanged={(text) => {
+          const rate = typedRate(text);
+          onRateRead(rate === null);
+          onChange(row.copyWith({ ratePerEur: rate ?? row.ratePerEur, source: 'manual' }));
+        }}
+        error={rateError}
         trailing={<AdminIconButton icon="sync" tooltip={t('refreshRatesEcb')} disabled={refreshing} onPress={onRefresh} testID={`${id}-refresh`} />}
         testID={`${id}-rate`}
       />
