@@ -153,7 +153,7 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stor
     if (!column || FIXED.has(key)) throw new HttpError(400, { message: `${key} is not a field of this module` });
     patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : boundedValue(key, column.type, value);
   }
-  const link = refusedLinkColumn(table, patch, stored);
+  const link = refusedLinkColumn(patch, stored);
   if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return patch;
 }

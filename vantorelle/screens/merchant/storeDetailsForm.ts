@@ -1,6 +1,7 @@
 // The store details form's rules: its validators, the readers the save uses and the opening-hours
 // text. Validators give null for a valid text, else the key of their message.
 import { parseDoubleStrict, parseIntStrict, realText, trimText } from '../../core/readers';
+import { isStorableLink, type LinkKind } from '../../core/storedLinks';
 import type { CurrencySettings } from '../../models/currencySettings';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { StoreDetailsKey } from './storeDetailsTexts';
@@ -16,6 +17,19 @@ export const requiredEmail: FieldCheck = (text) => {
   const trimmed = trimText(text);
   return trimmed.includes('@') && trimmed.includes('.') ? null : 'invalidEmail';
 };
+
+const LINK_MESSAGES: Record<LinkKind, StoreDetailsKey> = {
+  picture: 'invalidPictureLink',
+  media: 'invalidPictureLink',
+  website: 'invalidWebsiteLink',
+  webhook: 'invalidWebhookLink',
+};
+
+/** An empty field, or a link the platform stores for this kind of field. */
+export const optionalLink =
+  (kind: LinkKind): FieldCheck =>
+  (text) =>
+    trimText(text) === '' || isStorableLink(kind, trimText(text)) ? null : LINK_MESSAGES[kind];
 
 export const optionalInteger: FieldCheck = (text) =>
   trimText(text) === '' || parseIntStrict(trimText(text)) !== null ? null : 'invalidNumber';

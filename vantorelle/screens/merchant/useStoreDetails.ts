@@ -21,6 +21,7 @@ import {
   optionalDouble,
   optionalInt,
   optionalInteger,
+  optionalLink,
   parseOpeningHours,
   required,
   requiredEmail,
@@ -73,7 +74,12 @@ const CHECKS: Partial<Record<FieldName, FieldCheck>> = {
   floorArea: optionalDecimal,
   contactEmail: requiredEmail,
   phone: required,
+  website: optionalLink('website'),
+  webhookUrl: optionalLink('webhook'),
+  logoLink: optionalLink('picture'),
 };
+
+const photoLink = optionalLink('picture');
 
 const ADMIN_CHECKS: Partial<Record<FieldName, FieldCheck>> = { redemptionFee: optionalDecimal };
 
@@ -231,6 +237,12 @@ export function useStoreDetails({ merchantId, isAdmin, data }: Options) {
   const addPhotoUrl = () => {
     const url = trimText(fields.photoUrl);
     if (url === '') return;
+    const refused = photoLink(url);
+    setErrors((current) => {
+      const { photoUrl: _cleared, ...rest } = current;
+      return refused ? { ...rest, photoUrl: refused } : rest;
+    });
+    if (refused) return;
     setPhotoUrls((current) => [...current, url]);
     setFields((current) => ({ ...current, photoUrl: '' }));
   };
