@@ -3,7 +3,7 @@
 // messages, wallet transactions and prepaid product cards. The backend only stores and guards
 // them: valuation, tiers, badges, streaks and reminders are the app's own rules.
 import { col, ownedBy, type TableDef } from '../tableDefs';
-import { settingPatchKeepingKey, settingWithMaskedKey } from './providerKeyRows';
+import { settingPatchKeepingKey, settingWithMaskedKey, settingWithoutMaskedKey } from './providerKeyRows';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
 const PUBLIC_SETTINGS: ReadonlySet<unknown> = new Set(['point_creation_rate', 'currency_settings']);
@@ -48,7 +48,7 @@ export function walletTables(): TableDef[] {
     },
     primaryKey: ['key'],
     // The point rate and the display currencies are everyone's; the other rows hold provider keys.
-    access: { read: 'owner', write: 'admin', owner: (row) => PUBLIC_SETTINGS.has(row.key), readView: settingWithMaskedKey, updatePatch: settingPatchKeepingKey },
+    access: { read: 'owner', write: 'admin', owner: (row) => PUBLIC_SETTINGS.has(row.key), readView: settingWithMaskedKey, updatePatch: settingPatchKeepingKey, insertRow: settingWithoutMaskedKey },
   },
   {
     name: 'merchant_offers',
