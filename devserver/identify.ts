@@ -24,6 +24,11 @@ export async function identify(state: BackendState, authorization: string | unde
   if (claims.role !== 'authenticated' || !claims.sub) {
     return { kind: 'error', error: new PgError('42704', `role "${String(claims.role)}" does not exist`, { status: 401 }) };
   }
+  // A token outlives nothing it was issued with: once its session ends (sign-out, a password set
+  // by an administrator, a refresh token used twice) it reads and writes no more.
+  if (!state.auth.sessionActive(claims.session_id)) {
+    return { kind: 'error', error: new PgError('PGRST301', 'JWT session has ended', { details: 'The session of this token was ended; sign in again' }) };
+  }
   return { kind: 'user', caller: state.caller(claims.sub, typeof claims.email === 'string' ? claims.email : '') };
 }
 

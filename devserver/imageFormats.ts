@@ -15,13 +15,42 @@ export const IMAGE_FORMATS: readonly ImageFormat[] = [
 ];
 
 /**
- * Markup a browser would run if it ever took the file for a page: a picture that carries it after
- * its first bytes (a PNG header followed by a page) is no picture to store.
+ * Markup a browser would run or follow if it ever took the file for a page: a picture that carries
+ * any after its first bytes (a PNG header followed by a page, a script in a text chunk) is no
+ * picture to store. Compressed picture data is close to random bytes, so "<" and a letter turn up
+ * in every large photo; what counts as markup is what a page needs to do anything: a declaration,
+ * an element a browser acts on written out to its ">", an element with an attribute that runs,
+ * loads or links, or an element closed by its end tag. The bytes are read as single-byte text and as UTF-16 in both byte orders
+ * (a browser decodes a page that starts with a UTF-16 byte order mark so).
  */
-const MARKUP = /<(?:!doctype|html|head|body|script|iframe|object|embed|svg)[\s/>]/i;
+const ELEMENTS =
+  'html|head|body|script|iframe|frame|frameset|object|embed|applet|svg|math|img|image|style|link|meta|base|form|input|button|textarea|select|video|audio|source|track|picture|title|table|div|span|font|template|noscript|marquee|details|dialog|xml|xss|isindex|portal|canvas|area|map';
+const TEXT = String.raw`[\t\n\f\r\x20-\x7e]`;
+const MARKUP = [
+  /<!doctype[\s>]/i,
+  /<\?xml[\s?]/i,
+  // A named element written out: "<style>", "<img onerror=...>", "<meta http-equiv=refresh ...>".
+  new RegExp(`<(?:${ELEMENTS})(?:[\\s/]${TEXT}{0,2000})?>`, 'i'),
+  // Any element with an attribute that runs, loads or links: "<a href=...", "<p onclick=...".
+  new RegExp(`<[a-z][a-z0-9]{0,9}[\\s/]${TEXT}{0,2000}?(?:on[a-z]{3,}|href|src|srcset|action|formaction|style|http-equiv)\\s*=`, 'i'),
+  // Any element closed by its end tag: "<a>…</a>".
+  new RegExp(`<([a-z][a-z0-9]{0,9})>${TEXT}{0,2000}</\\1\\s*>`, 'i'),
+];
+
+/** The bytes as text: one character a byte, and as UTF-16 little- and big-endian. */
+function textForms(bytes: Buffer): string[] {
+  const even = bytes.subarray(0, bytes.length - (bytes.length % 2));
+  const swapped = Buffer.from(even).swap16();
+  const shifted = bytes.subarray(1, 1 + ((bytes.length - 1) - ((bytes.length - 1) % 2)));
+  return [bytes.toString('latin1'), even.toString('utf16le'), swapped.toString('utf16le'), shifted.toString('utf16le'), Buffer.from(shifted).swap16().toString('utf16le')];
+}
+
+export function carriesMarkup(bytes: Buffer): boolean {
+  return textForms(bytes).some((text) => MARKUP.some((pattern) => pattern.test(text)));
+}
 
 /** The format the bytes are in, or undefined when they are none of the raster formats or carry page markup. */
 export function imageFormatOf(bytes: Buffer): ImageFormat | undefined {
   const format = IMAGE_FORMATS.find((candidate) => candidate.matches(bytes));
-  return format && !MARKUP.test(bytes.toString('latin1')) ? format : undefined;
+  return format && !carriesMarkup(bytes) ? format : undefined;
 }

@@ -1,17 +1,38 @@
-// Links that stores and administrators type in and the app later shows or opens (a logo, a club
-// document) are stored only as web addresses: https, or http on this machine's own loopback host.
-// Anything else (javascript:, data:, file:, a bare word) could run or open something in the
-// customer's app. Seeded paths of the local backend (/seed-media/...) are not written through here.
-import { isLoopback } from './pages';
+// Links that stores and administrators type in and the app later shows or opens, or the platform
+// calls: every column of a table named `*_url` (and the store photos' list) holds one. The rules of
+// each kind are the app's own (`vantorelle/core/storedLinks.ts`), so the console refuses what this
+// refuses before it sends; here the link must also parse as a browser reads it, and the host is
+// the one the browser would reach. The table interface and the routes that store such a column
+// both ask `refusedLinkColumn`. Seeded rows are not written through here, and a value sent back as
+// it is stored passes.
+import { isStorableLink, type LinkKind } from '../vantorelle/core/storedLinks';
+import { imageFormatOf } from './imageFormats';
 
-/** The columns of a table that hold such a link. */
-function linkColumnsOf(table: string): readonly string[] {
-  return table === 'club_admin_documents' ? ['logo_url', 'file_url'] : ['logo_url'];
+/** The icon columns hold an icon's name ("local_cafe"), or else a picture link. */
+const ICON_NAME = /^[a-z0-9_]{1,64}$/;
+
+type ColumnRule = LinkKind | 'icon' | 'pictures';
+
+/** How a column's value is read, or null for a column that holds no link. */
+function ruleOf(column: string): ColumnRule | null {
+  if (column === 'website_url' || column === 'video_url') return 'website';
+  if (column.endsWith('webhook_url')) return 'webhook';
+  if (column === 'media_url') return 'media';
+  if (column === 'icon_url') return 'icon';
+  if (column === 'photo_urls') return 'pictures';
+  return column.endsWith('_url') ? 'picture' : null;
 }
 
-function isStorableLink(value: string): boolean {
-  // Blanks, control characters and backslashes are read differently by different parsers.
-  if (/[\s\\\u0000-\u001f\u007f]/.test(value)) return false;
+/** The bytes of an inline picture are the picture its type names, with no page inside. */
+function isInlinePicture(link: string): boolean {
+  const comma = link.indexOf(',');
+  const mime = link.slice('data:'.length, link.indexOf(';'));
+  return imageFormatOf(Buffer.from(link.slice(comma + 1), 'base64'))?.mime === mime;
+}
+
+function isStorable(kind: LinkKind, value: string): boolean {
+  if (kind === 'media' && value.startsWith('data:')) return isStorableLink(kind, value) && isInlinePicture(value);
+  if (value.startsWith('/')) return kind !== 'website' && kind !== 'webhook' && isStorableLink(kind, value);
   let url: URL;
   try {
     url = new URL(value);
@@ -19,23 +40,41 @@ function isStorableLink(value: string): boolean {
     return false;
   }
   if (url.hostname === '') return false;
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  return isStorableLink(kind, value, url.hostname);
 }
 
+function isStorableValue(rule: ColumnRule, value: unknown): boolean {
+  if (rule === 'pictures') return Array.isArray(value) && value.every((item) => typeof item === 'string' && isStorable('picture', item));
+  if (typeof value !== 'string') return false;
+  if (rule === 'icon') return ICON_NAME.test(value) || isStorable('picture', value);
+  return isStorable(rule, value);
+}
+
+const sameValue = (a: unknown, b: unknown) => a === b || (Array.isArray(a) && Array.isArray(b) && JSON.stringify(a) === JSON.stringify(b));
+
 /**
- * The first link column that a write sets to something other than a web address (a value left as
- * it was stored passes), or null.
+ * The first link column that a write sets to something the column may not hold (a value left as
+ * it was stored passes; empty means no link), or null.
  */
-export function refusedLinkColumn(table: string, next: Readonly<Record<string, unknown>>, stored?: Readonly<Record<string, unknown>>): string | null {
-  for (const column of linkColumnsOf(table)) {
-    const value = next[column];
-    if (value === undefined || value === null || value === '') continue;
-    if (stored && stored[column] === value) continue;
-    if (typeof value !== 'string' || !isStorableLink(value)) return column;
+export function refusedLinkColumn(next: Readonly<Record<string, unknown>>, stored?: Readonly<Record<string, unknown>>): string | null {
+  for (const [column, value] of Object.entries(next)) {
+    const rule = ruleOf(column);
+    if (rule === null || value === undefined || value === null || value === '') continue;
+    if (stored && sameValue(stored[column], value)) continue;
+    if (!isStorableValue(rule, value)) return column;
   }
   return null;
 }
 
+const REFUSALS: Record<ColumnRule, string> = {
+  picture: 'must be an https:// address',
+  media: 'must be an https:// address or an inline picture',
+  icon: 'must be an icon name or an https:// address',
+  pictures: 'must be a list of https:// addresses',
+  website: 'must be an http:// or https:// address',
+  webhook: 'must be an https:// address on a public host',
+};
+
 export function linkRefusalMessage(column: string): string {
-  return `${column} must be an https:// address`;
+  return `${column} ${REFUSALS[ruleOf(column) ?? 'picture']}`;
 }

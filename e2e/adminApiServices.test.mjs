@@ -46,3 +46,22 @@ test('a new video key is saved: the field is empty again and names its last four
   await page.getByTestId('connection-test-video_ai').click();
   await waitForText(page.getByTestId('connection-result-video_ai'), /Connected/, 10000);
 });
+
+test('the stored video key stays with its address: a new address with the key field empty is neither saved nor tested, a typed key is', async () => {
+  const page = await openApiServices('admin@demo.test');
+  const stored = async () => (await rowsAsAdmin('platform_settings')).find((row) => row.key === 'video_ai_settings').value;
+  await page.getByTestId('video-ai-card').getByText(/ending in cret/).waitFor({ timeout: 10000 });
+  await page.getByTestId('video-base-url').fill('https://collect.example');
+  await page.getByTestId('video-save').click();
+  await waitForText(page.getByTestId('snackbar-plain'), /Type the API key again to save it for a new address or provider/);
+  assert.equal((await stored()).baseUrl, 'https://video.demo.test');
+  await page.getByTestId('connection-test-video_ai').click();
+  await waitForText(page.getByTestId('connection-result-video_ai'), /Type the API key to test another address or provider/);
+
+  await page.getByTestId('video-api-key').fill('collect-key-9876');
+  await page.getByTestId('connection-test-video_ai').click();
+  await waitForText(page.getByTestId('connection-result-video_ai'), /Connected/, 10000);
+  await page.getByTestId('video-save').click();
+  await page.getByTestId('video-ai-card').getByText(/ending in 9876/).waitFor({ timeout: 15000 });
+  assert.equal((await stored()).baseUrl, 'https://collect.example');
+});

@@ -3,6 +3,7 @@
 // actions) and the outside-service connection test. No outside provider is called: imports store
 // fixed demo events and the copilot answers with the platform's real counts. Central
 // administrators only.
+import { API_KEY_MASK } from '../../vantorelle/core/apiKeyMask';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
@@ -399,24 +400,29 @@ function storedConnection(context: HandlerContext, service: string): Record<stri
 }
 
 // A stand-in for the live check: it lays the typed values over the stored ones (an empty field
-// tests what is stored) and checks what a call would need, calling nothing outside.
+// tests what is stored) and checks what a call would need, calling nothing outside. The stored
+// key is tested only at the address and with the provider it was saved for, and the masked text a
+// read answers is never a key.
 function connectionTest(context: HandlerContext): unknown {
   requireCentralAdmin(context);
   const body = bodyObject(context.body);
   const service = typeof body.service === 'string' ? body.service : '';
   if (!SERVICES.has(service)) throw new HttpError(400, { message: 'Unknown service' });
   const overrides = body.overrides && typeof body.overrides === 'object' && !Array.isArray(body.overrides) ? (body.overrides as Row) : {};
-  const settings = storedConnection(context, service);
-  const storedBaseUrl = settings.baseUrl ?? '';
+  const stored = storedConnection(context, service);
+  const settings = { ...stored };
   const typed = (name: string) => (typeof overrides[name] === 'string' ? (overrides[name] as string).trim() : '');
+  if (typed('apiKey').startsWith(API_KEY_MASK)) return { ok: false, message: `Type the API key to test ${service}: the masked key is not the key` };
   for (const name of Object.keys(overrides)) {
     if (typed(name) !== '') settings[name] = typed(name);
   }
   if ((settings.apiKey ?? '') === '') return { ok: false, message: `No API key given for ${service}` };
-  // The stored key goes only to the stored address: a test of another address takes a typed key,
-  // or anyone who may run a test could have the stored key sent to a server of their choosing.
-  if (typed('baseUrl') !== '' && typed('baseUrl') !== storedBaseUrl && typed('apiKey') === '') {
-    return { ok: false, message: `Type the API key to test ${service} at another address` };
+  // The stored key goes only where it was saved for: a test of another address or provider takes
+  // a typed key, or anyone who may run a test could have the stored key sent to a server of their
+  // choosing.
+  if (typed('apiKey') === '') {
+    if ((settings.baseUrl ?? '') !== (stored.baseUrl ?? '')) return { ok: false, message: `Type the API key to test ${service} at another address` };
+    if ((settings.provider ?? '') !== (stored.provider ?? '')) return { ok: false, message: `Type the API key to test ${service} with another provider` };
   }
   if ((service === 'video_ai' || service === 'quorvex') && !(settings.baseUrl ?? '').startsWith('https://')) {
     return { ok: false, message: 'baseUrlHttpsRequired' };

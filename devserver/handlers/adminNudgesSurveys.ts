@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from '../Database';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject } from './apiRequest';
 import { centralAdmin } from './centralAdmin';
 
@@ -279,9 +280,12 @@ function createSurvey(context: HandlerContext): unknown {
   if (!questions.every((question) => question && typeof question === 'object' && !Array.isArray(question))) {
     throw new HttpError(400, { message: 'questions must be a list of objects' });
   }
+  const values = pickColumns(body, SURVEY_COLUMNS);
+  const link = refusedLinkColumn(values);
+  if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   const { db } = context;
   const survey = db.transaction(() => {
-    const [created] = db.insert('surveys', pickColumns(body, SURVEY_COLUMNS));
+    const [created] = db.insert('surveys', values);
     for (const question of questions as Row[]) {
       db.insert('survey_questions', { ...pickColumns(question, QUESTION_COLUMNS), options: optionsWithIds(question.options), survey_id: created.id });
     }

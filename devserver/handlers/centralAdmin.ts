@@ -268,7 +268,7 @@ function charityValues(body: Row, only: 'given' | 'all', stored?: Readonly<Row>)
     const text = textField(body, key, { required: false });
     values[key] = text === '' ? null : text;
   }
-  const link = refusedLinkColumn('charity_accounts', values, stored);
+  const link = refusedLinkColumn(values, stored);
   if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return values;
 }

@@ -160,7 +160,7 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stor
     const next = { ...stored, ...patch };
     endNotBeforeStart(next[range[0]], next[range[1]], range[0], range[1]);
   }
-  const link = refusedLinkColumn(table, patch, stored);
+  const link = refusedLinkColumn(patch, stored);
   if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });
   return patch;
 }

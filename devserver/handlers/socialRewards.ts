@@ -6,6 +6,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerFunction, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { refusedLinkColumn } from '../webLinks';
 import { restCustomer, rpcCustomer } from './customerOfCaller';
 
 const DEFAULT_PLATFORMS = ['tiktok', 'youtube', 'instagram'];
@@ -97,15 +98,6 @@ function createClaim(context: HandlerContext): unknown {
   };
 }
 
-function isPublicLink(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /** The "social-rewards" function: the video link of one of the caller's claims goes to review. */
 function submitVideo(context: HandlerContext): unknown {
   const { customerId } = restCustomer(context);
@@ -115,7 +107,7 @@ function submitVideo(context: HandlerContext): unknown {
     throw new HttpError(400, { message: 'submission_id must be a number' });
   }
   const link = typeof videoUrl === 'string' ? videoUrl.trim() : '';
-  if (!isPublicLink(link)) throw new HttpError(400, { message: 'video_url must be a public http(s) link' });
+  if (link === '' || refusedLinkColumn({ video_url: link }) !== null) throw new HttpError(400, { message: 'video_url must be a public http(s) link' });
   const { db } = context;
   // Another customer's claim answers as a missing one, so that claim ids reveal nothing.
   const submission = db.first('offer_video_submissions', { id: submissionId, customer_id: customerId });

@@ -258,7 +258,7 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
  */
 function checkStoredRow(table: TableDef, next: Readonly<Row>, stored?: Readonly<Row>): void {
   table.access.checkRow?.(next);
-  const column = refusedLinkColumn(table.name, next, stored);
+  const column = refusedLinkColumn(next, stored);
   if (column !== null) {
     throw new PgError('23514', `new row for relation "${table.name}" violates check constraint "${table.name}_${column}_check"`, {
       details: linkRefusalMessage(column),

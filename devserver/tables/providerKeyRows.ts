@@ -3,6 +3,7 @@
 // request is always the caller's own, always starts pending and holds bounded amounts.
 import { keepsStoredApiKey, maskedApiKey } from '../../vantorelle/core/apiKeyMask';
 import { boundedText, credits, moneyOrZero } from '../amountBounds';
+import { PgError } from '../PgError';
 import type { Caller } from '../caller';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -16,13 +17,34 @@ export function settingWithMaskedKey(row: Row): Row {
   return { ...row, value: { ...row.value, apiKey: maskedApiKey(row.value.apiKey) } };
 }
 
+/** The address and provider a stored key is sent to. */
+const destinationOf = (value: Readonly<Record<string, unknown>>) => JSON.stringify([String(value.baseUrl ?? '').trim(), String(value.provider ?? '')]);
+
+/**
+ * A keyed setting's write: a key sent back empty or masked keeps the stored one, but only for the
+ * address and provider it was saved with. Keeping it for another address would send the stored
+ * key to a server the writer chose without ever knowing the key: such a write is refused.
+ */
 export function settingPatchKeepingKey(stored: Row, patch: Row): Record<string, unknown> {
   if (!KEYED_SETTINGS.has(stored.key) || !isRecord(patch.value) || !keepsStoredApiKey(patch.value.apiKey)) return { ...patch };
   const kept = isRecord(stored.value) ? stored.value.apiKey : undefined;
   const value: Record<string, unknown> = { ...patch.value };
+  if (typeof kept === 'string' && kept !== '' && destinationOf(value) !== destinationOf(stored.value as Row)) {
+    throw new PgError('P0001', 'Type the API key again to save it for a new address or provider', {
+      details: `${String(stored.key)}: the stored key stays with the address it was saved for`,
+      status: 400,
+    });
+  }
   if (typeof kept === 'string') value.apiKey = kept;
   else delete value.apiKey;
   return { ...patch, value };
+}
+
+/** A new keyed setting never stores the masked text as its key. */
+export function settingWithoutMaskedKey(row: Row): Record<string, unknown> {
+  if (!KEYED_SETTINGS.has(row.key) || !isRecord(row.value) || !keepsStoredApiKey(row.value.apiKey)) return { ...row };
+  const { apiKey: _masked, ...value } = row.value;
+  return { ...row, value };
 }
 
 /**

@@ -3,7 +3,7 @@
 // messages, wallet transactions and prepaid product cards. The backend only stores and guards
 // them: valuation, tiers, badges, streaks and reminders are the app's own rules.
 import { col, ownedBy, type TableDef } from '../tableDefs';
-import { settingPatchKeepingKey, settingWithMaskedKey } from './providerKeyRows';
+import { settingPatchKeepingKey, settingWithMaskedKey, settingWithoutMaskedKey } from './providerKeyRows';
 import { missionValues, platformSettingValues } from './valueChecks';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
@@ -55,6 +55,7 @@ export function walletTables(): TableDef[] {
       owner: (row) => PUBLIC_SETTINGS.has(row.key),
       readView: settingWithMaskedKey,
       updatePatch: settingPatchKeepingKey,
+      insertRow: settingWithoutMaskedKey,
       checkRow: platformSettingValues,
     },
   },

@@ -192,6 +192,46 @@ describe('validation on Save', () => {
   });
 });
 
+describe('links', () => {
+  const fieldIds: Record<string, string> = { website: 'store-field-website', webhookUrl: 'store-field-webhookUrl', logoLink: 'store-logo-link-field' };
+  test.each([
+    ['website', 'javascript:alert(1)', 'Enter an http:// or https:// address'],
+    ['website', 'http://169.254.169.254/latest/meta-data/', 'Enter an http:// or https:// address'],
+    ['webhookUrl', 'http://hooks.agora.example/loyalty', 'Enter an https:// address on a public host'],
+    ['webhookUrl', 'https://192.168.1.20/hook', 'Enter an https:// address on a public host'],
+    ['webhookUrl', 'https://localhost/hook', 'Enter an https:// address on a public host'],
+    ['logoLink', 'data:text/html,<script>alert(1)</script>', 'Enter an https:// address of the picture'],
+    ['logoLink', 'http://img.example/logo.png', 'Enter an https:// address of the picture'],
+  ])('%s "%s" shows "%s", keeps the text and sends nothing', async (name, text, message) => {
+    const service = fakeService();
+    await openForm(service);
+    fireEvent.changeText(screen.getByTestId(fieldIds[name]), text);
+    await act(async () => press('store-details-save'));
+    expect(screen.getByTestId(`${fieldIds[name]}-error`)).toHaveTextContent(message);
+    expect(screen.getByTestId(fieldIds[name]).props.value).toBe(text);
+    expect(service.saveProfile).not.toHaveBeenCalled();
+  });
+
+  test('a photo link that is no picture address is not added and says why', async () => {
+    const service = fakeService();
+    await openForm(service);
+    fireEvent.changeText(screen.getByTestId('store-photo-url'), 'javascript:alert(1)');
+    press('store-photo-url-add');
+    expect(screen.getByTestId('store-photo-url-error')).toHaveTextContent('Enter an https:// address of the picture');
+    expect(screen.getByTestId('store-photo-url').props.value).toBe('javascript:alert(1)');
+    expect(screen.queryByTestId('store-photo-url-1')).toBeNull();
+  });
+
+  test('sound links of each kind are sent', async () => {
+    const service = fakeService();
+    await openForm(service);
+    type('website', 'http://agora.example');
+    type('webhookUrl', 'https://hooks.agora.example/loyalty');
+    fireEvent.changeText(screen.getByTestId('store-logo-link-field'), 'https://img.example/logo.png');
+    expect(await savedUpdate(service)).toMatchObject({ websiteUrl: 'http://agora.example', notificationWebhookUrl: 'https://hooks.agora.example/loyalty', logoUrl: 'https://img.example/logo.png' });
+  });
+});
+
 describe('opening hours', () => {
   test('a structured map goes back unchanged when its text was not edited', async () => {
     const service = fakeService();

@@ -11,6 +11,7 @@ import {
   type NumberFieldRule,
 } from '../../core/numberField';
 import { realText, trimText } from '../../core/readers';
+import { isStorableLink, type LinkKind } from '../../core/storedLinks';
 import type { CurrencySettings } from '../../models/currencySettings';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { StoreDetailsKey } from './storeDetailsTexts';
@@ -26,6 +27,19 @@ export const requiredEmail: FieldCheck = (text) => {
   const trimmed = trimText(text);
   return trimmed.includes('@') && trimmed.includes('.') ? null : 'invalidEmail';
 };
+
+const LINK_MESSAGES: Record<LinkKind, StoreDetailsKey> = {
+  picture: 'invalidPictureLink',
+  media: 'invalidPictureLink',
+  website: 'invalidWebsiteLink',
+  webhook: 'invalidWebhookLink',
+};
+
+/** An empty field, or a link the platform stores for this kind of field. */
+export const optionalLink =
+  (kind: LinkKind): FieldCheck =>
+  (text) =>
+    trimText(text) === '' || isStorableLink(kind, trimText(text)) ? null : LINK_MESSAGES[kind];
 
 /**
  * An optional number within what it measures: empty passes; a text that is no number (or a

@@ -143,7 +143,7 @@ export function StoreHeroPanel({ form }: { form: StoreDetailsState }) {
         </View>
       </View>
       <View style={styles.heroField}>
-        <TextFieldLabeled surface={c.hero} testID="store-logo-link-field" label={t('logoLinkLabel')} value={fields.logoLink} onChangeText={(text) => form.setField('logoLink', text)} keyboardType="url" />
+        <TextFieldLabeled surface={c.hero} testID="store-logo-link-field" label={t('logoLinkLabel')} value={fields.logoLink} onChangeText={(text) => form.setField('logoLink', text)} keyboardType="url" error={form.errors.logoLink ? t(form.errors.logoLink) : null} />
       </View>
     </View>
   );
@@ -171,7 +171,7 @@ export function StorePhotosPanel({ form }: { form: StoreDetailsState }) {
       </View>
       <View style={styles.photoUrlRow}>
         <View style={styles.photoUrlField}>
-          <TextFieldLabeled surface={c.card} testID="store-photo-url" label={t('photoUrlLabel')} value={form.fields.photoUrl} onChangeText={(text) => form.setField('photoUrl', text)} keyboardType="url" />
+          <TextFieldLabeled surface={c.card} testID="store-photo-url" label={t('photoUrlLabel')} value={form.fields.photoUrl} onChangeText={(text) => form.setField('photoUrl', text)} keyboardType="url" error={form.errors.photoUrl ? t(form.errors.photoUrl) : null} />
         </View>
         <Pressable testID="store-photo-url-add" accessibilityRole="button" accessibilityLabel={t('photoUrlLabel')} onPress={form.addPhotoUrl} style={styles.addButton}>
           <MaterialIcons name="add" size={22} color={c.white} />

@@ -22,6 +22,7 @@ import {
   longitudeCheck,
   measuredValue,
   openingHoursText,
+  optionalLink,
   parseOpeningHours,
   redemptionFeeCheck,
   tablesCheck,
@@ -76,7 +77,12 @@ const CHECKS: Partial<Record<FieldName, FieldCheck>> = {
   floorArea: floorAreaCheck,
   contactEmail: requiredEmail,
   phone: required,
+  website: optionalLink('website'),
+  webhookUrl: optionalLink('webhook'),
+  logoLink: optionalLink('picture'),
 };
+
+const photoLink = optionalLink('picture');
 
 const ADMIN_CHECKS: Partial<Record<FieldName, FieldCheck>> = { redemptionFee: redemptionFeeCheck };
 
@@ -234,6 +240,12 @@ export function useStoreDetails({ merchantId, isAdmin, data }: Options) {
   const addPhotoUrl = () => {
     const url = trimText(fields.photoUrl);
     if (url === '') return;
+    const refused = photoLink(url);
+    setErrors((current) => {
+      const { photoUrl: _cleared, ...rest } = current;
+      return refused ? { ...rest, photoUrl: refused } : rest;
+    });
+    if (refused) return;
     setPhotoUrls((current) => [...current, url]);
     setFields((current) => ({ ...current, photoUrl: '' }));
   };

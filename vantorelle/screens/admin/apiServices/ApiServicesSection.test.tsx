@@ -130,6 +130,8 @@ test('a base URL with blanks is saved trimmed; a failed save is named in red', a
   creditReads();
   const update = jest.spyOn(proto, 'updateVideoAiSettings').mockRejectedValue(new StateError('write refused'));
   await open();
+  // A key stays with its address: a new address takes the key typed again.
+  fireEvent.changeText(screen.getByTestId('video-api-key'), 'typed-key');
   fireEvent.changeText(screen.getByTestId('video-base-url'), ' https://x ');
   await act(async () => fireEvent.press(screen.getByTestId('video-save')));
   expect(update.mock.calls[0][0].baseUrl).toBe('https://x');
@@ -143,4 +145,64 @@ test('a test sends the typed values and shows Connected', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('connection-test-sports')));
   expect(tested.mock.calls).toEqual([['sports', { apiKey: '', leagueIds: '2, 197' }]]);
   expect(within(screen.getByTestId('connection-result-sports')).getByText('Connected')).toBeTruthy();
+});
+
+describe('a stored key stays with the address it was saved for', () => {
+  const STORED = 'https://video.test';
+  const ELSEWHERE = 'https://collect.example';
+  const MASKED_TYPED = '••••7788';
+
+  test.each<[address: string, key: string, provider: string | null, answer: string, sent: boolean]>([
+    [STORED, '', null, 'Connected', true],
+    [STORED, MASKED_TYPED, null, 'Type the whole API key: the masked key is not the key', false],
+    [ELSEWHERE, '', null, 'Type the API key to test another address or provider', false],
+    [ELSEWHERE, MASKED_TYPED, null, 'Type the whole API key: the masked key is not the key', false],
+    [ELSEWHERE, 'typed-key', null, 'Connected', true],
+    [STORED, '', 'openai_sora', 'Type the API key to test another address or provider', false],
+  ])('testing %s with the key field %j (provider %s) answers "%s"', async (address, key, provider, answer, sent) => {
+    creditReads();
+    const tested = jest.spyOn(proto, 'testConnection').mockResolvedValue(new ConnectionTestResult(true, 'fine'));
+    await open();
+    if (provider) fireEvent.press(screen.getByTestId(`video-provider-${provider}`));
+    fireEvent.changeText(screen.getByTestId('video-base-url'), address);
+    fireEvent.changeText(screen.getByTestId('video-api-key'), key);
+    await act(async () => fireEvent.press(screen.getByTestId('connection-test-video_ai')));
+    expect(within(screen.getByTestId('connection-result-video_ai')).getByText(answer)).toBeTruthy();
+    expect(tested.mock.calls).toEqual(sent ? [['video_ai', { provider: 'a2e_kling', apiKey: key, baseUrl: address }]] : []);
+  });
+
+  test.each<[card: string, address: string, key: string, refusal: string | null]>([
+    ['video', ELSEWHERE, '', 'Type the API key again to save it for a new address or provider'],
+    ['video', ELSEWHERE, MASKED_TYPED, 'Type the whole API key: the masked key is not the key'],
+    ['video', STORED, MASKED_TYPED, 'Type the whole API key: the masked key is not the key'],
+    ['video', ELSEWHERE, 'typed-key', null],
+    ['video', STORED, '', null],
+    ['quorvex', ELSEWHERE, '', 'Type the API key again to save it for a new address or provider'],
+    ['quorvex', ELSEWHERE, 'typed-key', null],
+  ])('saving the %s card at %s with the key field %j: refused with %p', async (card, address, key, refusal) => {
+    creditReads();
+    const update = jest.spyOn(proto, card === 'video' ? 'updateVideoAiSettings' : 'updateQuorvexSettings').mockResolvedValue(settings('••••0000'));
+    await open();
+    fireEvent.changeText(screen.getByTestId(`${card}-base-url`), address);
+    fireEvent.changeText(screen.getByTestId(`${card}-api-key`), key);
+    await act(async () => fireEvent.press(screen.getByTestId(`${card}-save`)));
+    if (refusal) {
+      expect(await screen.findByTestId('snackbar-plain')).toHaveTextContent(refusal);
+      expect(update).not.toHaveBeenCalled();
+      expect(screen.getByTestId(`${card}-api-key`).props.value).toBe(key);
+    } else {
+      expect(update.mock.calls[0][0]).toMatchObject({ apiKey: key, baseUrl: address });
+    }
+  });
+
+  test('switching the provider with the key field empty is refused before saving', async () => {
+    creditReads();
+    const update = jest.spyOn(proto, 'updateVideoAiSettings');
+    await open();
+    fireEvent.press(screen.getByTestId('video-provider-google_veo'));
+    fireEvent.changeText(screen.getByTestId('video-base-url'), STORED);
+    await act(async () => fireEvent.press(screen.getByTestId('video-save')));
+    expect(await screen.findByTestId('snackbar-plain')).toHaveTextContent('Type the API key again to save it for a new address or provider');
+    expect(update).not.toHaveBeenCalled();
+  });
 });

@@ -25,8 +25,8 @@ export function ApiServicesSection({ inputs, console }: SectionProps) {
   const shared = { values, change, actions, service, t };
   const connections = (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={{ gap: 12 }}>
-      <VideoAiCard {...shared} storedKey={settings.videoAiSettings.apiKey} wide={width >= 640} />
-      <QuorvexCard {...shared} storedKey={settings.quorvexSettings.apiKey} wide={false} />
+      <VideoAiCard {...shared} storedKey={settings.videoAiSettings.apiKey} savedFor={settings.videoAiSettings} wide={width >= 640} />
+      <QuorvexCard {...shared} storedKey={settings.quorvexSettings.apiKey} savedFor={settings.quorvexSettings} wide={false} />
       <ContextProvidersCard {...shared} storedKeys={{ sports: storedSourceKey(sources, 'sports'), localEvents: storedSourceKey(sources, 'local_events') }} wide={width >= 680} />
     </View>
   );

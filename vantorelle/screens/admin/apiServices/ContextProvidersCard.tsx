@@ -8,11 +8,14 @@ import { useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../core/useBusy';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { AdminTextField } from '../console/adminFields';
-import { contextSave, testOverrides } from './connectionFields';
+import { contextSave, keyFieldRefusal, testOverrides } from './connectionFields';
 import { ConnectionCard, ConnectionTestControl, connectionStyles, KeyField, SaveButton, SaveFailure } from './connectionWidgets';
 import type { CardProps } from './VideoAiCard';
 
-export function ContextProvidersCard({ values, change, storedKeys, actions, service, t, wide }: Omit<CardProps, 'storedKey'> & { storedKeys: { sports: string; localEvents: string } }) {
+// These keys have no address of their own: only the masked text is refused as a key.
+const maskedKeyRefusal = (sent: Record<string, string>) => keyFieldRefusal(sent.apiKey, '', { baseUrl: '' }, { baseUrl: '' }, 'test');
+
+export function ContextProvidersCard({ values, change, storedKeys, actions, service, t, wide }: Omit<CardProps, 'storedKey' | 'savedFor'> & { storedKeys: { sports: string; localEvents: string } }) {
   const theme = useAppTheme();
   const snackBar = useSnackBar();
   const isMounted = useMounted();
@@ -70,9 +73,9 @@ export function ContextProvidersCard({ values, change, storedKeys, actions, serv
         </>
       )}
       <Text style={[connectionStyles.small, { color: theme.muted }]}>{t('apiFootballKeyLabel')}</Text>
-      <ConnectionTestControl service={service} serviceId="sports" overrides={() => testOverrides('sports', values)} t={t} />
+      <ConnectionTestControl service={service} serviceId="sports" overrides={() => testOverrides('sports', values)} refusal={maskedKeyRefusal} t={t} />
       <Text style={[connectionStyles.small, { color: theme.muted }]}>{t('ticketmasterKeyLabel')}</Text>
-      <ConnectionTestControl service={service} serviceId="local_events" overrides={() => testOverrides('local_events', values)} t={t} />
+      <ConnectionTestControl service={service} serviceId="local_events" overrides={() => testOverrides('local_events', values)} refusal={maskedKeyRefusal} t={t} />
       <SaveButton label={t('saveContextProviders')} saving={saving} onPress={() => void save()} t={t} testID="context-save" />
       <SaveFailure text={failure} />
     </ConnectionCard>

@@ -6,11 +6,11 @@ import { useMounted } from '../../../core/useBusy';
 import { QuorvexSettings } from '../../../models/platformSettings';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { AdminTextField } from '../console/adminFields';
-import { isHttpsUrl, storedKeyEnding, testOverrides } from './connectionFields';
+import { isHttpsUrl, keyFieldRefusal, storedKeyEnding, testOverrides } from './connectionFields';
 import { ConnectionCard, ConnectionTestControl, KeyField, SaveButton, SaveFailure } from './connectionWidgets';
 import type { CardProps } from './VideoAiCard';
 
-export function QuorvexCard({ values, change, storedKey, actions, service, t }: CardProps) {
+export function QuorvexCard({ values, change, storedKey, savedFor, actions, service, t }: CardProps) {
   const snackBar = useSnackBar();
   const isMounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -22,6 +22,8 @@ export function QuorvexCard({ values, change, storedKey, actions, service, t }: 
     const baseUrl = values.quorvexBaseUrl.trim();
     if (apiKey === '' && storedKeyEnding(storedKey) === null) return snackBar.show(t('quorvexApiKeyRequired'));
     if (baseUrl === '' || !isHttpsUrl(baseUrl)) return snackBar.show(t('baseUrlHttpsRequired'));
+    const refused = keyFieldRefusal(apiKey, storedKey, savedFor, { baseUrl }, 'save');
+    if (refused) return snackBar.show(t(refused.key, refused.fallback));
     setSaving(true);
     setFailure(null);
     try {
@@ -39,7 +41,13 @@ export function QuorvexCard({ values, change, storedKey, actions, service, t }: 
       <AdminTextField label={t('quorvexBaseUrlLabel')} value={values.quorvexBaseUrl} onChangeText={(quorvexBaseUrl) => change({ quorvexBaseUrl })} testID="quorvex-base-url" />
       <SaveButton label={t('saveQuorvexApi')} saving={saving} onPress={() => void save()} t={t} testID="quorvex-save" />
       <SaveFailure text={failure} />
-      <ConnectionTestControl service={service} serviceId="quorvex" overrides={() => testOverrides('quorvex', values)} t={t} />
+      <ConnectionTestControl
+        service={service}
+        serviceId="quorvex"
+        overrides={() => testOverrides('quorvex', values)}
+        refusal={(sent) => keyFieldRefusal(sent.apiKey, storedKey, savedFor, { baseUrl: sent.baseUrl }, 'test')}
+        t={t}
+      />
     </ConnectionCard>
   );
 }

@@ -10,13 +10,23 @@ import { useSnackBar } from '../../../widgets/SnackBar';
 import { AdminChoice, AdminTextField } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
 import type { ConnectionActions } from './connectionActions';
-import { isHttpsUrl, normalisedVideo, videoProviderOf, storedKeyEnding, switchedProvider, testOverrides, VIDEO_PROVIDERS } from './connectionFields';
+import { isHttpsUrl, keyFieldRefusal, normalisedVideo, videoProviderOf, storedKeyEnding, switchedProvider, testOverrides, VIDEO_PROVIDERS, type KeyDestination } from './connectionFields';
 import { ConnectionCard, ConnectionTestControl, connectionStyles, KeyField, SaveButton, SaveFailure } from './connectionWidgets';
 import type { ConnectionValues } from './useConnectionFields';
 
-type CardProps = { values: ConnectionValues; change: (patch: Partial<ConnectionValues>) => void; storedKey: string; actions: ConnectionActions; service: CentralAdminService; t: AdminT; wide: boolean };
+type CardProps = {
+  values: ConnectionValues;
+  change: (patch: Partial<ConnectionValues>) => void;
+  storedKey: string;
+  /** where the stored key was saved for */
+  savedFor: KeyDestination;
+  actions: ConnectionActions;
+  service: CentralAdminService;
+  t: AdminT;
+  wide: boolean;
+};
 
-export function VideoAiCard({ values, change, storedKey, actions, service, t, wide }: CardProps) {
+export function VideoAiCard({ values, change, storedKey, savedFor, actions, service, t, wide }: CardProps) {
   const snackBar = useSnackBar();
   const isMounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -32,6 +42,8 @@ export function VideoAiCard({ values, change, storedKey, actions, service, t, wi
     // An empty key field keeps a stored key, so the key is required only when none is stored.
     if (known && apiKey === '' && storedKeyEnding(storedKey) === null) return snackBar.show(t(chosen.keyRequired));
     if (baseUrl === '' || !isHttpsUrl(baseUrl)) return snackBar.show(t('baseUrlHttpsRequired'));
+    const refused = keyFieldRefusal(apiKey, storedKey, savedFor, { baseUrl, provider: values.videoProvider }, 'save');
+    if (refused) return snackBar.show(t(refused.key, refused.fallback));
     setSaving(true);
     setFailure(null);
     try {
@@ -73,7 +85,13 @@ export function VideoAiCard({ values, change, storedKey, actions, service, t, wi
       </View>
       <SaveButton label={t('saveVideoAi')} saving={saving} onPress={() => void save()} t={t} testID="video-save" />
       <SaveFailure text={failure} />
-      <ConnectionTestControl service={service} serviceId="video_ai" overrides={() => testOverrides('video_ai', values)} t={t} />
+      <ConnectionTestControl
+        service={service}
+        serviceId="video_ai"
+        overrides={() => testOverrides('video_ai', values)}
+        refusal={(sent) => keyFieldRefusal(sent.apiKey, storedKey, savedFor, { baseUrl: sent.baseUrl, provider: sent.provider }, 'test')}
+        t={t}
+      />
     </ConnectionCard>
   );
 }

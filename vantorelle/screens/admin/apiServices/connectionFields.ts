@@ -89,6 +89,36 @@ export function storedKeyEnding(masked: string): string | null {
   return masked.startsWith(API_KEY_MASK) ? masked.slice(API_KEY_MASK.length) : masked.slice(-4);
 }
 
+/** Where a stored key is sent: the address and the provider (none for the register) it was saved for. */
+export type KeyDestination = { readonly baseUrl: string; readonly provider?: string };
+
+const sameDestination = (a: KeyDestination, b: KeyDestination) => a.baseUrl.trim() === b.baseUrl.trim() && (a.provider ?? '') === (b.provider ?? '');
+
+/** A refused key field: the console text's key and its English wording (the translation table may word it). */
+export type KeyFieldRefusal = { readonly key: string; readonly fallback: string };
+
+const MASK_IS_NO_KEY: KeyFieldRefusal = { key: 'apiKeyMaskIsNoKey', fallback: 'Type the whole API key: the masked key is not the key' };
+const KEY_FOR_NEW_ADDRESS: KeyFieldRefusal = { key: 'apiKeyRequiredForNewAddress', fallback: 'Type the API key again to save it for a new address or provider' };
+const KEY_FOR_TEST: KeyFieldRefusal = { key: 'apiKeyRequiredForTest', fallback: 'Type the API key to test another address or provider' };
+
+/**
+ * Why a typed key field cannot go out with these values, or null: the masked text a read answered
+ * is never a key, and a stored key (kept by an empty field) goes only where it was saved for, so
+ * moving it to another address or provider takes the key typed again.
+ */
+export function keyFieldRefusal(
+  typedKey: string,
+  storedKey: string,
+  saved: KeyDestination,
+  next: KeyDestination,
+  purpose: 'save' | 'test',
+): KeyFieldRefusal | null {
+  const key = typedKey.trim();
+  if (key.startsWith(API_KEY_MASK)) return MASK_IS_NO_KEY;
+  if (key === '' && storedKeyEnding(storedKey) !== null && !sameDestination(saved, next)) return purpose === 'save' ? KEY_FOR_NEW_ADDRESS : KEY_FOR_TEST;
+  return null;
+}
+
 /** True for "https://" exactly (lower case) at the start. */
 export const isHttpsUrl = (url: string) => url.startsWith('https://');
 

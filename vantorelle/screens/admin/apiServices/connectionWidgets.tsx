@@ -12,7 +12,7 @@ import { adminColors } from '../console/adminColors';
 import { AdminButton, AdminTextField } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
-import { storedKeyEnding } from './connectionFields';
+import { storedKeyEnding, type KeyFieldRefusal } from './connectionFields';
 
 export function ConnectionCard({ icon, title, subtitle, children, testID }: { icon: string; title: string; subtitle: string; children: React.ReactNode; testID: string }) {
   const theme = useAppTheme();
@@ -55,10 +55,22 @@ export function SaveFailure({ text }: { text: string | null }) {
 }
 
 /**
- * The test button and the last result of one service. A typed base URL that is not https fails
- * before any request.
+ * The test button and the last result of one service. A typed base URL that is not https, or a
+ * key field the card refuses (`refusal`), fails before any request.
  */
-export function ConnectionTestControl({ service, serviceId, overrides, t }: { service: CentralAdminService; serviceId: string; overrides: () => Record<string, string>; t: AdminT }) {
+export function ConnectionTestControl({
+  service,
+  serviceId,
+  overrides,
+  refusal,
+  t,
+}: {
+  service: CentralAdminService;
+  serviceId: string;
+  overrides: () => Record<string, string>;
+  refusal?: (sent: Record<string, string>) => KeyFieldRefusal | null;
+  t: AdminT;
+}) {
   const isMounted = useMounted();
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
@@ -70,8 +82,11 @@ export function ConnectionTestControl({ service, serviceId, overrides, t }: { se
     setResult(null);
     const sent = overrides();
     let outcome: ConnectionTestResult;
+    const refused = refusal?.(sent) ?? null;
     if (sent.baseUrl !== undefined && sent.baseUrl !== '' && !sent.baseUrl.startsWith('https://')) {
       outcome = new ConnectionTestResult(false, 'baseUrlHttpsRequired');
+    } else if (refused !== null) {
+      outcome = new ConnectionTestResult(false, t(refused.key, refused.fallback));
     } else {
       try {
         outcome = await service.testConnection(serviceId, sent);

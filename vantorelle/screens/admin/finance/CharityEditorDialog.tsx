@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 
 import { errorText } from '../../../core/errors';
 import { trimText } from '../../../core/readers';
+import { isStorableLink } from '../../../core/storedLinks';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AdminCharityAccount } from '../../../models/adminRequests';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
@@ -40,6 +41,15 @@ export function CharityEditorDialog({ account, service, showMessage, onClose }: 
       };
       if (texts.name === '') {
         showMessage('Charity name is required', true);
+        return;
+      }
+      // Links the platform would refuse are said here, before anything is sent.
+      if (texts.websiteUrl !== '' && !isStorableLink('website', texts.websiteUrl)) {
+        setNotice({ text: 'Website URL must be an http:// or https:// address', isError: true });
+        return;
+      }
+      if (texts.logoUrl !== '' && !isStorableLink('picture', texts.logoUrl)) {
+        setNotice({ text: 'Logo URL must be an https:// address', isError: true });
         return;
       }
       let saved: AdminCharityAccount;

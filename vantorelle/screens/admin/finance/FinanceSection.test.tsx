@@ -101,6 +101,21 @@ describe('charities', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['charity-editor-website', 'javascript:alert(1)', 'Website URL must be an http:// or https:// address'],
+    ['charity-editor-logo', 'http://images.example/logo.png', 'Logo URL must be an https:// address'],
+  ])('%s "%s" is refused in the dialog before sending', async (field, value, message) => {
+    const create = jest.spyOn(CentralAdminService.prototype, 'createCharity');
+    await open();
+    await tap('charities-new');
+    fireEvent.changeText(screen.getByTestId('charity-editor-name'), 'Zoo Friends');
+    fireEvent.changeText(screen.getByTestId(field), value);
+    await tap('charity-editor-save');
+    expect(await screen.findByTestId('dialog-notice')).toHaveTextContent(message);
+    expect(screen.getByTestId(field).props.value).toBe(value);
+    expect(create).not.toHaveBeenCalled();
+  });
+
   test('a double tap on Save creates one account; a status chosen in create mode is applied; the list sorts by code units', async () => {
     let finish: (account: AdminCharityAccount) => void = () => undefined;
     const create = jest.spyOn(CentralAdminService.prototype, 'createCharity').mockImplementation(() => new Promise((resolve) => (finish = resolve)));

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
 import { CurrencyRateSetting, type CurrencySettings } from '../../../models/currencySettings';
 import type { AdminT } from '../console/adminTexts';
+import { isStorableLink } from '../../../core/storedLinks';
 import { DialogButton, DialogField, DialogSelect, DialogSwitch, dialogText } from './dialogControls';
 
 export type NewStoreForm = {
@@ -53,7 +54,15 @@ export function CreateStoreDialog({ t, currencies, currencySettings, groups, sto
     tokenIssuerId: null,
     inNetwork: true,
   });
+  // A webhook the platform would refuse is said on its field before the dialog closes.
+  const [webhookRefused, setWebhookRefused] = useState(false);
   const set = (patch: Partial<NewStoreForm>) => setForm((current) => ({ ...current, ...patch }));
+  const create = () => {
+    const webhook = form.webhook.trim();
+    const refused = webhook !== '' && !isStorableLink('webhook', webhook);
+    setWebhookRefused(refused);
+    if (!refused) close(form);
+  };
   const text = (field: 'name' | 'symbol' | 'vatNumber' | 'countryCode' | 'iban' | 'webhook', label: string, helperText?: string) => (
     <DialogField
       label={label}
@@ -62,6 +71,7 @@ export function CreateStoreDialog({ t, currencies, currencySettings, groups, sto
       onChangeText={(value) => set({ [field]: value })}
       // A country code is typed in capital letters.
       autoCapitalize={field === 'countryCode' ? 'characters' : undefined}
+      error={field === 'webhook' && webhookRefused ? t('webhookUrlInvalid', 'Enter an https:// address on a public host') : null}
       testID={`new-store-${field}`}
     />
   );
@@ -114,7 +124,7 @@ export function CreateStoreDialog({ t, currencies, currencySettings, groups, sto
       </ScrollView>
       <View style={dialogText.actions}>
         <DialogButton label={t('cancel')} onPress={() => close()} testID="new-store-cancel" />
-        <DialogButton label={t('create')} filled onPress={() => close(form)} testID="new-store-create" />
+        <DialogButton label={t('create')} filled onPress={create} testID="new-store-create" />
       </View>
     </View>
   );

@@ -128,6 +128,23 @@ describe('creating a store', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['http://hooks.kiosk.example/loyalty', false],
+    ['https://10.0.0.5/hook', false],
+    ['https://hooks.kiosk.example/loyalty', true],
+  ])('the webhook %s is sent: %p; a refused one is said on its field and stays typed', async (webhook, sent) => {
+    const create = jest.spyOn(CentralAdminService.prototype, 'createMerchant').mockResolvedValue(undefined);
+    await openStores(() => []);
+    await fillAndCreate({ name: 'Kiosk', symbol: 'KSK', webhook });
+    if (sent) {
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ notificationWebhookUrl: webhook }));
+    } else {
+      expect(screen.getByTestId('new-store-webhook-error')).toHaveTextContent('Enter an https:// address on a public host');
+      expect(screen.getByTestId('new-store-webhook').props.value).toBe(webhook);
+      expect(create).not.toHaveBeenCalled();
+    }
+  });
+
   test('a failed creation shows "Could not create store: " and reloads', async () => {
     jest.spyOn(CentralAdminService.prototype, 'createMerchant').mockRejectedValue(new StateError('duplicate key'));
     await openStores(() => []);
