@@ -321,14 +321,28 @@ test('a click outside closes a drop-down on a page', async () => {
 // name holds its visible words, which it leaves off by default.
 const OVERLAY_RULES = { ...RULES_OFF, 'label-content-name-mismatch': { enabled: true } };
 
-const fromHome = (role, steps) => async (page) => {
+/** Closes an open drop-down list (Escape closes it before its dialog), then the dialogs. */
+async function closeOverlays(page) {
+  const lists = page.locator('[role="dialog"] [role="menu"]');
+  if ((await lists.count()) > 0) {
+    await pressEscape(page);
+    await lists.first().waitFor({ state: 'detached', timeout: 5000 });
+  }
   await closeDialogs(page);
-  await backHome(page, roles[role].home === 'role-option-club_member:1' ? 'club-hero' : roles[role].home);
+}
+
+const fromHome = (role, steps) => async (page) => {
+  await closeOverlays(page);
+  await backHome(page, roles[role].home);
+  if (role === 'member') {
+    await page.getByTestId(roles[role].home).click();
+    await waitVisible(page, 'club-hero');
+  }
   await steps(page);
 };
 
 const storeDialogOpen = (opener, dialog, dropdown) => async (page) => {
-  await closeDialogs(page);
+  await closeOverlays(page);
   await openSection(page, opener.section);
   await page.locator(`[data-testid^="${opener.prefix}"]`).first().click();
   await waitVisible(page, dialog);
@@ -338,7 +352,7 @@ const storeDialogOpen = (opener, dialog, dropdown) => async (page) => {
 
 const OVERLAYS = [
   ['guest', 'login language menu', async (page) => {
-    await closeDialogs(page);
+    await closeOverlays(page);
     await page.goto(baseUrl);
     await page.getByTestId('login-language-pill').click();
     await page.getByRole('dialog').waitFor();
@@ -360,7 +374,7 @@ const OVERLAYS = [
     await waitVisible(page, 'home-action-language');
   })],
   ['merchant', 'offer editor with its reward drop-down open', async (page) => {
-    await closeDialogs(page);
+    await closeOverlays(page);
     await merchantTool('merchant-action-offer-editor', 'offer-type')(page);
     await page.getByTestId('offer-type-video_submission').click();
     await page.getByTestId('offer-reward-mode').click();
@@ -372,11 +386,11 @@ const OVERLAYS = [
     await page.getByRole('menu').waitFor();
   }],
   ['merchant', 'merchant transactions period filter', async (page) => {
-    await closeDialogs(page);
+    await closeOverlays(page);
     await merchantTool('merchant-action-transactions', 'merchant-transactions-list')(page);
   }],
   ['customer', 'ordering product sheet', async (page) => {
-    await closeDialogs(page);
+    await closeOverlays(page);
     await backHome(page, 'customer-home');
     await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
     await page.getByRole('button', { name: 'Order Now' }).click();
@@ -386,7 +400,7 @@ const OVERLAYS = [
     await waitVisible(page, 'product-sheet');
   }],
   ['admin', 'stores filter pills', async (page) => {
-    await closeDialogs(page);
+    await closeOverlays(page);
     await openSection(page, 2);
     await waitVisible(page, 'stores-filter');
   }],
