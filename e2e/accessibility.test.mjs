@@ -213,8 +213,8 @@ after(async () => {
   await browser?.close();
 });
 
-async function pageOf(role) {
-  if (contexts.has(role)) return contexts.get(role);
+async function pageOf(role, pool = contexts) {
+  if (pool.has(role)) return pool.get(role);
   const { viewport, email, home } = roles[role];
   const context = await browser.newContext({ viewport, bypassCSP: true });
   const page = await context.newPage();
@@ -225,7 +225,7 @@ async function pageOf(role) {
   } else {
     await page.goto(baseUrl);
   }
-  contexts.set(role, page);
+  pool.set(role, page);
   return page;
 }
 
@@ -411,8 +411,10 @@ const OVERLAYS = [
 
 test('the open overlays of the customer, member, merchant and ordering pages and the store dialogs with a drop-down open pass axe, names holding their visible words', async () => {
   const failures = [];
+  // Signed in afresh: the sweep above leaves its pages deep in the ordering module.
+  const pool = new Map();
   for (const [role, name, open] of OVERLAYS) {
-    const page = await pageOf(role);
+    const page = await pageOf(role, pool);
     try {
       await open(page);
     } catch (error) {
