@@ -185,7 +185,7 @@ const PAGES = [
     await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
   }],
   ['customer', 'ordering product sheet', async (page) => {
-    await page.getByRole('button', { name: 'Όλα', exact: true }).click();
+    await page.getByRole('radio', { name: 'Όλα', exact: true }).click();
     await page.getByTestId('product-cappuccino').click();
     await waitVisible(page, 'product-sheet');
   }],
@@ -213,8 +213,8 @@ after(async () => {
   await browser?.close();
 });
 
-async function pageOf(role) {
-  if (contexts.has(role)) return contexts.get(role);
+async function pageOf(role, pool = contexts) {
+  if (pool.has(role)) return pool.get(role);
   const { viewport, email, home } = roles[role];
   const context = await browser.newContext({ viewport, bypassCSP: true });
   const page = await context.newPage();
@@ -225,12 +225,12 @@ async function pageOf(role) {
   } else {
     await page.goto(baseUrl);
   }
-  contexts.set(role, page);
+  pool.set(role, page);
   return page;
 }
 
 /** The critical and serious findings of axe on the page as it is now, one line each. */
-async function findings(page) {
+async function findings(page, rules = RULES_OFF) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   // Colours are read once a dialog's fade or slide has ended and the drawn colours hold still
   // (a selection's highlight fades in through the app's own animations, not CSS ones).
@@ -251,8 +251,8 @@ async function findings(page) {
     { polling: 150, timeout: 5000 },
   );
   const results = await page.evaluate(
-    (rules) => window.axe.run(document, { rules, resultTypes: ['violations'] }),
-    RULES_OFF,
+    (ruleSet) => window.axe.run(document, { rules: ruleSet, resultTypes: ['violations'] }),
+    rules,
   );
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -314,4 +314,114 @@ test('a click outside closes a drop-down on a page', async () => {
   await storeFilter.click();
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => document.querySelector('[data-testid="nudge-filter-store"]')?.getAttribute('aria-expanded') === 'false', null, { timeout: 5000 });
+});
+
+// The overlays of the customer, member, merchant and ordering pages, each opened from its role's
+// home, and the store dialogs with a drop-down open. axe runs with its check that a control's
+// name holds its visible words, which it leaves off by default.
+const OVERLAY_RULES = { ...RULES_OFF, 'label-content-name-mismatch': { enabled: true } };
+
+/** Closes an open drop-down list (Escape closes it before its dialog), then the dialogs. */
+async function closeOverlays(page) {
+  const lists = page.locator('[role="dialog"] [role="menu"]');
+  if ((await lists.count()) > 0) {
+    await pressEscape(page);
+    await lists.first().waitFor({ state: 'detached', timeout: 5000 });
+  }
+  await closeDialogs(page);
+}
+
+const fromHome = (role, steps) => async (page) => {
+  await closeOverlays(page);
+  await backHome(page, roles[role].home);
+  if (role === 'member') {
+    await page.getByTestId(roles[role].home).click();
+    await waitVisible(page, 'club-hero');
+  }
+  await steps(page);
+};
+
+const storeDialogOpen = (opener, dialog, dropdown) => async (page) => {
+  await closeOverlays(page);
+  await openSection(page, opener.section);
+  await page.locator(`[data-testid^="${opener.prefix}"]`).first().click();
+  await waitVisible(page, dialog);
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(dialog).getByRole('menu').waitFor();
+};
+
+const OVERLAYS = [
+  ['guest', 'login language menu', async (page) => {
+    await closeOverlays(page);
+    await page.goto(baseUrl);
+    await page.getByTestId('login-language-pill').click();
+    await page.getByRole('dialog').waitFor();
+  }],
+  ['customer', 'store-card sheet', fromHome('customer', async (page) => {
+    await page.getByTestId('balance-card').first().click();
+    await waitVisible(page, 'balance-sheet');
+  })],
+  ['customer', 'actions menu', fromHome('customer', async (page) => {
+    await page.getByTestId('home-actions-menu').click();
+    await waitVisible(page, 'home-action-language');
+  })],
+  ['customer', 'actions menu language menu', async (page) => {
+    await page.getByTestId('home-action-language').click();
+    await waitVisible(page, 'language-option-en');
+  }],
+  ['member', 'club member actions menu', fromHome('member', async (page) => {
+    await page.getByTestId('home-actions-menu').click();
+    await waitVisible(page, 'home-action-language');
+  })],
+  ['merchant', 'offer editor with its reward drop-down open', async (page) => {
+    await closeOverlays(page);
+    await merchantTool('merchant-action-offer-editor', 'offer-type')(page);
+    await page.getByTestId('offer-type-video_submission').click();
+    await page.getByTestId('offer-reward-mode').click();
+    await waitVisible(page, 'offer-reward-mode-option-none');
+  }],
+  ['merchant', 'offer card menu', async (page) => {
+    await merchantTool('merchant-action-offers', 'offers-list')(page);
+    await page.locator('[data-testid^="offer-menu-"]').first().click();
+    await page.getByRole('menu').waitFor();
+  }],
+  ['merchant', 'merchant transactions period filter', async (page) => {
+    await closeOverlays(page);
+    await merchantTool('merchant-action-transactions', 'merchant-transactions-list')(page);
+  }],
+  ['customer', 'ordering product sheet', async (page) => {
+    await closeOverlays(page);
+    await backHome(page, 'customer-home');
+    await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await waitVisible(page, 'store-menu-page');
+    await page.getByRole('radio', { name: 'Όλα', exact: true }).click();
+    await page.getByTestId('product-cappuccino').click();
+    await waitVisible(page, 'product-sheet');
+  }],
+  ['admin', 'stores filter pills', async (page) => {
+    await closeOverlays(page);
+    await openSection(page, 2);
+    await waitVisible(page, 'stores-filter');
+  }],
+  ['admin', 'create store dialog, currency drop-down open', storeDialogOpen({ section: 2, prefix: 'stores-create' }, 'create-store-dialog', 'new-store-currency')],
+  ['admin', 'assign group dialog, group drop-down open', storeDialogOpen({ section: 2, prefix: 'store-group-' }, 'assign-group-dialog', 'assign-group')],
+  ['admin', 'group editor, status drop-down open', storeDialogOpen({ section: 3, prefix: 'groups-create' }, 'group-editor-dialog', 'group-status')],
+];
+
+test('the open overlays of the customer, member, merchant and ordering pages and the store dialogs with a drop-down open pass axe, names holding their visible words', async () => {
+  const failures = [];
+  // Signed in afresh: the sweep above leaves its pages deep in the ordering module.
+  const pool = new Map();
+  for (const [role, name, open] of OVERLAYS) {
+    const page = await pageOf(role, pool);
+    try {
+      await open(page);
+    } catch (error) {
+      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
+      continue;
+    }
+    for (const line of await findings(page, OVERLAY_RULES)) failures.push(`${name}: ${line}`);
+  }
+  assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });

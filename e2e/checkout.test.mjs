@@ -18,7 +18,7 @@ async function toCheckout(page, productId = 'freddo-espresso') {
   await signIn(page, 'customer@demo.test');
   await orderNowAtAgora(page);
   // The menu opens on its first category: "Όλα" shows the others' products too.
-  await page.getByRole('button', { name: 'Όλα', exact: true }).click();
+  await page.getByRole('radio', { name: 'Όλα', exact: true }).click();
   await page.getByTestId(`product-${productId}`).click();
   await page.getByTestId('menu-cart-button').click();
   await page.getByTestId('cart-page').waitFor();

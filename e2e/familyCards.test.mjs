@@ -33,7 +33,7 @@ test('a new member joins the family, and a unit of an own card moves to that mem
   await croissants.getByRole('button', { name: 'Family transfer' }).click();
   await page.getByTestId('transfer-dialog').waitFor();
   await page.getByTestId('transfer-target').click();
-  await page.getByRole('menuitem', { name: 'Alexis' }).click();
+  await page.getByRole('menuitemradio', { name: 'Alexis' }).click();
   await page.getByTestId('transfer-units').fill('1');
   await page.getByTestId('transfer-confirm').click();
   await waitForText(page.getByTestId('snackbar-plain'), /Items transferred successfully\./);

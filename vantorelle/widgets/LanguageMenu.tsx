@@ -1,11 +1,12 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { AppLocaleController, useLanguage } from '../core/appLocalizations';
 import { DirectionView } from '../core/layoutDirection';
 import { languageName } from '../core/languageLabels';
-import { OverlayModal } from './OverlayModal';
+import { ChoiceMenuItem } from './choiceControls';
+import { DialogScrim, OverlayModal } from './OverlayModal';
 
 const MENU_WIDTH = 200;
 const CHECK_SIZE = 18;
@@ -43,7 +44,8 @@ export function useLanguageMenu(): { anchorRef: React.RefObject<View | null>; me
 export type LanguageMenuColors = { readonly background: string; readonly text: string; readonly check: string };
 
 /**
- * The menu of the app's languages in their own names, with a check mark at the current one.
+ * The menu of the app's languages in their own names; the current one is checked (and drawn
+ * with a check mark).
  * Picking one switches the whole app at once and remembers the choice.
  */
 export function LanguageMenu({
@@ -76,7 +78,7 @@ export function LanguageMenu({
 
   return (
     <OverlayModal transparent visible={menu.open} animationType="fade" onRequestClose={menu.hide}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={menu.hide} testID="language-menu-scrim" />
+      <DialogScrim onPress={menu.hide} testID="language-menu-scrim" />
       <DirectionView
         accessibilityRole="menu"
         // The menu opens in a layer of its own, outside the app root's direction.
@@ -86,11 +88,11 @@ export function LanguageMenu({
         {AppLocaleController.supportedLanguageCodes.map((code) => {
           const selected = code === language;
           return (
-            <Pressable
+            <ChoiceMenuItem
               key={code}
               testID={`language-option-${code}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected }}
+              label={languageName(code)}
+              chosen={selected}
               onPress={() => choose(code)}
               style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
             >
@@ -100,7 +102,7 @@ export function LanguageMenu({
                 <View style={styles.checkSpace} />
               )}
               <Text style={[styles.itemText, { color: colors.text }]}>{languageName(code)}</Text>
-            </Pressable>
+            </ChoiceMenuItem>
           );
         })}
       </DirectionView>

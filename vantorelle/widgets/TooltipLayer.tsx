@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { OverlayModal } from './OverlayModal';
+import { DialogScrim, OverlayModal } from './OverlayModal';
 
 /**
  * Where a tooltip is drawn on a phone: a transparent layer over the whole screen, so no parent
@@ -9,7 +8,7 @@ import { OverlayModal } from './OverlayModal';
 export function TooltipLayer({ children, onDismiss }: { children: React.ReactNode; onDismiss(): void }) {
   return (
     <OverlayModal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
+      <DialogScrim onPress={onDismiss} testID="tooltip-scrim" />
       {children}
     </OverlayModal>
   );

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps, type TextProps } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
 import { MessageOutlet } from './messageLayer';
 
@@ -94,16 +94,18 @@ export function DialogTitle({ children, ...props }: TextProps) {
 }
 
 /**
- * The dimmed screen behind a dialog: a tap on it closes the dialog, but it is no control of its
- * own (Escape and the dialog's buttons close it from the keyboard).
+ * The dimmed screen behind a dialog, sheet or menu: a tap on it closes the overlay, but it is no
+ * control of its own (Escape and the overlay's buttons close it from the keyboard), so the
+ * overlay's first focus lands on its own first control. It covers the whole overlay; `style`
+ * gives it its dimming.
  */
-export function DialogScrim({ onPress, testID = 'dialog-scrim' }: { onPress: () => void; testID?: string }) {
+export function DialogScrim({ onPress, testID = 'dialog-scrim', style }: { onPress: () => void; testID?: string; style?: StyleProp<ViewStyle> }) {
   if (Platform.OS === 'web') {
     // A plain element with no tab stop at all: a modal's focus trap, looking for something to
     // focus, never lands on it, and the keys pressed in a dialog above it (Enter confirming a
     // chooser) never press it and close the dialog below.
     const click = { onClick: onPress } as object;
-    return <View style={StyleSheet.absoluteFill} testID={testID} {...click} />;
+    return <View style={[StyleSheet.absoluteFill, style]} testID={testID} {...click} />;
   }
-  return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID={testID} accessible={false} focusable={false} tabIndex={-1} />;
+  return <Pressable style={[StyleSheet.absoluteFill, style]} onPress={onPress} testID={testID} accessible={false} focusable={false} tabIndex={-1} />;
 }

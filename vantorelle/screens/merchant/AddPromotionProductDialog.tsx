@@ -9,7 +9,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { dateLabel, decimalOf } from './offerForm';
 import { OfferTextField, OfferUi, PickerTile } from './offerUi';
 import type { OfferEditorData } from './useOfferEditor';
-import { OverlayModal } from '../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 import { BusySpinner } from '../../widgets/BusySpinner';
 
 const DAY_MS = 86_400_000;
@@ -125,8 +125,9 @@ function DialogBody({
   };
 
   return (
-    <Pressable style={styles.scrim} onPress={() => onClose(null)} testID="add-product-scrim">
-      <Pressable style={styles.card} onPress={() => undefined} testID="add-product-dialog">
+    <View style={styles.scrim}>
+      <DialogScrim onPress={() => onClose(null)} testID="add-product-scrim" />
+      <View style={styles.card} testID="add-product-dialog">
         <Text style={styles.title} accessibilityRole="header">
           {t('addStoreProduct')}
         </Text>
@@ -155,8 +156,8 @@ function DialogBody({
             <Text style={styles.addText}>{t('add')}</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </View>
   );
 }
 

@@ -95,6 +95,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
           <Text style={offerStyles.caption}>{t('videoOrientation')}</Text>
           <OfferSegments
             testID="ai-video-orientation"
+            label={t('videoOrientation')}
             value={ai.videoOrientation}
             onChange={ai.setVideoOrientation}
             disabled={busy}
@@ -106,6 +107,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
           <Text style={offerStyles.caption}>{t('videoDuration')}</Text>
           <OfferSegments
             testID="ai-video-seconds"
+            label={t('videoDuration')}
             value={String(ai.videoSeconds)}
             onChange={(value) => ai.setVideoSeconds(Number(value))}
             disabled={busy}

@@ -1,6 +1,6 @@
 // The store's ledger: a period, four totals for it, and one expandable card per line.
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { formatFixed } from '../../core/fixedDecimals';
@@ -9,6 +9,7 @@ import { DateValue } from '../../core/readers';
 import { useLatest, useMounted } from '../../core/useBusy';
 import { MerchantDateFilter, type MerchantTransactionItem } from '../../models/merchantTransaction';
 import { WalletService } from '../../services/WalletService';
+import { ChoiceGroup, ChoicePill } from '../../widgets/choiceControls';
 import { MaterialIcons } from '../../widgets/icons';
 import { ToolIconButton, ToolLoadError, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
 import { MerchantTransactionCard, TileRow } from './transactionCard';
@@ -26,26 +27,26 @@ export function periodStart(filter: MerchantDateFilter, now: DateValue): DateVal
 
 function FilterBar({ copy, filter, onChange }: { copy: MerchantTransactionsCopy; filter: MerchantDateFilter; onChange: (filter: MerchantDateFilter) => void }) {
   return (
-    <View style={styles.filterBar}>
+    <ChoiceGroup style={styles.filterBar}>
       {FILTERS.map((value) => {
         const selected = value === filter;
         return (
-          <Pressable
+          <ChoicePill
             key={value}
             testID={`merchant-transactions-filter-${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            label={copy.tr(value)}
+            chosen={selected}
             onPress={() => onChange(value)}
             style={[styles.filterButton, selected ? styles.filterSelected : null]}
           >
-            {selected ? <MaterialIcons name="check" size={16} color="#0B1433" /> : null}
+            {selected ? <MaterialIcons name="check" size={16} color="#0B1433" aria-hidden /> : null}
             <Text numberOfLines={1} style={[styles.filterText, selected ? styles.filterTextSelected : null]}>
               {copy.tr(value)}
             </Text>
-          </Pressable>
+          </ChoicePill>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

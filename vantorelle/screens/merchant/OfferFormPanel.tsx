@@ -38,6 +38,7 @@ export function OfferFormPanel({ editor, editing }: { editor: OfferEditorState; 
       <Text style={offerStyles.caption}>{copy.sr('offerTypeLabel')}</Text>
       <OfferSegments
         testID="offer-type"
+        label={copy.sr('offerTypeLabel')}
         value={form.offerType}
         onChange={set('offerType')}
         options={[

@@ -6,7 +6,7 @@ import { AutoplayVideo } from '../../widgets/AutoplayVideo';
 import { MaterialIcons } from '../../widgets/icons';
 import type { OfferCopy } from './offerTexts';
 import { OfferGlass, OfferUi } from './offerUi';
-import { OverlayModal } from '../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -141,8 +141,9 @@ export function OfferManagementTile({
       </View>
       {mine ? (
         <OverlayModal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
-          <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
-            <View style={styles.menu}>
+          <View style={styles.scrim}>
+            <DialogScrim onPress={() => setMenuOpen(false)} testID={`offer-menu-${offer.id}-scrim`} />
+            <View style={styles.menu} accessibilityRole="menu">
               {entries.map((entry) => (
                 <Pressable
                   key={entry.key}
@@ -158,7 +159,7 @@ export function OfferManagementTile({
                 </Pressable>
               ))}
             </View>
-          </Pressable>
+          </View>
         </OverlayModal>
       ) : null}
     </OfferGlass>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customerIdFromQr } from '../../core/customerQr';
 import { MerchantQrScanner } from './MerchantQrScanner';
 import { toolColors as colors } from './toolChrome';
-import { OverlayModal } from '../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 
 
 function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose: (value: string | null) => void }) {
@@ -18,16 +18,17 @@ function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose
     onClose(customerIdFromQr(text));
   };
   return (
-    <Pressable testID="scan-dialog-scrim" style={styles.scrim} onPress={() => onClose(null)}>
-      <Pressable testID="scan-dialog" style={styles.card} onPress={() => undefined}>
+    <View style={styles.scrim}>
+      <DialogScrim testID="scan-dialog-scrim" onPress={() => onClose(null)} />
+      <View testID="scan-dialog" style={styles.card}>
         <View style={styles.camera}>
           <MerchantQrScanner onScanned={onScanned} style={StyleSheet.absoluteFill} />
         </View>
         <Pressable testID="scan-dialog-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={styles.cancel}>
           <Text style={styles.cancelText}>{cancelLabel}</Text>
         </Pressable>
-      </Pressable>
-    </Pressable>
+      </View>
+    </View>
   );
 }
 

@@ -1,9 +1,10 @@
 // The dark look shared by the store's offer screens and the small controls they are built of.
 import React, { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { ChoiceGroup, ChoicePill } from '../../widgets/choiceControls';
+import { Dropdown, type DropdownLook } from '../../widgets/Dropdown';
 import { MaterialIcons } from '../../widgets/icons';
-import { OverlayModal } from '../../widgets/OverlayModal';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -174,48 +175,51 @@ export function PickerTile({
   );
 }
 
-/** A segmented choice; the chosen segment is filled with the focus colour. */
+/** A segmented choice, a radio group named by `label`; the chosen segment is filled with the focus colour. */
 export function OfferSegments({
   options,
   value,
   onChange,
+  label,
   disabled = false,
   testID,
 }: {
   options: readonly { value: string; label: string; icon?: IconName }[];
   value: string;
   onChange: (value: string) => void;
+  label?: string;
   disabled?: boolean;
   testID?: string;
 }) {
   return (
-    <View style={[styles.segments, disabled && { opacity: 0.6 }]} testID={testID}>
+    <ChoiceGroup label={label} style={[styles.segments, disabled && { opacity: 0.6 }]} testID={testID}>
       {options.map((option) => {
         const selected = option.value === value;
         return (
-          <Pressable
+          <ChoicePill
             key={option.value}
             testID={testID ? `${testID}-${option.value}` : undefined}
-            accessibilityRole="button"
-            accessibilityState={{ selected, disabled }}
+            label={option.label}
+            chosen={selected}
             disabled={disabled}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected && { backgroundColor: 'rgba(124,200,242,0.22)', borderColor: OfferUi.focus }]}
           >
-            {option.icon ? <MaterialIcons name={option.icon} size={16} color={selected ? OfferUi.focus : OfferUi.muted} /> : null}
+            {option.icon ? <MaterialIcons name={option.icon} size={16} color={selected ? OfferUi.focus : OfferUi.muted} aria-hidden /> : null}
             <Text style={[styles.segmentText, selected && { color: OfferUi.focus }]} numberOfLines={1}>
               {option.label}
             </Text>
-          </Pressable>
+          </ChoicePill>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 
 /**
  * A labelled drop-down. A current value that is none of the entries is shown as it stands and
- * kept until another entry is chosen.
+ * kept until another entry is chosen. Entries of the open list have the test ids
+ * `<testID>-option-<value>`.
  */
 export function OfferDropdown({
   label,
@@ -230,58 +234,20 @@ export function OfferDropdown({
   value: string | null;
   entries: readonly { value: string; label: string }[];
   onChange: (value: string) => void;
-  testID?: string;
+  testID: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const current = entries.find((entry) => entry.value === value);
-  const shown = current ? current.label : (value ?? '');
   return (
-    <>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={shown !== '' ? `${label}: ${shown}` : label}
-        aria-expanded={open}
-        aria-haspopup="menu"
-        onPress={() => setOpen(true)}
-        style={styles.field}
-      >
-        <MaterialIcons name={icon} size={20} color={OfferUi.muted} style={styles.fieldIcon} aria-hidden />
-        <View style={styles.fieldBody}>
-          {/* The space keeps the label and the value two words when their lines are read as one. */}
-          <Text style={styles.fieldLabel}>{`${label} `}</Text>
-          <Text style={styles.input} numberOfLines={1} ellipsizeMode="tail">
-            {shown}
-          </Text>
-        </View>
-        <MaterialIcons name="arrow-drop-down" size={22} color={OfferUi.muted} aria-hidden />
-      </Pressable>
-      <OverlayModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)}>
-          <View style={styles.menu}>
-            <Text style={styles.fieldLabel}>{label}</Text>
-            <ScrollView>
-              {entries.map((entry) => (
-                <Pressable
-                  key={entry.value}
-                  testID={testID ? `${testID}-option-${entry.value}` : undefined}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(entry.value);
-                  }}
-                  style={styles.menuItem}
-                >
-                  <Text style={[styles.menuText, entry.value === value && { color: OfferUi.focus }]} numberOfLines={1}>
-                    {entry.label}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </OverlayModal>
-    </>
+    <Dropdown
+      label={label}
+      caption={label}
+      leading={<MaterialIcons name={icon} size={20} color={OfferUi.muted} style={styles.fieldIcon} aria-hidden />}
+      items={entries}
+      value={value}
+      unknownLabel={(current) => current}
+      onSelect={(entry) => onChange(entry.value)}
+      look={dropdownLook}
+      testID={testID}
+    />
   );
 }
 
@@ -400,9 +366,9 @@ const styles = StyleSheet.create({
     borderColor: OfferUi.panelBorder,
   },
   segmentText: { color: OfferUi.muted, fontWeight: '700', fontSize: 13 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  menu: { backgroundColor: '#13213D', borderRadius: 18, padding: 16, width: '100%', maxWidth: 420, maxHeight: '80%', gap: 6 },
+  menu: { backgroundColor: '#13213D', borderColor: OfferUi.panelBorder, borderRadius: 16 },
   menuItem: { paddingVertical: 12 },
+  menuChosen: { backgroundColor: 'rgba(124,200,242,0.16)' },
   menuText: { color: OfferUi.text, fontSize: 15 },
   chip: {
     flexDirection: 'row',
@@ -415,3 +381,14 @@ const styles = StyleSheet.create({
     borderColor: OfferUi.panelBorder,
   },
 });
+
+const dropdownLook: DropdownLook = {
+  box: styles.field,
+  value: styles.input,
+  caption: styles.fieldLabel,
+  icon: OfferUi.muted,
+  list: styles.menu,
+  option: styles.menuItem,
+  chosen: styles.menuChosen,
+  optionText: styles.menuText,
+};

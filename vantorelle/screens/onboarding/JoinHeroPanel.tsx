@@ -8,7 +8,8 @@ import { JoinColors } from './walletJoinColors';
 import { languageName } from '../../core/languageLabels';
 import { Tooltip } from '../../widgets/Tooltip';
 import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
-import { OverlayModal } from '../../widgets/OverlayModal';
+import { ChoiceMenuItem } from '../../widgets/choiceControls';
+import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 import { BusySpinner } from '../../widgets/BusySpinner';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
@@ -63,14 +64,15 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
         </Pressable>
       </Tooltip>
       <OverlayModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID="join-language-backdrop" style={styles.backdrop} onPress={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <DialogScrim testID="join-language-backdrop" onPress={() => setOpen(false)} />
           <View style={styles.menu} accessibilityRole="menu">
             {JOIN_LANGUAGES.map((code) => (
-              <Pressable
+              <ChoiceMenuItem
                 key={code}
                 testID={`join-language-${code}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ checked: code === language }}
+                label={languageName(code)}
+                chosen={code === language}
                 onPress={() => {
                   setOpen(false);
                   onSelect(code);
@@ -78,13 +80,13 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
                 style={styles.menuItem}
               >
                 <View style={styles.menuCheck}>
-                  {code === language ? <MaterialIcons name="check" size={18} color={JoinColors.lightBlue} /> : null}
+                  {code === language ? <MaterialIcons name="check" size={18} color={JoinColors.lightBlue} aria-hidden /> : null}
                 </View>
                 <Text style={styles.menuText}>{languageName(code)}</Text>
-              </Pressable>
+              </ChoiceMenuItem>
             ))}
           </View>
-        </Pressable>
+        </View>
       </OverlayModal>
     </>
   );

@@ -4,6 +4,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { AdminIcon } from './adminWidgets';
@@ -220,26 +221,24 @@ export function AdminChoice<T>({
           <Text style={[styles.fieldLabel, { color: ink.muted }]}>{label}</Text>
         </View>
       ) : null}
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label !== '' ? label : undefined}>
+      <ChoiceGroup style={styles.choices} label={label}>
         {options.map((option, index) => {
           const chosen = option.value === selected;
           return (
-            <Pressable
+            <ChoicePill
               key={`${index}:${String(option.value)}`}
               onPress={() => onSelect(option.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={option.label}
+              chosen={chosen}
+              label={option.label}
               testID={testID ? `${testID}-${String(option.value)}` : undefined}
               style={[styles.choice, { borderColor: chosen ? ink.accent : ink.border }, chosen && { backgroundColor: hexWithOpacity(ink.accent, 0.2) }]}
             >
               {option.icon ? <AdminIcon name={option.icon} size={16} color={chosen ? ink.accent : ink.muted} /> : null}
               <Text style={{ color: ink.text, fontWeight: chosen ? '700' : '400' }}>{option.label}</Text>
-            </Pressable>
+            </ChoicePill>
           );
         })}
-      </View>
+      </ChoiceGroup>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // The controls of the stores and groups dialogs, drawn for the console's dark dialog card: a
 // drop-down, a switch row, a text field and the dialog's action buttons.
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Dropdown, type DropdownLook } from '../../../widgets/Dropdown';
 import { TextFieldLabeled, type TextFieldLabeledProps } from '../../../widgets/TextFieldLabeled';
 import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
@@ -18,7 +19,10 @@ export function DialogField(props: Omit<TextFieldLabeledProps, 'surface'>) {
 
 export type DialogOption<T> = { readonly label: string; readonly value: T };
 
-/** A drop-down: the chosen entry's label (empty when none matches) and, opened, every entry. */
+/**
+ * A labelled drop-down: the chosen entry's label (empty when none matches) and, opened, every
+ * entry; the entries of the open list have the test ids `<testID>-option-<index>`.
+ */
 export function DialogSelect<T>({
   label,
   options,
@@ -36,43 +40,19 @@ export function DialogSelect<T>({
   helperText?: string;
   testID: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const chosen = options.find((option) => option.value === value);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable
+      <Dropdown
+        label={label}
+        items={options}
+        value={value}
+        onSelect={(item) => onSelect(item.value)}
+        enabled={enabled}
+        look={selectLook}
+        optionTestId={(_item, index) => String(index)}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, expanded: open }}
-        disabled={!enabled}
-        onPress={() => setOpen((current) => !current)}
-        style={[styles.box, !enabled && styles.disabled]}
-      >
-        <Text testID={`${testID}-value`} style={styles.value} numberOfLines={1}>
-          {chosen?.label ?? ''}
-        </Text>
-        <AdminIcon name={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={ink.muted} />
-      </Pressable>
-      {open && enabled ? (
-        <View style={styles.options}>
-          {options.map((option, index) => (
-            <Pressable
-              key={`${index}-${String(option.value)}`}
-              testID={`${testID}-option-${index}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onSelect(option.value);
-              }}
-              style={[styles.option, option.value === value && styles.optionChosen]}
-            >
-              <Text style={styles.value}>{option.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      />
       {helperText ? <Text style={styles.helper}>{helperText}</Text> : null}
     </View>
   );
@@ -138,9 +118,9 @@ export const dialogText = StyleSheet.create({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', gap: 4 },
   label: { color: ink.text, fontSize: 14, fontWeight: '500' },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: ink.border, borderRadius: 10, paddingHorizontal: 12, minHeight: 46 },
-  value: { flex: 1, color: ink.text, fontSize: 15 },
-  options: { borderWidth: 1, borderColor: ink.border, borderRadius: 10, overflow: 'hidden' },
+  box: { borderColor: ink.border, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 0, minHeight: 46 },
+  value: { color: ink.text, fontSize: 15 },
+  options: { marginTop: 0, borderColor: ink.border, borderRadius: 10 },
   option: { paddingHorizontal: 12, paddingVertical: 10 },
   optionChosen: { backgroundColor: 'rgba(127, 211, 255, 0.16)' },
   helper: { color: ink.muted, fontSize: 12 },
@@ -152,3 +132,13 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });
+
+const selectLook: DropdownLook = {
+  box: styles.box,
+  value: styles.value,
+  icon: ink.muted,
+  list: styles.options,
+  option: styles.option,
+  chosen: styles.optionChosen,
+  optionText: styles.value,
+};

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
 
@@ -78,28 +79,40 @@ export function InfoChip({ text, icon, dotColor, testID }: { text: string; icon?
 
 export type Segment<T extends string> = { readonly value: T; readonly label: string; readonly icon?: string };
 
-/** A single-choice segmented control: exactly one segment is selected. */
-export function SegmentedFilter<T extends string>({ segments, value, onChange, testID }: { segments: readonly Segment<T>[]; value: T; onChange: (value: T) => void; testID: string }) {
+/** A single-choice segmented control, a radio group named by `label`: exactly one segment is checked. */
+export function SegmentedFilter<T extends string>({
+  segments,
+  value,
+  onChange,
+  label,
+  testID,
+}: {
+  segments: readonly Segment<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  label?: string;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.segments, { borderColor: theme.card.border }]} testID={testID}>
+    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID}>
       {segments.map((segment) => {
         const selected = segment.value === value;
         return (
-          <Pressable
+          <ChoicePill
             key={segment.value}
             testID={`${testID}-${segment.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            label={segment.label}
+            chosen={selected}
             onPress={() => onChange(segment.value)}
             style={[styles.segment, selected && { backgroundColor: hexWithOpacity(theme.primary, 0.2) }]}
           >
             {segment.icon ? <AdminIcon name={segment.icon} size={16} color={selected ? theme.primary : theme.muted} /> : null}
             <Text style={{ color: theme.text, fontWeight: selected ? '700' : '400' }}>{segment.label}</Text>
-          </Pressable>
+          </ChoicePill>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

@@ -1,11 +1,11 @@
 // The centred dialogs of the cards tab: each opens over a dimmed tab and closes with a result,
 // or without one on a tap outside (when the dialog allows it) or the back button.
 import React, { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useOverlayStack, type SheetContent } from '../../../widgets/overlayStack';
 import { homeColors } from '../home/homeColors';
-import { OverlayModal } from '../../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 
 export type DialogContent<T> = SheetContent<T>;
 
@@ -28,12 +28,7 @@ export function useCardDialogs(): CardDialogs {
         {dialogs.map((dialog) => (
           <OverlayModal key={dialog.key} transparent visible animationType="fade" onRequestClose={() => dialog.dismissible && dialog.close()}>
             <View style={styles.frame}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={() => dialog.dismissible && dialog.close()}
-                testID="card-dialog-scrim"
-                accessibilityLabel="Close"
-              />
+              <DialogScrim onPress={() => dialog.dismissible && dialog.close()} testID="card-dialog-scrim" />
               {dialog.content(dialog.close)}
             </View>
           </OverlayModal>

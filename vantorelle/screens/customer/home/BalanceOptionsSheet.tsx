@@ -7,7 +7,7 @@ import type { MerchantBalance } from '../../../models/merchantBalance';
 import { MaterialIcons } from '../../../widgets/icons';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
-import { OverlayModal } from '../../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type TrHome = (key: string, fallback: string) => string;
@@ -47,7 +47,7 @@ export function CustomerActionSheet({
 
   return (
     <OverlayModal transparent visible animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="sheet-scrim" />
+      <DialogScrim style={styles.scrim} onPress={onClose} testID="sheet-scrim" />
       <View style={[styles.sheet, { height: height * fraction }]} testID="balance-sheet">
         <View {...pan.panHandlers} style={styles.handleArea}>
           <View style={styles.handle} />
@@ -177,7 +177,7 @@ export function BalanceOptionsSheet({
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -12,7 +12,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { useSnackBar } from '../../../widgets/SnackBar';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
-import { OverlayModal } from '../../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 import { BusySpinner } from '../../../widgets/BusySpinner';
 
 type TrHome = (key: string, fallback: string) => string;
@@ -70,8 +70,9 @@ export function CharityDonationDialog({
 
   return (
     <OverlayModal transparent visible animationType="fade" onRequestClose={() => onClose(false)}>
-      <Pressable style={styles.scrim} onPress={() => onClose(false)} testID="donation-scrim">
-        <Pressable style={styles.card} onPress={() => undefined} accessibilityRole="none" testID="donation-dialog">
+      <View style={styles.scrim}>
+        <DialogScrim onPress={() => onClose(false)} testID="donation-scrim" />
+        <View style={styles.card} testID="donation-dialog">
           <Text style={styles.title}>{fillText(trHome('donateDialogTitle', 'Donate points to {name}'), { name: charity.name })}</Text>
           <Text style={styles.body}>
             {trHome(
@@ -141,8 +142,8 @@ export function CharityDonationDialog({
               <Text style={styles.donateText}>{trHome('donateButton', 'Donate')}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </OverlayModal>
   );
 }

@@ -10,7 +10,7 @@ import { accountText } from './accountTexts';
 import type { CustomerCopy } from './customerCopy';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
-import { OverlayModal } from '../../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -92,7 +92,7 @@ export function CompactActionsMenu({
         </Pressable>
       </Tooltip>
       <OverlayModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="home-actions-scrim" />
+        <DialogScrim onPress={() => setOpen(false)} testID="home-actions-scrim" />
         <View accessibilityRole="menu" style={styles.menu}>
           {entries.map((entry) => (
             <Pressable

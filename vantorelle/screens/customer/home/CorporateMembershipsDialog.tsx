@@ -11,7 +11,7 @@ import { useSnackBar } from '../../../widgets/SnackBar';
 import { enrollMessageKey, isActiveMembership, membershipPercent, percentText, programName } from './accountRules';
 import { accountText } from './accountTexts';
 import { homeColors } from './homeColors';
-import { OverlayModal } from '../../../widgets/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 import { BusySpinner } from '../../../widgets/BusySpinner';
 
 /** One membership: its programme, whether the discount runs or waits, and its percentage. */
@@ -84,8 +84,9 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
 
   return (
     <OverlayModal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="corporate-scrim">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none" testID="corporate-dialog">
+      <View style={styles.scrim}>
+        <DialogScrim onPress={onClose} testID="corporate-scrim" />
+        <View style={styles.dialog} testID="corporate-dialog">
           <Text style={styles.title}>{tr('corpMyCompany')}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {loading ? (
@@ -128,8 +129,8 @@ export function CorporateMembershipsDialog({ service, onClose }: { service: Wall
               <Text style={styles.closeText}>{tr('corpClose')}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </OverlayModal>
   );
 }

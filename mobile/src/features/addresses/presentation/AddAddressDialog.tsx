@@ -16,7 +16,7 @@ import { FilledButton, LabelledField } from '../../home/presentation/formWidgets
 import { SNACK_BAR_MS, usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
 import { geocoderProvider, locationServiceProvider, mapTilesProvider } from '../application/addressMapProviders';
-import { OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
 
 export const initialMapCenter: GeoPoint = { latitude: 37.9838, longitude: 23.7275 };
 export const initialMapZoom = 13;
@@ -56,7 +56,7 @@ export function AddAddressDialog({ visible, onClose }: { visible: boolean; onClo
   return (
     <OverlayModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Κλείσιμο χωρίς αποθήκευση" />
+        <DialogScrim onPress={onClose} testID="add-address-scrim" />
         <View style={[styles.dialog, { backgroundColor: theme.surface }]} testID="add-address-dialog">
           {visible ? <DialogContent onClose={onClose} /> : null}
         </View>

@@ -2,7 +2,7 @@
 // the texts of the embedding screen, its snack bar and its confirmation dialog.
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageLayer } from '../../../core/messageLayer';
 
@@ -111,8 +111,9 @@ export function PlattioShell({
       </View>
       <OverlayModal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>
         {dialog ? (
-          <Pressable style={styles.scrim} onPress={() => dialog.answer(false)} accessibilityLabel={dialog.noLabel}>
-            <Pressable style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert" onPress={() => undefined}>
+          <View style={styles.scrim}>
+            <DialogScrim onPress={() => dialog.answer(false)} testID="plattio-dialog-scrim" />
+            <View style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert">
               <Text style={[styles.dialogTitle, { color: theme.text }]}>{dialog.title}</Text>
               <Text style={[styles.dialogContent, { color: theme.muted }]}>{dialog.content}</Text>
               <View style={styles.dialogActions}>
@@ -127,8 +128,8 @@ export function PlattioShell({
                   <Text style={[styles.filledButtonLabel, { color: theme.onPrimary }]}>{dialog.yesLabel}</Text>
                 </Pressable>
               </View>
-            </Pressable>
-          </Pressable>
+            </View>
+          </View>
         ) : null}
       </OverlayModal>
     </ShellContext.Provider>

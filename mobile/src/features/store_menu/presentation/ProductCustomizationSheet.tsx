@@ -8,7 +8,7 @@ import { CartModifier } from '../../../data/models/cart';
 import { singleChoice, type ModifierGroup, type Product, type ProductVariant } from '../../../data/models/menu';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
-import { OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
 
 /** The variant that prices the line: the chosen one, else the product's first. */
 export function resolveVariant(product: Product, chosenVariantId: string | null): ProductVariant | null {
@@ -118,7 +118,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
     <OverlayModal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.scrim}>
         {/* The dimmed space above the sheet closes it on a tap; Escape and the back action close it from the keyboard. */}
-        <Pressable style={styles.flexFill} onPress={onClose} accessible={false} focusable={false} />
+        <DialogScrim onPress={onClose} testID="product-sheet-scrim" />
         <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="product-sheet">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
@@ -269,7 +269,7 @@ function ChoiceRow({
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   flexFill: { flex: 1 },
   sheet: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 16 },
   content: { padding: 16, gap: 12 },

@@ -1,3 +1,4 @@
+import { ChoiceGroup, ChoicePill } from '../../../core/choiceControls';
 import { MaterialIcons } from '../../../core/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -163,16 +164,18 @@ function MenuContent({
         />
       </View>
       {categories.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
-          <Chip label="Όλα" selected={state.selectedCategoryId === null} onPress={() => notifier.setSelectedCategory(null)} />
-          {categories.map((category) => (
-            <Chip
-              key={category.id}
-              label={category.name}
-              selected={state.selectedCategoryId === category.id}
-              onPress={() => notifier.setSelectedCategory(category.id)}
-            />
-          ))}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chipsFrame}>
+          <ChoiceGroup style={styles.chips}>
+            <Chip label="Όλα" selected={state.selectedCategoryId === null} onPress={() => notifier.setSelectedCategory(null)} />
+            {categories.map((category) => (
+              <Chip
+                key={category.id}
+                label={category.name}
+                selected={state.selectedCategoryId === category.id}
+                onPress={() => notifier.setSelectedCategory(category.id)}
+              />
+            ))}
+          </ChoiceGroup>
         </ScrollView>
       ) : null}
       <SectionList
@@ -193,15 +196,14 @@ function MenuContent({
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const { theme } = usePlattioShell();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+    <ChoicePill
+      label={label}
+      chosen={selected}
       onPress={onPress}
       style={[styles.chip, { borderColor: theme.primary }, selected && { backgroundColor: theme.primary }]}
     >
       <Text style={[styles.chipText, { color: selected ? theme.onPrimary : theme.text }]}>{label}</Text>
-    </Pressable>
+    </ChoicePill>
   );
 }
 
@@ -343,7 +345,8 @@ const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', margin: 12, paddingHorizontal: 12, borderRadius: 12, gap: 8 },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 15 },
   chipRow: { height: 48, flexGrow: 0 },
-  chips: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  chipsFrame: { alignItems: 'center', paddingHorizontal: 12 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 14 },
   list: { padding: 12, gap: 8, paddingBottom: 24 },

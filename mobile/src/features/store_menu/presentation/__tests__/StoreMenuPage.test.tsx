@@ -16,17 +16,17 @@ test('the menu opens on its first category, "Όλα" shows every category, and t
   expect(screen.getByTestId('plattio-progress')).toBeTruthy();
   expect(await screen.findByText('Freddo Espresso')).toBeTruthy();
   expect(screen.queryByText('Croissant')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Καφέδες' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Καφέδες' })).toBeChecked();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Όλα' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Όλα' }));
   expect(screen.getByText('Croissant')).toBeTruthy();
 
   // A word of the bakery only: with the coffee chosen nothing, with "Όλα" the whole bakery.
-  fireEvent.press(screen.getByRole('button', { name: 'Καφέδες' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Καφέδες' }));
   fireEvent.changeText(screen.getByLabelText('Αναζήτηση προϊόντων'), 'FLAKY');
   expect(screen.queryByText('Croissant')).toBeNull();
   expect(screen.queryByText('Freddo Espresso')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Όλα' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Όλα' }));
   expect(screen.getByText('Croissant')).toBeTruthy();
   expect(screen.queryByText('Freddo Espresso')).toBeNull();
   // Not trimmed: a trailing blank must be in the text.
@@ -51,7 +51,7 @@ test('a failed load shows the error and "Ξαναπροσπάθησε" loads aga
 test('an empty menu shows the store and an empty list', async () => {
   renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: menuOf({ id: '7', name: 'Quiet Shop' }, []) } } });
   expect(await screen.findByText('Quiet Shop')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Όλα' })).toBeNull();
+  expect(screen.queryByRole('radio', { name: 'Όλα' })).toBeNull();
 });
 
 test.each([

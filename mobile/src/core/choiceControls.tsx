@@ -1,0 +1,52 @@
+// The one way a single choice tells assistive technology which entry is chosen, for the wallet
+// and the ordering module alike: pills in a radio group, and the entries of a menu that keeps a
+// current choice (a drop-down's list, the language menu).
+import React from 'react';
+import { Platform, Pressable, View, type PressableProps, type ViewProps } from 'react-native';
+
+/** A row (or wrap) of pills of which one is chosen, named by what it chooses when `label` is given. */
+export function ChoiceGroup({ label, ...props }: Omit<ViewProps, 'accessibilityRole' | 'role' | 'accessibilityLabel'> & { label?: string }) {
+  return <View {...props} accessibilityRole="radiogroup" accessibilityLabel={label !== undefined && label !== '' ? label : undefined} />;
+}
+
+type ChoiceProps = Omit<PressableProps, 'accessibilityRole' | 'role' | 'accessibilityState' | 'aria-checked' | 'accessibilityLabel'> & {
+  /** Whether this entry is the chosen one. */
+  chosen: boolean;
+  /** The entry's name: its visible words. */
+  label: string;
+};
+
+/**
+ * One pill of a `ChoiceGroup`: a radio, checked when chosen. The selected state stays beside
+ * the checked one for the phone's screen readers, which read either.
+ */
+export function ChoicePill({ chosen, label, disabled, ...props }: ChoiceProps) {
+  return (
+    <Pressable
+      {...props}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen, disabled: disabled === true }}
+      aria-checked={chosen}
+    />
+  );
+}
+
+// A menu entry that is checked when it is the current choice. The web has the menu's own radio
+// entry for it; a phone's screen reader knows no such role and reads a menu item's checked state.
+const CHECKABLE_MENU_ITEM = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as 'menuitem';
+
+/** An entry of a menu that keeps one current choice (wrap the entries in a `menu`). */
+export function ChoiceMenuItem({ chosen, label, disabled, ...props }: ChoiceProps) {
+  return (
+    <Pressable
+      {...props}
+      disabled={disabled}
+      accessibilityRole={CHECKABLE_MENU_ITEM}
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen, checked: chosen, disabled: disabled === true }}
+      aria-checked={chosen}
+    />
+  );
+}

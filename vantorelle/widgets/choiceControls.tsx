@@ -1,0 +1,1 @@
+export { ChoiceGroup, ChoiceMenuItem, ChoicePill } from '../../mobile/src/core/choiceControls';
