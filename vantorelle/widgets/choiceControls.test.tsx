@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { AppLocaleController } from '../core/appLocalizations';
 import { SegmentedFilter } from '../screens/admin/stores/sectionControls';
 import { OfferSegments } from '../screens/merchant/offerUi';
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderSettled } from '../testing/renderWithApp';
 import { LanguageButton } from './LanguageButton';
 
 const PERIODS = [
@@ -25,8 +25,8 @@ function Pills({ kind }: { kind: 'stores filter' | 'offer segments' }) {
 const checked = () => screen.getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel as string);
 
 describe.each(['stores filter', 'offer segments'] as const)('the %s pills', (kind) => {
-  test('are radios of a named group, the chosen one checked, and the check follows a press', () => {
-    renderWithApp(<Pills kind={kind} />);
+  test('are radios of a named group, the chosen one checked, and the check follows a press', async () => {
+    await renderSettled(<Pills kind={kind} />);
     // A group is no element of its own on a phone's screen reader (its radios are): read its props.
     expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' }).props.accessibilityLabel).toBe('Period');
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['Day', 'Week', 'Month']);
@@ -45,7 +45,7 @@ describe('the language menu', () => {
 
   test('names each language by its own name and checks the current one only', async () => {
     await act(() => AppLocaleController.setLocale('el'));
-    renderWithApp(<LanguageButton />);
+    await renderSettled(<LanguageButton />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('language-button'));
     const items = screen.getAllByRole('menuitem');
