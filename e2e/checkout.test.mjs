@@ -58,7 +58,7 @@ test('a delivery to a quick-form address with every point redeemed lowers the st
   await sheet.getByLabel('Πόλη').fill('Athens');
   await sheet.getByTestId('address-quick-save').click();
   await sheet.getByText('Ermou 12, Athens').waitFor();
-  await page.getByLabel('Κλείσιμο').first().click();
+  await page.keyboard.press('Escape');
   await checkout.getByText('Ermou 12, Athens').waitFor();
   await checkout.getByText('Διαθέσιμοι πόντοι: 250').waitFor({ timeout: 20000 });
   await checkout.getByRole('button', { name: 'Όλοι' }).click();

@@ -64,7 +64,7 @@ test('an address found by typing goes with its point into a cash delivery order'
   await checkout.getByRole('button', { name: 'Αλλαγή' }).click();
   const sheet = page.getByTestId('address-sheet');
   await sheet.getByRole('radio', { name: 'Ermou 12', checked: true }).waitFor();
-  await page.getByLabel('Κλείσιμο').first().click();
+  await page.keyboard.press('Escape');
 
   const placed = page.waitForResponse((response) => response.url().endsWith('/api/plattio/orders') && response.request().method() === 'POST');
   await checkout.getByRole('radio', { name: 'Μετρητά' }).click();

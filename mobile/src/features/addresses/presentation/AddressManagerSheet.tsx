@@ -10,7 +10,7 @@ import { AddressModel } from '../../../data/models/address';
 import { FilledButton, LabelledField, OutlinedButton } from '../../home/presentation/formWidgets';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
-import { OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
@@ -28,7 +28,7 @@ export function AddressManagerSheet({ visible, onClose, onOpenMap }: { visible: 
   return (
     <OverlayModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.scrim} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Κλείσιμο" />
+        <DialogScrim onPress={onClose} testID="address-manager-scrim" />
         <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="address-sheet">
           {visible ? <SheetContent onClose={onClose} onOpenMap={onOpenMap} /> : null}
         </View>

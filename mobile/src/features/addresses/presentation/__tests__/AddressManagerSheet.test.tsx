@@ -39,7 +39,7 @@ test('the quick form adds an address, selected, shown at the checkout; deleting 
   expect(screen.getByLabelText('Διεύθυνση').props.value).toBe('');
   const saved = JSON.parse((await AsyncStorage.getItem(addressStorageKey))!);
   expect(saved.addresses[0]).toMatchObject({ addressLine: 'Ermou 12', city: null, zipcode: '10563', label: null, phone: null, latitude: null, longitude: null });
-  fireEvent.press(screen.getByLabelText('Κλείσιμο'));
+  fireEvent.press(screen.getByTestId('address-manager-scrim'));
   expect(await screen.findByRole('button', { name: 'Αλλαγή' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Αλλαγή' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Διαγραφή' }));
