@@ -12,11 +12,18 @@ export interface StoredObject {
   readonly updatedAt: string;
 }
 
-/** A message the backend "sent": nothing leaves the machine; the mailbox page lists them. */
+/**
+ * A message the backend "sent" (an e-mail, or a text message to a phone number): nothing leaves
+ * the machine; the mailbox page lists them.
+ */
 export interface MailMessage {
+  readonly channel: 'email' | 'sms';
   readonly to: string;
   readonly subject: string;
-  readonly link: string;
+  /** the message's words, as its reader would see them */
+  readonly text: string;
+  /** the one link the message carries, or null */
+  readonly link: string | null;
   readonly sentAt: string;
 }
 

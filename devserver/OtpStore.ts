@@ -1,5 +1,5 @@
-// One-time codes sent to a phone number or e-mail address. Nothing is sent: tests read the code
-// through the test hooks.
+// One-time codes for a phone number or e-mail address. Whoever issues a code delivers it (the local
+// backend to its mailbox); the store only remembers and checks it.
 import { randomInt } from 'node:crypto';
 
 interface Entry<T> {

@@ -290,10 +290,12 @@ export function createApp(state: BackendState): Hono {
   app.get('/__test/mail', (c) => {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
     const to = (c.req.query('to') ?? '').trim().toLowerCase();
-    return json(200, { messages: state.store.mail.filter((message) => message.to === to) });
+    // Newest first, as the mailbox page lists them.
+    return json(200, { messages: state.store.mail.filter((message) => message.to.toLowerCase() === to).reverse() });
   });
 
-  // The local mail catcher: what the backend "sent" (confirmation links), on a loopback backend only.
+  // The local mail catcher: what the backend "sent" (one-time codes, cards, confirmation links), on a
+  // loopback backend only.
   app.get('/__mail', () => {
     if (!state.settings.testHooks && !isLoopback(state.settings.host)) return json(404, { message: 'Not found' });
     return new Response(mailboxPage(state.store.mail), {

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     `  SUPABASE_ANON_KEY=${settings.anonKey}`,
     `  static files: ${settings.staticDir ?? '(none; set DEVSERVER_STATIC_DIR)'}`,
     `  test hooks: ${settings.testHooks ? 'on' : 'off'}`,
-    `  mailbox (confirmation links): ${server.url}/__mail`,
+    `  mailbox (one-time codes, cards, confirmation links): ${server.url}/__mail`,
     `Demo logins (password "${settings.demoPassword}"):`,
     ...server.state.auth.allUsers().map((user) => {
       const profile = server.state.db.first('profiles', { user_id: user.id });

@@ -54,19 +54,22 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+function mailItem(message: MailMessage): string {
+  const kind = message.channel === 'sms' ? 'Text message' : 'E-mail';
+  const link = message.link === null ? '' : `<p><a href="${escapeHtml(message.link)}">${escapeHtml(message.link)}</a></p>`;
+  return (
+    `<li><p><strong>${escapeHtml(message.subject)}</strong></p>` +
+    `<p>${kind} to ${escapeHtml(message.to)} at ${escapeHtml(message.sentAt)}</p>` +
+    `<p>${escapeHtml(message.text)}</p>${link}</li>`
+  );
+}
+
 export function mailboxPage(mail: readonly MailMessage[]): string {
-  const items = [...mail]
-    .reverse()
-    .map(
-      (message) =>
-        `<li><p><strong>${escapeHtml(message.subject)}</strong> to ${escapeHtml(message.to)} at ${escapeHtml(message.sentAt)}</p>` +
-        `<p><a href="${escapeHtml(message.link)}">${escapeHtml(message.link)}</a></p></li>`,
-    )
-    .join('\n');
+  const items = [...mail].reverse().map(mailItem).join('\n');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Mailbox</title>
-<style>body { font-family: sans-serif; margin: 24px } li { margin-bottom: 16px }</style></head>
-<body><h1>Mailbox</h1><p>Messages the local backend would have sent, newest first.</p>
+<style>body { font-family: sans-serif; margin: 24px } li { margin-bottom: 16px } li p { margin: 4px 0 }</style></head>
+<body><h1>Mailbox</h1><p>Messages the local backend would have sent (e-mails and text messages), newest first.</p>
 ${items ? `<ul>${items}</ul>` : '<p>No messages.</p>'}
 </body></html>`;
 }

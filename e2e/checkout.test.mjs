@@ -140,6 +140,33 @@ test('IRIS: a declined payment keeps polling, and paid later still completes the
   await waitForText(page.getByTestId('order-success-page'), /Κερδίσατε \d+ πόντους με αυτή την παραγγελία/);
 });
 
+test("an order paid with points shows both movements in the customer's history: the points redeemed and the points earned", async () => {
+  const page = await openPage();
+  const checkout = await toCheckout(page);
+  await checkout.getByRole('radio', { name: 'Pickup' }).click();
+  await checkout.getByText('Διαθέσιμοι πόντοι: 250').waitFor({ timeout: 20000 });
+  await checkout.getByLabel('Πόντοι για εξαργύρωση').fill('100');
+  await checkout.getByText('Έκπτωση: -1,00\u00a0€ (100 πόντοι)').waitFor();
+  await checkout.getByRole('radio', { name: 'IRIS QR' }).click();
+  const started = page.waitForResponse((response) => response.url().endsWith('/api/payments/iris/init'));
+  await checkout.getByRole('button', { name: 'Συνέχεια στην Πληρωμή IRIS' }).click();
+  const { data } = await (await started).json();
+  await settle(data.transactionId, 'paid');
+  await page.getByTestId('order-success-page').waitFor({ timeout: 8000 });
+  const code = await orderOnBackend(page);
+  const earned = (await waitForText(page.getByTestId('order-success-page'), /Κερδίσατε (\d+) πόντους/)).match(/Κερδίσατε (\d+) πόντους/)[1];
+
+  await page.getByRole('button', { name: 'Επιστροφή στην αρχική' }).click();
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('home-actions-menu').click();
+  await page.getByTestId('home-action-transactions').click();
+  const list = page.getByTestId('transactions-list');
+  await waitForText(list, /Reward received/);
+  const text = await list.innerText();
+  assert.match(text, new RegExp(`Local spend[\\s\\S]*Agora Coffee House · Receipt ${code}[\\s\\S]*-100\\.00`));
+  assert.match(text, new RegExp(`Reward received[\\s\\S]*Agora Coffee House · Receipt ${code}[\\s\\S]*\\+${earned}\\.00`));
+});
+
 test('"Όλοι" on a 1,20 € koulouri spends the 120 points it takes, not all 250', async () => {
   const page = await openPage();
   const checkout = await toCheckout(page, 'koulouri');

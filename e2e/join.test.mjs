@@ -27,6 +27,33 @@ test('a visitor joins a store with an e-mail and the code it was sent', async ()
   assert.equal(await page.getByTestId('join-card-link').isEnabled(), true);
 });
 
+test('a visitor joins with the code read from the local mailbox, and the card e-mail lands there too', async () => {
+  const page = await openPage();
+  const email = 'mailbox-road@example.test';
+  await startJoin(page, email);
+  await waitForText(page.getByTestId('join-code-sent'), new RegExp(email.replace(/\./g, '\\.')));
+
+  // The mailbox that npm start prints, opened as a newcomer would, in a tab of its own.
+  const mailbox = await page.context().newPage();
+  await mailbox.goto(`${baseUrl}/__mail`);
+  const codeMessage = mailbox.getByRole('listitem').filter({ hasText: email }).filter({ hasText: 'verification code' });
+  const code = /\b(\d{6})\b/.exec(await codeMessage.innerText())?.[1];
+  assert.ok(code, 'the mailbox shows a six-digit code');
+
+  await page.bringToFront();
+  await page.getByTestId('join-otp').fill(code);
+  await page.getByTestId('join-verify').click();
+  await page.getByTestId('join-ready').waitFor({ timeout: 15000 });
+  await waitForText(page.getByTestId('join-card-emailed'), new RegExp(email.replace(/\./g, '\\.')));
+
+  await mailbox.reload();
+  const cardMessage = mailbox.getByRole('listitem').filter({ hasText: 'Your Agora Coffee House card' });
+  assert.match(await cardMessage.innerText(), new RegExp(`E-mail to ${email.replace(/\./g, '\\.')}`));
+  await cardMessage.getByRole('link').click();
+  await mailbox.waitForLoadState();
+  assert.match(await mailbox.locator('body').innerText(), /Nia Example/);
+});
+
 test('a wrong code shows the error line and stays on the code step', async () => {
   const page = await openPage();
   const email = 'wrong-code@example.test';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openMerchantDashboard, rowsAsAdmin, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, openMerchantDashboard, rowsAsAdmin, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -30,6 +30,30 @@ test('the merchant sees the store, its reserve, the seeded statistics and its lo
   await waitForText(page.getByTestId('merchant-customers-count'), /(^|\s)4\s+Customers\s*$/);
   const rows = await list.evaluate((element) => [...element.querySelectorAll('[data-testid]')].filter((node) => /^merchant-customer-\d+$/.test(node.dataset.testid)).length);
   assert.equal(rows, 4);
+});
+
+test("a new merchant's sign-up shows the store's own name and symbol, also after a reload", async () => {
+  const page = await openPage();
+  await page.goto(baseUrl);
+  await page.getByTestId('login-join-now').click();
+  await page.getByTestId('signup-account-merchant').click();
+  await page.getByTestId('signup-full-name').fill('Wanda Walker');
+  await page.getByTestId('signup-email').fill('walk.store@example.test');
+  await page.getByTestId('signup-phone').fill('+30 690 000 0042');
+  await page.getByTestId('signup-store-name').fill('Walk Store');
+  await page.getByTestId('signup-point-symbol').fill('wlk');
+  await page.getByTestId('signup-password').fill('secret-walk');
+  await page.getByTestId('signup-terms').click();
+  await page.getByTestId('signup-submit').click();
+
+  for (const step of ['after the sign-up', 'after a reload']) {
+    if (step === 'after a reload') await page.reload();
+    await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
+    await waitForText(page.getByTestId('merchant-hero-name'), /^Walk Store$/);
+    await waitForText(page.getByTestId('merchant-hero-wallet'), /WLK/);
+    await waitForText(page.getByTestId('merchant-hero-balance'), /^0\.00$/);
+    assert.doesNotMatch(await page.getByTestId('merchant-hero-wallet').innerText(), /TOK/, step);
+  }
 });
 
 test('100 euros at the seeded rate buys 1000 points; paying leaves a pending request with the server points', async () => {

@@ -258,8 +258,10 @@ export function authRoutes(state: BackendState): Hono {
     if (confirm) {
       const token = state.auth.confirmationToken(user);
       state.store.send({
+        channel: 'email',
         to: user.email,
         subject: 'Confirm your signup',
+        text: 'Follow this link to confirm your e-mail address, then sign in.',
         link: `${state.origin}/auth/v1/verify?token=${token}&type=signup`,
         sentAt: formatTimestamp(Date.now()),
       });

@@ -1,7 +1,8 @@
 // What the backend's trigger on new accounts does: a profile row, and a customer with a wallet, or
-// a store with its wallet, from the sign-up metadata.
+// a store with its wallet and its own zero balance row, from the sign-up metadata.
 import type { Database } from '../Database';
 import type { Row } from '../schema';
+import { openStoreReserve } from '../storeReserve';
 import type { AuthUser } from './AuthStore';
 
 function text(value: unknown): string {
@@ -30,7 +31,7 @@ export function createProfileForNewUser(db: Database, user: AuthUser): void {
         email: user.email,
         phone: text(meta.phone) || null,
       });
-      db.insert('wallets', { owner_type: 'merchant', owner_id: store.id });
+      openStoreReserve(db, Number(store.id));
       db.insert('profiles', { user_id: user.id, email: user.email, role: 'merchant', merchant_id: store.id });
       return;
     }

@@ -12,6 +12,7 @@ import { isSuperAdmin, type Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { openStoreReserve } from '../storeReserve';
 import { bodyObject, EMAIL_ADDRESS, idField } from './apiRequest';
 import { clubProfile, clubStoreIds, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
 import { forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator } from './loginCreators';
@@ -348,6 +349,8 @@ registerApi('POST', '/api/v1/admin/users', async (context) => {
       }
       const profileRole = role === 'club_member' ? 'customer' : role;
       db.insert('profiles', { user_id: account.id, email, role: profileRole, customer_id: customerId, merchant_id: storeId });
+      // A store given its login (also one made in the console without a wallet) gets its reserve.
+      if (role === 'merchant' && storeId !== null) openStoreReserve(db, storeId);
       if (club && customerId !== null) {
         addClubMembership(db, club, customerId);
         context.store.roleOptions.set(account.id, [
@@ -414,6 +417,7 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
   if (emailText !== '') changes.email = emailText;
   db.transaction(() => {
     if (Object.keys(changes).length > 0) db.update('profiles', { user_id: userId }, changes);
+    if (changes.role === 'merchant' && typeof changes.merchant_id === 'number') openStoreReserve(db, changes.merchant_id);
     const customerId = db.first('profiles', { user_id: userId })?.customer_id;
     if (typeof customerId === 'number') {
       const customerChanges: Row = {};

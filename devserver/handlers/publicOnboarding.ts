@@ -1,10 +1,12 @@
 // The public onboarding endpoints of the platform's web origin: a store's branding, starting a join
-// (a one-time code "sent" to the contact), and verifying the code, which issues the pass links.
-// They take no sign-in at all. Nothing is sent anywhere: tests read the code through the test
-// hooks, never from a reply. The links point back at this backend, which serves small stand-ins.
+// (a one-time code sent to the contact), and verifying the code, which issues the pass links and
+// e-mails the card to an e-mail contact. They take no sign-in at all. Nothing leaves the machine:
+// the code and the card land in the local mailbox, never in a reply. The links point back at this
+// backend, which serves small stand-ins.
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../Database';
+import { formatTimestamp } from '../rest/coerce';
 import { fromClient } from '../FailureLimit';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -55,6 +57,11 @@ function activeStore(db: Database, idText: unknown): Readonly<Row> {
   return row;
 }
 
+function storeName(row: Readonly<Row>): string {
+  const name = typeof row.name === 'string' ? row.name.trim() : '';
+  return name === '' ? 'store' : name;
+}
+
 function newId(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('base64url')}`;
 }
@@ -95,8 +102,17 @@ function startJoin(context: HandlerContext): unknown {
     companyCode: companyCode === '' ? null : companyCode,
   };
   // A new code for every join; an earlier one keeps working for its own join until it expires.
-  context.store.otps.issueOtp(session.target, session.token);
+  const code = context.store.otps.issueOtp(session.target, session.token);
   open.set(session.token, session);
+  const minutes = Math.max(1, Math.round(context.settings.otpTtlMs / 60_000));
+  context.store.send({
+    channel: EMAIL_ADDRESS.test(session.target) ? 'email' : 'sms',
+    to: session.target,
+    subject: `Your ${storeName(store)} verification code`,
+    text: `Your verification code is ${code}. It expires in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`,
+    link: null,
+    sentAt: formatTimestamp(Date.now()),
+  });
   return { verification_token: session.token };
 }
 
@@ -139,10 +155,21 @@ function verifyOtp(context: HandlerContext): unknown {
 
   const origin = context.origin;
   const emailed = EMAIL_ADDRESS.test(session.target);
+  const cardUrl = `${origin}/api/v1/public/cards/${pass.id}`;
+  if (emailed) {
+    context.store.send({
+      channel: 'email',
+      to: session.target,
+      subject: `Your ${pass.storeName || 'loyalty'} card`,
+      text: 'Your digital loyalty card is ready. Open this message on your phone and follow the link to add the card.',
+      link: cardUrl,
+      sentAt: formatTimestamp(Date.now()),
+    });
+  }
   return {
     apple_pass_url: platforms.includes('apple') ? `${origin}/api/v1/public/passes/${pass.id}.pkpass` : null,
     google_pass_url: platforms.includes('google') ? `${origin}/api/v1/public/passes/${pass.id}/google` : null,
-    membership_card_url: `${origin}/api/v1/public/cards/${pass.id}`,
+    membership_card_url: cardUrl,
     pass_delivery: emailed ? { status: 'sent', to: session.target } : { status: 'not_sent', to: null },
     ...(session.companyCode !== null ? { corporate_enrollment: { enrolled: true, status: 'pending' } } : {}),
   };

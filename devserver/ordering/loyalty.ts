@@ -1,9 +1,11 @@
 // Loyalty at an ordering store: the session customer's points (wallet_balances) and prepaid cards
 // (customer_prepaid_cards). Only the customer of the wallet access token ever sees or spends them.
+// Every change is booked in the wallet's history as the QR payment books it: points redeemed as a
+// local spend, units used as a local spend of 0 from the card, points earned as a reward.
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { findTable, type Row } from '../schema';
-import { addPoints } from '../handlers/customerOfCaller';
+import { addPoints, customerWalletId } from '../handlers/customerOfCaller';
 import { HttpError } from '../registry';
 import { cents, type OrderingStore } from './catalog';
 
@@ -140,11 +142,31 @@ export function loyaltyRequest(value: unknown): LoyaltyRequest | null {
   return redeemPoints === 0 && prepaidUses.length === 0 ? null : { redeemPoints, prepaidUses };
 }
 
+/** The order a booking belongs to, as the wallet's history names it. */
+export interface OrderReference {
+  readonly orderId: string;
+  readonly orderNumber: string;
+}
+
 export interface Redemption {
   readonly discount: number;
   readonly pointsSpent: number;
-  /** takes the points and units off; run inside the transaction that stores the order */
-  readonly apply: () => void;
+  /** takes the points and units off and books them; run inside the transaction that stores the order */
+  readonly apply: (order: OrderReference) => void;
+}
+
+function storeWalletId(db: Database, merchantId: number): number | null {
+  const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: merchantId });
+  return typeof wallet?.id === 'number' ? wallet.id : null;
+}
+
+function storeName(db: Database, merchantId: number): unknown {
+  return db.first('merchants', { id: merchantId })?.name ?? null;
+}
+
+/** What every booking of an order says about it. */
+function orderMeta(db: Database, merchantId: number, order: OrderReference): Row {
+  return { merchant_name: storeName(db, merchantId), source: 'ordering', order_id: order.orderId, payment_reference: order.orderId, receipt_number: order.orderNumber };
 }
 
 /** One line of an order as the redemption sees it: what a prepaid unit would pay for. */
@@ -197,7 +219,7 @@ export function planRedemption(
   const customer = sessionCustomer(db, caller);
   if (!customer) throw new HttpError(401, 'Sign in to the wallet to redeem points or prepaid units');
   const customerId = customer.id as number;
-  const applies: (() => void)[] = [];
+  const applies: ((order: OrderReference) => void)[] = [];
 
   const cards = new Map(customerCards(db, customerId, store.merchantId).map((card) => [card.id as string, card]));
   const asked = new Map<string, number>();
@@ -206,7 +228,24 @@ export function planRedemption(
     const card = cards.get(cardId);
     if (!card) throw new HttpError(422, 'Unknown prepaid card');
     if (units > Number(card.remaining_units)) throw new HttpError(422, 'Not enough units left on the prepaid card');
-    applies.push(() => db.update(cardsTable, { id: cardId }, { remaining_units: Number(card.remaining_units) - units }));
+    applies.push((order) => {
+      db.update(cardsTable, { id: cardId }, { remaining_units: Number(card.remaining_units) - units });
+      // A purchase paid with card units spends no points: a local spend of 0 with the card's units.
+      db.insert('transactions', {
+        type: 'spend_local',
+        from_wallet_id: customerWalletId(db, customerId),
+        merchant_id_from: store.merchantId,
+        merchant_id_to: store.merchantId,
+        amount: 0,
+        meta: {
+          ...orderMeta(db, store.merchantId, order),
+          source: 'prepaid_card',
+          customer_prepaid_card_id: cardId,
+          units_used: units,
+          external_reference: order.orderId,
+        },
+      });
+    });
   }
   const paidByUnits = Math.min(subtotal, unitsValue(db, store, cards, asked, lines));
 
@@ -226,10 +265,21 @@ export function planRedemption(
     pointsDiscount = Math.min(rest, request.redeemPoints * settings.eurosPerPoint);
     pointsSpent = Math.min(request.redeemPoints, Math.ceil(Number((pointsDiscount / settings.eurosPerPoint).toPrecision(12))));
     if (pointsSpent > 0) {
-      applies.push(() => db.update('wallet_balances', { id: row.id }, { balance: Number(row.balance) - pointsSpent, updated_at: new Date().toISOString() }));
+      applies.push((order) => {
+        db.update('wallet_balances', { id: row.id }, { balance: Number(row.balance) - pointsSpent, updated_at: new Date().toISOString() });
+        db.insert('transactions', {
+          type: 'spend_local',
+          from_wallet_id: row.wallet_id,
+          to_wallet_id: storeWalletId(db, store.merchantId),
+          merchant_id_from: store.merchantId,
+          merchant_id_to: store.merchantId,
+          amount: pointsSpent,
+          meta: { ...orderMeta(db, store.merchantId, order), storeAmount: pointsSpent },
+        });
+      });
     }
   }
-  return { discount: paidByUnits + pointsDiscount, pointsSpent, apply: () => applies.forEach((apply) => apply()) };
+  return { discount: paidByUnits + pointsDiscount, pointsSpent, apply: (order) => applies.forEach((apply) => apply(order)) };
 }
 
 /** Today's weekday as the loyalty rules number it: 1 is Monday, 7 is Sunday. */
@@ -241,7 +291,13 @@ function weekday(date: Date): number {
  * The points a paid amount earns under the store's loyalty rules: its points per euro (twice on
  * its double-points days, whole points only) and, on the customer's first purchase, its bonus.
  */
-export function earnedPoints(db: Database, store: OrderingStore, customerId: number, paidAmount: number, firstPurchase: boolean): { points: number; apply: () => void } {
+export function earnedPoints(
+  db: Database,
+  store: OrderingStore,
+  customerId: number,
+  paidAmount: number,
+  firstPurchase: boolean,
+): { points: number; apply: (order: OrderReference) => void } {
   const rules = findTable('merchant_loyalty_rules') ? db.first('merchant_loyalty_rules', { merchant_id: store.merchantId }) : undefined;
   if (!rules) return { points: 0, apply: () => {} };
   const rate = Number(rules.points_per_eur ?? 0);
@@ -250,5 +306,18 @@ export function earnedPoints(db: Database, store: OrderingStore, customerId: num
   const earned = Math.floor(Number((paidAmount * rate * multiplier).toPrecision(12)));
   const bonus = firstPurchase ? Math.floor(Number(rules.first_purchase_bonus ?? 0)) : 0;
   const points = Math.max(0, earned) + Math.max(0, bonus);
-  return { points, apply: () => (points > 0 ? addPoints(db, customerId, store.merchantId, points) : undefined) };
+  const apply = (order: OrderReference) => {
+    if (points <= 0) return;
+    addPoints(db, customerId, store.merchantId, points);
+    db.insert('transactions', {
+      type: 'reward',
+      from_wallet_id: storeWalletId(db, store.merchantId),
+      to_wallet_id: customerWalletId(db, customerId),
+      merchant_id_from: store.merchantId,
+      merchant_id_to: store.merchantId,
+      amount: points,
+      meta: { ...orderMeta(db, store.merchantId, order), storeAmount: -points },
+    });
+  };
+  return { points, apply };
 }

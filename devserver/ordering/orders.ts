@@ -227,8 +227,9 @@ export function placeOrder(
     })),
   };
   db.transaction(() => {
-    redemption.apply();
-    earning.apply();
+    const reference = { orderId: id, orderNumber: order.orderNumber };
+    redemption.apply(reference);
+    earning.apply(reference);
   });
   all.set(id, order);
   const guestId = contact.userId !== null && contact.userId.trim() !== '' ? contact.userId : null;
