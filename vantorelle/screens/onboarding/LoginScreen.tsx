@@ -128,6 +128,7 @@ export function LoginScreen() {
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
+                onSubmit={login}
               />
               <GlassInput
                 variant="login"
@@ -142,6 +143,7 @@ export function LoginScreen() {
                 secret={{ hidden: hidePassword, onToggle: () => setHidePassword((hidden) => !hidden) }}
                 autoComplete="current-password"
                 textContentType="password"
+                onSubmit={login}
               />
               <PillButton testID="login-submit" label={copy.loginButtonUpper} busy={busy} onPress={login} height={58} />
               <DividerLabel variant="login" label={copy.mobileDivider} />
