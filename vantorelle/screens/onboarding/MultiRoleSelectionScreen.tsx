@@ -158,7 +158,7 @@ function RoleOptionTile({
     <Pressable
       testID={`role-option-${option.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its lines as shown: the role, the club or store it is for, and what it opens.
       accessibilityState={{ disabled: busy, busy: selected }}
       disabled={busy}
       onPress={onPress}
