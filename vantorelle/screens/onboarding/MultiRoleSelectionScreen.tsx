@@ -6,7 +6,7 @@ import { appPersonalizationController } from '../../controllers/PersonalizationC
 import { isRtlLanguage, useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, usePageTitle } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import type { AppRoleOption, AppUserProfile } from '../../models/appUserModel';
 import { AuthService } from '../../services/AuthService';
@@ -57,6 +57,7 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
   const busyOptionId = activation.busy ? activatingId : null;
 
   const copy = roleSelectionCopy(language);
+  usePageTitle(copy.title);
   const options = profile.roleOptions.length > 0 ? profile.roleOptions : [profile.fallbackRoleOption];
 
   const activate = (option: AppRoleOption) =>
