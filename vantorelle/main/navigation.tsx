@@ -471,6 +471,12 @@ export function usePageTitle(title: string): void {
   }, [setTitle, title]);
 }
 
+/** `usePageTitle` as an element, for a page whose title is known where its header is drawn. */
+export function PageTitle({ title }: { title: string }): null {
+  usePageTitle(title);
+  return null;
+}
+
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigatorContext);
   if (!navigation) throw new Error('useNavigation must be used below NavigatorHost');

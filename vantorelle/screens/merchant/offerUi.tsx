@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, V
 
 import { MaterialIcons } from '../../widgets/icons';
 import { OverlayModal } from '../../widgets/OverlayModal';
+import { headingProps } from '../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,7 +46,7 @@ export function OfferGlass({ children, testID }: { children: React.ReactNode; te
 
 export function OfferSectionTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...headingProps(2)}>
       {text}
     </Text>
   );
