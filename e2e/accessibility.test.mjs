@@ -9,11 +9,11 @@ import { baseUrl, launchBrowser, resetBackend, signIn } from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-// Rules switched off, each for what react-native-web draws and the app cannot change.
-const RULES_OFF = {
-  // The app is one full-page view: react-native-web draws no page landmarks around it.
-  region: { enabled: false },
-};
+// Rules switched off, each for what react-native-web draws and the app cannot change: none.
+const RULES_OFF = {};
+
+// Findings below serious that fail the sweep too: content outside every landmark.
+const ALSO_FAILING = new Set(['region']);
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 900, height: 900 };
@@ -255,7 +255,7 @@ async function findings(page, rules = RULES_OFF) {
     rules,
   );
   return results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || ALSO_FAILING.has(violation.id))
     .flatMap((violation) =>
       violation.nodes.map((node) => {
         const why = violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').replace(/\s+/g, ' ').slice(0, 140)})` : '';

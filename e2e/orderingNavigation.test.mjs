@@ -118,7 +118,7 @@ test("at 320 px the product sheet's bottom row stays on one line inside the scre
   await page.getByTestId('product-cappuccino').click();
   const sheet = page.getByTestId('product-sheet');
   await sheet.getByRole('radio', { name: 'Μεγάλο' }).click();
-  for (let press = 0; press < 9; press += 1) await sheet.getByRole('button', { name: '+', exact: true }).click();
+  for (let press = 0; press < 9; press += 1) await sheet.getByRole('button', { name: 'Increase quantity' }).click();
   const quantity = sheet.getByTestId('sheet-quantity');
   assert.equal(await quantity.innerText(), '10');
   const add = sheet.getByRole('button', { name: /^Προσθήκη/ });

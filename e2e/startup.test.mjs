@@ -10,7 +10,9 @@ test('the web app starts on the splash screen and then shows the login page', as
   await page.goto(baseUrl);
   await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
-  assert.equal(await page.title(), 'Kestrelpoint');
+  // The document is titled by the page shown: the login page's own title, then the app's name.
+  const title = await page.getByTestId('login-title').textContent();
+  await page.waitForFunction((expected) => document.title === expected, `${title} · Kestrelpoint`, { timeout: 5000 });
 });
 
 test('a build with a sub-path backend URL shows the start-up error instead of the app', async () => {

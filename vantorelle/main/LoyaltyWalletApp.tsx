@@ -12,11 +12,10 @@ import { DialogHost } from '../widgets/AppDialog';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { InitialRouteGate } from './InitialRouteGate';
 import { LaunchPlaceholder } from './LaunchPlaceholder';
-import { NavigatorHost, useNavigation } from './navigation';
+import { APP_TITLE, NavigatorHost, useNavigation } from './navigation';
 import { generateRoute, joinRoute } from './routeTable';
 import { initialRouteName, routeNameOfLink } from './startupAddress';
 
-export const APP_TITLE = 'Kestrelpoint';
 
 /** The root component: rebuilt on the locale and on the UI configuration, with one page stack for the run. */
 export function LoyaltyWalletApp() {

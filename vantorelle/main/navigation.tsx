@@ -76,6 +76,16 @@ const Stack = createNativeStackNavigator<StackParams>();
 const NavigatorContext = createContext<Navigation | null>(null);
 const PagesContext = createContext<Map<string, PageEntry>>(new Map());
 const PageIdContext = createContext<string | null>(null);
+const PageTitleContext = createContext<((title: string) => void) | null>(null);
+
+/** The name every browser tab of the app ends with. */
+export const APP_TITLE = 'Kestrelpoint';
+
+/** On the web the document is titled by the page shown: "<page> · Kestrelpoint". */
+function showDocumentTitle(page: string | null) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  document.title = page ? `${page} \u00b7 ${APP_TITLE}` : APP_TITLE;
+}
 
 let nextId = 0;
 const newPageId = () => `page-${++nextId}`;
@@ -105,15 +115,27 @@ function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   const pages = useContext(PagesContext);
   const entry = pages.get(route.params.id);
   // Re-rendered when the replace brings the page forward, which drops the marker.
-  useIsFocused();
+  const focused = useIsFocused();
+  const [title, setTitle] = useState<string | null>(null);
+  const shown = focused && entry !== undefined && !entry.prepared;
+  useEffect(() => {
+    if (shown) showDocumentTitle(title);
+  }, [shown, title]);
   if (!entry) return null;
   return (
     <PageIdContext.Provider value={route.params.id}>
-      {entry.element}
+      <PageTitleContext.Provider value={setTitle}>
+        {/* Every page is the main landmark of the document while it is shown. */}
+        <View role="main" style={pageStyle}>
+          {entry.element}
+        </View>
+      </PageTitleContext.Provider>
       {entry.prepared ? <PreparedPageMarker /> : null}
     </PageIdContext.Provider>
   );
 }
+
+const pageStyle = { flex: 1 } as const;
 
 /**
  * In a browser the navigator keeps a page rendered ahead out of the layout (display: none), so
@@ -436,6 +458,23 @@ export function usePageHistory(): PageHistory | null {
   const navigation = useContext(NavigatorContext);
   const id = useContext(PageIdContext);
   return useMemo(() => (navigation instanceof PageStack && id !== null && browserHistory() ? navigation.historyOf(id) : null), [navigation, id]);
+}
+
+/**
+ * Names the calling page, in the user's language: on the web the document's title becomes
+ * "<title> · Kestrelpoint" while the page is the one shown.
+ */
+export function usePageTitle(title: string): void {
+  const setTitle = useContext(PageTitleContext);
+  useEffect(() => {
+    setTitle?.(title);
+  }, [setTitle, title]);
+}
+
+/** `usePageTitle` as an element, for a page whose title is known where its header is drawn. */
+export function PageTitle({ title }: { title: string }): null {
+  usePageTitle(title);
+  return null;
 }
 
 export function useNavigation(): Navigation {

@@ -35,7 +35,7 @@ describe('LanguageButton', () => {
     expect(items.map((item) => item.props.testID)).toEqual(names.map(([code]) => `language-option-${code}`));
     for (const [code, name] of names) {
       expect(screen.getByTestId(`language-option-${code}`)).toHaveTextContent(name, { exact: false });
-      const check = screen.queryByTestId(`language-check-${code}`);
+      const check = screen.queryByTestId(`language-check-${code}`, { includeHiddenElements: true });
       if (code === current) expect(check).toBeTruthy();
       else expect(check).toBeNull();
     }
@@ -49,8 +49,8 @@ describe('LanguageButton', () => {
     expect(screen.queryByRole('menu')).toBeNull();
 
     fireEvent.press(screen.getByTestId('language-button'));
-    expect(screen.getByTestId('language-check-fr')).toBeTruthy();
-    expect(screen.queryByTestId('language-check-el')).toBeNull();
+    expect(screen.getByTestId('language-check-fr', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('language-check-el', { includeHiddenElements: true })).toBeNull();
   });
 
   test('picking the current language stores it again and keeps it', async () => {

@@ -17,6 +17,7 @@ import { useSvgKit } from './lazySvg';
 import { useSnackBar } from './SnackBar';
 import { BusySpinner } from './BusySpinner';
 import { landingQrSaveFailed, landingQrText } from './walletLandingQrTexts';
+import { headingProps } from './headings';
 
 // The QR is printed and shown on signage: fixed colours, independent of the app theme.
 const QrColors = { module: '#101828', paper: '#FFFFFF' } as const;
@@ -172,7 +173,7 @@ export function WalletLandingQrPanel({
     <View testID="landing-qr-panel">
       {compact ? null : (
         <>
-          <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+          <Text {...headingProps(2)} style={[styles.heading, { color: theme.text }]}>
             {landingQrText(language, 'qrOnboardingTitle')}
           </Text>
           <Text style={[styles.description, { color: theme.muted }]}>

@@ -27,6 +27,13 @@ class IconBoundary extends React.Component<{ size?: number; children: React.Reac
   }
 }
 
+/**
+ * A glyph is a private-use character of its icon font: read out, it is noise or a code point.
+ * Every icon is hidden from assistive technology, so a control is named by its visible words
+ * (or by its own label) alone.
+ */
+const HIDDEN_GLYPH = { 'aria-hidden': true } as const;
+
 function lazyIconSet<P extends { size?: number }>(load: () => Promise<{ default: React.ComponentType<P> }>) {
   let loaded: React.ComponentType<P> | null = null;
   const preload = () =>
@@ -35,7 +42,8 @@ function lazyIconSet<P extends { size?: number }>(load: () => Promise<{ default:
       return module;
     });
   const IconSet = React.lazy(preload);
-  function Icon(props: P) {
+  function Icon(shown: P) {
+    const props = { ...HIDDEN_GLYPH, ...shown } as P;
     // Once the set is here, its glyphs draw at once, with no placeholder first.
     if (loaded) {
       const Loaded = loaded;

@@ -4,6 +4,8 @@
  */
 export function progressBarProps(name: string, now: number, max = 100) {
   return {
+    // One element a screen reader stops at, on the phones as in the browser.
+    accessible: true,
     accessibilityRole: 'progressbar' as const,
     accessibilityValue: { min: 0, max, now },
     'aria-label': name,

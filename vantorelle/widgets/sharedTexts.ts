@@ -15,6 +15,8 @@ const sharedFallbacks = {
   mute: 'Mute',
   youMarker: 'You',
   loading: 'Loading',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 } as const;
 
 const commonFallbacks = {

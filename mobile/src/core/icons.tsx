@@ -32,7 +32,12 @@ class GlyphBoundary extends React.Component<{ size?: number; children: React.Rea
   }
 }
 
-export function MaterialIcons(props: MaterialIconsProps) {
+// A glyph is a private-use character of the icon font: hidden from assistive technology, so a
+// control is named by its visible words or its own label alone.
+const HIDDEN_GLYPH = { 'aria-hidden': true } as const;
+
+export function MaterialIcons(shown: MaterialIconsProps) {
+  const props: MaterialIconsProps = { ...HIDDEN_GLYPH, ...shown };
   if (loadedSet) {
     const Loaded = loadedSet;
     return <Loaded {...props} />;

@@ -19,6 +19,7 @@ import { DesktopAdminShell } from './console/DesktopAdminShell';
 import { MobileAdminMenu } from './console/MobileAdminMenu';
 import { AdminSection, sectionInstanceKey, type ConsoleContext } from './console/sectionRoutes';
 import { useConsoleState } from './console/useConsoleState';
+import { usePageTitle } from '../../main/navigation';
 
 /** Below this width the console is compact (a menu sheet); from it, a tab bar. */
 export const COMPACT_BELOW = 760;
@@ -59,6 +60,7 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
 
   const context: ConsoleContext = { ...state, navigate: selectId };
   const title = clubAdminMode ? clubT('app.title') : adminT('centralCompany');
+  usePageTitle(visible.labels[visible.ids.includes(selection.section) ? visible.ids.indexOf(selection.section) : 0] ?? title);
   const refresh = () => void state.load();
   const body = <AdminSection key={sectionInstanceKey(selection.section)} id={selection.section} context={context} table={table} />;
 

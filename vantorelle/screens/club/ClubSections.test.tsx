@@ -116,8 +116,8 @@ describe('benefits', () => {
         ],
       }),
     );
-    expect(within(screen.getByTestId('club-benefit-0')).getByTestId('club-benefit-available')).toBeTruthy();
-    expect(within(screen.getByTestId('club-benefit-1')).getByTestId('club-benefit-locked')).toBeTruthy();
+    expect(within(screen.getByTestId('club-benefit-0')).getByTestId('club-benefit-available', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('club-benefit-1')).getByTestId('club-benefit-locked', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('club-benefit-subtitle-0').props.children).toBe('Free\nTerms: One a day\nExpires: 31/12/2026');
     expect(screen.getByTestId('club-benefit-subtitle-1').props.children).toBe('Expires: -');
     expect(screen.getByTestId('club-benefit-subtitle-2').props.children).toBe('');

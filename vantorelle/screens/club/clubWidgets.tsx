@@ -9,6 +9,7 @@ import { clubColors } from './clubColors';
 import type { ClubTr } from './clubCardTexts';
 import { textOf, trimmedFirst, type JsonMap } from './clubValues';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,7 +17,7 @@ export function ClubPanel({ title, children, testID }: { title?: string; childre
   return (
     <View style={styles.panel} testID={testID}>
       {title ? (
-        <Text accessibilityRole="header" style={styles.panelTitle}>
+        <Text {...headingProps(2)} style={styles.panelTitle}>
           {title}
         </Text>
       ) : null}
@@ -146,7 +147,7 @@ export function ClubStateMessage({ icon, title, message, buttonLabel, onPress, t
       <ClubPanel>
         <View style={styles.centred}>
           <MaterialIcons name={icon} size={52} color={clubColors.accent} />
-          <Text accessibilityRole="header" style={styles.emptyTitle}>
+          <Text {...headingProps(2)} style={styles.emptyTitle}>
             {title}
           </Text>
           <Text style={styles.centredText}>{message}</Text>

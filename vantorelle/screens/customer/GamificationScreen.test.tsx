@@ -287,6 +287,12 @@ describe('views', () => {
     expect(progressOf(screen.getByTestId('mission-1'))).toBe(filled);
   });
 
+  test('each progress bar says what it measures: a mission\'s bar is named by its mission', async () => {
+    await showTab({ missions: [mission(1, { progress_percent: 40 }), mission(2, { progress_percent: 40 })] });
+    expect(within(screen.getByTestId('mission-2')).getByRole('progressbar', { name: 'Mission 2' })).toBeTruthy();
+    expect(within(screen.getByTestId('mission-1')).getByRole('progressbar', { name: 'Mission 1' })).toBeTruthy();
+  });
+
   test.each([
     ['locked', 'locked', 'neutral', true],
     ['missing', 'available', 'neutral', false],

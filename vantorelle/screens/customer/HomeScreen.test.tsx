@@ -417,6 +417,20 @@ describe('balance sheet and ordering', () => {
     expect(await screen.findByText(subtitle)).toBeTruthy();
   });
 
+  test('a balance card is named by what it shows, and so are the sheet\'s actions', async () => {
+    const shown = balance({ tokenMerchantName: 'Bean Bar', balance: 250, tokenSymbol: 'BNB', orderLink: 'https://order.test/s/bean' });
+    await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ balances: [shown] })) }));
+    const card = await screen.findByTestId('balance-card');
+    // The test renderer joins the words without the breaks a screen reader reads between them,
+    // and keeps the hidden glyphs and the store's initial, which a screen reader skips.
+    expect(card).toHaveAccessibleName(/Bean Bar ?250 BNB/);
+
+    fireEvent.press(card);
+
+    expect(await screen.findByRole('button', { name: /^Order Now/ })).toHaveAccessibleName(/Order Now ?Order from this store without leaving the app\./);
+    expect(screen.getByRole('button', { name: /^Scan QR \/ pay/ })).toHaveAccessibleName(/Scan QR \/ pay ?Use available points at a store\./);
+  });
+
   test('Order Now hands the store to the ordering module, and coming back lands on the wallet tab with every focus cleared', async () => {
     const shown = balance({ merchantId: 3, tokenMerchantName: 'Bean Bar', orderLink: ' https://order.test/s/bean ', balance: 250, estimatedDiscountValue: 5 });
     const other = balance({ merchantId: 8, activeOfferCount: 1 });
@@ -426,7 +440,7 @@ describe('balance sheet and ordering', () => {
 
     fireEvent.press(screen.getByTestId('tab-wallet'));
     fireEvent.press(screen.getAllByTestId('balance-card')[0]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Order Now' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Order Now/ }));
     await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.ordering.embedded));
     const props = navigation.currentPage()?.props as Record<string, unknown>;
     expect(props).toMatchObject({ orderLink: 'https://order.test/s/bean', storeName: 'Bean Bar' });
@@ -470,7 +484,7 @@ describe('balance sheet and ordering', () => {
   test('Card transactions without a wallet id leaves the sheet open', async () => {
     const { navigation } = await renderHome(fakeService({ getWallet: jest.fn(async () => wallet({ walletId: null, balances: [balance()] })) }));
     fireEvent.press(screen.getByTestId('balance-card'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Card transactions' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Card transactions/ }));
     expect(screen.getByTestId('balance-sheet')).toBeTruthy();
     expect(navigation.canPop()).toBe(false);
   });
@@ -478,7 +492,7 @@ describe('balance sheet and ordering', () => {
   test('Card transactions opens the transactions of the wallet', async () => {
     const { navigation } = await renderHome(fakeService());
     fireEvent.press(screen.getByTestId('balance-card'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Card transactions' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Card transactions/ }));
     await waitFor(() => expect(navigation.currentPage()?.type).toBe(pages.customer.transactions));
     expect(navigation.currentPage()?.props).toMatchObject({ walletId: 5 });
   });

@@ -1,10 +1,12 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../core/theme';
 import { useAppSheets } from '../../widgets/AppSheet';
 import { SnackBarHost } from '../../widgets/SnackBar';
 import { pages } from '../../main/pages';
+import { usePageTitle } from '../../main/navigation';
+import { headingProps } from '../../widgets/headings';
 import type { WalletService } from '../../services/WalletService';
 import { BalanceOptionsSheet } from './home/BalanceOptionsSheet';
 import { CharityDonationDialog } from './home/CharityDonationDialog';
@@ -91,6 +93,8 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const copy = useMemo(() => customerCopy(home.language), [home.language, home.t]);
   const tabs = useMemo(() => customerTabs(copy, home.tabIds), [copy, home.tabIds]);
+  const pageTitle = tabs[home.selectedTabIndex]?.label ?? '';
+  usePageTitle(pageTitle);
   const wallet = home.wallet;
   const sheets = useAppSheets();
 
@@ -163,6 +167,12 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
         language={home.language}
         onPress={() => void openCorporateFromBanner()}
       />
+      {/* The page's level-1 title is the tab shown, which the bar below shows by its highlight. */}
+      {pageTitle !== '' ? (
+        <Text {...headingProps(1)} style={styles.pageTitle} testID="home-page-title">
+          {pageTitle}
+        </Text>
+      ) : null}
       <View style={styles.body}>
         {wallet === null ? (
           <WalletBody home={home} copy={copy} />
@@ -205,5 +215,7 @@ export function HomeScreen({ email, initialTab, clubMode, service }: HomeScreenP
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  // Read by assistive technology, not drawn: one pixel, transparent, out of the layout.
+  pageTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -269,7 +269,7 @@ describe('media and videos', () => {
   test('a text offer shows the gift-card panel and a video its poster', async () => {
     stubService();
     await renderTab();
-    expect(card(1).getByTestId('gift-card-panel')).toBeTruthy();
+    expect(card(1).getByTestId('gift-card-panel', { includeHiddenElements: true })).toBeTruthy();
     expect(card(3).getByTestId('video-poster')).toBeTruthy();
   });
 

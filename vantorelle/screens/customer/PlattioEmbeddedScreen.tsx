@@ -8,7 +8,7 @@ import { AppLocaleController, isRtlLanguage, useTextsVersion } from '../../core/
 import { DbTranslations } from '../../core/dbTranslations';
 import { supabase } from '../../core/supabase';
 import { useAppTheme } from '../../core/theme';
-import { usePageHistory } from '../../main/navigation';
+import { usePageHistory, usePageTitle } from '../../main/navigation';
 import { openUrl } from '../../platform/openUrl';
 import { forgetOpenOrdering, rememberOpenOrdering } from './plattioReload';
 
@@ -36,6 +36,7 @@ async function currentAccessToken(): Promise<string | null> {
 
 /** Ordering from one store inside the wallet: the ordering module with the wallet's customer. */
 export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet, initialPages }: PlattioEmbeddedScreenProps) {
+  usePageTitle(storeName);
   const appTheme = useAppTheme();
   // The open pages are kept for a reload of the tab; leaving the module forgets them.
   const onPagesChanged = useCallback(

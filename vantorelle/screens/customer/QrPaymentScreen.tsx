@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigation } from '../../main/navigation';
+import { PageTitle, useNavigation } from '../../main/navigation';
 import type { MerchantBalance } from '../../models/merchantBalance';
 import type { WalletService } from '../../services/WalletService';
 import { MaterialIcons } from '../../widgets/icons';
@@ -39,6 +39,7 @@ export function QrPaymentScreen({ balances, service }: QrPaymentScreenProps) {
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="qr-payment-back" onPress={() => navigation.pop()} style={styles.back}>
             <MaterialIcons name="arrow-back" size={24} color={paymentColors.text} />
           </Pressable>
+          <PageTitle title={copy.text(payment.request ? 'confirmPayment' : 'scanStoreQr')} />
           <Text style={styles.title} accessibilityRole="header">
             {copy.text(payment.request ? 'confirmPayment' : 'scanStoreQr')}
           </Text>

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../../core/errors';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { PageTitle, useNavigation } from '../../main/navigation';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import { copyText } from '../../platform/clipboard';
 import { openUrl } from '../../platform/openUrl';
@@ -140,6 +140,7 @@ export function SocialVideoRewardScreen({ offer }: { offer: LoyaltyOffer }) {
           >
             <MaterialIcons name="arrow-back" size={24} color={colors.text} />
           </Pressable>
+          <PageTitle title={copy.introTitle} />
           <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
             {copy.introTitle}
           </Text>

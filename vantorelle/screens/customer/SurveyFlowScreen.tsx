@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorText, StateError } from '../../core/errors';
 import { decimalText } from '../../core/decimalText';
 import { useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { PageTitle, useNavigation } from '../../main/navigation';
 import type { SurveyStartResult } from '../../models/surveyModels';
 import type { WalletService } from '../../services/WalletService';
 import { useDialog } from '../../widgets/AppDialog';
@@ -175,6 +175,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
         >
           <MaterialIcons name="arrow-back" size={24} color={surveyColors.flowText} />
         </Pressable>
+        <PageTitle title={result.survey.title} />
         <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={styles.topTitle}>
           {result.survey.title}
         </Text>

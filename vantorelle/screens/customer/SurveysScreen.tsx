@@ -14,6 +14,7 @@ import { surveyColors } from './surveyColors';
 import { SurveyStatePanel } from './SurveyStatePanel';
 import { useSurveyCopy, type SurveyCopy } from './surveyTexts';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 export type SurveysScreenProps = {
   /** the customer home's own data client, also handed to the survey flow */
@@ -173,7 +174,7 @@ function SurveyHero({ copy, theme }: { copy: SurveyCopy; theme: AppTheme }) {
         <MaterialIcons name="quiz" size={32} color={surveyColors.heroAccent} />
       </View>
       <View style={styles.heroTexts}>
-        <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.text }]}>
+        <Text {...headingProps(2)} style={[styles.heroTitle, { color: theme.text }]}>
           {copy.title}
         </Text>
         <Text style={[styles.heroSubtitle, { color: theme.muted }]}>{copy.subtitle}</Text>
@@ -184,7 +185,7 @@ function SurveyHero({ copy, theme }: { copy: SurveyCopy; theme: AppTheme }) {
 
 function SectionTitle({ text, theme }: { text: string; theme: AppTheme }) {
   return (
-    <Text accessibilityRole="header" style={[styles.section, { color: theme.text }]}>
+    <Text {...headingProps(3)} style={[styles.section, { color: theme.text }]}>
       {text}
     </Text>
   );

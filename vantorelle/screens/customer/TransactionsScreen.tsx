@@ -6,7 +6,7 @@ import { useLanguage } from '../../core/appLocalizations';
 import { currentTime } from '../../core/clock';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { PageTitle, useNavigation } from '../../main/navigation';
 import type { TransactionModel } from '../../models/transactionModel';
 import { WalletService } from '../../services/WalletService';
 import { useAppSheets } from '../../widgets/AppSheet';
@@ -136,6 +136,7 @@ export function TransactionsScreen({ walletId = null, service: given }: Transact
               <MaterialIcons name="arrow-back" size={24} color={transactionColors.text} />
             </Pressable>
           ) : null}
+          <PageTitle title={tr('appBarTitle')} />
           <Text style={styles.title} accessibilityRole="header">
             {tr('appBarTitle')}
           </Text>

@@ -6,7 +6,7 @@ import { useLanguage } from '../../core/appLocalizations';
 import { errorText, FormatException } from '../../core/errors';
 import { isJsonMap, textForm, type JsonMap } from '../../core/readers';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, PageTitle } from '../../main/navigation';
 import { WalletService } from '../../services/WalletService';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -14,6 +14,7 @@ import { aiContextText, CONTEXT_SWITCHES, type MerchantAiContextKey } from './ai
 import { fillPlaceholders } from './offerTexts';
 import { OfferBackground, OfferUi } from './offerUi';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 export type AiContextData = Pick<
   WalletService,
@@ -117,7 +118,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
 
   const header = (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         {tr('contextSources')}
       </Text>
       {CONTEXT_SWITCHES.map(({ key, label }) => (
@@ -147,7 +148,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
         )}
         <Text style={styles.generateText}>{tr('generateSuggestions')}</Text>
       </Pressable>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         {tr('aiSuggestions')}
       </Text>
     </View>
@@ -161,6 +162,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="ai-context-back" onPress={() => navigation.pop()} style={styles.back}>
             <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
           </Pressable>
+          <PageTitle title={tr('title')} />
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {tr('title')}
           </Text>

@@ -8,7 +8,7 @@ import { readDecimalInput } from '../../core/decimalInput';
 import { DateValue } from '../../core/readers';
 import { useLatest, useMounted } from '../../core/useBusy';
 import { pages } from '../../main/pages';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, usePageTitle } from '../../main/navigation';
 import { MerchantBalance } from '../../models/merchantBalance';
 import type { MerchantLoyaltyCustomer } from '../../models/merchantLoyaltyCustomer';
 import type { MerchantTransactionItem } from '../../models/merchantTransaction';
@@ -56,6 +56,7 @@ type ReserveSource = 'placeholder' | 'loaded' | 'missing';
 /** The store operator's home: reserve, statistics, landing QR and tools, point purchase and customers. */
 export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) {
   const t = useAppLocalizations();
+  usePageTitle(t.t('storeDashboard'));
   const tr = useDashboardText();
   const navigation = useNavigation();
   const snackBar = useSnackBar();

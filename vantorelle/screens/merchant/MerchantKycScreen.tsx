@@ -6,7 +6,7 @@ import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { trimText } from '../../core/readers';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, PageTitle } from '../../main/navigation';
 import { WalletService } from '../../services/WalletService';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
@@ -86,6 +86,7 @@ export function MerchantKycScreen({ merchantId, service }: { merchantId: number;
             <Pressable testID="kyc-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.pop()} style={styles.back}>
               <MaterialIcons name="arrow-back" size={24} color={colors.text} />
             </Pressable>
+            <PageTitle title={copy('title')} />
             <Text style={styles.title} accessibilityRole="header">
               {copy('title')}
             </Text>

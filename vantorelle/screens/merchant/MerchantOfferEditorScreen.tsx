@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LoyaltyOffer } from '../../models/offerModels';
 import { WalletService } from '../../services/WalletService';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, PageTitle } from '../../main/navigation';
 import { MaterialIcons } from '../../widgets/icons';
 import { AddPromotionProductDialog } from './AddPromotionProductDialog';
 import { AiPromotionBuilder } from './AiPromotionBuilder';
@@ -48,6 +48,7 @@ export function MerchantOfferEditorScreen({
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="offer-editor-back" onPress={() => navigation.pop()} style={styles.back}>
             <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
           </Pressable>
+          <PageTitle title={t(editing ? 'editOffer' : 'createOffer')} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
             {t(editing ? 'editOffer' : 'createOffer')}
           </Text>

@@ -153,7 +153,7 @@ describe('a tile', () => {
     expect(tile.getByText('Video submission')).toBeTruthy();
     expect(tile.getByTestId('platform-badge-youtube')).toHaveTextContent('YouTube', { exact: false });
     expect(tile.getByTestId('platform-badge-facebook')).toHaveTextContent('facebook', { exact: false });
-    expect(within(tile.getByTestId('platform-badge-facebook')).getByTestId('platform-badge-icon-videocam')).toBeTruthy();
+    expect(within(tile.getByTestId('platform-badge-facebook')).getByTestId('platform-badge-icon-videocam', { includeHiddenElements: true })).toBeTruthy();
     expect(within(screen.getByTestId('offer-tile-1')).getByText('2026-03-01 - 2026-03-31, 09:00-21:00')).toBeTruthy();
     expect(within(screen.getByTestId('offer-status-chip-2')).getByText('inactive')).toBeTruthy();
   });
@@ -161,8 +161,8 @@ describe('a tile', () => {
   test('an image that fails to load shows the image icon; a text offer the notes icon', async () => {
     await openList(fakeService());
     fireEvent(screen.getByTestId('offer-thumb-image'), 'error');
-    expect(within(screen.getByTestId('offer-tile-3')).getByTestId('offer-media-icon-image')).toBeTruthy();
-    expect(within(screen.getByTestId('offer-tile-1')).getByTestId('offer-media-icon-notes')).toBeTruthy();
+    expect(within(screen.getByTestId('offer-tile-3')).getByTestId('offer-media-icon-image', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByTestId('offer-tile-1')).getByTestId('offer-media-icon-notes', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import { WalletService } from '../../services/WalletService';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, PageTitle } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import { useDialog } from '../../widgets/AppDialog';
 import { MaterialIcons } from '../../widgets/icons';
@@ -58,6 +58,7 @@ export function MerchantOffersManagementScreen({ merchantId: storeId, service }:
         <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="offers-back" onPress={() => navigation.pop()} style={styles.iconButton}>
           <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
         </Pressable>
+        <PageTitle title={copy.tr('title')} />
         <Text style={styles.title} accessibilityRole="header">
           {copy.tr('title')}
         </Text>

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, PageTitle } from '../../main/navigation';
 import type { AdminMerchant, AdminMerchantGroup } from '../../models/adminStores';
 import { MerchantProfileService } from '../../services/MerchantProfileService';
 import { MaterialIcons } from '../../widgets/icons';
@@ -33,6 +33,7 @@ export function MerchantProfileScreen({ merchantId, isAdmin, groups, tokenIssuer
         <Pressable testID="store-details-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.pop()} style={styles.back}>
           <MaterialIcons name="arrow-back" size={24} color={c.text} />
         </Pressable>
+        <PageTitle title={t('title')} />
         <Text style={styles.title} accessibilityRole="header">
           {t('title')}
         </Text>

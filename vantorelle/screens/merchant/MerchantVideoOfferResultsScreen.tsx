@@ -7,7 +7,7 @@ import { textForm, type JsonMap } from '../../core/readers';
 import { useMounted } from '../../core/useBusy';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import { WalletService } from '../../services/WalletService';
-import { useBackResult, useNavigation } from '../../main/navigation';
+import { useBackResult, useNavigation, PageTitle } from '../../main/navigation';
 import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { offerCopy, type OfferCopy, type SocialRewardsKey } from './offerTexts';
@@ -96,6 +96,7 @@ export function MerchantVideoOfferResultsScreen({ offer, service }: { offer: Loy
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="video-results-back" onPress={() => navigation.pop(changed)} style={styles.back}>
             <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
           </Pressable>
+          <PageTitle title={copy.sr('resultsTitle')} />
           <Text style={styles.appBarTitle} accessibilityRole="header">
             {copy.sr('resultsTitle')}
           </Text>

@@ -24,6 +24,7 @@ import { Tooltip } from '../../widgets/Tooltip';
 import { dashboardColors as colors, type DashboardText } from './dashboardTexts';
 import type { RateState } from './usePointRate';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +92,7 @@ export function MerchantTopBar({ title, storeDetailsTooltip, onStoreDetails }: {
       <View style={styles.topBarIcon}>
         <MaterialIcons name="storefront" size={22} color={colors.accent} />
       </View>
-      <Text testID="merchant-dashboard-title" numberOfLines={1} style={styles.topBarTitle}>
+      <Text testID="merchant-dashboard-title" numberOfLines={1} style={styles.topBarTitle} {...headingProps(1)}>
         {title}
       </Text>
       <LanguageButton />

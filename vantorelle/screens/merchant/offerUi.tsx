@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View, type Ke
 import { ChoiceGroup, ChoicePill } from '../../widgets/choiceControls';
 import { Dropdown, type DropdownLook } from '../../widgets/Dropdown';
 import { MaterialIcons } from '../../widgets/icons';
+import { headingProps } from '../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -46,7 +47,7 @@ export function OfferGlass({ children, testID }: { children: React.ReactNode; te
 
 export function OfferSectionTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...headingProps(2)}>
       {text}
     </Text>
   );

@@ -7,6 +7,7 @@ import { Dropdown, type DropdownItem, type DropdownLook } from '../../widgets/Dr
 import { MaterialIcons } from '../../widgets/icons';
 import { TextFieldLabeled } from '../../widgets/TextFieldLabeled';
 import type { StoreDetailsState } from './useStoreDetails';
+import { headingProps } from '../../widgets/headings';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +33,7 @@ export function ModernSection({ icon, title, children, testID }: { icon: Materia
         <View style={styles.sectionIcon}>
           <MaterialIcons name={icon} size={20} color={c.accent} />
         </View>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...headingProps(2)}>
           {title}
         </Text>
       </View>

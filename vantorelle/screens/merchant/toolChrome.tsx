@@ -3,10 +3,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { useNavigation } from '../../main/navigation';
+import { PageTitle, useNavigation } from '../../main/navigation';
 import { MaterialIcons } from '../../widgets/icons';
 import { dashboardColors as colors } from './dashboardTexts';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 export const toolColors = { ...colors, red: '#F87171', orange: '#FB923C', violet: '#C4B5FD', blue: '#93C5FD' };
 
@@ -18,7 +19,8 @@ export function ToolTopBar({ title, testID, children }: { title: string; testID?
       <Pressable testID="tool-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.pop()} style={styles.icon}>
         <MaterialIcons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
-      <Text testID={testID} numberOfLines={1} style={styles.title}>
+      <PageTitle title={title} />
+      <Text testID={testID} numberOfLines={1} style={styles.title} {...headingProps(1)}>
         {title}
       </Text>
       {children}

@@ -14,6 +14,7 @@ import { JoinStep } from './useWalletJoin';
 import { JoinColors } from './walletJoinColors';
 import type { JoinCopy } from './walletJoinTexts';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -53,7 +54,7 @@ export function StepHeader({ step, copy }: { step: JoinStep; copy: JoinCopy }) {
         <StepLine active={step >= JoinStep.ready} />
         <StepDot active={step >= JoinStep.ready} number="3" />
       </View>
-      <Text accessibilityRole="header" style={styles.stepTitle}>
+      <Text {...headingProps(2)} style={styles.stepTitle}>
         {title}
       </Text>
       <Text style={styles.stepSubtitle}>{subtitle}</Text>

@@ -11,6 +11,7 @@ import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts
 import { ChoiceMenuItem } from '../../widgets/choiceControls';
 import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { PageTitle } from '../../main/navigation';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
 const LIFESTYLE_PHOTO_URL = 'https://images.unsplash.com/photo-1501339847302-ac426a4a7cbb?w=1200&q=80';
@@ -190,6 +191,7 @@ export function HeroPanel({
         <LanguagePicker language={language} onSelect={onSelectLanguage} />
       </View>
       <View style={{ height: narrow ? 26 : 38 }} />
+      <PageTitle title={copy.heroTitle(brand.name)} />
       <Text testID="join-hero-title" accessibilityRole="header" style={[styles.title, { fontSize: narrow ? 34 : 48 }]}>
         {copy.heroTitle(brand.name)}
       </Text>

@@ -154,6 +154,44 @@ describe('LoginScreen sign-in', () => {
   });
 });
 
+describe('LoginScreen from the keyboard', () => {
+  test.each([
+    ['e-mail', 'login-email'],
+    ['password', 'login-password'],
+  ])('Enter in the %s field runs the sign-in with its checks', async (_field, testID) => {
+    mockSignIn.mockReturnValue(new Promise(() => undefined));
+    await renderLogin();
+    fill('bob', 'secret');
+
+    fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+    expect(screen.getByText('Enter a valid email')).toBeTruthy();
+    expect(mockSignIn).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('login-email'), ' bob@example.com ');
+    fireEvent(screen.getByTestId(testID), 'submitEditing');
+    fireEvent(screen.getByTestId(testID), 'submitEditing');
+
+    expect(screen.queryByText('Enter a valid email')).toBeNull();
+    expect(mockSignIn).toHaveBeenCalledTimes(1);
+    expect(mockSignIn.mock.calls[0]?.slice(0, 2)).toEqual(['bob@example.com', 'secret']);
+    expect(await screen.findByTestId('busy-spinner')).toBeTruthy();
+  });
+
+  test('the eye button says what it does and the field keeps its own name', async () => {
+    await renderLogin();
+    const field = screen.getByTestId('login-password');
+    expect(screen.getByLabelText('Password')).toBe(field);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(field.props.secureTextEntry).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+  });
+});
+
 describe('LoginScreen join now', () => {
   test('replaces the login page with the sign-up page', async () => {
     const { navigation } = await renderLogin();

@@ -8,7 +8,7 @@ import { trimText } from '../../core/textForm';
 import { useBusyAction, useMounted } from '../../core/useBusy';
 import { appPersonalizationController } from '../../controllers/PersonalizationController';
 import { preloadHomeOfRole } from '../../main/landingPage';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, usePageTitle } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import type { PersonalizedUiConfig } from '../../models/personalizedUiConfig';
 import { AuthService } from '../../services/AuthService';
@@ -51,6 +51,7 @@ function accountTypeOf(user: { user_metadata?: Record<string, unknown> }): strin
 export function LoginScreen() {
   const language = useLanguage();
   const copy = loginCopy(language);
+  usePageTitle(copy.mobileTitle);
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const isMounted = useMounted();
@@ -128,6 +129,7 @@ export function LoginScreen() {
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
+                onSubmit={login}
               />
               <GlassInput
                 variant="login"
@@ -142,6 +144,7 @@ export function LoginScreen() {
                 secret={{ hidden: hidePassword, onToggle: () => setHidePassword((hidden) => !hidden) }}
                 autoComplete="current-password"
                 textContentType="password"
+                onSubmit={login}
               />
               <PillButton testID="login-submit" label={copy.loginButtonUpper} busy={busy} onPress={login} height={58} />
               <DividerLabel variant="login" label={copy.mobileDivider} />

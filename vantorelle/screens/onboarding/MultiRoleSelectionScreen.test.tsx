@@ -124,6 +124,12 @@ describe('MultiRoleSelectionScreen texts', () => {
     for (const [optionId, texts] of Object.entries(expected)) expect(tileTexts(optionId)).toEqual(texts);
   });
 
+  test('a tile is named by all its lines: the role, the club or store it is for, and what it opens', async () => {
+    await open(stores, { rows: [row('en', 'merchant', 'Merchant'), row('en', 'merchantSubtitle', 'Run your store')] });
+    // The test renderer joins the lines without the breaks a screen reader reads between them.
+    expect(screen.getByTestId('role-option-m-2')).toHaveAccessibleName(/Merchant ?Kiosk Anna ?Run your store/);
+  });
+
   test('the Greek title replaces the compiled one', async () => {
     await open(stores, { rows: [row('el', 'title', 'Πώς θέλεις να συνεχίσεις;')], language: 'el' });
     expect(screen.getByText('Πώς θέλεις να συνεχίσεις;')).toBeTruthy();

@@ -6,7 +6,7 @@ import { appPersonalizationController } from '../../controllers/PersonalizationC
 import { isRtlLanguage, useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, usePageTitle } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import type { AppRoleOption, AppUserProfile } from '../../models/appUserModel';
 import { AuthService } from '../../services/AuthService';
@@ -57,6 +57,7 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
   const busyOptionId = activation.busy ? activatingId : null;
 
   const copy = roleSelectionCopy(language);
+  usePageTitle(copy.title);
   const options = profile.roleOptions.length > 0 ? profile.roleOptions : [profile.fallbackRoleOption];
 
   const activate = (option: AppRoleOption) =>
@@ -158,7 +159,7 @@ function RoleOptionTile({
     <Pressable
       testID={`role-option-${option.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its lines as shown: the role, the club or store it is for, and what it opens.
       accessibilityState={{ disabled: busy, busy: selected }}
       disabled={busy}
       onPress={onPress}

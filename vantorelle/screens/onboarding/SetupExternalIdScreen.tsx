@@ -7,7 +7,7 @@ import { errorText } from '../../core/errors';
 import { trimText } from '../../core/readers';
 import { StorageHelper } from '../../core/storageHelper';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { PageTitle, useNavigation } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import { WalletService } from '../../services/WalletService';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -72,6 +72,7 @@ export function SetupExternalIdScreen() {
   return (
     <View testID="setup-page" style={styles.page}>
       <View style={styles.appBar}>
+        <PageTitle title={setupText(language, 'appBarTitle')} />
         <Text accessibilityRole="header" style={styles.appBarTitle}>
           {setupText(language, 'appBarTitle')}
         </Text>

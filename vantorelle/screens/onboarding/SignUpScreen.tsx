@@ -6,7 +6,7 @@ import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { trimText } from '../../core/textForm';
 import { useBusyAction, useMounted } from '../../core/useBusy';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation, usePageTitle } from '../../main/navigation';
 import { pages } from '../../main/pages';
 import { AuthService } from '../../services/AuthService';
 import { useDialog } from '../../widgets/AppDialog';
@@ -68,6 +68,7 @@ function validateSignup(fields: Fields, merchant: boolean): FieldErrors {
 export function SignUpScreen() {
   const language = useLanguage();
   const copy = signupCopy(language);
+  usePageTitle(copy.title);
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const dialog = useDialog();

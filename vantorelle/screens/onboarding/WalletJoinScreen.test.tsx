@@ -322,7 +322,7 @@ describe('branding', () => {
 
     expect(screen.getByTestId('join-hero-title')).toHaveTextContent('Join Kestrelpoint loyalty in one tap.');
     expect(screen.getByTestId('join-pass-symbol')).toHaveTextContent('KESTREL');
-    expect(screen.getByTestId('join-brand-storefront')).toBeTruthy();
+    expect(screen.getByTestId('join-brand-storefront', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('join-hero-subtitle')).toHaveTextContent(
       'Earn points, unlock rewards and scan your QR at checkout without installing an app.',
     );

@@ -42,6 +42,7 @@ import {
   type NewMemberValues,
   type TenantChoice,
 } from './membershipRules';
+import { headingProps } from '../../../widgets/headings';
 
 const WIDE = 1050;
 const NO_CLUB =
@@ -263,7 +264,7 @@ export function ClubMembershipTab({ stores, customers, tenants }: Props) {
   return (
     <ScrollView contentContainerStyle={clubTabStyles.page} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="club-membership">
       <View style={styles.headerRow}>
-        <Text style={[styles.title, text]} accessibilityRole="header">
+        <Text style={[styles.title, text]} {...headingProps(2)}>
           Club Members
         </Text>
         <AdminIconButton icon="refresh" tooltip="Refresh" disabled={loading} onPress={() => void load()} testID="club-membership-refresh" />

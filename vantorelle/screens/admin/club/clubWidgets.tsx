@@ -15,6 +15,7 @@ import { AdminDropdown } from '../console/AdminDropdown';
 import { AdminButton, AdminDialogFrame, AdminIconButton, dialogInk } from '../console/adminFields';
 import { clubTenantFromKey, clubTenantKey, clubTenantLabel } from '../console/adminFormat';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { headingProps } from '../../../widgets/headings';
 
 /** A thin indeterminate bar under a heading while something loads. */
 export function ClubBusyBar({ busy }: { busy: boolean }) {
@@ -48,7 +49,7 @@ export function ClubTenantHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header" testID="club-tab-title">
+        <Text style={[styles.title, { color: theme.text }]} {...headingProps(2)} testID="club-tab-title">
           {title}
         </Text>
         <AdminIconButton icon="refresh" tooltip={t('common.refresh')} onPress={onRefresh} disabled={busy} testID="club-refresh" />

@@ -7,6 +7,7 @@ import { LanguageButton } from '../../../widgets/LanguageButton';
 import { LogoutButton } from '../../../widgets/LogoutButton';
 import type { VisibleSections } from './adminSections';
 import { AdminIcon } from './adminWidgets';
+import { headingProps } from '../../../widgets/headings';
 
 /** A thin bar across the page while the console loads. */
 export function LoadingBar({ loading, height = 2 }: { loading: boolean; height?: number }) {
@@ -46,7 +47,7 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="admin-tab-layout">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
-        <Text style={[styles.title, { color: theme.appBar.foreground }]} numberOfLines={1} testID="admin-title">
+        <Text style={[styles.title, { color: theme.appBar.foreground }]} numberOfLines={1} testID="admin-title" {...headingProps(1)}>
           {title}
         </Text>
         <LanguageButton />
@@ -103,7 +104,7 @@ export function CompactLayout({
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="admin-compact-layout">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
         <View style={styles.titleColumn}>
-          <Text style={[styles.title, { color: theme.appBar.foreground }]} numberOfLines={1} testID="admin-title">
+          <Text style={[styles.title, { color: theme.appBar.foreground }]} numberOfLines={1} testID="admin-title" {...headingProps(1)}>
             {title}
           </Text>
           <Text style={[styles.subtitle, { color: theme.muted }]} numberOfLines={1} testID="admin-compact-section">

@@ -8,6 +8,7 @@ import { adminColors } from './adminColors';
 import type { AdminSectionMeta } from './adminSections';
 import { AdminIcon } from './adminWidgets';
 import { LoadingBar, RefreshButton } from './AppBarLayouts';
+import { headingProps } from '../../../widgets/headings';
 
 const SIDEBAR_WIDTH = 292;
 
@@ -56,7 +57,7 @@ export function DesktopAdminShell({ title, subtitle, metas, groupTitles, selecte
             <AdminIcon name="hub" color={adminColors.accentInk} />
           </View>
           <View style={styles.grow}>
-            <Text style={styles.brandTitle} numberOfLines={1} testID="admin-title">
+            <Text style={styles.brandTitle} numberOfLines={1} testID="admin-title" {...headingProps(1)}>
               {title}
             </Text>
             <Text style={styles.brandCaption}>Admin console</Text>
@@ -90,7 +91,7 @@ export function DesktopAdminShell({ title, subtitle, metas, groupTitles, selecte
             <AdminIcon name={selected.icon} color={theme.primary} />
           </View>
           <View style={styles.grow}>
-            <Text style={[styles.headline, { color: theme.text }]} numberOfLines={1} testID="admin-desktop-section">
+            <Text style={[styles.headline, { color: theme.text }]} numberOfLines={1} testID="admin-desktop-section" {...headingProps(2)}>
               {selected.label}
             </Text>
             <Text style={{ color: theme.muted }} numberOfLines={1}>

@@ -5,9 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { hexWithOpacity } from '../../../core/theme';
 import type { AdminKpiSeriesPoint } from '../../../models/adminKpi';
 import { useSvgKit } from '../../../widgets/lazySvg';
+import { formatCompact } from '../console/adminFormat';
 import { chartGeometry, chartPoints, chartShowsLabels, type KpiChartStyle } from './kpiChart';
 
 const LABEL_WIDTH = 46;
+
+/** What the chart draws, as text: each point's label and value, in the drawn order. */
+export function kpiChartText(points: readonly AdminKpiSeriesPoint[]): string {
+  return points.map((point) => `${point.label}: ${formatCompact(point.value)}`).join(', ');
+}
 
 export function KpiMiniChart({ points, color, chartStyle, screenWidth }: { points: readonly AdminKpiSeriesPoint[]; color: string; chartStyle: KpiChartStyle; screenWidth: number }) {
   const kit = useSvgKit();
@@ -15,7 +21,13 @@ export function KpiMiniChart({ points, color, chartStyle, screenWidth }: { point
   const shown = chartPoints(points);
   const geometry = chartGeometry(shown, box.width, box.height, chartStyle, chartShowsLabels(screenWidth, points.length));
   return (
-    <View style={styles.box} onLayout={(event) => setBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })} testID="kpi-mini-chart">
+    <View
+      style={styles.box}
+      onLayout={(event) => setBox({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+      // A drawing says nothing to a screen reader: the chart is an image whose name is its figures.
+      {...(shown.length > 0 ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: kpiChartText(shown) } : null)}
+      testID="kpi-mini-chart"
+    >
       {geometry.kind === 'none' || !kit ? null : (
         <kit.Svg width={box.width} height={box.height}>
           <kit.Line x1={0} y1={geometry.baselineY} x2={box.width} y2={geometry.baselineY} stroke="#FFFFFF" strokeOpacity={0.08} strokeWidth={1} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StateError } from '../../../core/errors';
 import { DateValue } from '../../../core/dateValue';
-import { AdminKpiSourceBreakdown, AdminKpiTracking } from '../../../models/adminKpi';
+import { AdminKpiSeriesPoint, AdminKpiSourceBreakdown, AdminKpiTracking } from '../../../models/adminKpi';
 import { deferred } from '../../../testing/deferred';
 import { renderSettled } from '../../../testing/renderWithApp';
 import { takeMessages } from '../cards/cardsTestKit';
@@ -46,6 +46,21 @@ test.each([
   await renderSettled(<KpiTrackingTab record={record({})} period={period} onPeriodChanged={() => undefined} />);
   expect(screen.getByTestId('kpi-hero-line').props.children).toMatch(new RegExp(`^${label} - `));
   expect(selected()).toEqual(segments);
+});
+
+test('a mini chart carries its figures as text: an image named by each point\'s label and value', async () => {
+  const points = [new AdminKpiSeriesPoint('01/03', 4), new AdminKpiSeriesPoint('02/03', 1500), new AdminKpiSeriesPoint('03/03', 2.5)];
+  await renderSettled(
+    <KpiTrackingTab
+      record={record({ series: { ...AdminKpiTracking.empty.series, new_customers: points } })}
+      period="monthly"
+      onPeriodChanged={() => undefined}
+    />,
+  );
+  const charts = screen.getAllByTestId('kpi-mini-chart');
+  expect(screen.getByRole('image', { name: '01/03: 4, 02/03: 1.5K, 03/03: 2.5' })).toBe(charts[0]);
+  // A chart with nothing drawn says nothing.
+  expect(charts[1].props.accessibilityRole).toBeUndefined();
 });
 
 test('origin shares are 60 % and 40 %; with no sources a single Direct / unknown row shows 0', async () => {

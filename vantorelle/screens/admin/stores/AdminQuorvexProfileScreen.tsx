@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../../core/readers';
-import { useNavigation } from '../../../main/navigation';
+import { PageTitle, useNavigation } from '../../../main/navigation';
 import { AdminIcon } from '../console/adminWidgets';
 import {
   activityLines,
@@ -101,6 +101,7 @@ export function AdminQuorvexProfileScreen({ profile }: { profile: JsonMap }) {
         <Pressable onPress={() => navigation.pop()} accessibilityRole="button" accessibilityLabel="Back" testID="quorvex-back">
           <AdminIcon name="arrow_back" color="#0F172A" />
         </Pressable>
+        <PageTitle title={TITLE} />
         <Text style={styles.appBarTitle} accessibilityRole="header">
           {TITLE}
         </Text>

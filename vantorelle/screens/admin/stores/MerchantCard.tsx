@@ -77,6 +77,7 @@ export function MerchantCard({ store, actions, labels, compact }: Props) {
         <CardButton
           icon="hub"
           kind={store.participatesInNetwork ? 'tonal' : 'outlined'}
+          pressed={store.participatesInNetwork}
           label={keyed('participatesInNetwork', 'Συμμετοχή στο δίκτυο')}
           onPress={() => void actions.setMerchantNetworkParticipation(store, !store.participatesInNetwork)}
           testID={`store-network-${store.id}`}

@@ -81,6 +81,14 @@ describe('the store list', () => {
     expect(textIn('store-status-6')).toBe('active');
   });
 
+  test('the "Participates in network" chip says whether the store is in the network', async () => {
+    await openStores(() => [storeRow({ id: 6 }), storeRow({ id: 7, participates_in_network: false })]);
+    expect(screen.getByTestId('store-network-6')).toHaveAccessibleName('Participates in network');
+    expect(screen.getByTestId('store-network-6').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('store-network-7').props['aria-pressed']).toBe(false);
+    expect(screen.getByTestId('store-network-7').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   test('a failed network change shows "Could not update store: " and reloads nothing', async () => {
     jest.spyOn(CentralAdminService.prototype, 'updateMerchantNetworkParticipation').mockRejectedValue(new StateError('denied'));
     await openStores(() => [storeRow({ id: 6 })]);

@@ -16,6 +16,7 @@ export function CardButton({
   kind = 'outlined',
   enabled = true,
   danger,
+  pressed,
   testID,
 }: {
   icon: string;
@@ -24,6 +25,8 @@ export function CardButton({
   kind?: ButtonKind;
   enabled?: boolean;
   danger?: boolean;
+  /** For a filter chip that toggles: whether it is on, said to assistive technology as well as drawn. */
+  pressed?: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -35,7 +38,8 @@ export function CardButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, ...(pressed === undefined ? null : { checked: pressed }) }}
+      aria-pressed={pressed}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }, kind === 'outlined' && { borderWidth: 1, borderColor: theme.card.border }, !enabled && styles.disabled]}

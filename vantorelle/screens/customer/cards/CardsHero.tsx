@@ -10,6 +10,7 @@ import { homeColors } from '../home/homeColors';
 import { CardButton } from './CardButtons';
 import { cardsText } from './cardsTexts';
 import { displayCapitals } from '../../../core/displayCapitals';
+import { headingProps } from '../../../widgets/headings';
 
 export function CardsHero({ label, canCreate, onCreate }: { label: string; canCreate: boolean; onCreate: () => void }) {
   return (
@@ -43,7 +44,7 @@ export function CardsEmpty() {
 
 export function CardsSectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text {...headingProps(2)} style={styles.sectionTitle}>
       {text}
     </Text>
   );

@@ -86,7 +86,7 @@ function CommunityPanel({ goal }: { goal: JsonMap }) {
       <Text style={textStyles.title}>{gameText(goal.name, copy.communityGoalFallback)}</Text>
       <Text style={[textStyles.body, styles.spaced]}>{gameText(goal.description)}</Text>
       <View style={styles.spaced}>
-        <GameProgress value={gameProgress(goal.progress_percent)} />
+        <GameProgress value={gameProgress(goal.progress_percent)} name={gameText(goal.name, copy.communityGoalFallback)} />
       </View>
       <Text style={[textStyles.small, styles.spaced]}>{`${gameNumberText(goal.current_value)} / ${gameNumberText(goal.target_value)}`}</Text>
     </Panel>

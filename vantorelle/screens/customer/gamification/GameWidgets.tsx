@@ -114,13 +114,13 @@ export function GameIconBadge({ icon, color }: { icon: MaterialIconName; color: 
   );
 }
 
-/** A fully rounded progress bar for a fraction from 0 to 1. */
-export function GameProgress({ value }: { value: number }) {
+/** A fully rounded progress bar for a fraction from 0 to 1, named by what it measures. */
+export function GameProgress({ value, name }: { value: number; name: string }) {
   const percent = Math.round(value * 100);
   return (
     <View
       style={styles.track}
-      {...progressBarProps(`${percent}%`, percent)}
+      {...progressBarProps(name, percent)}
       testID="game-progress"
     >
       <View style={[styles.fill, { width: `${value * 100}%` }]} />

@@ -47,7 +47,7 @@ function MissionPanel({
         <InfoChip icon="speed" label={gameText(mission.difficulty, 'easy')} />
         <InfoChip icon="category" label={gameText(mission.category, 'mission')} />
       </View>
-      <GameProgress value={gameProgress(mission.progress_percent)} />
+      <GameProgress value={gameProgress(mission.progress_percent)} name={gameText(mission.name, copy.missionFallback)} />
       <View style={styles.footer}>
         <Text style={textStyles.small}>
           {`${gameNumberText(mission.current_progress)} / ${gameNumberText(mission.target_progress)}`}

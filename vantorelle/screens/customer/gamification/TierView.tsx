@@ -28,7 +28,10 @@ export function TierView({ tiers }: { tiers: JsonMap }) {
             <Text style={textStyles.body}>
               {fillIn(copy.nextTierLabel, { name: gameText(gameMap(next.tier).name, copy.tierNameFallback) })}
             </Text>
-            <GameProgress value={gameProgress(next.progress_percent)} />
+            <GameProgress
+              value={gameProgress(next.progress_percent)}
+              name={fillIn(copy.nextTierLabel, { name: gameText(gameMap(next.tier).name, copy.tierNameFallback) })}
+            />
           </View>
         ) : null}
       </Panel>

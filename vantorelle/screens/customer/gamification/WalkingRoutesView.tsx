@@ -87,7 +87,7 @@ function RoutePanel({ route, actions }: { route: JsonMap; actions: RouteActions 
         <InfoChip icon="storefront" label={fillIn(copy.storesCount, { count: String(stops.length) })} />
         <InfoChip icon="card-giftcard" label={routeReward(route, copy)} />
       </View>
-      <GameProgress value={gameProgress(route.progress_percent)} />
+      <GameProgress value={gameProgress(route.progress_percent)} name={gameText(route.name, copy.walkingRouteFallback)} />
       <View style={styles.stops}>
         {stops.map((stop, index) => (
           <StopRow key={`${gameText(stop.id)}#${index}`} stop={stop} routeId={id} started={status === 'started'} actions={actions} />

@@ -86,7 +86,8 @@ function DetailStat({ icon, value, label }: { icon: MaterialIconName; value: str
 
 function SheetActionTile({ icon, title, subtitle, onPress, highlighted }: { icon: MaterialIconName; title: string; subtitle: string; onPress: () => void; highlighted?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.tile, highlighted && styles.highlightTile]}>
+    // Named by both of its lines, as shown.
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.tile, highlighted && styles.highlightTile]}>
       <MaterialIcons name={icon} size={24} color={highlighted ? homeColors.highlight : homeColors.accent} />
       <View style={styles.flex}>
         <Text style={styles.tileTitle}>{title}</Text>

@@ -36,7 +36,8 @@ export function CustomerBottomNav({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.frame} pointerEvents="box-none">
+    // The bar is the home's navigation landmark; inside it the tabs stay a tab list.
+    <View style={styles.frame} pointerEvents="box-none" role="navigation">
       <View style={styles.bar} accessibilityRole="tablist" testID="bottom-nav">
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;

@@ -25,8 +25,9 @@ function initialOf(text: string, fallback: string): string {
 function MerchantIcon({ balance }: { balance: MerchantBalance }) {
   const [failed, setFailed] = useState(false);
   const logo = trimText(balance.logoUrl ?? '');
+  // The store's name follows in words: its logo or initial is decoration to a screen reader.
   return (
-    <View style={styles.storeTile}>
+    <View style={styles.storeTile} aria-hidden>
       {logo !== '' && !failed ? (
         <Image source={{ uri: logo }} style={styles.fill} resizeMode="cover" onError={() => setFailed(true)} testID="balance-logo" />
       ) : (
@@ -74,8 +75,8 @@ export function ModernBalanceCard({
       <TappableGlassPanel
         onPress={onTap}
         borderColor={homeColors.accentAt(0.22)}
+        // Named by what it shows: the store, its balance and its value, not the store alone.
         testID="balance-card"
-        accessibilityLabel={balance.tokenMerchantName}
       >
         <View style={styles.row}>
           <MerchantIcon balance={balance} />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { MaterialIcons } from '../../../widgets/icons';
 import { homeColors, PANEL_RADIUS } from './homeColors';
+import { headingProps } from '../../../widgets/headings';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -88,7 +89,7 @@ export function CustomerEmptyState({
 /** A section heading of the dashboard. */
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.sectionTitle}>
+    <Text {...headingProps(2)} style={styles.sectionTitle}>
       {text}
     </Text>
   );

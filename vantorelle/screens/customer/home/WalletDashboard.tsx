@@ -88,7 +88,7 @@ function BadgeToken({ badge }: { badge: BadgeSummary }) {
         {badge.name}
       </Text>
       {badge.earned ? null : (
-        <View style={styles.badgeTrack}>
+        <View style={styles.badgeTrack} {...progressBarProps(badge.name, Math.round(clamp(badge.progress, 0, 1) * 100))}>
           <View style={[styles.badgeFill, { width: `${clamp(badge.progress, 0.05, 0.95) * 100}%` }]} />
         </View>
       )}

@@ -24,8 +24,8 @@ type BrandTextProps = {
 export function BrandText({ variant, fontSize }: BrandTextProps) {
   if (variant === 'login') return <FittedWordmark fontSize={fontSize} />;
   return (
+    // The wordmark is the brand, not the page's title: the form's own title is its heading.
     <Text
-      accessibilityRole="header"
       testID="signup-wordmark"
       style={[styles.wordmark, styles.glowRoom, styles.signupGlow, ONE_WHOLE_LINE, { fontSize, lineHeight: fontSize }]}
     >
@@ -62,7 +62,6 @@ function FittedWordmark({ fontSize }: { fontSize: number }) {
         </Text>
       </View>
       <Text
-        accessibilityRole="header"
         numberOfLines={1}
         adjustsFontSizeToFit
         style={[styles.wordmark, styles.fittedRoom, styles.loginGlow, { fontSize: size, lineHeight: size }]}

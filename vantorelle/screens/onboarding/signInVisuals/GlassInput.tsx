@@ -1,7 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useLanguage } from '../../../core/appLocalizations';
 import { MaterialCommunityIcons } from '../../../widgets/icons';
+import { sharedText } from '../../../widgets/sharedTexts';
 import { signInColors } from './signInColors';
 
 export type GlassInputIcon = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -24,6 +26,8 @@ type GlassInputProps = {
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Enter (or the keyboard's go key) in the field: the form's own submit, with its checks. */
+  onSubmit?(): void;
 };
 
 /** A labelled text field on the dark glass of the sign-in pages, with its check message under it. */
@@ -42,7 +46,9 @@ export function GlassInput({
   autoComplete,
   textContentType,
   autoCapitalize,
+  onSubmit,
 }: GlassInputProps) {
+  const language = useLanguage();
   const round = variant === 'login' ? styles.loginBox : styles.signupBox;
   return (
     <View style={styles.field}>
@@ -66,14 +72,19 @@ export function GlassInput({
           textContentType={textContentType}
           autoCapitalize={autoCapitalize ?? 'none'}
           autoCorrect={false}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          // Enter submits without leaving the field, so after a refused value the focus stays where
+          // it is typed (react-native-web reads only the older `blurOnSubmit`).
+          submitBehavior={onSubmit ? 'submit' : undefined}
+          blurOnSubmit={onSubmit ? false : undefined}
         />
         {secret ? (
           <Pressable
             testID={`${testID}-visibility`}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ checked: !secret.hidden }}
-            aria-pressed={!secret.hidden}
+            // The name says what a press does; the field keeps the label above it.
+            accessibilityLabel={sharedText(language, secret.hidden ? 'showPassword' : 'hidePassword')}
             hitSlop={8}
             onPress={secret.onToggle}
           >

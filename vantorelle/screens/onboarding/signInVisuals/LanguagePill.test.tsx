@@ -29,8 +29,8 @@ describe.each(variants)('the %s language pill', (variant, testID) => {
     expect(items.map((item) => item.props.accessibilityState.selected)).toEqual([false, true, false, false, false, false]);
     // The check mark is an icon glyph beside the name.
     items.forEach((item, index) => expect(item).toHaveTextContent(names[index], { exact: false }));
-    expect(screen.getByTestId('language-check-el')).toBeTruthy();
-    expect(screen.queryByTestId('language-check-en')).toBeNull();
+    expect(screen.getByTestId('language-check-el', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('language-check-en', { includeHiddenElements: true })).toBeNull();
   });
 
   test('picking a language switches the app locale and closes the menu', async () => {

@@ -195,7 +195,8 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
           <View style={styles.bottomRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="-"
+              accessibilityLabel="Decrease quantity"
+              testID="sheet-quantity-decrease"
               disabled={quantity < 2}
               accessibilityState={{ disabled: quantity < 2 }}
               onPress={() => setQuantity((value) => Math.max(1, value - 1))}
@@ -203,10 +204,17 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
             >
               <MaterialIcons name="remove" size={24} color={theme.text} />
             </Pressable>
-            <Text style={[styles.quantity, { color: theme.text }]} numberOfLines={1} testID="sheet-quantity">
+            {/* A live region: each change of the count is read out after the button that made it. */}
+            <Text style={[styles.quantity, { color: theme.text }]} numberOfLines={1} aria-live="polite" testID="sheet-quantity">
               {quantity}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="+" onPress={() => setQuantity((value) => value + 1)} style={styles.iconButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Increase quantity"
+              testID="sheet-quantity-increase"
+              onPress={() => setQuantity((value) => value + 1)}
+              style={styles.iconButton}
+            >
               <MaterialIcons name="add" size={24} color={theme.text} />
             </Pressable>
             <Pressable accessibilityRole="button" onPress={add} style={[styles.addButton, { backgroundColor: theme.primary }]} testID="sheet-add">

@@ -33,13 +33,31 @@ test('a variant product is priced by its first variant but must be chosen; L twi
   expect(screen.getByRole('radio', { name: 'S' })).not.toBeChecked();
 
   fireEvent.press(screen.getByRole('radio', { name: 'L' }));
-  fireEvent.press(screen.getByRole('button', { name: '+' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
   fireEvent.press(addButton('Προσθήκη 8,00\u00a0€'));
   await waitFor(() => expect(screen.queryByTestId('product-sheet')).toBeNull());
   expect(await storedCart()).toMatchObject({
     storeId: '7',
     items: [{ productId: 'tea', productVariantId: 'tea-l', variantName: 'L', basePrice: 4, quantity: 2 }],
   });
+});
+
+test('the quantity buttons say what they do and the count they change is read out', async () => {
+  await openSheet(plainProduct('toast', 'Toast', 5, { modifierGroups: [group('sauce', 'Σάλτσα', { type: 'MULTIPLE_CHOICE' }, [['mayo', 0.5]])] }));
+  const decrease = screen.getByRole('button', { name: 'Decrease quantity' });
+  const count = screen.getByTestId('sheet-quantity');
+  expect(count).toHaveTextContent('1');
+  expect(count.props['aria-live']).toBe('polite');
+  expect(decrease).toBeDisabled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('3');
+  expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeEnabled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('2');
+  expect(addButton('Προσθήκη 10,00\u00a0€')).toBeTruthy();
 });
 
 test('modifiers add to the price, a third tick past maxSelect is ignored, and the line keeps the order of choosing', async () => {
@@ -56,8 +74,8 @@ test('modifiers add to the price, a third tick past maxSelect is ignored, and th
   fireEvent.press(screen.getByRole('checkbox', { name: 'mayo' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'mustard' }));
   expect(screen.getByRole('checkbox', { name: 'mustard' })).not.toBeChecked();
-  fireEvent.press(screen.getByRole('button', { name: '+' }));
-  fireEvent.press(screen.getByRole('button', { name: '+' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
   fireEvent.changeText(screen.getByLabelText('Σχόλια'), '   ');
   fireEvent.press(addButton('Προσθήκη 19,50\u00a0€'));
   await waitFor(async () =>
