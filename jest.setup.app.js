@@ -40,8 +40,8 @@ jest.mock('expo-speech-recognition', () => ({
 }));
 // Icon sets load on first use in the app; tests draw them from the start.
 require('./vantorelle/widgets/icons').preloadIcons();
-// The ordering module's glyphs come from the same set, lazily too; in tests it is drawn at once.
-jest.mock('./mobile/src/core/icons', () => ({ MaterialIcons: jest.requireActual('@expo/vector-icons/MaterialIcons').default }));
+// The ordering module loads the same set lazily on its own; tests draw it from the start too.
+require('./mobile/src/core/icons').preloadMaterialIcons();
 // Android's date and time dialogs are native modules: each stand-in is dismissed unless a test
 // picks a value (the library's own `jest` helpers, or a mock of vantorelle/platform/dateTimePicker).
 for (const nativeModule of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {

@@ -8,12 +8,20 @@ import { View } from 'react-native';
 type MaterialIconsProps = React.ComponentProps<typeof MaterialIconsSet>;
 
 let loadedSet: typeof MaterialIconsSet | null = null;
-const LazySet = React.lazy(() =>
+const loadSet = () =>
   import('@expo/vector-icons/MaterialIcons').then((module) => {
     loadedSet = module.default;
     return module;
-  }),
-);
+  });
+const LazySet = React.lazy(loadSet);
+
+/** Starts loading the set's code, for pages about to draw it; never fails. */
+export function preloadMaterialIcons(): Promise<void> {
+  return loadSet().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 function Space({ size }: { size?: number }) {
   return <View style={{ width: size ?? 12, height: size ?? 12 }} />;
