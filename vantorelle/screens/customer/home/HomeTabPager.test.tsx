@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { DirectionView } from '../../../core/layoutDirection';
 import { HomeTabPager } from './HomeTabPager';
@@ -11,7 +11,7 @@ const KEYS = ['wallet', 'offers', 'cards', 'club'];
 const WIDTH = 400;
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
-function Home({ onSwipe }: { onSwipe: (index: number) => void }) {
+function Home({ onSwipe, renderPage = (key) => <Text>{`page ${key}`}</Text> }: { onSwipe: (index: number) => void; renderPage?: (key: string) => React.ReactNode }) {
   const [selected, setSelected] = useState(0);
   return (
     <>
@@ -26,7 +26,7 @@ function Home({ onSwipe }: { onSwipe: (index: number) => void }) {
           onSwipe(index);
           setSelected(index);
         }}
-        renderPage={(key) => <Text>{`page ${key}`}</Text>}
+        renderPage={renderPage}
       />
     </>
   );
@@ -112,4 +112,25 @@ test('a change of reading direction puts the window back on the selected page at
     ),
   );
   expect(scrollTo).toHaveBeenCalledWith({ x: RESTING_X.rtl[2], animated: false });
+});
+
+describe('pages not shown', () => {
+  function SearchPage({ id }: { id: string }) {
+    const [text, setText] = useState('');
+    return <TextInput testID={`search-${id}`} accessibilityLabel={`Search ${id}`} value={text} onChangeText={setText} />;
+  }
+
+  test('stay mounted, keeping what was typed, and are left out of the screen reader', () => {
+    render(<Home onSwipe={jest.fn()} renderPage={(key) => <SearchPage id={key} />} />);
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    fireEvent.changeText(screen.getByLabelText('Search offers'), 'coffee');
+    fireEvent.press(screen.getByTestId('tab-cards'));
+    // Offers is still there, unseen by assistive technology; Cards is the one it reaches.
+    expect(screen.queryByLabelText('Search offers')).toBeNull();
+    expect(screen.getByTestId('search-offers', { includeHiddenElements: true }).props.value).toBe('coffee');
+    expect(screen.getByLabelText('Search cards')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-offers'));
+    expect(screen.getByLabelText('Search offers').props.value).toBe('coffee');
+    expect(screen.queryByLabelText('Search cards')).toBeNull();
+  });
 });

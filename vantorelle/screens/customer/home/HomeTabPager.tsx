@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 
 import { readingOffsetOf, scrollXFor } from '../../../core/horizontalScroll';
 import { useLayoutDirection } from '../../../core/layoutDirection';
+import { pagerPageProps } from '../../../widgets/pagerPage';
 
 /**
  * The tab pages side by side, swiped page by page (with touch or mouse on the web as on a
@@ -85,8 +86,7 @@ export function HomeTabPager({
           <View
             key={key}
             style={[styles.page, { width: width || undefined }]}
-            accessibilityElementsHidden={index !== selectedIndex}
-            importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
+            {...pagerPageProps(index === selectedIndex)}
             testID={`home-page-${key}`}
           >
             {shown.has(key) || index === selectedIndex ? renderPage(key) : null}
