@@ -1,13 +1,24 @@
-import React, { useEffect } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 import { I18nManager, Platform, View, type ViewProps } from 'react-native';
 
-import { isRtlLanguage } from './appLocalizations';
+import { isRtlLanguage, useLanguage } from './appLocalizations';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
 /** The layout direction of a language: right to left for Arabic, left to right otherwise. */
 export function directionOf(language: string): LayoutDirection {
   return isRtlLanguage(language) ? 'rtl' : 'ltr';
+}
+
+const DirectionContext = createContext<LayoutDirection | null>(null);
+
+/**
+ * The direction the caller is laid out in: that of the nearest `DirectionView` (a page with a
+ * language of its own keeps it), else that of the app language.
+ */
+export function useLayoutDirection(): LayoutDirection {
+  const language = useLanguage();
+  return useContext(DirectionContext) ?? directionOf(language);
 }
 
 /**
@@ -20,11 +31,12 @@ export function directionOf(language: string): LayoutDirection {
  */
 export function DirectionView({ language, style, ...props }: ViewProps & { language: string }) {
   const direction = directionOf(language);
-  if (Platform.OS === 'web') {
-    const webProps = { dir: direction, lang: language } as object;
-    return <View {...props} {...webProps} style={[{ direction }, style]} />;
-  }
-  return <View {...props} style={[{ direction }, style]} />;
+  const webProps = Platform.OS === 'web' ? ({ dir: direction, lang: language } as object) : {};
+  return (
+    <DirectionContext.Provider value={direction}>
+      <View {...props} {...webProps} style={[{ direction }, style]} />
+    </DirectionContext.Provider>
+  );
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppLocaleController } from '../../core/appLocalizations';
 import { DbTranslations } from '../../core/dbTranslations';
@@ -149,6 +149,49 @@ test('swiping the pages selects the tab of the page in view', async () => {
   expect(tabSelected('missions')).toBe(false);
   fireEvent.press(screen.getByRole('tab', { name: 'Mystery' }));
   expect(tabSelected('mystery')).toBe(true);
+});
+
+describe('the pages in Arabic, which lie right to left', () => {
+  // Eight pages of 400: Android counts x from the content's left edge, so Missions, the first
+  // page, lies at x 2800 and page n at 2800 - 400 n.
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const pageX = (index: number) => 2800 - index * 400;
+  // The lists inside the pages lay out their rows a moment after the pages re-render.
+  const settleLists = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const scrollPager = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('game-pager'), {
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 400, height: 700 }, contentSize: { width: 3200, height: 700 } },
+    });
+
+  beforeEach(() => {
+    AppLocaleController.locale.value = 'ar';
+    scrollTo.mockClear();
+  });
+
+  test('a swipe selects the tab of the page in view, towards the left edge', async () => {
+    await showTab({});
+    fireEvent(screen.getByTestId('game-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    scrollPager(pageX(0));
+    expect(tabSelected('missions')).toBe(true);
+    scrollPager(pageX(2));
+    expect(tabSelected('badges')).toBe(true);
+    scrollPager(pageX(1));
+    expect(tabSelected('achievements')).toBe(true);
+    await settleLists();
+  });
+
+  test('pressing a tab brings its page into view; the pages passed on the way select nothing', async () => {
+    await showTab({});
+    fireEvent(screen.getByTestId('game-pages'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    fireEvent.press(screen.getByTestId('game-tab-mystery'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: pageX(7), animated: true });
+    scrollPager(pageX(3));
+    expect(tabSelected('mystery')).toBe(true);
+    scrollPager(pageX(7));
+    fireEvent.press(screen.getByTestId('game-tab-tier'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: pageX(3), animated: true });
+    await settleLists();
+  });
 });
 
 describe('actions', () => {

@@ -1,10 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme';
 import { LanguageButton } from '../../../widgets/LanguageButton';
 import { LogoutButton } from '../../../widgets/LogoutButton';
+import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import type { VisibleSections } from './adminSections';
 import { AdminIcon } from './adminWidgets';
 import { headingProps } from '../../../widgets/headings';
@@ -39,11 +40,7 @@ type AppBarLayoutProps = {
 export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSelectPosition, children }: AppBarLayoutProps) {
   const theme = useAppTheme();
   // The tab bar follows the selection, also when a section opens another one by id.
-  const bar = useRef<ScrollView>(null);
-  const tabStarts = useRef<number[]>([]);
-  useEffect(() => {
-    bar.current?.scrollTo({ x: Math.max(0, (tabStarts.current[tabIndex] ?? 0) - 24), animated: true });
-  }, [tabIndex]);
+  const { stripRef, onStripLayout, onStripContentSize, onTabLayout } = useTabStripFollow(tabIndex);
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="admin-tab-layout">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
@@ -54,14 +51,24 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
         <LogoutButton />
         <RefreshButton onPress={onRefresh} />
       </View>
-      <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabs} testID="admin-tab-bar" accessibilityRole="tablist">
+      <ScrollView
+        ref={stripRef}
+        onLayout={onStripLayout}
+        onContentSizeChange={onStripContentSize}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabBar}
+        contentContainerStyle={styles.tabs}
+        testID="admin-tab-bar"
+        accessibilityRole="tablist"
+      >
         {visible.labels.map((label, position) => {
           const selected = position === tabIndex;
           return (
             <Pressable
               key={visible.ids[position]}
               onPress={() => onSelectPosition(position)}
-              onLayout={(event) => (tabStarts.current[position] = event.nativeEvent.layout.x)}
+              onLayout={(event) => onTabLayout(position, event)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}

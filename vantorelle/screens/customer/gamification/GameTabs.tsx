@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../../../widgets/icons';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,8 +11,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { readingOffsetOf, scrollXFor } from '../../../core/horizontalScroll';
+import { useLayoutDirection } from '../../../core/layoutDirection';
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
+import { inertUnlessShown } from '../../../widgets/pagerPage';
+import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import { BadgeGrid } from './BadgeGrid';
 import { AchievementList, CommunityView, LeaderboardView } from './GameListPages';
 import { useGameCopy, type GameTextKey } from './gameTexts';
@@ -74,32 +77,70 @@ function TabPage({ id, dashboard, game }: { id: TabId; dashboard: JsonMap; game:
 }
 
 /**
- * The tab bar over the eight pages. Pages switch by tapping a tab or by swiping the paging list
- * (a horizontal list, so it pages on the web too). Built anew after every load, so it opens on
- * Missions.
+ * The tab bar over the eight pages. Pages switch by tapping a tab or by swiping the paging
+ * scroller (it pages on the web too); they run in the reading direction, as the tab bar does.
+ * Built anew after every load, so it opens on Missions.
  */
 export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamification }) {
   const copy = useGameCopy();
   const theme = useAppTheme();
+  const direction = useLayoutDirection();
   const [selected, setSelected] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const pager = useRef<FlatList<TabId>>(null);
+  const pager = useRef<ScrollView>(null);
+  // After a swipe the strip brings the new tab into view.
+  const { stripRef, onStripLayout, onStripContentSize, onTabLayout } = useTabStripFollow(selected);
+  // While the pager moves to a tapped tab, the pages it passes do not select their tabs.
+  const movingTo = useRef<number | null>(null);
+  // The window's place counted from the reading start (what the last scroll event reported).
+  const offset = useRef(0);
+  const extent = { contentWidth: TABS.length * size.width, viewportWidth: size.width };
 
   const select = (index: number) => {
     setSelected(index);
-    pager.current?.scrollToOffset({ offset: index * size.width, animated: true });
+    // A scroll to where the window already is reports nothing, so it is not waited for.
+    if (size.width <= 0 || Math.abs(offset.current - index * size.width) <= 1) return;
+    movingTo.current = index;
+    pager.current?.scrollTo({ x: scrollXFor(index * size.width, extent, direction), animated: true });
   };
+
+  // A change of direction mirrors the content under the window: back to the selected page at once.
+  const laidOutIn = useRef(direction);
+  useEffect(() => {
+    if (laidOutIn.current === direction) return;
+    laidOutIn.current = direction;
+    if (size.width <= 0) return;
+    movingTo.current = null;
+    offset.current = selected * size.width;
+    const pages = { contentWidth: TABS.length * size.width, viewportWidth: size.width };
+    pager.current?.scrollTo({ x: scrollXFor(selected * size.width, pages, direction), animated: false });
+  }, [direction, selected, size.width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size.width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / size.width);
-    if (index >= 0 && index < TABS.length && index !== selected) setSelected(index);
+    offset.current = readingOffsetOf(event.nativeEvent.contentOffset.x, extent, direction);
+    const index = Math.round(offset.current / size.width);
+    if (index < 0 || index >= TABS.length) return;
+    if (movingTo.current !== null) {
+      if (index === movingTo.current) movingTo.current = null;
+      return;
+    }
+    if (index !== selected) setSelected(index);
   };
 
   return (
     <View style={styles.fill}>
       <View style={styles.gap} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} style={styles.tabBarHolder} accessibilityRole="tablist">
+      <ScrollView
+        ref={stripRef}
+        onLayout={onStripLayout}
+        onContentSizeChange={onStripContentSize}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabBar}
+        style={styles.tabBarHolder}
+        accessibilityRole="tablist"
+      >
         {TABS.map((tab, index) => {
           const active = index === selected;
           const color = active ? theme.primary : theme.muted;
@@ -113,6 +154,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
               accessibilityState={{ selected: active }}
               aria-selected={active}
               onPress={() => select(index)}
+              onLayout={(event) => onTabLayout(index, event)}
               style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
             >
               <MaterialIcons name={tab.icon} size={20} color={color} />
@@ -129,24 +171,26 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
           setSize({ width, height });
         }}
       >
-        <FlatList
+        <ScrollView
           ref={pager}
           testID="game-pager"
-          data={TABS.map((tab) => tab.id)}
-          extraData={game}
-          keyExtractor={(id) => id}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          initialNumToRender={TABS.length}
-          renderItem={({ item }) => (
-            <View style={[styles.page, size.width > 0 ? { width: size.width, height: size.height } : null]} testID={`game-page-${item}`}>
-              <TabPage id={item} dashboard={dashboard} game={game} />
+        >
+          {TABS.map((tab, index) => (
+            <View
+              key={tab.id}
+              style={[styles.page, size.width > 0 ? { width: size.width, height: size.height } : null]}
+              {...inertUnlessShown(index === selected)}
+              testID={`game-page-${tab.id}`}
+            >
+              <TabPage id={tab.id} dashboard={dashboard} game={game} />
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
     </View>
   );
