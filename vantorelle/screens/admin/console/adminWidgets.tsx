@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { MaterialIcons } from '../../../widgets/icons';
-import { LineFitText } from '../../../widgets/WordFitText';
+import { LineFitText } from '../../../widgets/LineFitText';
 
 /** A Material icon by its Material name ("dashboard_outlined"), drawn with the app's icon set. */
 export function AdminIcon({ name, size = 20, color }: { name: string; size?: number; color?: string }) {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { LineFitText } from './WordFitText';
+import { LineFitText } from './LineFitText';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 30 } } });
 
@@ -11,7 +11,7 @@ function fitted(room: number, natural: number) {
   render(<LineFitText style={{ fontSize: 24, lineHeight: 30 }} testID="figure">595.50 EUR</LineFitText>);
   const shown = screen.getByTestId('figure');
   fireEvent(shown.parent!, 'layout', layout(room));
-  const measured = screen.UNSAFE_root.findAll((node) => node.props.onLayout && node.props.children === '595.50 EUR' && node.props.testID === undefined)[0];
+  const measured = screen.UNSAFE_getAllByType(Text).find((node) => node.props.testID === undefined)!;
   fireEvent(measured, 'layout', layout(natural));
   return StyleSheet.flatten(screen.getByTestId('figure').props.style);
 }
