@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, waitForText } from './support.mjs';
 
 const openPage = browserForFile();
 
@@ -149,4 +149,73 @@ test('hovering a language pill or the join page language chip shows its tooltip'
   await chip.waitFor({ timeout: 15000 });
   await chip.hover();
   await waitForText(page.getByRole('tooltip'), /^English$/);
+});
+
+/**
+ * Where a text's pieces are drawn: the left edge of the first character of `before` (or of the
+ * text) and of the last of `after` in the first text of `root` that matches `pattern`; whether the text takes its
+ * own direction; and whether its first character lies inside the box that clips it (a text cut at
+ * its start loses it).
+ */
+function drawnText(root, { pattern, before, after }) {
+  return root.evaluate(
+    (node, wanted) => {
+      const match = new RegExp(wanted.pattern);
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const value = text.textContent;
+        if (!match.test(value)) continue;
+        const charAt = (index) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect();
+        };
+        const element = text.parentElement;
+        const box = element.getBoundingClientRect();
+        const first = charAt(0);
+        return {
+          value,
+          before: charAt(wanted.before === null ? 0 : value.indexOf(wanted.before)).left,
+          after: charAt(value.lastIndexOf(wanted.after) + wanted.after.length - 1).left,
+          ownDirection: getComputedStyle(element).unicodeBidi === 'plaintext',
+          startShown: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+        };
+      }
+      return null;
+    },
+    { pattern: pattern.source, before: before ?? null, after },
+  );
+}
+
+// English texts and figures on the Arabic customer home: what must be drawn left of what.
+const ownDirectionTexts = [
+  { what: 'the tier description', within: 'status-card', pattern: /^The stores know your order\.$/, before: 'The', after: '.' },
+  { what: "the next tier's progress", within: 'status-card', pattern: /^\d+ points remaining to tier /, after: 'points' },
+  { what: 'a badge cut short', within: 'status-card', pattern: /^First purchase$/, before: 'F', after: 'e' },
+  { what: 'the company discount', within: 'corporate-banner-percent', pattern: /^-\d+%$/, before: '-', after: '%' },
+  { what: 'a balance', within: 'balance-card', pattern: /^\d+ AGC$/, after: 'AGC' },
+  { what: 'a recommended action', within: 'recommended-action', pattern: /afternoon\.$/, before: 'afternoon', after: '.' },
+];
+
+test('in Arabic the customer home draws English texts and figures in their own direction, whole from their start', async () => {
+  const page = await openPage({ viewport: { width: 390, height: 900 } });
+  await page.goto(baseUrl);
+  await page.getByTestId('login-language-pill').click();
+  await page.getByTestId('language-option-ar').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.getByTestId('login-email').fill('customer@demo.test');
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('status-card').waitFor({ timeout: 20000 });
+  await page.getByTestId('corporate-banner').waitFor({ timeout: 15000 });
+  const faults = [];
+  for (const { what, within, pattern, before, after } of ownDirectionTexts) {
+    const root = page.getByTestId(within).first();
+    await root.scrollIntoViewIfNeeded();
+    const drawn = await drawnText(root, { pattern, before, after });
+    if (!drawn) faults.push(`${what}: no text matches ${pattern}`);
+    else if (!drawn.ownDirection || drawn.before >= drawn.after || !drawn.startShown) faults.push(`${what}: ${JSON.stringify(drawn)}`);
+  }
+  assert.deepEqual(faults, [], faults.join('\n'));
 });

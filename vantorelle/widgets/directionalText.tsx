@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useLanguage } from '../core/appLocalizations';
 import { directionOf } from '../core/layoutDirection';
@@ -10,9 +10,17 @@ import { MaterialIcons } from './icons';
 // this way, a text takes its own direction from its first letter, as a phone lays it out.
 const ownDirection = Platform.OS === 'web' ? ({ dataSet: { bidi: 'own' } } as object) : {};
 
-/** A text (a code, an amount, a Latin wording) laid out in its own direction, isolated from the page's. */
-export function OwnDirectionText(props: TextProps) {
-  return <Text {...props} {...ownDirection} />;
+/**
+ * A text (a code, an amount, a Latin wording) laid out in its own direction, isolated from the
+ * page's: its letters, figures and punctuation keep their order, and a cut one ends in an
+ * ellipsis at its own end. It still lines up with the page, at the page's start (the right in a
+ * right-to-left language), unless its style aligns it otherwise; the browser alone would align
+ * it to the start of its own direction.
+ */
+export function OwnDirectionText({ style, ...props }: TextProps) {
+  const rtl = directionOf(useLanguage()) === 'rtl';
+  if (Platform.OS !== 'web') return <Text {...props} style={style} />;
+  return <Text {...props} {...ownDirection} style={[rtl ? styles.pageStartRtl : styles.pageStartLtr, style]} />;
 }
 
 /** The chevron that points onwards: to the right, or to the left in a right-to-left language. */
@@ -20,3 +28,8 @@ export function ForwardChevron({ size, color }: { size: number; color: string })
   const rtl = directionOf(useLanguage()) === 'rtl';
   return <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={size} color={color} />;
 }
+
+const styles = StyleSheet.create({
+  pageStartLtr: { textAlign: 'left' },
+  pageStartRtl: { textAlign: 'right' },
+});

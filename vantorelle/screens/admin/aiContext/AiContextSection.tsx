@@ -364,9 +364,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowWrap: { flexWrap: 'wrap' },
-  // On a phone the texts take the row's whole width and the status and actions wrap below them.
+  // On a phone the texts take the row's whole width and the status and actions wrap below them;
+  // a line narrower than the chip and the three buttons shrinks the group, so its own wrap breaks
+  // it into lines inside the card instead of letting it run past the card's end.
   decisionTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 220 },
-  decisionActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginStart: 'auto' },
+  decisionActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginStart: 'auto', flexShrink: 1, maxWidth: '100%' },
   empty: { textAlign: 'center', paddingVertical: 12 },
   pair: { flexDirection: 'row', gap: 8 },
   area: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingBottom: 8, gap: 8 },

@@ -23,6 +23,7 @@ export const MAPPING_ROWS = 6;
 const WIDE_SUMMARY = 720;
 const GAP = 12;
 const LIST_PADDING = 16;
+const TILE_HEIGHT = 116;
 
 /** The four summary figures over the card definitions. */
 export function cardsSummary(cards: readonly AdminPrepaidCard[]) {
@@ -53,7 +54,7 @@ function Summary({ cards, width }: { cards: readonly AdminPrepaidCard[]; width: 
   return (
     <View style={styles.summary} testID={`cards-summary-${columns}`}>
       {tiles.map(([label, value, icon, color]) => (
-        <MetricCard key={label} label={label} value={value} icon={icon} color={color} style={{ width: cell, height: 116, flex: undefined }} />
+        <MetricCard key={label} label={label} value={value} icon={icon} color={color} size={{ width: cell, height: TILE_HEIGHT }} />
       ))}
     </View>
   );

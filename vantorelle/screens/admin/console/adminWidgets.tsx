@@ -1,10 +1,11 @@
 // Small stateless pieces the console's sections share: metric tiles, header statistics, the
 // search field, the empty-list placeholder, label-and-value chips, and the titled insight panel.
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { MaterialIcons } from '../../../widgets/icons';
+import { LineFitText } from '../../../widgets/LineFitText';
 
 /** A Material icon by its Material name ("dashboard_outlined"), drawn with the app's icon set. */
 export function AdminIcon({ name, size = 20, color }: { name: string; size?: number; color?: string }) {
@@ -14,19 +15,28 @@ export function AdminIcon({ name, size = 20, color }: { name: string; size?: num
   return <MaterialIcons name={glyph as React.ComponentProps<typeof MaterialIcons>['name']} size={size} color={color ?? theme.text} aria-hidden />;
 }
 
-/** A dashboard tile tinted with its accent: the icon in a circle on top, the value and the label at its bottom. */
-export function MetricCard({ label, value, icon, color, style }: { label: string; value: string; icon: string; color: string; style?: StyleProp<ViewStyle> }) {
+/** A tile's size in a grid that lays its tiles out itself (the width is unknown until measured). */
+export type MetricCardSize = { width: number | undefined; height: number };
+
+/**
+ * A dashboard tile tinted with its accent: the icon in a circle on top, the value and the label at
+ * its bottom. It fills the cell it stands in, or, given a `size`, takes that size and nothing else:
+ * a tile in a wrapping row must not also grow and shrink with the row, or every tile of the grid
+ * would share one line.
+ */
+export function MetricCard({ label, value, icon, color, size }: { label: string; value: string; icon: string; color: string; size?: MetricCardSize }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.metricCard, { backgroundColor: hexWithOpacity(color, 0.12), borderRadius: theme.radius }, style]} testID="metric-card">
+    <View style={[styles.metricCard, size ? { width: size.width, height: size.height } : styles.fillCell, { backgroundColor: hexWithOpacity(color, 0.12), borderRadius: theme.radius }]} testID="metric-card">
       <View style={[styles.iconCircle, { backgroundColor: hexWithOpacity(color, 0.18) }]}>
         <AdminIcon name={icon} color={color} />
       </View>
       <View style={styles.metricTexts}>
-        <Text style={[styles.metricValue, { color }]} numberOfLines={1} ellipsizeMode="tail" testID="metric-card-value">
+        {/* A figure reads whole: a long one shrinks to its tile before it would be cut. */}
+        <LineFitText style={[styles.metricValue, { color }]} testID="metric-card-value">
           {value}
-        </Text>
-        <Text style={[styles.metricLabel, { color: theme.muted }]} numberOfLines={2} ellipsizeMode="tail">
+        </LineFitText>
+        <Text style={[styles.metricLabel, { color: theme.muted }]} numberOfLines={2} ellipsizeMode="tail" testID="metric-card-label">
           {label}
         </Text>
       </View>
@@ -158,7 +168,8 @@ export function InsightPanel({ title, icon, children, testID }: { title: string;
 }
 
 const styles = StyleSheet.create({
-  metricCard: { flex: 1, padding: 14, justifyContent: 'space-between' },
+  metricCard: { padding: 14, justifyContent: 'space-between' },
+  fillCell: { flex: 1 },
   iconCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   metricTexts: { marginTop: 8 },
   metricValue: { fontSize: 24, fontWeight: '800' },

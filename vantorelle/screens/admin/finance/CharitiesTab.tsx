@@ -127,8 +127,9 @@ function CharityCard({ account, onEdit, onStatus }: { account: AdminCharityAccou
 const styles = StyleSheet.create({
   page: { padding: 12 },
   header: { gap: 8, marginBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: '900' },
+  // On a phone the buttons wrap below a title they leave too little room for.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: 20, fontWeight: '900' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, marginVertical: 6, gap: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

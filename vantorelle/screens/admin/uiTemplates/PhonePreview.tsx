@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DirectionView } from '../../../core/layoutDirection';
 import { cssColor, withOpacity } from '../../../core/theme';
 import { useSvgKit } from '../../../widgets/lazySvg';
 import { AdminIcon } from '../console/adminWidgets';
@@ -143,11 +144,13 @@ export function PhonePreview({ fields }: { fields: TemplateFields }) {
   const shift = (size: number) => (-size * (1 - scale)) / 2;
   return (
     <View testID="phone-preview-frame" style={styles.frame} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-      <View testID="phone-preview-room" style={{ width: PHONE_WIDTH * scale, height: PHONE_HEIGHT * scale }}>
+      {/* The picture of the customer's English home, left to right whatever the console's
+          language: the phone also overflows its room to the right before it is scaled back. */}
+      <DirectionView language="en" testID="phone-preview-room" style={{ width: PHONE_WIDTH * scale, height: PHONE_HEIGHT * scale }}>
         <View testID="phone-preview-scaled" style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT, transform: [{ translateX: shift(PHONE_WIDTH) }, { translateY: shift(PHONE_HEIGHT) }, { scale }] }}>
           <PhoneMock fields={fields} />
         </View>
-      </View>
+      </DirectionView>
     </View>
   );
 }
@@ -160,8 +163,7 @@ function PhoneMock({ fields }: { fields: TemplateFields }) {
   const subtitle = fields.subtitle.trim();
   const tabs = previewTabs(fields.tabs);
   return (
-    // The picture of the customer's English home, left to right whatever the console's language.
-    <View testID="phone-preview" style={[styles.phone, styles.leftToRight, { backgroundColor: colors.background }]}>
+    <View testID="phone-preview" style={[styles.phone, { backgroundColor: colors.background }]}>
       <Glow colors={colors} />
       <View style={[styles.topBar, { backgroundColor: colors.background }]}>
         <View style={styles.brand}>
@@ -211,7 +213,6 @@ function PhoneMock({ fields }: { fields: TemplateFields }) {
 const styles = StyleSheet.create({
   frame: { width: '100%', alignItems: 'center', overflow: 'hidden' },
   phone: { width: PHONE_WIDTH, height: PHONE_HEIGHT, borderRadius: 36, overflow: 'hidden' },
-  leftToRight: { direction: 'ltr' },
   glow: { position: 'absolute', top: -GLOW_SIZE / 2 + 40, left: -GLOW_SIZE / 2 + 40, width: GLOW_SIZE, height: GLOW_SIZE },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   brand: { flex: 1, alignItems: 'flex-start' },

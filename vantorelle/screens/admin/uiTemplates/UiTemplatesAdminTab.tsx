@@ -118,8 +118,9 @@ export function UiTemplatesAdminTab({
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  // On a phone the buttons wrap below a title they leave too little room for.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: 20, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   listColumn: { width: 280 },
   editorColumn: { flex: 2 },

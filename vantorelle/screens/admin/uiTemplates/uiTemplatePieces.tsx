@@ -18,7 +18,11 @@ export function TemplateCard({ children, testID }: { children: React.ReactNode; 
 
 export function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
-  return <OwnDirectionText style={[styles.heading, { color: theme.text }]}>{text}</OwnDirectionText>;
+  return (
+    <OwnDirectionText accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+      {text}
+    </OwnDirectionText>
+  );
 }
 
 export function Note({ text }: { text: string }) {

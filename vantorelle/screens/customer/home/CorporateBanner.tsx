@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/readers';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import { bannerMemberships, membershipPercent, percentText, programName } from './accountRules';
 import { accountText } from './accountTexts';
@@ -41,15 +42,15 @@ export function CorporateBanner({
       >
         <MaterialIcons name="verified" size={24} color={homeColors.white} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <OwnDirectionText style={styles.title} numberOfLines={1}>
             {accountText(language, 'corpBannerTitle')}
-          </Text>
-          <Text style={styles.program} numberOfLines={1} ellipsizeMode="tail" testID="corporate-banner-program">
+          </OwnDirectionText>
+          <OwnDirectionText style={styles.program} numberOfLines={1} ellipsizeMode="tail" testID="corporate-banner-program">
             {`${programName(best.top)}${others}`}
-          </Text>
+          </OwnDirectionText>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText} testID="corporate-banner-percent">{`-${percentText(membershipPercent(best.top))}`}</Text>
+          <OwnDirectionText style={styles.pillText} testID="corporate-banner-percent">{`-${percentText(membershipPercent(best.top))}`}</OwnDirectionText>
         </View>
         <MaterialIcons name="chevron-right" size={22} color={homeColors.white} />
       </LinearGradient>

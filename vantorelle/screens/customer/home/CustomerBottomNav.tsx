@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import type { CustomerCopy } from './customerCopy';
 import { homeColors } from './homeColors';
@@ -53,9 +54,9 @@ export function CustomerBottomNav({
               testID={`tab-${tab.id}`}
             >
               <MaterialIcons name={tab.icon} size={22} color={selected ? homeColors.darkBar : homeColors.muted} />
-              <Text numberOfLines={1} style={[styles.label, { color: selected ? homeColors.darkBar : homeColors.muted }]}>
+              <OwnDirectionText numberOfLines={1} style={[styles.label, { color: selected ? homeColors.darkBar : homeColors.muted }]}>
                 {tab.label}
-              </Text>
+              </OwnDirectionText>
             </Pressable>
           );
         })}

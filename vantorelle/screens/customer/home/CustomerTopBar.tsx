@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { trimText } from '../../../core/readers';
 import type { WalletSummary } from '../../../models/walletSummary';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import { LanguageButton } from '../../../widgets/LanguageButton';
 import { LogoutButton } from '../../../widgets/LogoutButton';
@@ -46,9 +47,9 @@ function HomeLogo({ logoUrl, compact, onPress }: { logoUrl: string; compact: boo
           style={{ height: 36, width: compact ? 126 : 190 }}
         />
       ) : (
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.brandText}>
+        <OwnDirectionText numberOfLines={1} ellipsizeMode="tail" style={styles.brandText}>
           {HOME_BRAND}
-        </Text>
+        </OwnDirectionText>
       )}
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { trimText } from '../../../core/readers';
 import type { CustomerPrepaidCard } from '../../../models/customerPrepaidCard';
 import type { MerchantBalance } from '../../../models/merchantBalance';
 import type { LoyaltyOffer } from '../../../models/offerModels';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import { offerCountdownLabel, offerExpiryDate } from '../offerExpiry';
 import { fillText } from './customerCopy';
@@ -41,9 +42,9 @@ function MerchantIcon({ balance }: { balance: MerchantBalance }) {
 export function OptionHintChip({ text }: { text: string }) {
   return (
     <View style={styles.chip}>
-      <Text numberOfLines={1} style={styles.chipText}>
+      <OwnDirectionText numberOfLines={1} style={styles.chipText}>
         {text}
-      </Text>
+      </OwnDirectionText>
     </View>
   );
 }
@@ -81,11 +82,11 @@ export function ModernBalanceCard({
         <View style={styles.row}>
           <MerchantIcon balance={balance} />
           <View style={styles.column}>
-            <Text numberOfLines={1} style={styles.bold}>
+            <OwnDirectionText numberOfLines={1} style={styles.bold}>
               {balance.tokenMerchantName}
-            </Text>
-            <Text style={styles.balanceAmount}>{`${decimalText(balance.balance)} ${balance.tokenSymbol}`}</Text>
-            <Text style={styles.small}>{`${balance.displayCurrencySymbol}${decimalText(balance.estimatedDiscountValueLocal, 2)}`}</Text>
+            </OwnDirectionText>
+            <OwnDirectionText style={styles.balanceAmount}>{`${decimalText(balance.balance)} ${balance.tokenSymbol}`}</OwnDirectionText>
+            <OwnDirectionText style={styles.small}>{`${balance.displayCurrencySymbol}${decimalText(balance.estimatedDiscountValueLocal, 2)}`}</OwnDirectionText>
             <OptionHintChip text={trHome('hintViewOptions', 'View options')} />
           </View>
           <MaterialIcons name="chevron-right" size={24} color={homeColors.muted} />
@@ -134,13 +135,13 @@ export function ModernPrepaidPreview({ card, onTap, trHome }: { card: CustomerPr
       <View style={styles.row}>
         <PrepaidPreviewImage url={cardImageUrl(card)} initial={initialOf(card.title, 'C')} />
         <View style={styles.column}>
-          <Text numberOfLines={1} style={styles.bold}>
+          <OwnDirectionText numberOfLines={1} style={styles.bold}>
             {card.title}
-          </Text>
+          </OwnDirectionText>
           <View style={styles.progressTrack}>
             <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
           </View>
-          <Text style={styles.small}>{`${card.remainingUnits}/${card.purchasedUnits} ${card.itemName}`}</Text>
+          <OwnDirectionText style={styles.small}>{`${card.remainingUnits}/${card.purchasedUnits} ${card.itemName}`}</OwnDirectionText>
           <OptionHintChip text={trHome('hintTapForDetails', 'Tap for details')} />
         </View>
         <MaterialIcons name="credit-card" size={24} color={homeColors.violet} />
@@ -174,17 +175,17 @@ export function WishlistWalletBanner({ offers, onTap, trHome }: { offers: readon
           </View>
           <View style={styles.column}>
             <Text style={styles.bannerTitle} testID="wishlist-title">{trHome('wishlistTitle', 'Wishlist')}</Text>
-            <Text numberOfLines={1} style={styles.bannerOffer}>
+            <OwnDirectionText numberOfLines={1} style={styles.bannerOffer}>
               {soonest.title}
-            </Text>
-            <Text style={styles.small}>{count}</Text>
+            </OwnDirectionText>
+            <OwnDirectionText style={styles.small}>{count}</OwnDirectionText>
           </View>
           <View style={styles.bannerSpacer} />
         </View>
         {countdown !== '' ? (
           <View style={styles.countdown} testID="wishlist-countdown">
             <MaterialIcons name="timer" size={14} color={homeColors.white} />
-            <Text style={styles.countdownText}>{countdown}</Text>
+            <OwnDirectionText style={styles.countdownText}>{countdown}</OwnDirectionText>
           </View>
         ) : null}
       </LinearGradient>
@@ -199,10 +200,10 @@ export function CharityCard({ name, description, donateLabel, onDonate }: { name
       <View style={styles.row}>
         <MaterialIcons name="volunteer-activism" size={28} color={homeColors.highlight} />
         <View style={styles.column}>
-          <Text style={styles.bold}>{name}</Text>
-          <Text numberOfLines={2} style={styles.small}>
+          <OwnDirectionText style={styles.bold}>{name}</OwnDirectionText>
+          <OwnDirectionText numberOfLines={2} style={styles.small}>
             {description}
-          </Text>
+          </OwnDirectionText>
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={`${donateLabel} ${name}`} onPress={onDonate} style={styles.textButton}>
           <Text style={styles.textButtonLabel}>{donateLabel}</Text>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import { homeColors, PANEL_RADIUS } from './homeColors';
 import { headingProps } from '../../../widgets/headings';
@@ -74,11 +75,11 @@ export function CustomerEmptyState({
     <View style={styles.emptyPage}>
       <GlassPanel style={styles.emptyPanel}>
         <MaterialIcons name={icon} size={52} color={homeColors.accent} />
-        <Text style={styles.emptyTitle}>{title}</Text>
-        <Text style={styles.emptyMessage}>{message}</Text>
+        <OwnDirectionText style={styles.emptyTitle}>{title}</OwnDirectionText>
+        <OwnDirectionText style={styles.emptyMessage}>{message}</OwnDirectionText>
         {actionLabel && onAction ? (
           <Pressable accessibilityRole="button" onPress={onAction} style={styles.emptyButton}>
-            <Text style={styles.emptyButtonText}>{actionLabel}</Text>
+            <OwnDirectionText style={styles.emptyButtonText}>{actionLabel}</OwnDirectionText>
           </Pressable>
         ) : null}
       </GlassPanel>
@@ -89,9 +90,9 @@ export function CustomerEmptyState({
 /** A section heading of the dashboard. */
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <Text {...headingProps(2)} style={styles.sectionTitle}>
+    <OwnDirectionText {...headingProps(2)} style={styles.sectionTitle}>
       {text}
-    </Text>
+    </OwnDirectionText>
   );
 }
 

@@ -11,6 +11,7 @@ import type { LoyaltyOffer } from '../../../models/offerModels';
 import type { HomeUiConfig } from '../../../models/personalizedUiConfig';
 import type { RecommendedAction } from '../../../models/recommendedAction';
 import type { WalletSummary } from '../../../models/walletSummary';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import { fillText, type CustomerCopy } from './customerCopy';
 import { CharityCard, ModernBalanceCard, ModernPrepaidPreview, WishlistWalletBanner } from './DashboardItems';
@@ -84,9 +85,9 @@ function BadgeToken({ badge }: { badge: BadgeSummary }) {
   const body = (
     <>
       <MaterialIcons name={badgeIcon(badge.icon)} size={22} color={tint} />
-      <Text numberOfLines={1} style={styles.badgeName}>
+      <OwnDirectionText numberOfLines={1} style={styles.badgeName}>
         {badge.name}
-      </Text>
+      </OwnDirectionText>
       {badge.earned ? null : (
         <View style={styles.badgeTrack} {...progressBarProps(badge.name, Math.round(clamp(badge.progress, 0, 1) * 100))}>
           <View style={[styles.badgeFill, { width: `${clamp(badge.progress, 0.05, 0.95) * 100}%` }]} />
@@ -117,14 +118,14 @@ function StatusBalanceCard({ summary, totalPoints, copy, trHome }: { summary: Wa
   return (
     <GlassPanel style={styles.status} testID="status-card">
       <View style={styles.tierPill}>
-        <Text numberOfLines={1} style={styles.tierPillText}>
+        <OwnDirectionText numberOfLines={1} style={styles.tierPillText}>
           {displayCapitals(tierName)}
-        </Text>
+        </OwnDirectionText>
       </View>
-      <Text numberOfLines={2} style={styles.tierName}>
+      <OwnDirectionText numberOfLines={2} style={styles.tierName}>
         {tierName}
-      </Text>
-      <Text style={styles.tierDescription}>{description}</Text>
+      </OwnDirectionText>
+      <OwnDirectionText style={styles.tierDescription}>{description}</OwnDirectionText>
       <View style={styles.pointsBlock}>
         <Text style={styles.totalPoints} testID="total-points">
           {decimalText(totalPoints)}
@@ -143,7 +144,7 @@ function StatusBalanceCard({ summary, totalPoints, copy, trHome }: { summary: Wa
         >
           <View style={[styles.tierFill, { width: `${progress * 100}%` }]} />
         </View>
-        {next !== null ? <Text style={styles.nextTier}>{next}</Text> : null}
+        {next !== null ? <OwnDirectionText style={styles.nextTier}>{next}</OwnDirectionText> : null}
       </View>
     </GlassPanel>
   );
@@ -154,8 +155,8 @@ function StreakCard({ streak, copy, trHome }: { streak: number; copy: CustomerCo
     <GlassPanel borderColor={homeColors.highlightAt(0.45)}>
       <View style={styles.streakRow}>
         <View style={styles.flex}>
-          <Text style={styles.streakLabel}>{displayCapitals(trHome('weeklyStreakLabel', 'WEEKLY STREAK'))}</Text>
-          <Text style={styles.muted}>{copy.keepGoing}</Text>
+          <OwnDirectionText style={styles.streakLabel}>{displayCapitals(trHome('weeklyStreakLabel', 'WEEKLY STREAK'))}</OwnDirectionText>
+          <OwnDirectionText style={styles.muted}>{copy.keepGoing}</OwnDirectionText>
         </View>
         <Text style={styles.streakValue} testID="weekly-streak">
           {String(Math.trunc(streak))}
@@ -194,8 +195,8 @@ function RecommendedActionCard({
       <Pressable accessibilityRole="button" onPress={onTap} style={styles.actionRow}>
         <MaterialIcons name="tips-and-updates" size={24} color={featured ? homeColors.highlight : homeColors.accent} />
         <View style={styles.flex}>
-          <Text style={styles.bold}>{action.title}</Text>
-          <Text style={styles.muted}>{action.body}</Text>
+          <OwnDirectionText style={styles.bold}>{action.title}</OwnDirectionText>
+          <OwnDirectionText style={styles.muted}>{action.body}</OwnDirectionText>
         </View>
         <MaterialIcons name="chevron-right" size={22} color={homeColors.muted} />
       </Pressable>
