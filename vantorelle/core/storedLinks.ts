@@ -13,21 +13,13 @@
 // credentials. Hosts are read as the browser reads them (an IPv4 address may be written in
 // decimal, octal or hex parts); no name is looked up.
 
+import { hostOf } from '../../mobile/src/core/linkHost';
+
 export type LinkKind = 'picture' | 'media' | 'website' | 'webhook';
 
 const SERVED_PATHS = ['/seed-media/', '/storage/v1/object/public/'];
 const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 const LINK_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/;
-
-/** The lower-case host of an authority ("user@host:port"): an IPv6 literal keeps its brackets. */
-function hostOf(authority: string): string {
-  const afterUser = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
-  if (afterUser.startsWith('[')) {
-    const end = afterUser.indexOf(']');
-    return end === -1 ? '' : afterUser.slice(0, end + 1);
-  }
-  return afterUser.replace(/:\d*$/, '');
-}
 
 /** One part of an IPv4 address as the browser reads it: decimal, 0x hex or 0 octal; null for none. */
 function ipv4Part(part: string): number | null {

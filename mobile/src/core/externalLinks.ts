@@ -5,17 +5,10 @@
 // platform URL classes differ.
 import * as Linking from 'expo-linking';
 
+import { hostOf } from './linkHost';
+
 const LINK = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/;
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
-
-function hostOf(authority: string): string {
-  const afterUser = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
-  if (afterUser.startsWith('[')) {
-    const end = afterUser.indexOf(']');
-    return end === -1 ? '' : afterUser.slice(0, end + 1);
-  }
-  return afterUser.replace(/:\d*$/, '');
-}
 
 export function isOpenableWebAddress(link: string): boolean {
   // White space, control characters and backslashes are read differently by different parsers.
