@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -62,6 +62,12 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 const progressOf = (scope: ReturnType<typeof screen.getByTestId>) => within(scope).getByTestId('game-progress').props.accessibilityValue.now;
 
 const mission = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, name: `Mission ${String(id)}`, status: 'available', ...extra });
+
+// All eight pages are mounted at once, and a phone's screen reader reaches only the chosen one:
+// these tests read what every page holds, so they look at the hidden pages too (the test of the
+// pages not shown looks at what assistive technology reaches).
+beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 beforeEach(() => {
   DbTranslations.resetForTests();
@@ -426,4 +432,15 @@ describe('languages', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
     expect(screen.getByText(tier)).toBeTruthy();
   });
+});
+
+test('the pages not shown stay mounted and are left out of the screen reader; the chosen one is reached', async () => {
+  await showTab({ missions: [mission(1)] });
+  const reached = (id: string) => screen.queryByTestId(`game-page-${id}`, { includeHiddenElements: false });
+  expect(reached('missions')).toBeTruthy();
+  expect(reached('tier')).toBeNull();
+  expect(screen.getByTestId('game-page-tier')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Tier' }));
+  await waitFor(() => expect(reached('tier')).toBeTruthy());
+  expect(reached('missions')).toBeNull();
 });

@@ -15,7 +15,7 @@ import { readingOffsetOf, scrollXFor } from '../../../core/horizontalScroll';
 import { useLayoutDirection } from '../../../core/layoutDirection';
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
-import { inertUnlessShown } from '../../../widgets/pagerPage';
+import { pagerPageProps } from '../../../widgets/pagerPage';
 import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import { BadgeGrid } from './BadgeGrid';
 import { AchievementList, CommunityView, LeaderboardView } from './GameListPages';
@@ -184,7 +184,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
             <View
               key={tab.id}
               style={[styles.page, size.width > 0 ? { width: size.width, height: size.height } : null]}
-              {...inertUnlessShown(index === selected)}
+              {...pagerPageProps(index === selected)}
               testID={`game-page-${tab.id}`}
             >
               <TabPage id={tab.id} dashboard={dashboard} game={game} />
