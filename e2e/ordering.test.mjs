@@ -29,7 +29,7 @@ test('a customer fills a cart from the wallet, finds it again after a reload, an
   await page.getByTestId('menu-cart-button').click();
   const cart = page.getByTestId('cart-page');
   await cart.waitFor();
-  await cart.getByRole('button', { name: '+' }).first().click();
+  await cart.getByRole('button', { name: 'Increase quantity' }).first().click();
   await page.getByText('Προϊόντα: 3').waitFor();
   await cart.getByLabel('Σημείωση για το προϊόν').first().fill('no sugar');
   // The reload comes once the device's stored cart (the module's `cartStorageKey`) holds the note.

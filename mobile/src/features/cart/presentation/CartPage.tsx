@@ -84,7 +84,7 @@ function CartItemCard({ item }: { item: CartItem }) {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="-"
+          accessibilityLabel="Decrease quantity"
           disabled={item.quantity <= 1}
           accessibilityState={{ disabled: item.quantity <= 1 }}
           onPress={() => cart.updateQuantity(item.id, item.quantity - 1)}
@@ -92,8 +92,11 @@ function CartItemCard({ item }: { item: CartItem }) {
         >
           <MaterialIcons name="remove" size={20} color={theme.text} />
         </Pressable>
-        <Text style={[styles.quantity, { color: theme.text }]}>{item.quantity}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="+" onPress={() => cart.updateQuantity(item.id, item.quantity + 1)} style={styles.outlined}>
+        {/* A live region: each change of the count is read out after the button that made it. */}
+        <Text style={[styles.quantity, { color: theme.text }]} aria-live="polite">
+          {item.quantity}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={() => cart.updateQuantity(item.id, item.quantity + 1)} style={styles.outlined}>
           <MaterialIcons name="add" size={20} color={theme.text} />
         </Pressable>
         <View style={styles.fill} />

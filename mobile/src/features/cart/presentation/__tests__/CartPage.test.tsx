@@ -33,9 +33,9 @@ test('a line shows its modifiers and its total, quantities change it, and the ba
   expect(screen.getByText('Ham x2')).toBeTruthy();
   expect(screen.getByText('Προϊόντα: 4')).toBeTruthy();
 
-  const minus = screen.getAllByRole('button', { name: '-' });
+  const minus = screen.getAllByRole('button', { name: 'Decrease quantity' });
   expect(minus[1]).toBeDisabled();
-  fireEvent.press(screen.getAllByRole('button', { name: '+' })[1]);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[1]);
   expect(await screen.findByText('Προϊόντα: 5')).toBeTruthy();
   fireEvent.press(minus[0]);
   expect(await screen.findByText('Προϊόντα: 4')).toBeTruthy();
