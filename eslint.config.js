@@ -10,6 +10,8 @@ const ORDERING_ICONS_MODULE = 'mobile/src/core/icons.tsx';
 // `import()` by their module name). The web build puts whatever two page chunks share into the
 // chunk every page waits for at start-up; a library named in one place stays in a chunk of its own.
 const SVG_MODULE = 'mobile/src/core/svgKit.tsx';
+// The safe-area package's root is start-up code; pages take its view from the app's own module.
+const SAFE_AREA_VIEW_MODULE = 'vantorelle/widgets/SafeAreaView.tsx';
 const ONE_MODULE_LIBRARIES = [
   { name: 'react-native-svg', message: `Draw through useSvgKit (${SVG_MODULE}).`, allowTypeImports: true },
   { name: 'react-native-qrcode-svg', message: `Draw QR codes through useSvgKit (${SVG_MODULE}).` },
@@ -25,12 +27,21 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'scripts/bench-fixtures/*/.expo/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [ICONS_MODULE, ORDERING_ICONS_MODULE, SVG_MODULE, '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'],
+    ignores: [ICONS_MODULE, ORDERING_ICONS_MODULE, SVG_MODULE, SAFE_AREA_VIEW_MODULE, '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: `Draw icons through ${ICONS_MODULE}.` }, ...ONE_MODULE_LIBRARIES],
+          paths: [
+            { name: '@expo/vector-icons', message: `Draw icons through ${ICONS_MODULE}.` },
+            ...ONE_MODULE_LIBRARIES,
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['SafeAreaView'],
+              allowTypeImports: true,
+              message: `Take SafeAreaView from ${SAFE_AREA_VIEW_MODULE}, so the start does not carry it.`,
+            },
+          ],
           patterns: [{ group: ['@expo/vector-icons/*'], message: `Draw icons through ${ICONS_MODULE}.` }],
         },
       ],

@@ -1,7 +1,7 @@
 import { type Listenable, ValueNotifier } from '../core/notifier';
 import { supabase } from '../core/supabase';
 import { PersonalizedUiConfig } from '../models/personalizedUiConfig';
-import { PersonalizationService } from '../services/PersonalizationService';
+import type { PersonalizationService } from '../services/PersonalizationService';
 
 /** The signed-in user's id from the hosted session, or null. */
 async function sessionUserId(): Promise<string | null> {
@@ -11,6 +11,14 @@ async function sessionUserId(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * The app's own service. Its code (the backend call, the cache and their readers) loads on first
+ * use: the start paints with the compiled default and asks for the cache only once it has begun.
+ */
+function loadService(): Promise<PersonalizationService> {
+  return import('../services/PersonalizationService').then((module) => new module.PersonalizationService());
 }
 
 /**
@@ -25,11 +33,23 @@ export class PersonalizationController implements Listenable<PersonalizedUiConfi
   private readonly notifier = new ValueNotifier<PersonalizedUiConfig>(PersonalizedUiConfig.bundledDefault());
   /** The user whose configuration is in force; null for the default or a configuration of unknown owner. */
   private owner: string | null = null;
+  private service: Promise<PersonalizationService> | null;
 
   constructor(
-    private readonly service: PersonalizationService = new PersonalizationService(),
+    service?: PersonalizationService,
     private readonly currentUserId: () => Promise<string | null> = sessionUserId,
-  ) {}
+  ) {
+    this.service = service ? Promise.resolve(service) : null;
+  }
+
+  /** The service, its code loaded on first use; a failed load is tried again by the next call. */
+  private loadedService(): Promise<PersonalizationService> {
+    this.service ??= loadService().catch((error: unknown) => {
+      this.service = null;
+      throw error;
+    });
+    return this.service;
+  }
 
   get value(): PersonalizedUiConfig {
     return this.notifier.value;
@@ -44,8 +64,9 @@ export class PersonalizationController implements Listenable<PersonalizedUiConfi
 
   /** Puts the cached configuration in force, when there is one. */
   async initialize(): Promise<void> {
-    const cached = await this.service.loadCached();
-    if (cached) this.publish(cached, await this.service.cachedOwner());
+    const service = await this.loadedService();
+    const cached = await service.loadCached();
+    if (cached) this.publish(cached, await service.cachedOwner());
   }
 
   /**
@@ -53,7 +74,7 @@ export class PersonalizationController implements Listenable<PersonalizedUiConfi
    * `refreshForCurrentUser` that follows (a sign-in asks for it together with the profile).
    */
   startFetch(): Promise<PersonalizedUiConfig> {
-    const fetch = this.service.fetchForCurrentUser();
+    const fetch = this.loadedService().then((service) => service.fetchForCurrentUser());
     fetch.catch(() => undefined);
     return fetch;
   }
@@ -66,14 +87,14 @@ export class PersonalizationController implements Listenable<PersonalizedUiConfi
     const userId = await this.currentUserId();
     let fetched: PersonalizedUiConfig;
     try {
-      fetched = await (started ?? this.service.fetchForCurrentUser());
+      fetched = await (started ?? this.startFetch());
     } catch {
       await this.fallBackToCache(userId);
       return;
     }
     this.publish(fetched, userId);
     try {
-      await this.service.saveCached(fetched, userId);
+      await (await this.loadedService()).saveCached(fetched, userId);
     } catch {
       // The fresh configuration stays in force for this run; the cache keeps its older entry.
     }
@@ -82,12 +103,14 @@ export class PersonalizationController implements Listenable<PersonalizedUiConfi
   /** Puts the compiled default in force and forgets the cached configuration. */
   async reset(): Promise<void> {
     this.publish(PersonalizedUiConfig.bundledDefault(), null);
-    await this.service.clearCached();
+    await (await this.loadedService()).clearCached();
   }
 
   private async fallBackToCache(userId: string | null): Promise<void> {
-    const cached = await this.service.loadCached();
-    if (cached && (await this.service.cachedOwner()) === userId) {
+    // Without the service's code there is no cache to read either: nothing of another user stays.
+    const service = await this.loadedService().catch(() => null);
+    const cached = service ? await service.loadCached() : null;
+    if (service && cached && (await service.cachedOwner()) === userId) {
       this.publish(cached, userId);
     } else if (this.owner !== userId) {
       // What is in force belongs to someone else (or to nobody known): the default is safer.

@@ -1,5 +1,5 @@
 import { buildExtras } from '../platform/buildExtras';
-import { StateError } from './errors';
+import { StateError } from './basicErrors';
 
 type BuildSettings = {
   SUPABASE_URL: string;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { errorText } from '../core/errors';
+import { errorText } from '../core/basicErrors';
 import { LaunchPlaceholder } from './LaunchPlaceholder';
 import { LoyaltyWalletApp } from './LoyaltyWalletApp';
 import { StartupErrorScreen } from './StartupErrorScreen';

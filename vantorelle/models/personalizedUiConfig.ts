@@ -1,4 +1,4 @@
-import { FormatException } from '../core/errors';
+import { FormatException } from '../core/basicErrors';
 import {
   ownEntry,
   readColor,

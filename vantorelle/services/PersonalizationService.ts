@@ -1,5 +1,5 @@
 import { readJsonMap } from '../core/basicReaders';
-import { FormatException } from '../core/errors';
+import { FormatException } from '../core/basicErrors';
 import { isJsonMap } from '../core/textForm';
 import { supabase } from '../core/supabase';
 import { PersonalizedUiConfig } from '../models/personalizedUiConfig';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { PageTitle, useNavigation } from '../../main/navigation';
 import type { MerchantBalance } from '../../models/merchantBalance';

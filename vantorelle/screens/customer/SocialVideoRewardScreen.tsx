@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { errorText } from '../../core/errors';
 import { useBusyAction, useMounted } from '../../core/useBusy';

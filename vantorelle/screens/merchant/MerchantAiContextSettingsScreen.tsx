@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { errorText, FormatException } from '../../core/errors';

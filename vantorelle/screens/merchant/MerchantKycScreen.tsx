@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';

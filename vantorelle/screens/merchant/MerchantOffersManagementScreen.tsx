@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyOffer } from '../../models/offerModels';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { useNavigation, PageTitle } from '../../main/navigation';
 import type { AdminMerchant, AdminMerchantGroup } from '../../models/adminStores';

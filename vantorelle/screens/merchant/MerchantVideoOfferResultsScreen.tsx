@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../widgets/SafeAreaView';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { textForm, type JsonMap } from '../../core/readers';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../../widgets/SafeAreaView';
 
 import { useAppTheme } from '../../../core/theme';
 import { LanguageButton } from '../../../widgets/LanguageButton';

@@ -2,7 +2,7 @@
 // value leniently, so no shape of the reply can make it fail.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from '../../../widgets/SafeAreaView';
 
 import type { JsonMap } from '../../../core/readers';
 import { PageTitle, useNavigation } from '../../../main/navigation';
