@@ -93,7 +93,7 @@ export function ModernBalanceCard({
         </View>
       </TappableGlassPanel>
       {balance.activeOfferCount > 0 ? (
-        <OfferBadge count={balance.activeOfferCount} onPress={onOffers} label={`${balance.tokenMerchantName} offers`} />
+        <OfferBadge count={balance.activeOfferCount} onPress={onOffers} label={`${balance.activeOfferCount} ${balance.tokenMerchantName} offers`} />
       ) : null}
     </View>
   );
