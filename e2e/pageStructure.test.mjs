@@ -84,7 +84,7 @@ const PAGES = [
     await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
   }, true],
   ['customer', 'ordering product sheet', async (page) => {
-    await page.getByRole('button', { name: 'Όλα', exact: true }).click();
+    await page.getByRole('radio', { name: 'Όλα', exact: true }).click();
     await page.getByTestId('product-cappuccino').click();
     await page.getByTestId('product-sheet').waitFor();
   }, false],

@@ -5,6 +5,7 @@ import { SafeAreaView } from '../../../widgets/SafeAreaView';
 import { useAppTheme } from '../../../core/theme';
 import { LanguageButton } from '../../../widgets/LanguageButton';
 import { LogoutButton } from '../../../widgets/LogoutButton';
+import { LineFitText } from '../../../widgets/LineFitText';
 import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import type { VisibleSections } from './adminSections';
 import { AdminIcon } from './adminWidgets';
@@ -111,9 +112,10 @@ export function CompactLayout({
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="admin-compact-layout">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
         <View style={styles.titleColumn}>
-          <Text style={[styles.title, { color: theme.appBar.foreground }]} numberOfLines={1} testID="admin-title" {...headingProps(1)}>
+          {/* On a phone a long title shrinks to its room rather than losing its end. */}
+          <LineFitText style={[styles.title, { color: theme.appBar.foreground }]} minScale={0.5} testID="admin-title" {...headingProps(1)}>
             {title}
-          </Text>
+          </LineFitText>
           <Text style={[styles.subtitle, { color: theme.muted }]} numberOfLines={1} testID="admin-compact-section">
             {sectionLabel}
           </Text>
