@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openConsole, signIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, openConsole, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const DESKTOP = { viewport: { width: 1280, height: 1000 } };
@@ -21,6 +21,8 @@ async function openGameTab(page) {
   await page.getByTestId('game-tab-missions').waitFor({ timeout: 15000 });
   // The demo's "Coffee week" shows once the missions have loaded.
   await waitForText(page.getByTestId('mission-4'), /Coffee week/);
+  // The home's pager slides to the tab: what is on it is pressed once it stands in the window.
+  await waitUntilStable(async () => (await page.getByTestId('home-page-gamification').boundingBox())?.x ?? Number.NaN, { what: "the game tab's place" });
 }
 
 /** The customer's game tab, loaded afresh. */
