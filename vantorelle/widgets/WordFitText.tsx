@@ -58,7 +58,8 @@ export function WordFitText({ children: text, style, ...props }: WordFitTextProp
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch' },
+  // Clips the measuring copy, which would otherwise widen the page it stands in.
+  box: { alignSelf: 'stretch', overflow: 'hidden' },
   // Wide enough that the measured text never wraps or clips.
   measure: { position: 'absolute', top: 0, start: 0, width: 10000, alignItems: 'flex-start', opacity: 0 },
   measureText: { alignSelf: 'flex-start' },
