@@ -11,6 +11,11 @@ module.exports = {
   // Half the cores: each app worker holds the whole React Native test setup in memory, and a run
   // with a worker per core can exhaust a build machine's memory.
   maxWorkers: '50%',
+  // A worker's heap fills with the garbage of the files it ran, and Node frees a heap of a gigabyte
+  // or more after the worker's last file more slowly than the half second Jest waits for a worker
+  // to end, so Jest kills it and reports a leak that is not there. A worker past this mark between
+  // two files is replaced by a fresh one instead.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',

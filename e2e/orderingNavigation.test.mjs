@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, holdsFor, orderNowAtAgora, signIn, waitUntilStable } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, holdsFor, orderNowAtAgora, restingLeft, signIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -102,7 +102,7 @@ test('"Όχι" on another store\'s cart, opened from the stores tab, lands on th
 
   await page.getByTestId('tab-map').click();
   // The home's pager slides to the tab: what is on it is pressed once it stands in the window.
-  await waitUntilStable(async () => (await page.getByTestId('home-page-map').boundingBox())?.x ?? Number.NaN, { what: "the stores tab's place" });
+  await restingLeft(page.getByTestId('home-page-map'), 'the stores tab');
   await page.getByTestId('stores-order-now').click();
   await page.getByTestId('order-store-picker').getByTestId('order-store-pick-1').click();
   await page.getByText('Καθαρισμός καλαθιού;').waitFor({ timeout: 20000 });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, waitUntilStable } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, restingLeft } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -37,7 +37,7 @@ async function tabInto(page, prefix, wanted, limit = 80) {
   throw new Error(`${limit} presses of Tab never reached ${wanted}`);
 }
 
-const pageLeft = (page, testId) => waitUntilStable(async () => (await page.getByTestId(testId).boundingBox())?.x ?? Number.NaN, { quiet: 250, what: `${testId} at rest` });
+const pageLeft = (page, testId) => restingLeft(page.getByTestId(testId), testId);
 
 for (const language of ['en', 'ar']) {
   test(`in ${language} at 390, Tab from the home's tab bar reaches the chosen page, and the pager stays on it`, async () => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openConsole, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
+import { browserForFile, openConsole, restingLeft, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const DESKTOP = { viewport: { width: 1280, height: 1000 } };
@@ -22,7 +22,7 @@ async function openGameTab(page) {
   // The demo's "Coffee week" shows once the missions have loaded.
   await waitForText(page.getByTestId('mission-4'), /Coffee week/);
   // The home's pager slides to the tab: what is on it is pressed once it stands in the window.
-  await waitUntilStable(async () => (await page.getByTestId('home-page-gamification').boundingBox())?.x ?? Number.NaN, { what: "the game tab's place" });
+  await restingLeft(page.getByTestId('home-page-gamification'), 'the game tab');
 }
 
 /** The customer's game tab, loaded afresh. */

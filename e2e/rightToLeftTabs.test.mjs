@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, waitUntil, waitUntilStable } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, restingLeft, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -25,7 +25,6 @@ const box = async (locator) => {
 };
 
 /** The element's left edge once it has stopped moving (a pager or a strip scrolls smoothly). */
-const settledX = (locator, what) => waitUntilStable(async () => (await locator.boundingBox())?.x ?? Number.NaN, { quiet: 250, what });
 
 /** Whether the element lies wholly inside [left, right] across (give or take a pixel). */
 const within = (found, left, right) => found.x >= left - 1 && found.x + found.width <= right + 1;
@@ -33,7 +32,7 @@ const outside = (found, left, right) => found.x + found.width <= left + 1 || fou
 
 async function expectShown(page, { page: shownPage, content, previous, what }) {
   const width = page.viewportSize().width;
-  await settledX(shownPage, what);
+  await restingLeft(shownPage, what);
   assert.ok(within(await box(shownPage), 0, width), `${what}: its page lies inside the window`);
   if (content) {
     await content.waitFor({ timeout: 15000 });
@@ -199,7 +198,7 @@ for (const [email, tabIds] of [
       const tab = bar.getByTestId(`admin-tab-${id}`);
       await tab.click();
       await waitUntil(() => selected(tab), (value) => value === 'true', { what: `tab ${id} selected` });
-      await settledX(tab, `tab ${id}`);
+      await restingLeft(tab, `tab ${id}`);
       const found = await box(tab);
       const window = await box(bar);
       assert.ok(within(found, window.x, window.x + window.width), `tab ${id} lies inside the tab bar (${found.x}..${found.x + found.width})`);

@@ -280,6 +280,13 @@ export async function waitUntilStable(read, { quiet = 300, tolerance = 0.5, time
 }
 
 /**
+ * Waits until `locator` stops moving sideways, as a page of a sliding pager comes to rest, and
+ * returns its left edge; what sits on a sliding page is pressed once it stands still.
+ */
+export const restingLeft = (locator, what) =>
+  waitUntilStable(async () => (await locator.boundingBox())?.x ?? Number.NaN, { what: `${what} at rest` });
+
+/**
  * Checks `check()` on every poll through `windowMs` and fails at the first one that does not
  * hold: "nothing more happens" for a window the caller ties to the app's own interval.
  */
