@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, failApiPaths, openConsole, rowsAsAdmin, signIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, failApiPaths, openConsole, openHomeTab, rowsAsAdmin, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -261,7 +261,7 @@ test("points: a mission reward of 1e309 or -50 is refused with the editor kept, 
     assert.equal(await editor.inputValue(), typed(points));
   }
   await customer.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await customer.getByTestId('tab-gamification').click();
+  await openHomeTab(customer, 'gamification');
   await waitForText(customer.getByTestId('mission-4'), /Coffee week/);
   assert.equal(await customer.getByText('Harbour points walk').count(), 0);
   assert.equal(await customer.getByText('+-50 points').count(), 0);
@@ -271,7 +271,7 @@ test("points: a mission reward of 1e309 or -50 is refused with the editor kept, 
   await waitForText(admin.getByTestId('snackbar-plain'), /^Mission saved$/);
   await customer.reload();
   await customer.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await customer.getByTestId('tab-gamification').click();
+  await openHomeTab(customer, 'gamification');
   const shown = customer.locator('[data-testid^="mission-"]').filter({ hasText: 'Harbour points walk' });
   await waitForText(shown.first(), /\+75 points/);
   assert.equal(await customer.getByText('+-50 points').count(), 0);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, openHomeTab, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -9,7 +9,7 @@ const openPage = browserForFile({ resetBetweenTests: true });
 async function openGamificationTab(page) {
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-gamification').click();
+  await openHomeTab(page, 'gamification');
   await page.getByTestId('game-tab-missions').waitFor({ timeout: 15000 });
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, dragSheetHandle, insertAsAdmin, openMerchantDashboard, rowsAsAdmin, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
+import { browserForFile, dragSheetHandle, insertAsAdmin, openHomeTab, openMerchantDashboard, rowsAsAdmin, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -9,7 +9,7 @@ test('a sheet dragged a little springs back; dragged down far it closes with no 
   const page = await openPage();
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   await page.getByTestId('offers-filter-button').click();
   const sheet = page.getByTestId('offer-filter-sheet');
   await sheet.waitFor({ timeout: 10000 });

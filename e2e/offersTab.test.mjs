@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, openHomeTab, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
 async function openOffersTab(page) {
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   await page.getByTestId('offers-search').waitFor({ timeout: 15000 });
 }
 
 async function bannerText(page) {
-  await page.getByTestId('tab-wallet').click();
+  await openHomeTab(page, 'wallet');
   const banner = page.getByTestId('wishlist-banner');
   await banner.waitFor({ timeout: 10000 });
   return banner;
@@ -34,7 +34,7 @@ test('a Greek search finds the offer, the wishlist keeps it, and the home banner
   await waitForText(count, /^4$/);
   await waitForText(await bannerText(page), /3 saved offers/);
 
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   await page.getByTestId('offers-wishlist-card').click();
   const sheet = page.getByTestId('wishlist-sheet');
   const row = sheet.getByTestId('wishlist-row-103');

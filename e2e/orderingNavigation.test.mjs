@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, holdsFor, orderNowAtAgora, restingLeft, signIn } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, holdsFor, openHomeTab, orderNowAtAgora, signIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -100,9 +100,7 @@ test('"Όχι" on another store\'s cart, opened from the stores tab, lands on th
   await page.getByTestId('store-menu-page').getByTestId('plattio-back').click();
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
 
-  await page.getByTestId('tab-map').click();
-  // The home's pager slides to the tab: what is on it is pressed once it stands in the window.
-  await restingLeft(page.getByTestId('home-page-map'), 'the stores tab');
+  await openHomeTab(page, 'map');
   await page.getByTestId('stores-order-now').click();
   await page.getByTestId('order-store-picker').getByTestId('order-store-pick-1').click();
   await page.getByText('Καθαρισμός καλαθιού;').waitFor({ timeout: 20000 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openConsole, restingLeft, signIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, openConsole, openHomeTab, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const DESKTOP = { viewport: { width: 1280, height: 1000 } };
@@ -17,12 +17,10 @@ async function waitForNone(locator, timeout = 15000) {
 
 async function openGameTab(page) {
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-gamification').click();
+  await openHomeTab(page, 'gamification');
   await page.getByTestId('game-tab-missions').waitFor({ timeout: 15000 });
   // The demo's "Coffee week" shows once the missions have loaded.
   await waitForText(page.getByTestId('mission-4'), /Coffee week/);
-  // The home's pager slides to the tab: what is on it is pressed once it stands in the window.
-  await restingLeft(page.getByTestId('home-page-gamification'), 'the game tab');
 }
 
 /** The customer's game tab, loaded afresh. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, holdsFor, openCardsTab, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
+import { baseUrl, browserForFile, demoPassword, holdsFor, openCardsTab, openHomeTab, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -112,7 +112,7 @@ test('in Arabic the payout page starts its title and labels at the right edge', 
 test('at 320 px the stores search bar holds its filters button, and the store card shows "Directions" whole', async () => {
   const page = await openPage({ viewport: { width: 320, height: 700 } });
   await openCustomerHome(page);
-  await page.getByTestId('tab-map').click();
+  await openHomeTab(page, 'map');
   const search = page.getByTestId('stores-search');
   await search.waitFor({ timeout: 15000 });
   const bar = await box(search.locator('xpath=..'));
@@ -128,7 +128,7 @@ test('at 320 px the stores search bar holds its filters button, and the store ca
 test('at 320 px a started mission shows its whole status', async () => {
   const page = await openPage({ viewport: { width: 320, height: 700 } });
   await openCustomerHome(page);
-  await page.getByTestId('tab-gamification').click();
+  await openHomeTab(page, 'gamification');
   await page.getByTestId('mission-button-4').click();
   await waitForText(page.getByTestId('mission-button-4'), /In progress/);
   const pill = page.getByTestId('mission-4').locator('[data-testid^="status-pill-"]').first();
@@ -140,7 +140,7 @@ test('at 320 px a started mission shows its whole status', async () => {
 test('the inline video button reads Pause while the video plays and Play once it is paused', async () => {
   const page = await openPage();
   await openCustomerHome(page);
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   const card = page.getByTestId('offer-card-106');
   await card.scrollIntoViewIfNeeded({ timeout: 15000 });
   await card.getByTestId('video-poster').click();
@@ -199,7 +199,7 @@ test("the builder's largest points for two croissants buy the card at the price 
 test('the offer details opened from the wishlist cover it: nothing of the wishlist shows through', async () => {
   const page = await openPage();
   await openCustomerHome(page);
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   await page.getByTestId('offers-wishlist-card').click();
   const wishlist = page.getByTestId('wishlist-sheet');
   await wishlist.waitFor({ timeout: 15000 });

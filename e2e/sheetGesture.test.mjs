@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 
-import { browserForFile, dragSheetHandle, signIn, waitUntil, waitUntilStable } from './support.mjs';
+import { browserForFile, dragSheetHandle, openHomeTab, signIn, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -8,7 +8,7 @@ const openPage = browserForFile({ resetBetweenTests: true });
 async function openWishlistSheet(page) {
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   await page.getByTestId('offers-wishlist-button').click();
   const panel = page.getByTestId('sheet-panel').last();
   await panel.waitFor({ timeout: 10000 });

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, reviewVideoSubmission, signIn, waitForText } from './support.mjs';
+import { browserForFile, openHomeTab, reviewVideoSubmission, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
 const VIDEO_LINK = 'https://www.youtube.com/watch?v=agora-e2e';
 
 async function openVideoOffer(page) {
-  await page.getByTestId('tab-offers').click();
+  await openHomeTab(page, 'offers');
   const card = page.getByTestId('offer-card-102');
   await card.waitFor({ timeout: 15000 });
   await card.scrollIntoViewIfNeeded();

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText, watchChunks } from './support.mjs';
+import { browserForFile, openHomeTab, signIn, waitForText, watchChunks } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
 async function openStoresTab(page) {
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-map').click();
+  await openHomeTab(page, 'map');
   await page.getByTestId('stores-search').waitFor({ timeout: 15000 });
 }
 

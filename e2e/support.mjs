@@ -175,7 +175,7 @@ export async function openConsole(page, email, { section } = {}) {
 export async function openCardsTab(page) {
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-cards').click();
+  await openHomeTab(page, 'cards');
   await page.getByTestId('cards-list').waitFor({ timeout: 15000 });
 }
 
@@ -285,6 +285,18 @@ export async function waitUntilStable(read, { quiet = 300, tolerance = 0.5, time
  */
 export const restingLeft = (locator, what) =>
   waitUntilStable(async () => (await locator.boundingBox())?.x ?? Number.NaN, { what: `${what} at rest` });
+
+/**
+ * Opens a tab of the customer's home and waits until the pager has brought its page to rest:
+ * what is on a page still sliding in is not pressed, as a finger would not press it.
+ */
+export async function openHomeTab(page, key) {
+  await page.getByTestId(`tab-${key}`).click();
+  const shown = page.getByTestId(`home-page-${key}`);
+  const offset = async () => ((await shown.boundingBox())?.x ?? Number.NaN) - ((await page.getByTestId('home-pages').boundingBox())?.x ?? Number.NaN);
+  await waitUntil(offset, (x) => Math.abs(x) < 1, { what: `the ${key} tab in the window` });
+  await restingLeft(shown, `the ${key} tab`);
+}
 
 /**
  * Checks `check()` on every poll through `windowMs` and fails at the first one that does not

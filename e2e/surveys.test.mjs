@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, signIn, waitForText } from './support.mjs';
+import { browserForFile, openHomeTab, signIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -9,7 +9,7 @@ test('the customer answers the seeded quiz, earns its points and finds it comple
   const page = await openPage();
   await signIn(page, 'customer@demo.test');
   await page.getByTestId('customer-home').waitFor({ timeout: 15000 });
-  await page.getByTestId('tab-surveys').click();
+  await openHomeTab(page, 'surveys');
   await page.getByText('Coffee know-how quiz').click();
 
   await page.getByText('Which country grows the most coffee?').waitFor({ timeout: 15000 });
@@ -35,6 +35,6 @@ test('the customer answers the seeded quiz, earns its points and finds it comple
   const completed = page.getByTestId('survey-card').filter({ hasText: 'Coffee know-how quiz' });
   await waitForText(completed, /Completed/);
   assert.equal(await page.getByTestId('survey-card').filter({ hasText: 'Completed' }).count(), 2);
-  await page.getByTestId('tab-wallet').click();
+  await openHomeTab(page, 'wallet');
   await waitForText(page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }), /265 AGC/);
 });
