@@ -3,9 +3,9 @@
 // element. Each role signs in once and moves within its own browser context.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launchBrowser, resetBackend, signIn } from './support.mjs';
+import { baseUrl, pagesByRole } from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -203,31 +203,10 @@ const PAGES = [
   }],
 ];
 
-let browser;
-const contexts = new Map();
-before(async () => {
-  await resetBackend();
-  browser = await launchBrowser();
+const pageOf = pagesByRole(roles, {
+  contextOptions: { bypassCSP: true },
+  ready: (page, home) => (home.endsWith('-console') ? consoleReady(page, home) : waitVisible(page, home, 30000)),
 });
-after(async () => {
-  await browser?.close();
-});
-
-async function pageOf(role, pool = contexts) {
-  if (pool.has(role)) return pool.get(role);
-  const { viewport, email, home } = roles[role];
-  const context = await browser.newContext({ viewport, bypassCSP: true });
-  const page = await context.newPage();
-  if (email) {
-    await signIn(page, email);
-    if (home.endsWith('-console')) await consoleReady(page, home);
-    else await waitVisible(page, home, 30000);
-  } else {
-    await page.goto(baseUrl);
-  }
-  pool.set(role, page);
-  return page;
-}
 
 /** The critical and serious findings of axe on the page as it is now, one line each. */
 async function findings(page, rules = RULES_OFF) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, waitForText } from './support.mjs';
+import { baseUrl, browserForFile, signInIn, waitForText } from './support.mjs';
 
 const openPage = browserForFile();
 
@@ -200,13 +200,7 @@ const ownDirectionTexts = [
 
 test('in Arabic the customer home draws English texts and figures in their own direction, whole from their start', async () => {
   const page = await openPage({ viewport: { width: 390, height: 900 } });
-  await page.goto(baseUrl);
-  await page.getByTestId('login-language-pill').click();
-  await page.getByTestId('language-option-ar').click();
-  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  await page.getByTestId('login-email').fill('customer@demo.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
+  await signInIn(page, 'ar', 'customer@demo.test');
   await page.getByTestId('status-card').waitFor({ timeout: 20000 });
   await page.getByTestId('corporate-banner').waitFor({ timeout: 15000 });
   const faults = [];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, holdsFor, openHomeTab, orderNowAtAgora, signIn } from './support.mjs';
+import { browserForFile, holdsFor, openHomeTab, orderNowAtAgora, signIn, signInIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -132,13 +132,7 @@ test("at 320 px the product sheet's bottom row stays on one line inside the scre
 
 test('in Arabic the close button stands at the top end corner, clear of the store name', async () => {
   const page = await openPage();
-  await page.goto(baseUrl);
-  await page.getByTestId('login-language-pill').click();
-  await page.getByTestId('language-option-ar').click();
-  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  await page.getByTestId('login-email').fill('customer@demo.test');
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
+  await signInIn(page, 'ar', 'customer@demo.test');
   await orderNowAtAgora(page);
   const menu = page.getByTestId('store-menu-page');
   const close = await page.getByTestId('plattio-cancel').last().boundingBox();

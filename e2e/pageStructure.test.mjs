@@ -3,9 +3,9 @@
 // character); each page is one main landmark with one level-1 heading that the others step down
 // from, and the document is titled "<page> · Kestrelpoint". Also the login form from the keyboard.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launchBrowser, resetBackend, signIn } from './support.mjs';
+import { baseUrl, pagesByRole } from './support.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -113,30 +113,7 @@ const PAGES = [
   ['club', 'club administration', async (page) => page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 }), true],
 ];
 
-let browser;
-const contexts = new Map();
-before(async () => {
-  await resetBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function pageOf(role) {
-  if (contexts.has(role)) return contexts.get(role);
-  const { viewport, email, home } = roles[role];
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  if (email) {
-    await signIn(page, email);
-    await page.getByTestId(home).first().waitFor({ timeout: 30000 });
-  } else {
-    await page.goto(baseUrl);
-  }
-  contexts.set(role, page);
-  return page;
-}
+const pageOf = pagesByRole(roles);
 
 test('no focusable control of the main pages is named with an icon glyph, and each page reads as one titled outline', async () => {
   const failures = [];
@@ -160,10 +137,8 @@ test('no focusable control of the main pages is named with an icon glyph, and ea
 });
 
 test('the customer tab bar is a navigation landmark whose tabs keep their role and say which is chosen', async () => {
-  const context = await browser.newContext({ viewport: PHONE });
+  const page = await pageOf('customer', new Map());
   try {
-    const page = await context.newPage();
-    await signIn(page, 'customer@demo.test');
     await page.getByTestId('bottom-nav').waitFor({ timeout: 30000 });
     const bar = page.getByRole('navigation');
     assert.equal(await bar.count(), 1);
@@ -175,15 +150,13 @@ test('the customer tab bar is a navigation landmark whose tabs keep their role a
     assert.equal(await bar.getByRole('tab', { selected: true }).count(), 1);
     assert.equal(await page.title(), 'Offers · Kestrelpoint');
   } finally {
-    await context.close();
+    await page.context().close();
   }
 });
 
 test('Enter in the login fields runs the sign-in with its checks', async () => {
-  const context = await browser.newContext({ viewport: PHONE });
+  const page = await pageOf('guest', new Map());
   try {
-    const page = await context.newPage();
-    await page.goto(baseUrl);
     const email = page.getByTestId('login-email');
     await email.fill('customer');
     await page.getByTestId('login-password').fill('demo1234');
@@ -197,6 +170,6 @@ test('Enter in the login fields runs the sign-in with its checks', async () => {
     await page.getByTestId('customer-home').waitFor({ timeout: 30000 });
     assert.equal(await page.title(), 'Wallet · Kestrelpoint');
   } finally {
-    await context.close();
+    await page.context().close();
   }
 });

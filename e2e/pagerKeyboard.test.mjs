@@ -4,20 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, restingLeft } from './support.mjs';
+import { browserForFile, restingLeft, signInIn } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-async function signInIn(page, language, email) {
-  await page.goto(baseUrl);
-  if (language !== 'en') {
-    await page.getByTestId('login-language-pill').click();
-    await page.getByTestId(`language-option-${language}`).click();
-  }
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-}
 
 /** The test id of the pager page (`prefix` + id) that holds the focused element, or null outside every page. */
 const focusedPage = (page, prefix) =>

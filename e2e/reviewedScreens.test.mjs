@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, holdsFor, openCardsTab, openHomeTab, signIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
+import { baseUrl, browserForFile, holdsFor, openCardsTab, openHomeTab, signIn, signInIn, waitForText, waitUntil, waitUntilStable } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -30,15 +30,6 @@ async function openTool(page, action) {
   await page.getByTestId('merchant-dashboard').waitFor({ timeout: 15000 });
   await page.getByTestId('merchant-tab-2').click();
   await page.getByTestId(action).click();
-}
-
-async function signInIn(page, language, email) {
-  await page.goto(baseUrl);
-  await page.getByTestId('login-language-pill').click();
-  await page.getByTestId(`language-option-${language}`).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
 }
 
 // As `TOOLTIP_LONG_PRESS_MS` in vantorelle/widgets/Tooltip.tsx.

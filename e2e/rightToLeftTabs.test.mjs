@@ -4,19 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, browserForFile, demoPassword, restingLeft, waitUntil } from './support.mjs';
+import { browserForFile, restingLeft, signInIn, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
-
-async function signInInArabic(page, email) {
-  await page.goto(baseUrl);
-  await page.getByTestId('login-language-pill').click();
-  await page.getByTestId('language-option-ar').click();
-  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByTestId('login-submit').click();
-}
 
 const box = async (locator) => {
   const found = await locator.boundingBox();
@@ -73,7 +63,7 @@ const HOME_CONTENT = {
 for (const width of [390, 1280]) {
   test(`customer home in Arabic at ${width}: each tab shows its page, also after a reload, and a swipe selects the neighbour`, async () => {
     const page = await openPage({ viewport: { width, height: 900 }, hasTouch: true });
-    await signInInArabic(page, 'customer@demo.test');
+    await signInIn(page, 'ar', 'customer@demo.test');
     await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
     const ids = await page.locator('[data-testid="bottom-nav"] [data-testid^="tab-"]').evaluateAll((items) => items.map((item) => item.dataset.testid.slice(4)));
     assert.equal(ids[0], 'wallet');
@@ -117,7 +107,7 @@ for (const width of [390, 1280]) {
 
   test(`Rewards strip in Arabic at ${width}: each tab shows its page, also after a reload, and a swipe selects the neighbour`, async () => {
     const page = await openPage({ viewport: { width, height: 900 }, hasTouch: true });
-    await signInInArabic(page, 'customer@demo.test');
+    await signInIn(page, 'ar', 'customer@demo.test');
     await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
     const openRewards = async () => {
       await page.getByTestId('tab-gamification').click();
@@ -152,7 +142,7 @@ for (const width of [390, 1280]) {
 
   test(`club member in Arabic at ${width}: each view of the club card shows in the window, also after a reload`, async () => {
     const page = await openPage({ viewport: { width, height: 900 } });
-    await signInInArabic(page, 'member@demo.test');
+    await signInIn(page, 'ar', 'member@demo.test');
     await page.getByTestId('role-option-club_member:1').click();
     await page.getByTestId('club-view-home').waitFor({ timeout: 20000 });
     await page.getByTestId('club-view-body-home').waitFor({ timeout: 20000 });
@@ -183,7 +173,7 @@ for (const [email, tabIds] of [
 ]) {
   test(`console of ${email} in Arabic at 900: a tab far along stays in view once chosen, also after a reload`, async () => {
     const page = await openPage({ viewport: { width: 900, height: 900 } });
-    await signInInArabic(page, email);
+    await signInIn(page, 'ar', email);
     await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
     await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
     const bar = page.getByTestId('admin-tab-bar');
@@ -248,7 +238,7 @@ async function expectScrollersAtReadingStart(locator, what) {
 
 test('in Arabic at 320 the other horizontal scrollers of the customer start at their reading start', async () => {
   const page = await openPage({ viewport: { width: 320, height: 800 } });
-  await signInInArabic(page, 'customer@demo.test');
+  await signInIn(page, 'ar', 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
   for (const [tab, what] of [
     ['offers', 'the offers tab'],
@@ -265,11 +255,11 @@ test('in Arabic at 320 the other horizontal scrollers of the customer start at t
 
 test('in Arabic the merchant dashboard and the ordering menu start their scrollers at their reading start', async () => {
   const merchant = await openPage({ viewport: { width: 390, height: 800 } });
-  await signInInArabic(merchant, 'merchant@demo.test');
+  await signInIn(merchant, 'ar', 'merchant@demo.test');
   await expectScrollersAtReadingStart(merchant.getByTestId('merchant-dashboard'), 'the merchant dashboard');
 
   const customer = await openPage({ viewport: { width: 390, height: 800 } });
-  await signInInArabic(customer, 'customer@demo.test');
+  await signInIn(customer, 'ar', 'customer@demo.test');
   await customer.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
   await customer.getByTestId('balance-sheet').getByRole('button').filter({ hasText: /Order Now/ }).first().click();
   await customer.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });

@@ -74,6 +74,19 @@ export async function signIn(page, email, password = demoPassword) {
   await page.getByTestId('login-submit').click();
 }
 
+/** Chooses the language on the login page (English is its own), then signs in as `signIn` does. */
+export async function signInIn(page, language, email, password = demoPassword) {
+  await page.goto(baseUrl);
+  if (language !== 'en') {
+    await page.getByTestId('login-language-pill').click();
+    await page.getByTestId(`language-option-${language}`).click();
+    await page.waitForFunction((lang) => document.documentElement.lang === lang, language);
+  }
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
 /** Waits until the element's rendered text matches (rendered text, so Greek capitals compare as shown). */
 export async function waitForText(locator, pattern, timeout = 15000) {
   const deadline = Date.now() + timeout;
@@ -100,6 +113,37 @@ export function browserForFile({ resetBetweenTests = false } = {}) {
   });
   if (resetBetweenTests) beforeEach(resetBackend);
   return (options) => newPage(browser, options);
+}
+
+/**
+ * One page per role for a whole file, on a backend reset once: `roles` maps a role to its
+ * `viewport` and, for a signed-in role, its `email` and the test id of its `home`, which `ready`
+ * waits for. The returned `pageOf(role, pool)` opens a role's page on first use and keeps it in
+ * `pool` (one of its own unless given), so a later test can start from fresh pages.
+ */
+export function pagesByRole(roles, { contextOptions = {}, ready = (page, home) => page.getByTestId(home).first().waitFor({ timeout: 30000 }) } = {}) {
+  let browser;
+  const pages = new Map();
+  before(async () => {
+    await resetBackend();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return async function pageOf(role, pool = pages) {
+    if (pool.has(role)) return pool.get(role);
+    const { viewport, email, home } = roles[role];
+    const page = await (await browser.newContext({ viewport, ...contextOptions })).newPage();
+    if (email) {
+      await signIn(page, email);
+      await ready(page, home);
+    } else {
+      await page.goto(baseUrl);
+    }
+    pool.set(role, page);
+    return page;
+  };
 }
 
 /** The backend's reply to a sign-in with the e-mail and password, sent straight to it. */

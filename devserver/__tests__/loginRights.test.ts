@@ -63,6 +63,16 @@ const userId = (email: string) => String(backend.db.first('profiles', { email })
 const customerIdOf = (email: string) => Number(backend.db.first('customers', { email })!.id);
 const roleOf = (email: string) => backend.db.first('profiles', (row) => row.user_id === userId(email))?.role;
 
+/** The status of a refresh of the session with the refresh token. */
+async function refreshStatus(token: string): Promise<number> {
+  const response = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', apikey: backend.anonKey },
+    body: JSON.stringify({ refresh_token: token }),
+  });
+  return response.status;
+}
+
 async function signsIn(email: string, password: string): Promise<boolean> {
   const { error } = await backend.client().auth.signInWithPassword({ email, password });
   return error === null;
@@ -321,15 +331,6 @@ describe('the takeover chain: enrol by id, delete, reopen, sign in', () => {
     return backend.db.select('wallet_balances', { wallet_id: wallet.id }).map((row) => [row.merchant_id, row.balance]);
   };
 
-  async function refreshStatus(token: string): Promise<number> {
-    const response = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey },
-      body: JSON.stringify({ refresh_token: token }),
-    });
-    return response.status;
-  }
-
   test.each([
     ['a customer who signed up on its own', SELF, async () => undefined],
     ['a customer who owns a family account', OWNER, familyOwner],
@@ -458,27 +459,18 @@ describe('sessions follow the login', () => {
     return data.session!.refresh_token;
   }
 
-  async function refreshes(token: string): Promise<number> {
-    const response = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey },
-      body: JSON.stringify({ refresh_token: token }),
-    });
-    return response.status;
-  }
-
   test.each([
     ['a password reset by an administrator', () => act(ADMIN, KID, 'password')],
     ['the login deleted by an administrator', () => act(ADMIN, KID, 'delete')],
   ])('after %s the old refresh token is refused', async (_, change) => {
     const token = await refreshToken(KID, 'demo1234');
     expect((await change()).status).toBe(200);
-    expect(await refreshes(token)).toBe(400);
+    expect(await refreshStatus(token)).toBe(400);
   });
 
   test('a name change leaves the user signed in', async () => {
     const token = await refreshToken(KID, 'demo1234');
     expect((await api('PUT', '/api/v1/admin/users', ADMIN, { user_id: userId(KID), email: KID, name: 'Nefeli', role_key: 'customer' })).status).toBe(200);
-    expect(await refreshes(token)).toBe(200);
+    expect(await refreshStatus(token)).toBe(200);
   });
 });

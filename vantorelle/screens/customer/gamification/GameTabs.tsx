@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../../widgets/icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -7,15 +7,12 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { readingOffsetOf, scrollXFor } from '../../../core/horizontalScroll';
-import { useLayoutDirection } from '../../../core/layoutDirection';
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { pagerPageProps } from '../../../widgets/pagerPage';
+import { useReadingPager } from '../../../widgets/useReadingPager';
 import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import { BadgeGrid } from './BadgeGrid';
 import { AchievementList, CommunityView, LeaderboardView } from './GameListPages';
@@ -84,48 +81,20 @@ function TabPage({ id, dashboard, game }: { id: TabId; dashboard: JsonMap; game:
 export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamification }) {
   const copy = useGameCopy();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const [selected, setSelected] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const pager = useRef<ScrollView>(null);
   // After a swipe the strip brings the new tab into view.
   const { stripRef, onStripLayout, onStripContentSize, onTabLayout } = useTabStripFollow(selected);
-  // While the pager moves to a tapped tab, the pages it passes do not select their tabs.
-  const movingTo = useRef<number | null>(null);
-  // The window's place counted from the reading start (what the last scroll event reported).
-  const offset = useRef(0);
-  const extent = { contentWidth: TABS.length * size.width, viewportWidth: size.width };
+  const { scroller: pager, onScroll, moveTo } = useReadingPager({
+    count: TABS.length,
+    width: size.width,
+    selected,
+    onSwipe: setSelected,
+  });
 
   const select = (index: number) => {
     setSelected(index);
-    // A scroll to where the window already is reports nothing, so it is not waited for.
-    if (size.width <= 0 || Math.abs(offset.current - index * size.width) <= 1) return;
-    movingTo.current = index;
-    pager.current?.scrollTo({ x: scrollXFor(index * size.width, extent, direction), animated: true });
-  };
-
-  // A change of direction mirrors the content under the window: back to the selected page at once.
-  const laidOutIn = useRef(direction);
-  useEffect(() => {
-    if (laidOutIn.current === direction) return;
-    laidOutIn.current = direction;
-    if (size.width <= 0) return;
-    movingTo.current = null;
-    offset.current = selected * size.width;
-    const pages = { contentWidth: TABS.length * size.width, viewportWidth: size.width };
-    pager.current?.scrollTo({ x: scrollXFor(selected * size.width, pages, direction), animated: false });
-  }, [direction, selected, size.width]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (size.width <= 0) return;
-    offset.current = readingOffsetOf(event.nativeEvent.contentOffset.x, extent, direction);
-    const index = Math.round(offset.current / size.width);
-    if (index < 0 || index >= TABS.length) return;
-    if (movingTo.current !== null) {
-      if (index === movingTo.current) movingTo.current = null;
-      return;
-    }
-    if (index !== selected) setSelected(index);
+    moveTo(index);
   };
 
   return (

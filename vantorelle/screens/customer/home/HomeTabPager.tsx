@@ -1,9 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { readingOffsetOf, scrollXFor } from '../../../core/horizontalScroll';
-import { useLayoutDirection } from '../../../core/layoutDirection';
 import { pagerPageProps } from '../../../widgets/pagerPage';
+import { useReadingPager } from '../../../widgets/useReadingPager';
 
 /**
  * The tab pages side by side, swiped page by page (with touch or mouse on the web as on a
@@ -22,53 +21,21 @@ export function HomeTabPager({
   onSwipe: (index: number) => void;
   renderPage: (key: string) => React.ReactNode;
 }) {
-  const direction = useLayoutDirection();
   const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set([pageKeys[selectedIndex]]));
   const selectedKey = pageKeys[selectedIndex];
 
   if (selectedKey !== undefined && !shown.has(selectedKey)) setShown(new Set(shown).add(selectedKey));
 
-  const extent = { contentWidth: pageKeys.length * width, viewportWidth: width };
-
-  // While the pager moves to a selected tab, the pages it passes are not swipes.
-  const movingTo = useRef<number | null>(null);
-  // The window's place counted from the reading start (what the last scroll event reported).
-  const offset = useRef(0);
-  const laidOutIn = useRef(direction);
-  useEffect(() => {
-    if (width <= 0) return;
-    // A change of direction mirrors the content under the window: go to the page at once.
-    const turned = laidOutIn.current !== direction;
-    laidOutIn.current = direction;
-    if (!turned && Math.abs(offset.current - selectedIndex * width) <= 1) return;
-    const pages = { contentWidth: pageKeys.length * width, viewportWidth: width };
-    const x = scrollXFor(selectedIndex * width, pages, direction);
-    if (turned) {
-      // A jump passes no page on its way (and one to where the window already is reports nothing).
-      movingTo.current = null;
-      offset.current = selectedIndex * width;
-      scroller.current?.scrollTo({ x, animated: false });
-      return;
-    }
-    movingTo.current = selectedIndex;
-    scroller.current?.scrollTo({ x, animated: true });
-  }, [selectedIndex, width, direction, pageKeys.length]);
-
-  // A swipe ends with the pager at rest on a page; web browsers report no end of momentum.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = readingOffsetOf(event.nativeEvent.contentOffset.x, extent, direction);
-    offset.current = x;
-    const index = Math.round(x / width);
-    if (Math.abs(x - index * width) > 1 || index < 0 || index >= pageKeys.length) return;
-    if (movingTo.current !== null) {
-      if (index === movingTo.current) movingTo.current = null;
-      return;
-    }
-    if (index !== selectedIndex) onSwipe(index);
-  };
+  // A swipe ends with the pager at rest on a page.
+  const { scroller, onScroll, moveTo } = useReadingPager({
+    count: pageKeys.length,
+    width,
+    selected: selectedIndex,
+    onSwipe,
+    atRestOnly: true,
+  });
+  useEffect(() => moveTo(selectedIndex), [selectedIndex, moveTo]);
 
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
