@@ -80,6 +80,12 @@ export function customerWalletId(db: Database, customerId: number): number {
   return db.insert('wallets', { owner_type: 'customer', owner_id: customerId })[0].id as number;
 }
 
+/** The store's own wallet, or null while it has none (a payment to it then names no wallet). */
+export function storeWalletId(db: Database, merchantId: number): number | null {
+  const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: merchantId });
+  return typeof wallet?.id === 'number' ? wallet.id : null;
+}
+
 export function pointBalance(db: Database, customerId: number, merchantId: number): number {
   const wallet = db.first('wallets', { owner_type: 'customer', owner_id: customerId });
   if (!wallet) return 0;

@@ -6,7 +6,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { customerWalletId, rpcCallerCustomer } from './customerOfCaller';
+import { customerWalletId, rpcCallerCustomer, storeWalletId } from './customerOfCaller';
 
 // Points are kept to two decimals; amounts are compared in whole cents.
 const cents = (value: number) => Math.round(value * 100);
@@ -45,11 +45,6 @@ function activeStore(db: Database, id: number): Readonly<Row> {
   const store = db.first('merchants', { id });
   if (!store || store.status === 'inactive') refuse('Store merchant not found or inactive');
   return store;
-}
-
-function storeWalletId(db: Database, merchantId: number): number | null {
-  const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: merchantId });
-  return typeof wallet?.id === 'number' ? wallet.id : null;
 }
 
 function qrPayment(context: HandlerContext): unknown {

@@ -5,7 +5,7 @@
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { findTable, type Row } from '../schema';
-import { addPoints, customerWalletId } from '../handlers/customerOfCaller';
+import { addPoints, customerWalletId, storeWalletId } from '../handlers/customerOfCaller';
 import { HttpError } from '../registry';
 import { cents, type OrderingStore } from './catalog';
 
@@ -153,11 +153,6 @@ export interface Redemption {
   readonly pointsSpent: number;
   /** takes the points and units off and books them; run inside the transaction that stores the order */
   readonly apply: (order: OrderReference) => void;
-}
-
-function storeWalletId(db: Database, merchantId: number): number | null {
-  const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: merchantId });
-  return typeof wallet?.id === 'number' ? wallet.id : null;
 }
 
 function storeName(db: Database, merchantId: number): unknown {
