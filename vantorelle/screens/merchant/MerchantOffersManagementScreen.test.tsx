@@ -232,8 +232,14 @@ describe('the scope tabs move their fill', () => {
     fireEvent.press(screen.getByTestId('offers-scope-others'));
     // Right after the tap the chosen tab is not filled yet; the fill arrives within the transition.
     expect(fillOf('offers-scope-others')).not.toMatch(FILLED);
-    await waitFor(() => expect(fillOf('offers-scope-others')).toMatch(FILLED), { timeout: SCOPE_TAB_TRANSITION_MS * 10 });
-    expect(fillOf('offers-scope-mine')).toBe('rgba(27, 127, 176, 0)');
+    // Each tab runs its own transition, so the two may end a frame apart.
+    await waitFor(
+      () => {
+        expect(fillOf('offers-scope-others')).toMatch(FILLED);
+        expect(fillOf('offers-scope-mine')).toBe('rgba(27, 127, 176, 0)');
+      },
+      { timeout: SCOPE_TAB_TRANSITION_MS * 10 },
+    );
   });
 
   test('at once under reduced motion', async () => {

@@ -20,11 +20,13 @@ const openCheckout = async () => {
 };
 
 test('the quick form adds an address, selected, shown at the checkout; deleting it leaves none', async () => {
-  await storeCart(latteCart);
-  renderOrdering({
-    storeId: '7',
-    initialPath: '/checkout',
-    routes: { '/stores/7/menu': menuReply, '/api/payments/store/7/settings': settingsReply({ cash_enabled: true }) },
+  const { requests } = await openCheckout();
+  // The page has loaded what it loads by itself (the payment methods and the customer's points
+  // lookup, which has no answer here) before the test goes on.
+  await waitFor(() => {
+    expect(screen.getByRole('radio', { name: 'Μετρητά' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(requests.some((path) => path.includes('/checkout-lookup'))).toBe(true);
+    expect(screen.queryByText('Έλεγχος Kestrelpoint...')).toBeNull();
   });
   fireEvent.press(await screen.findByRole('button', { name: 'Προσθήκη' }));
   expect(await screen.findByText('Δεν υπάρχουν αποθηκευμένες διευθύνσεις')).toBeTruthy();
