@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { addressStorageKey } from '../../../../data/storage/AddressStorage';
 import { renderOrdering, storeCart } from '../../../../testing/renderOrdering';
-import { latteCart, menuReply, settingsReply } from '../../../checkout/presentation/__tests__/checkoutFixtures';
+import { heldLookup, latteCart, menuReply, settingsReply } from '../../../checkout/presentation/__tests__/checkoutFixtures';
 
 jest.mock('../../../../platform/map/AddressMap', () => jest.requireActual('../../../../testing/fakeAddressMap'));
 
@@ -20,14 +20,10 @@ const openCheckout = async () => {
 };
 
 test('the quick form adds an address, selected, shown at the checkout; deleting it leaves none', async () => {
-  const { requests } = await openCheckout();
-  // The page has loaded what it loads by itself (the payment methods and the customer's points
-  // lookup, which has no answer here) before the test goes on.
-  await waitFor(() => {
-    expect(screen.getByRole('radio', { name: 'Μετρητά' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(requests.some((path) => path.includes('/checkout-lookup'))).toBe(true);
-    expect(screen.queryByText('Έλεγχος Kestrelpoint...')).toBeNull();
-  });
+  await storeCart(latteCart);
+  const lookup = heldLookup({ '/stores/7/menu': menuReply, '/api/payments/store/7/settings': settingsReply({ cash_enabled: true }) });
+  renderOrdering({ storeId: '7', initialPath: '/checkout', routes: lookup.routes });
+  await lookup.settled();
   fireEvent.press(await screen.findByRole('button', { name: 'Προσθήκη' }));
   expect(await screen.findByText('Δεν υπάρχουν αποθηκευμένες διευθύνσεις')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Διεύθυνση'), '   ');

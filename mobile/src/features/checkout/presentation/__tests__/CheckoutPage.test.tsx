@@ -10,11 +10,13 @@ import { renderOrdering, storeCart, storedCart, type Reply } from '../../../../t
 import { _LoyaltyPlattioUserNotifier, userControllerProvider } from '../../../user/application/UserNotifier';
 import {
   allMethods,
+  heldLookup,
   home,
   latteCart,
   lookupBody,
   lookupPath,
   menuReply,
+  onFakeTimers,
   orderReply,
   settingsReply,
   storeAddresses,
@@ -38,14 +40,11 @@ async function openCheckout(
     ...(options.profile ? [overrideProvider(userControllerProvider, () => new _LoyaltyPlattioUserNotifier(new UserState({ user: options.profile! })))] : []),
     ...(options.opener ? [overrideProvider(urlOpenerProvider, () => options.opener!)] : []),
   ];
-  const rendered = renderOrdering({
-    storeId: '7',
-    initialPath: '/checkout',
-    customer: options.customer,
-    overrides,
-    routes: { '/stores/7/menu': menuReply, '/api/payments/store/7/settings': cashOnly, ...options.routes },
-  });
+  const routes = { '/stores/7/menu': menuReply, '/api/payments/store/7/settings': cashOnly, ...options.routes };
+  const lookup = onFakeTimers() ? null : heldLookup(routes);
+  const rendered = renderOrdering({ storeId: '7', initialPath: '/checkout', customer: options.customer, overrides, routes: lookup?.routes ?? routes });
   await screen.findByText('Στοιχεία Πελάτη');
+  await lookup?.settled();
   return rendered;
 }
 

@@ -3,6 +3,7 @@ import { AddressModel, AddressState } from '../../../../data/models/address';
 import { CartItem, CartModifier, CartState } from '../../../../data/models/cart';
 import { addressStorageKey } from '../../../../data/storage/AddressStorage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { menuOf, plainProduct } from '../../../../testing/menuFixtures';
 import type { Reply } from '../../../../testing/renderOrdering';
 
@@ -55,3 +56,35 @@ export const home = new AddressModel({ id: 'a1', addressLine: 'Ermou 12', city: 
 export async function storeAddresses(state: AddressState): Promise<void> {
   await AsyncStorage.setItem(addressStorageKey, JSON.stringify(state.toJson()));
 }
+
+const CHECKING = 'Έλεγχος Kestrelpoint...';
+
+/**
+ * Holds the customer's points lookup until `settled()`. The page starts it 350 ms after it opens;
+ * with real timers its answer could otherwise land while a test waits outside act(). `settled`
+ * waits for the lookup to show, lets its answer (the route's, or a 404) go, and waits until the
+ * page has taken it, so nothing the page started by itself is left pending.
+ */
+export function heldLookup(routes: Record<string, Reply | Reply[]>) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held = new Proxy(routes, {
+    get(target, key) {
+      const reply = Reflect.get(target, key) as Reply | Reply[] | undefined;
+      // Routes named with their method ("POST /orders") are looked up first and stay as they are.
+      if (typeof key !== 'string' || key.includes(' ') || !key.includes('/checkout-lookup')) return reply;
+      if (Array.isArray(reply)) throw new Error(`a held lookup takes one reply: ${key}`);
+      const answer = reply ?? { status: 404, body: { error: 'not found' } };
+      return { ...answer, wait: answer.wait ? Promise.all([gate, answer.wait]) : gate };
+    },
+  });
+  const settled = async () => {
+    await screen.findByText(CHECKING);
+    release();
+    await waitForElementToBeRemoved(() => screen.queryByText(CHECKING));
+  };
+  return { routes: held, settled };
+}
+
+/** Whether the test runs on Jest's fake clock (it then moves the lookup's timer itself). */
+export const onFakeTimers = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
