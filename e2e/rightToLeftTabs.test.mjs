@@ -14,8 +14,6 @@ const box = async (locator) => {
   return found;
 };
 
-/** The element's left edge once it has stopped moving (a pager or a strip scrolls smoothly). */
-
 /** Whether the element lies wholly inside [left, right] across (give or take a pixel). */
 const within = (found, left, right) => found.x >= left - 1 && found.x + found.width <= right + 1;
 const outside = (found, left, right) => found.x + found.width <= left + 1 || found.x >= right - 1;
