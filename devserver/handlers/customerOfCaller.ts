@@ -7,6 +7,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { refuseLoginOnCustomerRecord } from './loginCreators';
 
 export interface CallerCustomer {
   readonly caller: Caller;
@@ -132,6 +133,8 @@ export async function prepareLogin(
 ): Promise<PreparedLogin> {
   const prepared = { email: login.email, name: login.name, phone: login.phone };
   if (context.auth.userByEmail(login.email)) return { ...prepared, passwordHash: null };
+  // Refused before the hash is made, and again when the login is opened.
+  refuseLoginOnCustomerRecord(context, { email: login.email });
   if (login.password.length < MIN_PASSWORD_LENGTH) {
     throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
   }
@@ -141,11 +144,13 @@ export async function prepareLogin(
 /**
  * The customer behind a prepared login, with no wait: an existing login's as it is (its password
  * is neither needed nor changed; also one opened for the address while the hash was made), or a
- * new confirmed login, kept only as the hash.
+ * new confirmed login, kept only as the hash. A new login is never opened on an existing
+ * customer record but by a central administrator (`refuseLoginOnCustomerRecord`).
  */
 export function customerForPreparedLogin(context: HandlerContext, login: PreparedLogin): { customer: Readonly<Row>; created: boolean } {
   const existing = context.auth.userByEmail(login.email);
   if (!existing && login.passwordHash === null) throw new HttpError(409, { message: 'This login has no customer profile' });
+  if (!existing) refuseLoginOnCustomerRecord(context, { email: login.email });
   const user =
     existing ?? context.auth.addUser(login.email, login.passwordHash!, { account_type: 'customer', full_name: login.name, phone: login.phone }, true);
   try {
