@@ -288,6 +288,39 @@ describe('actor × target × action over the users and club routes', () => {
     expect(backend.db.first('club_members', { customer_id: 27001 })).toBeUndefined();
   });
 
+  // What a login the club administrator opened may gain afterwards, each of which puts it beyond
+  // the club administrator's reach.
+  const gains: [string, () => void][] = [
+    ['points at another store', () => {
+      const wallet = backend.db.first('wallets', { owner_type: 'customer', owner_id: customerIdOf(OPENED) })!;
+      backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 2, balance: 15 });
+    }],
+    ['a prepaid card of another store', () => {
+      backend.db.insert('customer_prepaid_cards', { customer_id: customerIdOf(OPENED), merchant_id: 2, status: 'active', remaining_units: 3, purchased_units: 3, expires_at: '2099-01-01T00:00:00Z' });
+    }],
+    ['a membership of another club', () => {
+      backend.db.insert('club_members', { tenant_type: 'merchant', tenant_id: 2, customer_id: customerIdOf(OPENED), membership_number: 'OTH-0001', qr_token: 'clubqr_test_other' });
+    }],
+    ['a store role', () => {
+      const options = backend.store.roleOptions.get(userId(OPENED)) ?? [];
+      backend.store.roleOptions.set(userId(OPENED), [...options, { id: 'merchant:2', role_key: 'merchant', merchant_id: 2, label: 'Merchant', is_default: false }]);
+    }],
+  ];
+  const laterActions: Action[] = ['password', 'email', 'delete'];
+
+  test.each(gains.flatMap(([gain, fixture]) => laterActions.map((action) => [gain, action, fixture] as const)))(
+    'a login the club administrator opened that has since gained %s: its %s is refused',
+    async (_, action, fixture) => {
+      fixture();
+      const roleBefore = roleOf(OPENED);
+      const answer = await act(CLUBADMIN, OPENED, action);
+      expect(answer.status).toBe(403);
+      expect(typeof answer.body.message).toBe('string');
+      await unchanged(OPENED, action, roleBefore);
+      expect(await signsIn(OPENED, OPENED_PASSWORD)).toBe(true);
+    },
+  );
+
   test('a club administrator may not open a login for a club customer who holds points elsewhere', async () => {
     // Customer 3 is a club member without a login; points at another store make it someone else's too.
     backend.db.insert('wallets', { owner_type: 'customer', owner_id: 3 });
