@@ -8,7 +8,7 @@
 // that exists, or for an address a customer record holds, is opened by central administrators only.
 import { randomBytes } from 'node:crypto';
 
-import { isSuperAdmin, type Caller } from '../caller';
+import { isSuperAdmin, mayPointOwnProfileAt, OWN_PROFILE_ELSEWHERE, type Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
@@ -400,6 +400,9 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
     if (role === 'merchant' || role === 'club_admin') changes.merchant_id = body.merchant_id === undefined ? profile.merchant_id ?? givenStore(context, body) : givenStore(context, body);
     if (role === 'club_member' && !(typeof profile.customer_id === 'number')) throw new HttpError(400, { message: 'A club member needs a customer record' });
     if (role === 'customer' && body.customer_id !== undefined) changes.customer_id = optionalId(body, 'customer_id');
+    if (userId === actor.caller.userId && 'customer_id' in changes && !mayPointOwnProfileAt(actor.caller, changes.customer_id)) {
+      throw new HttpError(403, { message: OWN_PROFILE_ELSEWHERE });
+    }
     if (role === 'customer' || role === 'central_admin' || role === SUPER_ADMIN) changes.merchant_id = null;
     changes.role = role === 'club_member' ? 'customer' : role;
     if (role !== 'club_member') context.store.roleOptions.delete(userId);
