@@ -61,9 +61,10 @@ export interface TableAccess {
   readonly insertOnly?: boolean;
   /**
    * The table's value rules, as check constraints: every row the table interface stores, whoever
-   * writes it, must pass; a refusal throws a 400 naming the column and the value.
+   * writes it, must pass; a refusal throws a 400 naming the column and the value. `stored` is the
+   * row an update replaces (none for an insert).
    */
-  readonly checkRow?: (row: Readonly<Record<string, unknown>>) => void;
+  readonly checkRow?: (row: Readonly<Record<string, unknown>>, stored?: Readonly<Record<string, unknown>>) => void;
   /** a check every row a non-administrator inserts must pass, beside the owner rule */
   readonly insertCheck?: OwnerRule;
   /** columns readable only by the row's owner and its administrators; others read null */

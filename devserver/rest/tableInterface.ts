@@ -257,7 +257,7 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
  * check constraint would.
  */
 function checkStoredRow(table: TableDef, next: Readonly<Row>, stored?: Readonly<Row>): void {
-  table.access.checkRow?.(next);
+  table.access.checkRow?.(next, stored);
   const column = refusedLinkColumn(next, stored);
   if (column !== null) {
     throw new PgError('23514', `new row for relation "${table.name}" violates check constraint "${table.name}_${column}_check"`, {

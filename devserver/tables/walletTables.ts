@@ -3,7 +3,7 @@
 // messages, wallet transactions and prepaid product cards. The backend only stores and guards
 // them: valuation, tiers, badges, streaks and reminders are the app's own rules.
 import { col, ownedBy, type TableDef } from '../tableDefs';
-import { settingPatchKeepingKey, settingWithMaskedKey, settingWithoutMaskedKey } from './providerKeyRows';
+import { settingNameKeepingKey, settingPatchKeepingKey, settingWithMaskedKey, settingWithoutMaskedKey } from './providerKeyRows';
 import { missionValues, platformSettingValues } from './valueChecks';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
@@ -56,7 +56,10 @@ export function walletTables(): TableDef[] {
       readView: settingWithMaskedKey,
       updatePatch: settingPatchKeepingKey,
       insertRow: settingWithoutMaskedKey,
-      checkRow: platformSettingValues,
+      checkRow: (row, stored) => {
+        platformSettingValues(row);
+        settingNameKeepingKey(row, stored);
+      },
     },
   },
   {
