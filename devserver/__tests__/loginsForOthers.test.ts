@@ -30,6 +30,11 @@ function pointsAt7(customerId: number): number | undefined {
   return backend.db.first('wallet_balances', (row) => row.wallet_id === wallet?.id && row.merchant_id === 7)?.balance as number | undefined;
 }
 
+/** The messages the backend sent to the address, newest first. */
+async function mailToTarget(): Promise<{ text: string; link: string | null }[]> {
+  return (await (await fetch(`${backend.url}/__test/mail?to=${encodeURIComponent(TARGET)}`)).json()).messages;
+}
+
 async function rewardAt7(points: number): Promise<void> {
   const reward = await backend.request('merchant@demo.test', 'POST', '/api/v1/merchants/7/reward-by-qr', { customerExternalId: TARGET, amount: points });
   expect(reward.status).toBe(200);
@@ -39,8 +44,7 @@ async function rewardAt7(points: number): Promise<void> {
 async function walkIn(): Promise<void> {
   const started = await backend.request(null, 'POST', '/api/v1/public/join', { merchant_id: '7', identifier: TARGET, name: 'Nia', pass_type: 'loyalty' });
   expect(started.status).toBe(200);
-  const mail = (await (await fetch(`${backend.url}/__test/mail?to=${encodeURIComponent(TARGET)}`)).json()).messages as { text: string }[];
-  const code = /\b(\d{6})\b/.exec(mail[0].text)![1];
+  const code = /\b(\d{6})\b/.exec((await mailToTarget())[0].text)![1];
   const verified = await backend.request(null, 'POST', '/api/v1/public/verify-otp', { verification_token: started.body.verification_token, otp: code, platforms: [] });
   expect(verified.status).toBe(200);
   await rewardAt7(25);
@@ -110,8 +114,7 @@ async function landsOn(password: string): Promise<number | null> {
 
 /** Opens the confirmation link the backend sent to the address, when there is one. */
 async function followConfirmationLink(): Promise<boolean> {
-  const mail = (await (await fetch(`${backend.url}/__test/mail?to=${encodeURIComponent(TARGET)}`)).json()).messages as { link: string | null }[];
-  const link = mail.find((message) => message.link?.includes('/auth/v1/verify'))?.link;
+  const link = (await mailToTarget()).find((message) => message.link?.includes('/auth/v1/verify'))?.link;
   if (!link) return false;
   expect((await fetch(link)).status).toBe(200);
   return true;
