@@ -8,9 +8,9 @@ import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { destinationChanges, isAddressField } from '../tables/providerKeyRows';
 import { bodyObject } from './apiRequest';
 import { requireCentralAdmin } from './adminNudgesSurveys';
-import { destinationChanges, isAddressField } from '../tables/providerKeyRows';
 
 function plainText(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
@@ -422,8 +422,7 @@ function connectionTest(context: HandlerContext): unknown {
   if ((settings.apiKey ?? '') === '') return { ok: false, message: `No API key given for ${service}` };
   // The stored key goes only where it was saved for: a test of another address or provider takes
   // a typed key, or anyone who may run a test could have the stored key sent to a server of their
-  // choosing.
-  // Every spelling of an address counts (`baseURL`, `base_url`, `endpoint`, ...), not only `baseUrl`.
+  // choosing. Every spelling of an address counts (`baseURL`, `base_url`, `endpoint`, ...).
   if (typed('apiKey') === '') {
     const changed = destinationChanges(stored, settings);
     if (changed.some(isAddressField)) return { ok: false, message: `Type the API key to test ${service} at another address` };
