@@ -73,6 +73,17 @@ const inlinePng = `data:image/png;base64,${PNG_BYTES.toString('base64')}`;
 const inlinePage = `data:image/png;base64,${Buffer.concat([PNG_BYTES, Buffer.from('<script>alert(1)</script>')]).toString('base64')}`;
 const METADATA = 'http://169.254.169.254/latest/meta-data/';
 
+/** Hosts in 169.254.0.0/16, however written. */
+const LINK_LOCAL = [
+  'http://169.254.0.1/',
+  'http://169.254.170.2/v2/credentials',
+  'http://169.254.255.255/',
+  'http://[::169.254.169.254]/',
+  'http://[64:ff9b::a9fe:a9fe]/',
+  'http://[2002:a9fe:a9fe::1]/',
+  'http://[::ffff:0:a9fe:a9fe]/',
+];
+
 /** Links that run something or open a file, refused by every column. */
 const RUNNING = ['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'https://169.254.169.254/latest/meta-data/'];
 
@@ -101,6 +112,13 @@ const CASES: [surface: string, value: string, stored: boolean][] = [
   ['merchants.notification_webhook_url (table)', 'https://0x7f.1/hook', false],
   ['merchants.notification_webhook_url (table)', 'https://[fd00::5]/hook', false],
   ['merchants.notification_webhook_url (table)', 'https://intranet/hook', false],
+  ['merchants.notification_webhook_url (table)', 'https://[fec0::1]/hook', false],
+  ['merchants.notification_webhook_url (table)', 'https://[2002:808:808::1]/hook', true],
+  // The whole link-local block, and the IPv6 addresses that reach it through a translator or a tunnel.
+  ...['merchants.website_url (table)', 'merchants.notification_webhook_url (table)'].flatMap((surface) =>
+    LINK_LOCAL.map((link): [string, string, boolean] => [surface, link.replace('http:', surface.includes('webhook') ? 'https:' : 'http:'), false]),
+  ),
+  ['merchants.website_url (table)', 'http://169.253.255.255/', true],
   // Pictures: https, http on this machine, or the backend's own served paths.
   ['merchants.logo_url (table)', 'https://images.example/logo.png', true],
   ['merchants.logo_url (table)', 'http://images.example/logo.png', false],

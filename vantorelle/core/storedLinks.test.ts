@@ -30,6 +30,21 @@ test.each<[LinkKind, string, boolean]>([
   ['website', 'http://[::ffff:a9fe:a9fe]/', false],
   ['website', 'http://user@169.254.169.254:80/', false],
   ['website', 'http://169.255.0.1/', true],
+  // All of 169.254.0.0/16 is link-local, not only its best-known address.
+  ['website', 'http://169.254.0.0/', false],
+  ['website', 'http://169.254.0.1/', false],
+  ['website', 'http://169.254.170.2/v2/credentials', false],
+  ['website', 'http://169.254.255.255/', false],
+  ['website', 'http://169.253.255.255/', true],
+  ['website', 'http://[::169.254.169.254]/', false],
+  // IPv6 addresses that reach it through a translator or a tunnel.
+  ['website', 'http://[64:ff9b::a9fe:a9fe]/', false],
+  ['website', 'http://[64:ff9b::169.254.169.254]/', false],
+  ['website', 'http://[64:ff9b:1::a9fe:a9fe]/', false],
+  ['website', 'http://[2002:a9fe:a9fe::1]/', false],
+  ['website', 'http://[::ffff:0:a9fe:a9fe]/', false],
+  ['website', 'http://[2002:808:808::1]/', true],
+  ['website', 'http://[64:ff9b::808:808]/', true],
   ['webhook', 'https://hooks.agora.example/loyalty', true],
   ['webhook', 'https://8.8.8.8/hook', true],
   ['webhook', 'https://[2001:db8::1]/hook', true],
@@ -50,6 +65,15 @@ test.each<[LinkKind, string, boolean]>([
   ['webhook', 'https://[fc00::1]/hook', false],
   ['webhook', 'https://[fe80::1]/hook', false],
   ['webhook', 'https://[::ffff:10.0.0.1]/hook', false],
+  ['webhook', 'https://[fec0::1]/hook', false],
+  ['webhook', 'https://[feff::1]/hook', false],
+  ['webhook', 'https://[64:ff9b::a00:1]/hook', false],
+  ['webhook', 'https://[64:ff9b::7f00:1]/hook', false],
+  ['webhook', 'https://[64:ff9b:1::808:808]/hook', false],
+  ['webhook', 'https://[2002:c0a8:101::1]/hook', false],
+  ['webhook', 'https://[::ffff:0:a00:1]/hook', false],
+  ['webhook', 'https://[2002:808:808::1]/hook', true],
+  ['webhook', 'https://[64:ff9b::808:808]/hook', true],
 ])('%s %s may be stored: %p', (kind, link, storable) => {
   expect(isStorableLink(kind, link)).toBe(storable);
 });
