@@ -128,13 +128,25 @@ export function _defaultPlattioApiBaseUrl(publicWebOrigin: string): string {
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1'];
 
-/** Where the module's requests go for this order link. */
-export function _plattioApiBaseUrl(link: string, settings: { orderingApiBaseUrl: string; publicWebOrigin: string }): string {
+export interface PlattioApiSettings {
+  readonly orderingApiBaseUrl: string;
+  readonly publicWebOrigin: string;
+  /** a development build (the bundler's development mode), never a shipped one */
+  readonly developmentBuild: boolean;
+}
+
+/**
+ * Where the module's requests go for this order link. Only a development build follows a link on
+ * this device's loopback host to a local ordering server: a shipped build sends the customer's
+ * token to the platform's ordering API, never to a port on the customer's own device that a
+ * store's link chose.
+ */
+export function _plattioApiBaseUrl(link: string, settings: PlattioApiSettings): string {
   const configured = settings.orderingApiBaseUrl.trim();
   if (configured !== '') return withoutTrailingSlash(configured);
   const uri = _normalizedOrderUri(link);
   if (!uri || uri.host.trim() === '') return _defaultPlattioApiBaseUrl(settings.publicWebOrigin);
-  if (!LOOPBACK_HOSTS.includes(uri.host)) return _defaultPlattioApiBaseUrl(settings.publicWebOrigin);
+  if (!settings.developmentBuild || !LOOPBACK_HOSTS.includes(uri.host)) return _defaultPlattioApiBaseUrl(settings.publicWebOrigin);
   // A development server of the ordering API answers at its root on 4000 beside the web app on 3000.
   const port = uri.port === null || uri.port === 3000 ? 4000 : uri.port;
   return `${uri.scheme || 'http'}://${uri.host}:${port}`;
