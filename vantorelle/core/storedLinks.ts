@@ -9,18 +9,25 @@
 // - website: http or https, the addresses the app opens in the browser;
 // - webhook: https only, and never a loopback, private or link-local host, which would make the
 //   platform call into its own network;
+// - order link: a bare store id or slug, or an https address on a public host (a link without a
+//   scheme is read as https, as the ordering module reads it); the ordering module sends the
+//   customer's token to the store's ordering API, so never javascript:, http, or a loopback or
+//   private host;
 // and no link names a host in 169.254.0.0/16, where cloud machines answer their own metadata and
 // credentials. Hosts are read as the browser reads them (an IPv4 address may be written in
 // decimal, octal or hex parts), and an IPv6 address that reaches an IPv4 host through a
 // translator or a tunnel is read as that IPv4 address; no name is looked up.
 
 import { hostOf } from '../../mobile/src/core/linkHost';
+import { isBareStoreId, orderLinkAddress } from '../../mobile/src/core/orderLinks';
 
-export type LinkKind = 'picture' | 'media' | 'website' | 'webhook';
+export type LinkKind = 'picture' | 'media' | 'website' | 'webhook' | 'orderLink';
 
 const SERVED_PATHS = ['/seed-media/', '/storage/v1/object/public/'];
 const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 const LINK_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/;
+/** A host as written in a link: an IPv6 literal, or a name (or IPv4 address) of letters, digits, ".", "-" and "_". */
+const HOST_TEXT = /^(?:\[[0-9a-f:.]+\]|[\p{L}\p{N}._-]+)$/u;
 
 /** One part of an IPv4 address as the browser reads it: decimal, 0x hex or 0 octal; null for none. */
 function ipv4Part(part: string): number | null {
@@ -175,6 +182,7 @@ function isServedPath(link: string): boolean {
  * backend passes the host its URL parser normalised).
  */
 export function isStorableLink(kind: LinkKind, link: string, host?: string): boolean {
+  if (kind === 'orderLink') return isStorableOrderLink(link, host);
   if (kind === 'media' && DATA_PICTURE.test(link)) return true;
   if ((kind === 'picture' || kind === 'media') && isServedPath(link)) return true;
   const parts = linkSchemeAndHost(link);
@@ -189,4 +197,11 @@ export function isStorableLink(kind: LinkKind, link: string, host?: string): boo
     default:
       return parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackHost(host ?? parts.host));
   }
+}
+
+function isStorableOrderLink(link: string, host?: string): boolean {
+  if (isBareStoreId(link)) return true;
+  const parts = linkSchemeAndHost(orderLinkAddress(link));
+  if (parts === null || parts.scheme !== 'https' || !HOST_TEXT.test(parts.host)) return false;
+  return !isPrivateHost(readHost(host ?? parts.host));
 }
