@@ -315,3 +315,38 @@ describe("an order's earned points come out of the store's reserve", () => {
     expect(reserve()).toBe(0);
   });
 });
+
+describe("a store's reserve beside other stores' points in its wallet", () => {
+  const LEMON_TREE = 4;
+  const storeRows = (storeId: number) => {
+    const wallet = backend.rows('wallets').find((row) => row.owner_type === 'merchant' && row.owner_id === storeId);
+    return backend.rows('wallet_balances').filter((row) => row.wallet_id === wallet?.id).map((row) => [row.merchant_id, row.balance]);
+  };
+  const openLogin = (email: string, storeId: number) =>
+    ok(post('/api/v1/admin/users', 'admin@demo.test', { email, password: 'secret-1', role_key: 'merchant', merchant_id: storeId }));
+
+  test("a store whose wallet holds only another store's points gets its own zero reserve with its login, and keeps those points", async () => {
+    expect(storeRows(LEMON_TREE)).toEqual([]);
+    // Paid with the deli's points, the store's wallet holds them before the store has a login.
+    await ok(rpc('customer_qr_payment', 'customer@demo.test', { p_to_merchant_id: LEMON_TREE, p_amount_due: 20, p_payment_merchant_id: 2 }));
+    expect(storeRows(LEMON_TREE)).toEqual([[2, 20]]);
+    await openLogin('lemon@example.test', LEMON_TREE);
+    expect(storeRows(LEMON_TREE)).toEqual([
+      [2, 20],
+      [LEMON_TREE, 0],
+    ]);
+    // The dashboard's reserve is the store's own row, not the other token's.
+    const client = await backend.signIn('lemon@example.test', 'secret-1');
+    const wallet = await client.from('wallets').select('id').eq('owner_type', 'merchant').eq('owner_id', LEMON_TREE).single();
+    const own = await client.from('wallet_balances').select('balance').eq('wallet_id', wallet.data!.id).eq('merchant_id', LEMON_TREE).maybeSingle();
+    expect(own.data).toEqual({ balance: 0 });
+  });
+
+  test('a further login of a store keeps its reserve and the other points as they are', async () => {
+    await ok(rpc('customer_qr_payment', 'customer@demo.test', { p_to_merchant_id: STORE, p_amount_due: 10, p_payment_merchant_id: 2 }));
+    const before = storeRows(STORE);
+    expect(before).toEqual(expect.arrayContaining([[STORE, 1000], [2, 10]]));
+    await openLogin('till@example.test', STORE);
+    expect(storeRows(STORE)).toEqual(before);
+  });
+});
