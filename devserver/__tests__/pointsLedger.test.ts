@@ -350,3 +350,25 @@ describe("a store's reserve beside other stores' points in its wallet", () => {
     expect(storeRows(STORE)).toEqual(before);
   });
 });
+
+describe('the seeded ledger', () => {
+  test("books every reward as the backend does: the store's side is the reward with a minus", () => {
+    const rewards = backend.rows('transactions').filter((row) => row.type === 'reward');
+    expect(rewards.length).toBeGreaterThan(0);
+    expect(rewards.map((row) => [row.id, row.merchant_id_from, row.meta?.storeAmount])).toEqual(rewards.map((row) => [row.id, row.merchant_id_to, -row.amount]));
+  });
+
+  test("the store's ledger reads its rewards below zero and its customers' payments above", async () => {
+    const to = new Date(Date.now() + 60_000).toISOString();
+    const { transactions } = await ok(call('GET', `/api/v1/transactions/merchant?merchant_id=${STORE}&to=${encodeURIComponent(to)}`, 'merchant@demo.test'));
+    const sides = transactions
+      .filter((line: Row) => ['reward', 'spend_local', 'spend_cross'].includes(line.type))
+      .map((line: Row) => [line.id, line.type, line.meta.storeAmount]);
+    expect(sides).toEqual(
+      transactions
+        .filter((line: Row) => ['reward', 'spend_local', 'spend_cross'].includes(line.type))
+        .map((line: Row) => [line.id, line.type, line.type === 'reward' ? -Number(line.amount) : Number(line.amount) - Number(line.fee_amount)]),
+    );
+    expect(sides.filter(([, type]: [number, string]) => type === 'reward')).toHaveLength(3);
+  });
+});
