@@ -353,7 +353,7 @@ describe("a store's reserve beside other stores' points in its wallet", () => {
 
 describe('the seeded ledger', () => {
   test("books every reward as the backend does: the store's side is the reward with a minus", () => {
-    const rewards = backend.rows('transactions').filter((row) => row.type === 'reward');
+    const rewards = (backend.rows('transactions') as Row[]).filter((row) => row.type === 'reward');
     expect(rewards.length).toBeGreaterThan(0);
     expect(rewards.map((row) => [row.id, row.merchant_id_from, row.meta?.storeAmount])).toEqual(rewards.map((row) => [row.id, row.merchant_id_to, -row.amount]));
   });
@@ -370,5 +370,43 @@ describe('the seeded ledger', () => {
         .map((line: Row) => [line.id, line.type, line.type === 'reward' ? -Number(line.amount) : Number(line.amount) - Number(line.fee_amount)]),
     );
     expect(sides.filter(([, type]: [number, string]) => type === 'reward')).toHaveLength(3);
+  });
+});
+
+describe('through the table interface, administrators included, no points move', () => {
+  const HELD_ROW = 3; // the demo customer's 250 points at the store
+  const heldRow = () => backend.rows('wallet_balances').find((row) => row.id === HELD_ROW);
+  const emptyWallet = () => {
+    const [customer] = backend.db.insert('customers', { email: 'empty@demo.test', status: 'active', name: 'Empty' });
+    const [wallet] = backend.db.insert('wallets', { owner_type: 'customer', owner_id: customer.id });
+    const [row] = backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: STORE, balance: 0 });
+    return { walletId: wallet.id as number, rowId: row.id as number };
+  };
+
+  test.each([
+    ['a balance raised', () => call('PATCH', `/rest/v1/wallet_balances?id=eq.${HELD_ROW}`, 'admin@demo.test', { balance: 1e6 })],
+    ['a balance locked', () => call('PATCH', `/rest/v1/wallet_balances?id=eq.${HELD_ROW}`, 'admin@demo.test', { locked_balance: 100 })],
+    ['points moved to another wallet', () => call('PATCH', `/rest/v1/wallet_balances?id=eq.${HELD_ROW}`, 'admin@demo.test', { wallet_id: 2, merchant_id: 3 })],
+    ['a balance row opened with points', () => post('/rest/v1/wallet_balances', 'admin@demo.test', { wallet_id: 2, merchant_id: 3, balance: 500 })],
+    ['a balance row with points deleted', () => call('DELETE', `/rest/v1/wallet_balances?id=eq.${HELD_ROW}`, 'admin@demo.test')],
+    ['a wallet with points deleted', () => call('DELETE', '/rest/v1/wallets?id=eq.1', 'admin@demo.test')],
+    ['a history row written', () => post('/rest/v1/transactions', 'admin@demo.test', { type: 'reward', to_wallet_id: 1, merchant_id_to: STORE, amount: 5 })],
+    ['a history row changed', () => call('PATCH', '/rest/v1/transactions?id=eq.1', 'admin@demo.test', { amount: 500 })],
+    ['a history row deleted', () => call('DELETE', '/rest/v1/transactions?id=eq.1', 'admin@demo.test')],
+  ])('%s: refused, and nothing changes', async (_, request) => {
+    const before = { balances: backend.rows('wallet_balances'), wallets: backend.rows('wallets'), history: backend.rows('transactions') };
+    const { status, json } = await request();
+    expect({ status, code: json?.code }).toEqual({ status: 403, code: '42501' });
+    expect({ balances: backend.rows('wallet_balances'), wallets: backend.rows('wallets'), history: backend.rows('transactions') }).toEqual(before);
+    expect(heldRow()?.balance).toBe(250);
+  });
+
+  test("the console's roads stay open: an empty balance row is opened and deleted, then its empty wallet", async () => {
+    const { walletId, rowId } = emptyWallet();
+    expect((await post('/rest/v1/wallet_balances', 'admin@demo.test', { wallet_id: walletId, merchant_id: 1, balance: 0 })).status).toBe(201);
+    expect((await call('DELETE', `/rest/v1/wallet_balances?wallet_id=eq.${walletId}`, 'admin@demo.test')).status).toBe(204);
+    expect(backend.rows('wallet_balances').some((row) => row.id === rowId)).toBe(false);
+    expect((await call('DELETE', `/rest/v1/wallets?id=eq.${walletId}`, 'admin@demo.test')).status).toBe(204);
+    expect(backend.rows('wallets').some((row) => row.id === walletId)).toBe(false);
   });
 });
