@@ -307,6 +307,20 @@ describe("an order's earned points come out of the store's reserve", () => {
     expect(backend.rows('transactions').filter((row) => (row.meta as Row | null)?.order_id === second.id)).toEqual([]);
   });
 
+  test('orders paid at the same moment together earn at most what the reserve holds', async () => {
+    backend.db.update('merchant_loyalty_rules', { merchant_id: STORE }, { points_per_eur: 1000 });
+    backend.db.update('wallet_balances', { wallet_id: STORE_WALLET, merchant_id: STORE }, { balance: 10000 });
+    const orderData = { customer_name: 'Chloe Papadaki', items: freddo(1), delivery_type: 'pickup', loyalty: null, scheduled_at: null };
+    const started = [];
+    for (let i = 0; i < 6; i += 1) started.push(await ok(post('/api/plattio/api/payments/card/init', 'customer@demo.test', { storeId: String(STORE), amount: 3.2, orderData })));
+    const settled = await Promise.all(started.map((one) => ok(post('/__test/ordering/settle', null, { transactionId: one.data.transactionId, outcome: 'paid' }))));
+    const orders = await Promise.all(settled.map((one) => ok(call('GET', `/api/plattio/orders/${one.orderId}`, 'customer@demo.test'))));
+    // Each would earn 3,200 points: three are paid in full, the fourth gets the last 400, the rest none.
+    expect(orders.map((order) => order.loyaltyPointsEarned).sort((a, b) => b - a)).toEqual([3200, 3200, 3200, 400, 0, 0]);
+    expect(reserve()).toBe(0);
+    expect(customerPoints()).toBe(250 + 10000);
+  });
+
   test('points redeemed in the same order reach the reserve first and can be earned back', async () => {
     backend.db.update('wallet_balances', { wallet_id: STORE_WALLET, merchant_id: STORE }, { balance: 10 });
     // 4 coffees of 3.20 €: 100 points take 1.00 € off; the 11.80 € paid would earn 118 points.
