@@ -286,6 +286,21 @@ describe('the points ledger', () => {
   });
 });
 
+describe('a reward the reserve cannot pay', () => {
+  test.each([
+    ['a QR reward', () => post(`/api/v1/merchants/${STORE}/reward-by-qr`, 'merchant@demo.test', { amount: 25, customerExternalId: 'customer@demo.test' }), 400],
+    ['a video reward', () => rpc('social_video_moderate', 'merchant@demo.test', { p_submission_id: 9002, p_approve: true }), 400],
+  ])('%s above the reserve is refused, nothing moves, and the video keeps waiting', async (_, request, status) => {
+    backend.db.update('wallet_balances', { wallet_id: STORE_WALLET, merchant_id: STORE }, { balance: 10 });
+    const { moved, rows } = await runRoad(async () => {
+      const { status: answered, json } = await request();
+      expect({ status: answered, message: json.message }).toEqual({ status, message: 'The reward exceeds the reserve of 10 points' });
+    });
+    expect({ moved, rows }).toEqual({ moved: new Map(), rows: [] });
+    expect(backend.rows('offer_video_submissions').find((row) => row.id === 9002)?.status).toBe('pending');
+  });
+});
+
 describe("an order's earned points come out of the store's reserve", () => {
   const reserve = () => Number(backend.rows('wallet_balances').find((row) => row.wallet_id === STORE_WALLET && row.merchant_id === STORE)?.balance);
   const customerPoints = () => Number(backend.rows('wallet_balances').find((row) => row.wallet_id === walletOf(CUSTOMER) && row.merchant_id === STORE)?.balance);
