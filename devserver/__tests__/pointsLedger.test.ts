@@ -286,6 +286,21 @@ describe('the points ledger', () => {
   });
 });
 
+describe("the customer's history", () => {
+  test('shows a quiz reward and the points a card was bought with, each as it moved the balance', async () => {
+    const quiz = surveyFixture('quiz', STORE, 15);
+    await completeSurvey(quiz, 'customer@demo.test');
+    await ok(post(`/api/v1/cards/${COFFEE_CARD}/purchase`, 'customer@demo.test', { payment_method: 'demo', demo_payment: true, idempotency_key: 'ledger-2', points_to_use: 100 }));
+    const { transactions } = await ok(call('GET', '/api/v1/customer/transactions', 'customer@demo.test'));
+    const newest = transactions.slice(0, 2).map((row: Row) => [row.type, Number(row.amount), row.meta.source, row.meta.merchant_name]);
+    expect(newest).toEqual([
+      ['spend_local', 100, 'prepaid_card_purchase', 'Agora Coffee House'],
+      ['reward', 15, 'quiz', 'Agora Coffee House'],
+    ]);
+    expect(transactions[0].meta.direction).toBe('outgoing');
+  });
+});
+
 describe('a reward the reserve cannot pay', () => {
   test.each([
     ['a QR reward', () => post(`/api/v1/merchants/${STORE}/reward-by-qr`, 'merchant@demo.test', { amount: 25, customerExternalId: 'customer@demo.test' }), 400],
