@@ -3,6 +3,7 @@
 import { isSuperAdmin, mayPointOwnProfileAt, OWN_PROFILE_ELSEWHERE } from './caller';
 import { PgError } from './PgError';
 import { col, inClub, ownedBy, type BucketDef, type ForeignKey, type TableDef } from './tableDefs';
+import { balanceRowRules, walletDeleteCheck } from './tables/pointRows';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
@@ -224,6 +225,7 @@ export const tables: readonly TableDef[] = [
       protectedColumns: ['owner_type', 'owner_id'],
       // Club administrators read their club's wallets; only central administrators write others'.
       alsoReadBy: inClub.wallet('id'),
+      deleteCheck: walletDeleteCheck,
     },
   },
   {
@@ -242,9 +244,9 @@ export const tables: readonly TableDef[] = [
       { column: 'wallet_id', references: 'wallets', onDelete: 'cascade' },
       { column: 'merchant_id', references: 'merchants' },
     ],
-    // Balances move only through server-side operations, which write a ledger line; owners and
-    // the club administrators of the balance's store read them.
-    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), alsoReadBy: inClub.merchant('merchant_id') },
+    // Balances move only through server-side operations, which write a ledger line, administrators'
+    // writes included; owners and the club administrators of the balance's store read them.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), alsoReadBy: inClub.merchant('merchant_id'), ...balanceRowRules },
   },
   ...walletTables(),
   ...engagementTables(),

@@ -314,7 +314,10 @@ function remove(db: Database, table: TableDef, request: TableRequest): TableResp
   requireChangeable(table, 'DELETE');
   return db.transaction(() => {
     const targets = writeTargets(db, table, request, 'DELETE');
-    for (const row of targets) db.remove(table, row);
+    for (const row of targets) {
+      table.access.deleteCheck?.(row, db);
+      db.remove(table, row);
+    }
     return writeReply(db, table, request, targets, { withBody: 200, without: 204 });
   });
 }
