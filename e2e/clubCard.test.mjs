@@ -137,8 +137,10 @@ test('in Greek the club home, its chips and its tabs speak Greek', async () => {
   await hero.waitFor({ timeout: 30000 });
   await waitForText(page.getByTestId('club-chip-points'), /Πόντοι: 80/);
   await waitForText(page.getByTestId('club-next-event'), /Επόμενη εκδήλωση/);
+  // Each tab draws its icon's glyph before its label.
   for (const [view, label] of [['home', 'Αρχική'], ['card', 'Η κάρτα μου'], ['benefits', 'Προνόμια']]) {
-    assert.equal(await page.getByTestId(`club-view-${view}`).innerText(), label);
+    await page.getByTestId(`club-view-${view}`).getByText(label, { exact: true }).waitFor({ timeout: 5000 });
   }
+  assert.doesNotMatch(await page.getByTestId('club-quick-actions').innerText(), /Home|My Club Card|Benefits/);
   assert.doesNotMatch(await hero.innerText(), /Points|Next event|Expires/);
 });
