@@ -27,6 +27,15 @@ test('a build with a sub-path backend URL shows the start-up error instead of th
 
 test('the login page is laid out behind the splash, unseen and out of reach, and shows when the splash ends', async () => {
   const page = await openPage();
+  // The splash ends once its wait is over and the session reader's code has arrived: holding that
+  // code until the login page has been seen behind the splash keeps a slow machine, on which the
+  // login page's own code arrives after the wait, from ending the splash first.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(/\/sessionRestore-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
   await page.goto(baseUrl);
   await page.getByTestId('splash-screen').waitFor({ state: 'attached', timeout: 15000 });
   // Checked every frame: the first frame in which the splash still shows and the login button
@@ -49,7 +58,8 @@ test('the login page is laid out behind the splash, unseen and out of reach, and
       null,
       { polling: 'raf', timeout: 15000 },
     )
-    .then((handle) => handle.jsonValue());
+    .then((handle) => handle.jsonValue())
+    .finally(() => release());
   assert.deepEqual(seen, { visibility: 'hidden', reachable: false, splashAtCentre: true });
 
   await page.getByTestId('login-submit').waitFor({ timeout: 15000 });
