@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { ChoiceGroup, ChoicePill } from '../../widgets/choiceControls';
+import { ChoiceGroup, ChoicePill, ChoicePressable } from '../../widgets/choiceControls';
 import { Dropdown, type DropdownLook } from '../../widgets/Dropdown';
 import { MaterialIcons } from '../../widgets/icons';
 import { headingProps } from '../../widgets/headings';
@@ -264,7 +264,8 @@ export function OfferFilterChip({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
@@ -274,7 +275,7 @@ export function OfferFilterChip({
     >
       {selected ? <MaterialIcons name="check" size={14} color={OfferUi.focus} /> : null}
       <Text style={[styles.segmentText, selected && { color: OfferUi.focus }]}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
