@@ -168,7 +168,8 @@ export function PickerTile({
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${title} ${value}`} onPress={onPress} style={styles.tile}>
       <MaterialIcons name={icon} size={22} color={OfferUi.focus} />
       <View style={styles.tileBody}>
-        <Text style={styles.tileSubtitle}>{title}</Text>
+        {/* The space keeps the two lines two words when they are read as one. */}
+        <Text style={styles.tileSubtitle}>{`${title} `}</Text>
         <Text style={styles.tileTitle}>{value}</Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={OfferUi.muted} />
