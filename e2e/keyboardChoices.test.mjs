@@ -300,7 +300,7 @@ const SWEEP = [
     await page.getByTestId('merchant-action-offer-editor').click();
     await page.getByTestId('offer-start-date').waitFor({ timeout: 15000 });
     // The tile's two lines read apart: "Starts 28/12/2026", not "Starts28/12/2026".
-    assert.match(await page.getByTestId('offer-start-date').evaluate((node) => node.textContent), /^Starts \S/);
+    assert.match(await page.getByTestId('offer-start-date').evaluate((node) => node.textContent), /Starts \d/);
   }]),
   // Last for their roles: the ordering module stays open.
   ['customerEn', 'product sheet at 390', openProductSheet],
