@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { axeFindings } from './axeFindings.mjs';
+import { sweepFindings } from './axeFindings.mjs';
 import { baseUrl, pagesByRole } from './support.mjs';
 
 // Rules switched off, each for what react-native-web draws and the app cannot change: none.
@@ -204,17 +204,7 @@ const pageOf = pagesByRole(roles, {
 });
 
 test('every main page and one open dialog of each kind pass axe without a critical or serious finding', async () => {
-  const failures = [];
-  for (const [role, name, open] of PAGES) {
-    const page = await pageOf(role);
-    try {
-      await open(page);
-    } catch (error) {
-      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
-      continue;
-    }
-    for (const line of await axeFindings(page, RULES_OFF)) failures.push(`${name}: ${line}`);
-  }
+  const failures = await sweepFindings(PAGES, pageOf, RULES_OFF);
   assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });
 
@@ -349,18 +339,8 @@ const OVERLAYS = [
 ];
 
 test('the open overlays of the customer, member, merchant and ordering pages and the store dialogs with a drop-down open pass axe, names holding their visible words', async () => {
-  const failures = [];
   // Signed in afresh: the sweep above leaves its pages deep in the ordering module.
   const pool = new Map();
-  for (const [role, name, open] of OVERLAYS) {
-    const page = await pageOf(role, pool);
-    try {
-      await open(page);
-    } catch (error) {
-      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
-      continue;
-    }
-    for (const line of await axeFindings(page, OVERLAY_RULES)) failures.push(`${name}: ${line}`);
-  }
+  const failures = await sweepFindings(OVERLAYS, (role) => pageOf(role, pool), OVERLAY_RULES);
   assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });

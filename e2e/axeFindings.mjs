@@ -41,3 +41,22 @@ export async function axeFindings(page, rules = {}) {
       }),
     );
 }
+
+/**
+ * Opens each entry (`[role, name, open]`) on its role's page (`pageFor(role)`) and gathers axe's
+ * findings there, or why it could not be opened, one line each naming the entry.
+ */
+export async function sweepFindings(entries, pageFor, rules = {}) {
+  const failures = [];
+  for (const [role, name, open] of entries) {
+    const page = await pageFor(role);
+    try {
+      await open(page);
+    } catch (error) {
+      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
+      continue;
+    }
+    for (const line of await axeFindings(page, rules)) failures.push(`${name}: ${line}`);
+  }
+  return failures;
+}

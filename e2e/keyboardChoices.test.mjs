@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { axeFindings } from './axeFindings.mjs';
+import { sweepFindings } from './axeFindings.mjs';
 import { baseUrl, openHomeTab, orderNowAtAgora, pagesByRole, waitUntil } from './support.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -308,18 +308,8 @@ const SWEEP = [
 ];
 
 test('axe finds no critical or serious node on the product sheet, the card builder, the console stores and the offer editor', async () => {
-  const failures = [];
   // Signed in afresh: the roads above leave their pages deep in the ordering module.
   const pool = new Map();
-  for (const [role, name, open] of SWEEP) {
-    const page = await pageOf(role, pool);
-    try {
-      await open(page);
-    } catch (error) {
-      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
-      continue;
-    }
-    for (const line of await axeFindings(page, { 'label-content-name-mismatch': { enabled: true } })) failures.push(`${name}: ${line}`);
-  }
+  const failures = await sweepFindings(SWEEP, (role) => pageOf(role, pool), { 'label-content-name-mismatch': { enabled: true } });
   assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });
