@@ -2,18 +2,13 @@
 // of each kind, and the test fails on any critical or serious finding, naming page, rule and
 // element. Each role signs in once and moves within its own browser context.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
+import { sweepFindings } from './axeFindings.mjs';
 import { baseUrl, pagesByRole } from './support.mjs';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // Rules switched off, each for what react-native-web draws and the app cannot change: none.
 const RULES_OFF = {};
-
-// Findings below serious that fail the sweep too: content outside every landmark.
-const ALSO_FAILING = new Set(['region']);
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 900, height: 900 };
@@ -208,53 +203,8 @@ const pageOf = pagesByRole(roles, {
   ready: (page, home) => (home.endsWith('-console') ? consoleReady(page, home) : waitVisible(page, home, 30000)),
 });
 
-/** The critical and serious findings of axe on the page as it is now, one line each. */
-async function findings(page, rules = RULES_OFF) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  // Colours are read once a dialog's fade or slide has ended and the drawn colours hold still
-  // (a selection's highlight fades in through the app's own animations, not CSS ones).
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.waitForFunction(
-    () => {
-      const now = [...document.querySelectorAll('div, button')]
-        .map((node) => {
-          const style = getComputedStyle(node);
-          return `${style.backgroundColor}/${style.opacity}`;
-        })
-        .join('|');
-      const settled = now === window.__lastDrawnColours;
-      window.__lastDrawnColours = now;
-      return settled;
-    },
-    null,
-    { polling: 150, timeout: 5000 },
-  );
-  const results = await page.evaluate(
-    (ruleSet) => window.axe.run(document, { rules: ruleSet, resultTypes: ['violations'] }),
-    rules,
-  );
-  return results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || ALSO_FAILING.has(violation.id))
-    .flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const why = violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').replace(/\s+/g, ' ').slice(0, 140)})` : '';
-        return `${violation.id} (${violation.impact}): ${node.target.join(' ')} ${node.html.slice(0, 160)}${why}`;
-      }),
-    );
-}
-
 test('every main page and one open dialog of each kind pass axe without a critical or serious finding', async () => {
-  const failures = [];
-  for (const [role, name, open] of PAGES) {
-    const page = await pageOf(role);
-    try {
-      await open(page);
-    } catch (error) {
-      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
-      continue;
-    }
-    for (const line of await findings(page)) failures.push(`${name}: ${line}`);
-  }
+  const failures = await sweepFindings(PAGES, pageOf, RULES_OFF);
   assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });
 
@@ -389,18 +339,8 @@ const OVERLAYS = [
 ];
 
 test('the open overlays of the customer, member, merchant and ordering pages and the store dialogs with a drop-down open pass axe, names holding their visible words', async () => {
-  const failures = [];
   // Signed in afresh: the sweep above leaves its pages deep in the ordering module.
   const pool = new Map();
-  for (const [role, name, open] of OVERLAYS) {
-    const page = await pageOf(role, pool);
-    try {
-      await open(page);
-    } catch (error) {
-      failures.push(`${name}: could not be opened: ${error.message.split('\n')[0]}`);
-      continue;
-    }
-    for (const line of await findings(page, OVERLAY_RULES)) failures.push(`${name}: ${line}`);
-  }
+  const failures = await sweepFindings(OVERLAYS, (role) => pageOf(role, pool), OVERLAY_RULES);
   assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });

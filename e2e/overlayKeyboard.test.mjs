@@ -79,9 +79,10 @@ test('a store dialog drop-down from the keyboard: Enter opens it, a chosen entry
     ['USD $ - US Dollar', 'false'],
   ]);
 
-  // Tab walks into the list; Enter on an entry chooses it and gives the focus back to the box.
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
+  // The list opens on its chosen entry and the arrows walk it; Enter on an entry chooses it and
+  // gives the focus back to the box.
+  assert.ok(await isFocused(page.getByTestId('new-store-currency-option-0')), 'the chosen entry has the focus');
+  await page.keyboard.press('ArrowDown');
   assert.ok(await isFocused(page.getByTestId('new-store-currency-option-1')), 'the second entry has the focus');
   await page.keyboard.press('Enter');
   await menu.waitFor({ state: 'detached' });
@@ -90,7 +91,7 @@ test('a store dialog drop-down from the keyboard: Enter opens it, a chosen entry
 
   await page.keyboard.press('Enter');
   await menu.waitFor();
-  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
   assert.equal(await box.getAttribute('aria-expanded'), 'false');

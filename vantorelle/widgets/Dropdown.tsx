@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { ChoiceMenuItem } from './choiceControls';
+import { ChoiceMenu, ChoiceMenuItem } from './choiceControls';
 import { MaterialIcons } from './icons';
 import { useDismissOnWeb } from './useDismissOnWeb';
 
@@ -26,7 +26,7 @@ export type DropdownLook = {
  * one closes the list. However many entries there are, the closed field keeps one row. Escape
  * (before any dialog it sits in) and a click outside close the list, and focus goes back to the
  * box. The box is named by its label and what it shows; the list is a menu whose chosen entry
- * is checked.
+ * is checked and takes the focus when the list opens; the arrows, Home and End move in it.
  */
 export function Dropdown<T>({
   label,
@@ -94,7 +94,7 @@ export function Dropdown<T>({
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={look.icon} aria-hidden />
       </Pressable>
       {open && enabled ? (
-        <View style={[styles.list, look.list]} accessibilityRole="menu" accessibilityLabel={label !== '' ? label : undefined}>
+        <ChoiceMenu style={[styles.list, look.list]} label={label}>
           {items.map((item, index) => (
             <ChoiceMenuItem
               key={`${index}-${String(item.value)}`}
@@ -110,7 +110,7 @@ export function Dropdown<T>({
               <Text style={look.optionText}>{item.label}</Text>
             </ChoiceMenuItem>
           ))}
-        </View>
+        </ChoiceMenu>
       ) : null}
     </View>
   );

@@ -5,7 +5,7 @@ import { MaterialIcons } from './icons';
 import { AppLocaleController, useLanguage } from '../core/appLocalizations';
 import { DirectionView } from '../core/layoutDirection';
 import { languageName } from '../core/languageLabels';
-import { ChoiceMenuItem } from './choiceControls';
+import { ChoiceMenuItem, KeyGroup } from './choiceControls';
 import { DialogScrim, OverlayModal } from './OverlayModal';
 
 const MENU_WIDTH = 200;
@@ -79,33 +79,36 @@ export function LanguageMenu({
   return (
     <OverlayModal transparent visible={menu.open} animationType="fade" onRequestClose={menu.hide}>
       <DialogScrim onPress={menu.hide} testID="language-menu-scrim" />
-      <DirectionView
-        accessibilityRole="menu"
-        // The menu opens in a layer of its own, outside the app root's direction.
-        language={language}
-        style={[styles.menu, { top: top(anchor), backgroundColor: colors.background }, horizontal]}
-      >
-        {AppLocaleController.supportedLanguageCodes.map((code) => {
-          const selected = code === language;
-          return (
-            <ChoiceMenuItem
-              key={code}
-              testID={`language-option-${code}`}
-              label={languageName(code)}
-              chosen={selected}
-              onPress={() => choose(code)}
-              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-            >
-              {selected ? (
-                <MaterialIcons name="check" size={CHECK_SIZE} color={colors.check} testID={`language-check-${code}`} />
-              ) : (
-                <View style={styles.checkSpace} />
-              )}
-              <Text style={[styles.itemText, { color: colors.text }]}>{languageName(code)}</Text>
-            </ChoiceMenuItem>
-          );
-        })}
-      </DirectionView>
+      {/* Opened, the focus is on the current language; the arrows, Home and End move between them. */}
+      <KeyGroup kind="menu" focusOnOpen>
+        <DirectionView
+          accessibilityRole="menu"
+          // The menu opens in a layer of its own, outside the app root's direction.
+          language={language}
+          style={[styles.menu, { top: top(anchor), backgroundColor: colors.background }, horizontal]}
+        >
+          {AppLocaleController.supportedLanguageCodes.map((code) => {
+            const selected = code === language;
+            return (
+              <ChoiceMenuItem
+                key={code}
+                testID={`language-option-${code}`}
+                label={languageName(code)}
+                chosen={selected}
+                onPress={() => choose(code)}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              >
+                {selected ? (
+                  <MaterialIcons name="check" size={CHECK_SIZE} color={colors.check} testID={`language-check-${code}`} />
+                ) : (
+                  <View style={styles.checkSpace} />
+                )}
+                <Text style={[styles.itemText, { color: colors.text }]}>{languageName(code)}</Text>
+              </ChoiceMenuItem>
+            );
+          })}
+        </DirectionView>
+      </KeyGroup>
     </OverlayModal>
   );
 }

@@ -1,12 +1,34 @@
 // The one way a single choice tells assistive technology which entry is chosen, for the wallet
 // and the ordering module alike: pills in a radio group, and the entries of a menu that keeps a
-// current choice (a drop-down's list, the language menu).
+// current choice (a drop-down's list, the language menu). Each answers the keys of its role
+// (`keyboardChoices`): Space, and the arrows within its group.
 import React from 'react';
-import { Platform, Pressable, View, type PressableProps, type ViewProps } from 'react-native';
+import { Platform, View, type PressableProps, type ViewProps } from 'react-native';
 
-/** A row (or wrap) of pills of which one is chosen, named by what it chooses when `label` is given. */
+import { ChoicePressable, KeyGroup } from './keyboardChoices';
+
+/**
+ * A row (or wrap) of pills of which one is chosen, named by what it chooses when `label` is
+ * given: one Tab stop, the arrows move the choice.
+ */
 export function ChoiceGroup({ label, ...props }: Omit<ViewProps, 'accessibilityRole' | 'role' | 'accessibilityLabel'> & { label?: string }) {
-  return <View {...props} accessibilityRole="radiogroup" accessibilityLabel={label !== undefined && label !== '' ? label : undefined} />;
+  return (
+    <KeyGroup kind="radio">
+      <View {...props} accessibilityRole="radiogroup" accessibilityLabel={label !== undefined && label !== '' ? label : undefined} />
+    </KeyGroup>
+  );
+}
+
+/**
+ * A menu that keeps its entries' keys: the arrows, Home and End move between them, and opening
+ * it puts the focus on the chosen entry (else the first).
+ */
+export function ChoiceMenu({ label, ...props }: Omit<ViewProps, 'accessibilityRole' | 'role' | 'accessibilityLabel'> & { label?: string }) {
+  return (
+    <KeyGroup kind="menu" focusOnOpen>
+      <View {...props} accessibilityRole="menu" accessibilityLabel={label !== undefined && label !== '' ? label : undefined} />
+    </KeyGroup>
+  );
 }
 
 type ChoiceProps = Omit<PressableProps, 'accessibilityRole' | 'role' | 'accessibilityState' | 'aria-checked' | 'accessibilityLabel'> & {
@@ -22,8 +44,9 @@ type ChoiceProps = Omit<PressableProps, 'accessibilityRole' | 'role' | 'accessib
  */
 export function ChoicePill({ chosen, label, disabled, ...props }: ChoiceProps) {
   return (
-    <Pressable
+    <ChoicePressable
       {...props}
+      chosen={chosen}
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -40,8 +63,9 @@ const CHECKABLE_MENU_ITEM = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem
 /** An entry of a menu that keeps one current choice (wrap the entries in a `menu`). */
 export function ChoiceMenuItem({ chosen, label, disabled, ...props }: ChoiceProps) {
   return (
-    <Pressable
+    <ChoicePressable
       {...props}
+      chosen={chosen}
       disabled={disabled}
       accessibilityRole={CHECKABLE_MENU_ITEM}
       accessibilityLabel={label}

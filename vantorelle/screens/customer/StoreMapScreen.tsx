@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import type { LoyaltyStoreLocation } from '../../models/offerModels';
@@ -12,6 +12,7 @@ import { storeMapColors as colors } from './stores/storeMapColors';
 import { currentMapCopy } from './stores/storeMapTexts';
 import { useStoreMapTab } from './stores/useStoreMapTab';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
 
 export type StoreMapScreenProps = {
   /** the store to select when the tab starts or is rebuilt with another id */
@@ -33,35 +34,39 @@ function StoreChipRow({
   onSelect: (merchantId: number) => void;
 }) {
   return (
-    <FlatList
-      horizontal
-      data={stores}
-      keyExtractor={(store) => String(store.merchantId)}
-      extraData={selectedMerchantId}
-      style={styles.chipRow}
-      contentContainerStyle={styles.chipRowContent}
-      showsHorizontalScrollIndicator={false}
-      ItemSeparatorComponent={ChipGap}
-      testID="stores-chip-row"
-      renderItem={({ item }) => {
-        const selected = item.merchantId === selectedMerchantId;
-        const foreground = selected ? colors.onAccent : colors.text;
-        return (
-          <Pressable
-            accessibilityRole="radio"
-            accessibilityLabel={item.symbol}
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            onPress={() => onSelect(item.merchantId)}
-            style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
-            testID={`store-chip-${item.merchantId}`}
-          >
-            <MaterialIcons name="storefront" size={18} color={foreground} />
-            <Text style={[styles.chipText, { color: foreground }]}>{item.symbol}</Text>
-          </Pressable>
-        );
-      }}
-    />
+    <KeyGroup kind="radio">
+      <FlatList
+        horizontal
+        data={stores}
+        keyExtractor={(store) => String(store.merchantId)}
+        extraData={selectedMerchantId}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+        showsHorizontalScrollIndicator={false}
+        ItemSeparatorComponent={ChipGap}
+        testID="stores-chip-row"
+        accessibilityRole="radiogroup"
+        renderItem={({ item }) => {
+          const selected = item.merchantId === selectedMerchantId;
+          const foreground = selected ? colors.onAccent : colors.text;
+          return (
+            <ChoicePressable
+              chosen={selected}
+              accessibilityRole="radio"
+              accessibilityLabel={item.symbol}
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+              onPress={() => onSelect(item.merchantId)}
+              style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
+              testID={`store-chip-${item.merchantId}`}
+            >
+              <MaterialIcons name="storefront" size={18} color={foreground} />
+              <Text style={[styles.chipText, { color: foreground }]}>{item.symbol}</Text>
+            </ChoicePressable>
+          );
+        }}
+      />
+    </KeyGroup>
   );
 }
 

@@ -19,6 +19,7 @@ import { inRange, TRANSACTION_RANGES, type TransactionRange } from './transactio
 import { transactionsTr, type TransactionsTr } from './transactions/transactionsTexts';
 import { TransactionTile } from './transactions/TransactionTile';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
 
 export type TransactionsScreenProps = {
   /** the customer wallet, for the table read when the platform API cannot answer */
@@ -32,24 +33,27 @@ const RANGE_LABELS = { week: 'rangeWeek', month: 'rangeMonth', year: 'rangeYear'
 function RangeSelector({ range, onChange, tr }: { range: TransactionRange; onChange: (range: TransactionRange) => void; tr: TransactionsTr }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.selector} accessibilityRole="tablist">
-      {TRANSACTION_RANGES.map((entry) => {
-        const selected = entry === range;
-        return (
-          <Pressable
-            key={entry}
-            testID={`range-${entry}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onChange(entry)}
-            style={[styles.segment, selected && { backgroundColor: theme.filledButton.background }]}
-          >
-            <Text style={[styles.segmentText, selected && { color: theme.filledButton.foreground }]}>{tr(RANGE_LABELS[entry])}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <KeyGroup kind="tabs">
+      <View style={styles.selector} accessibilityRole="tablist">
+        {TRANSACTION_RANGES.map((entry) => {
+          const selected = entry === range;
+          return (
+            <ChoicePressable
+              chosen={selected}
+              key={entry}
+              testID={`range-${entry}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onChange(entry)}
+              style={[styles.segment, selected && { backgroundColor: theme.filledButton.background }]}
+            >
+              <Text style={[styles.segmentText, selected && { color: theme.filledButton.foreground }]}>{tr(RANGE_LABELS[entry])}</Text>
+            </ChoicePressable>
+          );
+        })}
+      </View>
+    </KeyGroup>
   );
 }
 

@@ -11,6 +11,7 @@ import { fillPlaceholders } from './offerTexts';
 import { OfferGlass, OfferSegments, OfferUi, offerStyles } from './offerUi';
 import type { AiOfferDrafting } from './useAiOfferDrafting';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { ChoicePressable } from '../../widgets/choiceControls';
 
 export type AiPromotionBuilderProps = {
   products: readonly MerchantPromotionProduct[];
@@ -53,7 +54,8 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
             const selected = ai.selectedProductIds.includes(id);
             const facts = product.localizedFactsLabel(localizations);
             return (
-              <Pressable
+              <ChoicePressable
+                chosen={selected}
                 key={id}
                 testID={`ai-product-${id}`}
                 accessibilityRole="checkbox"
@@ -74,7 +76,7 @@ export function AiPromotionBuilder({ products, loadingProducts, pointBalance, ai
                     </Text>
                   ) : null}
                 </View>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </View>

@@ -1,7 +1,7 @@
 // How the store's customers earn points: points per euro, a first-purchase bonus and the
 // double-point weekdays, with a live preview; saved back as the store's one rules row.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppLocalizations, useLanguage } from '../../core/appLocalizations';
 import { readDecimalInput } from '../../core/decimalInput';
@@ -17,6 +17,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { rulesCopy } from './loyaltyRulesTexts';
 import { ToolButton, ToolField, ToolPanel, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { ChoicePressable } from '../../widgets/choiceControls';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,10 +49,10 @@ export function storedRulesOf(row: Readonly<Record<string, unknown>> | null): St
 
 function DayChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} role="checkbox" aria-checked={selected} onPress={onPress} style={[styles.chip, selected ? styles.chipSelected : null]}>
+    <ChoicePressable chosen={selected} testID={testID} role="checkbox" aria-checked={selected} onPress={onPress} style={[styles.chip, selected ? styles.chipSelected : null]}>
       {selected ? <MaterialIcons name="check" size={16} color="#0B1433" /> : null}
       <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -16,6 +16,7 @@ import { offerCopy, type OfferCopy } from './offerTexts';
 import { OfferBackground, OfferDropdown, OfferGlass, OfferUi } from './offerUi';
 import { useMerchantOffers, type OfferScope, type OffersListData } from './useMerchantOffers';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
 
 const STACK_FILTERS_BELOW = 430;
 
@@ -110,7 +111,7 @@ function Separator() {
   return <View style={{ height: 12 }} />;
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const AnimatedPressable = Animated.createAnimatedComponent(ChoicePressable);
 /** How long the scope tabs take to move the fill to the chosen tab. */
 export const SCOPE_TAB_TRANSITION_MS = 160;
 // The accent colour with no opacity, so the fill fades in its own colour.
@@ -118,16 +119,18 @@ const UNFILLED_TAB = 'rgba(27, 127, 176, 0)';
 
 function ScopeTabs({ scope, copy, onChange }: { scope: OfferScope; copy: OfferCopy; onChange: (scope: OfferScope) => void }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      <TabButton testID="offers-scope-mine" icon="store" label={copy.tr('myOffers')} selected={scope === 'mine'} onPress={() => onChange('mine')} />
-      <TabButton
-        testID="offers-scope-others"
-        icon="explore"
-        label={copy.tr('otherStores')}
-        selected={scope === 'others'}
-        onPress={() => onChange('others')}
-      />
-    </View>
+    <KeyGroup kind="tabs">
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabButton testID="offers-scope-mine" icon="store" label={copy.tr('myOffers')} selected={scope === 'mine'} onPress={() => onChange('mine')} />
+        <TabButton
+          testID="offers-scope-others"
+          icon="explore"
+          label={copy.tr('otherStores')}
+          selected={scope === 'others'}
+          onPress={() => onChange('others')}
+        />
+      </View>
+    </KeyGroup>
   );
 }
 
@@ -148,6 +151,7 @@ function TabButton({
   return (
     <AnimatedPressable
       testID={testID}
+      chosen={selected}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}

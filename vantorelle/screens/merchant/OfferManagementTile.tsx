@@ -7,6 +7,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import type { OfferCopy } from './offerTexts';
 import { OfferGlass, OfferUi } from './offerUi';
 import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
+import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -143,22 +144,24 @@ export function OfferManagementTile({
         <OverlayModal transparent visible={menuOpen} animationType="fade" onRequestClose={() => setMenuOpen(false)}>
           <View style={styles.scrim}>
             <DialogScrim onPress={() => setMenuOpen(false)} testID={`offer-menu-${offer.id}-scrim`} />
-            <View style={styles.menu} accessibilityRole="menu">
-              {entries.map((entry) => (
-                <Pressable
-                  key={entry.key}
-                  testID={`offer-menu-${offer.id}-${entry.key}`}
-                  accessibilityRole="menuitem"
-                  onPress={() => {
-                    setMenuOpen(false);
-                    entry.run();
-                  }}
-                  style={styles.menuItem}
-                >
-                  <Text style={styles.menuText}>{entry.label}</Text>
-                </Pressable>
-              ))}
-            </View>
+            <KeyGroup kind="menu" focusOnOpen>
+              <View style={styles.menu} accessibilityRole="menu">
+                {entries.map((entry) => (
+                  <ChoicePressable
+                    key={entry.key}
+                    testID={`offer-menu-${offer.id}-${entry.key}`}
+                    accessibilityRole="menuitem"
+                    onPress={() => {
+                      setMenuOpen(false);
+                      entry.run();
+                    }}
+                    style={styles.menuItem}
+                  >
+                    <Text style={styles.menuText}>{entry.label}</Text>
+                  </ChoicePressable>
+                ))}
+              </View>
+            </KeyGroup>
           </View>
         </OverlayModal>
       ) : null}

@@ -25,6 +25,7 @@ import { dashboardColors as colors, type DashboardText } from './dashboardTexts'
 import type { RateState } from './usePointRate';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { headingProps } from '../../widgets/headings';
+import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -195,25 +196,28 @@ export function MerchantTabs({
   ];
   return (
     <View style={[styles.tabsFrame, { marginHorizontal: side }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow} accessibilityRole="tablist">
-        {tabs.map(([icon, label], index) => {
-          const active = index === selected;
-          return (
-            <Pressable
-              key={icon}
-              testID={`merchant-tab-${index + 1}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-              onPress={() => onSelect(index)}
-              style={[styles.tab, active && { backgroundColor: colors.accent }]}
-            >
-              <MaterialIcons name={icon} size={18} color={active ? '#0B1433' : colors.text} />
-              <Text style={[styles.tabText, { color: active ? '#0B1433' : colors.text }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <KeyGroup kind="tabs">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow} accessibilityRole="tablist">
+          {tabs.map(([icon, label], index) => {
+            const active = index === selected;
+            return (
+              <ChoicePressable
+                chosen={active}
+                key={icon}
+                testID={`merchant-tab-${index + 1}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                aria-selected={active}
+                onPress={() => onSelect(index)}
+                style={[styles.tab, active && { backgroundColor: colors.accent }]}
+              >
+                <MaterialIcons name={icon} size={18} color={active ? '#0B1433' : colors.text} />
+                <Text style={[styles.tabText, { color: active ? '#0B1433' : colors.text }]}>{label}</Text>
+              </ChoicePressable>
+            );
+          })}
+        </ScrollView>
+      </KeyGroup>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { ChoiceGroup, ChoicePill } from '../../widgets/choiceControls';
+import { ChoiceGroup, ChoicePill, ChoicePressable } from '../../widgets/choiceControls';
 import { Dropdown, type DropdownLook } from '../../widgets/Dropdown';
 import { MaterialIcons } from '../../widgets/icons';
 import { headingProps } from '../../widgets/headings';
@@ -168,7 +168,8 @@ export function PickerTile({
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`${title} ${value}`} onPress={onPress} style={styles.tile}>
       <MaterialIcons name={icon} size={22} color={OfferUi.focus} />
       <View style={styles.tileBody}>
-        <Text style={styles.tileSubtitle}>{title}</Text>
+        {/* The space keeps the two lines two words when they are read as one. */}
+        <Text style={styles.tileSubtitle}>{`${title} `}</Text>
         <Text style={styles.tileTitle}>{value}</Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={OfferUi.muted} />
@@ -264,7 +265,8 @@ export function OfferFilterChip({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
@@ -274,7 +276,7 @@ export function OfferFilterChip({
     >
       {selected ? <MaterialIcons name="check" size={14} color={OfferUi.focus} /> : null}
       <Text style={[styles.segmentText, selected && { color: OfferUi.focus }]}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icons';
 import { useLanguage } from '../../core/appLocalizations';
@@ -25,6 +25,7 @@ import { PHONE_COLUMN_WIDTH, serifFamily, useSafeInsets } from './signInVisuals/
 import { SignupBackground } from './signInVisuals/SignupBackground';
 import { SocialButtons } from './signInVisuals/SocialButtons';
 import { okLabel, signupCopy, signupHints, type SignupCopy, type SignupCopyKey } from './signupTexts';
+import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
 
 type AccountType = 'customer' | 'merchant';
 type FieldName = 'fullName' | 'email' | 'phone' | 'storeName' | 'pointSymbol' | 'password';
@@ -288,10 +289,12 @@ function AccountTypeSelector({
   labels: Readonly<Record<AccountType, string>>;
 }) {
   return (
-    <View style={partStyles.selector} accessibilityRole="radiogroup">
-      <AccountTypeOption type="customer" label={labels.customer} selected={value === 'customer'} onPress={onChange} />
-      <AccountTypeOption type="merchant" label={labels.merchant} selected={value === 'merchant'} onPress={onChange} />
-    </View>
+    <KeyGroup kind="radio">
+      <View style={partStyles.selector} accessibilityRole="radiogroup">
+        <AccountTypeOption type="customer" label={labels.customer} selected={value === 'customer'} onPress={onChange} />
+        <AccountTypeOption type="merchant" label={labels.merchant} selected={value === 'merchant'} onPress={onChange} />
+      </View>
+    </KeyGroup>
   );
 }
 
@@ -318,7 +321,8 @@ function AccountTypeOption({
     [lit],
   );
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       testID={`signup-account-${type}`}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
@@ -332,7 +336,7 @@ function AccountTypeOption({
           {label}
         </Text>
       </Animated.View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
@@ -347,7 +351,8 @@ function TermsCheckbox({
   parts: { prefix: string; terms: string; middle: string; privacy: string };
 }) {
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={checked}
       testID="signup-terms"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
@@ -364,7 +369,7 @@ function TermsCheckbox({
         {parts.middle}
         <Text style={partStyles.underlined}>{parts.privacy}</Text>.
       </Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View, type StyleProp, 
 import { dialogStyles } from '../../../widgets/dialogStyles';
 import { TextFieldLabeled, type TextFieldLabeledProps } from '../../../widgets/TextFieldLabeled';
 import { AdminIcon } from '../console/adminWidgets';
+import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 export const DIALOG_SURFACE = '#1E2638';
 const INK = '#F3F6FF';
@@ -76,25 +77,28 @@ export function ChoiceField<T>({ label, choices, value, onChange, testID }: { la
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
-        {choices.map((choice, index) => {
-          const chosen = Object.is(choice.value, value);
-          return (
-            <Pressable
-              key={`${index}-${choice.label}`}
-              onPress={() => onChange(choice.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              aria-checked={chosen}
-              accessibilityLabel={`${label}: ${choice.label}`}
-              testID={testID ? `${testID}-${index}` : undefined}
-              style={[styles.choice, chosen && styles.chosen]}
-            >
-              <Text style={[styles.choiceText, chosen && styles.chosenText]}>{choice.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <KeyGroup kind="radio">
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
+          {choices.map((choice, index) => {
+            const chosen = Object.is(choice.value, value);
+            return (
+              <ChoicePressable
+                chosen={chosen}
+                key={`${index}-${choice.label}`}
+                onPress={() => onChange(choice.value)}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                aria-checked={chosen}
+                accessibilityLabel={`${label}: ${choice.label}`}
+                testID={testID ? `${testID}-${index}` : undefined}
+                style={[styles.choice, chosen && styles.chosen]}
+              >
+                <Text style={[styles.choiceText, chosen && styles.chosenText]}>{choice.label}</Text>
+              </ChoicePressable>
+            );
+          })}
+        </View>
+      </KeyGroup>
     </View>
   );
 }

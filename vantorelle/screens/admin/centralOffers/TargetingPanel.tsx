@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import type { AdminMerchantGroup } from '../../../models/adminStores';
@@ -7,6 +7,7 @@ import { AdminButton, AdminChoice } from '../console/adminFields';
 import { storeInitial } from './centralOfferRules';
 import { OffersPanel } from './OffersPanel';
 import type { CentralOffersState } from './useCentralOffersState';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 /** Group, all or hand-picked stores: the stores that receive the offer. */
 export function TargetingPanel({ state, groups }: { state: CentralOffersState; groups: readonly AdminMerchantGroup[] }) {
@@ -37,7 +38,8 @@ export function TargetingPanel({ state, groups }: { state: CentralOffersState; g
           {active.map((store) => {
             const on = chosen.has(store.id);
             return (
-              <Pressable
+              <ChoicePressable
+                chosen={on}
                 key={store.id}
                 onPress={() => state.toggleStore(store.id)}
                 accessibilityRole="checkbox"
@@ -51,7 +53,7 @@ export function TargetingPanel({ state, groups }: { state: CentralOffersState; g
                   <Text style={{ color: theme.text, fontSize: 11, fontWeight: '700' }}>{storeInitial(store)}</Text>
                 </View>
                 <Text style={{ color: theme.text }}>{store.name}</Text>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </View>

@@ -4,7 +4,7 @@
 // keeps this component: rows belong to the module and club they were loaded for, so another
 // module's rows never show, and a late answer for a module or club left behind is dropped.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ClubAdminL10n } from '../../../core/clubAdminL10n';
 import { useLanguage } from '../../../core/appLocalizations';
@@ -37,6 +37,7 @@ import {
   statusOptions,
 } from './workbenchRows';
 import { StatusBadge, SummaryCard, WorkbenchEmptyState } from './workbenchWidgets';
+import { ChoiceGroup, ChoicePressable } from '../../../widgets/choiceControls';
 
 type Props = {
   service: ClubService;
@@ -225,11 +226,11 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
       <View style={[styles.card, { backgroundColor: theme.card.background, borderColor: theme.card.border }]}>
         <SearchField label={t('common.search')} onChanged={setQuery} testID="club-search" />
         {options.length >= 2 ? (
-          <View style={styles.chips}>
+          <ChoiceGroup style={styles.chips}>
             {options.map((option) => (
               <ChoiceChip key={option} label={option === 'all' ? t('common.overview') : option} on={option === statusFilter} onPress={() => setStatusFilter(option)} testID={`club-chip-${option}`} />
             ))}
-          </View>
+          </ChoiceGroup>
         ) : null}
       </View>
       {tenant === null ? <WorkbenchEmptyState icon="admin_panel_settings" message={t('common.noClub')} testID="club-no-club" /> : null}
@@ -284,13 +285,13 @@ function ClubPicker({ label, tenants, selected, onSelect }: { label: string; ten
   return (
     <View style={styles.picker} accessibilityState={{ disabled: off }} testID="club-picker">
       <Text style={{ color: theme.muted, fontWeight: '600' }}>{label}</Text>
-      <View style={styles.chips}>
+      <ChoiceGroup style={styles.chips} label={label}>
         {tenants.map((tenant) => {
           const key = clubTenantKey(tenant);
           return <ChoiceChip key={key} label={clubTenantLabel(tenant)} on={key === selected} onPress={() => onSelect(key)} testID={`club-tenant-${key}`} />;
         })}
         {off ? <View style={[styles.chip, styles.off, { borderColor: theme.card.border }]} /> : null}
-      </View>
+      </ChoiceGroup>
     </View>
   );
 }
@@ -299,7 +300,8 @@ function ClubPicker({ label, tenants, selected, onSelect }: { label: string; ten
 function ChoiceChip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={on}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ selected: on }}
@@ -308,7 +310,7 @@ function ChoiceChip({ label, on, onPress, testID }: { label: string; on: boolean
       style={[styles.chip, { borderColor: on ? theme.primary : theme.card.border }, on && { backgroundColor: hexWithOpacity(theme.primary, 0.16) }]}
     >
       <Text style={{ color: theme.text, fontWeight: on ? '700' : '400' }}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

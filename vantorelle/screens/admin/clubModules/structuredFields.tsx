@@ -2,7 +2,7 @@
 // a key and value list, and a list of items with sub-fields. Each reports its whole value on
 // every change.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { hexWithOpacity } from '../../../core/theme';
 import { textForm, type JsonMap } from '../../../core/readers';
@@ -10,6 +10,7 @@ import type { ClubAdminSubField } from '../../../models/clubAdminFields';
 import { AdminDropdown } from '../console/AdminDropdown';
 import { AdminButton, AdminIconButton, AdminTextField, dialogInk } from '../console/adminFields';
 import { newListItem } from './editorValues';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 // Pair rows and item cards are keyed by an id of their own, so removing one never moves text between the others.
 let lastRowId = 0;
@@ -44,7 +45,8 @@ export function ClubMultiSelectField({ label, options, initial, onChanged, testI
         {options.map((word) => {
           const on = selected.includes(word);
           return (
-            <Pressable
+            <ChoicePressable
+              chosen={on}
               key={word}
               onPress={() => toggle(word)}
               accessibilityRole="checkbox"
@@ -55,7 +57,7 @@ export function ClubMultiSelectField({ label, options, initial, onChanged, testI
               style={[styles.chip, on && styles.chipOn]}
             >
               <Text style={styles.chipText}>{word}</Text>
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </View>

@@ -10,6 +10,7 @@ import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import type { VisibleSections } from './adminSections';
 import { AdminIcon } from './adminWidgets';
 import { headingProps } from '../../../widgets/headings';
+import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 /** A thin bar across the page while the console loads. */
 export function LoadingBar({ loading, height = 2 }: { loading: boolean; height?: number }) {
@@ -52,35 +53,38 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
         <LogoutButton />
         <RefreshButton onPress={onRefresh} />
       </View>
-      <ScrollView
-        ref={stripRef}
-        onLayout={onStripLayout}
-        onContentSizeChange={onStripContentSize}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabBar}
-        contentContainerStyle={styles.tabs}
-        testID="admin-tab-bar"
-        accessibilityRole="tablist"
-      >
-        {visible.labels.map((label, position) => {
-          const selected = position === tabIndex;
-          return (
-            <Pressable
-              key={visible.ids[position]}
-              onPress={() => onSelectPosition(position)}
-              onLayout={(event) => onTabLayout(position, event)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              testID={`admin-tab-${visible.ids[position]}`}
-              style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
-            >
-              <Text style={[styles.tabText, { color: selected ? theme.primary : theme.muted }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <KeyGroup kind="tabs">
+        <ScrollView
+          ref={stripRef}
+          onLayout={onStripLayout}
+          onContentSizeChange={onStripContentSize}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.tabBar}
+          contentContainerStyle={styles.tabs}
+          testID="admin-tab-bar"
+          accessibilityRole="tablist"
+        >
+          {visible.labels.map((label, position) => {
+            const selected = position === tabIndex;
+            return (
+              <ChoicePressable
+                chosen={selected}
+                key={visible.ids[position]}
+                onPress={() => onSelectPosition(position)}
+                onLayout={(event) => onTabLayout(position, event)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                testID={`admin-tab-${visible.ids[position]}`}
+                style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
+              >
+                <Text style={[styles.tabText, { color: selected ? theme.primary : theme.muted }]}>{label}</Text>
+              </ChoicePressable>
+            );
+          })}
+        </ScrollView>
+      </KeyGroup>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <LoadingBar loading={loading} />
         <View style={styles.body}>{children}</View>

@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
-import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
+import { ChoiceGroup, ChoicePill, ChoicePressable } from '../../../widgets/choiceControls';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { AdminIcon } from './adminWidgets';
@@ -28,6 +28,7 @@ export function AdminButton({
   disabled = false,
   color,
   inkOnColor = '#FFFFFF',
+  menuItem = false,
   testID,
   style,
 }: {
@@ -41,6 +42,8 @@ export function AdminButton({
   color?: string;
   /** the text on a filled `color` (white unless a light colour needs dark ink) */
   inkOnColor?: string;
+  /** An entry of a `ChoiceMenu`: a menu item, moved to with the arrows. */
+  menuItem?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -56,11 +59,13 @@ export function AdminButton({
         : kind === 'tonal'
           ? { backgroundColor: hexWithOpacity(accent, 0.16) }
           : {};
+  // A button already answers Space; a menu entry gets it, and the arrows, from its menu.
+  const Control = menuItem ? ChoicePressable : Pressable;
   return (
-    <Pressable
+    <Control
       onPress={off ? undefined : onPress}
       disabled={off}
-      accessibilityRole="button"
+      accessibilityRole={menuItem ? 'menuitem' : 'button'}
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
       testID={testID}
@@ -68,7 +73,7 @@ export function AdminButton({
     >
       {busy ? <BusySpinner size={18} color={ink} testID={testID ? `${testID}-spinner` : undefined} /> : icon ? <AdminIcon name={icon} size={18} color={ink} /> : null}
       <Text style={[styles.buttonText, { color: ink }]}>{label}</Text>
-    </Pressable>
+    </Control>
   );
 }
 

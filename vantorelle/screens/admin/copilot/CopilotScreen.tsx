@@ -38,6 +38,7 @@ import { useCopilotState, type CopilotChatItem, type CopilotState } from './useC
 import { VoiceCaptureDialog } from './VoiceCaptureDialog';
 import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 /** From this width the insights panel stands beside the workspace. */
 export const WIDE_FROM = 1180;
@@ -89,7 +90,8 @@ function Header({ state, wide, width }: { state: CopilotState; wide: boolean; wi
       <Pressable onPress={() => state.voice.stopSpeaking()} accessibilityRole="button" accessibilityLabel={t('stopVoice')} testID="copilot-stop-voice">
         <AdminIcon name="volume_off" color={theme.text} />
       </Pressable>
-      <Pressable
+      <ChoicePressable
+        chosen={state.voiceReplies}
         onPress={() => state.setVoiceReplies(!state.voiceReplies)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: state.voiceReplies }}
@@ -99,7 +101,7 @@ function Header({ state, wide, width }: { state: CopilotState; wide: boolean; wi
       >
         {state.voiceReplies ? <AdminIcon name="check" size={16} color={theme.primary} /> : null}
         <Text style={{ color: theme.text }}>{t('voiceReplies')}</Text>
-      </Pressable>
+      </ChoicePressable>
     </View>
   );
   return (

@@ -21,6 +21,7 @@ import { activeMembersOf, corporateFailureText, discountLabel, scopeLabel } from
 import { DialogButton } from './formControls';
 import { formColors, formStyles } from './formStyles';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { ChoiceMenu, ChoicePressable } from '../../../widgets/choiceControls';
 
 export type CorporatePartnersTabProps = {
   readonly service: CentralAdminService;
@@ -126,14 +127,16 @@ export function CorporatePartnersTab({ service, stores, groups }: CorporatePartn
     const choice = await dialog.show<'edit' | 'delete'>((close) => (
       <View testID="corp-partner-menu">
         <Text style={dialogStyles.title}>{textForm(partner.name ?? '')}</Text>
-        <Pressable style={styles.menuItem} onPress={() => close('edit')} accessibilityRole="menuitem" testID="corp-menu-edit">
-          <AdminIcon name="edit" color={formColors.text} />
-          <Text style={styles.menuText}>{t('corpEdit', 'Edit')}</Text>
-        </Pressable>
-        <Pressable style={styles.menuItem} onPress={() => close('delete')} accessibilityRole="menuitem" testID="corp-menu-delete">
-          <AdminIcon name="delete" color={formColors.error} />
-          <Text style={styles.menuText}>{t('delete', 'Delete')}</Text>
-        </Pressable>
+        <ChoiceMenu>
+          <ChoicePressable style={styles.menuItem} onPress={() => close('edit')} accessibilityRole="menuitem" testID="corp-menu-edit">
+            <AdminIcon name="edit" color={formColors.text} />
+            <Text style={styles.menuText}>{t('corpEdit', 'Edit')}</Text>
+          </ChoicePressable>
+          <ChoicePressable style={styles.menuItem} onPress={() => close('delete')} accessibilityRole="menuitem" testID="corp-menu-delete">
+            <AdminIcon name="delete" color={formColors.error} />
+            <Text style={styles.menuText}>{t('delete', 'Delete')}</Text>
+          </ChoicePressable>
+        </ChoiceMenu>
       </View>
     ));
     if (choice === 'edit') await save(partner);

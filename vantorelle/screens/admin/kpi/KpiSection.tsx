@@ -2,7 +2,7 @@
 // their mini charts, and the customer-origin and campaign-economics panels. It holds no state:
 // the console keeps the record and the period, and reloads the record when the period changes.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatFixed } from '../../../core/fixedDecimals';
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
@@ -15,6 +15,7 @@ import { KpiMiniChart } from './KpiMiniChart';
 import { useSetKpiPeriod } from './kpiActions';
 import type { KpiChartStyle } from './kpiChart';
 import { KPI_PERIODS, useKpiCopy, type KpiCopy, type KpiTextKey } from './kpiTexts';
+import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 type KpiMetric = { label: string; value: string; icon: string; color: string; points: readonly AdminKpiSeriesPoint[]; chartStyle: KpiChartStyle };
 
@@ -77,25 +78,28 @@ export function KpiTrackingTab({ record, period, onPeriodChanged }: { record: Ad
   const panelsSideBySide = width >= 880;
 
   const picker = (
-    <View style={[styles.picker, wideHero ? { width: 460 } : null]} accessibilityRole="tablist">
-      {KPI_PERIODS.map((entry) => {
-        const selected = entry.key === period;
-        return (
-          <Pressable
-            key={entry.key}
-            style={[styles.segment, selected ? { backgroundColor: hexWithOpacity(adminColors.accent, 0.22) } : null]}
-            onPress={() => onPeriodChanged(entry.key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`kpi-period-${entry.key}`}
-          >
-            {selected ? <AdminIcon name="check" size={14} color={adminColors.accent} /> : null}
-            <Text style={[styles.segmentText, { color: selected ? adminColors.accent : theme.text }]}>{copy.text(entry.text)}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <KeyGroup kind="tabs">
+      <View style={[styles.picker, wideHero ? { width: 460 } : null]} accessibilityRole="tablist">
+        {KPI_PERIODS.map((entry) => {
+          const selected = entry.key === period;
+          return (
+            <ChoicePressable
+              chosen={selected}
+              key={entry.key}
+              style={[styles.segment, selected ? { backgroundColor: hexWithOpacity(adminColors.accent, 0.22) } : null]}
+              onPress={() => onPeriodChanged(entry.key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`kpi-period-${entry.key}`}
+            >
+              {selected ? <AdminIcon name="check" size={14} color={adminColors.accent} /> : null}
+              <Text style={[styles.segmentText, { color: selected ? adminColors.accent : theme.text }]}>{copy.text(entry.text)}</Text>
+            </ChoicePressable>
+          );
+        })}
+      </View>
+    </KeyGroup>
   );
 
   return (

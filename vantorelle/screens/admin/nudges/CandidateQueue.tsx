@@ -1,7 +1,7 @@
 // The candidate queue: the status drop-down, select-all and bulk buttons over the first rows of
 // the filtered candidates, each with its check box and its own decisions.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
@@ -11,6 +11,7 @@ import { AdminIcon } from '../console/adminWidgets';
 import { candidateDetail, isSuppressed, QUEUE_ROWS, textOf } from './nudgeRules';
 import type { BulkAction, CandidateAction } from './useNudgeActions';
 import { NudgeDropdown } from './nudgeWidgets';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 const STATUS_CHOICES = [
   ['all', 'All'],
@@ -84,7 +85,8 @@ function CandidateRow({
   const type = candidate.nudge_type === null || candidate.nudge_type === undefined ? 'nudge' : textOf(candidate.nudge_type);
   return (
     <View style={[styles.row, { borderColor: theme.card.border }]} testID={testID}>
-      <Pressable
+      <ChoicePressable
+        chosen={selected}
         onPress={hasId ? () => onToggle(id, !selected) : undefined}
         disabled={!hasId}
         accessibilityRole="checkbox"
@@ -95,7 +97,7 @@ function CandidateRow({
         style={[styles.check, !hasId && styles.off]}
       >
         <AdminIcon name={selected ? 'check_box' : 'check_box_outline_blank'} color={theme.primary} />
-      </Pressable>
+      </ChoicePressable>
       <View style={styles.body}>
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
           {type}

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../core/theme';
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
 import type { AdminPrepaidCard } from '../../../models/adminCards';
 import { useDialog } from '../../../widgets/AppDialog';
+import { ChoiceMenu } from '../../../widgets/choiceControls';
 import { adminColors } from '../console/adminColors';
 import { useConfirmAdminDelete } from '../console/adminDialogs';
 import { AdminButton, AdminIconButton } from '../console/adminFields';
@@ -354,11 +355,11 @@ function ConfigRow({
         />
       </View>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          <AdminButton kind="tonal" label="Edit" onPress={choose(onEdit)} testID={`${testID}-edit`} />
-          <AdminButton kind="tonal" label={on ? 'Deactivate' : 'Activate'} onPress={choose(onSwitch)} testID={`${testID}-switch`} />
-          <AdminButton kind="tonal" label="Delete" color={adminColors.error} onPress={choose(onDelete)} testID={`${testID}-delete`} />
-        </View>
+        <ChoiceMenu style={styles.menu}>
+          <AdminButton menuItem kind="tonal" label="Edit" onPress={choose(onEdit)} testID={`${testID}-edit`} />
+          <AdminButton menuItem kind="tonal" label={on ? 'Deactivate' : 'Activate'} onPress={choose(onSwitch)} testID={`${testID}-switch`} />
+          <AdminButton menuItem kind="tonal" label="Delete" color={adminColors.error} onPress={choose(onDelete)} testID={`${testID}-delete`} />
+        </ChoiceMenu>
       ) : null}
     </View>
   );

@@ -79,6 +79,8 @@ export function MerchantCard({ store, actions, labels, compact }: Props) {
           kind={store.participatesInNetwork ? 'tonal' : 'outlined'}
           pressed={store.participatesInNetwork}
           label={keyed('participatesInNetwork', 'Συμμετοχή στο δίκτυο')}
+          // One such toggle on every store card: the name says whose it is.
+          name={`${keyed('participatesInNetwork', 'Συμμετοχή στο δίκτυο')}: ${store.name}`}
           onPress={() => void actions.setMerchantNetworkParticipation(store, !store.participatesInNetwork)}
           testID={`store-network-${store.id}`}
         />

@@ -81,9 +81,10 @@ describe('the store list', () => {
     expect(textIn('store-status-6')).toBe('active');
   });
 
-  test('the "Participates in network" chip says whether the store is in the network', async () => {
+  test('the "Participates in network" chip says whose it is and whether the store is in the network', async () => {
     await openStores(() => [storeRow({ id: 6 }), storeRow({ id: 7, participates_in_network: false })]);
-    expect(screen.getByTestId('store-network-6')).toHaveAccessibleName('Participates in network');
+    expect(screen.getByTestId('store-network-6')).toHaveAccessibleName('Participates in network: Store 6');
+    expect(screen.getByTestId('store-network-7')).toHaveAccessibleName('Participates in network: Store 7');
     expect(screen.getByTestId('store-network-6').props['aria-pressed']).toBe(true);
     expect(screen.getByTestId('store-network-7').props['aria-pressed']).toBe(false);
     expect(screen.getByTestId('store-network-7').props.accessibilityState).toMatchObject({ checked: false });

@@ -17,6 +17,7 @@ export function CardButton({
   enabled = true,
   danger,
   pressed,
+  name,
   testID,
 }: {
   icon: string;
@@ -27,6 +28,8 @@ export function CardButton({
   danger?: boolean;
   /** For a filter chip that toggles: whether it is on, said to assistive technology as well as drawn. */
   pressed?: boolean;
+  /** What assistive technology names the button when its label alone does not say enough (which store it acts on). */
+  name?: string;
   testID: string;
 }) {
   const theme = useAppTheme();
@@ -37,7 +40,7 @@ export function CardButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       accessibilityState={{ disabled: !enabled, ...(pressed === undefined ? null : { checked: pressed }) }}
       aria-pressed={pressed}
       disabled={!enabled}

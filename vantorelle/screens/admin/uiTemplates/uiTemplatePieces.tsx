@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageStyle, type
 import { useAppTheme } from '../../../core/theme';
 import { AdminIcon } from '../console/adminWidgets';
 import { OwnDirectionText } from '../../../widgets/directionalText';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 export function TemplateCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
@@ -60,7 +61,8 @@ export function OptionPicker({
 export function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
@@ -70,7 +72,7 @@ export function Chip({ label, selected, onPress, testID }: { label: string; sele
       style={[styles.chip, { borderColor: theme.card.border, backgroundColor: selected ? theme.primary : 'transparent' }]}
     >
       <Text style={{ color: selected ? theme.filledButton.foreground : theme.text }}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

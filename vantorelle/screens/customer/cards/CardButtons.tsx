@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { MaterialIcons } from '../../../widgets/icons';
 import { homeColors } from '../home/homeColors';
 import { Dropdown, type DropdownLook } from '../../../widgets/Dropdown';
+import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -83,26 +84,29 @@ export function ChoiceChips<T extends string | number>({
   testID?: string;
 }) {
   return (
-    <View style={styles.chips} testID={testID} accessibilityRole="radiogroup">
-      {options.map((option) => {
-        const isSelected = option.value === selected;
-        return (
-          <Pressable
-            key={String(option.value)}
-            onPress={() => onSelect(option.value)}
-            disabled={disabled}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected, disabled }}
-            aria-checked={isSelected}
-            accessibilityLabel={option.label}
-            testID={testID ? `${testID}-${option.value}` : undefined}
-            style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.disabled]}
-          >
-            <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <KeyGroup kind="radio">
+      <View style={styles.chips} testID={testID} accessibilityRole="radiogroup">
+        {options.map((option) => {
+          const isSelected = option.value === selected;
+          return (
+            <ChoicePressable
+              chosen={isSelected}
+              key={String(option.value)}
+              onPress={() => onSelect(option.value)}
+              disabled={disabled}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: isSelected, disabled }}
+              aria-checked={isSelected}
+              accessibilityLabel={option.label}
+              testID={testID ? `${testID}-${option.value}` : undefined}
+              style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.disabled]}
+            >
+              <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
+            </ChoicePressable>
+          );
+        })}
+      </View>
+    </KeyGroup>
   );
 }
 

@@ -99,7 +99,8 @@ export function FamilyCardPresetTile({ preset, selected, onTap }: { preset: Fami
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={preset.name}
+      // Named as it shows: its name on the design, its subtitle under it.
+      accessibilityLabel={`${preset.name} / ${preset.subtitle}`}
       testID={`preset-${preset.id}`}
       style={[styles.presetTile, selected ? styles.presetSelected : styles.presetIdle]}
     >
@@ -107,8 +108,9 @@ export function FamilyCardPresetTile({ preset, selected, onTap }: { preset: Fami
         <View style={styles.presetIcon}>
           <MaterialIcons name={preset.icon} size={66} color={withOpacity(preset.accent, 0.35)} />
         </View>
+        {/* The space keeps the name and the subtitle two words when the tile is read as one text. */}
         <Text style={styles.presetName} numberOfLines={1}>
-          {preset.name}
+          {`${preset.name} `}
         </Text>
         {selected ? (
           <View style={styles.presetCheck}>
@@ -259,7 +261,8 @@ const styles = StyleSheet.create({
   ownedTitle: { color: homeColors.white, fontSize: 22, fontWeight: '900' },
   ownedUnits: { color: homeColors.white, marginTop: 4 },
   presetTile: { width: 168, height: 118, borderRadius: 20, padding: 8 },
-  presetSelected: { backgroundColor: withOpacity(WHITE, 0.16), borderWidth: 1.6, borderColor: fallbackBlue },
+  // Light enough to mark the choice, dark enough for the muted subtitle on it to read at 4.5:1.
+  presetSelected: { backgroundColor: withOpacity(WHITE, 0.12), borderWidth: 1.6, borderColor: fallbackBlue },
   presetIdle: { backgroundColor: withOpacity(WHITE, 0.07), borderWidth: 1, borderColor: withOpacity(WHITE, 0.1) },
   presetBlock: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   presetIcon: { position: 'absolute', top: -12, right: -10 },
@@ -297,7 +300,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: withOpacity(WHITE, 0.18),
+    // Darkened rather than lightened: its white capitals then read at 4.5:1 on every preset's colour.
+    backgroundColor: withOpacity(BLACK, 0.22),
     borderWidth: 1,
     borderColor: withOpacity(WHITE, 0.16),
   },

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../../../widgets/icons';
 import React, { useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { MysteryView } from './MysteryView';
 import { TierView } from './TierView';
 import type { Gamification } from './useGamification';
 import { WalkingRoutesView } from './WalkingRoutesView';
+import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 type TabId = 'missions' | 'achievements' | 'badges' | 'tier' | 'leaders' | 'community' | 'routes' | 'mystery';
 
@@ -100,38 +100,41 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
   return (
     <View style={styles.fill}>
       <View style={styles.gap} />
-      <ScrollView
-        ref={stripRef}
-        onLayout={onStripLayout}
-        onContentSizeChange={onStripContentSize}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tabBar}
-        style={styles.tabBarHolder}
-        accessibilityRole="tablist"
-      >
-        {TABS.map((tab, index) => {
-          const active = index === selected;
-          const color = active ? theme.primary : theme.muted;
-          const label = copy[tab.id as GameTextKey];
-          return (
-            <Pressable
-              key={tab.id}
-              testID={`game-tab-${tab.id}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
-              onPress={() => select(index)}
-              onLayout={(event) => onTabLayout(index, event)}
-              style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
-            >
-              <MaterialIcons name={tab.icon} size={20} color={color} />
-              <Text style={[styles.tabText, { color }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <KeyGroup kind="tabs">
+        <ScrollView
+          ref={stripRef}
+          onLayout={onStripLayout}
+          onContentSizeChange={onStripContentSize}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabBar}
+          style={styles.tabBarHolder}
+          accessibilityRole="tablist"
+        >
+          {TABS.map((tab, index) => {
+            const active = index === selected;
+            const color = active ? theme.primary : theme.muted;
+            const label = copy[tab.id as GameTextKey];
+            return (
+              <ChoicePressable
+                chosen={active}
+                key={tab.id}
+                testID={`game-tab-${tab.id}`}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: active }}
+                aria-selected={active}
+                onPress={() => select(index)}
+                onLayout={(event) => onTabLayout(index, event)}
+                style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
+              >
+                <MaterialIcons name={tab.icon} size={20} color={color} />
+                <Text style={[styles.tabText, { color }]}>{label}</Text>
+              </ChoicePressable>
+            );
+          })}
+        </ScrollView>
+      </KeyGroup>
       <View
         style={styles.fill}
         testID="game-pages"

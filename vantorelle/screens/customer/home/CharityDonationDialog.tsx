@@ -14,6 +14,7 @@ import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
 import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { ChoiceMenu, ChoicePressable } from '../../../widgets/choiceControls';
 
 type TrHome = (key: string, fallback: string) => string;
 
@@ -94,9 +95,9 @@ export function CharityDonationDialog({
             <MaterialIcons name="arrow-drop-down" size={22} color={homeColors.text} />
           </Pressable>
           {picking ? (
-            <View style={styles.menu}>
+            <ChoiceMenu style={styles.menu}>
               {balances.map((entry, index) => (
-                <Pressable
+                <ChoicePressable
                   key={`${entry.merchantId}-${index}`}
                   accessibilityRole="menuitem"
                   onPress={() => {
@@ -108,9 +109,9 @@ export function CharityDonationDialog({
                   <Text numberOfLines={1} style={styles.fieldText}>
                     {entryText(entry)}
                   </Text>
-                </Pressable>
+                </ChoicePressable>
               ))}
-            </View>
+            </ChoiceMenu>
           ) : null}
           <Text style={styles.label}>{trHome('donatePointsToDonate', 'Points to donate')}</Text>
           <TextInput

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OwnDirectionText } from '../../../widgets/directionalText';
 import { MaterialIcons } from '../../../widgets/icons';
 import type { CustomerCopy } from './customerCopy';
 import { homeColors } from './homeColors';
 import type { HomeTabId } from './homeTabs';
+import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,28 +40,31 @@ export function CustomerBottomNav({
   return (
     // The bar is the home's navigation landmark; inside it the tabs stay a tab list.
     <View style={styles.frame} pointerEvents="box-none" role="navigation">
-      <View style={styles.bar} accessibilityRole="tablist" testID="bottom-nav">
-        {tabs.map((tab, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <Pressable
-              key={tab.id}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              accessibilityLabel={tab.label}
-              onPress={() => onSelect(index)}
-              style={[styles.item, selected && styles.selected]}
-              testID={`tab-${tab.id}`}
-            >
-              <MaterialIcons name={tab.icon} size={22} color={selected ? homeColors.darkBar : homeColors.muted} />
-              <OwnDirectionText numberOfLines={1} style={[styles.label, { color: selected ? homeColors.darkBar : homeColors.muted }]}>
-                {tab.label}
-              </OwnDirectionText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <KeyGroup kind="tabs">
+        <View style={styles.bar} accessibilityRole="tablist" testID="bottom-nav">
+          {tabs.map((tab, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <ChoicePressable
+                chosen={selected}
+                key={tab.id}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                accessibilityLabel={tab.label}
+                onPress={() => onSelect(index)}
+                style={[styles.item, selected && styles.selected]}
+                testID={`tab-${tab.id}`}
+              >
+                <MaterialIcons name={tab.icon} size={22} color={selected ? homeColors.darkBar : homeColors.muted} />
+                <OwnDirectionText numberOfLines={1} style={[styles.label, { color: selected ? homeColors.darkBar : homeColors.muted }]}>
+                  {tab.label}
+                </OwnDirectionText>
+              </ChoicePressable>
+            );
+          })}
+        </View>
+      </KeyGroup>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { OffersCopy } from '../offersTexts';
 import { DISTANCE_LIMITS, MEDIA_FILTERS, NO_FILTERS, type MediaFilter, type OfferFilterResult } from './offerFilters';
 import { FilterChip, glassDecoration, OfferButton, useOffersPalette } from './offersPanels';
+import { ChoiceGroup } from '../../../widgets/choiceControls';
 
 function mediaLabel(filter: MediaFilter, texts: OffersCopy): string {
   switch (filter) {
@@ -39,17 +40,17 @@ export function OfferFilterSheet({
         </Pressable>
       </View>
       <Text style={[styles.label, { color: palette.muted }]}>{texts.media}</Text>
-      <View style={styles.chips}>
+      <ChoiceGroup style={styles.chips} label={texts.media}>
         {MEDIA_FILTERS.map((filter) => (
           <FilterChip key={filter} label={mediaLabel(filter, texts)} selected={working.mediaFilter === filter} onPress={() => update({ mediaFilter: filter })} />
         ))}
-      </View>
+      </ChoiceGroup>
       <View style={styles.switchRow}>
         <Text style={[styles.switchLabel, { color: palette.text }]}>{texts.networkOnly}</Text>
         <Switch value={working.networkOnly} onValueChange={(networkOnly) => update({ networkOnly })} accessibilityLabel={texts.networkOnly} />
       </View>
       <Text style={[styles.label, { color: palette.muted }]}>{texts.distance}</Text>
-      <View style={styles.chips}>
+      <ChoiceGroup style={styles.chips} label={texts.distance}>
         {DISTANCE_LIMITS.map((limit) => (
           <FilterChip
             key={String(limit)}
@@ -58,7 +59,7 @@ export function OfferFilterSheet({
             onPress={() => update({ maxDistanceKm: limit })}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <View style={styles.actions}>
         <OfferButton label={texts.clear} icon="restart-alt" outlined onPress={() => close(NO_FILTERS)} style={styles.grow} />
         <OfferButton label={texts.apply} icon="check" onPress={() => close(working)} style={styles.grow} />

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { OffersCopy } from '../offersTexts';
 import { OFFER_CATEGORIES, type OfferCategory } from './offerFilters';
 import { FilterChip, glassDecoration, useOffersPalette } from './offersPanels';
+import { ChoiceGroup } from '../../../widgets/choiceControls';
 
 /** The wishlist count as the badge shows it: "99+" from 100 on. */
 export function wishlistBadgeText(count: number): string {
@@ -104,9 +105,11 @@ export function WishlistAccessCard({ texts, count, onOpen }: { texts: OffersCopy
 export function OfferCategoryChips({ texts, selected, onSelect }: { texts: OffersCopy; selected: OfferCategory; onSelect: (category: OfferCategory) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-      {OFFER_CATEGORIES.map((category) => (
-        <FilterChip key={category} label={texts[category]} selected={category === selected} onPress={() => onSelect(category)} />
-      ))}
+      <ChoiceGroup style={styles.chipRow}>
+        {OFFER_CATEGORIES.map((category) => (
+          <FilterChip key={category} label={texts[category]} selected={category === selected} onPress={() => onSelect(category)} />
+        ))}
+      </ChoiceGroup>
     </ScrollView>
   );
 }
@@ -126,4 +129,5 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingLeft: 10, paddingRight: 4, paddingVertical: 4 },
   pillText: { fontWeight: '700' },
   chips: { marginBottom: 10, flexGrow: 0 },
+  chipRow: { flexDirection: 'row' },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { useAppTheme } from '../../../core/theme';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -174,7 +175,8 @@ export function TonalIconButton({
 export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const palette = useOffersPalette();
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
@@ -182,7 +184,7 @@ export function FilterChip({ label, selected, onPress }: { label: string; select
       style={[styles.chip, { backgroundColor: selected ? palette.accent : palette.chip, borderColor: selected ? palette.accent : palette.faintBorder }]}
     >
       <Text style={[styles.chipText, { color: selected ? palette.onAccent : palette.text }]}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { KeyGroup } from '../../../widgets/choiceControls';
 import { MaterialIcons } from '../../../widgets/icons';
 import { LazySlider } from '../../../widgets/LazySlider';
 import { paymentColors } from './paymentColors';
@@ -117,19 +118,21 @@ export function PaymentConfirmation({ payment }: { payment: QrPayment }) {
       {payment.prepaidSuggestions.length > 0 ? (
         <>
           <PaymentSectionTitle text={copy.text('usePrepaidCard')} />
-          {payment.prepaidSuggestions.map((suggestion) => (
-            <PaymentChoiceTile
-              key={suggestion.card.id}
-              testID={`card-option-${suggestion.card.id}`}
-              icon="card-membership"
-              title={suggestion.card.title}
-              subtitle={[copy.unitsWillBeUsed(suggestion.totalUnits), ...suggestion.itemLabels].join('\n')}
-              selected={suggestion.card.id === payment.selectedPrepaidCardId}
-              enabled
-              accent={paymentColors.card}
-              onPress={() => payment.chooseCard(suggestion)}
-            />
-          ))}
+          <KeyGroup kind="radio">
+            {payment.prepaidSuggestions.map((suggestion) => (
+              <PaymentChoiceTile
+                key={suggestion.card.id}
+                testID={`card-option-${suggestion.card.id}`}
+                icon="card-membership"
+                title={suggestion.card.title}
+                subtitle={[copy.unitsWillBeUsed(suggestion.totalUnits), ...suggestion.itemLabels].join('\n')}
+                selected={suggestion.card.id === payment.selectedPrepaidCardId}
+                enabled
+                accent={paymentColors.card}
+                onPress={() => payment.chooseCard(suggestion)}
+              />
+            ))}
+          </KeyGroup>
           <Pressable testID="pay-with-points" accessibilityRole="button" onPress={payment.payWithPointsInstead} style={styles.textButton}>
             <MaterialIcons name="payments" size={18} color={paymentColors.otherStore} />
             <Text style={styles.textButtonText}>{copy.text('payWithPointsInstead')}</Text>
@@ -138,19 +141,21 @@ export function PaymentConfirmation({ payment }: { payment: QrPayment }) {
       ) : null}
 
       <PaymentSectionTitle text={copy.text('payWith')} />
-      {payment.options.map((option, index) => (
-        <PaymentChoiceTile
-          key={`${option.merchantBalance.merchantId}-${index}`}
-          testID={`payment-option-${option.merchantBalance.merchantId}`}
-          icon={option.ownStore ? 'storefront' : 'swap-horiz'}
-          title={`${option.merchantBalance.merchantName} (${option.merchantBalance.symbol})`}
-          subtitle={optionSubtitle(option, payment)}
-          selected={option.merchantBalance.merchantId === payment.selectedMerchantId}
-          enabled={option.canPartial}
-          accent={option.ownStore ? paymentColors.ownStore : paymentColors.otherStore}
-          onPress={() => payment.chooseOption(option)}
-        />
-      ))}
+      <KeyGroup kind="radio">
+        {payment.options.map((option, index) => (
+          <PaymentChoiceTile
+            key={`${option.merchantBalance.merchantId}-${index}`}
+            testID={`payment-option-${option.merchantBalance.merchantId}`}
+            icon={option.ownStore ? 'storefront' : 'swap-horiz'}
+            title={`${option.merchantBalance.merchantName} (${option.merchantBalance.symbol})`}
+            subtitle={optionSubtitle(option, payment)}
+            selected={option.merchantBalance.merchantId === payment.selectedMerchantId}
+            enabled={option.canPartial}
+            accent={option.ownStore ? paymentColors.ownStore : paymentColors.otherStore}
+            onPress={() => payment.chooseOption(option)}
+          />
+        ))}
+      </KeyGroup>
 
       {!payment.selectedSuggestion && payment.selectedOption ? (
         <>

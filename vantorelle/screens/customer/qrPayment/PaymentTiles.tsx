@@ -1,6 +1,7 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { ChoicePressable } from '../../../widgets/choiceControls';
 import { MaterialIcons } from '../../../widgets/icons';
 import { useTransitionValue } from '../../../widgets/motion';
 import { hexWithOpacity } from '../../../core/theme';
@@ -8,7 +9,8 @@ import { paymentColors } from './paymentColors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+// A radio tile answers Space, and the arrows among the tiles of its list.
+const AnimatedPressable = Animated.createAnimatedComponent(ChoicePressable);
 
 /** How long a choice tile takes to change its look. */
 export const CHOICE_TILE_TRANSITION_MS = 180;
@@ -60,6 +62,7 @@ export function PaymentChoiceTile({
   return (
     <AnimatedPressable
       testID={testID}
+      chosen={selected}
       accessibilityRole="radio"
       accessibilityState={{ selected, disabled: !enabled }}
       aria-checked={selected}

@@ -7,6 +7,7 @@ import { MAP_SORT_MODES, NO_STORE_FILTERS, STORE_DISTANCE_LIMITS, type MapFilter
 import { mapGlass, storeMapColors as colors } from './storeMapColors';
 import type { MapCopy } from './storeMapTexts';
 import { filterChip, StoreButton, type IconName } from './storePanels';
+import { ChoiceGroup, ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
 
 const SORT_ICONS: Record<MapSortMode, IconName> = { distance: 'near-me', name: 'sort-by-alpha' };
 
@@ -39,33 +40,36 @@ function StoreFilterSheet({ copy, initial, close }: { copy: MapCopy; initial: Ma
       {switchRow(copy.networkOnly, working.networkOnly, (networkOnly) => update({ networkOnly }))}
       {switchRow(copy.withWebsite, working.withWebsite, (withWebsite) => update({ withWebsite }))}
       <Text style={styles.label}>{copy.distance}</Text>
-      <View style={styles.chips}>
+      <ChoiceGroup style={styles.chips} label={copy.distance}>
         {STORE_DISTANCE_LIMITS.map((limit) =>
           filterChip(limit === null ? copy.anyDistance : `${limit} km`, working.maxDistanceKm === limit, () => update({ maxDistanceKm: limit })),
         )}
-      </View>
+      </ChoiceGroup>
       <Text style={styles.label}>{copy.sortBy}</Text>
-      <View style={styles.segments} accessibilityRole="radiogroup">
-        {MAP_SORT_MODES.map((mode) => {
-          const selected = working.sortMode === mode;
-          const label = mode === 'distance' ? copy.nearest : copy.name;
-          const foreground = selected ? colors.onAccent : colors.text;
-          return (
-            <Pressable
-              key={mode}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ selected, checked: selected }}
-              aria-checked={selected}
-              onPress={() => update({ sortMode: mode })}
-              style={[styles.segment, selected ? { backgroundColor: colors.accent } : null]}
-            >
-              <MaterialIcons name={SORT_ICONS[mode]} size={18} color={foreground} />
-              <Text style={[styles.segmentText, { color: foreground }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <KeyGroup kind="radio">
+        <View style={styles.segments} accessibilityRole="radiogroup">
+          {MAP_SORT_MODES.map((mode) => {
+            const selected = working.sortMode === mode;
+            const label = mode === 'distance' ? copy.nearest : copy.name;
+            const foreground = selected ? colors.onAccent : colors.text;
+            return (
+              <ChoicePressable
+                chosen={selected}
+                key={mode}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
+                onPress={() => update({ sortMode: mode })}
+                style={[styles.segment, selected ? { backgroundColor: colors.accent } : null]}
+              >
+                <MaterialIcons name={SORT_ICONS[mode]} size={18} color={foreground} />
+                <Text style={[styles.segmentText, { color: foreground }]}>{label}</Text>
+              </ChoicePressable>
+            );
+          })}
+        </View>
+      </KeyGroup>
       <View style={styles.actions}>
         <StoreButton label={copy.clear} outlined onPress={() => close(NO_STORE_FILTERS)} style={styles.grow} />
         <StoreButton label={copy.apply} onPress={() => close(working)} style={styles.grow} />

@@ -6,6 +6,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { storeMapColors as colors } from './storeMapColors';
 import { BusySpinner } from '../../../widgets/BusySpinner';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,7 +95,8 @@ export function StoreIconButton({
 /** The sheets' single-choice chip: every tap runs the action, also on the chip already selected. */
 export function filterChip(label: string, selected: boolean, action: () => void) {
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       key={label}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -104,7 +106,7 @@ export function filterChip(label: string, selected: boolean, action: () => void)
       style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
     >
       <Text style={[styles.chipText, { color: selected ? colors.onAccent : colors.text }]}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

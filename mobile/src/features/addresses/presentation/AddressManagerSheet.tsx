@@ -11,6 +11,7 @@ import { FilledButton, LabelledField, OutlinedButton } from '../../home/presenta
 import { usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
 import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
+import { ChoicePressable, KeyGroup } from '../../../core/keyboardChoices';
 
 function orNull(text: string): string | null {
   const trimmed = text.trim();
@@ -87,31 +88,34 @@ function SheetContent({ onClose, onOpenMap }: { onClose: () => void; onOpenMap?:
       {state.addresses.length === 0 ? (
         <Text style={[styles.empty, { color: theme.muted }]}>{noAddressesText}</Text>
       ) : (
-        state.addresses.map((address, index) => {
-          const chosen = address.id === state.selectedId;
-          const subtitle = [address.addressLine, address.city, address.zipcode].filter((part) => part !== null).join(', ');
-          return (
-            <View key={`${address.id}:${index}`} style={[styles.card, { borderColor: chosen ? theme.primary : '#C4C6CF' }]} testID="saved-address">
-              <Pressable
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                accessibilityLabel={address.label ?? address.addressLine}
-                onPress={() => run(holder.selectAddress(address.id))}
-                style={styles.choice}
-              >
-                <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={theme.primary} />
-                <View style={styles.fill}>
-                  <Text style={[styles.cardTitle, { color: theme.text }]}>{address.label ?? address.addressLine}</Text>
-                  <Text style={{ color: theme.muted }}>{subtitle}</Text>
-                </View>
-              </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="Διαγραφή" onPress={() => run(holder.removeAddress(address.id))} style={styles.delete}>
-                <MaterialIcons name="delete-outline" size={22} color={theme.muted} />
-              </Pressable>
-            </View>
-          );
-        })
+        <KeyGroup kind="radio">
+          {state.addresses.map((address, index) => {
+            const chosen = address.id === state.selectedId;
+            const subtitle = [address.addressLine, address.city, address.zipcode].filter((part) => part !== null).join(', ');
+            return (
+              <View key={`${address.id}:${index}`} style={[styles.card, { borderColor: chosen ? theme.primary : '#C4C6CF' }]} testID="saved-address">
+                <ChoicePressable
+                  chosen={chosen}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
+                  accessibilityLabel={address.label ?? address.addressLine}
+                  onPress={() => run(holder.selectAddress(address.id))}
+                  style={styles.choice}
+                >
+                  <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={theme.primary} />
+                  <View style={styles.fill}>
+                    <Text style={[styles.cardTitle, { color: theme.text }]}>{address.label ?? address.addressLine}</Text>
+                    <Text style={{ color: theme.muted }}>{subtitle}</Text>
+                  </View>
+                </ChoicePressable>
+                <Pressable accessibilityRole="button" accessibilityLabel="Διαγραφή" onPress={() => run(holder.removeAddress(address.id))} style={styles.delete}>
+                  <MaterialIcons name="delete-outline" size={22} color={theme.muted} />
+                </Pressable>
+              </View>
+            );
+          })}
+        </KeyGroup>
       )}
       <View style={styles.divider} />
       <View style={styles.headingRow}>

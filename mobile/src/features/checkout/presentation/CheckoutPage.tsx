@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StateError, errorText } from '../../../core/errors';
 import { isOpenableWebAddress } from '../../../core/externalLinks';
@@ -43,6 +43,8 @@ import { LoyaltySection } from './LoyaltySection';
 import { CardPaymentStatusDialog, IrisPaymentDialog } from './PaymentDialogs';
 import { PaymentMethodSelector } from './PaymentMethodSelector';
 import { OverlayModal } from '../../../core/OverlayModal';
+import { ChoiceGroup } from '../../../core/choiceControls';
+import { ChoicePressable } from '../../../core/keyboardChoices';
 
 const REQUIRED = 'Απαραίτητο';
 
@@ -335,11 +337,12 @@ export function CheckoutPage() {
             </Section>
             <LoyaltySection loyalty={loyalty} points={points} total={total} discount={discount} />
             <Section title="Τύπος Παραγγελίας">
-              <View style={styles.segments}>
+              <ChoiceGroup style={styles.segments} label="Τύπος Παραγγελίας">
                 {[OrderType.delivery, OrderType.pickup].map((type) => {
                   const chosen = type === orderType;
                   return (
-                    <Pressable
+                    <ChoicePressable
+                      chosen={chosen}
                       key={type}
                       accessibilityRole="radio"
                       accessibilityState={{ checked: chosen }}
@@ -350,10 +353,10 @@ export function CheckoutPage() {
                     >
                       {chosen ? <MaterialIcons name="check" size={18} color={theme.text} /> : null}
                       <Text style={{ color: theme.text, fontWeight: '600' }}>{orderTypeLabels[type]}</Text>
-                    </Pressable>
+                    </ChoicePressable>
                   );
                 })}
-              </View>
+              </ChoiceGroup>
             </Section>
             {delivery ? (
               <Section title="Διεύθυνση">

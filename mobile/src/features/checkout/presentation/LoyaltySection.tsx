@@ -8,6 +8,7 @@ import type { useCheckoutLoyalty } from '../application/useCheckoutLoyalty';
 import { OutlinedButton } from '../../home/presentation/formWidgets';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
 import { Section } from './checkoutParts';
+import { ChoicePressable } from '../../../core/keyboardChoices';
 
 type Loyalty = ReturnType<typeof useCheckoutLoyalty>;
 
@@ -66,7 +67,8 @@ export function LoyaltySection({ loyalty, points, total, discount }: { loyalty: 
             const use = state.uses.find((entry) => entry.customerPrepaidCardId === card.customerPrepaidCardId);
             return (
               <View key={card.customerPrepaidCardId} style={styles.column}>
-                <Pressable
+                <ChoicePressable
+                  chosen={use !== undefined}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: use !== undefined }}
                   aria-checked={use !== undefined}
@@ -79,7 +81,7 @@ export function LoyaltySection({ loyalty, points, total, discount }: { loyalty: 
                     <Text style={{ color: theme.text }}>{card.title}</Text>
                     <Text style={[styles.small, { color: theme.muted }]}>{`${card.remainingUnits} διαθέσιμες μονάδες`}</Text>
                   </View>
-                </Pressable>
+                </ChoicePressable>
                 {use ? (
                   <View style={[styles.row, styles.units]}>
                     <Text style={{ color: theme.text }}>Μονάδες</Text>

@@ -1,12 +1,14 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { moduleSettingsProvider } from '../../../core/moduleSettings';
 import { useProvider } from '../../../core/providerScope';
 import { CheckoutPaymentMethod } from '../application/CheckoutNotifier';
 import { errorColor } from '../../home/presentation/formWidgets';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
+import { ChoiceGroup } from '../../../core/choiceControls';
+import { ChoicePressable } from '../../../core/keyboardChoices';
 
 const TILES: Readonly<Record<CheckoutPaymentMethod, { title: string; subtitle: string; icon: 'payments' | 'credit-card' | 'qr-code' }>> = {
   [CheckoutPaymentMethod.cash]: { title: 'Μετρητά', subtitle: 'Πληρωμή με μετρητά κατά την παράδοση', icon: 'payments' },
@@ -42,9 +44,11 @@ export function PaymentMethodSelector({
   return (
     <View style={styles.column}>
       <Text style={[styles.heading, { color: theme.text }]}>Επιλέξτε τρόπο πληρωμής</Text>
-      {methods.map((method) => (
-        <PaymentMethodTile key={method} method={method} selected={method === selected} onTap={() => onChanged(method)} />
-      ))}
+      <ChoiceGroup style={styles.column} label="Επιλέξτε τρόπο πληρωμής">
+        {methods.map((method) => (
+          <PaymentMethodTile key={method} method={method} selected={method === selected} onTap={() => onChanged(method)} />
+        ))}
+      </ChoiceGroup>
       {methods.includes(CheckoutPaymentMethod.card) ? <AcquiringBankLine /> : null}
     </View>
   );
@@ -54,7 +58,8 @@ function PaymentMethodTile({ method, selected, onTap }: { method: CheckoutPaymen
   const { theme } = usePlattioShell();
   const tile = TILES[method];
   return (
-    <Pressable
+    <ChoicePressable
+      chosen={selected}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
@@ -68,7 +73,7 @@ function PaymentMethodTile({ method, selected, onTap }: { method: CheckoutPaymen
         <Text style={{ color: theme.muted }}>{tile.subtitle}</Text>
       </View>
       {selected ? <MaterialIcons name="check-circle" size={24} color={theme.primary} /> : null}
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -2,6 +2,9 @@ import { MaterialIcons } from '../../../core/icons';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ChoiceGroup } from '../../../core/choiceControls';
+import { ChoicePressable } from '../../../core/keyboardChoices';
+
 import { useProvider } from '../../../core/providerScope';
 import { formatCurrency } from '../../../core/numbers';
 import { CartModifier } from '../../../data/models/cart';
@@ -136,7 +139,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
               </View>
             ) : null}
             {showsVariants ? (
-              <View>
+              <ChoiceGroup label="Επιλογή μεγέθους/παραλλαγής">
                 <Text style={[styles.heading, alignStart, { color: theme.text }]}>Επιλογή μεγέθους/παραλλαγής</Text>
                 {product.variants.map((entry) => (
                   <ChoiceRow
@@ -145,6 +148,7 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
                     selected={entry.id === chosenVariantId}
                     disabled={entry.isAvailable === false}
                     title={variantValues(entry, ' - ')}
+                    price={entry.price === null ? null : formatCurrency(entry.price)}
                     tag={onSale(entry)}
                     subtitle={
                       entry.price === null ? null : onSale(entry) ? (
@@ -159,12 +163,14 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
                     onPress={() => setChosenVariantId(entry.id)}
                   />
                 ))}
-              </View>
+              </ChoiceGroup>
             ) : null}
             {product.modifierGroups.map((group) => {
               const ids = selections.get(group.id) ?? [];
-              return (
-                <View key={group.id} style={styles.group}>
+              const single = group.type === singleChoice;
+              const extra = (modifier: { extraPrice: number }) => (modifier.extraPrice > 0 ? `+${formatCurrency(modifier.extraPrice)}` : null);
+              const rows = (
+                <>
                   <View style={styles.groupHeader}>
                     <Text style={[styles.heading, { color: theme.text }]}>{group.name}</Text>
                     {group.isRequired ? <Text style={styles.required}>* Υποχρεωτικό</Text> : null}
@@ -172,15 +178,27 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
                   {group.modifiers.map((modifier) => (
                     <ChoiceRow
                       key={modifier.id}
-                      kind={group.type === singleChoice ? 'radio' : 'check'}
-                      selected={group.type === singleChoice ? ids[0] === modifier.id : ids.includes(modifier.id)}
+                      kind={single ? 'radio' : 'check'}
+                      selected={single ? ids[0] === modifier.id : ids.includes(modifier.id)}
                       disabled={!modifier.isAvailable}
                       title={modifier.name}
-                      subtitle={modifier.extraPrice > 0 ? <Text style={[alignStart, { color: theme.muted }]}>{`+${formatCurrency(modifier.extraPrice)}`}</Text> : null}
+                      price={extra(modifier)}
+                      subtitle={extra(modifier) !== null ? <Text style={[alignStart, { color: theme.muted }]}>{extra(modifier)}</Text> : null}
                       onPress={() => choose(group, modifier.id)}
                     />
                   ))}
                   <View style={styles.divider} />
+                </>
+              );
+              // Each block is a group named by its heading, and says when it is required.
+              const name = group.isRequired ? `${group.name}, Υποχρεωτικό` : group.name;
+              return single ? (
+                <ChoiceGroup key={group.id} label={name} style={styles.group} aria-required={group.isRequired} testID={`sheet-group-${group.id}`}>
+                  {rows}
+                </ChoiceGroup>
+              ) : (
+                <View key={group.id} role="group" aria-label={name} style={styles.group} testID={`sheet-group-${group.id}`}>
+                  {rows}
                 </View>
               );
             })}
@@ -240,6 +258,7 @@ function ChoiceRow({
   selected,
   disabled,
   title,
+  price,
   tag,
   subtitle,
   onPress,
@@ -248,6 +267,8 @@ function ChoiceRow({
   selected: boolean;
   disabled: boolean;
   title: string;
+  /** The price the row shows, which its name carries too. */
+  price: string | null;
   tag?: boolean;
   subtitle: React.ReactNode;
   onPress: () => void;
@@ -255,11 +276,12 @@ function ChoiceRow({
   const { theme } = usePlattioShell();
   const icon = kind === 'radio' ? (selected ? 'radio-button-checked' : 'radio-button-unchecked') : selected ? 'check-box' : 'check-box-outline-blank';
   return (
-    <Pressable
+    <ChoicePressable
       accessibilityRole={kind === 'radio' ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: selected, disabled }}
       aria-checked={selected}
-      accessibilityLabel={title}
+      accessibilityLabel={[title, tag ? 'ΠΡΟΣΦΟΡΑ' : null, price].filter((part) => part !== null).join(' ')}
+      chosen={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles.choice, disabled && styles.disabled]}
@@ -272,7 +294,7 @@ function ChoiceRow({
         </View>
         {subtitle}
       </View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

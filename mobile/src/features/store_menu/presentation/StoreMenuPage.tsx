@@ -105,7 +105,8 @@ export function StoreMenuPage({ storeId, bannerMedia }: { storeId: string; banne
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Καλάθι"
+            // The name carries the count its badge shows.
+            accessibilityLabel={lines > 0 ? `Καλάθι (${lines})` : 'Καλάθι'}
             accessibilityState={{ disabled: lines === 0 }}
             disabled={lines === 0}
             onPress={() => router.push('/cart')}

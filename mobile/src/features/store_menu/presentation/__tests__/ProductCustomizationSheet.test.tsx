@@ -103,3 +103,52 @@ test('a product with variants that is not a variant product sends the variant th
   fireEvent.press(addButton('Προσθήκη 3,00\u00a0€'));
   await waitFor(async () => expect(await storedCart()).toMatchObject({ items: [{ basePrice: 3, productVariantId: 'tea-s', variantName: 'S' }] }));
 });
+
+test('each option block is a group named by its heading and whether it is required; each option is named with its price', async () => {
+  const product = plainProduct('coffee', 'Coffee', 3, {
+    isVariantProduct: true,
+    variants: [
+      { id: 'regular', price: 3.5, attributeValues: [{ attributeCode: 'size', value: 'Κανονικό' }] },
+      { id: 'large', price: 4.2, isOnSale: true, previousPrice: 4.8, attributeValues: [{ attributeCode: 'size', value: 'Μεγάλο' }] },
+    ],
+    modifierGroups: [
+      group('milk', 'Γάλα', { type: 'SINGLE_CHOICE', isRequired: true }, [['Πλήρες', 0], ['Βρώμης', 0.5]]),
+      group('extras', 'Έξτρα', { type: 'MULTIPLE_CHOICE' }, [['shot', 0.7]]),
+    ],
+  });
+  await openSheet(product);
+  const groupOf = (id: string) => screen.getByTestId(`sheet-group-${id}`);
+  expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Επιλογή μεγέθους/παραλλαγής' })).toBeTruthy();
+  expect([groupOf('milk').props.accessibilityRole, groupOf('milk').props.accessibilityLabel, groupOf('milk').props['aria-required']]).toEqual(['radiogroup', 'Γάλα, Υποχρεωτικό', true]);
+  expect([groupOf('extras').props.role, groupOf('extras').props['aria-label']]).toEqual(['group', 'Έξτρα']);
+  const names = (role: 'radio' | 'checkbox') => within(screen.getByTestId('product-sheet')).getAllByRole(role).map((option) => (option.props.accessibilityLabel as string).replace(/\u00a0/g, ' '));
+  expect(names('radio')).toEqual(['Κανονικό 3,50 €', 'Μεγάλο ΠΡΟΣΦΟΡΑ 4,20 €', 'Πλήρες', 'Βρώμης +0,50 €']);
+  expect(names('checkbox')).toEqual(['shot +0,70 €']);
+});
+
+test('Space toggles a check box and checks a radio; the arrows move the choice within its group only', async () => {
+  await openSheet(plainProduct('toast', 'Toast', 5, {
+    modifierGroups: [
+      group('bread', 'Ψωμί', { type: 'SINGLE_CHOICE' }, [['white', 0], ['rye', 0], ['corn', 0]]),
+      group('sauce', 'Σάλτσα', { type: 'MULTIPLE_CHOICE' }, [['mayo', 0.5]]),
+    ],
+  }));
+  const key = (name: string, role: 'radio' | 'checkbox', pressed: string) =>
+    fireEvent(screen.getByRole(role, { name }), 'keyDown', { key: pressed, preventDefault: jest.fn(), stopPropagation: jest.fn() });
+  key('mayo', 'checkbox', ' ');
+  expect(screen.getByRole('checkbox', { name: 'mayo' })).toBeChecked();
+  key('mayo', 'checkbox', ' ');
+  expect(screen.getByRole('checkbox', { name: 'mayo' })).not.toBeChecked();
+  key('mayo', 'checkbox', 'ArrowDown');
+  expect(screen.getByRole('checkbox', { name: 'mayo' })).not.toBeChecked();
+
+  key('white', 'radio', ' ');
+  expect(screen.getByRole('radio', { name: 'white' })).toBeChecked();
+  key('white', 'radio', 'ArrowDown');
+  expect(screen.getByRole('radio', { name: 'rye' })).toBeChecked();
+  key('rye', 'radio', 'End');
+  expect(screen.getByRole('radio', { name: 'corn' })).toBeChecked();
+  key('corn', 'radio', 'ArrowDown');
+  expect(screen.getByRole('radio', { name: 'white' })).toBeChecked();
+  expect(addButton('Προσθήκη 5,00\u00a0€')).toBeTruthy();
+});
