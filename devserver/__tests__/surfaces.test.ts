@@ -181,7 +181,8 @@ test('CORS: a preflight from any origin allows the headers supabase-js sends and
   for (const header of ['apikey', 'authorization', 'x-client-info', 'prefer', 'range', 'accept-profile', 'content-profile', 'x-supabase-api-version']) {
     expect(allowed).toContain(header);
   }
-  const read = await fetch(`${backend.url}/rest/v1/app_translations?select=id`, { headers: { apikey: backend.anonKey, Origin: 'http://localhost:8081' } });
+  // A page of the table, so the range holds whatever the seed's size.
+  const read = await fetch(`${backend.url}/rest/v1/app_translations?select=id&limit=3`, { headers: { apikey: backend.anonKey, Origin: 'http://localhost:8081' } });
   expect(read.headers.get('access-control-expose-headers')).toContain('Content-Range');
-  expect(read.headers.get('content-range')).toBe(`0-${backend.rows('app_translations').length - 1}/*`);
+  expect(read.headers.get('content-range')).toBe('0-2/*');
 });
