@@ -1,6 +1,7 @@
 // The bounds of every point, money, credit, percentage and text value a route or a table takes:
 // whole points or a fixed number of decimals, within a stated maximum, so that no sum of them can
 // leave the finite numbers. A refused value is a 400 whose message names the field and the value.
+import { columnRuleText, keepsColumnRule, numberColumnRule } from '../vantorelle/core/columnRules';
 import { PgError } from './PgError';
 
 /** The most points one operation awards, takes or costs. */
@@ -127,13 +128,15 @@ export function floorArea(value: unknown, field: string): number {
   return checked(value, field, 2, 'area with at most two decimals', { min: 0, max: MAX_AREA });
 }
 
-/** An end that is not before its start; either left out (null or blank) passes. Both are timestamps as stored. */
-export function endNotBeforeStart(start: unknown, end: unknown, startField: string, endField: string): void {
-  const at = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? Date.parse(value) : NaN);
-  const from = at(start);
-  const to = at(end);
-  if (Number.isNaN(from) || Number.isNaN(to) || to >= from) return;
-  throw new PgError('22023', `${endField} must not be before ${startField} (got ${shown(end)} before ${shown(start)})`, { status: 400 });
+/**
+ * Whether the column has a declared number rule (`vantorelle/core/columnRules.ts`) and the value
+ * keeps it; a value it refuses is a 400 naming the column. False for a column without one.
+ */
+export function declaredValue(table: string, column: string, value: unknown): boolean {
+  const rule = numberColumnRule(table, column);
+  if (rule === null) return false;
+  if (!keepsColumnRule(rule, value)) throw refused(column, value, columnRuleText(rule));
+  return true;
 }
 
 /** An optional text (absent or null gives null) of at most `maxLength` characters. */

@@ -311,7 +311,8 @@ export const COLUMN_RULES: Readonly<Record<string, TableRules>> = {
   club_wallet_transactions: { points: { ...SIGNED_POINTS, min: -BALANCE_MAX, max: BALANCE_MAX } },
   club_settings: { tenant_id: ID, settings: JSON_ANY },
   club_ai_questions: { tenant_id: ID },
-  club_wallet_adjustments: { amount: SIGNED_MONEY },
+  // Points or money, as the row's kind says (see the conditional rules).
+  club_wallet_adjustments: { amount: SIGNED_POINTS },
   club_admin_alerts: { tenant_id: ID, channels_json: JSON_ANY, target_json: JSON_ANY },
   club_admin_documents: { tenant_id: ID },
   club_admin_offers: { tenant_id: ID, discount_value: MONEY },
@@ -341,6 +342,10 @@ export const COLUMN_RANGES: Readonly<Record<string, readonly ColumnRange[]>> = {
 /** Number rules that hold while another column of the row says what the number is. */
 export const CONDITIONAL_RULES: Readonly<Record<string, readonly ConditionalRule[]>> = {
   club_admin_offers: [{ column: 'discount_value', when: { column: 'discount_type', equals: 'percent' }, rule: PERCENT }],
+  club_wallet_adjustments: [
+    { column: 'amount', when: { column: 'kind', equals: 'points' }, rule: { ...POINTS, min: -POINTS_MAX } },
+    { column: 'amount', when: { column: 'kind', equals: 'wallet' }, rule: SIGNED_MONEY },
+  ],
 };
 
 const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
@@ -372,7 +377,7 @@ const NOUNS: Readonly<Record<NumberKind, string>> = {
   days: 'number of days',
   hours: 'number of hours',
   minutes: 'number of minutes',
-  order: 'position',
+  order: 'number',
   score: 'score',
   measure: 'number',
   bytes: 'size in bytes',
