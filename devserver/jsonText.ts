@@ -62,7 +62,7 @@ export function parseJsonText(text: string): unknown {
   if (scanned.tooDeep) throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
   const value: unknown = JSON.parse(text);
   if (scanned.unstorable !== null) {
-    const field = nonFiniteField('', value)?.replace(/^\./, '') || 'value';
+    const field = nonFiniteField('', value) || 'value';
     throw new UnstorableNumberError(field, scanned.unstorable);
   }
   return value;

@@ -223,7 +223,8 @@ const routeCases: RouteCase[] = [
     name: 'a club event on a day that does not exist',
     method: 'POST',
     path: '/api/v1/club/admin/events',
-    refused: event('2027-02-27T10:00:00Z', '2027-02-30T10:00:00Z'),
+    // Read leniently, 30 February would be 2 March, before the start: the refusal is of the date.
+    refused: event('2027-03-03T10:00:00Z', '2027-02-30T10:00:00Z'),
     says: ['event_end must be a date and time that exists', '2027-02-30T10:00:00Z'],
     sound: { ...CLUB, title: 'Tasting', event_start: '2027-02-27T10:00:00+00:00', event_end: '2027-02-28T10:00:00+00:00' },
     readBack: entry,
