@@ -28,13 +28,13 @@ const ADMIN = 'admin@demo.test';
 const CLUB_ADMIN = 'clubadmin@demo.test';
 
 /** A request whose body is sent as the text given (1e309 cannot pass through JSON.stringify). */
-async function sendText(as: string, method: string, path: string, text: string, prefer?: string): Promise<{ status: number; body: any }> {
+async function sendText(as: string | null, method: string, path: string, text: string, prefer?: string): Promise<{ status: number; body: any }> {
   const response = await fetch(`${backend.url}${path}`, {
     method,
     headers: {
       apikey: backend.anonKey,
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${await backend.accessToken(as)}`,
+      ...(as === null ? {} : { Authorization: `Bearer ${await backend.accessToken(as)}` }),
       ...(prefer ? { Prefer: prefer } : {}),
     },
     body: text,
@@ -307,11 +307,15 @@ describe('the routes hold their values to the same rules', () => {
   });
 });
 
-test('an RPC and an ordering body holding 1e309 are refused with the field named', async () => {
+test('an RPC, an ordering and a sign-up body holding 1e309 are refused with the field named', async () => {
   const rpc = await sendText('superadmin@demo.test', 'POST', '/rest/v1/rpc/api_credit_grant', '{"p_amount": 1e309, "p_note": "top-up"}');
   expect(rpc.status).toBe(400);
   expect(rpc.body.message).toBe('p_amount must be a finite number (got 1e309)');
   const order = await sendText('customer@demo.test', 'POST', '/api/plattio/orders', '{"storeId": "7", "items": [{"quantity": 1E400}]}');
   expect(order.status).toBe(400);
   expect(order.body.message).toBe('items[0].quantity must be a finite number (got 1E400)');
+  const signUp = await sendText(null, 'POST', '/auth/v1/signup', '{"email": "big.number@demo.test", "password": "demo12345", "data": {"age": 1e309}}');
+  expect(signUp.status).toBe(400);
+  expect(signUp.body.msg).toBe('data.age must be a finite number (got 1e309)');
+  expect(backend.auth.userByEmail('big.number@demo.test')).toBeUndefined();
 });
