@@ -126,6 +126,8 @@ const tableCases: TableCase[] = [
   { table: 'merchant_offers', as: 'merchant@demo.test', where: (row) => row.merchant_id === STORE, refused: '{"target_min_merchant_points": -5}', says: ['target_min_merchant_points', '-5'], sound: { target_min_merchant_points: 5 } },
   { table: 'merchant_offers', as: 'merchant@demo.test', where: (row) => row.merchant_id === STORE, refused: '{"daily_start_time": "25:00"}', says: ['daily_start_time', '"25:00"'], sound: { daily_start_time: '09:30' } },
   { table: 'merchant_offers', as: 'merchant@demo.test', where: (row) => row.merchant_id === STORE, refused: '{"valid_until": "2027-02-30"}', says: ['valid_until must be a date that exists', '"2027-02-30"'], sound: { valid_until: '2027-02-28' } },
+  { table: 'missions', as: ADMIN, refused: '{"target_progress": -3}', says: ['target_progress', '-3'], sound: { target_progress: 3 } },
+  { table: 'missions', as: ADMIN, refused: '{"reward_value": [1]}', says: ['reward_value must be a JSON object', '[1]'], sound: { reward_value: { points: 40 } } },
   { table: 'corporate_partners', as: ADMIN, refused: '{"discount_percentage": 150}', says: ['discount_percentage', '150'], sound: { discount_percentage: 15 } },
   { table: 'api_service_pricing', as: 'superadmin@demo.test', refused: '{"credits_per_unit": -1}', says: ['credits_per_unit', '-1'], sound: { credits_per_unit: 1.25 } },
   { table: 'point_conversion_rules', as: ADMIN, refused: '{"eur_per_point": 0}', says: ['eur_per_point', '0'], sound: { eur_per_point: 0.02 } },
