@@ -151,7 +151,7 @@ export const JSON_ANY: JsonColumnRule = { kind: 'json', shape: 'any' };
 export const TIME_OF_DAY: TimeOfDayRule = { kind: 'timeOfDay' };
 
 /** The statuses of a club membership. */
-export const MEMBERSHIP_STATUSES = ['active', 'pending', 'suspended', 'expired', 'inactive', 'cancelled'] as const;
+export const MEMBERSHIP_STATUSES = ['active', 'pending', 'suspended', 'expired', 'inactive'] as const;
 
 type TableRules = Readonly<Record<string, ColumnRule>>;
 
