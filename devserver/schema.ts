@@ -15,7 +15,6 @@ import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
 import { clubAdminTables } from './tables/clubAdminTables';
 import { clubModuleTables } from './tables/clubModuleTables';
-import { storeValues } from './tables/valueChecks';
 
 export * from './tableDefs';
 
@@ -119,7 +118,6 @@ export const tables: readonly TableDef[] = [
       // The store itself: its owner's login and the logins that act for the store.
       privateReaders: ownedBy.merchant('id'),
       tenant: inClub.merchant('id'),
-      checkRow: storeValues,
     },
   },
   {
