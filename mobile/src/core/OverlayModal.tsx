@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
+import { headingProps } from './headings';
 import { MessageOutlet } from './messageLayer';
 
 const TitleIdContext = createContext<string | undefined>(undefined);
@@ -83,11 +84,14 @@ const webEntrance: Record<string, object | undefined> = Platform.OS === 'web'
     })
   : {};
 
-/** The title of the dialog, sheet or menu it is in: the overlay is named by it. */
+/**
+ * The title of the dialog, sheet or menu it is in: the overlay is named by it. It is a level-2
+ * heading: the page below keeps the one level-1 heading, its own title.
+ */
 export function DialogTitle({ children, ...props }: TextProps) {
   const titleId = useContext(TitleIdContext);
   return (
-    <Text {...props} nativeID={titleId} accessibilityRole="header">
+    <Text {...props} nativeID={titleId} {...headingProps(2)}>
       {children}
     </Text>
   );

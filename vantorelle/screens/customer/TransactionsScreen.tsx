@@ -19,6 +19,7 @@ import { inRange, TRANSACTION_RANGES, type TransactionRange } from './transactio
 import { transactionsTr, type TransactionsTr } from './transactions/transactionsTexts';
 import { TransactionTile } from './transactions/TransactionTile';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 export type TransactionsScreenProps = {
   /** the customer wallet, for the table read when the platform API cannot answer */
@@ -137,7 +138,7 @@ export function TransactionsScreen({ walletId = null, service: given }: Transact
             </Pressable>
           ) : null}
           <PageTitle title={tr('appBarTitle')} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             {tr('appBarTitle')}
           </Text>
           <Tooltip message={tr('refreshTooltip')}>

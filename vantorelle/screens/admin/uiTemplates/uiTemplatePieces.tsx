@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageStyle, type
 import { useAppTheme } from '../../../core/theme';
 import { AdminIcon } from '../console/adminWidgets';
 import { OwnDirectionText } from '../../../widgets/directionalText';
+import { headingProps } from '../../../widgets/headings';
 
 export function TemplateCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
@@ -19,7 +20,7 @@ export function TemplateCard({ children, testID }: { children: React.ReactNode; 
 export function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <OwnDirectionText accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+    <OwnDirectionText {...headingProps(3)} style={[styles.heading, { color: theme.text }]}>
       {text}
     </OwnDirectionText>
   );

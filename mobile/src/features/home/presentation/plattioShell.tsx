@@ -2,9 +2,10 @@
 // the texts of the embedding screen, its snack bar and its confirmation dialog.
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, DialogTitle, OverlayModal } from '../../../core/OverlayModal';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageLayer } from '../../../core/messageLayer';
+import { headingProps } from '../../../core/headings';
 
 /** The colours the module takes from the app around it. */
 export interface PlattioTheme {
@@ -114,7 +115,7 @@ export function PlattioShell({
           <View style={styles.scrim}>
             <DialogScrim onPress={() => dialog.answer(false)} testID="plattio-dialog-scrim" />
             <View style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert">
-              <Text style={[styles.dialogTitle, { color: theme.text }]}>{dialog.title}</Text>
+              <DialogTitle style={[styles.dialogTitle, { color: theme.text }]}>{dialog.title}</DialogTitle>
               <Text style={[styles.dialogContent, { color: theme.muted }]}>{dialog.content}</Text>
               <View style={styles.dialogActions}>
                 <Pressable accessibilityRole="button" onPress={() => dialog.answer(false)} style={styles.textButton}>
@@ -144,7 +145,7 @@ export function PlattioAppBar({ title, onBack, actions }: { title: string; onBac
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.barButton} testID="plattio-back">
         <MaterialIcons name="arrow-back" size={24} color={theme.text} />
       </Pressable>
-      <Text style={[styles.barTitle, { color: theme.text }]} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[styles.barTitle, { color: theme.text }]} {...headingProps(1)} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.barActions}>{actions}</View>
