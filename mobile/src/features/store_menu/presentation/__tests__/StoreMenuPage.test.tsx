@@ -82,6 +82,19 @@ test('a product on sale shows its percent, one with an empty name a neutral avat
   expect(within(screen.getByTestId('menu-cart-badge')).getByText('2')).toBeTruthy();
 });
 
+test.each([
+  ['a plain product', 'freddo', 'Προσθήκη'],
+  ['a product with options', 'tea', 'Επιλογές'],
+])('%s is one tile button, named by the product, with its own button beside it', async (_kind, id, action) => {
+  renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: cafeMenu } } });
+  await screen.findByText('Freddo Espresso');
+  const tile = screen.getByTestId(`product-${id}`);
+  expect(screen.getAllByRole('button', { name: tile.props.accessibilityLabel })).toContain(tile);
+  expect(within(tile).queryAllByRole('button').filter((node) => node !== tile)).toHaveLength(0);
+  expect(within(tile).queryByText(action)).toBeNull();
+  expect(screen.getAllByRole('button', { name: action }).length).toBeGreaterThan(0);
+});
+
 test('the badge counts lines and the bar counts quantities', async () => {
   await storeCart(new CartState({ storeId: '7', items: [line('a', 3), line('b', 3)] }));
   renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: cafeMenu } } });
