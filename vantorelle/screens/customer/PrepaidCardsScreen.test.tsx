@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { AppException, StateError } from '../../core/errors';
@@ -360,7 +361,7 @@ test.each([
   ['a phone', 390],
   ['a wide window', 1280],
 ])('on %s a card on sale is one tile button, named by its title, with Details, Buy and Gift beside it', async (_kind, width) => {
-  jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+  const window = jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
   stubService();
   await renderTab();
   const tile = screen.getByTestId('available-card-sale-1');
@@ -368,6 +369,7 @@ test.each([
   expect(within(tile).queryAllByRole('button').filter((node) => node !== tile)).toHaveLength(0);
   expect(screen.getByTestId('buy-sale-1')).toBeTruthy();
   expect(within(tile).queryByTestId('buy-sale-1')).toBeNull();
+  window.mockRestore();
 });
 
 describe('the details sheet', () => {
