@@ -4,6 +4,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { usePartLanguage } from '../../../core/layoutDirection';
 import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
@@ -253,15 +254,19 @@ export function AdminDialogFrame({
   actions,
   notice = null,
   maxWidth = 520,
+  language,
 }: {
   title: string;
   children: React.ReactNode;
   actions: React.ReactNode;
   notice?: DialogNotice;
   maxWidth?: number;
+  /** the language of the dialog's words, when it is not the app's */
+  language?: string;
 }) {
+  const part = usePartLanguage(language ?? '');
   return (
-    <View style={{ maxWidth, width: '100%' }}>
+    <View style={{ maxWidth, width: '100%' }} {...(language ? part : {})}>
       <DialogTitle style={styles.dialogTitle}>{title}</DialogTitle>
       {notice ? (
         <Text accessibilityRole="alert" style={[styles.notice, notice.isError && styles.noticeError]} testID="dialog-notice">

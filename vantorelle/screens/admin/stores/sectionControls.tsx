@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { usePartLanguage } from '../../../core/layoutDirection';
 import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
@@ -89,17 +90,21 @@ export function SegmentedFilter<T extends string>({
   value,
   onChange,
   label,
+  language,
   testID,
 }: {
   segments: readonly Segment<T>[];
   value: T;
   onChange: (value: T) => void;
   label?: string;
+  /** the language of the segments' words, when it is not the app's */
+  language?: string;
   testID: string;
 }) {
   const theme = useAppTheme();
+  const part = usePartLanguage(language ?? '');
   return (
-    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID}>
+    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID} {...(language ? part : {})}>
       {segments.map((segment) => {
         const selected = segment.value === value;
         return (
