@@ -12,10 +12,13 @@ export function SkipLink({ label, onPress, testID = 'skip-link' }: { label: stri
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   if (Platform.OS !== 'web') return null;
+  // A link follows on Enter (a button's Space is not a link's key).
+  const keys = { onKeyDown: (event: { key: string }) => event.key === 'Enter' && onPress() } as object;
   return (
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
+      {...keys}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       testID={testID}

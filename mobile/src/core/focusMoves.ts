@@ -69,53 +69,53 @@ function listenForUser() {
 }
 let listening = false;
 
-/** How long a page that is still loading may take to draw its title before its first control takes the focus. */
-const TITLE_WAIT_MS = 2000;
+/**
+ * How long after a page is shown it keeps the focus from getting lost: a page still loading may
+ * draw its title late, and a list that reloads may draw the control that had the focus anew.
+ * After it, a page with no title gives the focus to its first control.
+ */
+const SETTLE_MS = 2000;
+
+/** The element to give the focus back to: the same one, or the one drawn anew with its test id. */
+function sameControl(root: HTMLElement, restore: HTMLElement | null): HTMLElement | null {
+  if (!restore) return null;
+  if (isShown(restore) && root.contains(restore)) return restore;
+  const id = restore.getAttribute('data-testid');
+  if (!id) return null;
+  const drawn = Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`));
+  return drawn.find(isShown) ?? null;
+}
 
 /**
- * Moves the focus into `root` once it has something to take it: `restore` when it is still
- * there and drawn, else the page's title, else (after a while) its first control. It stops as
- * soon as the focus is somewhere the user can follow (the page or an overlay placed it). Returns
- * a function that stops waiting.
+ * Moves the focus into `root` and keeps it there while the page settles: `restore` (or the
+ * control drawn anew in its place) when there is one, else the page's title, else, once the
+ * page has settled, its first control. It acts only while the focus is lost (on the body, on
+ * something gone or hidden, on another page): a focus the page or the user placed stays.
+ * Returns a function that stops it.
  */
 export function settleFocusIn(root: HTMLElement, restore: HTMLElement | null): () => void {
-  const started = Date.now();
-  let done = false;
   let frame = 0;
-  const attempt = () => {
-    if (done) return;
-    if (!focusIsLostFor(root)) {
-      stop();
-      return;
-    }
-    if (restore && isShown(restore) && root.contains(restore) && focusElement(restore)) {
-      stop();
-      return;
-    }
-    const heading = pageHeadingIn(root);
-    if (heading && focusElement(heading)) {
-      stop();
-      return;
-    }
-    if (Date.now() - started >= TITLE_WAIT_MS) {
-      const first = tabbablesIn(root)[0];
-      if (first) first.focus();
-      stop();
-    }
+  const attempt = (settled: boolean) => {
+    if (!focusIsLostFor(root)) return;
+    const target = sameControl(root, restore) ?? pageHeadingIn(root);
+    if (target && focusElement(target)) return;
+    if (settled) tabbablesIn(root)[0]?.focus();
   };
   const observer = new MutationObserver(() => {
     cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(attempt);
+    frame = requestAnimationFrame(() => attempt(false));
   });
-  const timer = setTimeout(attempt, TITLE_WAIT_MS);
-  function stop() {
-    done = true;
+  const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
     cancelAnimationFrame(frame);
-  }
+  };
+  const timer = setTimeout(() => {
+    attempt(true);
+    stop();
+  }, SETTLE_MS);
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden', 'inert'] });
-  frame = requestAnimationFrame(attempt);
+  frame = requestAnimationFrame(() => attempt(false));
   return stop;
 }
 

@@ -57,10 +57,12 @@ export function AvailableCardTile({ card, busy, actions }: { card: AvailablePrep
         onPress={() => actions.onDetails(card)}
         testID={`available-card-${card.id}`}
         accessibilityRole="button"
-        accessibilityLabel={card.title}
         style={[styles.row, wide && styles.wideRow]}
       >
-        <CardLogo url={card.logoUrl} size={46} />
+        {/* Named by its words (title and summary); the logo says nothing more. */}
+        <View aria-hidden>
+          <CardLogo url={card.logoUrl} size={46} />
+        </View>
         <AvailableCardText title={card.title} summary={summary} />
       </Pressable>
       {buttons}

@@ -239,9 +239,10 @@ function ProductCard({ product, storeId }: { product: Product; storeId: string }
   return (
     // The tile is one control (the product) and its button another beside it, not inside it.
     <View style={[styles.card, { backgroundColor: theme.surface }]}>
-      <Pressable onPress={open} style={[styles.row, styles.fill]} accessibilityRole="button" accessibilityLabel={product.name} testID={`product-${product.id}`}>
+      {/* Named by its words (the product's name and description), the initial left out. */}
+      <Pressable onPress={open} style={[styles.row, styles.fill]} accessibilityRole="button" testID={`product-${product.id}`}>
         <View>
-          <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
+          <View style={[styles.avatar, { backgroundColor: theme.primary }]} aria-hidden>
             {initial === '' ? (
               <View testID="product-avatar-icon">
                 <MaterialIcons name="restaurant" size={20} color={theme.onPrimary} />
