@@ -133,7 +133,7 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
 
   return (
     <View style={{ flex: 1 }} testID={clubAdminMode ? 'club-admin-console' : 'central-admin-console'}>
-      <SkipLink label={adminT('skipToContent')} onPress={focusContent} />
+      <SkipLink label={adminT('skipToContent', 'Skip to content')} onPress={focusContent} />
       {layout}
       {sheets.host}
     </View>

@@ -132,7 +132,6 @@ export const englishAdminTexts: Readonly<Record<string, string>> = Object.freeze
   platformPulse: 'Platform pulse',
   allClear: 'All clear',
   needsReview: 'Needs review',
-  skipToContent: 'Skip to content',
 });
 
 /** The console's built-in Greek texts: most of the English keys, and a few that only Greek carries. */
@@ -227,7 +226,6 @@ export const greekAdminTexts: Readonly<Record<string, string>> = Object.freeze({
   aiCopilot: 'AI Copilot',
   adminSubtitle: 'Λειτουργίες, έλεγχος δικτύου και ρυθμίσεις πλατφόρμας',
   availablePoints: 'Διαθέσιμοι πόντοι',
-  skipToContent: 'Μετάβαση στο περιεχόμενο',
 });
 
 function has(table: Readonly<Record<string, string>>, key: string): boolean {
