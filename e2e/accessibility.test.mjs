@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { baseUrl, launchBrowser, openHomeTab, pagesByRole, signInIn } from './support.mjs';
+import { baseUrl, launchBrowser, openHomeTab, pagesByRole, restingLeft, signInIn } from './support.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -419,6 +419,11 @@ const customerStates = [
     await waitVisible(page, 'game-pager');
     await page.waitForLoadState('networkidle');
   }],
+  // Each page of the Rewards pager: the pager is a place of its own in the Tab order, named.
+  ...['achievements', 'badges', 'tier', 'leaders', 'community', 'routes', 'mystery'].map((tab) => [`Rewards ${tab} page`, async (page) => {
+    await page.getByTestId(`game-tab-${tab}`).click();
+    await restingLeft(page.getByTestId(`game-page-${tab}`), `the ${tab} page`);
+  }]),
   ['card builder', async (page) => {
     await openHomeTab(page, 'cards');
     await page.getByTestId('cards-create').click();
