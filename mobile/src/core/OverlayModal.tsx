@@ -42,8 +42,11 @@ export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
       if (Platform.OS !== 'web' || !(frame instanceof HTMLElement)) return;
       releaseFocus.current = holdOverlayFocus(frame);
       if (language) frame.setAttribute('lang', language);
+      let frameRequest = 0;
       const mark = () => {
-        keepScrollersOutOfTabOrder(frame);
+        // Once a frame: the content's layout decides which containers scroll.
+        cancelAnimationFrame(frameRequest);
+        frameRequest = requestAnimationFrame(() => keepScrollersOutOfTabOrder(frame));
         if (frame.getAttribute('role') !== 'dialog') frame.setAttribute('role', 'dialog');
         if (label || document.getElementById(titleId)) return;
         const firstText = frame.querySelector<HTMLElement>('[role="heading"], [dir="auto"]');

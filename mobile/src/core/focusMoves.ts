@@ -148,10 +148,11 @@ export function usePageFocus(rootRef: RefObject<unknown>, shown: boolean): void 
 
 /** Whether the element scrolls (its content is larger than its box in a direction it scrolls in). */
 function scrolls(element: HTMLElement): boolean {
+  const taller = element.scrollHeight > element.clientHeight;
+  const wider = element.scrollWidth > element.clientWidth;
+  if (!taller && !wider) return false;
   const style = getComputedStyle(element);
-  const y = /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
-  const x = /(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth;
-  return x || y;
+  return (taller && /(auto|scroll)/.test(style.overflowY)) || (wider && /(auto|scroll)/.test(style.overflowX));
 }
 
 /**
