@@ -40,16 +40,6 @@ export function DirectionView({ language, style, ...props }: ViewProps & { langu
 }
 
 /**
- * The props that mark a part of the page written in another language than the app's (the
- * console's Greek-only texts in an English console): on the web its `lang`, with the direction
- * of the page around it kept (react-native-web would take the direction from the language).
- */
-export function usePartLanguage(language: string): ViewProps {
-  const direction = useLayoutDirection();
-  return Platform.OS === 'web' ? ({ lang: language, dir: direction } as ViewProps) : {};
-}
-
-/**
  * The app-wide side of a direction change: on the web the document's `dir` and `lang`, so
  * browser-drawn parts (scroll bars, inputs, layers outside the root) follow; on a device the
  * platform's right-to-left switch, which native views (text alignment, gestures, system bars)

@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
-import { usePartLanguage } from '../../../core/layoutDirection';
+import { languageMark } from '../../../../mobile/src/core/partLanguage';
 import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
@@ -264,9 +264,8 @@ export function AdminDialogFrame({
   /** the language of the dialog's words, when it is not the app's */
   language?: string;
 }) {
-  const part = usePartLanguage(language ?? '');
   return (
-    <View style={{ maxWidth, width: '100%' }} {...(language ? part : {})}>
+    <View style={{ maxWidth, width: '100%' }} ref={language ? languageMark(language) : undefined}>
       <DialogTitle style={styles.dialogTitle}>{title}</DialogTitle>
       {notice ? (
         <Text accessibilityRole="alert" style={[styles.notice, notice.isError && styles.noticeError]} testID="dialog-notice">

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
-import { usePartLanguage } from '../../../core/layoutDirection';
+import { languageMark } from '../../../../mobile/src/core/partLanguage';
 import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
@@ -102,9 +102,8 @@ export function SegmentedFilter<T extends string>({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const part = usePartLanguage(language ?? '');
   return (
-    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID} {...(language ? part : {})}>
+    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID} {...(language ? ({ ref: languageMark(language) } as object) : {})}>
       {segments.map((segment) => {
         const selected = segment.value === value;
         return (

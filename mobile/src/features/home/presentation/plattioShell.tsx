@@ -3,8 +3,9 @@
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DialogScrim, DialogTitle, OverlayLanguage, OverlayModal } from '../../../core/OverlayModal';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageLayer } from '../../../core/messageLayer';
+import { languageMark } from '../../../core/partLanguage';
 import { headingProps } from '../../../core/headings';
 
 /** The colours the module takes from the app around it. */
@@ -110,12 +111,11 @@ export function PlattioShell({
 
   const value = useMemo(() => ({ theme, texts, returnToWallet, onPageTitle, showSnackBar, confirm }), [theme, texts, returnToWallet, onPageTitle, showSnackBar, confirm]);
   // The pages speak Greek inside an app in another language: the frame and the module's
-  // overlays say so (keeping the app's reading direction).
-  const frameLanguage = Platform.OS === 'web' ? ({ lang: PLATTIO_LANGUAGE, dir: theme.rtl ? 'rtl' : 'ltr' } as object) : {};
+  // overlays say so.
   return (
     <ShellContext.Provider value={value}>
       <OverlayLanguage.Provider value={PLATTIO_LANGUAGE}>
-        <View style={styles.fill} {...frameLanguage} testID="plattio-frame">
+        <View style={styles.fill} ref={languageMark(PLATTIO_LANGUAGE)} testID="plattio-frame">
           {children}
           {snack ? (
             // Above the module's own sheets and dialogs as well.
