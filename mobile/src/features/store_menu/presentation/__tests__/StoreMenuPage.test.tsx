@@ -98,6 +98,17 @@ test.each([
   expect(screen.getAllByRole('button', { name: action }).length).toBeGreaterThan(0);
 });
 
+test('each page names the tab by its own title: the menu by the store, the cart by "Καλάθι", and back the store again', async () => {
+  await storeCart(new CartState({ storeId: '7', items: [line('a')] }));
+  const { onPageTitle } = renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: cafeMenu } } });
+  await screen.findByText('Freddo Espresso');
+  await waitFor(() => expect(onPageTitle).toHaveBeenLastCalledWith('Agora Coffee House'));
+  fireEvent.press(screen.getByTestId('menu-cart-button'));
+  await waitFor(() => expect(onPageTitle).toHaveBeenLastCalledWith('Καλάθι'));
+  fireEvent.press(screen.getAllByTestId('plattio-back').at(-1)!);
+  await waitFor(() => expect(onPageTitle).toHaveBeenLastCalledWith('Agora Coffee House'));
+});
+
 test('the badge counts lines and the bar counts quantities', async () => {
   await storeCart(new CartState({ storeId: '7', items: [line('a', 3), line('b', 3)] }));
   renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: cafeMenu } } });
