@@ -446,6 +446,8 @@ const customerStates = [
     await page.getByTestId('checkout-page').getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
   }],
   ['ordering address sheet', async (page) => {
+    // The checkout draws its delivery part once its lookups have answered.
+    await page.waitForLoadState('networkidle');
     await page.getByTestId('checkout-page').getByRole('button', { name: 'Προσθήκη' }).click();
     await waitVisible(page, 'address-sheet');
   }],
