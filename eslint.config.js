@@ -65,6 +65,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // A heading says its level (react-native-web draws a heading without one as a second h1).
+    files: ['**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(header|heading)$/]",
+          message: 'Give a heading its level with headingProps(level) (vantorelle/widgets/headings.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: [ICONS_MODULE],
     rules: {
       'no-restricted-imports': [

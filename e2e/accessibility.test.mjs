@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sweepFindings } from './axeFindings.mjs';
-import { baseUrl, pagesByRole } from './support.mjs';
+import { axeFindings, sweepFindings } from './axeFindings.mjs';
+import { baseUrl, launchBrowser, openHomeTab, pagesByRole, restingLeft, signInIn } from './support.mjs';
 
 // Rules switched off, each for what react-native-web draws and the app cannot change: none.
 const RULES_OFF = {};
@@ -342,5 +342,157 @@ test('the open overlays of the customer, member, merchant and ordering pages and
   // Signed in afresh: the sweep above leaves its pages deep in the ordering module.
   const pool = new Map();
   const failures = await sweepFindings(OVERLAYS, (role) => pageOf(role, pool), OVERLAY_RULES);
+  assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
+});
+
+// The pages and overlays where the keyboard's focus moves (page changes, the console's sections,
+// overlays opening on their first control) and those whose headings and languages were marked,
+// in English and Arabic, on a phone and on a desktop.
+const customerStates = [
+  ['profile sheet', async (page) => {
+    await page.getByTestId('customer-avatar').click();
+    await waitVisible(page, 'profile-sheet');
+  }],
+  ['Rewards tab', async (page) => {
+    await closeDialogs(page);
+    await openHomeTab(page, 'gamification');
+    await waitVisible(page, 'game-pager');
+    await page.waitForLoadState('networkidle');
+  }],
+  // Each page of the Rewards pager: the pager is a place of its own in the Tab order, named.
+  ...['achievements', 'badges', 'tier', 'leaders', 'community', 'routes', 'mystery'].map((tab) => [`Rewards ${tab} page`, async (page) => {
+    await page.getByTestId(`game-tab-${tab}`).click();
+    await restingLeft(page.getByTestId(`game-page-${tab}`), `the ${tab} page`);
+  }]),
+  ['card builder', async (page) => {
+    await openHomeTab(page, 'cards');
+    await page.getByTestId('cards-create').click();
+    await waitVisible(page, 'card-builder');
+  }],
+  ['ordering menu', async (page) => {
+    await backHome(page, 'wallet-dashboard');
+    await page.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
+    await page.getByRole('button', { name: 'Order Now' }).click();
+    await waitVisible(page, 'store-menu-page');
+    await page.getByText('Freddo Espresso').first().waitFor({ timeout: 20000 });
+  }],
+  ['ordering cart', async (page) => {
+    await page.getByTestId('product-freddo-espresso').click();
+    await page.getByTestId('menu-cart-button').click();
+    await waitVisible(page, 'cart-page');
+  }],
+  ['ordering checkout', async (page) => {
+    await page.getByRole('button', { name: 'Πληρωμή' }).click();
+    await page.getByTestId('checkout-page').getByRole('radio', { name: 'Μετρητά' }).waitFor({ timeout: 20000 });
+  }],
+  ['ordering address sheet', async (page) => {
+    // The checkout draws its delivery part once its lookups have answered.
+    await page.waitForLoadState('networkidle');
+    await page.getByTestId('checkout-page').getByRole('button', { name: 'Προσθήκη' }).click();
+    await waitVisible(page, 'address-sheet');
+  }],
+];
+
+const consoleSection = async (page, id, testID) => {
+  await closeDialogs(page);
+  if (await page.getByTestId('admin-sidebar').count()) {
+    await page.getByTestId('admin-sidebar').getByTestId(`admin-nav-${id}`).click();
+  } else {
+    await page.getByTestId('admin-menu-button').click();
+    await page.getByTestId(`admin-menu-row-${id}`).click();
+    await page.getByTestId('admin-menu-sheet').waitFor({ state: 'detached' });
+  }
+  if (testID) await waitVisible(page, testID);
+  await page.locator('[role="progressbar"]').first().waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+};
+
+const adminStates = [
+  ['console menu or sidebar', async (page) => {
+    if (await page.getByTestId('admin-menu-button').count()) {
+      await page.getByTestId('admin-menu-button').click();
+      await waitVisible(page, 'admin-menu-sheet');
+    }
+  }],
+  ['stores and their filter pills', (page) => consoleSection(page, 2, 'stores-filter')],
+  ['create store dialog', async (page) => {
+    await page.getByTestId('stores-create').click();
+    await waitVisible(page, 'create-store-dialog');
+  }],
+  ['new customer dialog', async (page) => {
+    await consoleSection(page, 4, 'customers-new');
+    await page.getByTestId('customers-new').click();
+    await waitVisible(page, 'customer-editor-email');
+  }],
+  ['UI templates', (page) => consoleSection(page, 17, 'ui-templates-section')],
+  ['copilot chart dialog', async (page) => {
+    await consoleSection(page, 15, 'copilot-input');
+    await page.getByTestId('copilot-input').fill('show me a chart');
+    await page.getByTestId('copilot-send').click();
+    await waitVisible(page, 'ai-chart-rect');
+  }],
+  ['partner date chooser', async (page) => {
+    await consoleSection(page, 47, 'corp-new-partner');
+    await page.getByTestId('corp-new-partner').click();
+    await page.getByTestId('corp-valid-until').click();
+    await page.getByRole('dialog').nth(1).waitFor();
+  }],
+];
+
+const clubStates = [
+  ['club members', (page) => consoleSection(page, 18, 'club-member-new')],
+  ['club new member dialog', async (page) => {
+    await page.getByTestId('club-member-new').click();
+    await waitVisible(page, 'new-member-save');
+  }],
+];
+
+const merchantStates = [
+  ['merchant offer editor', async (page) => {
+    await page.getByTestId('merchant-tab-2').click();
+    await page.getByTestId('merchant-action-offer-editor').click();
+    await waitVisible(page, 'merchant-offer-editor');
+    await page.waitForLoadState('networkidle');
+  }],
+];
+
+const SWEEP_ROLES = [
+  ['customer@demo.test', 'wallet-dashboard', customerStates],
+  ['admin@demo.test', 'central-admin-console', adminStates],
+  ['clubadmin@demo.test', 'club-admin-console', clubStates],
+  ['merchant@demo.test', 'merchant-dashboard', merchantStates],
+];
+
+test('the pages and overlays where the focus moves pass axe in English and Arabic, at 390 and 1280 wide', async () => {
+  const browser = await launchBrowser();
+  const failures = [];
+  try {
+    for (const language of ['en', 'ar']) {
+      for (const viewport of [PHONE, DESKTOP]) {
+        for (const [email, home, states] of SWEEP_ROLES) {
+          const context = await browser.newContext({ viewport, bypassCSP: true });
+          const page = await context.newPage();
+          const where = `${language} ${viewport.width}`;
+          try {
+            await signInIn(page, language, email);
+            await page.getByTestId(home).first().waitFor({ timeout: 30000 });
+            await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 }).catch(() => undefined);
+            for (const [name, open] of states) {
+              try {
+                await open(page);
+              } catch (error) {
+                failures.push(`${where} ${name}: could not be opened: ${error.message.split('\n')[0]}`);
+                break;
+              }
+              for (const line of await axeFindings(page, OVERLAY_RULES)) failures.push(`${where} ${name}: ${line}`);
+            }
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
   assert.equal(failures.length, 0, `axe findings:\n${failures.join('\n')}`);
 });

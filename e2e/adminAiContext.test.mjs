@@ -53,7 +53,8 @@ test('a decision opened and explained shows the AI analysis', async () => {
 test('Accept in a row reports the update and the chip reads Accepted', async () => {
   const page = await openAiContext();
   const id = '5e1c0a00-0000-4000-8000-00000000c005';
-  const row = page.getByTestId(`ctx-decision-${id}`);
+  // The row: the decision's own button and, beside it, its chip and actions.
+  const row = page.getByTestId(`ctx-decision-${id}`).locator('xpath=..');
   await waitForText(row.getByTestId('ctx-status-chip'), /^Suggested$/);
   await page.getByTestId(`ctx-accept-${id}`).click();
   await waitForText(page.getByTestId('snackbar-plain'), /^AI decision updated$/, 15000);

@@ -37,7 +37,7 @@ async function build(outDir, env) {
 
 // Rough running times (seconds) of the files that take long, so the shards end close together;
 // any other file counts a few seconds per test it declares.
-const SLOW_FILES = { 'accessibility.test.mjs': 120, 'consoleLayout.test.mjs': 240 };
+const SLOW_FILES = { 'accessibility.test.mjs': 300, 'consoleLayout.test.mjs': 240, 'focusFollows.test.mjs': 90 };
 function weight(file) {
   const name = path.basename(file);
   if (SLOW_FILES[name]) return SLOW_FILES[name];

@@ -11,9 +11,10 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import { usePageFocus } from '../../mobile/src/core/focusMoves';
 import { useAppTheme } from '../core/theme';
 
 export type Navigation = {
@@ -121,12 +122,16 @@ function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   useEffect(() => {
     if (shown) showDocumentTitle(title);
   }, [shown, title]);
+  // A page shown starts the keyboard on its title; shown again, on the control that opened the
+  // page above.
+  const frame = useRef<View>(null);
+  usePageFocus(frame, shown);
   if (!entry) return null;
   return (
     <PageIdContext.Provider value={route.params.id}>
       <PageTitleContext.Provider value={setTitle}>
         {/* Every page is the main landmark of the document while it is shown. */}
-        <View role="main" style={pageStyle}>
+        <View role="main" style={pageStyle} ref={frame}>
           {entry.element}
         </View>
       </PageTitleContext.Provider>

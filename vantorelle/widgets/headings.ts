@@ -1,8 +1,2 @@
-/**
- * What makes a text a heading of the page's outline. Each page has one level-1 heading (its
- * title) and the others step down from it; react-native-web draws `h1` for a heading with no
- * level, so every heading below the title says its level.
- */
-export function headingProps(level: 1 | 2 | 3 | 4) {
-  return { accessibilityRole: 'header' as const, 'aria-level': level };
-}
+// The wallet's pages and the ordering module share one outline rule.
+export { headingProps } from '../../mobile/src/core/headings';

@@ -1,9 +1,18 @@
 import React, { createContext, useCallback, useContext, useEffect, useId, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
+import { holdOverlayFocus, keepScrollersOutOfTabOrder } from './focusMoves';
+import { headingProps } from './headings';
 import { MessageOutlet } from './messageLayer';
 
 const TitleIdContext = createContext<string | undefined>(undefined);
+
+/**
+ * The language of the overlays opened below it, when it is not the document's (the ordering
+ * module's Greek pages inside an app in English): an overlay is drawn outside the page's frame,
+ * so it says its language itself.
+ */
+export const OverlayLanguage = createContext<string | null>(null);
 
 export type OverlayModalProps = ModalProps & {
   /** The overlay's name when it shows no title of its own (a menu, a scanner). */
@@ -17,17 +26,27 @@ export type OverlayModalProps = ModalProps & {
  * raised while it is the top overlay are drawn above its content.
  */
 export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
+  const language = useContext(OverlayLanguage);
   const titleId = `overlay-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const observer = useRef<MutationObserver | null>(null);
   const shown = props.visible !== false;
   // react-native-web marks only the top modal a dialog yet keeps aria-modal on those below:
   // each stays a dialog, named, whichever is on top.
+  const releaseFocus = useRef<(() => void) | null>(null);
   const frameRef = useCallback(
     (frame: unknown) => {
       observer.current?.disconnect();
       observer.current = null;
+      releaseFocus.current?.();
+      releaseFocus.current = null;
       if (Platform.OS !== 'web' || !(frame instanceof HTMLElement)) return;
+      releaseFocus.current = holdOverlayFocus(frame);
+      if (language) frame.setAttribute('lang', language);
+      let frameRequest = 0;
       const mark = () => {
+        // Once a frame: the content's layout decides which containers scroll.
+        cancelAnimationFrame(frameRequest);
+        frameRequest = requestAnimationFrame(() => keepScrollersOutOfTabOrder(frame));
         if (frame.getAttribute('role') !== 'dialog') frame.setAttribute('role', 'dialog');
         if (label || document.getElementById(titleId)) return;
         const firstText = frame.querySelector<HTMLElement>('[role="heading"], [dir="auto"]');
@@ -40,9 +59,15 @@ export function OverlayModal({ label, children, ...props }: OverlayModalProps) {
       observer.current = new MutationObserver(mark);
       observer.current.observe(frame, { attributes: true, attributeFilter: ['role'], childList: true, subtree: true });
     },
-    [label, titleId],
+    [label, titleId, language],
   );
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      releaseFocus.current?.();
+    },
+    [],
+  );
   const entrance = Platform.OS === 'web' ? webEntrance[props.animationType ?? 'none'] : undefined;
   const content = <TitleIdContext.Provider value={titleId}>{children}</TitleIdContext.Provider>;
   return (
@@ -83,11 +108,14 @@ const webEntrance: Record<string, object | undefined> = Platform.OS === 'web'
     })
   : {};
 
-/** The title of the dialog, sheet or menu it is in: the overlay is named by it. */
+/**
+ * The title of the dialog, sheet or menu it is in: the overlay is named by it. It is a level-2
+ * heading: the page below keeps the one level-1 heading, its own title.
+ */
 export function DialogTitle({ children, ...props }: TextProps) {
   const titleId = useContext(TitleIdContext);
   return (
-    <Text {...props} nativeID={titleId} accessibilityRole="header">
+    <Text {...props} nativeID={titleId} {...headingProps(2)}>
       {children}
     </Text>
   );

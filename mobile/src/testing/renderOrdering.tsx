@@ -60,6 +60,7 @@ export function renderOrdering(options: {
 }) {
   const api = standInApi(options.routes);
   const onReturnToWallet = jest.fn();
+  const onPageTitle = jest.fn();
   const overrides = [
     ...plattioOverrides(api.client, options.customer ?? new PlattioCustomerHandoff('ana@demo.test', 'Ana Papa'), null),
     ...(options.overrides ?? []),
@@ -72,7 +73,8 @@ export function renderOrdering(options: {
       onReturnToWallet={onReturnToWallet}
       overrides={overrides}
       initialPath={options.initialPath}
+      onPageTitle={onPageTitle}
     />,
   );
-  return { ...rendered, requests: api.requests, calls: api.calls, onReturnToWallet };
+  return { ...rendered, requests: api.requests, calls: api.calls, onReturnToWallet, onPageTitle };
 }

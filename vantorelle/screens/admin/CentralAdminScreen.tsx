@@ -1,5 +1,7 @@
-import React, { useCallback, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, useWindowDimensions, View, type Text } from 'react-native';
+
+import { focusElement, tabbablesIn } from '../../../mobile/src/core/focusMoves';
 
 import { useClubAdminT } from '../../core/clubAdminL10n';
 import { useMounted } from '../../core/useBusy';
@@ -20,6 +22,7 @@ import { MobileAdminMenu } from './console/MobileAdminMenu';
 import { AdminSection, sectionInstanceKey, type ConsoleContext } from './console/sectionRoutes';
 import { useConsoleState } from './console/useConsoleState';
 import { usePageTitle } from '../../main/navigation';
+import { SkipLink } from '../../widgets/SkipLink';
 
 /** Below this width the console is compact (a menu sheet); from it, a tab bar. */
 export const COMPACT_BELOW = 760;
@@ -47,11 +50,32 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
     return { section, tabIndex: positionOf(visible, section) };
   });
 
-  const selectPosition = useCallback(
-    (position: number) => setSelection({ section: visible.ids[position], tabIndex: position }),
-    [visible.ids],
-  );
-  const selectId = useCallback((id: number) => setSelection({ section: id, tabIndex: positionOf(visible, id) }), [visible]);
+  // A section the user chose takes the keyboard to its heading (the sidebar or the menu would
+  // otherwise keep it); the tab bar keeps it on the chosen tab. The skip link goes there too.
+  const sectionHeading = useRef<Text>(null);
+  const content = useRef<View>(null);
+  const focusChosen = useRef(false);
+  const focusContent = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    const heading = sectionHeading.current as unknown;
+    if (heading instanceof HTMLElement && focusElement(heading)) return;
+    const body = content.current as unknown;
+    if (body instanceof HTMLElement) focusElement(tabbablesIn(body)[0] ?? body);
+  }, []);
+  const selectPosition = useCallback((position: number) => {
+    focusChosen.current = true;
+    setSelection({ section: visible.ids[position], tabIndex: position });
+  }, [visible.ids]);
+  const selectId = useCallback((id: number) => {
+    focusChosen.current = true;
+    setSelection({ section: id, tabIndex: positionOf(visible, id) });
+  }, [visible]);
+  useEffect(() => {
+    if (!focusChosen.current) return;
+    focusChosen.current = false;
+    const heading = sectionHeading.current as unknown;
+    if (Platform.OS === 'web' && heading instanceof HTMLElement) focusElement(heading);
+  }, [selection]);
 
   const openMobileMenu = useCallback(async () => {
     const picked = await sheets.open<number>((close) => <MobileAdminMenu visible={visible} currentIndex={selection.tabIndex} close={close} />);
@@ -62,7 +86,11 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
   const title = clubAdminMode ? clubT('app.title') : adminT('centralCompany');
   usePageTitle(visible.labels[visible.ids.includes(selection.section) ? visible.ids.indexOf(selection.section) : 0] ?? title);
   const refresh = () => void state.load();
-  const body = <AdminSection key={sectionInstanceKey(selection.section)} id={selection.section} context={context} table={table} />;
+  const body = (
+    <View style={{ flex: 1 }} ref={content}>
+      <AdminSection key={sectionInstanceKey(selection.section)} id={selection.section} context={context} table={table} />
+    </View>
+  );
 
   let layout: React.ReactElement;
   if (width >= DESKTOP_FROM) {
@@ -76,6 +104,7 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
         loading={state.loading}
         onRefresh={refresh}
         onSelectPosition={selectPosition}
+        sectionHeadingRef={sectionHeading}
       >
         {body}
       </DesktopAdminShell>
@@ -89,6 +118,7 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
         loading={state.loading}
         onRefresh={refresh}
         onOpenMenu={() => void openMobileMenu()}
+        sectionHeadingRef={sectionHeading}
       >
         {body}
       </CompactLayout>
@@ -103,6 +133,7 @@ export function CentralAdminScreen({ clubAdminMode }: CentralAdminScreenProps) {
 
   return (
     <View style={{ flex: 1 }} testID={clubAdminMode ? 'club-admin-console' : 'central-admin-console'}>
+      <SkipLink label={adminT('skipToContent', 'Skip to content')} onPress={focusContent} />
       {layout}
       {sheets.host}
     </View>

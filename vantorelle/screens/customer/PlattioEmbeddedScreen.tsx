@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../mobile/src/handoff/handoffRecords';
 import { PlattioModule } from '../../../mobile/src/features/home/presentation/PlattioModule';
@@ -36,7 +36,9 @@ async function currentAccessToken(): Promise<string | null> {
 
 /** Ordering from one store inside the wallet: the ordering module with the wallet's customer. */
 export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty, onReturnToWallet, initialPages }: PlattioEmbeddedScreenProps) {
-  usePageTitle(storeName);
+  // Each of the module's pages names the browser tab, with the store's name after its own.
+  const [pageTitle, setPageTitle] = useState<string | null>(null);
+  usePageTitle(pageTitle === null || pageTitle === storeName ? storeName : `${pageTitle} \u00b7 ${storeName}`);
   const appTheme = useAppTheme();
   // The open pages are kept for a reload of the tab; leaving the module forgets them.
   const onPagesChanged = useCallback(
@@ -91,6 +93,7 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
       history={history}
       initialPages={initialPages}
       onPagesChanged={onPagesChanged}
+      onPageTitle={setPageTitle}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import { AppException, StateError } from '../../core/errors';
@@ -354,6 +355,21 @@ describe('buying and renewing', () => {
     await waitFor(() => expect(screen.queryByTestId('demo-payment-dialog')).toBeNull());
     expect(spies.purchasePrepaidCard).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['a phone', 390],
+  ['a wide window', 1280],
+])('on %s a card on sale is one tile button, named by its words, with Details, Buy and Gift beside it', async (_kind, width) => {
+  const window = jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
+  stubService();
+  await renderTab();
+  const tile = screen.getByTestId('available-card-sale-1');
+  expect(tile).toHaveProp('accessibilityRole', 'button');
+  expect(within(tile).queryAllByRole('button').filter((node) => node !== tile)).toHaveLength(0);
+  expect(screen.getByTestId('buy-sale-1')).toBeTruthy();
+  expect(within(tile).queryByTestId('buy-sale-1')).toBeNull();
+  window.mockRestore();
 });
 
 describe('the details sheet', () => {

@@ -10,6 +10,7 @@ import { QrScannerView } from '../../widgets/QrScannerView';
 import { paymentColors } from './qrPayment/paymentColors';
 import { PaymentConfirmation } from './qrPayment/PaymentConfirmation';
 import { useQrPayment } from './qrPayment/useQrPayment';
+import { headingProps } from '../../widgets/headings';
 
 export type QrPaymentScreenProps = {
   /** the customer identifier the home holds */
@@ -40,7 +41,7 @@ export function QrPaymentScreen({ balances, service }: QrPaymentScreenProps) {
             <MaterialIcons name="arrow-back" size={24} color={paymentColors.text} />
           </Pressable>
           <PageTitle title={copy.text(payment.request ? 'confirmPayment' : 'scanStoreQr')} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             {copy.text(payment.request ? 'confirmPayment' : 'scanStoreQr')}
           </Text>
         </View>

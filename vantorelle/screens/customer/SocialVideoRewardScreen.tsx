@@ -25,6 +25,7 @@ import {
 } from './socialVideo/socialVideoValues';
 import { initialState, notEnoughPoints, type SocialVideoState } from './socialVideo/socialVideoState';
 import { InstructionsView, IntroView, StatusView } from './socialVideo/SocialVideoViews';
+import { headingProps } from '../../widgets/headings';
 
 /**
  * One video-submission offer, in three steps that only go forward: what the video earns and a
@@ -141,7 +142,7 @@ export function SocialVideoRewardScreen({ offer }: { offer: LoyaltyOffer }) {
             <MaterialIcons name="arrow-back" size={24} color={colors.text} />
           </Pressable>
           <PageTitle title={copy.introTitle} />
-          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+          <Text style={styles.appBarTitle} {...headingProps(1)} numberOfLines={1}>
             {copy.introTitle}
           </Text>
         </View>

@@ -18,6 +18,7 @@ import { SurveyStatePanel } from './SurveyStatePanel';
 import { useSurveyCopy } from './surveyTexts';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { progressBarProps } from '../../widgets/progressBar';
+import { headingProps } from '../../widgets/headings';
 
 export type SurveyFlowScreenProps = {
   /** the id of the survey list entry */
@@ -176,7 +177,7 @@ export function SurveyFlowScreen({ surveyId, service }: SurveyFlowScreenProps) {
           <MaterialIcons name="arrow-back" size={24} color={surveyColors.flowText} />
         </Pressable>
         <PageTitle title={result.survey.title} />
-        <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={styles.topTitle}>
+        <Text numberOfLines={1} ellipsizeMode="tail" {...headingProps(1)} style={styles.topTitle}>
           {result.survey.title}
         </Text>
       </View>

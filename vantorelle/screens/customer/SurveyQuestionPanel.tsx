@@ -6,6 +6,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { answerControl, toggled, type QuestionAnswer } from './surveyAnswer';
 import { surveyColors } from './surveyColors';
 import type { SurveyCopy } from './surveyTexts';
+import { headingProps } from '../../widgets/headings';
 
 const FREE_TEXT_LINES = 5;
 
@@ -24,7 +25,7 @@ export function SurveyQuestionPanel({
 }) {
   return (
     <View style={styles.panel}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         {question.title}
       </Text>
       {question.description !== '' ? <Text style={styles.description}>{question.description}</Text> : null}

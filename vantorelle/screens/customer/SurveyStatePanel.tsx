@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../widgets/icons';
+import { headingProps } from '../../widgets/headings';
 
 export type SurveyStatePanelProps = {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -20,7 +21,7 @@ export function SurveyStatePanel({ icon, title, message, buttonLabel, buttonIcon
   return (
     <View style={styles.panel} testID={testID}>
       <MaterialIcons name={icon} size={48} color={colors.icon} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.title }]}>
+      <Text {...headingProps(2)} style={[styles.title, { color: colors.title }]}>
         {title}
       </Text>
       <Text style={[styles.message, { color: colors.message }]}>{message}</Text>

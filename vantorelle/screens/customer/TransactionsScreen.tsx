@@ -20,6 +20,7 @@ import { transactionsTr, type TransactionsTr } from './transactions/transactions
 import { TransactionTile } from './transactions/TransactionTile';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { headingProps } from '../../widgets/headings';
 
 export type TransactionsScreenProps = {
   /** the customer wallet, for the table read when the platform API cannot answer */
@@ -141,7 +142,7 @@ export function TransactionsScreen({ walletId = null, service: given }: Transact
             </Pressable>
           ) : null}
           <PageTitle title={tr('appBarTitle')} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             {tr('appBarTitle')}
           </Text>
           <Tooltip message={tr('refreshTooltip')}>

@@ -9,7 +9,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { dateLabel, decimalOf } from './offerForm';
 import { OfferTextField, OfferUi, PickerTile } from './offerUi';
 import type { OfferEditorData } from './useOfferEditor';
-import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
+import { DialogScrim, DialogTitle, OverlayModal } from '../../widgets/OverlayModal';
 import { BusySpinner } from '../../widgets/BusySpinner';
 
 const DAY_MS = 86_400_000;
@@ -128,9 +128,9 @@ function DialogBody({
     <View style={styles.scrim}>
       <DialogScrim onPress={() => onClose(null)} testID="add-product-scrim" />
       <View style={styles.card} testID="add-product-dialog">
-        <Text style={styles.title} accessibilityRole="header">
+        <DialogTitle style={styles.title}>
           {t('addStoreProduct')}
-        </Text>
+        </DialogTitle>
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           <OfferTextField testID="add-product-name" icon="inventory-2" label={t('productName')} value={fields.name} onChangeText={set('name')} />
           <OfferTextField testID="add-product-pos" icon="qr-code" label={t('posItemCode')} value={fields.posCode} onChangeText={set('posCode')} />

@@ -163,7 +163,7 @@ export function MerchantAiContextSettingsScreen({ merchantId, service }: { merch
             <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
           </Pressable>
           <PageTitle title={tr('title')} />
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
             {tr('title')}
           </Text>
         </View>

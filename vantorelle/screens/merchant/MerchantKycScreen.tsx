@@ -12,6 +12,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { merchantKycCopy, type MerchantKycKey } from './kycTexts';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -87,7 +88,7 @@ export function MerchantKycScreen({ merchantId, service }: { merchantId: number;
               <MaterialIcons name="arrow-back" size={24} color={colors.text} />
             </Pressable>
             <PageTitle title={copy('title')} />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...headingProps(1)}>
               {copy('title')}
             </Text>
           </View>

@@ -16,6 +16,7 @@ import { OfferBackground, OfferUi } from './offerUi';
 import { useAiOfferDrafting } from './useAiOfferDrafting';
 import { useOfferEditor, type OfferEditorData, type OfferEditorState } from './useOfferEditor';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 const TWO_COLUMNS_FROM = 980;
 
@@ -49,7 +50,7 @@ export function MerchantOfferEditorScreen({
             <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
           </Pressable>
           <PageTitle title={t(editing ? 'editOffer' : 'createOffer')} />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" {...headingProps(1)}>
             {t(editing ? 'editOffer' : 'createOffer')}
           </Text>
           <View style={styles.badge}>

@@ -17,6 +17,7 @@ import { OfferBackground, OfferDropdown, OfferGlass, OfferUi } from './offerUi';
 import { useMerchantOffers, type OfferScope, type OffersListData } from './useMerchantOffers';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { headingProps } from '../../widgets/headings';
 
 const STACK_FILTERS_BELOW = 430;
 
@@ -60,7 +61,7 @@ export function MerchantOffersManagementScreen({ merchantId: storeId, service }:
           <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
         </Pressable>
         <PageTitle title={copy.tr('title')} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {copy.tr('title')}
         </Text>
         <Tooltip message="Refresh">

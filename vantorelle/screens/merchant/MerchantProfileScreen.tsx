@@ -11,6 +11,7 @@ import { coordinateKeyboard } from './storeDetailsForm';
 import { FieldPair, ModernSection, SelectField, StoreHeroPanel, StorePhotosPanel, SwitchRow, storeDetailsColors as c } from './storeDetailsPanels';
 import { useStoreDetails, type FieldName, type StoreDetailsData, type StoreDetailsState } from './useStoreDetails';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 type Props = {
   merchantId: number;
@@ -34,7 +35,7 @@ export function MerchantProfileScreen({ merchantId, isAdmin, groups, tokenIssuer
           <MaterialIcons name="arrow-back" size={24} color={c.text} />
         </Pressable>
         <PageTitle title={t('title')} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {t('title')}
         </Text>
       </View>

@@ -13,6 +13,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { offerCopy, type OfferCopy, type SocialRewardsKey } from './offerTexts';
 import { OfferUi } from './offerUi';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 export type VideoResultsData = Pick<WalletService, 'getSocialVideoOfferResults' | 'getSocialVideoSubmissions' | 'moderateSocialVideo'>;
 
@@ -97,7 +98,7 @@ export function MerchantVideoOfferResultsScreen({ offer, service }: { offer: Loy
             <MaterialIcons name="arrow-back" size={24} color={OfferUi.text} />
           </Pressable>
           <PageTitle title={copy.sr('resultsTitle')} />
-          <Text style={styles.appBarTitle} accessibilityRole="header">
+          <Text style={styles.appBarTitle} {...headingProps(1)}>
             {copy.sr('resultsTitle')}
           </Text>
         </View>

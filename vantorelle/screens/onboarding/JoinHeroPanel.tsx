@@ -12,6 +12,7 @@ import { ChoiceMenuItem, KeyGroup } from '../../widgets/choiceControls';
 import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { PageTitle } from '../../main/navigation';
+import { headingProps } from '../../widgets/headings';
 
 // A stock photograph of a café counter; a dark panel stands in when it cannot be loaded.
 const LIFESTYLE_PHOTO_URL = 'https://images.unsplash.com/photo-1501339847302-ac426a4a7cbb?w=1200&q=80';
@@ -194,7 +195,7 @@ export function HeroPanel({
       </View>
       <View style={{ height: narrow ? 26 : 38 }} />
       <PageTitle title={copy.heroTitle(brand.name)} />
-      <Text testID="join-hero-title" accessibilityRole="header" style={[styles.title, { fontSize: narrow ? 34 : 48 }]}>
+      <Text testID="join-hero-title" {...headingProps(1)} style={[styles.title, { fontSize: narrow ? 34 : 48 }]}>
         {copy.heroTitle(brand.name)}
       </Text>
       <Text testID="join-hero-subtitle" style={styles.subtitle}>

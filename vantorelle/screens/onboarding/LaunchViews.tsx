@@ -6,6 +6,7 @@ import { splashColors } from './splashColors';
 import { VorBadge } from './VorBadge';
 import { JoinLoadingColors } from './joinLoadingColors';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 const WORDMARK = 'Vantorelle';
 
@@ -15,7 +16,7 @@ export function SplashView() {
     <LaunchGradient colors={[splashColors.gradientTop, splashColors.gradientBottom]} style={styles.page} testID="splash-screen">
       <View style={styles.column}>
         <VorBadge />
-        <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={WORDMARK}>
+        <Text style={styles.wordmark} {...headingProps(1)} accessibilityLabel={WORDMARK}>
           <Text style={styles.light}>{WORDMARK.slice(0, 1)}</Text>
           <Text style={styles.accent}>{WORDMARK.slice(1, 3)}</Text>
           <Text style={styles.light}>{WORDMARK.slice(3)}</Text>

@@ -26,6 +26,7 @@ import { PillButton } from './signInVisuals/PillButton';
 import { signInColors } from './signInVisuals/signInColors';
 import { PHONE_COLUMN_WIDTH, serifFamily, useSafeInsets } from './signInVisuals/signInLayout';
 import { SocialButtons } from './signInVisuals/SocialButtons';
+import { headingProps } from '../../widgets/headings';
 
 type FieldErrors = { email: LoginCopyKey | null; password: LoginCopyKey | null };
 
@@ -112,7 +113,7 @@ export function LoginScreen() {
           <GlassCard radius={42} padding={{ horizontal: 30, top: 30, bottom: 32 }} testID="login-form-card">
             <View style={styles.form}>
               <View style={styles.heading}>
-                <WordFitText style={styles.title} accessibilityRole="header" testID="login-title">
+                <WordFitText style={styles.title} {...headingProps(1)} testID="login-title">
                   {copy.mobileTitle}
                 </WordFitText>
                 <Text style={styles.subtitle}>{copy.mobileSubtitle}</Text>

@@ -22,6 +22,7 @@ import {
 } from './roleSelectionTexts';
 import { useSafeInsets } from './signInVisuals/signInLayout';
 import { BusySpinner } from '../../widgets/BusySpinner';
+import { headingProps } from '../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +92,7 @@ export function MultiRoleSelectionScreen({ profile }: { profile: AppUserProfile 
         <View style={styles.column}>
           <View style={styles.header}>
             <View style={styles.headerTexts}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...headingProps(1)}>
                 {copy.title}
               </Text>
               <Text style={styles.subtitle}>{copy.subtitle}</Text>

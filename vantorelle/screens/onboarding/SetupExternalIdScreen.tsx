@@ -14,6 +14,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TextFieldLabeled } from '../../widgets/TextFieldLabeled';
 import { setupDemoError, setupText } from './setupTexts';
+import { headingProps } from '../../widgets/headings';
 
 /** The wallet opened by "Continue as demo": the same text is stored and handed to the home. */
 export const DEMO_EXTERNAL_ID = 'demo@kestrelpoint.app';
@@ -73,7 +74,7 @@ export function SetupExternalIdScreen() {
     <View testID="setup-page" style={styles.page}>
       <View style={styles.appBar}>
         <PageTitle title={setupText(language, 'appBarTitle')} />
-        <Text accessibilityRole="header" style={styles.appBarTitle}>
+        <Text {...headingProps(1)} style={styles.appBarTitle}>
           {setupText(language, 'appBarTitle')}
         </Text>
       </View>

@@ -26,6 +26,7 @@ import { SignupBackground } from './signInVisuals/SignupBackground';
 import { SocialButtons } from './signInVisuals/SocialButtons';
 import { okLabel, signupCopy, signupHints, type SignupCopy, type SignupCopyKey } from './signupTexts';
 import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { headingProps } from '../../widgets/headings';
 
 type AccountType = 'customer' | 'merchant';
 type FieldName = 'fullName' | 'email' | 'phone' | 'storeName' | 'pointSymbol' | 'password';
@@ -247,7 +248,7 @@ function MobileTopBar({ topInset }: { topInset: number }) {
 function SignupHeader({ copy }: { copy: SignupCopy }) {
   return (
     <View style={styles.heading}>
-      <WordFitText style={styles.title} accessibilityRole="header" testID="signup-title">
+      <WordFitText style={styles.title} {...headingProps(1)} testID="signup-title">
         {copy.title}
       </WordFitText>
       <Text style={styles.subtitle}>{copy.mobileSubtitle}</Text>

@@ -212,6 +212,15 @@ describe('decisions', () => {
     expect(screen.getByText('Payday soon')).toBeTruthy();
   });
 
+  it('draws each decision as one button, its Accept, Launch and Reject buttons beside it', async () => {
+    await open();
+    const tile = screen.getByTestId('ctx-decision-d-1');
+    expect(tile).toHaveProp('accessibilityRole', 'button');
+    expect(within(tile).queryAllByRole('button').filter((node) => node !== tile)).toHaveLength(0);
+    expect(within(tile).queryByTestId('ctx-accept-d-1')).toBeNull();
+    expect(screen.getByTestId('ctx-accept-d-1')).toBeTruthy();
+  });
+
   it('shows the first 60 decisions only', async () => {
     await open({ rows: Array.from({ length: 61 }, (_, index) => ({ id: `r-${index}`, status: 'proposed' })) });
     expect(screen.getAllByTestId('ctx-decision-row-title')).toHaveLength(60);

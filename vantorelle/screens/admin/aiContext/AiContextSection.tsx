@@ -250,18 +250,19 @@ function DecisionAuditCard({ decisions, actions, onOpen, t }: { decisions: reado
         decisions.slice(0, DECISIONS_SHOWN).map((decision, index) => {
           const { title, subtitle } = decisionTileTexts(decision);
           return (
-            <Pressable key={`${valueText(decision.id)}:${index}`} onPress={() => onOpen(decision)} style={[styles.row, styles.rowWrap, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]} testID={`ctx-decision-${valueText(decision.id)}`}>
-              <View style={styles.decisionTexts}>
+            // The decision (opening its details) is one control, its actions others beside it.
+            <View key={`${valueText(decision.id)}:${index}`} style={[styles.row, styles.rowWrap, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]}>
+              <Pressable onPress={() => onOpen(decision)} accessibilityRole="button" style={styles.decisionTexts} testID={`ctx-decision-${valueText(decision.id)}`}>
                 <Text style={[styles.rowTitle, { color: theme.text }]} testID="ctx-decision-row-title">{title}</Text>
                 <Text style={{ color: theme.muted }} numberOfLines={2}>{subtitle}</Text>
-              </View>
+              </Pressable>
               <View style={styles.decisionActions}>
                 <StatusChip text={statusLabel(decision.status, t)} />
                 <AdminButton label={t('decisions.accept', 'Accept')} kind="text" onPress={() => update(decision, 'accepted')} testID={`ctx-accept-${valueText(decision.id)}`} />
                 <AdminButton label={t('decisions.launch', 'Launch')} kind="text" onPress={() => update(decision, 'launched')} testID={`ctx-launch-${valueText(decision.id)}`} />
                 <AdminButton label={t('decisions.reject', 'Reject')} kind="text" onPress={() => update(decision, 'rejected')} testID={`ctx-reject-${valueText(decision.id)}`} />
               </View>
-            </Pressable>
+            </View>
           );
         })
       )}

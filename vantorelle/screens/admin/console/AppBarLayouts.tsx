@@ -101,6 +101,7 @@ export function CompactLayout({
   loading,
   onRefresh,
   onOpenMenu,
+  sectionHeadingRef,
   children,
 }: {
   title: string;
@@ -109,6 +110,8 @@ export function CompactLayout({
   loading: boolean;
   onRefresh: () => void;
   onOpenMenu: () => void;
+  /** the chosen section's name, where the keyboard goes when a section is chosen */
+  sectionHeadingRef?: React.Ref<Text>;
   children: React.ReactNode;
 }) {
   const theme = useAppTheme();
@@ -120,7 +123,7 @@ export function CompactLayout({
           <LineFitText style={[styles.title, { color: theme.appBar.foreground }]} minScale={0.5} testID="admin-title" {...headingProps(1)}>
             {title}
           </LineFitText>
-          <Text style={[styles.subtitle, { color: theme.muted }]} numberOfLines={1} testID="admin-compact-section">
+          <Text ref={sectionHeadingRef} style={[styles.subtitle, { color: theme.muted }]} numberOfLines={1} testID="admin-compact-section" {...headingProps(2)}>
             {sectionLabel}
           </Text>
         </View>

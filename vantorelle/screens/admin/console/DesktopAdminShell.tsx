@@ -41,11 +41,13 @@ type DesktopAdminShellProps = {
   readonly loading: boolean;
   readonly onRefresh: () => void;
   readonly onSelectPosition: (position: number) => void;
+  /** the chosen section's heading, where the keyboard goes when a section is chosen */
+  readonly sectionHeadingRef?: React.Ref<Text>;
   readonly children: React.ReactNode;
 };
 
 /** The desktop layout (from 1024 wide): a dark sidebar with every visible section, and a header over the section. */
-export function DesktopAdminShell({ title, subtitle, metas, groupTitles, selectedPosition, loading, onRefresh, onSelectPosition, children }: DesktopAdminShellProps) {
+export function DesktopAdminShell({ title, subtitle, metas, groupTitles, selectedPosition, loading, onRefresh, onSelectPosition, sectionHeadingRef, children }: DesktopAdminShellProps) {
   const theme = useAppTheme();
   const position = Math.min(Math.max(selectedPosition, 0), metas.length - 1);
   const selected = metas[position];
@@ -91,7 +93,7 @@ export function DesktopAdminShell({ title, subtitle, metas, groupTitles, selecte
             <AdminIcon name={selected.icon} color={theme.primary} />
           </View>
           <View style={styles.grow}>
-            <Text style={[styles.headline, { color: theme.text }]} numberOfLines={1} testID="admin-desktop-section" {...headingProps(2)}>
+            <Text ref={sectionHeadingRef} style={[styles.headline, { color: theme.text }]} numberOfLines={1} testID="admin-desktop-section" {...headingProps(2)}>
               {selected.label}
             </Text>
             <Text style={{ color: theme.muted }} numberOfLines={1}>

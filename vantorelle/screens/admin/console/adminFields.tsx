@@ -4,6 +4,7 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { languageMark } from '../../../../mobile/src/core/partLanguage';
 import { ChoiceGroup, ChoicePill, ChoicePressable } from '../../../widgets/choiceControls';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
@@ -258,15 +259,18 @@ export function AdminDialogFrame({
   actions,
   notice = null,
   maxWidth = 520,
+  language,
 }: {
   title: string;
   children: React.ReactNode;
   actions: React.ReactNode;
   notice?: DialogNotice;
   maxWidth?: number;
+  /** the language of the dialog's words, when it is not the app's */
+  language?: string;
 }) {
   return (
-    <View style={{ maxWidth, width: '100%' }}>
+    <View style={{ maxWidth, width: '100%' }} ref={language ? languageMark(language) : undefined}>
       <DialogTitle style={styles.dialogTitle}>{title}</DialogTitle>
       {notice ? (
         <Text accessibilityRole="alert" style={[styles.notice, notice.isError && styles.noticeError]} testID="dialog-notice">

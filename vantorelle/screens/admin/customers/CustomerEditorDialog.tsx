@@ -62,6 +62,7 @@ export function CustomerEditorDialog({ customer, service, showMessage, onClose }
   return (
     <AdminDialogFrame
       title={customer ? 'Επεξεργασία πελάτη' : 'Νέος πελάτης'}
+      language="el"
       notice={notice}
       actions={
         <>

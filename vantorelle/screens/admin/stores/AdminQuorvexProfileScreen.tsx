@@ -19,6 +19,7 @@ import {
   peopleLines,
   scalarEntries,
 } from './quorvexReaders';
+import { headingProps } from '../../../widgets/headings';
 
 const NAVY = '#0B1F3A';
 const SLATE = '#1E293B';
@@ -102,7 +103,7 @@ export function AdminQuorvexProfileScreen({ profile }: { profile: JsonMap }) {
           <AdminIcon name="arrow_back" color="#0F172A" />
         </Pressable>
         <PageTitle title={TITLE} />
-        <Text style={styles.appBarTitle} accessibilityRole="header">
+        <Text style={styles.appBarTitle} {...headingProps(1)}>
           {TITLE}
         </Text>
       </View>

@@ -61,6 +61,7 @@ export function StoresTab({ stores, onSearch, actions }: Props) {
         <View style={[styles.group, wide && styles.groupWide]}>
           <SegmentedFilter<StoreFilter>
             testID="stores-filter"
+            language="el"
             value={filter}
             onChange={setFilter}
             segments={[

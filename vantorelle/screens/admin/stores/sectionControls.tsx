@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
+import { languageMark } from '../../../../mobile/src/core/partLanguage';
 import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { adminColors } from '../console/adminColors';
 import { AdminIcon } from '../console/adminWidgets';
@@ -92,17 +93,20 @@ export function SegmentedFilter<T extends string>({
   value,
   onChange,
   label,
+  language,
   testID,
 }: {
   segments: readonly Segment<T>[];
   value: T;
   onChange: (value: T) => void;
   label?: string;
+  /** the language of the segments' words, when it is not the app's */
+  language?: string;
   testID: string;
 }) {
   const theme = useAppTheme();
   return (
-    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID}>
+    <ChoiceGroup label={label} style={[styles.segments, { borderColor: theme.card.border }]} testID={testID} {...(language ? ({ ref: languageMark(language) } as object) : {})}>
       {segments.map((segment) => {
         const selected = segment.value === value;
         return (

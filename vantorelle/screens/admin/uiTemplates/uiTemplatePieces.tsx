@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/theme';
 import { AdminIcon } from '../console/adminWidgets';
 import { OwnDirectionText } from '../../../widgets/directionalText';
 import { ChoicePressable } from '../../../widgets/choiceControls';
+import { headingProps } from '../../../widgets/headings';
 
 export function TemplateCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const theme = useAppTheme();
@@ -20,7 +21,7 @@ export function TemplateCard({ children, testID }: { children: React.ReactNode; 
 export function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <OwnDirectionText accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+    <OwnDirectionText {...headingProps(3)} style={[styles.heading, { color: theme.text }]}>
       {text}
     </OwnDirectionText>
   );

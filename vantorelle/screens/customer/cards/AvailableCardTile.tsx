@@ -49,29 +49,24 @@ export function AvailableCardTile({ card, busy, actions }: { card: AvailablePrep
     </View>
   );
   const summary = availableCardSummary(card);
+  // The tile (logo, title, summary) is one control, opening the details; its buttons sit beside
+  // it, each a control of its own.
   return (
-    <Pressable
-      onPress={() => actions.onDetails(card)}
-      testID={`available-card-${card.id}`}
-      accessibilityLabel={card.title}
-      style={[styles.tile, wide && styles.wideTile]}
-    >
-      {wide ? (
-        <>
+    <View style={[styles.tile, wide && styles.wideTile]}>
+      <Pressable
+        onPress={() => actions.onDetails(card)}
+        testID={`available-card-${card.id}`}
+        accessibilityRole="button"
+        style={[styles.row, wide && styles.wideRow]}
+      >
+        {/* Named by its words (title and summary); the logo says nothing more. */}
+        <View aria-hidden>
           <CardLogo url={card.logoUrl} size={46} />
-          <AvailableCardText title={card.title} summary={summary} />
-          {buttons}
-        </>
-      ) : (
-        <>
-          <View style={styles.row}>
-            <CardLogo url={card.logoUrl} size={46} />
-            <AvailableCardText title={card.title} summary={summary} />
-          </View>
-          {buttons}
-        </>
-      )}
-    </Pressable>
+        </View>
+        <AvailableCardText title={card.title} summary={summary} />
+      </Pressable>
+      {buttons}
+    </View>
   );
 }
 
@@ -87,6 +82,7 @@ const styles = StyleSheet.create({
   },
   wideTile: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wideRow: { flex: 1 },
   text: { flex: 1, gap: 4 },
   title: { color: homeColors.text, fontWeight: '900', fontSize: 16 },
   summary: { color: homeColors.muted, fontSize: 13 },

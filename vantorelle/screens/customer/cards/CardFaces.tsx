@@ -11,6 +11,7 @@ import { homeColors } from '../home/homeColors';
 import { cardColorFromHex, FALLBACK_CARD_COLOR, presetBackgroundColor, type FamilyCardDesignPreset } from './cardDesigns';
 import { cardsText } from './cardsTexts';
 import { displayCapitals } from '../../../core/displayCapitals';
+import { headingProps } from '../../../widgets/headings';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -214,7 +215,7 @@ export function FamilyCardBuilderPreview({
 /** A section heading of the builder. */
 export function DialogSectionTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.dialogSectionTitle}>
+    <Text {...headingProps(3)} style={styles.dialogSectionTitle}>
       {text}
     </Text>
   );

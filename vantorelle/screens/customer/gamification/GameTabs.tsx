@@ -11,6 +11,7 @@ import {
 import type { JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { pagerPageProps } from '../../../widgets/pagerPage';
+import { focusableScrollRegion } from '../../../widgets/scrollRegion';
 import { useReadingPager } from '../../../widgets/useReadingPager';
 import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import { BadgeGrid } from './BadgeGrid';
@@ -146,6 +147,8 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
         <ScrollView
           ref={pager}
           testID="game-pager"
+          // The browser stops on a scrolling pager: it says which page it shows.
+          {...focusableScrollRegion(copy[TABS[selected].id as GameTextKey])}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

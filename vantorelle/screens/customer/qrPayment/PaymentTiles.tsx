@@ -6,6 +6,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { useTransitionValue } from '../../../widgets/motion';
 import { hexWithOpacity } from '../../../core/theme';
 import { paymentColors } from './paymentColors';
+import { headingProps } from '../../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,7 +18,7 @@ export const CHOICE_TILE_TRANSITION_MS = 180;
 
 export function PaymentSectionTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...headingProps(2)}>
       {text}
     </Text>
   );

@@ -16,7 +16,7 @@ import { FilledButton, LabelledField } from '../../home/presentation/formWidgets
 import { SNACK_BAR_MS, usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
 import { geocoderProvider, locationServiceProvider, mapTilesProvider } from '../application/addressMapProviders';
-import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, DialogTitle, OverlayModal } from '../../../core/OverlayModal';
 
 export const initialMapCenter: GeoPoint = { latitude: 37.9838, longitude: 23.7275 };
 export const initialMapZoom = 13;
@@ -321,9 +321,9 @@ function DialogContent({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.content}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        <DialogTitle style={[styles.title, { color: theme.text }]}>
           Προσθήκη Διεύθυνσης
-        </Text>
+        </DialogTitle>
         <Pressable accessibilityRole="button" accessibilityLabel="Κλείσιμο" onPress={onClose} style={styles.iconButton}>
           <MaterialIcons name="close" size={24} color={theme.text} />
         </Pressable>

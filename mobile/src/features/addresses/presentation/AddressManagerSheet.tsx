@@ -10,7 +10,7 @@ import { AddressModel } from '../../../data/models/address';
 import { FilledButton, LabelledField, OutlinedButton } from '../../home/presentation/formWidgets';
 import { usePlattioShell } from '../../home/presentation/plattioShell';
 import { addressControllerProvider } from '../application/AddressNotifier';
-import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, DialogTitle, OverlayModal } from '../../../core/OverlayModal';
 import { ChoicePressable, KeyGroup } from '../../../core/keyboardChoices';
 
 function orNull(text: string): string | null {
@@ -82,9 +82,9 @@ function SheetContent({ onClose, onOpenMap }: { onClose: () => void; onOpenMap?:
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.handle} />
-      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+      <DialogTitle style={[styles.title, { color: theme.text }]}>
         Διευθύνσεις
-      </Text>
+      </DialogTitle>
       {state.addresses.length === 0 ? (
         <Text style={[styles.empty, { color: theme.muted }]}>{noAddressesText}</Text>
       ) : (

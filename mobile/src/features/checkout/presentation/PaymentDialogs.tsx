@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSvgKit } from '../../../core/lazySvg';
 import { errorText } from '../../../core/errors';
+import { DialogTitle } from '../../../core/OverlayModal';
 import type { JsonMap } from '../../../core/jsonReaders';
 import { formatCurrency } from '../../../core/numbers';
 import type { CardPaymentStatusResponse, IrisPaymentInitResponse, IrisPaymentStatusResponse } from '../../../data/models/order';
@@ -82,9 +83,9 @@ function DialogFrame({ title, children, actions, testID }: { title: string; chil
   const { theme } = usePlattioShell();
   return (
     <View style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert" testID={testID}>
-      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+      <DialogTitle style={[styles.title, { color: theme.text }]}>
         {title}
-      </Text>
+      </DialogTitle>
       {children}
       <View style={styles.actions}>{actions}</View>
     </View>

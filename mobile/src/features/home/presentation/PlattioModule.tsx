@@ -29,6 +29,8 @@ export interface PlattioModuleProps {
   initialPages?: readonly string[];
   /** the paths of the module's pages, whenever another page comes on screen */
   onPagesChanged?: (paths: string[]) => void;
+  /** the title of the module's page on screen, whenever it changes */
+  onPageTitle?: (title: string) => void;
 }
 
 /** The ordering module for the store an order link names, or a page saying the link names none. */
@@ -46,6 +48,7 @@ export function PlattioModule({
   history,
   initialPages,
   onPagesChanged,
+  onPageTitle,
 }: PlattioModuleProps) {
   const storeId = _storeIdFromOrderLink(orderLink);
   const overrides = useMemo(() => {
@@ -59,7 +62,7 @@ export function PlattioModule({
 
   if (storeId === null) {
     return (
-      <PlattioShell theme={theme} texts={texts} returnToWallet={onReturnToWallet}>
+      <PlattioShell theme={theme} texts={texts} returnToWallet={onReturnToWallet} onPageTitle={onPageTitle}>
         <View style={[styles.fill, { backgroundColor: theme.background }]} testID="plattio-invalid-link">
           <PlattioAppBar title={storeName} onBack={onReturnToWallet} />
           <View style={styles.centred}>
@@ -84,6 +87,7 @@ export function PlattioModule({
       initialPath={first}
       restorePages={over}
       onPagesChanged={onPagesChanged}
+      onPageTitle={onPageTitle}
     />
   );
 }

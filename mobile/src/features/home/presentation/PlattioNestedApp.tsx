@@ -1,17 +1,18 @@
 import { MaterialIcons } from '../../../core/icons';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePageFocus } from '../../../core/focusMoves';
 import { useProvider, ProviderScope, type ProviderOverride } from '../../../core/providerScope';
 import { CartPage } from '../../cart/presentation/CartPage';
 import { CheckoutPage } from '../../checkout/presentation/CheckoutPage';
 import { cartControllerProvider } from '../../cart/application/CartNotifier';
 import { OrderSuccessPage } from '../../order_success/presentation/OrderSuccessPage';
 import { StoreMenuPage } from '../../store_menu/presentation/StoreMenuPage';
-import { CenteredProgress, PlattioShell, usePlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
+import { CenteredProgress, PlattioPageShown, PlattioShell, usePlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
 import { PlattioRouterContext, routeOfPath, type PlattioHistory, type PlattioRoute, type PlattioRouter } from './plattioRouter';
 
 type Params = {
@@ -166,12 +167,17 @@ function usePageRouter(): PlattioRouter {
 /** Every page with its router and the close button over it. */
 function Page({ children }: { children: ReactNode }) {
   const router = usePageRouter();
+  const shown = useIsFocused();
+  const frame = useRef<View>(null);
+  usePageFocus(frame, shown);
   return (
     <PlattioRouterContext.Provider value={router}>
-      <View style={styles.fill}>
-        {children}
-        <CancelPlattioButton />
-      </View>
+      <PlattioPageShown.Provider value={shown}>
+        <View style={styles.fill} ref={frame}>
+          {children}
+          <CancelPlattioButton />
+        </View>
+      </PlattioPageShown.Provider>
     </PlattioRouterContext.Provider>
   );
 }
@@ -197,6 +203,7 @@ export function CancelPlattioButton() {
         content: texts('cancelDialogContent', 'Your cart will be cleared and you will return to Wallet.'),
         noLabel: texts('continueOrder', 'Continue ordering'),
         yesLabel: texts('cancelButton', 'Cancel'),
+        inAppLanguage: true,
       });
       if (!yes) return;
     }
@@ -290,10 +297,12 @@ export interface PlattioNestedAppProps {
   restorePages?: readonly string[];
   /** the paths of the pages in the stack, told whenever another page comes on screen */
   onPagesChanged?: (paths: string[]) => void;
+  /** the title of the page on screen, whenever it changes */
+  onPageTitle?: (title: string) => void;
 }
 
 /** The ordering module as a stack of its own inside the app's navigator, opened on the store's menu. */
-export function PlattioNestedApp({ storeId, theme, texts, onReturnToWallet, overrides, initialPath, history, restorePages, onPagesChanged }: PlattioNestedAppProps) {
+export function PlattioNestedApp({ storeId, theme, texts, onReturnToWallet, overrides, initialPath, history, restorePages, onPagesChanged, onPageTitle }: PlattioNestedAppProps) {
   const [initial] = useState(() => routeEntry(routeOfPath(initialPath ?? `/store/${encodeURIComponent(storeId)}`)));
   const [nested] = useState(() => new NestedHistory(history ?? null, restorePages, onPagesChanged));
   useEffect(() => {
@@ -303,7 +312,7 @@ export function PlattioNestedApp({ storeId, theme, texts, onReturnToWallet, over
   return (
     <NestedHistoryContext.Provider value={nested}>
       <ProviderScope overrides={overrides}>
-        <PlattioShell theme={theme} texts={texts} returnToWallet={onReturnToWallet}>
+        <PlattioShell theme={theme} texts={texts} returnToWallet={onReturnToWallet} onPageTitle={onPageTitle}>
           <Stack.Navigator screenOptions={SCREEN_OPTIONS} initialRouteName={initial.name}>
             <Stack.Screen name="home" component={HomeScreen} />
             <Stack.Screen name="store" component={StoreScreen} initialParams={initial.name === 'store' ? (initial.params as Params['store']) : undefined} />

@@ -2,9 +2,11 @@
 // the texts of the embedding screen, its snack bar and its confirmation dialog.
 import { MaterialIcons } from '../../../core/icons';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { DialogScrim, OverlayModal } from '../../../core/OverlayModal';
+import { DialogScrim, DialogTitle, OverlayLanguage, OverlayModal } from '../../../core/OverlayModal';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageLayer } from '../../../core/messageLayer';
+import { languageMark } from '../../../core/partLanguage';
+import { headingProps } from '../../../core/headings';
 
 /** The colours the module takes from the app around it. */
 export interface PlattioTheme {
@@ -30,8 +32,16 @@ export const defaultPlattioTheme: PlattioTheme = {
 /** A text of the embedding screen by key, with its English fallback. */
 export type PlattioTexts = (key: string, fallback: string) => string;
 
+/** The language of the module's own pages, whatever the app's language. */
+export const PLATTIO_LANGUAGE = 'el';
+
+/** Whether the page it is in is the one on screen (a page covered by another is not). */
+export const PlattioPageShown = createContext(true);
+
 interface ShellValue {
   readonly theme: PlattioTheme;
+  /** names the page on screen (its title bar's title) to the app around the module */
+  readonly onPageTitle?: (title: string) => void;
   readonly texts: PlattioTexts;
   readonly returnToWallet: () => void;
   readonly showSnackBar: (message: string) => void;
@@ -43,6 +53,8 @@ export interface ConfirmRequest {
   readonly content: string;
   readonly noLabel: string;
   readonly yesLabel: string;
+  /** the texts are the app's own (`texts`), in the app's language rather than the module's */
+  readonly inAppLanguage?: boolean;
 }
 
 const ShellContext = createContext<ShellValue | null>(null);
@@ -60,11 +72,13 @@ export function PlattioShell({
   theme,
   texts,
   returnToWallet,
+  onPageTitle,
   children,
 }: {
   theme: PlattioTheme;
   texts: PlattioTexts;
   returnToWallet: () => void;
+  onPageTitle?: (title: string) => void;
   children: ReactNode;
 }) {
   const [snack, setSnack] = useState<{ message: string; id: number } | null>(null);
@@ -95,56 +109,67 @@ export function PlattioShell({
     [],
   );
 
-  const value = useMemo(() => ({ theme, texts, returnToWallet, showSnackBar, confirm }), [theme, texts, returnToWallet, showSnackBar, confirm]);
+  const value = useMemo(() => ({ theme, texts, returnToWallet, onPageTitle, showSnackBar, confirm }), [theme, texts, returnToWallet, onPageTitle, showSnackBar, confirm]);
+  // The pages speak Greek inside an app in another language: the frame and the module's
+  // overlays say so.
   return (
     <ShellContext.Provider value={value}>
-      <View style={styles.fill}>
-        {children}
-        {snack ? (
-          // Above the module's own sheets and dialogs as well.
-          <MessageLayer>
-            <View style={styles.snack} accessibilityLiveRegion="polite" testID="plattio-snack-bar">
-              <Text style={styles.snackText}>{snack.message}</Text>
-            </View>
-          </MessageLayer>
-        ) : null}
-      </View>
-      <OverlayModal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>
-        {dialog ? (
-          <View style={styles.scrim}>
-            <DialogScrim onPress={() => dialog.answer(false)} testID="plattio-dialog-scrim" />
-            <View style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert">
-              <Text style={[styles.dialogTitle, { color: theme.text }]}>{dialog.title}</Text>
-              <Text style={[styles.dialogContent, { color: theme.muted }]}>{dialog.content}</Text>
-              <View style={styles.dialogActions}>
-                <Pressable accessibilityRole="button" onPress={() => dialog.answer(false)} style={styles.textButton}>
-                  <Text style={[styles.textButtonLabel, { color: theme.primary }]}>{dialog.noLabel}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => dialog.answer(true)}
-                  style={[styles.filledButton, { backgroundColor: theme.primary }]}
-                >
-                  <Text style={[styles.filledButtonLabel, { color: theme.onPrimary }]}>{dialog.yesLabel}</Text>
-                </Pressable>
+      <OverlayLanguage.Provider value={PLATTIO_LANGUAGE}>
+        <View style={styles.fill} ref={languageMark(PLATTIO_LANGUAGE)} testID="plattio-frame">
+          {children}
+          {snack ? (
+            // Above the module's own sheets and dialogs as well.
+            <MessageLayer>
+              <View style={styles.snack} accessibilityLiveRegion="polite" testID="plattio-snack-bar">
+                <Text style={styles.snackText}>{snack.message}</Text>
+              </View>
+            </MessageLayer>
+          ) : null}
+        </View>
+      </OverlayLanguage.Provider>
+      <OverlayLanguage.Provider value={dialog?.inAppLanguage ? null : PLATTIO_LANGUAGE}>
+        <OverlayModal transparent visible={dialog !== null} animationType="fade" onRequestClose={() => dialog?.answer(false)}>
+          {dialog ? (
+            <View style={styles.scrim}>
+              <DialogScrim onPress={() => dialog.answer(false)} testID="plattio-dialog-scrim" />
+              <View style={[styles.dialog, { backgroundColor: theme.surface }]} accessibilityRole="alert">
+                <DialogTitle style={[styles.dialogTitle, { color: theme.text }]}>{dialog.title}</DialogTitle>
+                <Text style={[styles.dialogContent, { color: theme.muted }]}>{dialog.content}</Text>
+                <View style={styles.dialogActions}>
+                  <Pressable accessibilityRole="button" onPress={() => dialog.answer(false)} style={styles.textButton}>
+                    <Text style={[styles.textButtonLabel, { color: theme.primary }]}>{dialog.noLabel}</Text>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => dialog.answer(true)}
+                    style={[styles.filledButton, { backgroundColor: theme.primary }]}
+                  >
+                    <Text style={[styles.filledButtonLabel, { color: theme.onPrimary }]}>{dialog.yesLabel}</Text>
+                  </Pressable>
+                </View>
               </View>
             </View>
-          </View>
-        ) : null}
-      </OverlayModal>
+          ) : null}
+        </OverlayModal>
+      </OverlayLanguage.Provider>
     </ShellContext.Provider>
   );
 }
 
 /** The top bar of an ordering page: back arrow, title and actions. */
 export function PlattioAppBar({ title, onBack, actions }: { title: string; onBack: () => void; actions?: ReactNode }) {
-  const { theme } = usePlattioShell();
+  const { theme, onPageTitle } = usePlattioShell();
+  // The page on screen names the browser tab by the same title.
+  const shown = useContext(PlattioPageShown);
+  useEffect(() => {
+    if (shown) onPageTitle?.(title);
+  }, [shown, title, onPageTitle]);
   return (
     <View style={[styles.bar, { backgroundColor: theme.surface }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.barButton} testID="plattio-back">
         <MaterialIcons name="arrow-back" size={24} color={theme.text} />
       </Pressable>
-      <Text style={[styles.barTitle, { color: theme.text }]} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[styles.barTitle, { color: theme.text }]} {...headingProps(1)} numberOfLines={1}>
         {title}
       </Text>
       <View style={styles.barActions}>{actions}</View>

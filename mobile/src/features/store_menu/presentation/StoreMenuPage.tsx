@@ -238,10 +238,12 @@ function ProductCard({ product, storeId }: { product: Product; storeId: string }
   };
 
   return (
+    // The tile is one control (the product) and its button another beside it, not inside it.
     <View style={[styles.card, { backgroundColor: theme.surface }]}>
-      <Pressable onPress={open} style={styles.row} accessibilityLabel={product.name} testID={`product-${product.id}`}>
+      {/* Named by its words (the product's name and description), the initial left out. */}
+      <Pressable onPress={open} style={[styles.row, styles.fill]} accessibilityRole="button" testID={`product-${product.id}`}>
         <View>
-          <View style={[styles.avatar, { backgroundColor: theme.primary }]}>
+          <View style={[styles.avatar, { backgroundColor: theme.primary }]} aria-hidden>
             {initial === '' ? (
               <View testID="product-avatar-icon">
                 <MaterialIcons name="restaurant" size={20} color={theme.onPrimary} />
@@ -265,25 +267,25 @@ function ProductCard({ product, storeId }: { product: Product; storeId: string }
             {product.description ?? 'Χωρίς περιγραφή'}
           </Text>
         </View>
-        <View style={styles.trailing}>
-          {sale ? (
-            <>
-              <Text style={styles.struck}>{formatCurrency(product.previousPrice ?? 0)}</Text>
-              <View style={styles.titleRow}>
-                <Text style={styles.salePrice}>{formatCurrency(product.basePrice)}</Text>
-                {percent > 0 ? <PercentBadge percent={percent} /> : null}
-              </View>
-            </>
-          ) : (
-            <Text style={[styles.price, { color: theme.text }]}>{formatCurrency(product.basePrice)}</Text>
-          )}
-          <Pressable accessibilityRole="button" onPress={open} style={[styles.tonal, { backgroundColor: `${theme.primary}22` }]}>
-            <Text style={[styles.tonalText, { color: theme.primary }]} numberOfLines={1}>
-              {needsOptions ? 'Επιλογές' : 'Προσθήκη'}
-            </Text>
-          </Pressable>
-        </View>
       </Pressable>
+      <View style={styles.trailing}>
+        {sale ? (
+          <>
+            <Text style={styles.struck}>{formatCurrency(product.previousPrice ?? 0)}</Text>
+            <View style={styles.titleRow}>
+              <Text style={styles.salePrice}>{formatCurrency(product.basePrice)}</Text>
+              {percent > 0 ? <PercentBadge percent={percent} /> : null}
+            </View>
+          </>
+        ) : (
+          <Text style={[styles.price, { color: theme.text }]}>{formatCurrency(product.basePrice)}</Text>
+        )}
+        <Pressable accessibilityRole="button" onPress={open} style={[styles.tonal, { backgroundColor: `${theme.primary}22` }]}>
+          <Text style={[styles.tonalText, { color: theme.primary }]} numberOfLines={1}>
+            {needsOptions ? 'Επιλογές' : 'Προσθήκη'}
+          </Text>
+        </Pressable>
+      </View>
       {sheetOpen ? <ProductCustomizationSheet product={product} storeId={storeId} onClose={() => setSheetOpen(false)} /> : null}
     </View>
   );
@@ -352,14 +354,14 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14 },
   list: { padding: 12, gap: 8, paddingBottom: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '700', marginTop: 12, marginBottom: 4 },
-  card: { borderRadius: 12, marginVertical: 4 },
+  card: { borderRadius: 12, marginVertical: 4, flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: 18, fontWeight: '700' },
   avatarTag: { position: 'absolute', top: -6, right: -14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   productName: { fontSize: 16, fontWeight: '600' },
-  trailing: { alignItems: 'flex-end', gap: 4, maxWidth: 130 },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 4, maxWidth: 130, paddingVertical: 12, paddingEnd: 12 },
   struck: { color: '#9E9E9E', fontSize: 12, textDecorationLine: 'line-through' },
   // Red lightened from #D32F2F until it reads at 4.5:1 on the dark menu.
   salePrice: { color: '#DB5757', fontWeight: '700' },

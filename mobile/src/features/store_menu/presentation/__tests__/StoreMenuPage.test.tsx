@@ -73,13 +73,40 @@ test('a product on sale shows its percent, one with an empty name a neutral avat
   expect(await screen.findByText('Latte')).toBeTruthy();
   expect(screen.getAllByText('-25%')).toHaveLength(2);
   expect(screen.getAllByText('ΠΡΟΣΦΟΡΑ')).toHaveLength(2);
-  expect(screen.getAllByTestId('product-avatar-icon')).toHaveLength(1);
-  expect(screen.getByText('L')).toBeTruthy();
+  // The avatar is drawn for the eye only: the tile is named by its words.
+  expect(screen.getAllByTestId('product-avatar-icon', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getByText('L', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('L')).toBeNull();
 
   fireEvent.press(screen.getByTestId('product-latte'));
   fireEvent.press(screen.getByTestId('product-latte'));
   expect(await screen.findByText('Καλάθι (2)')).toBeTruthy();
   expect(within(screen.getByTestId('menu-cart-badge')).getByText('2')).toBeTruthy();
+});
+
+test.each([
+  ['a plain product', 'freddo', 'Freddo Espresso', 'Προσθήκη'],
+  ['a product with options', 'tea', 'Tea', 'Επιλογές'],
+])('%s is one tile button, named by its words, with its own button beside it', async (_kind, id, name, action) => {
+  renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: cafeMenu } } });
+  await screen.findByText('Freddo Espresso');
+  const tile = screen.getByTestId(`product-${id}`);
+  expect(tile).toHaveProp('accessibilityRole', 'button');
+  expect(screen.getAllByRole('button', { name: new RegExp(`^${name}`) })).toContain(tile);
+  expect(within(tile).queryAllByRole('button').filter((node) => node !== tile)).toHaveLength(0);
+  expect(within(tile).queryByText(action)).toBeNull();
+  expect(screen.getAllByRole('button', { name: action }).length).toBeGreaterThan(0);
+});
+
+test('each page names the tab by its own title: the menu by the store, the cart by "Καλάθι", and back the store again', async () => {
+  await storeCart(new CartState({ storeId: '7', items: [line('a')] }));
+  const { onPageTitle } = renderOrdering({ storeId: '7', routes: { '/stores/7/menu': { status: 200, body: cafeMenu } } });
+  await screen.findByText('Freddo Espresso');
+  await waitFor(() => expect(onPageTitle).toHaveBeenLastCalledWith('Agora Coffee House'));
+  fireEvent.press(screen.getByTestId('menu-cart-button'));
+  await waitFor(() => expect(onPageTitle).toHaveBeenLastCalledWith('Καλάθι'));
+  fireEvent.press(screen.getAllByTestId('plattio-back').at(-1)!);
+  await waitFor(() => expect(onPageTitle).toHaveBeenLastCalledWith('Agora Coffee House'));
 });
 
 test('the badge counts lines and the bar counts quantities', async () => {
