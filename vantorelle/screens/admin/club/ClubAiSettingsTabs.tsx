@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useClubAdminFormat, useClubAdminT } from '../../../core/clubAdminL10n';
 import { errorText } from '../../../core/errors';
+import { parseStorableJson } from '../../../core/jsonObjectText';
 import { isJsonMap, readJsonMap, textForm, trimText, type JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import type { ClubService, ClubTenant } from '../../../services/ClubService';
@@ -94,11 +95,15 @@ export function ClubAiAssistantTab({ clubService, tenants }: TabProps) {
   );
 }
 
-/** The outcome of pressing Save on the settings text: an object to send, or a notice and the dialog stays open. */
+/**
+ * The outcome of pressing Save on the settings text: an object to send, or a notice and the dialog
+ * stays open. JSON that is no object leaves the dialog as it is; a number too large to store is
+ * refused with its place, as JSON would otherwise turn it into null.
+ */
 export function parseSettingsText(text: string): { settings: JsonMap } | { notice: DialogNotice } {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text) as unknown;
+    decoded = parseStorableJson(text);
   } catch (error) {
     return { notice: { text: `Invalid JSON: ${error instanceof Error ? error.message : String(error)}`, isError: true } };
   }

@@ -227,6 +227,19 @@ describe('settings', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['{"points_per_visit": 1e309}', 'points_per_visit'],
+    ['{"levels": [{"spend": -1e999}]}', 'levels[0].spend'],
+  ])('%s is refused naming where the number stands; the text stays and nothing is sent', async (text, path) => {
+    const { service, save } = fakeClub({ get: async () => ({ settings: { a: 1 } }) });
+    renderWithApp(<ClubSettingsTab clubService={service} tenants={[agora]} />);
+    await settle();
+    await openEditor(text);
+    expect(screen.getByTestId('dialog-notice').props.children).toBe(`Invalid JSON: the number at ${path} is too large to store (numbers must lie within ±1.79e308)`);
+    expect(screen.getByTestId('club-settings-json').props.value).toBe(text);
+    expect(save).not.toHaveBeenCalled();
+  });
+
   test('a "tenant_id" of 999 is replaced by the club\'s, and the settings reload', async () => {
     let stored: Record<string, unknown> = { a: 1 };
     const { service, save } = fakeClub({

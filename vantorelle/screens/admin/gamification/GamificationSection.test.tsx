@@ -212,7 +212,7 @@ describe('numbers no one could mean', () => {
     await tap('gamification-new-mission');
     typeJson(missionWith(points));
     await tap('json-editor-save');
-    expect(textOf('dialog-notice')).toBe('Invalid JSON: the number at reward_value.points is too large to store');
+    expect(textOf('dialog-notice')).toBe('Invalid JSON: the number at reward_value.points is too large to store (numbers must lie within ±1.79e308)');
     expect(screen.getByTestId('json-editor-text').props.value).toBe(missionWith(points));
     expect(save).not.toHaveBeenCalled();
     expect(screen.queryByText('Mission saved')).toBeNull();
