@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { PgError, pgErrors } from './PgError';
 import { coerceValue, compareValues, formatTimestamp, valueText } from './rest/coerce';
+import { rowRefusal } from '../vantorelle/core/columnRules';
 import { findTable, foreignKeyName, referencedColumn, tables, type ColumnDef, type Row, type TableDef } from './schema';
 
 export type Where = Readonly<Row> | ((row: Readonly<Row>) => boolean);
@@ -290,6 +291,9 @@ export class Database {
   }
 
   private checkRow(table: TableDef, row: Row, replacing: Readonly<Row> | null): void {
+    // The value rules of the columns hold for every write, a route's as much as the table interface's.
+    const refusal = rowRefusal(table.name, row);
+    if (refusal !== null) throw new PgError('23514', refusal, { status: 400 });
     for (const [name, def] of Object.entries(table.columns)) {
       if (!def.nullable && (row[name] === null || row[name] === undefined)) {
         const values = Object.keys(table.columns).map((key) => valueText(row[key]));
