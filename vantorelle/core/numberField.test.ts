@@ -13,10 +13,8 @@ import {
   optionalFieldNumberOrThrow,
   PERCENT_RULE,
   POINTS_RULE,
-  PRIORITY_RULE,
   RATE_RULE,
   readNumberField,
-  SCORE_RULE,
   truncateDecimals,
   unstorableNumberPath,
   wholeNumberRule,
@@ -133,6 +131,8 @@ describe('unstorableNumberPath', () => {
 });
 
 describe('a refused field says its name and its range', () => {
+  const SCORE_RULE = wholeNumberRule(0, 100);
+  const PRIORITY_RULE = wholeNumberRule();
   test.each<[string, NumberFieldRule, string]>([
     ['150', SCORE_RULE, 'Impact: Enter a whole number from 0 to 100'],
     ['99999999999', SCORE_RULE, 'Impact: Enter a whole number from 0 to 100'],

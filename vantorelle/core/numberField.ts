@@ -142,10 +142,6 @@ export const CLUB_MONEY_RULE: NumberFieldRule = moneyRule(CLUB_MONEY_MAX);
 export const MULTIPLIER_RULE: NumberFieldRule = { decimals: 2, min: 0, max: 100 };
 /** A floor area in square metres, 0 or more, with two decimals. */
 export const AREA_RULE: NumberFieldRule = { decimals: 2, min: 0, max: AREA_MAX, decimalComma: true };
-/** An order of precedence: a whole number from 0 (a tier's, an example's, an assignment's). */
-export const PRIORITY_RULE: NumberFieldRule = wholeNumberRule();
-/** A score of effect from 0 to 100 (a context event's impact). */
-export const SCORE_RULE: NumberFieldRule = wholeNumberRule(0, 100);
 /** Degrees north or south. */
 export const LATITUDE_RULE: NumberFieldRule = { decimals: null, min: -90, max: 90, decimalComma: true };
 /** Degrees east or west. */

@@ -1,6 +1,7 @@
 // The AI context section's rules: how events group by area and section, how tokens read as
 // words, how a decision's status reads, and the test for Greek text that was mis-decoded.
-import { numberFieldValue, SCORE_RULE } from '../../../core/numberField';
+import { columnFieldRule } from '../../../core/columnFields';
+import { numberFieldValue } from '../../../core/numberField';
 import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
 
 export const GLOBAL_AREA = 'Global';
@@ -61,8 +62,8 @@ export function groupContextEvents(events: readonly JsonMap[]): EventArea[] {
   });
 }
 
-/** What the impact takes: a whole score from 0 to 100. */
-export const IMPACT_RULE = SCORE_RULE;
+/** What the impact takes: a whole score within the column's range (0 to 100). */
+export const IMPACT_RULE = columnFieldRule('external_context_events', 'impact_score', { decimals: 0 });
 
 /** The impact as a whole score within its range; null when the text is not one (nothing is sent then). */
 export function impactScoreOf(text: string): number | null {

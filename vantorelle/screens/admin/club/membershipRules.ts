@@ -3,13 +3,10 @@
 // dates, the check-in request and the reports' figures.
 import { DateValue } from '../../../core/dateValue';
 import { unstorableNumberText } from '../../../core/jsonObjectText';
+import { columnFieldRule } from '../../../core/columnFields';
 import {
-  CLUB_MONEY_RULE,
-  MULTIPLIER_RULE,
   numberFieldHint,
   numberFieldValue,
-  PERCENT_RULE,
-  PRIORITY_RULE,
   unstorableNumberPath,
   wholeNumberRule,
   type NumberFieldRule,
@@ -100,10 +97,13 @@ export function tierSubtitle(tier: ClubTier): string {
   return `${realText(tier.pointsMultiplier)}x points - ${realText(tier.discountPercentage)}% discount`;
 }
 
-// A tier's fees, multiplier and discount within what the backend keeps; the typed fields never
-// took a decimal comma. The priority orders the tiers: a whole number from 0.
-const TIER_MONEY_RULE: NumberFieldRule = { ...CLUB_MONEY_RULE, decimalComma: false };
-const TIER_PERCENT_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
+// A tier's fees, multiplier, discount and priority read by their columns' rules; the typed fields
+// never took a decimal comma.
+export const TIER_MONEY_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'monthly_fee');
+export const TIER_ANNUAL_FEE_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'annual_fee');
+export const TIER_PERCENT_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'discount_percentage');
+export const TIER_MULTIPLIER_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'points_multiplier');
+export const TIER_PRIORITY_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'priority_level');
 
 /** The decoded benefits (any JSON value; text that is no JSON goes as {"raw": the text}), or why a number in them cannot be stored. */
 function tierBenefits(text: string): { value: unknown } | { error: string } {
@@ -125,10 +125,10 @@ function tierBenefits(text: string): { value: unknown } | { error: string } {
 export function tierBody(texts: TierTexts, tenantType: string, tenantId: number): { body: JsonMap } | { invalidField: string; hint: string } {
   const numbers: [string, string, number, NumberFieldRule][] = [
     ['Monthly fee', texts.monthlyFee, 0, TIER_MONEY_RULE],
-    ['Annual fee', texts.annualFee, 0, TIER_MONEY_RULE],
-    ['Points multiplier', texts.multiplier, 1, MULTIPLIER_RULE],
+    ['Annual fee', texts.annualFee, 0, TIER_ANNUAL_FEE_RULE],
+    ['Points multiplier', texts.multiplier, 1, TIER_MULTIPLIER_RULE],
     ['Discount %', texts.discount, 0, TIER_PERCENT_RULE],
-    ['Priority', texts.priority, 0, PRIORITY_RULE],
+    ['Priority', texts.priority, 0, TIER_PRIORITY_RULE],
   ];
   const values: number[] = [];
   for (const [label, text, fallback, rule] of numbers) {

@@ -5,7 +5,8 @@ import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
-import { fieldNumberOrThrow, PRIORITY_RULE } from '../../../core/numberField';
+import { columnFieldRule } from '../../../core/columnFields';
+import { fieldNumberOrThrow } from '../../../core/numberField';
 import { trimText } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AiOfferTrainingExample } from '../../../models/aiJourneyRecords';
@@ -18,12 +19,15 @@ import { JsonTextField } from './journeyWidgets';
 const DEFAULT_RULES = { trigger_type: 'points_to_card_candidate', min_points: 1000 };
 const DEFAULT_OUTCOME = { prefer: 'relevant merchant offer', message_terms: ['points available for discount'] };
 
+/** What the priority takes: the column's whole numbers from 0. */
+export const TRAINING_PRIORITY_RULE = columnFieldRule('ai_offer_training_examples', 'priority');
+
 /**
  * The typed priority as a whole number within its range; anything else (letters, a decimal,
  * nothing, a negative or huge number) fails naming the field and its range, so nothing is sent.
  */
 export function priorityOf(text: string): number {
-  return fieldNumberOrThrow('Priority', text, PRIORITY_RULE);
+  return fieldNumberOrThrow('Priority', text, TRAINING_PRIORITY_RULE);
 }
 
 type Props = {
