@@ -12,7 +12,7 @@ import { errorText } from '../../../core/errors';
 import { parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../core/useBusy';
-import { clubAdminFieldsFor } from '../../../models/clubAdminFields';
+import { clubAdminFieldsFor, clubAdminTableFor } from '../../../models/clubAdminFields';
 import type { ClubAdminModuleConfig, ClubAdminRowAction } from '../../../models/clubAdminModules';
 import type { ClubService } from '../../../services/ClubService';
 import { useDialog } from '../../../widgets/AppDialog';
@@ -139,6 +139,7 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
         <ClubEntryEditor
           title={title}
           fields={fields}
+          table={clubAdminTableFor(endpoint)}
           start={start}
           tenant={tenant}
           t={t}
