@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 
 import { PgError, pgErrors } from './PgError';
 import { coerceValue, compareValues, formatTimestamp, valueText } from './rest/coerce';
-import { rowRefusal } from '../vantorelle/core/columnRules';
+import { columnRule, columnRuleText, nonFiniteField, rowRefusal, shownValue } from '../vantorelle/core/columnRules';
 import { findTable, foreignKeyName, referencedColumn, tables, type ColumnDef, type Row, type TableDef } from './schema';
 
 export type Where = Readonly<Row> | ((row: Readonly<Row>) => boolean);
@@ -35,14 +35,46 @@ function keyText(row: Readonly<Row>, columns: readonly string[]): string | null 
   return values.includes(null) ? null : JSON.stringify(values);
 }
 
-/** A value sent for a column, coerced to its type; a refusal says which column it was sent for. */
-function columnValue(name: string, def: ColumnDef, value: unknown): unknown {
+/** What a column of a type asks for, as a refusal of a value its type cannot read says it. */
+function typeAsked(table: string, name: string, def: ColumnDef): string | null {
+  const rule = columnRule(table, name);
+  switch (def.type) {
+    case 'int4':
+    case 'int8':
+    case 'numeric':
+      return rule ? columnRuleText(rule) : def.type === 'numeric' ? 'a number' : 'a whole number';
+    case 'date':
+      return 'a date that exists, written YYYY-MM-DD';
+    case 'timestamptz':
+      return 'a date and time that exists';
+    default:
+      return null;
+  }
+}
+
+/**
+ * A value sent for a column, coerced to its type; a refusal names the column, what it holds and
+ * the value sent ("valid_until must be a date that exists, written YYYY-MM-DD (got "2027-02-30")").
+ */
+function columnValue(table: string, name: string, def: ColumnDef, value: unknown): unknown {
+  if (def.type === 'jsonb') {
+    const field = nonFiniteField(name, value);
+    if (field !== null) throw new PgError('22003', `${field} must be a finite number`, { status: 400 });
+  }
   try {
     return coerceValue(def.type, value);
   } catch (error) {
     if (!(error instanceof PgError) || error.details !== null) throw error;
-    throw new PgError(error.code, error.message, { details: `The value was sent for the column "${name}".`, hint: error.hint, status: error.status });
+    const asked = typeAsked(table, name, def);
+    const message = asked === null ? error.message : `${name} must be ${asked} (got ${shownValue(value)})`;
+    throw new PgError(error.code, message, { details: `The value was sent for the column "${name}".`, hint: error.hint, status: error.status });
   }
+}
+
+/** A value a route is about to store in a column, read as the column reads it (a refusal names the column and the value). */
+export function storedValue(table: string, column: string, value: unknown): unknown {
+  const def = findTable(table)?.columns[column];
+  return def ? columnValue(table, column, def, value) : value;
 }
 
 export class Database {
@@ -158,7 +190,7 @@ export class Database {
     for (const [name, def] of Object.entries(table.columns)) {
       const listed = options.columns ? options.columns.includes(name) : name in input;
       const value = input[name];
-      if (listed && value !== undefined) row[name] = columnValue(name, def, value);
+      if (listed && value !== undefined) row[name] = columnValue(table.name, name, def, value);
       else if (listed && !options.missingDefault) row[name] = null;
       else row[name] = this.defaultValue(table, name, def);
     }
@@ -179,7 +211,7 @@ export class Database {
     for (const [key, value] of Object.entries(patch)) {
       const def = table.columns[key];
       if (!def) throw pgErrors.unknownWriteColumn(table.name, key);
-      next[key] = columnValue(key, def, value);
+      next[key] = columnValue(table.name, key, def, value);
     }
     return next;
   }

@@ -1,14 +1,16 @@
 // The bounds of every point, money, credit, percentage and text value a route or a table takes:
 // whole points or a fixed number of decimals, within a stated maximum, so that no sum of them can
 // leave the finite numbers. A refused value is a 400 whose message names the field and the value.
+import { columnRuleText, CREDITS_MAX, keepsColumnRule, numberColumnRule, shownValue } from '../vantorelle/core/columnRules';
+import { AREA_MAX, CLUB_MONEY_MAX, POINTS_MAX, RATE_MAX } from '../vantorelle/core/numberField';
 import { PgError } from './PgError';
 
 /** The most points one operation awards, takes or costs. */
-export const MAX_POINTS = 10_000_000;
+export const MAX_POINTS = POINTS_MAX;
 /** The largest sum of money one operation moves (euros or the club's currency). */
-export const MAX_MONEY = 1_000_000;
+export const MAX_MONEY = CLUB_MONEY_MAX;
 /** The most API credits one grant or purchase request holds. */
-const MAX_CREDITS = 10_000_000;
+const MAX_CREDITS = CREDITS_MAX;
 /** The longest note, reason or reference a route stores. */
 const MAX_NOTE_LENGTH = 500;
 /** The longest text of a published entry (a title, a description, a message's body). */
@@ -16,20 +18,13 @@ export const MAX_ENTRY_TEXT_LENGTH = 10_000;
 /** The largest multiplier of points (a tier's). */
 const MAX_MULTIPLIER = 100;
 /** The largest rate per euro (the platform's points per euro, a display currency's units per euro). */
-export const MAX_RATE = 1_000_000;
+export const MAX_RATE = RATE_MAX;
 /** The largest floor area of a store, in square metres. */
-export const MAX_AREA = 1_000_000;
+export const MAX_AREA = AREA_MAX;
 
-/** How the sent value reads in a message: JSON for numbers and texts ("NaN" stays quoted), else its kind. */
-function shown(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (typeof value === 'number') return String(value);
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 40)}...` : text;
-}
 
 function refused(field: string, value: unknown, rule: string): PgError {
-  return new PgError('22023', `${field} must be ${rule} (got ${shown(value)})`, { status: 400 });
+  return new PgError('22023', `${field} must be ${rule} (got ${shownValue(value)})`, { status: 400 });
 }
 
 /** Whether the number, as sent, has at most `decimals` decimals (0.29 has two, though 0.29 * 100 is not whole). */
@@ -127,20 +122,22 @@ export function floorArea(value: unknown, field: string): number {
   return checked(value, field, 2, 'area with at most two decimals', { min: 0, max: MAX_AREA });
 }
 
-/** An end that is not before its start; either left out (null or blank) passes. Both are timestamps as stored. */
-export function endNotBeforeStart(start: unknown, end: unknown, startField: string, endField: string): void {
-  const at = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? Date.parse(value) : NaN);
-  const from = at(start);
-  const to = at(end);
-  if (Number.isNaN(from) || Number.isNaN(to) || to >= from) return;
-  throw new PgError('22023', `${endField} must not be before ${startField} (got ${shown(end)} before ${shown(start)})`, { status: 400 });
+/**
+ * Whether the column has a declared number rule (`vantorelle/core/columnRules.ts`) and the value
+ * keeps it; a value it refuses is a 400 naming the column. False for a column without one.
+ */
+export function declaredValue(table: string, column: string, value: unknown): boolean {
+  const rule = numberColumnRule(table, column);
+  if (rule === null) return false;
+  if (!keepsColumnRule(rule, value)) throw refused(column, value, columnRuleText(rule));
+  return true;
 }
 
 /** An optional text (absent or null gives null) of at most `maxLength` characters. */
 export function boundedText(value: unknown, field: string, maxLength = MAX_NOTE_LENGTH): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string' || value.length > maxLength) {
-    throw new PgError('22023', `${field} must be a text of at most ${maxLength} characters (got ${typeof value === 'string' ? `${value.length} characters` : shown(value)})`, { status: 400 });
+    throw new PgError('22023', `${field} must be a text of at most ${maxLength} characters (got ${typeof value === 'string' ? `${value.length} characters` : shownValue(value)})`, { status: 400 });
   }
   return value;
 }

@@ -7,7 +7,7 @@ import { failureFor } from './failingPaths';
 import { callerOf, identify } from './identify';
 import { PgError, pgErrors } from './PgError';
 import { ApiReply, findApi, findFunction, findRpc, HttpError, type Handler, type HandlerContext } from './registry';
-import { parseJsonText } from './jsonText';
+import { parseJsonText, UnstorableNumberError } from './jsonText';
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
   return new Response(body === undefined ? null : JSON.stringify(body), {
@@ -22,7 +22,7 @@ function firstValues(params: URLSearchParams): Record<string, string> {
   return out;
 }
 
-async function readBody(c: Context): Promise<{ ok: true; value: unknown } | { ok: false }> {
+async function readBody(c: Context): Promise<{ ok: true; value: unknown } | { ok: false; unstorable?: string }> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return { ok: true, value: undefined };
   const text = await c.req.text();
   if (text.trim() === '') return { ok: true, value: undefined };
@@ -30,8 +30,8 @@ async function readBody(c: Context): Promise<{ ok: true; value: unknown } | { ok
   if (!type.includes('json')) return { ok: true, value: text };
   try {
     return { ok: true, value: parseJsonText(text) };
-  } catch {
-    return { ok: false };
+  } catch (error) {
+    return error instanceof UnstorableNumberError ? { ok: false, unstorable: error.message } : { ok: false };
   }
 }
 
@@ -70,7 +70,7 @@ export async function handleRpc(state: BackendState, c: Context, name: string): 
     args = Object.fromEntries(Object.entries(firstValues(query)).filter(([key]) => !rpcReservedParams.has(key)));
   } else {
     const body = await readBody(c);
-    if (!body.ok) return pgReply(new PgError('PGRST102', 'Empty or invalid json'));
+    if (!body.ok) return pgReply(body.unstorable ? new PgError('22003', body.unstorable, { status: 400 }) : new PgError('PGRST102', 'Empty or invalid json'));
     const value = body.value ?? {};
     if (!value || typeof value !== 'object' || Array.isArray(value)) return pgReply(new PgError('PGRST102', 'Empty or invalid json'));
     args = value as Record<string, unknown>;
@@ -106,7 +106,7 @@ export async function handleRpc(state: BackendState, c: Context, name: string): 
 async function runHandler(state: BackendState, c: Context, handler: Handler, params: Record<string, string>): Promise<Response> {
   const identity = await identify(state, c.req.header('authorization'));
   const body = await readBody(c);
-  if (!body.ok) return json(400, { message: 'Invalid JSON body' });
+  if (!body.ok) return json(400, { message: body.unstorable ?? 'Invalid JSON body' });
   try {
     const result = await handler(context(state, c, callerOf(identity), body.value, params));
     if (result instanceof ApiReply) return json(result.status, result.body, { ...result.headers });

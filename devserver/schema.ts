@@ -14,7 +14,6 @@ import { adminAiTables } from './tables/adminAiTables';
 import { clubTables } from './tables/clubTables';
 import { clubAdminTables } from './tables/clubAdminTables';
 import { clubModuleTables } from './tables/clubModuleTables';
-import { storeValues } from './tables/valueChecks';
 
 export * from './tableDefs';
 
@@ -118,7 +117,6 @@ export const tables: readonly TableDef[] = [
       // The store itself: its owner's login and the logins that act for the store.
       privateReaders: ownedBy.merchant('id'),
       tenant: inClub.merchant('id'),
-      checkRow: storeValues,
     },
   },
   {

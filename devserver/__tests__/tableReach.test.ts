@@ -177,14 +177,14 @@ describe('credit balances', () => {
 });
 
 describe('the review of a purchase request', () => {
-  test('a request stored with an unbounded amount is not credited, and the balance stays', async () => {
-    backend.db.insert('api_credit_purchase_requests', { id: 90, account_id: 1, credits_amount: -1_000_000, eur_paid: 0, status: 'pending' });
+  test('a request with an unbounded amount is never stored, so none is credited, and the balance stays', async () => {
+    expect(() => backend.db.insert('api_credit_purchase_requests', { id: 90, account_id: 1, credits_amount: -1_000_000, eur_paid: 0, status: 'pending' })).toThrow(/credits_amount/);
     const balance = backend.rows('api_credit_accounts')[0].balance;
     const client = await backend.signIn('superadmin@demo.test');
     const { error } = await client.rpc('api_credit_review_purchase_request', { p_request_id: 90, p_status: 'approved' });
-    expect(error?.message).toMatch(/credits_amount/);
+    expect(error).not.toBeNull();
     expect(backend.rows('api_credit_accounts')[0].balance).toBe(balance);
-    expect(backend.rows('api_credit_purchase_requests').find((row) => row.id === 90)?.status).toBe('pending');
+    expect(backend.rows('api_credit_purchase_requests').find((row) => row.id === 90)).toBeUndefined();
   });
 
   test('an approved request is credited once', async () => {

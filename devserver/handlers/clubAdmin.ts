@@ -3,6 +3,7 @@
 // central administrator every store flagged as a club; anyone else is refused. The club named in a
 // query or body is only a choice among those.
 import { boundedText, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, multiplier, percent, wholePoints } from '../amountBounds';
+import { MEMBERSHIP_STATUSES, shownValue } from '../../vantorelle/core/columnRules';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
@@ -215,6 +216,24 @@ function text(body: Readonly<Record<string, unknown>>, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The longest name and phone number a new member's record keeps. */
+const MAX_NAME_LENGTH = 200;
+const MAX_PHONE_LENGTH = 50;
+
+/** A new member's name or phone: trimmed, within its bound ('' when none is sent). */
+function contactText(body: Readonly<Record<string, unknown>>, key: 'name' | 'phone'): string {
+  return boundedText(text(body, key), key, key === 'name' ? MAX_NAME_LENGTH : MAX_PHONE_LENGTH) ?? '';
+}
+
+/** A new membership's status: one of the statuses a membership has, "active" when none is sent. */
+function memberStatus(body: Readonly<Record<string, unknown>>): string {
+  const status = text(body, 'status') || 'active';
+  if (!(MEMBERSHIP_STATUSES as readonly string[]).includes(status)) {
+    throw new HttpError(400, { message: `status must be one of ${MEMBERSHIP_STATUSES.join(', ')} (got ${shownValue(body.status)})` });
+  }
+  return status;
+}
+
 /**
  * The customer a new membership is for: an existing customer the caller may see (a central
  * administrator any; a club administrator its club's customers that never had a login), or the
@@ -240,14 +259,14 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   if (existing) return Number(existing.id);
   const password = text(body, 'password');
   if (password !== '') {
-    const prepared = await prepareLogin(context, { email, password, name: text(body, 'name'), phone: text(body, 'phone') });
+    const prepared = await prepareLogin(context, { email, password, name: contactText(body, 'name'), phone: contactText(body, 'phone') });
     const { customer, created } = customerForPreparedLogin(context, prepared);
     // An account opened for the address while the password was hashed is someone else's too.
     if (!admin.caller.isAdmin && !created) throw new HttpError(409, { message: EXISTING_ACCOUNT });
     if (created && typeof customer.user_id === 'string') recordLoginCreator(context, customer.user_id, admin.caller.userId);
     return Number(customer.id);
   }
-  const [customer] = db.insert('customers', { email, name: text(body, 'name') || null, phone: text(body, 'phone') || null });
+  const [customer] = db.insert('customers', { email, name: contactText(body, 'name') || null, phone: contactText(body, 'phone') || null });
   db.insert('wallets', { owner_type: 'customer', owner_id: customer.id });
   return Number(customer.id);
 }
@@ -260,7 +279,9 @@ async function createMember(context: HandlerContext): Promise<unknown> {
   const tierId = clubTierId(db, tenant, body.tier_id);
   const startDate = optionalDate(body, 'start_date') ?? formatTimestamp(Date.now()).slice(0, 10);
   const expiryDate = optionalDate(body, 'expiry_date');
-  const status = text(body, 'status') || 'active';
+  const status = memberStatus(body);
+  contactText(body, 'name');
+  contactText(body, 'phone');
   const customerId = await customerForMember(context, admin, body);
   if (db.first('club_members', (row) => sameTenant(row, tenant) && row.customer_id === customerId)) {
     throw new HttpError(409, { message: 'This customer is already a member of the club' });

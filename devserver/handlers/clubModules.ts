@@ -4,7 +4,8 @@
 // directory, member report and audit log). Every route takes the administrator from the access
 // token: lists name a club the caller runs, rows are reached only within the caller's clubs, and
 // every write of a module entry is written to the club's audit log.
-import { boundedText, endNotBeforeStart, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, wholeCount, wholePoints } from '../amountBounds';
+import { boundedText, declaredValue, MAX_ENTRY_TEXT_LENGTH, moneyOrZero, wholeCount, wholePoints } from '../amountBounds';
+import { storedValue } from '../Database';
 import type { Database } from '../Database';
 import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
@@ -133,12 +134,16 @@ const MODULES: readonly Module[] = [
 /** Columns a body may not set: the row's identity, its club and its clock. */
 const FIXED = new Set(['id', 'tenant_type', 'tenant_id', 'created_at', 'updated_at', 'sent_at']);
 const TIME_TYPES = new Set(['timestamptz', 'date']);
-/** The start and end columns of the modules whose entries last a while: the end comes no earlier. */
-const TIME_RANGES: Readonly<Record<string, readonly [string, string]>> = { club_events: ['event_start', 'event_end'] };
 
-/** A value within its column's bounds: amounts in money, whole counts and points, texts of bounded length. */
-function boundedValue(key: string, type: ColumnType, value: unknown): unknown {
+/**
+ * A value within its column's bounds: the column's declared rule, else amounts in money, whole
+ * counts and points, texts of bounded length; a date or time that exists (2027-02-30 is none).
+ * The order of a start and its end is the table's rule, checked as the row is stored.
+ */
+function boundedValue(table: string, key: string, type: ColumnType, value: unknown): unknown {
   if (value === null || value === undefined) return value;
+  if (TIME_TYPES.has(type)) return storedValue(table, key, value);
+  if (declaredValue(table, key, value)) return value;
   if (type === 'numeric') return moneyOrZero(value, key);
   if (type === 'int4') return key.startsWith('points') ? wholePoints(value, key) : wholeCount(value, key);
   if (type === 'text') return boundedText(value, key, MAX_ENTRY_TEXT_LENGTH);
@@ -153,12 +158,7 @@ function entryPatch(table: string, body: Readonly<Record<string, unknown>>, stor
     if (key === 'tenant_type' || key === 'tenant_id') continue;
     const column = Object.prototype.hasOwnProperty.call(def.columns, key) ? def.columns[key] : undefined;
     if (!column || FIXED.has(key)) throw new HttpError(400, { message: `${key} is not a field of this module` });
-    patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : boundedValue(key, column.type, value);
-  }
-  const range = TIME_RANGES[table];
-  if (range) {
-    const next = { ...stored, ...patch };
-    endNotBeforeStart(next[range[0]], next[range[1]], range[0], range[1]);
+    patch[key] = TIME_TYPES.has(column.type) && (value === '' || value === null) ? null : boundedValue(table, key, column.type, value);
   }
   const link = refusedLinkColumn(patch, stored);
   if (link !== null) throw new HttpError(400, { message: linkRefusalMessage(link) });

@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import type { BackendState } from '../BackendState';
 import type { Caller } from '../caller';
 import { callerOf, identify } from '../identify';
+import { parseJsonText, UnstorableNumberError } from '../jsonText';
 import { HttpError } from '../registry';
 import { findStore, menuJson } from './catalog';
 import { checkoutLookup } from './loyalty';
@@ -32,9 +33,9 @@ async function jsonBody(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'Invalid JSON body');
+    return parseJsonText(text);
+  } catch (error) {
+    throw new HttpError(400, error instanceof UnstorableNumberError ? error.message : 'Invalid JSON body');
   }
 }
 

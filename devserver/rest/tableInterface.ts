@@ -8,7 +8,7 @@ import { canDelete, canRead, canWrite, checkInsert, checkUpdate, requireChangeab
 import { compareValues } from './coerce';
 import { buildPlan, executePlan, groupParams, type ReadPlan } from './readPlan';
 import { parseSelect } from './selectParser';
-import { parseJsonText } from '../jsonText';
+import { parseJsonText, UnstorableNumberError } from '../jsonText';
 import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 
 export interface TableRequest {
@@ -132,7 +132,8 @@ function parseBody(text: string): unknown {
   if (text.trim() === '') return {};
   try {
     return parseJsonText(text);
-  } catch {
+  } catch (error) {
+    if (error instanceof UnstorableNumberError) throw new PgError('22003', error.message, { status: 400 });
     throw new PgError('PGRST102', 'Empty or invalid json');
   }
 }

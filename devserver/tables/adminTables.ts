@@ -1,15 +1,11 @@
 // Tables the central administration works with: the store records that keep a store from being
 // deleted, the commission rules, the stores' point-of-sale API keys and the corporate partners'
 // employee rosters. Foreign keys refuse to delete a referenced store, as the hosted database does.
-import { boundedText, moneyOrZero, percent } from '../amountBounds';
+import { boundedText } from '../amountBounds';
 import { col, ownedBy, type TableDef } from '../tableDefs';
 
-/** A fee of 0 to 100 percent, fixed amounts and limits of 0 or more, and short texts. */
+/** Short texts (the fee, amounts and limits are the columns' declared rules). */
 function commissionRuleValues(row: Readonly<Record<string, unknown>>): void {
-  percent(row.fee_percent, 'fee_percent');
-  moneyOrZero(row.fixed_amount, 'fixed_amount');
-  if (row.min_fee !== null && row.min_fee !== undefined) moneyOrZero(row.min_fee, 'min_fee');
-  if (row.max_fee !== null && row.max_fee !== undefined) moneyOrZero(row.max_fee, 'max_fee');
   boundedText(row.title, 'title', 200);
   boundedText(row.description, 'description', 2000);
 }

@@ -7,7 +7,7 @@
 // any), `min` to `max`, with `aboveMin` refusing the minimum itself. A JSON rule names the shape the
 // column holds; no JSON value may hold a number that is not finite. A range names two columns of a
 // row whose second may not be below the first (an end before its start).
-import { AREA_MAX, CLUB_MONEY_MAX, COUNT_MAX, INT4_MAX, POINTS_MAX, RATE_MAX } from './numberField';
+import { AREA_MAX, CLUB_MONEY_MAX, COUNT_MAX, INT4_MAX, POINTS_MAX, RATE_MAX, unstorableNumberPath } from './numberField';
 
 /** What a number column measures. */
 export type NumberKind =
@@ -311,7 +311,8 @@ export const COLUMN_RULES: Readonly<Record<string, TableRules>> = {
   club_wallet_transactions: { points: { ...SIGNED_POINTS, min: -BALANCE_MAX, max: BALANCE_MAX } },
   club_settings: { tenant_id: ID, settings: JSON_ANY },
   club_ai_questions: { tenant_id: ID },
-  club_wallet_adjustments: { amount: SIGNED_MONEY },
+  // Points or money, as the row's kind says (see the conditional rules).
+  club_wallet_adjustments: { amount: SIGNED_POINTS },
   club_admin_alerts: { tenant_id: ID, channels_json: JSON_ANY, target_json: JSON_ANY },
   club_admin_documents: { tenant_id: ID },
   club_admin_offers: { tenant_id: ID, discount_value: MONEY },
@@ -341,6 +342,10 @@ export const COLUMN_RANGES: Readonly<Record<string, readonly ColumnRange[]>> = {
 /** Number rules that hold while another column of the row says what the number is. */
 export const CONDITIONAL_RULES: Readonly<Record<string, readonly ConditionalRule[]>> = {
   club_admin_offers: [{ column: 'discount_value', when: { column: 'discount_type', equals: 'percent' }, rule: PERCENT }],
+  club_wallet_adjustments: [
+    { column: 'amount', when: { column: 'kind', equals: 'points' }, rule: { ...POINTS, min: -POINTS_MAX } },
+    { column: 'amount', when: { column: 'kind', equals: 'wallet' }, rule: SIGNED_MONEY },
+  ],
 };
 
 const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
@@ -372,7 +377,7 @@ const NOUNS: Readonly<Record<NumberKind, string>> = {
   days: 'number of days',
   hours: 'number of hours',
   minutes: 'number of minutes',
-  order: 'position',
+  order: 'number',
   score: 'score',
   measure: 'number',
   bytes: 'size in bytes',
@@ -408,31 +413,12 @@ function hasDecimals(value: number, decimals: number): boolean {
 
 const TIME_OF_DAY_TEXT = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 
-/** The first place in a JSON value where a number is not finite ("a.b[2]"), or null. */
-function nonFinitePath(value: unknown, path: string): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? null : path;
-  if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index += 1) {
-      const found = nonFinitePath(value[index], `${path}[${index}]`);
-      if (found !== null) return found;
-    }
-    return null;
-  }
-  if (value !== null && typeof value === 'object') {
-    for (const [key, entry] of Object.entries(value)) {
-      const found = nonFinitePath(entry, `${path}.${key}`);
-      if (found !== null) return found;
-    }
-  }
-  return null;
-}
-
 /** Whether a stored value keeps the rule (null, no value, always does: not-null is the column's). */
 export function keepsColumnRule(rule: ColumnRule, value: unknown): boolean {
   if (value === null || value === undefined) return true;
   switch (rule.kind) {
     case 'json':
-      if (nonFinitePath(value, '') !== null) return false;
+      if (unstorableNumberPath(value) !== null) return false;
       if (rule.shape === 'object') return typeof value === 'object' && !Array.isArray(value);
       if (rule.shape === 'array') return Array.isArray(value);
       return true;
@@ -456,10 +442,9 @@ export function shownValue(value: unknown): string {
   return text.length > 40 ? `${text.slice(0, 40)}...` : text;
 }
 
-/** The place of a non-finite number inside a JSON value, as a field path ("settings.points"), or null. */
+/** The place of a non-finite number inside a column's JSON value ("theme.radius[1]"), or null. */
 export function nonFiniteField(field: string, value: unknown): string | null {
-  const found = nonFinitePath(value, '');
-  return found === null ? null : `${field}${found}`;
+  return unstorableNumberPath(value, field);
 }
 
 /** Sorting value of a range bound: numbers as they are, times and dates as moments, times of day as text. */

@@ -248,12 +248,12 @@ describe('administration', () => {
 
   test('tiers are created, updated, listed by priority and deleted', async () => {
     await asClubAdmin();
-    const created = await service.saveTier({ tenant_type: 'merchant', tenant_id: 7, tier_name: 'Bronze', priority_level: -1, points_multiplier: 1.1 });
+    const created = await service.saveTier({ tenant_type: 'merchant', tenant_id: 7, tier_name: 'Bronze', priority_level: 4, points_multiplier: 1.1 });
     expect(lastCall()).toMatchObject({ method: 'POST', path: '/api/v1/club/tiers' });
     const updated = await service.saveTier({ tier_name: 'Bronze+' }, created.id);
     expect(lastCall()).toMatchObject({ method: 'PUT', path: `/api/v1/club/tiers/${created.id}` });
     expect(updated).toMatchObject({ tierName: 'Bronze+', pointsMultiplier: 1.1, active: true });
-    expect((await service.getTiers(7, 'merchant')).map((tier) => tier.tierName)).toEqual(['Bronze+', 'Basic', 'Silver', 'Gold', 'Platinum']);
+    expect((await service.getTiers(7, 'merchant')).map((tier) => tier.tierName)).toEqual(['Basic', 'Silver', 'Gold', 'Platinum', 'Bronze+']);
     await service.deleteTier(created.id);
     expect(await service.getTiers(7, 'merchant')).toHaveLength(4);
   });
