@@ -146,7 +146,7 @@ test('the QR check-in of " abc " with an empty points text', async () => {
   expect(club.checkin).toHaveBeenCalledWith({ memberId: null, qrToken: 'abc', storeId: 7, pointsAwarded: 0, checkinMethod: 'qr' });
 });
 
-test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '100001'])('check-in points of %p are refused before sending, and the typed texts stay', async (points) => {
+test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '10000001'])('check-in points of %p are refused before sending, and the typed texts stay', async (points) => {
   const club = stubClub();
   await render();
   fireEvent.changeText(screen.getByTestId('club-checkin-token'), 'abc');
@@ -154,7 +154,7 @@ test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '100001'])('check
   fireEvent.press(screen.getByTestId('club-checkin-qr'));
   await settle();
   expect(club.checkin).not.toHaveBeenCalled();
-  expect(screen.getByText('Points to award: Enter a whole number from 0 to 100000')).toBeTruthy();
+  expect(screen.getByText('Points to award: Enter a whole number from 0 to 10000000')).toBeTruthy();
   expect(screen.getByTestId('club-checkin-points')).toHaveProp('value', points);
   expect(screen.getByTestId('club-checkin-token')).toHaveProp('value', 'abc');
 });

@@ -8,7 +8,6 @@ import {
   numberFieldHint,
   numberFieldValue,
   unstorableNumberPath,
-  wholeNumberRule,
   type NumberFieldRule,
 } from '../../../core/numberField';
 import { isJsonMap, parseIntStrict, textForm, trimText, type JsonMap } from '../../../core/readers';
@@ -209,11 +208,8 @@ export function newMemberBody(values: NewMemberValues, tenantType: string, tenan
 
 // Check-ins and reports.
 
-/** A QR check-in (no member) or a manual one of the member; points that do not read are 0. */
-/** The most points one check-in awards. */
-export const MAX_CHECKIN_POINTS = 100_000;
-/** Whole points from 0 to the check-in's stated maximum. */
-export const CHECKIN_POINTS_RULE = wholeNumberRule(0, MAX_CHECKIN_POINTS);
+/** What one check-in awards: the check-ins table's whole points. */
+export const CHECKIN_POINTS_RULE = columnFieldRule('club_checkins', 'points_awarded');
 
 /** The check-in request, or null when the points are not whole points within the rule (an empty text sends 0). */
 export function checkinRequest(memberId: number | null, qrTokenText: string, storeId: number | null, pointsText: string): ClubCheckinRequest | null {
