@@ -14,6 +14,7 @@ import { AdminButton, AdminDialogFrame, AdminTextField, dialogInk, type DialogNo
 import { prettyJson } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, tenantBody, tenantParts, useClubTenant, useShowPlain } from './clubWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 type TabProps = { clubService: ClubService; tenants: readonly ClubTenant[] };
 
@@ -195,9 +196,9 @@ export function ClubSettingsTab({ clubService, tenants }: TabProps) {
       <ClubTenantHeader title={t('module.settings')} tenants={tenants} selectedKey={club.key} busy={busy} onChanged={club.choose} onRefresh={() => void load(club.keyRef.current)} />
       <AdminButton icon="save" label={t('action.editSettings')} disabled={busy} onPress={() => void edit()} testID="club-settings-edit" style={styles.start} />
       <ClubCard>
-        <Text selectable style={[styles.mono, { color: theme.text }]} testID="club-settings-view">
+        <LeftToRightText selectable style={[styles.mono, { color: theme.text }]} testID="club-settings-view">
           {prettyJson(settings)}
-        </Text>
+        </LeftToRightText>
       </ClubCard>
     </ScrollView>
   );

@@ -14,6 +14,7 @@ import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { AdminButton, AdminChoice, AdminTextField } from '../console/adminFields';
 import { prettyJson } from '../console/adminFormat';
 import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 type Kind = 'points' | 'wallet';
 
@@ -116,9 +117,9 @@ export function ClubWalletPointsTab({ clubService, tenants }: { clubService: Clu
         <AdminButton icon="save" label={t('action.apply')} disabled={busy} onPress={() => void adjust()} testID="club-adjust-apply" style={styles.start} />
       </ClubCard>
       <ClubCard testID="club-wallet-report">
-        <Text selectable style={[styles.mono, { color: theme.text }]} testID="club-wallet-report-json">
+        <LeftToRightText selectable style={[styles.mono, { color: theme.text }]} testID="club-wallet-report-json">
           {prettyJson(report)}
-        </Text>
+        </LeftToRightText>
       </ClubCard>
     </ScrollView>
   );

@@ -37,6 +37,7 @@ import {
   statusOptions,
 } from './workbenchRows';
 import { StatusBadge, SummaryCard, WorkbenchEmptyState } from './workbenchWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 type Props = {
   service: ClubService;
@@ -249,9 +250,9 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
   const footer =
     tenant !== null && shown.length === 0 && Object.keys(lastReply).length > 0 ? (
       <View style={[styles.card, { backgroundColor: theme.card.background, borderColor: theme.card.border }]} testID="club-last-reply">
-        <Text selectable style={[styles.mono, { color: theme.text }]}>
+        <LeftToRightText selectable style={[styles.mono, { color: theme.text }]}>
           {prettyJson(lastReply)}
-        </Text>
+        </LeftToRightText>
       </View>
     ) : null;
 

@@ -5,6 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, typ
 
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { AdminIcon } from './adminWidgets';
@@ -182,9 +183,9 @@ export function AdminTextField({
       </View>
       {hint ? <Text style={[styles.hint, { color: ink.muted }]}>{hint}</Text> : null}
       {error ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.hint, styles.fieldError]} testID={testID ? `${testID}-error` : undefined}>
+        <OwnDirectionText accessibilityLiveRegion="polite" style={[styles.hint, styles.fieldError]} testID={testID ? `${testID}-error` : undefined}>
           {error}
-        </Text>
+        </OwnDirectionText>
       ) : null}
     </View>
   );
