@@ -12,6 +12,7 @@ import { AMOUNT_RULES } from '../club/ClubWalletPointsTab';
 import { CHECKIN_POINTS_RULE, TIER_ANNUAL_FEE_RULE, TIER_MONEY_RULE, TIER_MULTIPLIER_RULE, TIER_PERCENT_RULE, TIER_PRIORITY_RULE } from '../club/membershipRules';
 import { numberRuleOf } from '../clubModules/editorValues';
 import { RULE_FIELD_RULES } from '../commissions/commissionRuleForm';
+import { DISCOUNT_RULE } from '../corporate/corporateRules';
 import { TRAINING_PRIORITY_RULE } from '../journeys/TrainingExampleDialog';
 import { SCORE_POINTS_RULE } from '../surveys/surveyPayload';
 import { ASSIGNMENT_PRIORITY_RULE } from '../uiTemplates/uiTemplateEditor';
@@ -44,6 +45,7 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['commission min fee', 'commission_rules', 'min_fee', RULE_FIELD_RULES.min],
   ['commission max fee', 'commission_rules', 'max_fee', RULE_FIELD_RULES.max],
   ['commission priority', 'commission_rules', 'priority', RULE_FIELD_RULES.priority],
+  ['corporate partner discount', 'corporate_partners', 'discount_percentage', DISCOUNT_RULE],
 ])('the %s field keeps the limits of %s.%s', (_field, table, column, rule) => {
   const declared = numberColumnRule(table, column);
   expect(declared).not.toBeNull();
