@@ -190,26 +190,17 @@ describe('the editor', () => {
   });
 
   test.each([
-    ['a blank title', 'club-field-title', '  ', 'common.requiredTitle'],
-    ['a capacity of 12.5', 'club-field-capacity', '12.5', 'field.amount (capacity): Enter a whole number from 0 to 10000000'],
-  ])('%s is refused and the dialog stays', async (_, testID, text, notice) => {
+    ['a blank title', 27, 'club-field-title', '  ', 'common.requiredTitle'],
+    ['a capacity of 12.5', 27, 'club-field-capacity', '12.5', 'field.amount (capacity): Enter a whole number from 0 to 10000000'],
+    ['a percent offer of 150', 30, 'club-field-discount_value', '150', 'field.amount (discount_value): Enter an amount from 0 to 100 with at most 2 decimals'],
+  ])('%s is refused, the dialog stays with the text and nothing is sent', async (_, id, testID, text, notice) => {
     const service = fakeService();
-    await renderTab(27, service);
+    await renderTab(id, service);
     await tap(screen.getByTestId('club-new'));
     fireEvent.changeText(screen.getByTestId(testID), text);
     await tap(screen.getByTestId('club-editor-save'));
     expect(screen.getByTestId('dialog-notice').props.children).toBe(notice);
-    expect(service.saveAdminEndpoint).not.toHaveBeenCalled();
-  });
-
-  test('a percent offer of 150 is refused with its range; the text stays and nothing is sent', async () => {
-    const service = fakeService();
-    await renderTab(30, service);
-    await tap(screen.getByTestId('club-new'));
-    fireEvent.changeText(screen.getByTestId('club-field-discount_value'), '150');
-    await tap(screen.getByTestId('club-editor-save'));
-    expect(screen.getByTestId('dialog-notice').props.children).toBe('field.amount (discount_value): Enter an amount from 0 to 100 with at most 2 decimals');
-    expect(screen.getByTestId('club-field-discount_value').props.value).toBe('150');
+    expect(screen.getByTestId(testID).props.value).toBe(text);
     expect(service.saveAdminEndpoint).not.toHaveBeenCalled();
   });
 

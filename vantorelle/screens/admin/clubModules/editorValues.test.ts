@@ -125,15 +125,20 @@ test.each([
   expect('body' in outcome && outcome.body[key]).toBe(value);
 });
 
+const EVENT = [27, 'event_start', 'event_end'] as const;
+const OFFER = [30, 'start_date', 'expiry_date'] as const;
 test.each([
-  ['an event that ends before it starts', '2027-05-01T18:00:00Z', '2027-05-01T17:59:00Z', 'refused'],
-  ['an event that ends when it starts', '2027-05-01T18:00:00Z', '2027-05-01T18:00:00Z', 'sent'],
-  ['an evening event', '2027-05-01T18:00', '2027-05-01T22:30', 'sent'],
-  ['an end left empty', '2027-05-01T18:00:00Z', '', 'sent'],
-])('%s is %s', (_name, start, end, expected) => {
-  const outcome = save(27, typed(open(27), { event_start: start, event_end: end }));
+  ['an event that ends before it starts', EVENT, '2027-05-01T18:00:00Z', '2027-05-01T17:59:00Z', 'refused'],
+  ['an event that ends when it starts', EVENT, '2027-05-01T18:00:00Z', '2027-05-01T18:00:00Z', 'sent'],
+  ['an evening event', EVENT, '2027-05-01T18:00', '2027-05-01T22:30', 'sent'],
+  ['an end left empty', EVENT, '2027-05-01T18:00:00Z', '', 'sent'],
+  ['an offer that expires before it starts', OFFER, '2027-05-02T00:00', '2027-05-01T23:59', 'refused'],
+  ['an offer that expires the moment it starts', OFFER, '2027-05-02T00:00', '2027-05-02T00:00', 'sent'],
+  ['an offer with no expiry', OFFER, '2027-05-02T00:00', '', 'sent'],
+])('%s is %s', (_name, [id, startKey, endKey], start, end, expected) => {
+  const outcome = save(id, typed(open(id), { [startKey]: start, [endKey]: end }));
   if (expected === 'sent') expect(outcome).toHaveProperty('body');
-  else expect(outcome).toEqual({ refusal: { kind: 'dates', field: expect.objectContaining({ key: 'event_end' }), start: expect.objectContaining({ key: 'event_start' }) } });
+  else expect(outcome).toEqual({ refusal: { kind: 'dates', field: expect.objectContaining({ key: endKey }), start: expect.objectContaining({ key: startKey }) } });
 });
 
 test('an offer of a fixed sum takes any amount up to the money bound, a percent one only up to 100', () => {
@@ -142,14 +147,4 @@ test('an offer of a fixed sum takes any amount up to the money bound, a percent 
   expect(save(30, typed(open(30), { discount_type: 'percent', discount_value: '100.5' }))).toEqual({
     refusal: { kind: 'range', field: expect.objectContaining({ key: 'discount_value' }), hint: 'Enter an amount from 0 to 100 with at most 2 decimals' },
   });
-});
-
-test.each([
-  ['an offer that expires before it starts', '2027-05-02T00:00', '2027-05-01T23:59', 'refused'],
-  ['an offer that expires the moment it starts', '2027-05-02T00:00', '2027-05-02T00:00', 'sent'],
-  ['an offer with no expiry', '2027-05-02T00:00', '', 'sent'],
-])('%s is %s', (_name, start, end, expected) => {
-  const outcome = save(30, typed(open(30), { start_date: start, expiry_date: end }));
-  if (expected === 'sent') expect(outcome).toHaveProperty('body');
-  else expect(outcome).toEqual({ refusal: { kind: 'dates', field: expect.objectContaining({ key: 'expiry_date' }), start: expect.objectContaining({ key: 'start_date' }) } });
 });
