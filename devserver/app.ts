@@ -124,9 +124,20 @@ function tooLarge(path: string, upload: boolean): Response {
   return json(413, { message });
 }
 
-/** Paths of the test hooks and the mailbox. */
-function isTestDoor(path: string): boolean {
-  return path === '/__mail' || path === '/__test' || path.startsWith('/__test/');
+/**
+ * Whether the path, as the router reads it (escapes such as "%5F" already read), names a test hook
+ * or the mailbox. Escapes the router leaves ("%2F") are read too and runs of "/" count as one, so a
+ * door is known however its path is spelt: the gate below then answers every spelling alike.
+ */
+function namesTestDoor(routedPath: string): boolean {
+  let path = routedPath;
+  try {
+    path = decodeURIComponent(routedPath);
+  } catch {
+    // A stray "%" stays as the router read it.
+  }
+  path = path.replace(/\/{2,}/g, '/');
+  return path === '/__mail' || path.startsWith('/__mail/') || path === '/__test' || path.startsWith('/__test/');
 }
 
 /**
@@ -163,9 +174,10 @@ export function createApp(state: BackendState): Hono {
   });
   // The test hooks and the mailbox (confirmation links, one-time codes, a reset) are for tests on
   // this machine and the developer's own tab: a page of another origin gets no answer from them.
+  // The path is the one the router routes by (`c.req.path`), never the URL's undecoded one.
   app.use('*', async (c, next) => {
+    if (!namesTestDoor(c.req.path)) return anyOrigin(c, next);
     const url = new URL(c.req.url);
-    if (!isTestDoor(url.pathname)) return anyOrigin(c, next);
     if (!ownTestDoorRequest(state.origin, url, c.req.header('host'), c.req.header('origin')) || c.req.header('sec-fetch-site') === 'cross-site') {
       return json(403, { message: 'Not available to other origins' });
     }
@@ -180,8 +192,7 @@ export function createApp(state: BackendState): Hono {
   // A slower network, for measurements: backend requests (not the served web app) answer late.
   app.use('*', async (c, next) => {
     const delay = state.settings.requestDelayMs;
-    const path = new URL(c.req.url).pathname;
-    if (delay > 0 && apiPrefixes.some((prefix) => path.startsWith(prefix))) await new Promise((resolve) => setTimeout(resolve, delay));
+    if (delay > 0 && apiPrefixes.some((prefix) => c.req.path.startsWith(prefix))) await new Promise((resolve) => setTimeout(resolve, delay));
     await next();
   });
 
@@ -216,7 +227,7 @@ export function createApp(state: BackendState): Hono {
   // The hosted service's gateway refuses requests without the project's key.
   const requireApiKey = async (c: Context, next: () => Promise<void>) => {
     // A confirmation link is opened from a mail message, without the key.
-    if (c.req.method === 'GET' && new URL(c.req.url).pathname === '/auth/v1/verify') return next();
+    if (c.req.method === 'GET' && c.req.path === '/auth/v1/verify') return next();
     const key = c.req.header('apikey') ?? new URL(c.req.url).searchParams.get('apikey');
     if (!key) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
     if (key !== state.settings.anonKey) {
@@ -352,7 +363,7 @@ export function createApp(state: BackendState): Hono {
   app.all('*', (c) => {
     const url = new URL(c.req.url);
     const method = c.req.method;
-    const isApi = apiPrefixes.some((prefix) => url.pathname.startsWith(prefix));
+    const isApi = apiPrefixes.some((prefix) => c.req.path.startsWith(prefix));
     if (!isApi && state.settings.staticDir && (method === 'GET' || method === 'HEAD')) {
       const served = serveStatic(state.settings.staticDir, url.pathname, method, c.req.header('accept') ?? '');
       if (served) {

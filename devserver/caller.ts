@@ -32,3 +32,17 @@ export interface Caller {
 export function isSuperAdmin(caller: Caller): boolean {
   return caller.role === 'super_admin';
 }
+
+export const OWN_PROFILE_ELSEWHERE = "An administrator's own profile points only at its own customer record";
+
+/**
+ * Whether the caller may point its own profile at the customer record (an id, a numeric text or
+ * none): none, or a record of its own. An administrator's profile pointed at another customer's
+ * record would act in that customer's wallet; the super administrator's own profile alone is the
+ * super administrator's to point anywhere.
+ */
+export function mayPointOwnProfileAt(caller: Caller, customerId: unknown): boolean {
+  if (customerId === null || customerId === undefined || isSuperAdmin(caller)) return true;
+  const id = typeof customerId === 'number' ? customerId : typeof customerId === 'string' && /^\d+$/.test(customerId.trim()) ? Number(customerId) : NaN;
+  return caller.customerIds.has(id);
+}

@@ -28,7 +28,8 @@ const ELEMENTS =
 const TEXT = String.raw`[\t\n\f\r\x20-\x7e]`;
 const MARKUP = [
   /<!doctype[\s>]/i,
-  /<\?xml[\s?]/i,
+  // An XML declaration, or a style sheet an XML reader loads and runs ("<?xml-stylesheet href=...?>").
+  /<\?xml(?:-stylesheet)?[\s?]/i,
   // A named element written out: "<style>", "<img onerror=...>", "<meta http-equiv=refresh ...>".
   new RegExp(`<(?:${ELEMENTS})(?:[\\s/]${TEXT}{0,2000})?>`, 'i'),
   // Any element with an attribute that runs, loads or links: "<a href=...", "<p onclick=...".

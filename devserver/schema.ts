@@ -1,8 +1,9 @@
 // The tables of the local backend: columns with types, defaults and nullability, keys, foreign keys
 // and who may read and write their rows. Later work adds tables to `tables` below.
-import { isSuperAdmin } from './caller';
+import { isSuperAdmin, mayPointOwnProfileAt, OWN_PROFILE_ELSEWHERE } from './caller';
 import { PgError } from './PgError';
 import { col, inClub, ownedBy, type BucketDef, type ForeignKey, type TableDef } from './tableDefs';
+import { balanceRowRules, walletDeleteCheck } from './tables/pointRows';
 import { walletTables } from './tables/walletTables';
 import { engagementTables } from './tables/engagementTables';
 import { cardBuckets, cardTables } from './tables/cardTables';
@@ -147,6 +148,14 @@ export const tables: readonly TableDef[] = [
       // A store reads the contact data of the customers who used its loyalty programme, a club
       // administrator those of its club; only central administrators write others' rows.
       alsoReadBy: ownedBy.anyOf(ownedBy.storeCustomer('id'), inClub.customer('id')),
+      // The other end of an administrator's own profile: another customer's record given the
+      // administrator's login would put its wallet in the administrator's hands as well.
+      updatePatch: (stored, patch, caller) => {
+        if (caller && patch.user_id === caller.userId && stored.user_id !== caller.userId && !mayPointOwnProfileAt(caller, stored.id)) {
+          throw new PgError('42501', 'permission denied for table customers', { details: OWN_PROFILE_ELSEWHERE, status: 403 });
+        }
+        return { ...patch };
+      },
     },
   },
   {
@@ -188,6 +197,9 @@ export const tables: readonly TableDef[] = [
             if (column in patch && patch[column] !== stored[column]) throw profileRoleRefused(`Column "${column}" of the super administrator changes only by the super administrator.`);
           }
         }
+        if (caller && stored.user_id === caller.userId && 'customer_id' in patch && !mayPointOwnProfileAt(caller, patch.customer_id)) {
+          throw profileRoleRefused(OWN_PROFILE_ELSEWHERE);
+        }
         return { ...patch };
       },
     },
@@ -211,6 +223,7 @@ export const tables: readonly TableDef[] = [
       protectedColumns: ['owner_type', 'owner_id'],
       // Club administrators read their club's wallets; only central administrators write others'.
       alsoReadBy: inClub.wallet('id'),
+      deleteCheck: walletDeleteCheck,
     },
   },
   {
@@ -229,9 +242,9 @@ export const tables: readonly TableDef[] = [
       { column: 'wallet_id', references: 'wallets', onDelete: 'cascade' },
       { column: 'merchant_id', references: 'merchants' },
     ],
-    // Balances move only through server-side operations, which write a ledger line; owners and
-    // the club administrators of the balance's store read them.
-    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), alsoReadBy: inClub.merchant('merchant_id') },
+    // Balances move only through server-side operations, which write a ledger line, administrators'
+    // writes included; owners and the club administrators of the balance's store read them.
+    access: { read: 'owner', write: 'admin', owner: ownedBy.wallet('wallet_id'), alsoReadBy: inClub.merchant('merchant_id'), ...balanceRowRules },
   },
   ...walletTables(),
   ...engagementTables(),

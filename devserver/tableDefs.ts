@@ -2,6 +2,7 @@
 // and the shape of a table's access rules. The table files and the schema that gathers them both
 // import this module.
 import type { Caller } from './caller';
+import type { Database } from './Database';
 
 export type Row = Record<string, unknown>;
 
@@ -61,9 +62,10 @@ export interface TableAccess {
   readonly insertOnly?: boolean;
   /**
    * The table's value rules, as check constraints: every row the table interface stores, whoever
-   * writes it, must pass; a refusal throws a 400 naming the column and the value.
+   * writes it, must pass; a refusal throws a 400 naming the column and the value. `stored` is the
+   * row an update replaces (none for an insert).
    */
-  readonly checkRow?: (row: Readonly<Record<string, unknown>>) => void;
+  readonly checkRow?: (row: Readonly<Record<string, unknown>>, stored?: Readonly<Record<string, unknown>>) => void;
   /** a check every row a non-administrator inserts must pass, beside the owner rule */
   readonly insertCheck?: OwnerRule;
   /** columns readable only by the row's owner and its administrators; others read null */
@@ -88,6 +90,11 @@ export interface TableAccess {
    * sent back keeps the stored one); it may refuse the update by throwing.
    */
   readonly updatePatch?: (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>, caller: Caller | null) => Record<string, unknown>;
+  /**
+   * A check of every row a delete through the table interface removes, with read access to the
+   * other tables (a wallet goes only while it holds no points); it refuses by throwing.
+   */
+  readonly deleteCheck?: (row: Readonly<Record<string, unknown>>, db: Pick<Database, 'select'>) => void;
   /** The row an insert stores, from the row sent and the caller (columns the backend sets itself, whatever is sent). */
   readonly insertRow?: (row: Readonly<Record<string, unknown>>, caller: Caller | null) => Record<string, unknown>;
 }

@@ -1,10 +1,12 @@
 // Links that stores and administrators type in and the app later shows or opens, or the platform
-// calls: every column of a table named `*_url` (and the store photos' list) holds one. The rules of
+// calls: every column of a table named `*_url` (and the store photos' list) holds one, and so does
+// a store's `order_link`, whose ordering API gets the customer's token. The rules of
 // each kind are the app's own (`vantorelle/core/storedLinks.ts`), so the console refuses what this
 // refuses before it sends; here the link must also parse as a browser reads it, and the host is
 // the one the browser would reach. The table interface and the routes that store such a column
 // both ask `refusedLinkColumn`. Seeded rows are not written through here, and a value sent back as
 // it is stored passes.
+import { isBareStoreId, orderLinkAddress } from '../mobile/src/core/orderLinks';
 import { isStorableLink, type LinkKind } from '../vantorelle/core/storedLinks';
 import { imageFormatOf } from './imageFormats';
 
@@ -15,6 +17,7 @@ type ColumnRule = LinkKind | 'icon' | 'pictures';
 
 /** How a column's value is read, or null for a column that holds no link. */
 function ruleOf(column: string): ColumnRule | null {
+  if (column === 'order_link') return 'orderLink';
   if (column === 'website_url' || column === 'video_url') return 'website';
   if (column.endsWith('webhook_url')) return 'webhook';
   if (column === 'media_url') return 'media';
@@ -32,10 +35,11 @@ function isInlinePicture(link: string): boolean {
 
 function isStorable(kind: LinkKind, value: string): boolean {
   if (kind === 'media' && value.startsWith('data:')) return isStorableLink(kind, value) && isInlinePicture(value);
-  if (value.startsWith('/')) return kind !== 'website' && kind !== 'webhook' && isStorableLink(kind, value);
+  if (kind === 'orderLink' && isBareStoreId(value)) return true;
+  if (value.startsWith('/')) return (kind === 'picture' || kind === 'media') && isStorableLink(kind, value);
   let url: URL;
   try {
-    url = new URL(value);
+    url = new URL(kind === 'orderLink' ? orderLinkAddress(value) : value);
   } catch {
     return false;
   }
@@ -73,6 +77,7 @@ const REFUSALS: Record<ColumnRule, string> = {
   pictures: 'must be a list of https:// addresses',
   website: 'must be an http:// or https:// address',
   webhook: 'must be an https:// address on a public host',
+  orderLink: 'must be a store id or slug, or an https:// address on a public host',
 };
 
 export function linkRefusalMessage(column: string): string {

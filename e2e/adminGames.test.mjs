@@ -43,20 +43,21 @@ test('a quiz created from the dialog appears in the list as a draft', async () =
   await page.getByTestId('survey-form-create').click();
   const card = surveyCard(page, 'Espresso quiz');
   await card.waitFor({ timeout: 15000 });
+  await waitForText(page.getByTestId('snackbar-plain'), /^Survey created$/);
   await waitForText(card, /QUIZ {2}- {2}1 questions {2}- {2}\+50 points/);
   await waitForText(card, /draft/);
   const stored = (await rowsAsAdmin('surveys')).find((row) => row.title === 'Espresso quiz');
   assert.equal(stored.survey_type, 'quiz');
 });
 
-test('assigning the brunch survey shows "--" and raises its Assigned figure; analytics open in their dialog', async () => {
+test('assigning the brunch survey says so and raises its Assigned figure; analytics open in their dialog', async () => {
   const page = await openSection(12, 'surveys-section');
   const card = surveyCard(page, 'Weekend brunch at Aegean Bakery');
   await waitForText(card, /Assigned: 3/);
   await waitForText(card, /Rate: 67%/);
   await waitForText(card, /\+50 points/);
   await card.getByRole('button', { name: 'Assign' }).click();
-  await waitForText(page.getByTestId('snackbar-plain'), /^--$/);
+  await waitForText(page.getByTestId('snackbar-plain'), /^Survey assigned to its customers$/);
   const assigned = Number((await card.getByText(/^Assigned: \d+$/).textContent()).replace('Assigned: ', ''));
   assert.ok(assigned > 3, `assigned ${assigned}`);
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { browserForFile, memberQrToken, rowsAsAdmin, signIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, memberQrToken, rowsAsAdmin, signIn, signInIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -127,4 +127,20 @@ test('"Add to Wallet", then the Google button, opens the pass page in a new tab'
   assert.match(text, /Member: Manos Georgiou/);
   assert.match(text, /Card number: AGC-0001/);
   assert.equal(await page.getByTestId('club-wallet-sheet').count(), 0);
+});
+
+test('in Greek the club home, its chips and its tabs speak Greek', async () => {
+  const page = await openPage();
+  await signInIn(page, 'el', 'member@demo.test');
+  await page.getByTestId('role-option-club_member:1').click();
+  const hero = page.getByTestId('club-hero');
+  await hero.waitFor({ timeout: 30000 });
+  await waitForText(page.getByTestId('club-chip-points'), /Πόντοι: 80/);
+  await waitForText(page.getByTestId('club-next-event'), /Επόμενη εκδήλωση/);
+  // Each tab draws its icon's glyph before its label.
+  for (const [view, label] of [['home', 'Αρχική'], ['card', 'Η κάρτα μου'], ['benefits', 'Προνόμια']]) {
+    await page.getByTestId(`club-view-${view}`).getByText(label, { exact: true }).waitFor({ timeout: 5000 });
+  }
+  assert.doesNotMatch(await page.getByTestId('club-quick-actions').innerText(), /Home|My Club Card|Benefits/);
+  assert.doesNotMatch(await hero.innerText(), /Points|Next event|Expires/);
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { test } from 'node:test';
 
 import { baseUrl, browserForFile, insertAsAdmin, latestOtp, waitForText } from './support.mjs';
@@ -80,4 +81,42 @@ test('an English database text for the button labels it in a Greek page too, fro
   // The page is in Greek and nothing has been typed.
   await waitForText(page.getByTestId('join-language-button'), /EL/);
   assert.match(await submit.innerText(), /Get my pass/);
+});
+
+test('a page of another origin reads no join code from the mailbox or the test hooks, however it spells their path, and resets nothing', async () => {
+  const page = await openPage();
+  const email = 'other-origin@example.test';
+  await startJoin(page, email);
+  const code = await latestOtp(email);
+  assert.ok(code, 'the local backend issued a code');
+
+  // Another origin: a page served from another loopback port.
+  const stranger = createServer((_request, response) => response.end('<!doctype html><title>Elsewhere</title>'));
+  await new Promise((resolve) => stranger.listen(0, '127.0.0.1', resolve));
+  try {
+    const other = await page.context().newPage();
+    await other.goto(`http://127.0.0.1:${stranger.address().port}/`);
+    const target = encodeURIComponent(email);
+    const paths = ['/__mail', '/%5F_mail', '/%5f%5fmail', '/__mai%6C', `/%5F_test/otp?target=${target}`, `/__tes%74/mail?to=${target}`];
+    const read = await other.evaluate(
+      async ({ base, paths }) =>
+        Promise.all(
+          paths.map((path) =>
+            fetch(`${base}${path}`).then(
+              (response) => response.text(),
+              () => 'refused',
+            ),
+          ),
+        ),
+      { base: baseUrl, paths },
+    );
+    assert.deepEqual(read, paths.map(() => 'refused'));
+    // A form-like POST needs no permission to be sent: the backend itself must refuse it.
+    await other.evaluate(async (base) => {
+      for (const path of ['/__test/reset', '/%5F_test/reset']) await fetch(`${base}${path}`, { method: 'POST', mode: 'no-cors' });
+    }, baseUrl);
+    assert.equal(await latestOtp(email), code, 'the code is still there: nothing was reset');
+  } finally {
+    await new Promise((resolve) => stranger.close(resolve));
+  }
 });

@@ -13,8 +13,9 @@ test('the merchant sees the store, its reserve, the seeded statistics and its lo
   await waitForText(page.getByTestId('merchant-hero-wallet'), /AGC/);
   assert.equal(await page.getByTestId('merchant-depleted').count(), 0);
   await waitForText(page.getByTestId('merchant-dashboard-title'), /Store dashboard/);
-  // The seeded ledger of the last 30 days.
-  await waitForText(page.getByTestId('merchant-stat-1'), /573\.0/);
+  // The seeded ledger of the last 30 days: what the store received (its customers' payments and the
+  // top-up), rewards leaving it.
+  await waitForText(page.getByTestId('merchant-stat-1'), /555\.0/);
   // The social-video reward and the two purchase rewards of the seed.
   await waitForText(page.getByTestId('merchant-stat-2'), /53\.0/);
   await waitForText(page.getByTestId('merchant-stat-3'), /3%/);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, restingLeft, signInIn, waitUntil } from './support.mjs';
+import { browserForFile, restingLeft, signIn, signInIn, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -164,6 +164,30 @@ for (const width of [390, 1280]) {
   });
 }
 
+// The strip was laid out and measured left to right before the switch; the mirror moves no tab's
+// size, so the strip must place the chosen tab without a new measure.
+test('Rewards strip at 412 after a live switch to Arabic: the chosen tab stays in view', async () => {
+  const width = 412;
+  const page = await openPage({ viewport: { width, height: 900 } });
+  await signIn(page, 'customer@demo.test');
+  await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-gamification').click();
+  await expectShown(page, { page: page.getByTestId('game-page-missions'), what: 'Missions, left to right' });
+  await page.getByTestId('home-actions-menu').click();
+  await page.getByTestId('home-action-language').click();
+  await page.getByTestId('language-option-ar').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  for (const id of ['missions', 'routes', 'tier']) {
+    if (id !== 'missions') await page.getByTestId(`game-tab-${id}`).click();
+    const tab = page.getByTestId(`game-tab-${id}`);
+    await waitUntil(() => selected(tab), (value) => value === 'true', { what: `${id} chosen` });
+    await restingLeft(tab, `the ${id} tab`);
+    const found = await box(tab);
+    assert.ok(within(found, 0, width), `after the switch the ${id} tab is in view (${found.x}..${found.x + found.width})`);
+    await expectShown(page, { page: page.getByTestId(`game-page-${id}`), what: `Rewards tab ${id} after the switch` });
+  }
+});
+
 // The console has its tab layout between 760 and 1023 wide only (a menu below, a sidebar above).
 for (const [email, tabIds] of [
   ['admin@demo.test', [9, 19, 3]],
@@ -222,10 +246,22 @@ const scrollersIn = (locator) =>
       }),
   );
 
-async function expectScrollersAtReadingStart(locator, what) {
+/**
+ * Checks every scroller inside the element that overflows. A strip that overflows whatever the
+ * fonts (by the count or the fixed width of its items) is awaited until it does; where a strip
+ * may fit with narrow glyphs, `ready` names an item it shows once drawn, and only the scrollers
+ * that then overflow are checked.
+ */
+async function expectScrollersAtReadingStart(locator, what, { ready } = {}) {
   await locator.waitFor({ timeout: 15000 });
-  // Lists and chips arrive with their data: the check waits until the scrollers are there.
-  const scrollers = await waitUntil(() => scrollersIn(locator), (found) => found.length > 0, { what: `a horizontal scroller in ${what}` });
+  let scrollers;
+  if (ready) {
+    await ready.waitFor({ timeout: 15000 });
+    scrollers = await scrollersIn(locator);
+  } else {
+    // Lists and chips arrive with their data: the check waits until the scrollers are there.
+    scrollers = await waitUntil(() => scrollersIn(locator), (found) => found.length > 0, { what: `a horizontal scroller in ${what}` });
+  }
   for (const scroller of scrollers) {
     const where = `${what}: the scroller of ${JSON.stringify(scroller.name)}`;
     assert.equal(scroller.direction, 'rtl', `${where} reads right to left`);
@@ -234,17 +270,29 @@ async function expectScrollersAtReadingStart(locator, what) {
   }
 }
 
+/** The ordering menu with twenty more categories, so its chip strip overflows whatever the glyphs. */
+async function withManyCategories(page) {
+  await page.route('**/stores/*/menu', async (route) => {
+    const response = await route.fetch();
+    const menu = await response.json();
+    const extra = Array.from({ length: 20 }, (_, index) => ({ id: `extra-${index + 1}`, name: `Κατηγορία ${index + 1}`, products: [] }));
+    await route.fulfill({ response, json: { ...menu, categories: [...menu.categories, ...extra] } });
+  });
+}
+
 test('in Arabic at 320 the other horizontal scrollers of the customer start at their reading start', async () => {
   const page = await openPage({ viewport: { width: 320, height: 800 } });
   await signInIn(page, 'ar', 'customer@demo.test');
   await page.getByTestId('wallet-dashboard').waitFor({ timeout: 20000 });
-  for (const [tab, what] of [
-    ['offers', 'the offers tab'],
-    ['map', 'the stores tab'],
-    ['club', 'the club tab'],
+  // The club's ten quick-action chips overflow 320 px by their icons and padding alone.
+  for (const [tab, what, ready] of [
+    ['offers', 'the offers tab', (home) => home.getByRole('radio').first()],
+    ['map', 'the stores tab', (home) => home.getByTestId('stores-chip-row').locator('[data-testid^="store-chip-"]').first()],
+    ['club', 'the club tab', null],
   ]) {
     await page.getByTestId(`tab-${tab}`).click();
-    await expectScrollersAtReadingStart(page.getByTestId(`home-page-${tab}`), what);
+    const home = page.getByTestId(`home-page-${tab}`);
+    await expectScrollersAtReadingStart(home, what, { ready: ready?.(home) });
   }
   await page.getByTestId('tab-cards').click();
   await page.getByTestId('cards-create').click();
@@ -252,11 +300,13 @@ test('in Arabic at 320 the other horizontal scrollers of the customer start at t
 });
 
 test('in Arabic the merchant dashboard and the ordering menu start their scrollers at their reading start', async () => {
-  const merchant = await openPage({ viewport: { width: 390, height: 800 } });
+  // At 280 the dashboard's five tabs overflow by their icons and padding alone.
+  const merchant = await openPage({ viewport: { width: 280, height: 800 } });
   await signInIn(merchant, 'ar', 'merchant@demo.test');
   await expectScrollersAtReadingStart(merchant.getByTestId('merchant-dashboard'), 'the merchant dashboard');
 
   const customer = await openPage({ viewport: { width: 390, height: 800 } });
+  await withManyCategories(customer);
   await signInIn(customer, 'ar', 'customer@demo.test');
   await customer.getByTestId('balance-card').filter({ hasText: 'Agora Coffee House' }).first().click();
   await customer.getByTestId('balance-sheet').getByRole('button').filter({ hasText: /Order Now/ }).first().click();

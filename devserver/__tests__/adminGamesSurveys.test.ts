@@ -78,6 +78,65 @@ describe('admin_save_walking_route', () => {
     expect(backend.rows('walking_route_stops').filter((row) => row.route_id === 3).map((row) => [row.id, row.merchant_id, row.stop_order])).toEqual([[7, 7, 1]]);
   });
 
+  const routeOneStops = () =>
+    backend
+      .rows('walking_route_stops')
+      .filter((row) => row.route_id === 1)
+      .map((row) => [row.id, row.merchant_id, row.stop_order, row.instruction]);
+
+  // Route 1 holds stops 1, 2 and 3 (at stores 1, 7 and 3); stop 7 is on route 3.
+  test.each<[string, unknown, RegExp]>([
+    ['a list of one id', [1], /p_stops\[0\]\.id must be an id/],
+    ['an object', { id: 1 }, /p_stops\[0\]\.id must be an id/],
+    ['a word', 'first', /p_stops\[0\]\.id must be an id/],
+    ['a fraction', 1.5, /p_stops\[0\]\.id must be an id/],
+    ['zero', 0, /p_stops\[0\]\.id must be an id/],
+    ['a negative number', -2, /p_stops\[0\]\.id must be an id/],
+    ['a boolean', true, /p_stops\[0\]\.id must be an id/],
+    ['an id no stop has', 999, /p_stops\[0\]\.id 999 is not a stop of this walking route/],
+    ["another route's stop", 7, /p_stops\[0\]\.id 7 is not a stop of this walking route/],
+  ])('a stop id that is %s is refused, and nothing changes', async (_what, id, message) => {
+    const before = routeOneStops();
+    const admin = await backend.signIn('admin@demo.test');
+    const { error } = await admin.rpc('admin_save_walking_route', { p_route_id: 1, p_route: { name: 'Renamed' }, p_stops: [{ id, merchant_id: 7, instruction: 'x' }] });
+    expect(error?.message).toMatch(message);
+    expect(backend.db.first('walking_routes', { id: 1 })?.name).toBe('Old town walk');
+    expect(routeOneStops()).toEqual(before);
+  });
+
+  test('a stop id named twice is refused', async () => {
+    const admin = await backend.signIn('admin@demo.test');
+    const { error } = await admin.rpc('admin_save_walking_route', {
+      p_route_id: 1,
+      p_route: { name: 'Renamed' },
+      p_stops: [{ id: 2, merchant_id: 7 }, { id: '2', merchant_id: 1 }],
+    });
+    expect(error?.message).toMatch(/p_stops\[1\]\.id 2 names a stop that an earlier entry names/);
+    expect(routeOneStops()).toHaveLength(3);
+  });
+
+  test("a stop that names one of the route's stops keeps that id, as digits too; the others keep theirs by store", async () => {
+    const admin = await backend.signIn('admin@demo.test');
+    const { error } = await admin.rpc('admin_save_walking_route', {
+      p_route_id: 1,
+      p_route: { name: 'Old town loop' },
+      p_stops: [
+        { id: 2, merchant_id: 3, instruction: 'moved' },
+        { id: '1', merchant_id: 1, instruction: 'same' },
+        { merchant_id: 7, instruction: 'new' },
+      ],
+    });
+    expect(error).toBeNull();
+    const stops = routeOneStops();
+    expect(stops.slice(0, 2)).toEqual([
+      [2, 3, 1, 'moved'],
+      [1, 1, 2, 'same'],
+    ]);
+    // Store 7's old stop (2) was named for store 3, so the stop at store 7 is another one.
+    expect(stops[2]).toEqual([expect.any(Number), 7, 3, 'new']);
+    expect(stops[2][0]).not.toBe(2);
+  });
+
   test.each(['merchant@demo.test', 'customer@demo.test'])('%s may not call it', async (email) => {
     const client = await backend.signIn(email);
     const { error } = await client.rpc('admin_save_walking_route', { p_route_id: 1, p_route: { name: 'Mine' }, p_stops: [] });

@@ -28,13 +28,13 @@ const ADMIN = 'admin@demo.test';
 const CLUB_ADMIN = 'clubadmin@demo.test';
 
 /** A request whose body is sent as the text given (1e309 cannot pass through JSON.stringify). */
-async function sendText(as: string, method: string, path: string, text: string, prefer?: string): Promise<{ status: number; body: any }> {
+async function sendText(as: string | null, method: string, path: string, text: string, prefer?: string): Promise<{ status: number; body: any }> {
   const response = await fetch(`${backend.url}${path}`, {
     method,
     headers: {
       apikey: backend.anonKey,
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${await backend.accessToken(as)}`,
+      ...(as === null ? {} : { Authorization: `Bearer ${await backend.accessToken(as)}` }),
       ...(prefer ? { Prefer: prefer } : {}),
     },
     body: text,
@@ -126,6 +126,8 @@ const tableCases: TableCase[] = [
   { table: 'merchant_offers', as: 'merchant@demo.test', where: (row) => row.merchant_id === STORE, refused: '{"target_min_merchant_points": -5}', says: ['target_min_merchant_points', '-5'], sound: { target_min_merchant_points: 5 } },
   { table: 'merchant_offers', as: 'merchant@demo.test', where: (row) => row.merchant_id === STORE, refused: '{"daily_start_time": "25:00"}', says: ['daily_start_time', '"25:00"'], sound: { daily_start_time: '09:30' } },
   { table: 'merchant_offers', as: 'merchant@demo.test', where: (row) => row.merchant_id === STORE, refused: '{"valid_until": "2027-02-30"}', says: ['valid_until must be a date that exists', '"2027-02-30"'], sound: { valid_until: '2027-02-28' } },
+  { table: 'missions', as: ADMIN, refused: '{"target_progress": -3}', says: ['target_progress', '-3'], sound: { target_progress: 3 } },
+  { table: 'missions', as: ADMIN, refused: '{"reward_value": [1]}', says: ['reward_value must be a JSON object', '[1]'], sound: { reward_value: { points: 40 } } },
   { table: 'corporate_partners', as: ADMIN, refused: '{"discount_percentage": 150}', says: ['discount_percentage', '150'], sound: { discount_percentage: 15 } },
   { table: 'api_service_pricing', as: 'superadmin@demo.test', refused: '{"credits_per_unit": -1}', says: ['credits_per_unit', '-1'], sound: { credits_per_unit: 1.25 } },
   { table: 'point_conversion_rules', as: ADMIN, refused: '{"eur_per_point": 0}', says: ['eur_per_point', '0'], sound: { eur_per_point: 0.02 } },
@@ -307,11 +309,15 @@ describe('the routes hold their values to the same rules', () => {
   });
 });
 
-test('an RPC and an ordering body holding 1e309 are refused with the field named', async () => {
+test('an RPC, an ordering and a sign-up body holding 1e309 are refused with the field named', async () => {
   const rpc = await sendText('superadmin@demo.test', 'POST', '/rest/v1/rpc/api_credit_grant', '{"p_amount": 1e309, "p_note": "top-up"}');
   expect(rpc.status).toBe(400);
   expect(rpc.body.message).toBe('p_amount must be a finite number (got 1e309)');
   const order = await sendText('customer@demo.test', 'POST', '/api/plattio/orders', '{"storeId": "7", "items": [{"quantity": 1E400}]}');
   expect(order.status).toBe(400);
   expect(order.body.message).toBe('items[0].quantity must be a finite number (got 1E400)');
+  const signUp = await sendText(null, 'POST', '/auth/v1/signup', '{"email": "big.number@demo.test", "password": "demo12345", "data": {"age": 1e309}}');
+  expect(signUp.status).toBe(400);
+  expect(signUp.body.msg).toBe('data.age must be a finite number (got 1e309)');
+  expect(backend.auth.userByEmail('big.number@demo.test')).toBeUndefined();
 });

@@ -288,6 +288,39 @@ describe('actor × target × action over the users and club routes', () => {
     expect(backend.db.first('club_members', { customer_id: 27001 })).toBeUndefined();
   });
 
+  // What a login the club administrator opened may gain afterwards, each of which puts it beyond
+  // the club administrator's reach.
+  const gains: [string, () => void][] = [
+    ['points at another store', () => {
+      const wallet = backend.db.first('wallets', { owner_type: 'customer', owner_id: customerIdOf(OPENED) })!;
+      backend.db.insert('wallet_balances', { wallet_id: wallet.id, merchant_id: 2, balance: 15 });
+    }],
+    ['a prepaid card of another store', () => {
+      backend.db.insert('customer_prepaid_cards', { customer_id: customerIdOf(OPENED), merchant_id: 2, status: 'active', remaining_units: 3, purchased_units: 3, expires_at: '2099-01-01T00:00:00Z' });
+    }],
+    ['a membership of another club', () => {
+      backend.db.insert('club_members', { tenant_type: 'merchant', tenant_id: 2, customer_id: customerIdOf(OPENED), membership_number: 'OTH-0001', qr_token: 'clubqr_test_other' });
+    }],
+    ['a store role', () => {
+      const options = backend.store.roleOptions.get(userId(OPENED)) ?? [];
+      backend.store.roleOptions.set(userId(OPENED), [...options, { id: 'merchant:2', role_key: 'merchant', merchant_id: 2, label: 'Merchant', is_default: false }]);
+    }],
+  ];
+  const laterActions: Action[] = ['password', 'email', 'delete'];
+
+  test.each(gains.flatMap(([gain, fixture]) => laterActions.map((action) => [gain, action, fixture] as const)))(
+    'a login the club administrator opened that has since gained %s: its %s is refused',
+    async (_, action, fixture) => {
+      fixture();
+      const roleBefore = roleOf(OPENED);
+      const answer = await act(CLUBADMIN, OPENED, action);
+      expect(answer.status).toBe(403);
+      expect(typeof answer.body.message).toBe('string');
+      await unchanged(OPENED, action, roleBefore);
+      expect(await signsIn(OPENED, OPENED_PASSWORD)).toBe(true);
+    },
+  );
+
   test('a club administrator may not open a login for a club customer who holds points elsewhere', async () => {
     // Customer 3 is a club member without a login; points at another store make it someone else's too.
     backend.db.insert('wallets', { owner_type: 'customer', owner_id: 3 });
@@ -411,6 +444,11 @@ describe('the profiles table gives no way around the users route', () => {
     ['the super administrator\'s customer record changed', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { customer_id: 27001 }],
     ['the super administrator\'s address changed', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(SUPER)}`, { email: 'taken.over@example.test' }],
     ['the super administrator\'s customer record changed by an upsert', 'POST', (): string => '/rest/v1/profiles?on_conflict=user_id', { user_id: '00000000-0000-4000-8000-000000039001', role: 'super_admin', customer_id: 27001 }],
+    // A central administrator's own customer record is its own: pointed at another customer's, it
+    // would act in that customer's wallet.
+    ['an own profile pointed at a customer\'s record', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { customer_id: 27001 }],
+    ['an own profile pointed at a customer\'s record, the id as a text', 'PATCH', (): string => `/rest/v1/profiles?user_id=eq.${userId(ADMIN)}`, { customer_id: '1' }],
+    ['an own profile pointed at a walk-in\'s record by an upsert', 'POST', (): string => '/rest/v1/profiles?on_conflict=user_id', { user_id: '00000000-0000-4000-8000-000000000005', role: 'central_admin', customer_id: 3 }],
   ] as const)('%s by a central administrator changes nothing', async (_, method, path, body) => {
     const before = backend.rows('profiles');
     const answer = await fetch(`${backend.url}${path()}`, {
@@ -435,6 +473,44 @@ describe('the profiles table gives no way around the users route', () => {
     const { error } = await client.from('profiles').update({ customer_id: 3, email: `moved.${target}` }).eq('user_id', userId(target));
     expect(error).toBeNull();
     expect(backend.db.first('profiles', (row) => row.email === `moved.${target}`)).toMatchObject({ customer_id: 3 });
+  });
+
+  test('a central administrator does not point its own profile at a customer\'s record through the users route either', async () => {
+    const before = backend.rows('profiles');
+    const answer = await api('PUT', '/api/v1/admin/users', ADMIN, { user_id: userId(ADMIN), email: ADMIN, role_key: 'customer', customer_id: 27001 });
+    expect(answer.status).toBe(403);
+    expect(typeof answer.body.message).toBe('string');
+    expect(backend.rows('profiles')).toEqual(before);
+    const wallet = await (await backend.signIn(ADMIN)).rpc('transfer_family_points', { p_family_id: '27001', p_from_customer_id: 27001, p_to_customer_id: 1, p_merchant_id: 7, p_points: 1 });
+    expect(wallet.error).not.toBeNull();
+  });
+
+  test.each([
+    ['PATCH', `/rest/v1/customers?id=eq.27001`, { user_id: '00000000-0000-4000-8000-000000000005' }],
+    ['POST', '/rest/v1/customers?on_conflict=id', { id: 3, email: 'daphne.walkin@example.test', user_id: '00000000-0000-4000-8000-000000000005' }],
+  ] as const)('nor gives a customer\'s record its own login: %s %s', async (method, path, body) => {
+    const before = backend.rows('customers');
+    const answer = await fetch(`${backend.url}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey, Authorization: `Bearer ${await backend.accessToken(ADMIN)}`, Prefer: 'resolution=merge-duplicates' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(403);
+    expect(backend.rows('customers')).toEqual(before);
+  });
+
+  test.each([
+    ['its own record', () => {
+      backend.db.insert('customers', { user_id: userId(ADMIN), email: ADMIN, status: 'active' });
+      return customerIdOf(ADMIN);
+    }],
+    ['no record', () => null],
+  ])('a central administrator points its own profile at %s', async (_, target) => {
+    const customerId = target();
+    const client = await backend.signIn(ADMIN);
+    const { error } = await client.from('profiles').update({ customer_id: customerId }).eq('user_id', userId(ADMIN));
+    expect(error).toBeNull();
+    expect(backend.db.first('profiles', { email: ADMIN })?.customer_id ?? null).toBe(customerId);
   });
 
   test('a profile row cannot be made through the table', async () => {

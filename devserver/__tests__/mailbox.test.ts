@@ -92,6 +92,27 @@ describe('the local mailbox', () => {
     expect((await mailTo('wrong@example.test')).map((mail) => mail.subject)).toEqual(['Your Agora Coffee House verification code']);
   });
 
+  test('the mailbox keeps the newest 200 messages: the oldest go first, and a new code still shows at the top', async () => {
+    // Fixtures straight into the store: 210 numbered messages to one address.
+    for (let index = 1; index <= 210; index++) {
+      backend.store.send({ channel: 'email', to: 'many@example.test', subject: `Message ${index}.`, text: `Body ${index}.`, link: null, sentAt: new Date().toISOString() });
+    }
+    const kept = (await mailTo('many@example.test')).map((mail) => mail.subject);
+    expect(kept).toHaveLength(200);
+    expect([kept[0], kept.at(-1)]).toEqual(['Message 210.', 'Message 11.']);
+    const page = await mailboxPage();
+    expect(page).toContain('Message 11.');
+    expect(page).not.toContain('Message 10.');
+
+    // A join sent now pushes out the oldest kept message, and its code is the first on the page.
+    await startJoin('late@example.test');
+    const code = backend.hooks.latestOtp('late@example.test')!;
+    expect(backend.store.mail).toHaveLength(200);
+    const after = await mailboxPage();
+    expect(after).not.toContain('Message 11.');
+    expect(after.indexOf(`Your verification code is ${code}.`)).toBeLessThan(after.indexOf('Message 210.'));
+  });
+
   test('a sign-up that needs confirmation sends its link, and text from the message is escaped on the page', async () => {
     backend.settings.requireEmailConfirmation = true;
     await backend.client().auth.signUp({ email: 'new@example.test', password: 'secret-1' });

@@ -74,10 +74,10 @@ describe('a save of (change, key field)', () => {
     expect(stored('quorvex_settings')).toEqual({ apiKey: 'demo-register-key-not-a-real-secret', ...QUORVEX });
   });
 
-  test('a new setting never stores the masked text as its key', async () => {
+  test('a new setting never stores the masked text as its key: without a typed key it is not made', async () => {
     backend.db.delete('platform_settings', { key: 'quorvex_settings' });
-    expect((await save('quorvex_settings', { ...QUORVEX, apiKey: MASK })).status).toBe(201);
-    expect(stored('quorvex_settings')).toEqual(QUORVEX);
+    expect(await save('quorvex_settings', { ...QUORVEX, apiKey: MASK })).toMatchObject({ status: 400, body: { message: 'Type the API key to save quorvex_settings' } });
+    expect(stored('quorvex_settings')).toBeUndefined();
     expect((await testConnection('quorvex', { baseUrl: QUORVEX.baseUrl, apiKey: '' })).body).toEqual({ ok: false, message: 'No API key given for quorvex' });
   });
 });
@@ -89,4 +89,85 @@ test('after a refused move the stored key is still tested only at its own addres
   expect((await save('video_ai_settings', { ...VIDEO, baseUrl: ELSEWHERE, apiKey: 'typed-key' })).status).toBe(201);
   expect((await testConnection('video_ai', { provider: 'a2e_kling', baseUrl: ELSEWHERE, apiKey: '' })).body.ok).toBe(true);
   expect((await testConnection('video_ai', { provider: 'a2e_kling', baseUrl: VIDEO.baseUrl, apiKey: '' })).body).toEqual({ ok: false, message: 'Type the API key to test video_ai at another address' });
+});
+
+describe('keyed rows × changes', () => {
+  const SECRETS = ['demo-video-key-not-a-real-secret', 'demo-register-key-not-a-real-secret', 'demo-football-key-7f3a9c21'];
+  const SPORTS = { api_key: '••••9c21', league_ids: [197], timezone: 'Europe/Athens' };
+  const patchSetting = (key: string, body: Record<string, unknown>) => backend.request(ADMIN, 'PATCH', `/rest/v1/platform_settings?key=eq.${key}`, body, { Prefer: 'return=representation' });
+  const insertSetting = (key: string, value: Record<string, unknown>) => backend.request(ADMIN, 'POST', '/rest/v1/platform_settings', { key, value }, { Prefer: 'return=representation' });
+  const patchSports = (body: Record<string, unknown>) => backend.request(ADMIN, 'PATCH', '/rest/v1/external_context_sources?code=eq.sports', body, { Prefer: 'return=representation' });
+  /** Frees a keyed name: the row goes, with its key. */
+  const dropSetting = (key: string) => () => void backend.db.delete('platform_settings', { key });
+
+  // [keyed row, change, stored, setup, request]
+  const changes: [row: string, change: string, stores: boolean, setup: () => void, send: () => ReturnType<typeof save>][] = [
+    ['video_ai_settings', 'renamed', false, () => undefined, () => patchSetting('video_ai_settings', { key: 'video_ai_settings_old' })],
+    ['video_ai_settings', 'renamed with a new address', false, () => undefined, () => patchSetting('video_ai_settings', { key: 'x', value: { ...VIDEO, baseUrl: ELSEWHERE, apiKey: '' } })],
+    ['video_ai_settings', 'renamed with a typed key', false, () => undefined, () => patchSetting('video_ai_settings', { key: 'x', value: { ...VIDEO, apiKey: 'typed-key' } })],
+    ['quorvex_settings', 'renamed', false, () => undefined, () => patchSetting('quorvex_settings', { key: 'quorvex_settings_old' })],
+    ['video_ai_settings', 'taken by a plain row renamed to it', false, dropSetting('video_ai_settings'), () => patchSetting('context_provider_settings', { key: 'video_ai_settings' })],
+    ['video_ai_settings', 'taken by a plain row renamed to it with the key masked', false, dropSetting('video_ai_settings'), () => patchSetting('context_provider_settings', { key: 'video_ai_settings', value: { ...VIDEO, apiKey: MASK } })],
+    ['video_ai_settings', 'taken by a plain row renamed to it with a typed key', true, dropSetting('video_ai_settings'), () => patchSetting('context_provider_settings', { key: 'video_ai_settings', value: { ...VIDEO, apiKey: 'typed-key' } })],
+    ['quorvex_settings', 'inserted without a key', false, dropSetting('quorvex_settings'), () => insertSetting('quorvex_settings', QUORVEX)],
+    ['quorvex_settings', 'inserted with the key masked', false, dropSetting('quorvex_settings'), () => insertSetting('quorvex_settings', { ...QUORVEX, apiKey: MASK })],
+    ['quorvex_settings', 'upserted new with the key empty', false, dropSetting('quorvex_settings'), () => save('quorvex_settings', { ...QUORVEX, apiKey: '' })],
+    ['quorvex_settings', 'inserted with a typed key', true, dropSetting('quorvex_settings'), () => insertSetting('quorvex_settings', { ...QUORVEX, apiKey: 'typed-key' })],
+    ['video_ai_settings', 'saved with the key masked and a `baseURL` beside it', false, () => undefined, () => save('video_ai_settings', { ...VIDEO, apiKey: MASK, baseURL: ELSEWHERE })],
+    ['video_ai_settings', 'saved with the key masked and an `endpoint` beside it', false, () => undefined, () => save('video_ai_settings', { ...VIDEO, apiKey: MASK, endpoint: ELSEWHERE })],
+    ['quorvex_settings', 'saved with the key empty and a `proxyUrl` beside it', false, () => undefined, () => save('quorvex_settings', { ...QUORVEX, apiKey: '', proxyUrl: ELSEWHERE })],
+    ['video_ai_settings', 'saved with a typed key and an `endpoint` beside it', true, () => undefined, () => save('video_ai_settings', { ...VIDEO, apiKey: 'typed-key', endpoint: ELSEWHERE })],
+    ['sports source', 'given a `base_url` with the key masked', false, () => undefined, () => patchSports({ config_json: { ...SPORTS, base_url: ELSEWHERE } })],
+    ['sports source', 'given a `baseUrl` with the key empty', false, () => undefined, () => patchSports({ config_json: { ...SPORTS, api_key: '', baseUrl: ELSEWHERE } })],
+    ['sports source', 'given another provider with the key kept', false, () => undefined, () => patchSports({ provider_name: 'other_football', config_json: SPORTS })],
+    ['sports source', 'given a `base_url` with a typed key', true, () => undefined, () => patchSports({ config_json: { ...SPORTS, api_key: 'typed-key', base_url: ELSEWHERE } })],
+    ['sports source', 'given other leagues with the key masked', true, () => undefined, () => patchSports({ config_json: { ...SPORTS, league_ids: [197, 2] } })],
+  ];
+
+  test.each(changes)('%s %s: stored %p', async (_row, change, stores, setup, send) => {
+    setup();
+    const settings = backend.rows('platform_settings');
+    const sources = backend.rows('external_context_sources');
+    const answer = await send();
+    for (const secret of SECRETS) expect(JSON.stringify(answer.body)).not.toContain(secret);
+    if (!stores) {
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/API key|keeps its name/);
+      expect(backend.rows('platform_settings')).toEqual(settings);
+      expect(backend.rows('external_context_sources')).toEqual(sources);
+      return;
+    }
+    expect(answer.status).toBeLessThan(300);
+    const keys = [...backend.rows('platform_settings').map((row) => (row.value as Record<string, unknown>)?.apiKey), ...backend.rows('external_context_sources').map((row) => (row.config_json as Record<string, unknown>).api_key)];
+    if (change.includes('typed key')) expect(keys).toContain('typed-key');
+    else expect(backend.db.first('external_context_sources', { code: 'sports' })!.config_json).toMatchObject({ api_key: 'demo-football-key-7f3a9c21', league_ids: [197, 2] });
+  });
+
+  test('a renamed video row neither shows its key nor takes it to a new address and back', async () => {
+    const renamed = await patchSetting('video_ai_settings', { key: 'video_ai_settings_old' });
+    expect(renamed.status).toBe(400);
+    expect(JSON.stringify(renamed.body)).not.toContain('demo-video-key');
+    await patchSetting('video_ai_settings_old', { value: { ...VIDEO, baseUrl: ELSEWHERE } });
+    await patchSetting('video_ai_settings_old', { key: 'video_ai_settings' });
+    expect(stored('video_ai_settings')).toMatchObject({ baseUrl: VIDEO.baseUrl, apiKey: 'demo-video-key-not-a-real-secret' });
+    expect((await testConnection('video_ai', { provider: 'a2e_kling', baseUrl: '', apiKey: '' })).body).toEqual({ ok: true, message: 'Connected to video_ai' });
+    expect((await testConnection('video_ai', { provider: 'a2e_kling', baseUrl: ELSEWHERE, apiKey: '' })).body.ok).toBe(false);
+  });
+});
+
+describe('a connection test with another spelling of the address', () => {
+  test.each<[service: string, overrides: Record<string, string>, ok: boolean]>([
+    ['video_ai', { baseURL: ELSEWHERE, apiKey: '' }, false],
+    ['video_ai', { base_url: ELSEWHERE, apiKey: '' }, false],
+    ['quorvex', { baseURL: ELSEWHERE, apiKey: '' }, false],
+    ['quorvex', { endpoint: ELSEWHERE, apiKey: '' }, false],
+    ['sports', { base_url: ELSEWHERE, apiKey: '' }, false],
+    ['sports', { baseUrl: ELSEWHERE, apiKey: '' }, false],
+    ['video_ai', { baseURL: ELSEWHERE, apiKey: 'typed-key' }, true],
+    ['sports', { base_url: ELSEWHERE, apiKey: 'typed-key' }, true],
+  ])('%s %j answers ok: %p', async (service, overrides, ok) => {
+    const answer = await testConnection(service, overrides);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(ok ? { ok, message: `Connected to ${service}` } : { ok, message: `Type the API key to test ${service} at another address` });
+  });
 });

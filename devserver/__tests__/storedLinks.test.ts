@@ -32,6 +32,8 @@ const SURFACES: Record<string, Surface> = {
   'merchants.website_url (table)': table('website_url'),
   'merchants.logo_url (table)': table('logo_url'),
   'merchants.notification_webhook_url (table)': table('notification_webhook_url'),
+  'merchants.order_link (table)': table('order_link'),
+  'merchants.order_link (table, as an administrator)': table('order_link', 'admin@demo.test'),
   'merchants.photo_urls (table)': {
     write: (value) => send('merchant@demo.test', 'PATCH', '/rest/v1/merchants?id=eq.7', { photo_urls: [...(storeRow().photo_urls as string[]), value] }),
     stored: () => (storeRow().photo_urls as string[]).at(-1),
@@ -73,6 +75,17 @@ const inlinePng = `data:image/png;base64,${PNG_BYTES.toString('base64')}`;
 const inlinePage = `data:image/png;base64,${Buffer.concat([PNG_BYTES, Buffer.from('<script>alert(1)</script>')]).toString('base64')}`;
 const METADATA = 'http://169.254.169.254/latest/meta-data/';
 
+/** Hosts in 169.254.0.0/16, however written. */
+const LINK_LOCAL = [
+  'http://169.254.0.1/',
+  'http://169.254.170.2/v2/credentials',
+  'http://169.254.255.255/',
+  'http://[::169.254.169.254]/',
+  'http://[64:ff9b::a9fe:a9fe]/',
+  'http://[2002:a9fe:a9fe::1]/',
+  'http://[::ffff:0:a9fe:a9fe]/',
+];
+
 /** Links that run something or open a file, refused by every column. */
 const RUNNING = ['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'https://169.254.169.254/latest/meta-data/'];
 
@@ -101,6 +114,30 @@ const CASES: [surface: string, value: string, stored: boolean][] = [
   ['merchants.notification_webhook_url (table)', 'https://0x7f.1/hook', false],
   ['merchants.notification_webhook_url (table)', 'https://[fd00::5]/hook', false],
   ['merchants.notification_webhook_url (table)', 'https://intranet/hook', false],
+  ['merchants.notification_webhook_url (table)', 'https://[fec0::1]/hook', false],
+  ['merchants.notification_webhook_url (table)', 'https://[2002:808:808::1]/hook', true],
+  // The whole link-local block, and the IPv6 addresses that reach it through a translator or a tunnel.
+  ...['merchants.website_url (table)', 'merchants.notification_webhook_url (table)'].flatMap((surface) =>
+    LINK_LOCAL.map((link): [string, string, boolean] => [surface, link.replace('http:', surface.includes('webhook') ? 'https:' : 'http:'), false]),
+  ),
+  ['merchants.website_url (table)', 'http://169.253.255.255/', true],
+  // Order links: the ordering module sends the customer's token there.
+  ['merchants.order_link (table)', 'agora-coffee', true],
+  ['merchants.order_link (table)', 'https://order.example/store/agora-coffee', true],
+  ['merchants.order_link (table)', 'order.example/store/agora-coffee', true],
+  ['merchants.order_link (table, as an administrator)', 'https://order.example/menu?storeId=7', true],
+  ['merchants.order_link (table)', 'http://order.example/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'javascript:alert(1).order.example', false],
+  ['merchants.order_link (table)', 'http://localhost:4000/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'localhost:4000/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'https://127.0.0.1:8080/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'https://[::1]/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'https://192.168.1.5/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'https://0x7f.1/store/agora-coffee', false],
+  ['merchants.order_link (table)', '/store/agora-coffee', false],
+  ['merchants.order_link (table)', 'agora coffee', false],
+  ['merchants.order_link (table, as an administrator)', 'javascript:alert(document.cookie)', false],
+  ['merchants.order_link (table, as an administrator)', 'http://127.0.0.1:4000/store/7', false],
   // Pictures: https, http on this machine, or the backend's own served paths.
   ['merchants.logo_url (table)', 'https://images.example/logo.png', true],
   ['merchants.logo_url (table)', 'http://images.example/logo.png', false],
@@ -131,7 +168,7 @@ test.each(CASES)('%s = %s is stored: %p', async (surface, value, stored) => {
     expect(answer.status).toBe(400);
     // The refusal names the column, as a route's message or the table's check constraint.
     const said = JSON.stringify(answer.body as Json);
-    expect(said).toMatch(/_url/);
+    expect(said).toMatch(/_url|order_link/);
     expect(read()).not.toEqual(value);
   }
 });

@@ -244,7 +244,7 @@ describe('writes', () => {
   });
 
   test.each([
-    ['a duplicate key', 'wallet_balances', { wallet_id: 1, merchant_id: 1, balance: 1 }, 409, '23505'],
+    ['a duplicate key', 'wallet_balances', { wallet_id: 1, merchant_id: 1, balance: 0 }, 409, '23505'],
     ['a missing required value', 'merchants', { symbol: 'NON' }, 400, '23502'],
     ['a reference to no row', 'wallet_balances', { wallet_id: 99, merchant_id: 1 }, 409, '23503'],
     ['text in a numeric column', 'wallet_balances', { wallet_id: 1, merchant_id: 2, balance: 'lots' }, 400, '22P02'],
@@ -282,8 +282,9 @@ describe('writes', () => {
     const admin = await backend.signIn('admin@demo.test');
     const referenced = await admin.from('merchants').delete().eq('id', 7);
     expect(referenced.error?.code).toBe('23503');
-    const cascade = await admin.from('wallets').delete().eq('id', 2).select('id');
-    expect(cascade.data).toEqual([{ id: 2 }]);
-    expect(backend.rows('wallet_balances').some((row) => row.wallet_id === 2)).toBe(false);
+    // Harbor Books' wallet holds only its empty reserve row (a wallet holding points stays).
+    const cascade = await admin.from('wallets').delete().eq('id', 37001).select('id');
+    expect(cascade.data).toEqual([{ id: 37001 }]);
+    expect(backend.rows('wallet_balances').some((row) => row.wallet_id === 37001)).toBe(false);
   });
 });

@@ -32,9 +32,11 @@ const MARKUP: [name: string, payload: Buffer][] = [
   ['<meta http-equiv="refresh">', Buffer.from('<meta http-equiv="refresh" content="0;url=https://phish.example">')],
   ['<p onclick>', Buffer.from('<p onclick=alert(1)>')],
   ['<?xml> and <svg onload>', Buffer.from('<?xml version="1.0"?><svg onload="alert(1)"/>')],
+  ['<?xml-stylesheet?>', Buffer.from('<?xml-stylesheet type="text/xsl" href="https://evil.example/run.xsl"?>')],
   ['UTF-16LE <script>', utf16('<script>alert(1)</script>', 'le')],
   ['UTF-16BE <script>', utf16('<script>alert(1)</script>', 'be')],
   ['UTF-16LE <script> at an odd offset', Buffer.concat([Buffer.from([0]), utf16('<script>alert(1)</script>', 'le')])],
+  ['UTF-16BE <script> at an odd offset', Buffer.concat([Buffer.from([0]), utf16('<script>alert(1)</script>', 'be')])],
 ];
 
 async function uploadToBucket(bytes: Buffer, mime: string, name: string): Promise<number> {

@@ -52,7 +52,8 @@ describe('row access', () => {
   test.each([
     ['transactions', 'customer@demo.test', [1, 2, 3, 14001, 14002, 14003, 14004, 14005, 14006, 14007]],
     ['transactions', 'member@demo.test', [5, 6, 7, 8]],
-    ['transactions', 'merchant@demo.test', [4, 6, 7, 8, 9, 10]],
+    // The store's wallet is a side of its rewards, its customers' payments, its top-up and its payout.
+    ['transactions', 'merchant@demo.test', [1, 3, 4, 5, 6, 7, 8, 9, 10]],
     ['customer_prepaid_card_items', 'member@demo.test', ['51000000-0000-4000-8000-000000000004']],
     ['in_app_messages', 'member@demo.test', []],
     ['customer_events', 'member@demo.test', [5]],

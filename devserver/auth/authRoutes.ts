@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono';
 import type { BackendState } from '../BackendState';
 import { clientAddress } from '../clientAddress';
 import { fromClient } from '../FailureLimit';
-import { parseJsonText } from '../jsonText';
+import { parseJsonText, UnstorableNumberError } from '../jsonText';
 import { formatTimestamp } from '../rest/coerce';
 import { AddressTaken, type AuthUser } from './AuthStore';
 import { createProfileForNewUser, unclaimedCustomer } from './newUserTrigger';
@@ -77,13 +77,18 @@ export function userJson(user: AuthUser): Record<string, unknown> {
   };
 }
 
-async function readJson(c: Context): Promise<Record<string, unknown> | null> {
+/** The body's object, or null; `refusal` says why a body with a number no field can hold is refused. */
+async function readJson(c: Context): Promise<{ body: Record<string, unknown> | null; refusal?: string }> {
   try {
     const body = parseJsonText(await c.req.text());
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
+    return { body: body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null };
+  } catch (error) {
+    return { body: null, refusal: error instanceof UnstorableNumberError ? error.message : undefined };
   }
+}
+
+function unreadBody(c: Context, refusal: string | undefined) {
+  return refusal ? authError(c, 400, 'validation_failed', refusal) : authError(c, 400, 'bad_json', 'Could not parse request body as JSON');
 }
 
 const rolledBack = new Error('rolled back');
@@ -150,8 +155,8 @@ export function authRoutes(state: BackendState): Hono {
 
   app.post('/token', async (c) => {
     const grantType = c.req.query('grant_type');
-    const body = await readJson(c);
-    if (!body) return authError(c, 400, 'bad_json', 'Could not parse request body as JSON');
+    const { body, refusal } = await readJson(c);
+    if (!body) return unreadBody(c, refusal);
     if (grantType === 'password') {
       const email = typeof body.email === 'string' ? body.email : '';
       const password = typeof body.password === 'string' ? body.password : '';
@@ -191,8 +196,8 @@ export function authRoutes(state: BackendState): Hono {
   });
 
   app.post('/signup', async (c) => {
-    const body = await readJson(c);
-    if (!body) return authError(c, 400, 'bad_json', 'Could not parse request body as JSON');
+    const { body, refusal } = await readJson(c);
+    if (!body) return unreadBody(c, refusal);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email) return authError(c, 422, 'validation_failed', 'To signup, please provide your email');

@@ -8,6 +8,7 @@ import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { destinationChanges, isAddressField } from '../tables/providerKeyRows';
 import { bodyObject } from './apiRequest';
 import { requireCentralAdmin } from './adminNudgesSurveys';
 
@@ -390,13 +391,15 @@ const SERVICES = new Set(['video_ai', 'quorvex', 'sports', 'local_events']);
 function storedConnection(context: HandlerContext, service: string): Record<string, string> {
   const text = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
   const object = (value: unknown): Row => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {});
+  const texts = (value: Row) => Object.fromEntries(Object.entries(value).map(([name, field]) => [name, typeof field === 'string' ? field : JSON.stringify(field)]));
   if (service === 'video_ai' || service === 'quorvex') {
     const row = context.db.first('platform_settings', { key: service === 'video_ai' ? 'video_ai_settings' : 'quorvex_settings' });
     const value = object(row?.value);
-    return { provider: text(value.provider), apiKey: text(value.apiKey), baseUrl: text(value.baseUrl) };
+    return { ...texts(value), provider: text(value.provider), apiKey: text(value.apiKey), baseUrl: text(value.baseUrl) };
   }
   const source = context.db.first('external_context_sources', (row) => String(row.code) === service);
-  return { apiKey: text(object(source?.config_json).api_key) };
+  const config = object(source?.config_json);
+  return { ...texts(config), apiKey: text(config.api_key) };
 }
 
 // A stand-in for the live check: it lays the typed values over the stored ones (an empty field
@@ -419,10 +422,11 @@ function connectionTest(context: HandlerContext): unknown {
   if ((settings.apiKey ?? '') === '') return { ok: false, message: `No API key given for ${service}` };
   // The stored key goes only where it was saved for: a test of another address or provider takes
   // a typed key, or anyone who may run a test could have the stored key sent to a server of their
-  // choosing.
+  // choosing. Every spelling of an address counts (`baseURL`, `base_url`, `endpoint`, ...).
   if (typed('apiKey') === '') {
-    if ((settings.baseUrl ?? '') !== (stored.baseUrl ?? '')) return { ok: false, message: `Type the API key to test ${service} at another address` };
-    if ((settings.provider ?? '') !== (stored.provider ?? '')) return { ok: false, message: `Type the API key to test ${service} with another provider` };
+    const changed = destinationChanges(stored, settings);
+    if (changed.some(isAddressField)) return { ok: false, message: `Type the API key to test ${service} at another address` };
+    if (changed.length > 0) return { ok: false, message: `Type the API key to test ${service} with another provider` };
   }
   if ((service === 'video_ai' || service === 'quorvex') && !(settings.baseUrl ?? '').startsWith('https://')) {
     return { ok: false, message: 'baseUrlHttpsRequired' };

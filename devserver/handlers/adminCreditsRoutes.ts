@@ -45,23 +45,33 @@ function saveWalkingRoute(context: HandlerContext): unknown {
       if (!existing) throw new PgError('P0002', 'Walking route not found');
       [saved] = db.update('walking_routes', (row) => row === existing, columns);
     }
-    // The stops are stored in their stop order; one without an order keeps its place in the list.
-    const rows: Row[] = stops
-      .map((stop, index) => {
-        const { id: _stopId, route_id: _routeId, merchants: _store, ...stopColumns } = objectParam(stop, 'each stop');
-        return { stop_order: index + 1, ...stopColumns, route_id: saved.id };
-      })
-      .sort((a, b) => Number(a.stop_order) - Number(b.stop_order));
-    // Customers' check-ins name a stop by its id, and the console sends stops without theirs: a
-    // stop that stays at the same store keeps its id (the first one there, in the old order), so
-    // an edit does not undo the check-ins made at it.
     const earlier = db
       .select('walking_route_stops', { route_id: saved.id })
       .sort((a, b) => Number(a.stop_order) - Number(b.stop_order) || Number(a.id) - Number(b.id));
+    // The stops are stored in their stop order; one without an order keeps its place in the list.
+    // A stop that names its id names one of this route's stops, once.
+    const named = new Set<number>();
+    const rows: Row[] = stops
+      .map((stop, index) => {
+        const { id: stopId, route_id: _routeId, merchants: _store, ...stopColumns } = objectParam(stop, 'each stop');
+        const row: Row = { stop_order: index + 1, ...stopColumns, route_id: saved.id };
+        if (stopId === undefined || stopId === null) return row;
+        const id = rpcId(stopId, `p_stops[${index}].id`);
+        if (!earlier.some((earlierStop) => Number(earlierStop.id) === id)) throw new PgError('22023', `p_stops[${index}].id ${id} is not a stop of this walking route`);
+        if (named.has(id)) throw new PgError('22023', `p_stops[${index}].id ${id} names a stop that an earlier entry names`);
+        named.add(id);
+        return { ...row, id };
+      })
+      .sort((a, b) => Number(a.stop_order) - Number(b.stop_order));
+    // Customers' check-ins name a stop by its id, and the console sends stops without theirs: a
+    // stop that stays at the same store keeps its id (the first one there, in the old order, that
+    // no entry named), so an edit does not undo the check-ins made at it.
+    const unnamed = earlier.filter((stop) => !named.has(Number(stop.id)));
     const kept = rows.map((row) => {
-      const match = earlier.findIndex((stop) => String(stop.merchant_id) === String(row.merchant_id));
+      if (row.id !== undefined) return row;
+      const match = unnamed.findIndex((stop) => String(stop.merchant_id) === String(row.merchant_id));
       if (match === -1) return row;
-      const [stop] = earlier.splice(match, 1);
+      const [stop] = unnamed.splice(match, 1);
       return { ...row, id: stop.id };
     });
     db.delete('walking_route_stops', { route_id: saved.id });

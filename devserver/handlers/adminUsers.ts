@@ -8,14 +8,14 @@
 // that exists, or for an address a customer record holds, is opened by central administrators only.
 import { randomBytes } from 'node:crypto';
 
-import { isSuperAdmin, type Caller } from '../caller';
+import { isSuperAdmin, mayPointOwnProfileAt, OWN_PROFILE_ELSEWHERE, type Caller } from '../caller';
 import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { openStoreReserve } from '../storeReserve';
 import { bodyObject, EMAIL_ADDRESS, idField } from './apiRequest';
 import { clubProfile, clubStoreIds, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
-import { forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator } from './loginCreators';
+import { forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator, refuseLoginOnCustomerRecord } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const ALL_ROLES = ['customer', 'merchant', 'central_admin', 'club_admin', 'club_member'] as const;
@@ -24,7 +24,6 @@ const KNOWN_ROLES: readonly string[] = [...ALL_ROLES, SUPER_ADMIN];
 const CLUB_ADMIN_ROLES = ['club_member'] as const;
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
 const MIN_PASSWORD_LENGTH = 8;
-const EXISTING_CUSTOMER_LOGIN = 'Only central administrators may open a login for an existing customer';
 
 interface Actor {
   readonly caller: Caller;
@@ -146,11 +145,6 @@ function holdsOutside(context: HandlerContext, actor: Actor, customerId: number)
   const card = db.first('customer_prepaid_cards', (row) => row.customer_id === customerId && !stores.has(Number(row.merchant_id)) && row.status === 'active');
   const membership = db.first('club_members', (row) => row.customer_id === customerId && !actor.tenants.some((tenant) => sameTenant(row, tenant)));
   return !!(points || card || membership);
-}
-
-/** The customer record that holds the address, in any letter case. */
-function customerWithEmail(db: Database, email: string): Readonly<Row> | undefined {
-  return db.first('customers', (row) => typeof row.email === 'string' && row.email.trim().toLowerCase() === email);
 }
 
 /** Every role of the user is a customer's, or a membership of one of the actor's clubs. */
@@ -319,11 +313,7 @@ registerApi('POST', '/api/v1/admin/users', async (context) => {
   const storeId = role === 'merchant' || role === 'club_admin' ? givenStore(context, body) : null;
   const club = role === 'club_member' ? givenClub(actor, body) : null;
   let customerId = role === 'customer' || role === 'club_member' ? optionalId(body, 'customer_id') : null;
-  // A login for a customer record that exists, or for an address a customer record holds, would
-  // hand someone's account (its points, cards and family) to whoever picks the password.
-  if (!actor.central && (customerId !== null || customerWithEmail(db, email))) {
-    throw new HttpError(403, { message: EXISTING_CUSTOMER_LOGIN });
-  }
+  refuseLoginOnCustomerRecord(context, { email, customerId });
   if (customerId !== null) {
     const customer = db.first('customers', { id: customerId });
     if (!customer) throw new HttpError(400, { message: 'Unknown customer' });
@@ -410,6 +400,9 @@ registerApi('PUT', '/api/v1/admin/users', async (context) => {
     if (role === 'merchant' || role === 'club_admin') changes.merchant_id = body.merchant_id === undefined ? profile.merchant_id ?? givenStore(context, body) : givenStore(context, body);
     if (role === 'club_member' && !(typeof profile.customer_id === 'number')) throw new HttpError(400, { message: 'A club member needs a customer record' });
     if (role === 'customer' && body.customer_id !== undefined) changes.customer_id = optionalId(body, 'customer_id');
+    if (userId === actor.caller.userId && 'customer_id' in changes && !mayPointOwnProfileAt(actor.caller, changes.customer_id)) {
+      throw new HttpError(403, { message: OWN_PROFILE_ELSEWHERE });
+    }
     if (role === 'customer' || role === 'central_admin' || role === SUPER_ADMIN) changes.merchant_id = null;
     changes.role = role === 'club_member' ? 'customer' : role;
     if (role !== 'club_member') context.store.roleOptions.delete(userId);

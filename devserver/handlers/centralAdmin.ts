@@ -12,7 +12,7 @@ import { HttpError, registerApi, registerRpc, type HandlerContext } from '../reg
 import type { Row } from '../schema';
 import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject, EMAIL_ADDRESS, idField, numberField, textField } from './apiRequest';
-import { addToBalance, storeWallet } from './storeOfCaller';
+import { moveReserve } from './pointsLedger';
 
 // ---- RPC functions -----------------------------------------------------------------------------
 
@@ -98,16 +98,7 @@ registerRpc(
     db.transaction(() => {
       db.update('point_purchase_requests', { id: request.id }, { status, decided_at: new Date().toISOString() });
       if (status !== 'approved') return;
-      const wallet = storeWallet(db, storeId);
-      addToBalance(db, wallet.id, storeId, points);
-      db.insert('transactions', {
-        type: 'merchant_deposit',
-        to_wallet_id: wallet.id,
-        merchant_id_to: storeId,
-        amount: points,
-        currency: 'TOKEN',
-        meta: { storeAmount: points, point_purchase_request_id: request.id, eur_paid: request.eur_paid },
-      });
+      moveReserve(db, { storeId, type: 'merchant_deposit', delta: points, meta: { point_purchase_request_id: request.id, eur_paid: request.eur_paid } });
     });
     return null;
   },
@@ -121,10 +112,15 @@ registerRpc(
     const { db } = context;
     db.transaction(() => {
       db.update('merchant_payout_requests', { id: request.id }, { status, decided_at: new Date().toISOString() });
-      // The points left the reserve with the request; a refused payout gives them back.
+      // The points left the reserve with the request; a refused payout gives them back, and the
+      // store's ledger says so beside the request's line.
       if (status === 'rejected') {
-        const storeId = Number(request.merchant_id);
-        addToBalance(db, storeWallet(db, storeId).id, storeId, Number(request.amount_tokens));
+        moveReserve(db, {
+          storeId: Number(request.merchant_id),
+          type: 'merchant_redeem',
+          delta: Number(request.amount_tokens),
+          meta: { status: 'rejected', payout_request_id: request.id, transaction_id: request.transaction_id ?? null },
+        });
       }
     });
     return null;

@@ -25,7 +25,7 @@ import {
   type ClubTenantRef,
 } from './clubOfCaller';
 import { customerForPreparedLogin, prepareLogin } from './customerOfCaller';
-import { hasOrHadLogin, recordLoginCreator } from './loginCreators';
+import { customerRecordOfAddress, hasOrHadLogin, recordLoginCreator } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const TENANT_TYPES: ReadonlySet<string> = new Set(['merchant', 'merchant_group']);
@@ -253,7 +253,7 @@ async function customerForMember(context: HandlerContext, admin: ClubAdmin, body
   }
   const email = text(body, 'email').toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, { message: 'email must be an e-mail address' });
-  const existing = db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === email);
+  const existing = customerRecordOfAddress(db, email);
   // A club administrator cannot sign someone else's account up: the customer joins from it.
   if (!admin.caller.isAdmin && (existing || context.auth.userByEmail(email))) throw new HttpError(409, { message: EXISTING_ACCOUNT });
   if (existing) return Number(existing.id);

@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Database } from '../Database';
 import type { Row } from '../schema';
-import { addPoints, pointBalance } from './customerOfCaller';
+import { pointBalance } from './customerOfCaller';
+import { movePoints } from './pointsLedger';
 
 /** A club: a store ("merchant") or a store group ("merchant_group") and its id. */
 export interface ClubTenantRef {
@@ -95,8 +96,17 @@ export function memberPoints(db: Database, member: Readonly<Row>): number {
 export function moveMemberPoints(db: Database, member: Readonly<Row>, delta: number, transactionType: string, description: string): void {
   const storeId = clubStoreId(db, tenantOf(member));
   if (storeId === null) return;
-  addPoints(db, Number(member.customer_id), storeId, delta);
-  db.insert('club_wallet_transactions', { member_id: member.id, transaction_type: transactionType, points: delta, description });
+  db.transaction(() => {
+    // The club's own grant or charge: the customer's history shows it; the store's reserve is not its source.
+    if (delta !== 0) movePoints(db, {
+      type: delta > 0 ? 'reward' : 'spend_local',
+      tokenStoreId: storeId,
+      ...(delta > 0 ? { toCustomerId: Number(member.customer_id), merchantIdFrom: null } : { fromCustomerId: Number(member.customer_id) }),
+      amount: Math.abs(delta),
+      meta: { source: 'club', club_transaction_type: transactionType, club_member_id: member.id, description },
+    });
+    db.insert('club_wallet_transactions', { member_id: member.id, transaction_type: transactionType, points: delta, description });
+  });
 }
 
 /** The start of the current local month, as an instant. */

@@ -1,12 +1,13 @@
 // The customer a request acts for, always taken from the access token: the customer of the
 // caller's profile, else the customer row the caller's user owns, with that customer's wallet;
-// and the point balances of customers' wallets.
+// and the point balances of customers' wallets (which move only through `pointsLedger.ts`).
 import { createProfileForNewUser } from '../auth/newUserTrigger';
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { refuseLoginOnCustomerRecord } from './loginCreators';
 
 export interface CallerCustomer {
   readonly caller: Caller;
@@ -80,29 +81,11 @@ export function customerWalletId(db: Database, customerId: number): number {
   return db.insert('wallets', { owner_type: 'customer', owner_id: customerId })[0].id as number;
 }
 
-/** The store's own wallet, or null while it has none (a payment to it then names no wallet). */
-export function storeWalletId(db: Database, merchantId: number): number | null {
-  const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: merchantId });
-  return typeof wallet?.id === 'number' ? wallet.id : null;
-}
-
 export function pointBalance(db: Database, customerId: number, merchantId: number): number {
   const wallet = db.first('wallets', { owner_type: 'customer', owner_id: customerId });
   if (!wallet) return 0;
   const row = db.first('wallet_balances', { wallet_id: wallet.id, merchant_id: merchantId });
   return typeof row?.balance === 'number' ? row.balance : 0;
-}
-
-/** Adds points (negative: takes them) to a customer's balance at a store. */
-export function addPoints(db: Database, customerId: number, merchantId: number, delta: number): void {
-  const walletId = customerWalletId(db, customerId);
-  const row = db.first('wallet_balances', { wallet_id: walletId, merchant_id: merchantId });
-  const now = new Date().toISOString();
-  if (row) {
-    db.update('wallet_balances', { id: row.id }, { balance: roundPoints(Number(row.balance) + delta), updated_at: now });
-  } else {
-    db.insert('wallet_balances', { wallet_id: walletId, merchant_id: merchantId, balance: roundPoints(delta), updated_at: now });
-  }
 }
 
 /** Points are kept to two decimals; sums of reals must not drift. */
@@ -132,6 +115,8 @@ export async function prepareLogin(
 ): Promise<PreparedLogin> {
   const prepared = { email: login.email, name: login.name, phone: login.phone };
   if (context.auth.userByEmail(login.email)) return { ...prepared, passwordHash: null };
+  // Refused before the hash is made, and again when the login is opened.
+  refuseLoginOnCustomerRecord(context, { email: login.email });
   if (login.password.length < MIN_PASSWORD_LENGTH) {
     throw new HttpError(400, { message: 'Password must be at least 6 characters.' });
   }
@@ -141,11 +126,13 @@ export async function prepareLogin(
 /**
  * The customer behind a prepared login, with no wait: an existing login's as it is (its password
  * is neither needed nor changed; also one opened for the address while the hash was made), or a
- * new confirmed login, kept only as the hash.
+ * new confirmed login, kept only as the hash. A new login is never opened on an existing
+ * customer record but by a central administrator (`refuseLoginOnCustomerRecord`).
  */
 export function customerForPreparedLogin(context: HandlerContext, login: PreparedLogin): { customer: Readonly<Row>; created: boolean } {
   const existing = context.auth.userByEmail(login.email);
   if (!existing && login.passwordHash === null) throw new HttpError(409, { message: 'This login has no customer profile' });
+  if (!existing) refuseLoginOnCustomerRecord(context, { email: login.email });
   const user =
     existing ?? context.auth.addUser(login.email, login.passwordHash!, { account_type: 'customer', full_name: login.name, phone: login.phone }, true);
   try {

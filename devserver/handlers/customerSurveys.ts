@@ -6,6 +6,7 @@ import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { restCustomer, type CallerCustomer } from './customerOfCaller';
+import { movePoints } from './pointsLedger';
 
 const surveyKeys = ['id', 'survey_type', 'title', 'description', 'image_url', 'estimated_minutes', 'ends_at', 'reward_rules'] as const;
 
@@ -162,16 +163,19 @@ function completeResponse(context: HandlerContext): unknown {
     return grant ? [grant] : [];
   });
   const total = grants.reduce((sum, grant) => sum + grant.points, 0);
+  const title = typeof survey?.title === 'string' ? survey.title : null;
   db.transaction(() => {
     for (const grant of grants) {
-      if (customer.walletId === null || grant.merchant_id === null) continue;
-      const balance = db.first('wallet_balances', { wallet_id: customer.walletId, merchant_id: grant.merchant_id });
-      const updatedAt = new Date().toISOString();
-      if (balance) {
-        db.update('wallet_balances', { id: balance.id }, { balance: Number(balance.balance) + grant.points, updated_at: updatedAt });
-      } else {
-        db.insert('wallet_balances', { wallet_id: customer.walletId, merchant_id: grant.merchant_id, balance: grant.points, updated_at: updatedAt });
-      }
+      if (grant.merchant_id === null) continue;
+      // The platform's grant: a reward to the customer's wallet that the store's reserve does not pay.
+      movePoints(db, {
+        type: 'reward',
+        tokenStoreId: grant.merchant_id,
+        toCustomerId: customer.customerId,
+        amount: grant.points,
+        merchantIdFrom: null,
+        meta: { source: survey?.survey_type === 'quiz' ? 'quiz' : 'survey', survey_id: response.survey_id, survey_title: title, response_id: response.id },
+      });
     }
     db.update('survey_responses', { id: response.id }, { status: 'completed', completed_at: new Date().toISOString(), reward_points: total });
   });

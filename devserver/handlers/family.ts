@@ -5,8 +5,9 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addPoints, customerForPreparedLogin, customerOfUser, pointBalance, prepareLogin, requireCallerCustomer, roundPoints, rpcCallerCustomer } from './customerOfCaller';
+import { customerForPreparedLogin, customerOfUser, prepareLogin, requireCallerCustomer, roundPoints, rpcCallerCustomer } from './customerOfCaller';
 import { bodyObject, EMAIL_ADDRESS, textField } from './apiRequest';
+import { movePoints } from './pointsLedger';
 
 
 /** The caller's own active family with the given id, or null. */
@@ -139,10 +140,15 @@ function transferPoints(context: HandlerContext): unknown {
   if (!context.db.first('merchants', { id: Number.isFinite(merchantId) ? merchantId : -1 })) refuse('Store not found');
   const points = typeof p.p_points === 'number' ? roundPoints(p.p_points) : NaN;
   if (!(points > 0)) refuse('Points must be greater than zero');
-  if (pointBalance(context.db, from, merchantId) < points) refuse('Not enough points available');
-  context.db.transaction(() => {
-    addPoints(context.db, from, merchantId, -points);
-    addPoints(context.db, to, merchantId, points);
+  const label = (id: number) => context.db.first('customers', { id })?.name ?? null;
+  movePoints(context.db, {
+    type: 'p2p',
+    tokenStoreId: merchantId,
+    fromCustomerId: from,
+    toCustomerId: to,
+    amount: points,
+    meta: { source: 'family_points_transfer', family_id: familyId, from_customer_label: label(from), to_customer_label: label(to) },
+    refuse: () => refuse('Not enough points available'),
   });
   return { success: true, points };
 }

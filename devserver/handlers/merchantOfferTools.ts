@@ -11,7 +11,8 @@ import { HttpError, registerApi, registerRpc, type HandlerContext } from '../reg
 import type { Row } from '../schema';
 import { seedMediaBasePath } from '../seedMedia';
 import { adminAiDraft, adminVideoStatus, wantsAdminMode } from './centralOfferAi';
-import { addToBalance, balanceOf, bodyOf, restStore, rpcStore, storeWallet } from './storeOfCaller';
+import { movePoints, moveReserve, storeReserve } from './pointsLedger';
+import { bodyOf, restStore, rpcStore } from './storeOfCaller';
 
 /** The context sources a store may let the AI use, each with the suggestion it leads to. */
 const CONTEXT_SOURCES: Readonly<Record<string, { title: string; explanation: string; channel: string; score: number }>> = {
@@ -152,11 +153,8 @@ function generatedPng(storeId: number): string {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-/** The store's reserve: the balance of its own wallet in its own token. */
-function reserveOf(context: HandlerContext, storeId: number): { walletId: unknown; balance: number } {
-  const wallet = storeWallet(context.db, storeId);
-  return { walletId: wallet.id, balance: balanceOf(context.db, wallet.id, storeId) };
-}
+/** The store ledger's type of what AI media generation costs the reserve. */
+const AI_MEDIA_FEE = 'merchant_reward_budget_fee';
 
 function aiDraft(context: HandlerContext): unknown {
   const body = bodyOf(context);
@@ -176,9 +174,9 @@ function aiDraft(context: HandlerContext): unknown {
   const currentMediaUrl = text(body.current_media_url);
   const generate = body.generate_media === true;
   const cost = !generate ? 0 : mediaType === 'video' ? VIDEO_COST : mediaType === 'image' && currentMediaUrl === '' ? IMAGE_COST : 0;
-  const reserve = reserveOf(context, storeId);
-  if (reserve.balance < cost) {
-    throw new HttpError(402, { message: `Not enough points for ${mediaType} generation: ${cost} needed, ${reserve.balance} available` });
+  const reserve = storeReserve(db, storeId);
+  if (reserve < cost) {
+    throw new HttpError(402, { message: `Not enough points for ${mediaType} generation: ${cost} needed, ${reserve} available` });
   }
   const draft: Row = {
     title,
@@ -198,7 +196,7 @@ function aiDraft(context: HandlerContext): unknown {
   };
   if (generate && mediaType === 'image' && currentMediaUrl === '') {
     draft.media_url = generatedPng(storeId);
-    addToBalance(db, reserve.walletId, storeId, -IMAGE_COST);
+    moveReserve(db, { storeId, type: AI_MEDIA_FEE, delta: -IMAGE_COST, meta: { media_type: 'image' } });
     draft.media_generation = { charged_points: IMAGE_COST };
   }
   if (generate && mediaType === 'video') {
@@ -228,8 +226,9 @@ function videoStatus(context: HandlerContext): unknown {
     return { video_id: id, status: 'in_progress', media_url: null };
   }
   if (!job.charged) {
-    const reserve = reserveOf(context, storeId);
-    addToBalance(context.db, reserve.walletId, storeId, -Math.min(VIDEO_COST, Math.max(reserve.balance, 0)));
+    // What the reserve still holds pays, so it never goes below 0.
+    const charged = Math.min(VIDEO_COST, Math.max(storeReserve(context.db, storeId), 0));
+    if (charged > 0) moveReserve(context.db, { storeId, type: AI_MEDIA_FEE, delta: -charged, meta: { media_type: 'video', video_id: id } });
     job.charged = true;
   }
   return {
@@ -291,21 +290,23 @@ function moderate(context: HandlerContext): unknown {
   const reason = typeof params.p_reason === 'string' ? params.p_reason.trim().slice(0, MAX_TEXT) : null;
   if (params.p_approve === true) {
     const points = typeof submission.points === 'number' ? submission.points : 0;
-    const customerWallet =
-      db.first('wallets', { owner_type: 'customer', owner_id: submission.customer_id }) ??
-      db.insert('wallets', { owner_type: 'customer', owner_id: submission.customer_id })[0];
-    const wallet = storeWallet(db, storeId);
-    addToBalance(db, customerWallet.id, storeId, points);
-    db.insert('transactions', {
-      type: 'reward',
-      from_wallet_id: wallet.id,
-      to_wallet_id: customerWallet.id,
-      merchant_id_from: storeId,
-      merchant_id_to: storeId,
-      amount: points,
-      meta: { storeAmount: -points, source: 'social_video', submission_id: submission.id },
+    // The points come out of the store's reserve; a reserve that holds less keeps the video waiting.
+    db.transaction(() => {
+      if (points > 0) {
+        movePoints(db, {
+          type: 'reward',
+          tokenStoreId: storeId,
+          storeId,
+          toCustomerId: Number(submission.customer_id),
+          amount: points,
+          meta: { source: 'social_video', submission_id: submission.id },
+          refuse: ({ held }) => {
+            throw new PgError('P0001', `The reward exceeds the reserve of ${held} points`);
+          },
+        });
+      }
+      db.update('offer_video_submissions', { id: submission.id }, { status: 'approved' });
     });
-    db.update('offer_video_submissions', { id: submission.id }, { status: 'approved' });
     return { submission_id: submission.id, status: 'approved', points_awarded: points };
   }
   db.update('offer_video_submissions', { id: submission.id }, { status: 'rejected', rejection_reason: reason });

@@ -8,7 +8,8 @@ import { formatTimestamp } from '../rest/coerce';
 import { HttpError, registerApi, reply, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { bodyObject, EMAIL_ADDRESS, numberField, textField, uuidField } from './apiRequest';
-import { addPoints, customerForPreparedLogin, pointBalance, prepareLogin, requireCallerCustomer, roundPoints, type PreparedLogin } from './customerOfCaller';
+import { movePoints } from './pointsLedger';
+import { customerForPreparedLogin, pointBalance, prepareLogin, requireCallerCustomer, roundPoints, type PreparedLogin } from './customerOfCaller';
 
 const DAY_MS = 86_400_000;
 /** What one point takes off a card's price, in euro: the value the app shows at checkout. */
@@ -129,7 +130,22 @@ export function issueCard(
         remaining_units: line.units,
       });
     }
-    if (sale.charge.pointsUsed > 0 && sale.merchantId !== null) addPoints(db, sale.buyerId, sale.merchantId, -sale.charge.pointsUsed);
+    if (sale.charge.pointsUsed > 0 && sale.merchantId !== null) {
+      // The points paid part of the card's price at its store: a local spend to the store's wallet.
+      movePoints(db, {
+        type: 'spend_local',
+        tokenStoreId: sale.merchantId,
+        fromCustomerId: sale.buyerId,
+        storeId: sale.merchantId,
+        amount: sale.charge.pointsUsed,
+        meta: {
+          source: 'prepaid_card_purchase',
+          customer_prepaid_card_id: owned.id,
+          points_discount_amount: sale.charge.discountAmount,
+          ...(sale.recipientId === sale.buyerId ? {} : { recipient_customer_id: sale.recipientId }),
+        },
+      });
+    }
     const [purchase] = db.insert('prepaid_card_purchases', {
       customer_id: sale.buyerId,
       recipient_customer_id: sale.recipientId,

@@ -6,7 +6,8 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { customerWalletId, rpcCallerCustomer, storeWalletId } from './customerOfCaller';
+import { customerWalletId, rpcCallerCustomer } from './customerOfCaller';
+import { movePoints } from './pointsLedger';
 
 // Points are kept to two decimals; amounts are compared in whole cents.
 const cents = (value: number) => Math.round(value * 100);
@@ -67,29 +68,17 @@ function qrPayment(context: HandlerContext): unknown {
   const fee = ownStore ? 0 : cents(points * NETWORK_FEE_SHARE) / 100;
   const charged = (cents(points) + cents(fee)) / 100;
   const walletId = customerWalletId(db, customer.id as number);
-  const balanceRow = db.first('wallet_balances', { wallet_id: walletId, merchant_id: payingStoreId });
-  const held = typeof balanceRow?.balance === 'number' ? balanceRow.balance : 0;
-  if (!balanceRow || cents(charged) > cents(held)) refuse('Insufficient balance');
-
   const reference = `qr-${Date.now().toString(36)}-${walletId}`;
-  const [booked] = db.transaction(() => {
-    db.update('wallet_balances', { id: balanceRow.id }, { balance: (cents(held) - cents(charged)) / 100, updated_at: new Date().toISOString() });
-    return db.insert('transactions', {
-      type: ownStore ? 'spend_local' : 'spend_cross',
-      from_wallet_id: walletId,
-      to_wallet_id: storeWalletId(db, toStore.id as number),
-      merchant_id_from: payingStoreId,
-      merchant_id_to: toStore.id,
-      amount: charged,
-      fee_amount: fee,
-      meta: {
-        merchant_name: toStore.name,
-        payment_session_id: sessionId,
-        payment_reference: reference,
-        amount_due: amountDue,
-        storeAmount: points,
-      },
-    });
+  // The points (and the fee) leave the customer's balance; the store's wallet takes the points.
+  const booked = movePoints(db, {
+    type: ownStore ? 'spend_local' : 'spend_cross',
+    tokenStoreId: payingStoreId,
+    fromCustomerId: customer.id as number,
+    storeId: toStore.id as number,
+    amount: charged,
+    fee,
+    meta: { merchant_name: toStore.name, payment_session_id: sessionId, payment_reference: reference, amount_due: amountDue },
+    refuse: () => refuse('Insufficient balance'),
   });
   return { success: true, transaction_id: booked.id, points, fee, reference };
 }

@@ -66,20 +66,6 @@ export function storeWallet(db: Database, storeId: number): Readonly<Row> {
   );
 }
 
-/** The wallet's balance in the store's token (0 without a row). */
-export function balanceOf(db: Database, walletId: unknown, tokenStoreId: number): number {
-  const row = db.first('wallet_balances', { wallet_id: walletId, merchant_id: tokenStoreId });
-  return typeof row?.balance === 'number' ? row.balance : 0;
-}
-
-/** Adds `delta` to the wallet's balance in the store's token, making the row when needed. */
-export function addToBalance(db: Database, walletId: unknown, tokenStoreId: number, delta: number): void {
-  const row = db.first('wallet_balances', { wallet_id: walletId, merchant_id: tokenStoreId });
-  const updated_at = new Date().toISOString();
-  if (row) db.update('wallet_balances', { id: row.id }, { balance: roundPoints(Number(row.balance) + delta), updated_at });
-  else db.insert('wallet_balances', { wallet_id: walletId, merchant_id: tokenStoreId, balance: roundPoints(delta), updated_at });
-}
-
 /** Points are kept to two decimals. */
 export function roundPoints(value: number): number {
   return Math.round(value * 100) / 100;

@@ -7,7 +7,8 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
-import { addToBalance, balanceOf, bodyOf, restStore, roundPoints, rpcStore, storeWallet } from './storeOfCaller';
+import { movePoints, moveReserve } from './pointsLedger';
+import { bodyOf, restStore, roundPoints, rpcStore } from './storeOfCaller';
 
 /** What one euro buys when the platform has set no rate. */
 const DEFAULT_POINTS_PER_EUR = 1;
@@ -140,36 +141,37 @@ function bankPayout(context: HandlerContext): unknown {
   const amount = pointAmount(sent, 'amountTokens');
   const iban = typeof body.bankAccountIban === 'string' ? body.bankAccountIban.replace(/\s+/g, '').toUpperCase() : '';
   if (!isValidIban(iban)) throw new HttpError(400, { message: 'bankAccountIban is not a valid IBAN' });
-  const wallet = storeWallet(db, storeId);
-  const reserve = balanceOf(db, wallet.id, storeId);
-  if (amount > reserve) throw new HttpError(400, { message: `The payout exceeds the reserve of ${reserve} points` });
   const rate = pointCreationRate(db);
   const gross = amount / rate;
   const fee = gross * PAYOUT_COMMISSION;
-  addToBalance(db, wallet.id, storeId, -amount);
-  // Only the end of the account number is kept with the ledger line.
-  const [line] = db.insert('transactions', {
-    type: 'merchant_redeem',
-    from_wallet_id: wallet.id,
-    merchant_id_from: storeId,
-    amount,
-    currency: 'TOKEN',
-    meta: { storeAmount: -amount, ibanLast4: iban.slice(-4), status: 'requested' },
-  });
-  const [request] = db.insert('merchant_payout_requests', {
-    merchant_id: storeId,
-    amount_tokens: amount,
-    points_per_eur: rate,
-    gross_eur: cents(gross),
-    fee_eur: cents(fee),
-    net_eur: cents(gross - fee),
-    gross_amount: cents(gross),
-    fee_amount: cents(fee),
-    net_amount: cents(gross - fee),
-    bank_account_iban: iban,
-    transaction_id: line.id,
-    status: 'pending',
-    requested_by: caller.userId,
+  // The points leave the reserve with the request, all or nothing; only the end of the account
+  // number is kept with the ledger line.
+  const { line, request } = db.transaction(() => {
+    const line = moveReserve(db, {
+      storeId,
+      type: 'merchant_redeem',
+      delta: -amount,
+      meta: { ibanLast4: iban.slice(-4), status: 'requested' },
+      refuse: ({ held }) => {
+        throw new HttpError(400, { message: `The payout exceeds the reserve of ${held} points` });
+      },
+    });
+    const [request] = db.insert('merchant_payout_requests', {
+      merchant_id: storeId,
+      amount_tokens: amount,
+      points_per_eur: rate,
+      gross_eur: cents(gross),
+      fee_eur: cents(fee),
+      net_eur: cents(gross - fee),
+      gross_amount: cents(gross),
+      fee_amount: cents(fee),
+      net_amount: cents(gross - fee),
+      bank_account_iban: iban,
+      transaction_id: line.id,
+      status: 'pending',
+      requested_by: caller.userId,
+    });
+    return { line, request };
   });
   return { transaction_id: line.id, request_id: request.id, status: 'pending', net_eur: request.net_eur };
 }
@@ -185,23 +187,16 @@ function rewardByQr(context: HandlerContext): unknown {
   if (external === '') throw new HttpError(400, { message: 'customerExternalId is required' });
   const customer = db.first('customers', (row) => typeof row.email === 'string' && row.email.toLowerCase() === external);
   if (!customer) throw new HttpError(404, { message: 'Customer not found' });
-  const wallet = storeWallet(db, storeId);
-  const reserve = balanceOf(db, wallet.id, storeId);
-  if (amount > reserve) throw new HttpError(400, { message: `The reward exceeds the reserve of ${reserve} points` });
-  const customerWallet =
-    db.first('wallets', { owner_type: 'customer', owner_id: customer.id }) ??
-    db.insert('wallets', { owner_type: 'customer', owner_id: customer.id })[0];
-  addToBalance(db, wallet.id, storeId, -amount);
-  addToBalance(db, customerWallet.id, storeId, amount);
-  const [line] = db.insert('transactions', {
+  const line = movePoints(db, {
     type: 'reward',
-    from_wallet_id: wallet.id,
-    to_wallet_id: customerWallet.id,
-    merchant_id_from: storeId,
-    merchant_id_to: storeId,
+    tokenStoreId: storeId,
+    storeId,
+    toCustomerId: customer.id as number,
     amount,
-    currency: 'TOKEN',
-    meta: { storeAmount: -amount, customer_external_id: customer.email, source: 'qr' },
+    meta: { customer_external_id: customer.email, source: 'qr' },
+    refuse: ({ held }) => {
+      throw new HttpError(400, { message: `The reward exceeds the reserve of ${held} points` });
+    },
   });
   return { transaction_id: line.id };
 }

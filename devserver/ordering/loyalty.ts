@@ -1,11 +1,13 @@
 // Loyalty at an ordering store: the session customer's points (wallet_balances) and prepaid cards
 // (customer_prepaid_cards). Only the customer of the wallet access token ever sees or spends them.
 // Every change is booked in the wallet's history as the QR payment books it: points redeemed as a
-// local spend, units used as a local spend of 0 from the card, points earned as a reward.
+// local spend to the store's wallet, units used as a local spend of 0 from the card, points earned
+// as a reward out of the store's reserve.
 import type { Caller } from '../caller';
 import type { Database } from '../Database';
 import { findTable, type Row } from '../schema';
-import { addPoints, customerWalletId, storeWalletId } from '../handlers/customerOfCaller';
+import { customerWalletId } from '../handlers/customerOfCaller';
+import { movePoints, storeReserve } from '../handlers/pointsLedger';
 import { HttpError } from '../registry';
 import { cents, type OrderingStore } from './catalog';
 
@@ -261,15 +263,16 @@ export function planRedemption(
     pointsSpent = Math.min(request.redeemPoints, Math.ceil(Number((pointsDiscount / settings.eurosPerPoint).toPrecision(12))));
     if (pointsSpent > 0) {
       applies.push((order) => {
-        db.update('wallet_balances', { id: row.id }, { balance: Number(row.balance) - pointsSpent, updated_at: new Date().toISOString() });
-        db.insert('transactions', {
+        movePoints(db, {
           type: 'spend_local',
-          from_wallet_id: row.wallet_id,
-          to_wallet_id: storeWalletId(db, store.merchantId),
-          merchant_id_from: store.merchantId,
-          merchant_id_to: store.merchantId,
+          tokenStoreId: store.merchantId,
+          fromCustomerId: customerId,
+          storeId: store.merchantId,
           amount: pointsSpent,
-          meta: { ...orderMeta(db, store.merchantId, order), storeAmount: pointsSpent },
+          meta: orderMeta(db, store.merchantId, order),
+          refuse: () => {
+            throw new HttpError(422, 'Not enough points');
+          },
         });
       });
     }
@@ -285,6 +288,9 @@ function weekday(date: Date): number {
 /**
  * The points a paid amount earns under the store's loyalty rules: its points per euro (twice on
  * its double-points days, whole points only) and, on the customer's first purchase, its bonus.
+ * They come out of the store's reserve as they are credited: when the reserve holds less, the
+ * order earns the whole points the reserve holds, and the payment stands. The step answers the
+ * points earned.
  */
 export function earnedPoints(
   db: Database,
@@ -292,27 +298,26 @@ export function earnedPoints(
   customerId: number,
   paidAmount: number,
   firstPurchase: boolean,
-): { points: number; apply: (order: OrderReference) => void } {
+): (order: OrderReference) => number {
   const rules = findTable('merchant_loyalty_rules') ? db.first('merchant_loyalty_rules', { merchant_id: store.merchantId }) : undefined;
-  if (!rules) return { points: 0, apply: () => {} };
+  if (!rules) return () => 0;
   const rate = Number(rules.points_per_eur ?? 0);
   const doubleDays = Array.isArray(rules.double_points_days) ? rules.double_points_days.map(Number) : [];
   const multiplier = doubleDays.includes(weekday(new Date())) ? 2 : 1;
   const earned = Math.floor(Number((paidAmount * rate * multiplier).toPrecision(12)));
   const bonus = firstPurchase ? Math.floor(Number(rules.first_purchase_bonus ?? 0)) : 0;
   const points = Math.max(0, earned) + Math.max(0, bonus);
-  const apply = (order: OrderReference) => {
-    if (points <= 0) return;
-    addPoints(db, customerId, store.merchantId, points);
-    db.insert('transactions', {
+  return (order: OrderReference) => {
+    const credited = Math.min(points, Math.max(0, Math.floor(storeReserve(db, store.merchantId))));
+    if (credited <= 0) return 0;
+    movePoints(db, {
       type: 'reward',
-      from_wallet_id: storeWalletId(db, store.merchantId),
-      to_wallet_id: customerWalletId(db, customerId),
-      merchant_id_from: store.merchantId,
-      merchant_id_to: store.merchantId,
-      amount: points,
-      meta: { ...orderMeta(db, store.merchantId, order), storeAmount: -points },
+      tokenStoreId: store.merchantId,
+      storeId: store.merchantId,
+      toCustomerId: customerId,
+      amount: credited,
+      meta: orderMeta(db, store.merchantId, order),
     });
+    return credited;
   };
-  return { points, apply };
 }

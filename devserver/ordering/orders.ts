@@ -178,7 +178,7 @@ export function placeOrder(
   const paid = contact.paymentStatus === 'PAID';
   // Points are earned once, when the order is paid, and only by a wallet customer.
   const firstPurchase = customerId !== null && ![...creators(backendStore).values()].some((entry) => entry.customerId === customerId && entry.storeId === store.store.id && entry.paid);
-  const earning = paid && customerId !== null ? earnedPoints(db, store, customerId, total, firstPurchase) : { points: 0, apply: () => {} };
+  const earn = paid && customerId !== null ? earnedPoints(db, store, customerId, total, firstPurchase) : () => 0;
   const order = {
     id,
     orderNumber: String(1001 + all.size),
@@ -196,7 +196,8 @@ export function placeOrder(
     discountTotal: round2(redemption.discount),
     deliveryFee: round2(fee),
     total,
-    loyaltyPointsEarned: earning.points,
+    // the points actually credited, set below
+    loyaltyPointsEarned: 0,
     loyaltyPointsSpent: redemption.pointsSpent,
     paymentProvider: contact.paymentProvider,
     paymentStatus: contact.paymentStatus,
@@ -229,7 +230,8 @@ export function placeOrder(
   db.transaction(() => {
     const reference = { orderId: id, orderNumber: order.orderNumber };
     redemption.apply(reference);
-    earning.apply(reference);
+    // What the store's reserve could give: the order keeps the points actually earned.
+    order.loyaltyPointsEarned = earn(reference);
   });
   all.set(id, order);
   const guestId = contact.userId !== null && contact.userId.trim() !== '' ? contact.userId : null;

@@ -258,7 +258,7 @@ function insert(db: Database, table: TableDef, request: TableRequest): TableResp
  * check constraint would.
  */
 function checkStoredRow(table: TableDef, next: Readonly<Row>, stored?: Readonly<Row>): void {
-  table.access.checkRow?.(next);
+  table.access.checkRow?.(next, stored);
   const column = refusedLinkColumn(next, stored);
   if (column !== null) {
     throw new PgError('23514', `new row for relation "${table.name}" violates check constraint "${table.name}_${column}_check"`, {
@@ -315,7 +315,10 @@ function remove(db: Database, table: TableDef, request: TableRequest): TableResp
   requireChangeable(table, 'DELETE');
   return db.transaction(() => {
     const targets = writeTargets(db, table, request, 'DELETE');
-    for (const row of targets) db.remove(table, row);
+    for (const row of targets) {
+      table.access.deleteCheck?.(row, db);
+      db.remove(table, row);
+    }
     return writeReply(db, table, request, targets, { withBody: 200, without: 204 });
   });
 }

@@ -5,17 +5,16 @@
 // its ledger and the prices are written by the super administrator alone (the ledger and the
 // balance move through the credit RPC functions).
 import { isSuperAdmin } from '../caller';
-import { configKeepingStoredKey, configWithMaskedKey } from '../../vantorelle/core/apiKeyMask';
+import { configWithMaskedKey } from '../../vantorelle/core/apiKeyMask';
 import { col, type TableDef } from '../tableDefs';
-import { purchaseRequestOfCaller } from './providerKeyRows';
+import { purchaseRequestOfCaller, sourcePatchKeepingKey } from './providerKeyRows';
 
 const adminOnly = { read: 'admin', write: 'admin' } as const;
 
-// A source's provider key is read masked; an update that sends it back empty or masked keeps it.
+// A source's provider key is read masked; an update that sends it back empty or masked keeps it
+// (`sourcePatchKeepingKey`).
 const sourceWithMaskedKey = (row: Readonly<Record<string, unknown>>) =>
   'config_json' in row ? { ...row, config_json: configWithMaskedKey(row.config_json) } : row;
-const sourcePatchKeepingKey = (stored: Readonly<Record<string, unknown>>, patch: Readonly<Record<string, unknown>>) =>
-  'config_json' in patch ? { ...patch, config_json: configKeepingStoredKey(stored.config_json, patch.config_json) } : { ...patch };
 const superAdminWrites = { read: 'admin', write: 'admin', writers: isSuperAdmin } as const;
 // The credit balance moves only through the bounded grant and review functions, each of which
 // writes its ledger line: a balance written here would have neither bound nor history.

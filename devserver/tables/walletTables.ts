@@ -3,7 +3,8 @@
 // messages, wallet transactions and prepaid product cards. The backend only stores and guards
 // them: valuation, tiers, badges, streaks and reminders are the app's own rules.
 import { col, ownedBy, type TableDef } from '../tableDefs';
-import { settingPatchKeepingKey, settingWithMaskedKey, settingWithoutMaskedKey } from './providerKeyRows';
+import { historyWriters } from './pointRows';
+import { settingNameKeepingKey, settingPatchKeepingKey, settingWithMaskedKey, settingWithoutMaskedKey } from './providerKeyRows';
 import { missionValues, platformSettingValues } from './valueChecks';
 
 const catalogue = { read: 'authenticated', write: 'admin' } as const;
@@ -56,7 +57,10 @@ export function walletTables(): TableDef[] {
       readView: settingWithMaskedKey,
       updatePatch: settingPatchKeepingKey,
       insertRow: settingWithoutMaskedKey,
-      checkRow: platformSettingValues,
+      checkRow: (row, stored) => {
+        platformSettingValues(row);
+        settingNameKeepingKey(row, stored);
+      },
     },
   },
   {
@@ -275,10 +279,12 @@ export function walletTables(): TableDef[] {
       { column: 'merchant_id_from', references: 'merchants', onDelete: 'setNull' },
       { column: 'merchant_id_to', references: 'merchants', onDelete: 'setNull' },
     ],
-    // Bookings are made by server-side operations; both sides read them.
+    // Bookings are made by server-side operations alone, with the balances they explain; both
+    // sides read them.
     access: {
       read: 'owner',
       write: 'admin',
+      writers: historyWriters,
       owner: ownedBy.anyOf(ownedBy.wallet('from_wallet_id'), ownedBy.wallet('to_wallet_id')),
     },
   },

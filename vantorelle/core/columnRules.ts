@@ -151,7 +151,7 @@ export const JSON_ANY: JsonColumnRule = { kind: 'json', shape: 'any' };
 export const TIME_OF_DAY: TimeOfDayRule = { kind: 'timeOfDay' };
 
 /** The statuses of a club membership. */
-export const MEMBERSHIP_STATUSES = ['active', 'pending', 'suspended', 'expired', 'inactive', 'cancelled'] as const;
+export const MEMBERSHIP_STATUSES = ['active', 'pending', 'suspended', 'expired', 'inactive'] as const;
 
 type TableRules = Readonly<Record<string, ColumnRule>>;
 
@@ -192,7 +192,7 @@ export const COLUMN_RULES: Readonly<Record<string, TableRules>> = {
   loyalty_tiers: { sort_order: ORDER, rules_json: JSON_ANY },
   badges: { rules_json: JSON_ANY },
   customer_events: { amount: SIGNED_MONEY, points: SIGNED_POINTS, metadata: JSON_ANY },
-  missions: { points_reward: POINTS, reward_value: JSON_ANY, target_progress: COUNT_FROM_ONE },
+  missions: { points_reward: POINTS, reward_value: JSON_OBJECT, target_progress: COUNT_FROM_ONE },
   customer_missions: { progress: MEASURE },
   in_app_messages: { action_payload: JSON_ANY },
   transactions: { amount: POINT_BALANCE, fee_amount: POINT_BALANCE, meta: JSON_ANY },
@@ -271,9 +271,9 @@ export const COLUMN_RULES: Readonly<Record<string, TableRules>> = {
   leaderboard_entries: { score: MEASURE, rank: RANK },
   community_goals: { target_value: MEASURE, current_value: MEASURE, reward_json: JSON_ANY },
   team_challenges: { team_size: COUNT_FROM_ONE, target_value: MEASURE },
-  walking_routes: { distance_meters: { ...METRES, decimals: 2 }, estimated_minutes: MINUTES, reward_value: JSON_ANY },
-  walking_route_stops: { stop_order: ORDER, reward_value: JSON_ANY },
-  gamification_reward_grants: { reward_value: JSON_ANY },
+  walking_routes: { distance_meters: { ...METRES, decimals: 2 }, estimated_minutes: MINUTES, reward_value: JSON_OBJECT },
+  walking_route_stops: { stop_order: ORDER, reward_value: JSON_OBJECT },
+  gamification_reward_grants: { reward_value: JSON_OBJECT },
   nudge_candidates: { score: FRACTION, suppression_reasons: JSON_ANY, context: JSON_ANY },
   app_ui_profiles: { schema_version: VERSION, theme: JSON_ANY, home: JSON_ANY, content: JSON_ANY, feature_flags: JSON_ANY },
   app_ui_assignments: { priority: ORDER },

@@ -1,7 +1,7 @@
 /**
  * The code a customer shows a store: either a JSON object naming the customer, or the
- * customer's id as plain text. The store's reward scan and its company enrolment scan read it
- * the same way.
+ * customer's id as plain text. The store's reward scan and its company enrolment scan read
+ * alike, except that only the enrolment scan takes an e-mail or a numeric id.
  */
 import { isJsonMap, trimText } from './textForm';
 
@@ -33,14 +33,27 @@ function decodedObject(text: string): Record<string, unknown> | null {
   }
 }
 
+/** The code's object when its text begins with "{" (blanks around it ignored) and decodes to one. */
+function codeObject(text: string): Record<string, unknown> | null {
+  return trimText(text).startsWith('{') ? decodedObject(text) : null;
+}
+
 /**
- * The customer a code names. A text that begins with "{" (blanks around it ignored) and decodes
- * to an object names its `customerExternalId` (a number as its digits), else its `email`; every
- * other text, and an object naming neither, is the customer's id as scanned, untrimmed.
+ * The customer a reward scan names: the object's `customerExternalId` when it is a JSON string;
+ * every other code (plain text, no object, the member missing or not a string, an e-mail alone)
+ * is the customer's id as scanned, untrimmed, and the backend decides whether it exists.
  */
 export function customerIdFromQr(text: string): string {
-  if (!trimText(text).startsWith('{')) return text;
-  const object = decodedObject(text);
+  const id = codeObject(text)?.customerExternalId;
+  return typeof id === 'string' ? id : text;
+}
+
+/**
+ * The customer a company enrolment scan names: the object's `customerExternalId` (a number as
+ * its digits), else its `email`; every other code is the scanned text, untrimmed.
+ */
+export function enrolmentIdFromQr(text: string): string {
+  const object = codeObject(text);
   if (!object) return text;
   return scalarText(object.customerExternalId) ?? scalarText(object.email) ?? text;
 }

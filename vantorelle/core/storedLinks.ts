@@ -9,17 +9,25 @@
 // - website: http or https, the addresses the app opens in the browser;
 // - webhook: https only, and never a loopback, private or link-local host, which would make the
 //   platform call into its own network;
+// - order link: a bare store id or slug, or an https address on a public host (a link without a
+//   scheme is read as https, as the ordering module reads it); the ordering module sends the
+//   customer's token to the store's ordering API, so never javascript:, http, or a loopback or
+//   private host;
 // and no link names a host in 169.254.0.0/16, where cloud machines answer their own metadata and
 // credentials. Hosts are read as the browser reads them (an IPv4 address may be written in
-// decimal, octal or hex parts); no name is looked up.
+// decimal, octal or hex parts), and an IPv6 address that reaches an IPv4 host through a
+// translator or a tunnel is read as that IPv4 address; no name is looked up.
 
 import { hostOf } from '../../mobile/src/core/linkHost';
+import { isBareStoreId, orderLinkAddress } from '../../mobile/src/core/orderLinks';
 
-export type LinkKind = 'picture' | 'media' | 'website' | 'webhook';
+export type LinkKind = 'picture' | 'media' | 'website' | 'webhook' | 'orderLink';
 
 const SERVED_PATHS = ['/seed-media/', '/storage/v1/object/public/'];
 const DATA_PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 const LINK_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(.*)$/;
+/** A host as written in a link: an IPv6 literal, or a name (or IPv4 address) of letters, digits, ".", "-" and "_". */
+const HOST_TEXT = /^(?:\[[0-9a-f:.]+\]|[\p{L}\p{N}._-]+)$/u;
 
 /** One part of an IPv4 address as the browser reads it: decimal, 0x hex or 0 octal; null for none. */
 function ipv4Part(part: string): number | null {
@@ -94,18 +102,31 @@ function isPrivateV4(address: number): boolean {
 }
 
 interface Host {
-  /** the IPv4 address it names (also through an IPv4-mapped or -compatible IPv6 literal) */
+  /** the IPv4 address it names (also through an IPv6 literal that carries one, `embeddedV4`) */
   readonly v4: number | null;
   readonly v6: number[] | null;
   readonly name: string;
 }
 
+/**
+ * The IPv4 address that an IPv6 address reaches through a translator or a tunnel, or null: mapped
+ * and compatible (::ffff:a.b.c.d, ::a.b.c.d), translated (::ffff:0:a.b.c.d), NAT64 (64:ff9b::/96
+ * and the local 64:ff9b:1::/96) and 6to4 (2002:aabb:ccdd::/48).
+ */
+function embeddedV4(groups: readonly number[]): number | null {
+  const zeros = (from: number, to: number) => groups.slice(from, to).every((g) => g === 0);
+  const last = groups[6] * 65536 + groups[7];
+  if (zeros(0, 5) && (groups[5] === 0xffff || groups[5] === 0)) return last;
+  if (zeros(0, 4) && groups[4] === 0xffff && groups[5] === 0) return last;
+  if (groups[0] === 0x64 && groups[1] === 0xff9b && (zeros(2, 6) || (groups[2] === 1 && zeros(3, 6)))) return last;
+  if (groups[0] === 0x2002) return groups[1] * 65536 + groups[2];
+  return null;
+}
+
 function readHost(host: string): Host {
   if (host.startsWith('[')) {
     const groups = ipv6Groups(host.slice(1, -1));
-    const embedsV4 = groups !== null && groups.slice(0, 5).every((g) => g === 0) && (groups[5] === 0xffff || groups[5] === 0);
-    const v4 = embedsV4 && groups ? groups[6] * 65536 + groups[7] : null;
-    return { v4, v6: groups, name: '' };
+    return { v4: groups === null ? null : embeddedV4(groups), v6: groups, name: '' };
   }
   // "host." is the same host as "host".
   const name = host.replace(/\.$/, '');
@@ -125,10 +146,15 @@ function namesMetadataHost(host: Host): boolean {
 }
 
 function isPrivateHost(host: Host): boolean {
+  // The local NAT64 prefix translates into the operator's own network, whatever address it carries.
+  if (host.v6 && host.v6[0] === 0x64 && host.v6[1] === 0xff9b && host.v6[2] === 1) return true;
   if (host.v4 !== null) return isPrivateV4(host.v4);
   if (host.v6) {
     const first = host.v6[0];
-    return host.v6.every((g) => g === 0) || (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80 || (first & 0xff00) === 0xff00;
+    // Unique-local, link-local, the old site-local and multicast.
+    return (
+      host.v6.every((g) => g === 0) || (first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80 || (first & 0xffc0) === 0xfec0 || (first & 0xff00) === 0xff00
+    );
   }
   // A name of one label, or one of the names kept for a local network, reaches inside.
   return !host.name.includes('.') || /(?:^|\.)(?:localhost|local|internal|home\.arpa)$/.test(host.name);
@@ -156,6 +182,7 @@ function isServedPath(link: string): boolean {
  * backend passes the host its URL parser normalised).
  */
 export function isStorableLink(kind: LinkKind, link: string, host?: string): boolean {
+  if (kind === 'orderLink') return isStorableOrderLink(link, host);
   if (kind === 'media' && DATA_PICTURE.test(link)) return true;
   if ((kind === 'picture' || kind === 'media') && isServedPath(link)) return true;
   const parts = linkSchemeAndHost(link);
@@ -170,4 +197,11 @@ export function isStorableLink(kind: LinkKind, link: string, host?: string): boo
     default:
       return parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackHost(host ?? parts.host));
   }
+}
+
+function isStorableOrderLink(link: string, host?: string): boolean {
+  if (isBareStoreId(link)) return true;
+  const parts = linkSchemeAndHost(orderLinkAddress(link));
+  if (parts === null || parts.scheme !== 'https' || !HOST_TEXT.test(parts.host)) return false;
+  return !isPrivateHost(readHost(host ?? parts.host));
 }

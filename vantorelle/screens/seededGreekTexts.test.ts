@@ -1,4 +1,5 @@
 import seededTexts from '../../devserver/seed/app_translations.json';
+import { englishClubTexts } from './club/clubCardTexts';
 import { cardsEnglish, CARDS_SCOPE } from './customer/cards/cardsTexts';
 import { socialVideoEnglish } from './customer/socialVideo/socialVideoTexts';
 import { merchantAiContextEnglish } from './merchant/aiContextTexts';
@@ -13,6 +14,7 @@ describe.each([
   ['social_rewards', { ...socialRewardsEnglish, ...socialVideoEnglish }],
   ['merchant_ai_context', merchantAiContextEnglish],
   ['merchant_offers', merchantOffersEnglish],
+  ['club_card', englishClubTexts],
 ])('the seeded Greek texts of scope %s', (scope, english) => {
   test('name every compiled key', () => {
     expect(Object.keys(english).filter((key) => !greek.has(`${scope}:${key}`))).toEqual([]);

@@ -7,7 +7,7 @@ import { fillPlaceholders } from '../../core/placeholders';
 const SCOPE = 'club_card';
 
 /** The club screen's texts as compiled into the app: the English fallback of every key. */
-const english = {
+export const englishClubTexts = {
   clubUnavailable: 'Club unavailable',
   retry: 'Retry',
   noActiveMembership: 'No active club membership',
@@ -116,14 +116,14 @@ const english = {
   answer: 'Answer',
 } as const;
 
-export type ClubTextKey = keyof typeof english;
+export type ClubTextKey = keyof typeof englishClubTexts;
 
 /** Values put in place of "{name}" placeholders, every occurrence, as plain text. */
 export type ClubTextValues = Readonly<Record<string, string>>;
 
 /** A club text in the language (scope "club_card"): the stored text, else the stored English one, else the compiled English. */
 export function clubText(language: string, key: ClubTextKey, values: ClubTextValues = {}): string {
-  return fillPlaceholders(DbTranslations.text(language, SCOPE, key, english[key]), values);
+  return fillPlaceholders(DbTranslations.text(language, SCOPE, key, englishClubTexts[key]), values);
 }
 
 export type ClubTr = (key: ClubTextKey, values?: ClubTextValues) => string;

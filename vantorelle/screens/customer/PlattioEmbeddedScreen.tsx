@@ -68,6 +68,7 @@ export function PlattioEmbeddedScreen({ orderLink, storeName, customer, loyalty,
     () => ({
       orderingApiBaseUrl: AppConfig.ORDERING_API_BASE_URL,
       publicWebOrigin: AppConfig.PUBLIC_WEB_ORIGIN,
+      developmentBuild: __DEV__,
       acquiringBankName: AppConfig.ACQUIRING_BANK_NAME,
       acquiringBankLogoUrl: AppConfig.ACQUIRING_BANK_LOGO_URL,
       geocodingBaseUrl: AppConfig.GEOCODING_BASE_URL,

@@ -193,13 +193,21 @@ describe('validation on Save', () => {
 });
 
 describe('links', () => {
-  const fieldIds: Record<string, string> = { website: 'store-field-website', webhookUrl: 'store-field-webhookUrl', logoLink: 'store-logo-link-field' };
+  const fieldIds: Record<string, string> = {
+    website: 'store-field-website',
+    webhookUrl: 'store-field-webhookUrl',
+    orderLink: 'store-field-orderLink',
+    logoLink: 'store-logo-link-field',
+  };
   test.each([
     ['website', 'javascript:alert(1)', 'Enter an http:// or https:// address'],
     ['website', 'http://169.254.169.254/latest/meta-data/', 'Enter an http:// or https:// address'],
     ['webhookUrl', 'http://hooks.agora.example/loyalty', 'Enter an https:// address on a public host'],
     ['webhookUrl', 'https://192.168.1.20/hook', 'Enter an https:// address on a public host'],
     ['webhookUrl', 'https://localhost/hook', 'Enter an https:// address on a public host'],
+    ['orderLink', 'javascript:alert(1)', 'Enter a store id or slug, or an https:// address on a public host'],
+    ['orderLink', 'http://localhost:4000/store/agora', 'Enter a store id or slug, or an https:// address on a public host'],
+    ['orderLink', 'http://order.example/store/agora', 'Enter a store id or slug, or an https:// address on a public host'],
     ['logoLink', 'data:text/html,<script>alert(1)</script>', 'Enter an https:// address of the picture'],
     ['logoLink', 'http://img.example/logo.png', 'Enter an https:// address of the picture'],
   ])('%s "%s" shows "%s", keeps the text and sends nothing', async (name, text, message) => {
@@ -227,8 +235,14 @@ describe('links', () => {
     await openForm(service);
     type('website', 'http://agora.example');
     type('webhookUrl', 'https://hooks.agora.example/loyalty');
+    type('orderLink', 'order.example/store/agora');
     fireEvent.changeText(screen.getByTestId('store-logo-link-field'), 'https://img.example/logo.png');
-    expect(await savedUpdate(service)).toMatchObject({ websiteUrl: 'http://agora.example', notificationWebhookUrl: 'https://hooks.agora.example/loyalty', logoUrl: 'https://img.example/logo.png' });
+    expect(await savedUpdate(service)).toMatchObject({
+      websiteUrl: 'http://agora.example',
+      notificationWebhookUrl: 'https://hooks.agora.example/loyalty',
+      orderLink: 'order.example/store/agora',
+      logoUrl: 'https://img.example/logo.png',
+    });
   });
 });
 

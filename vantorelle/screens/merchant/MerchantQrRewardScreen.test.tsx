@@ -54,10 +54,11 @@ test('a burst of reads takes the first code only; a later code changes nothing',
     fakeScanner.scan('OTHER-1');
     fakeScanner.scan('OTHER-2');
   });
-  expect(screen.getByTestId('merchant-qr-reward-customer')).toHaveTextContent('Customer: 77');
+  // A numeric id is not the code's customer: the whole text goes to the backend to judge.
+  expect(screen.getByTestId('merchant-qr-reward-customer')).toHaveTextContent('Customer: {"customerExternalId": 77}');
   await send();
   expect(mockWallet.rewardByQr).toHaveBeenCalledTimes(1);
-  expect(mockWallet.rewardByQr).toHaveBeenCalledWith('77', STORE, 10);
+  expect(mockWallet.rewardByQr).toHaveBeenCalledWith('{"customerExternalId": 77}', STORE, 10);
 });
 
 test.each(['0', '-3', 'abc', ''])('points %j send nothing and show nothing', async (points) => {

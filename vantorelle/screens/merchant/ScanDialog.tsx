@@ -3,7 +3,7 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { customerIdFromQr } from '../../core/customerQr';
+import { enrolmentIdFromQr } from '../../core/customerQr';
 import { MerchantQrScanner } from './MerchantQrScanner';
 import { toolColors as colors } from './toolChrome';
 import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
@@ -15,7 +15,7 @@ function ScanDialogBody({ cancelLabel, onClose }: { cancelLabel: string; onClose
   const onScanned = (text: string) => {
     if (handled.current || text === '') return;
     handled.current = true;
-    onClose(customerIdFromQr(text));
+    onClose(enrolmentIdFromQr(text));
   };
   return (
     <View style={styles.scrim}>

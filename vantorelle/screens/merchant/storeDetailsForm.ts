@@ -33,6 +33,7 @@ const LINK_MESSAGES: Record<LinkKind, StoreDetailsKey> = {
   media: 'invalidPictureLink',
   website: 'invalidWebsiteLink',
   webhook: 'invalidWebhookLink',
+  orderLink: 'invalidOrderLink',
 };
 
 /** An empty field, or a link the platform stores for this kind of field. */

@@ -23,6 +23,7 @@ export const storeDetailsEnglish = {
   invalidPictureLink: 'Enter an https:// address of the picture',
   invalidWebsiteLink: 'Enter an http:// or https:// address',
   invalidWebhookLink: 'Enter an https:// address on a public host',
+  invalidOrderLink: 'Enter a store id or slug, or an https:// address on a public host',
   storeNamePlaceholder: 'Store',
   tokenPlaceholder: 'Token',
   uploadButton: 'Upload',

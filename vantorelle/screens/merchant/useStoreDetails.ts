@@ -78,6 +78,7 @@ const CHECKS: Partial<Record<FieldName, FieldCheck>> = {
   contactEmail: requiredEmail,
   phone: required,
   website: optionalLink('website'),
+  orderLink: optionalLink('orderLink'),
   webhookUrl: optionalLink('webhook'),
   logoLink: optionalLink('picture'),
 };

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { getEventListeners } from 'node:events';
 import WebSocket from 'ws';
 
 import { setSupabaseForTests } from '../../core/supabase';
@@ -102,6 +103,27 @@ describe('a whole-table read', () => {
     controller.abort();
     await expect(reading).rejects.toBeDefined();
     await pollUntil(() => proxy.open() === 0, 'every page given up');
+  });
+
+  test('one signal shared by many reads holds one listener, and giving it up ends them all', async () => {
+    await adminThroughProxy();
+    fillCustomers(PAGE_SIZE + 1);
+    proxy.rule = (request) => (isCustomerPage(request) && offsetOf(request) !== '0' ? 'hold' : 'pass');
+    const controller = new AbortController();
+    const readings = Array.from({ length: 12 }, () => readAllRows(byName, { signal: controller.signal }));
+    await pollUntil(() => proxy.held() === 1, 'the later page asked for');
+    expect(getEventListeners(controller.signal, 'abort').length).toBeLessThanOrEqual(1);
+    controller.abort();
+    for (const reading of readings) await expect(reading).rejects.toBeDefined();
+    await pollUntil(() => proxy.open() === 0, 'every page given up');
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
+  });
+
+  test('a read that ends leaves no listener on its signal', async () => {
+    await adminThroughProxy();
+    const controller = new AbortController();
+    await Promise.all([readAllRows(byName, { signal: controller.signal }), readAllRows(byName, { signal: controller.signal })]);
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
   });
 
   test('rows added after the count are read on to the end', async () => {

@@ -80,22 +80,54 @@ export async function readAllRows(query: (client: SupabaseClient) => any, option
       }
       reject(givenUp(signal!));
     };
-    signal?.addEventListener('abort', leave, { once: true });
+    const stopWatching = signal ? whenGivenUp(signal, leave) : () => undefined;
     read.rows.then(
       (rows) => {
         if (done) return;
         done = true;
-        signal?.removeEventListener('abort', leave);
+        stopWatching();
         resolve(joined ? rows.map((row) => ({ ...row })) : rows);
       },
       (error: unknown) => {
         if (done) return;
         done = true;
-        signal?.removeEventListener('abort', leave);
+        stopWatching();
         reject(error);
       },
     );
   });
+}
+
+/**
+ * The callbacks to run when a signal is given up, behind one listener of the signal however many
+ * reads it gives up: a console panel's one signal serves every table the panel reads, and a
+ * listener each would pile up on it. Returns the callback's removal; the listener goes with the
+ * last one.
+ */
+type GivenUpWatch = { readonly callbacks: Set<() => void>; readonly onAbort: () => void };
+const givenUpWatches = new WeakMap<AbortSignal, GivenUpWatch>();
+
+function whenGivenUp(signal: AbortSignal, callback: () => void): () => void {
+  let watch = givenUpWatches.get(signal);
+  if (!watch) {
+    const callbacks = new Set<() => void>();
+    const onAbort = () => {
+      givenUpWatches.delete(signal);
+      for (const each of [...callbacks]) each();
+    };
+    watch = { callbacks, onAbort };
+    givenUpWatches.set(signal, watch);
+    signal.addEventListener('abort', onAbort, { once: true });
+  }
+  const own = watch;
+  own.callbacks.add(callback);
+  return () => {
+    own.callbacks.delete(callback);
+    if (own.callbacks.size === 0 && givenUpWatches.get(signal) === own) {
+      givenUpWatches.delete(signal);
+      signal.removeEventListener('abort', own.onAbort);
+    }
+  };
 }
 
 /** What a read given up with the signal fails with: the signal's reason, when the platform gives one. */

@@ -29,9 +29,17 @@ describe.each(['en', 'el'])('the seeded console in %s', (language) => {
     expect(aiCopilotT(language, key)).not.toBe('--');
   });
 
-  test.each([...consoleKeys, 'aiContext.empty'])('console text %s has its wording', (key) => {
-    expect(adminT(language, key, key === 'aiContext.empty' ? '--' : undefined)).not.toMatch(/^(--)?$/);
+  test.each(consoleKeys)('console text %s has its wording', (key) => {
+    expect(adminT(language, key)).not.toMatch(/^(--)?$/);
   });
+
+  // Keys the sections ask for with "--" as their own fallback.
+  test.each(['aiContext.empty', 'surveys.subtitle', 'surveys.empty', 'surveys.incomplete', 'surveys.created', 'surveys.updated', 'surveys.assigned', 'stores.saved'])(
+    'section text %s has its wording',
+    (key) => {
+      expect(adminT(language, key, '--')).not.toMatch(/^(--)?$/);
+    },
+  );
 });
 
 test('the copilot names its message field in Greek and in English', () => {

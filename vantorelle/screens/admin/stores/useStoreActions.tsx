@@ -83,7 +83,7 @@ export function useStoreActions(console: ConsoleContext) {
         <pages.merchant.storeDetails merchantId={store.id} isAdmin groups={panels.groups} tokenIssuers={panels.merchants} />,
       );
       if (saved !== true || !isMounted()) return;
-      showAdminMessage('--');
+      showAdminMessage(t('stores.saved', '--'));
       await load();
     }
 

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AdminMerchant } from '../../../models/adminStores';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
+import { useAdminT } from '../console/adminTexts';
 import { AdminButton, AdminChoice, AdminDialogFrame, AdminTextField, dialogInk, type DialogNotice } from '../console/adminFields';
 import {
   correctAnswersLabel,
@@ -57,12 +58,13 @@ export function SurveyCreateDialog({ stores, service, onClose }: Props) {
   const [notice, setNotice] = useState<DialogNotice>(null);
   const { busy, run } = useBusyAction();
   const isMounted = useMounted();
+  const t = useAdminT();
   const set = <K extends keyof SurveyForm>(key: K) => (value: SurveyForm[K]) => setForm((current) => ({ ...current, [key]: value }));
 
   const create = () =>
     run(async () => {
       if (!surveyFormComplete(form)) {
-        setNotice({ text: '--', isError: true });
+        setNotice({ text: t('surveys.incomplete', '--'), isError: true });
         return;
       }
       let payload: JsonMap;

@@ -10,6 +10,7 @@ import { formatFixed } from '../../../core/fixedDecimals';
 import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { useDialog } from '../../../widgets/AppDialog';
+import { useAdminT } from '../console/adminTexts';
 import { AdminButton, WebRefreshButton } from '../console/adminFields';
 import { adminDouble, adminInt, asMapList } from '../console/adminFormat';
 import { AdminIcon, AdminMetricChip } from '../console/adminWidgets';
@@ -49,6 +50,7 @@ export function useSurveyActions(console: Console) {
   const { service, replacePanel, isMounted, showAdminMessage, panels } = console;
   const dialog = useDialog();
   const editJson = useEditJsonObjectDialog();
+  const t = useAdminT();
 
   const refresh = useCallback(async () => {
     const surveys = await service.getSurveys();
@@ -56,7 +58,7 @@ export function useSurveyActions(console: Console) {
   }, [service, isMounted, replacePanel]);
 
   const writeThenReload = useCallback(
-    async (write: () => Promise<unknown>, failure: string) => {
+    async (write: () => Promise<unknown>, failure: string, success: string) => {
       try {
         await write();
         await refresh();
@@ -64,7 +66,7 @@ export function useSurveyActions(console: Console) {
         showAdminMessage(`${failure}${errorText(error)}`, true);
         return;
       }
-      showAdminMessage('--');
+      showAdminMessage(success);
     },
     [refresh, showAdminMessage],
   );
@@ -72,17 +74,17 @@ export function useSurveyActions(console: Console) {
   const create = useCallback(async () => {
     const created = await dialog.show<boolean>((close) => <SurveyCreateDialog stores={panels.merchants} service={service} onClose={close} />);
     if (created !== true || !isMounted()) return;
-    await writeThenReload(() => Promise.resolve(), 'Could not create survey: ');
-  }, [dialog, panels.merchants, service, isMounted, writeThenReload]);
+    await writeThenReload(() => Promise.resolve(), 'Could not create survey: ', t('surveys.created', '--'));
+  }, [dialog, panels.merchants, service, isMounted, writeThenReload, t]);
 
   const setStatus = useCallback(
-    (survey: JsonMap, verb: SurveyVerb) => writeThenReload(() => service.setSurveyStatus(surveyId(survey), verb), 'Could not update survey: '),
-    [service, writeThenReload],
+    (survey: JsonMap, verb: SurveyVerb) => writeThenReload(() => service.setSurveyStatus(surveyId(survey), verb), 'Could not update survey: ', t('surveys.updated', '--')),
+    [service, writeThenReload, t],
   );
 
   const assign = useCallback(
-    (survey: JsonMap) => writeThenReload(() => service.assignSurvey(surveyId(survey)), 'Could not assign survey: '),
-    [service, writeThenReload],
+    (survey: JsonMap) => writeThenReload(() => service.assignSurvey(surveyId(survey)), 'Could not assign survey: ', t('surveys.assigned', '--')),
+    [service, writeThenReload, t],
   );
 
   const showAnalytics = useCallback(
@@ -108,6 +110,7 @@ export function SurveysSection({ inputs, console }: SectionProps) {
   const surveys = (inputs.surveys ?? []) as readonly JsonMap[];
   const actions = useSurveyActions(console);
   const theme = useAppTheme();
+  const t = useAdminT();
   const [refreshing, setRefreshing] = React.useState(false);
   const pull = () => {
     setRefreshing(true);
@@ -130,13 +133,13 @@ export function SurveysSection({ inputs, console }: SectionProps) {
           <AdminIcon name="quiz" size={28} color={theme.primary} />
           <View style={styles.headTexts}>
             <Text style={[styles.headTitle, { color: theme.text }]}>Surveys &amp; Quiz Reward Engine</Text>
-            <Text style={{ color: theme.muted }}>--</Text>
+            <Text style={{ color: theme.muted }}>{t('surveys.subtitle', '--')}</Text>
           </View>
           <WebRefreshButton refreshing={refreshing} onRefresh={pull} tooltip="Refresh" testID="surveys-refresh" />
           <AdminButton label="New" icon="add" onPress={() => void actions.create()} testID="surveys-new" />
         </View>
         {surveys.length === 0 ? (
-          <Text style={[styles.empty, { color: theme.muted }]}>--</Text>
+          <Text style={[styles.empty, { color: theme.muted }]}>{t('surveys.empty', '--')}</Text>
         ) : (
           surveys.map((survey, index) => (
             <SurveyAdminCard

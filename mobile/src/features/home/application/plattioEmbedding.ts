@@ -3,6 +3,7 @@
 import { ApiClient, type HeaderSource } from '../../../core/ApiClient';
 import { overrideProvider, type ProviderOverride } from '../../../core/providerScope';
 import type { UrlOpener } from '../../../core/externalLinks';
+import { isBareStoreId, orderLinkAddress } from '../../../core/orderLinks';
 import { apiClientProvider, orderRepositoryProvider, urlOpenerProvider } from '../../../core/providers';
 import type { KestrelpointCheckoutLookup } from '../../../data/models/kestrelpoint';
 import type { CreateOrderRequest, OrderDetails } from '../../../data/models/order';
@@ -12,8 +13,6 @@ import { _LoyaltyPlattioUserStorage } from '../../../data/storage/UserStorage';
 import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../handoff/handoffRecords';
 import { _LoyaltyPlattioUserNotifier, userControllerProvider, userStorageProvider } from '../../user/application/UserNotifier';
 
-const BARE_ID = /^[A-Za-z0-9_-]+$/;
-const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
 const STORE_KEYWORDS = ['store', 'stores', 'menu', 'table-order'];
 const QUERY_KEYS = ['storeId', 'store_id', 'storeSlug', 'slug'];
 
@@ -39,9 +38,7 @@ function decode(text: string): string | null {
 
 /** The link as a web address, "https://" put in front when it names no scheme; none when it does not parse. */
 export function _normalizedOrderUri(link: string): OrderUri | null {
-  const trimmed = link.trim();
-  const text = HAS_SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`;
-  const match = URI.exec(text);
+  const match = URI.exec(orderLinkAddress(link.trim()));
   if (!match) return null;
   const [, scheme, authority, path, query, fragment] = match;
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
@@ -96,7 +93,7 @@ function usable(id: string | null): string | null {
 export function _storeIdFromOrderLink(link: string): string | null {
   const trimmed = link.trim();
   if (trimmed === '') return null;
-  if (BARE_ID.test(trimmed)) return usable(trimmed);
+  if (isBareStoreId(trimmed)) return usable(trimmed);
   const uri = _normalizedOrderUri(trimmed);
   if (!uri) return null;
   for (const key of QUERY_KEYS) {
@@ -128,13 +125,25 @@ export function _defaultPlattioApiBaseUrl(publicWebOrigin: string): string {
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1'];
 
-/** Where the module's requests go for this order link. */
-export function _plattioApiBaseUrl(link: string, settings: { orderingApiBaseUrl: string; publicWebOrigin: string }): string {
+export interface PlattioApiSettings {
+  readonly orderingApiBaseUrl: string;
+  readonly publicWebOrigin: string;
+  /** a development build (the bundler's development mode), never a shipped one */
+  readonly developmentBuild: boolean;
+}
+
+/**
+ * Where the module's requests go for this order link. Only a development build follows a link on
+ * this device's loopback host to a local ordering server: a shipped build sends the customer's
+ * token to the platform's ordering API, never to a port on the customer's own device that a
+ * store's link chose.
+ */
+export function _plattioApiBaseUrl(link: string, settings: PlattioApiSettings): string {
   const configured = settings.orderingApiBaseUrl.trim();
   if (configured !== '') return withoutTrailingSlash(configured);
   const uri = _normalizedOrderUri(link);
   if (!uri || uri.host.trim() === '') return _defaultPlattioApiBaseUrl(settings.publicWebOrigin);
-  if (!LOOPBACK_HOSTS.includes(uri.host)) return _defaultPlattioApiBaseUrl(settings.publicWebOrigin);
+  if (!settings.developmentBuild || !LOOPBACK_HOSTS.includes(uri.host)) return _defaultPlattioApiBaseUrl(settings.publicWebOrigin);
   // A development server of the ordering API answers at its root on 4000 beside the web app on 3000.
   const port = uri.port === null || uri.port === 3000 ? 4000 : uri.port;
   return `${uri.scheme || 'http'}://${uri.host}:${port}`;

@@ -5,7 +5,7 @@ import type { UrlOpener } from '../../../core/externalLinks';
 import { defaultModuleSettings, moduleSettingsProvider, type ModuleSettings } from '../../../core/moduleSettings';
 import { overrideProvider } from '../../../core/providerScope';
 import type { PlattioCustomerHandoff, PlattioLoyaltyHandoff } from '../../../handoff/handoffRecords';
-import { _plattioApiBaseUrl, _plattioApiClient, _storeIdFromOrderLink, plattioOverrides } from '../application/plattioEmbedding';
+import { _plattioApiBaseUrl, _plattioApiClient, _storeIdFromOrderLink, plattioOverrides, type PlattioApiSettings } from '../application/plattioEmbedding';
 import { _PlattioNestedApp } from './PlattioNestedApp';
 import { PlattioAppBar, PlattioShell, type PlattioTexts, type PlattioTheme } from './plattioShell';
 import type { PlattioHistory } from './plattioRouter';
@@ -18,7 +18,7 @@ export interface PlattioModuleProps {
   onReturnToWallet: () => void;
   theme: PlattioTheme;
   texts: PlattioTexts;
-  settings: { orderingApiBaseUrl: string; publicWebOrigin: string } & Partial<ModuleSettings>;
+  settings: PlattioApiSettings & Partial<ModuleSettings>;
   /** the signed-in customer's current access token */
   accessToken?: () => string | null | Promise<string | null>;
   /** opens a page (the bank's) in another application */

@@ -25,17 +25,24 @@ test.each([
   expect(_storeIdFromOrderLink(link)).toBe(storeId);
 });
 
-const settings = { orderingApiBaseUrl: '', publicWebOrigin: 'https://wallet.example/' };
+const development = { orderingApiBaseUrl: '', publicWebOrigin: 'https://wallet.example/', developmentBuild: true };
+const shipped = { ...development, developmentBuild: false };
 
 test.each([
-  ['http://localhost:3000/store/a', 'http://localhost:4000', settings],
-  ['http://localhost:5173/store/a', 'http://localhost:5173', settings],
-  ['http://127.0.0.1/store/a', 'http://127.0.0.1:4000', settings],
-  ['localhost:3000/store/a', 'https://localhost:4000', settings],
-  ['https://order.example/store/a', 'https://wallet.example/api/plattio', settings],
-  ['agora-coffee', 'https://wallet.example/api/plattio', settings],
-  ['https://order.example/store/a', '/api/plattio', { orderingApiBaseUrl: '', publicWebOrigin: '  ' }],
-  ['http://localhost:3000/store/a', 'https://api.example/ordering', { orderingApiBaseUrl: ' https://api.example/ordering/ ', publicWebOrigin: '' }],
+  ['http://localhost:3000/store/a', 'http://localhost:4000', development],
+  ['http://localhost:5173/store/a', 'http://localhost:5173', development],
+  ['http://127.0.0.1/store/a', 'http://127.0.0.1:4000', development],
+  ['localhost:3000/store/a', 'https://localhost:4000', development],
+  ['https://order.example/store/a', 'https://wallet.example/api/plattio', development],
+  ['agora-coffee', 'https://wallet.example/api/plattio', development],
+  ['https://order.example/store/a', '/api/plattio', { ...development, publicWebOrigin: '  ' }],
+  ['http://localhost:3000/store/a', 'https://api.example/ordering', { ...development, orderingApiBaseUrl: ' https://api.example/ordering/ ', publicWebOrigin: '' }],
+  // A shipped build never sends the customer's token to a port on the device that a link names.
+  ['http://localhost:3000/store/a', 'https://wallet.example/api/plattio', shipped],
+  ['http://127.0.0.1:8080/store/a', 'https://wallet.example/api/plattio', shipped],
+  ['localhost/store/a', 'https://wallet.example/api/plattio', shipped],
+  ['https://order.example/store/a', 'https://wallet.example/api/plattio', shipped],
+  ['http://localhost:3000/store/a', 'https://api.example/ordering', { ...shipped, orderingApiBaseUrl: 'https://api.example/ordering' }],
 ])('the link %p talks to %p', (link, baseUrl, given) => {
   expect(_plattioApiBaseUrl(link, given)).toBe(baseUrl);
 });
