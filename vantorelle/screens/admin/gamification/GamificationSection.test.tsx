@@ -221,7 +221,7 @@ describe('numbers no one could mean', () => {
   test.each([
     [missionWith('-50'), 'reward_value.points must be a whole number of points from 0 to 10000000 (got -50)'],
     [missionWith('2.5'), 'reward_value.points must be a whole number of points from 0 to 10000000 (got 2.5)'],
-    ['{"code": "harbour", "reward_type": "points", "reward_value": [1]}', 'reward_value must be {"points": …} with a whole number of points from 0 to 10000000 (got [1])'],
+    ['{"code": "harbour", "reward_type": "points", "reward_value": [1]}', 'reward_value must be a JSON object (got [1])'],
     ['{"code": "harbour", "reward_type": "points", "reward_value": {"points": 5}, "target_progress": -3}', 'target_progress must be a whole count from 1 to 10000000 (got -3)'],
   ])('%s is refused in the editor with what holds; nothing is sent and the text stays', async (text, refusal) => {
     const save = jest.spyOn(CentralAdminService.prototype, 'saveGamificationMission').mockResolvedValue();

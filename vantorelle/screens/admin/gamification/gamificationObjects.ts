@@ -144,17 +144,16 @@ export function routeEditorObject(route: JsonMap | undefined, allStops: unknown,
 
 const TABLES: Readonly<Record<Exclude<GameKind, 'route'>, string>> = { mission: 'missions', badge: 'badges', goal: 'community_goals', leaderboard: 'leaderboards' };
 
-/** A points reward, where given: an object whose `points`, where given, are whole points within the column's range. */
-function pointsRewardRefusal(field: string, value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (!isJsonMap(value)) return `${field} must be {"points": …} with ${columnRuleText(POINTS)} (got ${shownValue(value)})`;
-  return keepsColumnRule(POINTS, value.points) ? null : `${field}.points must be ${columnRuleText(POINTS)} (got ${shownValue(value.points)})`;
+/** A points reward's points, where given: whole points within the column's range. */
+function rewardPointsRefusal(reward: unknown): string | null {
+  if (!isJsonMap(reward) || keepsColumnRule(POINTS, reward.points)) return null;
+  return `reward_value.points must be ${columnRuleText(POINTS)} (got ${shownValue(reward.points)})`;
 }
 
 /**
  * Why an edited object breaks the rules of the table it is stored in ("target_progress must be a
  * whole count from 1 to 10000000 (got -3)"), or null: said in the editor before anything is sent.
- * A points reward must hold its points; the route's stops are each checked as stops.
+ * A mission's points reward must hold whole points; the route's stops are each checked as stops.
  */
 export function gameObjectRefusal(kind: GameKind, object: JsonMap): string | null {
   if (kind === 'route') {
@@ -170,5 +169,5 @@ export function gameObjectRefusal(kind: GameKind, object: JsonMap): string | nul
   }
   const refusal = rowRefusal(TABLES[kind], object);
   if (refusal !== null) return refusal;
-  return kind === 'mission' && object.reward_type === 'points' ? pointsRewardRefusal('reward_value', object.reward_value) : null;
+  return kind === 'mission' && object.reward_type === 'points' ? rewardPointsRefusal(object.reward_value) : null;
 }
