@@ -7,6 +7,7 @@ import { clubAdminFieldsFor, clubAdminTableFor } from '../../../models/clubAdmin
 import { clubAdminModules } from '../../../models/clubAdminModules';
 import { IMPACT_RULE } from '../aiContext/aiContextRules';
 import { COST_RULE, CREDITS_AMOUNT_RULE, EUR_PAID_RULE } from '../apiServices/apiCreditsFormat';
+import { CARD_RULES } from '../cards/cardForms';
 import { TARGET_POINTS_RULE, TARGET_RADIUS_RULE } from '../centralOffers/centralOfferRules';
 import { AMOUNT_RULES } from '../club/ClubWalletPointsTab';
 import { CHECKIN_POINTS_RULE, TIER_ANNUAL_FEE_RULE, TIER_MONEY_RULE, TIER_MULTIPLIER_RULE, TIER_PERCENT_RULE, TIER_PRIORITY_RULE } from '../club/membershipRules';
@@ -46,6 +47,12 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['commission max fee', 'commission_rules', 'max_fee', RULE_FIELD_RULES.max],
   ['commission priority', 'commission_rules', 'priority', RULE_FIELD_RULES.priority],
   ['corporate partner discount', 'corporate_partners', 'discount_percentage', DISCOUNT_RULE],
+  ['prepaid card units', 'prepaid_cards', 'total_units', CARD_RULES.totalUnits],
+  ['prepaid card validity', 'prepaid_cards', 'validity_days', CARD_RULES.validityDays],
+  ['prepaid card price', 'prepaid_cards', 'price_amount', CARD_RULES.price],
+  ['prepaid card normal value', 'prepaid_cards', 'normal_value_amount', CARD_RULES.normalValue],
+  ['prepaid card limit per customer', 'prepaid_cards', 'max_per_customer', CARD_RULES.maxPerCustomer],
+  ['prepaid card points discount', 'prepaid_cards', 'max_points_discount_percent', CARD_RULES.maxPointsDiscount],
 ])('the %s field keeps the limits of %s.%s', (_field, table, column, rule) => {
   const declared = numberColumnRule(table, column);
   expect(declared).not.toBeNull();
