@@ -252,8 +252,8 @@ test("points: a mission reward of 1e309 or -50 is refused with the editor kept, 
   const mission = { ...JSON.parse(await editor.inputValue()), code: 'harbour_points', name: 'Harbour points walk' };
   const typed = (points) => JSON.stringify({ ...mission, reward_value: { points: '@' } }, null, 2).replace('"@"', points);
   for (const [points, message] of [
-    ['1e309', /^Invalid JSON: the number at reward_value\.points is too large to store$/],
-    ['-50', /^Could not save mission: .*reward_value\.points.*-50/],
+    ['1e309', /^Invalid JSON: the number at reward_value\.points is too large to store \(numbers must lie within ±1\.79e308\)$/],
+    ['-50', /^reward_value\.points must be a whole number of points from 0 to 10000000 \(got -50\)$/],
   ]) {
     await editor.fill(typed(points));
     await admin.getByTestId('json-editor-save').click();

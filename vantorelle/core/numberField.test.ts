@@ -2,12 +2,15 @@ import {
   AREA_RULE,
   CLUB_MONEY_RULE,
   COUNT_RULE,
+  fieldNumberOrThrow,
+  fieldRefusal,
   INT4_MAX,
   LATITUDE_RULE,
   LONGITUDE_RULE,
   moneyRule,
   numberFieldHint,
   numberFieldValue,
+  optionalFieldNumberOrThrow,
   PERCENT_RULE,
   POINTS_RULE,
   RATE_RULE,
@@ -124,5 +127,28 @@ describe('unstorableNumberPath', () => {
     ['[1, 2.5, null]', null],
   ])('%s gives %j', (text, path) => {
     expect(unstorableNumberPath(JSON.parse(text))).toBe(path);
+  });
+});
+
+describe('a refused field says its name and its range', () => {
+  const SCORE_RULE = wholeNumberRule(0, 100);
+  const PRIORITY_RULE = wholeNumberRule();
+  test.each<[string, NumberFieldRule, string]>([
+    ['150', SCORE_RULE, 'Impact: Enter a whole number from 0 to 100'],
+    ['99999999999', SCORE_RULE, 'Impact: Enter a whole number from 0 to 100'],
+    ['', PRIORITY_RULE, 'Impact: Enter a whole number from 0 to 2147483647'],
+    ['-1', PRIORITY_RULE, 'Impact: Enter a whole number from 0 to 2147483647'],
+    ['1,5', SCORE_RULE, 'Impact: Enter a whole number from 0 to 100'],
+    ['12.345', PERCENT_RULE, 'Impact: Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['NaN', PERCENT_RULE, 'Impact: Enter an amount from 0 to 100 with at most 2 decimals'],
+  ])('%j read by %j fails with %j', (text, rule, message) => {
+    expect(() => fieldNumberOrThrow('Impact', text, rule)).toThrow(message);
+    expect(fieldRefusal('Impact', rule)).toBe(message);
+  });
+
+  test('a sound value is read; a blank optional one is none', () => {
+    expect(fieldNumberOrThrow('Impact', ' 85 ', SCORE_RULE)).toBe(85);
+    expect(optionalFieldNumberOrThrow('Impact', '  ', SCORE_RULE)).toBeNull();
+    expect(() => optionalFieldNumberOrThrow('Impact', 'x', SCORE_RULE)).toThrow('Impact: ');
   });
 });

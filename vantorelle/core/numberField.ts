@@ -1,6 +1,7 @@
 // The one reader of numbers typed into a form: a whole decimal literal, finite, within the range
 // of the column it is stored in, with no more decimals than the field keeps. A refusal is said
 // before anything is sent, and the field keeps what was typed.
+import { FormatException } from './basicErrors';
 import { decimalText } from './decimalText';
 import { trimText } from './textForm';
 
@@ -95,6 +96,26 @@ export function numberFieldHint(rule: NumberFieldRule): string {
   if (rule.decimals === 0) return `Enter a whole number ${range}`;
   if (rule.decimals === null) return `Enter a number ${range}`;
   return `Enter an amount ${range} with at most ${rule.decimals} decimals`;
+}
+
+/** What a refused field says: its label and the range it keeps ("Impact: Enter a whole number from 0 to 100"). */
+export function fieldRefusal(label: string, rule: NumberFieldRule): string {
+  return `${label}: ${numberFieldHint(rule)}`;
+}
+
+/**
+ * The typed value by the rule, for code that reports a refusal by throwing: a `FormatException`
+ * naming the field and its range, so the caller sends nothing and the field keeps its text.
+ */
+export function fieldNumberOrThrow(label: string, text: string, rule: NumberFieldRule): number {
+  const value = numberFieldValue(text, rule);
+  if (value === null) throw new FormatException(fieldRefusal(label, rule));
+  return value;
+}
+
+/** As `fieldNumberOrThrow`, with a blank text read as no value. */
+export function optionalFieldNumberOrThrow(label: string, text: string, rule: NumberFieldRule): number | null {
+  return trimText(text) === '' ? null : fieldNumberOrThrow(label, text, rule);
 }
 
 /** Whole numbers of a 32-bit column, from `min` (0 unless given). */

@@ -247,6 +247,21 @@ const FIELD_LISTS: readonly (readonly ['endsWith' | 'includes', string, FieldLis
   ],
 ];
 
+/** The table a module's entries are stored in, by endpoint as the field lists match it: its numbers and dates follow that table's rules. */
+const ENTRY_TABLES: readonly (readonly ['endsWith' | 'includes', string, string])[] = [
+  ['endsWith', '/tiers', 'club_tiers'],
+  ['includes', '/benefits', 'club_benefits'],
+  ['includes', '/events', 'club_events'],
+  ['includes', '/offers', 'club_admin_offers'],
+  ['includes', '/rewards', 'club_rewards'],
+];
+
+/** The table a module's entries are stored in, or null for a module whose rows no number rule reaches. */
+export function clubAdminTableFor(endpoint: string): string | null {
+  const found = ENTRY_TABLES.find(([how, text]) => (how === 'endsWith' ? endpoint.endsWith(text) : endpoint.includes(text)));
+  return found ? found[2] : null;
+}
+
 /** The editor fields of a module: its list by endpoint, else one text field per template key. */
 export function clubAdminFieldsFor(config: Pick<ClubAdminModuleConfig, 'endpoint' | 'template'>): readonly ClubAdminFieldSpec[] {
   const { endpoint } = config;

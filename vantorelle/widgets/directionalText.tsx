@@ -23,6 +23,16 @@ export function OwnDirectionText({ style, ...props }: TextProps) {
   return <Text {...props} {...ownDirection} style={[rtl ? styles.pageStartRtl : styles.pageStartLtr, style]} />;
 }
 
+/**
+ * A text that is read left to right whatever the page's direction: JSON, a report's figures, a
+ * code listing. In a right-to-left page its braces, keys and numbers keep their order, and it
+ * starts at the left edge, as such a text is written.
+ */
+export function LeftToRightText({ style, ...props }: TextProps) {
+  if (Platform.OS !== 'web') return <Text {...props} style={[styles.leftToRight, style]} />;
+  return <Text {...props} {...({ dir: 'ltr' } as object)} style={[styles.leftToRight, style]} />;
+}
+
 /** The chevron that points onwards: to the right, or to the left in a right-to-left language. */
 export function ForwardChevron({ size, color }: { size: number; color: string }) {
   const rtl = directionOf(useLanguage()) === 'rtl';
@@ -32,4 +42,5 @@ export function ForwardChevron({ size, color }: { size: number; color: string })
 const styles = StyleSheet.create({
   pageStartLtr: { textAlign: 'left' },
   pageStartRtl: { textAlign: 'right' },
+  leftToRight: { writingDirection: 'ltr', textAlign: 'left' },
 });

@@ -113,6 +113,13 @@ describe('sources', () => {
     await type('ctx-config-json', '{ "league_ids": ');
     await tap('ctx-config-save');
     expect(screen.getByTestId('dialog-notice').props.children).toMatch(/^Could not save provider config: /);
+    await type('ctx-config-json', '{"league_ids": [197, 1e309]}');
+    await tap('ctx-config-save');
+    expect(screen.getByTestId('dialog-notice').props.children).toBe(
+      'Could not save provider config: FormatException: Provider config JSON: the number at league_ids[1] is too large to store (numbers must lie within ±1.79e308)',
+    );
+    expect(screen.getByTestId('ctx-config-json').props.value).toBe('{"league_ids": [197, 1e309]}');
+    expect(update).not.toHaveBeenCalled();
     await type('ctx-config-json', '   ');
     await type('ctx-config-provider', '  api_football2 ');
     await tap('ctx-config-save');
@@ -168,11 +175,7 @@ describe('manual event', () => {
     await choose('14:30');
   }
 
-  it.each([
-    ['abc', 70],
-    ['7.5', 70],
-    [' 85 ', 85],
-  ])('sends the impact %p as %p, blank city and region as ""', async (impact, score) => {
+  it.each([[' 85 ', 85]])('sends the impact %p as %p, blank city and region as ""', async (impact, score) => {
     await open();
     const create = stub('createContextEvent');
     expect(screen.getByTestId('ctx-manual-create').props.accessibilityState.disabled).toBe(true);
@@ -192,6 +195,23 @@ describe('manual event', () => {
       impact_score: score,
     });
     expect(takeMessages()).toEqual([{ text: 'Context event created', error: false }]);
+  });
+
+  it.each(['abc', '7.5', '', '150', '-1', '99999999999'])('refuses the impact %p under its field, sends nothing and keeps the text', async (impact) => {
+    await open();
+    const create = stub('createContextEvent');
+    await type('ctx-manual-title', 'Night market');
+    await pickStart();
+    await type('ctx-manual-impact', impact);
+    await tap('ctx-manual-create');
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ctx-manual-impact').props.value).toBe(impact);
+    expect(screen.getByTestId('ctx-manual-impact-error').props.children).toBe('Impact: Enter a whole number from 0 to 100');
+    await type('ctx-manual-impact', '90');
+    expect(screen.queryByTestId('ctx-manual-impact-error')).toBeNull();
+    await tap('ctx-manual-create');
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ impact_score: 90 }));
+    takeMessages();
   });
 
   it('keeps the old start when the time is cancelled', async () => {

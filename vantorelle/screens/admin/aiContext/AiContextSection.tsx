@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Switch, Text, useWindowDimensions, Vie
 import { useLanguage } from '../../../core/appLocalizations';
 import { DateValue } from '../../../core/dateValue';
 import { canonicalLanguageCode } from '../../../core/languageCodes';
+import { fieldRefusal } from '../../../core/numberField';
 import { isJsonMap, parseDateTime, type JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../core/useBusy';
@@ -23,6 +24,7 @@ import {
   decisionTileTexts,
   groupContextEvents,
   humanizeToken,
+  IMPACT_RULE,
   impactScoreOf,
   MANUAL_EVENT_TYPES,
   ROWS_PER_SECTION,
@@ -100,7 +102,7 @@ function SourcesCard({ sources, actions, onConfigure, t }: { sources: readonly J
   );
 }
 
-type ManualForm = { eventType: string; title: string; city: string; region: string; impactCategory: string; impact: string; start: Date | null };
+type ManualForm = { eventType: string; title: string; city: string; region: string; impactCategory: string; impact: string; start: Date | null; impactError: string | null };
 
 function ManualEventCard({ form, setForm, pickers, onCreate, t }: { form: ManualForm; setForm: (change: Partial<ManualForm>) => void; pickers: ContextPickers; onCreate: () => void; t: Tab }) {
   const isMounted = useMounted();
@@ -134,7 +136,7 @@ function ManualEventCard({ form, setForm, pickers, onCreate, t }: { form: Manual
       </View>
       <View style={styles.pair}>
         <View style={{ flex: 2 }}><AdminTextField label={t('manual.impactCategory', 'Impact category')} value={form.impactCategory} onChangeText={(impactCategory) => setForm({ impactCategory })} testID="ctx-manual-category" /></View>
-        <View style={{ flex: 1 }}><AdminTextField label={t('manual.impact', 'Impact')} value={form.impact} keyboardType="numeric" onChangeText={(impact) => setForm({ impact })} testID="ctx-manual-impact" /></View>
+        <View style={{ flex: 1 }}><AdminTextField label={t('manual.impact', 'Impact')} value={form.impact} error={form.impactError} keyboardType="numeric" onChangeText={(impact) => setForm({ impact, impactError: null })} testID="ctx-manual-impact" /></View>
       </View>
       <AdminButton
         label={form.start ? startLabel(form.start) : t('manual.pickStartDate', 'Pick start date')}
@@ -288,13 +290,19 @@ export function AiContextSection({ inputs, console }: SectionProps) {
   const pickers = useContextPickers();
   const { width } = useWindowDimensions();
   const [voice] = useState(() => new AiVoiceService());
-  const [form, setFormState] = useState<ManualForm>({ eventType: 'local_event', title: '', city: '', region: '', impactCategory: 'coffee', impact: '70', start: null });
+  const [form, setFormState] = useState<ManualForm>({ eventType: 'local_event', title: '', city: '', region: '', impactCategory: 'coffee', impact: '70', start: null, impactError: null });
   const setForm = (change: Partial<ManualForm>) => setFormState((current) => ({ ...current, ...change }));
 
   useEffect(() => () => voice.stopSpeaking(), [voice]);
 
   const createEvent = () => {
     if (!form.start || form.title.trim() === '') return;
+    const impact = impactScoreOf(form.impact);
+    // An impact that is no score is said under the field; nothing is sent and the text stays.
+    if (impact === null) {
+      setForm({ impactError: fieldRefusal(t('manual.impact', 'Impact'), IMPACT_RULE) });
+      return;
+    }
     void actions.createContextEvent({
       event_type: form.eventType,
       title: form.title.trim(),
@@ -302,7 +310,7 @@ export function AiContextSection({ inputs, console }: SectionProps) {
       region: form.region.trim(),
       starts_at: DateValue.fromDate(form.start).toIsoString(),
       impact_category: form.impactCategory.trim(),
-      impact_score: impactScoreOf(form.impact),
+      impact_score: impact,
     });
   };
 

@@ -2,25 +2,20 @@
 // The text is checked here, so a configuration that is not a JSON object stays open for correction.
 import React, { useState } from 'react';
 
-import { errorText, FormatException } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
+import { jsonObjectOrThrow } from '../../../core/jsonObjectText';
 import { isJsonMap, type JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import { AdminButton, AdminDialogFrame, AdminTextField, type DialogNotice } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
 import { valueText } from './aiContextRules';
 
-/** The configuration text as an object: blank is {}; anything but a JSON object fails. */
+/**
+ * The configuration text as an object: blank is {}; anything but a JSON object fails, and so does
+ * a number too large to store, which JSON would otherwise turn into null.
+ */
 export function parseProviderConfig(text: string): JsonMap {
-  const trimmed = text.trim();
-  if (trimmed === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(trimmed);
-  } catch (error) {
-    throw new FormatException(error instanceof Error ? error.message : errorText(error));
-  }
-  if (!isJsonMap(value)) throw new FormatException('Provider config must be a JSON object');
-  return value;
+  return jsonObjectOrThrow(text.trim(), { notObject: 'Provider config must be a JSON object', blank: {}, field: 'Provider config JSON' });
 }
 
 type Props = {

@@ -60,9 +60,14 @@ describe('tokens, statuses and impact', () => {
   });
 
   it.each([
-    ['abc', 70],
-    ['7.5', 70],
+    ['abc', null],
+    ['7.5', null],
+    ['', null],
+    ['150', null],
+    ['-1', null],
+    ['99999999999', null],
     [' 85 ', 85],
-    ['', 70],
-  ])('reads the impact %p as %p', (text, score) => expect(impactScoreOf(text)).toBe(score));
+    ['0', 0],
+    ['100', 100],
+  ])('reads the impact %p as %p (no score is sent as none)', (text, score) => expect(impactScoreOf(text)).toBe(score));
 });

@@ -1,11 +1,12 @@
 // The AI context section's rules: how events group by area and section, how tokens read as
 // words, how a decision's status reads, and the test for Greek text that was mis-decoded.
-import { isJsonMap, parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
+import { columnFieldRule } from '../../../core/columnFields';
+import { numberFieldValue } from '../../../core/numberField';
+import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
 
 export const GLOBAL_AREA = 'Global';
 export const ROWS_PER_SECTION = 12;
 export const DECISIONS_SHOWN = 60;
-export const DEFAULT_IMPACT = 70;
 
 /** The types the manual form offers, in its order; the first is the default. */
 export const MANUAL_EVENT_TYPES = ['local_event', 'sports', 'holiday', 'school', 'nameday', 'payday', 'inventory'] as const;
@@ -61,9 +62,12 @@ export function groupContextEvents(events: readonly JsonMap[]): EventArea[] {
   });
 }
 
-/** The impact as a whole number, 70 when the trimmed text is not one. */
-export function impactScoreOf(text: string): number {
-  return parseIntStrict(text.trim()) ?? DEFAULT_IMPACT;
+/** What the impact takes: a whole score within the column's range (0 to 100). */
+export const IMPACT_RULE = columnFieldRule('external_context_events', 'impact_score', { decimals: 0 });
+
+/** The impact as a whole score within its range; null when the text is not one (nothing is sent then). */
+export function impactScoreOf(text: string): number | null {
+  return numberFieldValue(text, IMPACT_RULE);
 }
 
 const CAPITAL_XI = 0x39e;

@@ -78,7 +78,7 @@ test('buying with an empty EUR records EUR = credits, once, however often Confir
   expect(create.mock.calls).toEqual([['SEPA-9', 100, 100]]);
 });
 
-test.each(['1,5', '0', '-5', ''])('the amount %j keeps the buy dialog open', async (amount) => {
+test.each(['1,5', '0', '-5', '', '99999999999'])('the amount %j keeps the buy dialog open, saying under it what it takes', async (amount) => {
   creditReads();
   const create = jest.spyOn(proto, 'createApiCreditPurchaseRequest').mockResolvedValue();
   await open();
@@ -86,7 +86,21 @@ test.each(['1,5', '0', '-5', ''])('the amount %j keeps the buy dialog open', asy
   fireEvent.changeText(screen.getByTestId('credit-amount'), amount);
   await act(async () => fireEvent.press(screen.getByTestId('credit-dialog-confirm')));
   expect(screen.getByTestId('credit-dialog-confirm')).toBeTruthy();
+  expect(screen.getByTestId('credit-amount-error').props.children).toBe('Enter an amount above 0 up to 10000000 with at most 2 decimals');
+  expect(screen.getByTestId('credit-amount').props.value).toBe(amount);
   expect(create).not.toHaveBeenCalled();
+});
+
+test.each(['99999999999', '-1', 'abc'])('a service price of %j keeps the pricing dialog open, saying under it what it takes', async (cost) => {
+  creditReads({ role: 'super_admin' });
+  const update = jest.spyOn(proto, 'updateApiServicePricing').mockResolvedValue();
+  await open();
+  await act(async () => fireEvent.press(screen.getByTestId('api-pricing-edit-ai_copilot')));
+  fireEvent.changeText(screen.getByTestId('pricing-cost'), cost);
+  await act(async () => fireEvent.press(screen.getByTestId('pricing-dialog-confirm')));
+  expect(screen.getByTestId('pricing-cost-error').props.children).toBe('Enter an amount from 0 to 10000000 with at most 2 decimals');
+  expect(screen.getByTestId('pricing-cost').props.value).toBe(cost);
+  expect(update).not.toHaveBeenCalled();
 });
 
 test('a stored key never shows whole: key fields start empty and name its last four', async () => {
@@ -205,4 +219,18 @@ describe('a stored key stays with the address it was saved for', () => {
     expect(await screen.findByTestId('snackbar-plain')).toHaveTextContent('Type the API key again to save it for a new address or provider');
     expect(update).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['ticketmaster-lookahead', '99999999999', 'lookaheadDaysRequired (Enter a whole number from 1 to 730)'],
+  ['ticketmaster-lookahead', '-3', 'lookaheadDaysRequired (Enter a whole number from 1 to 730)'],
+])('saving the context providers with %s %j is refused with its range; nothing is sent and the text stays', async (field, text, message) => {
+  creditReads();
+  const update = jest.spyOn(proto, 'updateContextProviderSettings');
+  await open();
+  fireEvent.changeText(screen.getByTestId(field), text);
+  await act(async () => fireEvent.press(screen.getByTestId('context-save')));
+  expect(await screen.findByTestId('snackbar-plain')).toHaveTextContent(message);
+  expect(update).not.toHaveBeenCalled();
+  expect(screen.getByTestId(field).props.value).toBe(text);
 });

@@ -25,7 +25,8 @@ export function ContextProvidersCard({ values, change, storedKeys, actions, serv
   const save = async () => {
     if (saving) return;
     const outcome = contextSave({ footballKey: values.footballKey, leagues: values.leagues, ticketmasterKey: values.ticketmasterKey, radius: values.radius, lookahead: values.lookahead });
-    if ('error' in outcome) return snackBar.show(t(outcome.error));
+    // A number that does not read within its range is said with that range; nothing is sent.
+    if ('error' in outcome) return snackBar.show(outcome.hint ? `${t(outcome.error)} (${outcome.hint})` : t(outcome.error));
     setSaving(true);
     setFailure(null);
     try {

@@ -5,12 +5,14 @@ import { Switch, Text, View } from 'react-native';
 import type { ApiServicePricing } from '../../../models/apiCreditRecords';
 import { AdminButton, AdminDialogFrame, AdminTextField, dialogInk } from '../console/adminFields';
 import type { AdminT } from '../console/adminTexts';
-import { costText, creditFormResult, pricingCost, type CreditFormResult } from './apiCreditsFormat';
+import { costText, creditFormResult, pricingCost, type CreditFormResult, type FieldRefusal } from './apiCreditsFormat';
 
 export function CreditAmountDialog({ grant, t, close }: { grant: boolean; t: AdminT; close: (result?: CreditFormResult) => void }) {
   const [amount, setAmount] = useState('');
   const [eur, setEur] = useState('');
   const [note, setNote] = useState('');
+  const [refusal, setRefusal] = useState<FieldRefusal | null>(null);
+  const errorOf = (field: FieldRefusal['field']) => (refusal?.field === field ? refusal.hint : null);
   return (
     <AdminDialogFrame
       title={grant ? t('apiCreditGrantTitle', 'Grant API credits') : t('apiCreditBuyTitle', 'Buy API credits')}
@@ -20,16 +22,18 @@ export function CreditAmountDialog({ grant, t, close }: { grant: boolean; t: Adm
           <AdminButton
             label={t('apiCreditConfirm', 'Confirm')}
             onPress={() => {
-              const result = creditFormResult(amount, grant ? '' : eur, note);
-              if (result) close(result);
+              // A refused field says what it takes under it; the dialog stays open with the text.
+              const outcome = creditFormResult(amount, grant ? '' : eur, note);
+              if ('refusal' in outcome) setRefusal(outcome.refusal);
+              else close(outcome.result);
             }}
             testID="credit-dialog-confirm"
           />
         </>
       }
     >
-      <AdminTextField onDialog label={t('apiCreditAmountLabel', 'Credits amount')} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" testID="credit-amount" />
-      {grant ? null : <AdminTextField onDialog label={t('apiCreditEurLabel', 'EUR paid')} value={eur} onChangeText={setEur} keyboardType="decimal-pad" testID="credit-eur" />}
+      <AdminTextField onDialog label={t('apiCreditAmountLabel', 'Credits amount')} value={amount} onChangeText={setAmount} error={errorOf('amount')} keyboardType="decimal-pad" testID="credit-amount" />
+      {grant ? null : <AdminTextField onDialog label={t('apiCreditEurLabel', 'EUR paid')} value={eur} onChangeText={setEur} error={errorOf('eur')} keyboardType="decimal-pad" testID="credit-eur" />}
       <AdminTextField
         onDialog
         label={grant ? t('apiCreditNoteLabel', 'Note (optional)') : t('apiCreditReferenceLabel', 'Payment reference')}
@@ -47,6 +51,7 @@ export function PricingDialog({ row, t, close }: { row: ApiServicePricing; t: Ad
   const [cost, setCost] = useState(() => costText(row.creditsPerUnit));
   const [enabled, setEnabled] = useState(row.enabled);
   const [gated, setGated] = useState(row.gated);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const switchRow = (label: string, value: boolean, onChange: (on: boolean) => void, testID: string) => (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
       <Text style={{ color: dialogInk.text }}>{label}</Text>
@@ -62,15 +67,16 @@ export function PricingDialog({ row, t, close }: { row: ApiServicePricing; t: Ad
           <AdminButton
             label={t('apiCreditConfirm', 'Confirm')}
             onPress={() => {
-              const creditsPerUnit = pricingCost(cost);
-              if (creditsPerUnit !== null) close({ creditsPerUnit, enabled, gated });
+              const outcome = pricingCost(cost);
+              if ('refusal' in outcome) setRefusal(outcome.refusal.hint);
+              else close({ creditsPerUnit: outcome.cost, enabled, gated });
             }}
             testID="pricing-dialog-confirm"
           />
         </>
       }
     >
-      <AdminTextField onDialog label={`${t('apiServiceCostLabel', 'Credits per')} ${row.unit}`} value={cost} onChangeText={setCost} keyboardType="decimal-pad" testID="pricing-cost" />
+      <AdminTextField onDialog label={`${t('apiServiceCostLabel', 'Credits per')} ${row.unit}`} value={cost} onChangeText={setCost} error={refusal} keyboardType="decimal-pad" testID="pricing-cost" />
       {switchRow(t('apiServiceEnabledLabel', 'Enabled'), enabled, setEnabled, 'pricing-enabled')}
       {switchRow(t('apiServiceGatedLabel', 'Charge credits (gated)'), gated, setGated, 'pricing-gated')}
     </AdminDialogFrame>

@@ -1,35 +1,40 @@
 // How the credits tab writes its lines and reads its dialog amounts.
 import { formatFixed } from '../../../core/fixedDecimals';
-import { parseDoubleStrict } from '../../../core/readers';
+import { columnFieldRule } from '../../../core/columnFields';
+import { numberFieldHint, numberFieldValue, type NumberFieldRule } from '../../../core/numberField';
+import { trimText } from '../../../core/readers';
 import type { ApiCreditPurchaseRequest, ApiCreditTransaction, ApiServicePricing } from '../../../models/apiCreditRecords';
 import type { AdminT } from '../console/adminTexts';
 
-/** A decimal with a point as separator (no comma), finite; null otherwise. */
-export function readDecimal(text: string): number | null {
-  const value = parseDoubleStrict(text.trim());
-  return value === null || !Number.isFinite(value) ? null : value;
-}
+/** What a grant or a purchase holds: credits above 0 with two decimals, within the column's range. */
+export const CREDITS_AMOUNT_RULE: NumberFieldRule = columnFieldRule('api_credit_purchase_requests', 'credits_amount');
+/** What a purchase paid: euros from 0 with two decimals. */
+export const EUR_PAID_RULE: NumberFieldRule = columnFieldRule('api_credit_purchase_requests', 'eur_paid');
+/** What a service's price takes: credits per unit from 0. */
+export const COST_RULE: NumberFieldRule = columnFieldRule('api_service_pricing', 'credits_per_unit');
 
 export type CreditFormResult = { readonly creditsAmount: number; readonly eurPaid: number | null; readonly noteText: string | null };
 
+/** Which field of a dialog refuses its text, and what it takes. */
+export type FieldRefusal = { readonly field: 'amount' | 'eur' | 'cost'; readonly hint: string };
+
 /**
- * The credit dialog's result, or null while its input cannot be confirmed: the amount must be
- * above 0; a typed EUR paid must be 0 or more (an empty or unreadable one is absent).
+ * The credit dialog's result, or the field that refuses it: the amount must be credits above 0
+ * within their range; a typed EUR paid must be euros from 0 (an empty one is absent).
  */
-export function creditFormResult(amountText: string, eurText: string, noteText: string): CreditFormResult | null {
-  const creditsAmount = readDecimal(amountText);
-  if (creditsAmount === null || creditsAmount <= 0) return null;
-  const eurPaid = readDecimal(eurText);
-  // A negative payment is refused like an unreadable amount.
-  if (eurPaid !== null && eurPaid < 0) return null;
+export function creditFormResult(amountText: string, eurText: string, noteText: string): { result: CreditFormResult } | { refusal: FieldRefusal } {
+  const creditsAmount = numberFieldValue(amountText, CREDITS_AMOUNT_RULE);
+  if (creditsAmount === null) return { refusal: { field: 'amount', hint: numberFieldHint(CREDITS_AMOUNT_RULE) } };
+  const eurPaid = trimText(eurText) === '' ? null : numberFieldValue(eurText, EUR_PAID_RULE);
+  if (eurPaid === null && trimText(eurText) !== '') return { refusal: { field: 'eur', hint: numberFieldHint(EUR_PAID_RULE) } };
   const note = noteText.trim();
-  return { creditsAmount, eurPaid, noteText: note === '' ? null : note };
+  return { result: { creditsAmount, eurPaid, noteText: note === '' ? null : note } };
 }
 
-/** The pricing dialog's cost, or null when it cannot be read or is below 0. */
-export function pricingCost(text: string): number | null {
-  const cost = readDecimal(text);
-  return cost === null || cost < 0 ? null : cost;
+/** The pricing dialog's cost, or the refusal naming what it takes. */
+export function pricingCost(text: string): { cost: number } | { refusal: FieldRefusal } {
+  const cost = numberFieldValue(text, COST_RULE);
+  return cost === null ? { refusal: { field: 'cost', hint: numberFieldHint(COST_RULE) } } : { cost };
 }
 
 /** The shortest text of a price: 0.5 as "0.5", 2 as "2.0". */

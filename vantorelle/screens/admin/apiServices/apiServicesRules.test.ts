@@ -6,34 +6,38 @@ import { contextSave, leagueIdsText, normalisedVideo, parseLeagueIds, switchedPr
 const t = (_key: string, fallback?: string) => fallback ?? _key;
 
 describe('credit dialog amounts', () => {
-  test.each(['1,5', '0', '-5', '', '   ', 'abc', 'Infinity'])('the amount %j keeps the dialog open', (amount) => {
-    expect(creditFormResult(amount, '', '')).toBeNull();
+  const AMOUNT = { refusal: { field: 'amount', hint: 'Enter an amount above 0 up to 10000000 with at most 2 decimals' } };
+  const EUR = { refusal: { field: 'eur', hint: 'Enter an amount from 0 to 1000000 with at most 2 decimals' } };
+  test.each(['1,5', '0', '-5', '', '   ', 'abc', 'Infinity', '99999999999', '2.555'])('the amount %j keeps the dialog open, saying what it takes', (amount) => {
+    expect(creditFormResult(amount, '', '')).toEqual(AMOUNT);
   });
 
   test.each([
     ['', null],
-    ['abc', null],
     ['0', 0],
     ['12.5', 12.5],
   ])('EUR %j is read as %p', (eur, paid) => {
-    expect(creditFormResult('100', eur, '')).toEqual({ creditsAmount: 100, eurPaid: paid, noteText: null });
+    expect(creditFormResult('100', eur, '')).toEqual({ result: { creditsAmount: 100, eurPaid: paid, noteText: null } });
   });
 
-  test('a negative EUR paid is refused like an unreadable amount', () => {
-    expect(creditFormResult('100', '-1', 'REF')).toBeNull();
+  test.each(['-1', 'abc', '1e309', '1000000.01'])('EUR paid %j is refused saying what it takes', (eur) => {
+    expect(creditFormResult('100', eur, 'REF')).toEqual(EUR);
   });
 
   test('the note is trimmed and absent when empty', () => {
-    expect(creditFormResult(' 2.5 ', '', '  SEPA-1 ')).toEqual({ creditsAmount: 2.5, eurPaid: null, noteText: 'SEPA-1' });
+    expect(creditFormResult(' 2.5 ', '', '  SEPA-1 ')).toEqual({ result: { creditsAmount: 2.5, eurPaid: null, noteText: 'SEPA-1' } });
   });
 
   test.each([
-    ['0', 0],
-    ['0.25', 0.25],
-    ['-0.1', null],
-    ['1,5', null],
+    ['0', { cost: 0 }],
+    ['0.25', { cost: 0.25 }],
+    ['10000000', { cost: 10_000_000 }],
   ])('a price of %j reads %p', (text, cost) => {
-    expect(pricingCost(text)).toBe(cost);
+    expect(pricingCost(text)).toEqual(cost);
+  });
+
+  test.each(['-0.1', '1,5', '99999999999', ''])('a price of %j is refused saying what it takes', (text) => {
+    expect(pricingCost(text)).toEqual({ refusal: { field: 'cost', hint: 'Enter an amount from 0 to 10000000 with at most 2 decimals' } });
   });
 });
 
@@ -82,24 +86,34 @@ describe('video provider fields', () => {
 describe('context providers', () => {
   const inputs = { footballKey: '', leagues: '2, 197', ticketmasterKey: '', radius: '30', lookahead: '14' };
 
-  test('league ids: integers kept in order, the rest dropped', () => {
-    expect(parseLeagueIds('2, abc, 197')).toEqual([2, 197]);
+  test('league ids: whole ids kept in order, blank pieces skipped; any other piece refuses them all', () => {
+    expect(parseLeagueIds('2, , 197, 2')).toEqual([2, 197, 2]);
+    expect(parseLeagueIds('2, abc, 197')).toBeNull();
+    expect(parseLeagueIds('2, -1')).toBeNull();
     expect(leagueIdsText([39, 2])).toBe('39, 2');
     expect([undefined, [], '2'].map(leagueIdsText)).toEqual(['2, 197', '2, 197', '2, 197']);
   });
 
+  const LEAGUES = 'Enter a whole number from 1 to 2147483647, separated by commas';
+  const RADIUS = 'Enter a whole number from 1 to 20000';
+  const DAYS = 'Enter a whole number from 1 to 730';
   test.each([
-    [{ lookahead: '' }, 'contextNothingToSave'],
-    [{ footballKey: 'k', leagues: 'abc' }, 'leagueIdsRequired'],
-    [{ ticketmasterKey: 'k', radius: '0' }, 'radiusKmRequired'],
-    [{ footballKey: 'k', lookahead: '0' }, 'lookaheadDaysRequired'],
-    [{ lookahead: '0' }, 'lookaheadDaysRequired'],
-  ])('%j fails with %s', (typed, error) => {
-    expect(contextSave({ ...inputs, ...typed })).toEqual({ error });
+    [{ lookahead: '' }, { error: 'contextNothingToSave' }],
+    [{ footballKey: 'k', leagues: 'abc' }, { error: 'leagueIdsRequired', hint: LEAGUES }],
+    [{ footballKey: 'k', leagues: '2, abc, 197' }, { error: 'leagueIdsRequired', hint: LEAGUES }],
+    [{ ticketmasterKey: 'k', radius: '0' }, { error: 'radiusKmRequired', hint: RADIUS }],
+    [{ ticketmasterKey: 'k', radius: '-5' }, { error: 'radiusKmRequired', hint: RADIUS }],
+    [{ ticketmasterKey: 'k', radius: '99999999999' }, { error: 'radiusKmRequired', hint: RADIUS }],
+    [{ footballKey: 'k', lookahead: '0' }, { error: 'lookaheadDaysRequired', hint: DAYS }],
+    [{ lookahead: '0' }, { error: 'lookaheadDaysRequired', hint: DAYS }],
+    [{ lookahead: '99999999999' }, { error: 'lookaheadDaysRequired', hint: DAYS }],
+    [{ lookahead: '7.5' }, { error: 'lookaheadDaysRequired', hint: DAYS }],
+  ])('%j fails with %j', (typed, refusal) => {
+    expect(contextSave({ ...inputs, ...typed })).toEqual(refusal);
   });
 
   test('a save sends each key only when typed, the days always', () => {
-    expect(contextSave({ ...inputs, footballKey: ' fk ', leagues: '2, abc, 197' })).toEqual({ save: { apiFootballKey: 'fk', leagueIds: [2, 197], ticketmasterLookaheadDays: 14 } });
+    expect(contextSave({ ...inputs, footballKey: ' fk ', leagues: '2, 197' })).toEqual({ save: { apiFootballKey: 'fk', leagueIds: [2, 197], ticketmasterLookaheadDays: 14 } });
     expect(contextSave({ ...inputs, ticketmasterKey: 'tk', radius: '25' })).toEqual({ save: { ticketmasterKey: 'tk', radiusKm: 25, ticketmasterLookaheadDays: 14 } });
   });
 });

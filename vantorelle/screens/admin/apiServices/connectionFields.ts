@@ -1,6 +1,7 @@
 // The service connections' field rules: the video providers with their models and qualities,
 // how stored values fill the fields, the save checks in their order and a test's overrides.
-import { isJsonMap, parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
+import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
+import { numberFieldHint, numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
 import { API_KEY_MASK } from '../../../core/apiKeyMask';
 
 type Option = { readonly value: string; readonly label: string; readonly labelKey?: string };
@@ -132,28 +133,39 @@ export function leagueIdsText(value: unknown): string {
   return Array.isArray(value) && value.length > 0 ? value.map((id) => textForm(id)).join(', ') : '2, 197';
 }
 
-/** The league ids typed: each comma-separated piece read as an integer, the others dropped. */
-export function parseLeagueIds(text: string): number[] {
-  return text
-    .split(',')
-    .map((piece) => parseIntStrict(piece.trim()))
-    .filter((id): id is number => id !== null);
+/** What a league id takes: a whole id from 1. */
+export const LEAGUE_ID_RULE: NumberFieldRule = wholeNumberRule(1);
+/** What the search radius takes: whole kilometres from 1 to half the globe's circumference. */
+export const RADIUS_KM_RULE: NumberFieldRule = wholeNumberRule(1, 20_000);
+/** What the look-ahead takes: whole days from 1 to two years, as far as an event can be picked. */
+export const LOOKAHEAD_DAYS_RULE: NumberFieldRule = wholeNumberRule(1, 730);
+
+/** The league ids typed, each comma-separated piece read as an id (blank pieces skipped); null when a piece is none. */
+export function parseLeagueIds(text: string): number[] | null {
+  const ids: number[] = [];
+  for (const piece of text.split(',')) {
+    if (piece.trim() === '') continue;
+    const id = numberFieldValue(piece, LEAGUE_ID_RULE);
+    if (id === null) return null;
+    ids.push(id);
+  }
+  return ids;
 }
 
 export type ContextInputs = { footballKey: string; leagues: string; ticketmasterKey: string; radius: string; lookahead: string };
 export type ContextSave = { apiFootballKey?: string; leagueIds?: number[]; ticketmasterKey?: string; radiusKm?: number; ticketmasterLookaheadDays: number };
 
-/** The context providers' save, or the key of the first check that fails. */
-export function contextSave(inputs: ContextInputs): { error: string } | { save: ContextSave } {
+/** The context providers' save, or the key of the first check that fails with, for a number, the range it takes. */
+export function contextSave(inputs: ContextInputs): { error: string; hint?: string } | { save: ContextSave } {
   const footballKey = inputs.footballKey.trim();
   const ticketmasterKey = inputs.ticketmasterKey.trim();
   const leagueIds = parseLeagueIds(inputs.leagues);
-  const radius = parseIntStrict(inputs.radius.trim());
-  const days = parseIntStrict(inputs.lookahead.trim());
-  if (footballKey === '' && ticketmasterKey === '' && days === null) return { error: 'contextNothingToSave' };
-  if (footballKey !== '' && leagueIds.length === 0) return { error: 'leagueIdsRequired' };
-  if (ticketmasterKey !== '' && (radius === null || radius <= 0)) return { error: 'radiusKmRequired' };
-  if (days === null || days < 1) return { error: 'lookaheadDaysRequired' };
+  const radius = numberFieldValue(inputs.radius, RADIUS_KM_RULE);
+  const days = numberFieldValue(inputs.lookahead, LOOKAHEAD_DAYS_RULE);
+  if (footballKey === '' && ticketmasterKey === '' && inputs.lookahead.trim() === '') return { error: 'contextNothingToSave' };
+  if (footballKey !== '' && (leagueIds === null || leagueIds.length === 0)) return { error: 'leagueIdsRequired', hint: `${numberFieldHint(LEAGUE_ID_RULE)}, separated by commas` };
+  if (ticketmasterKey !== '' && radius === null) return { error: 'radiusKmRequired', hint: numberFieldHint(RADIUS_KM_RULE) };
+  if (days === null) return { error: 'lookaheadDaysRequired', hint: numberFieldHint(LOOKAHEAD_DAYS_RULE) };
   const save: ContextSave = { ticketmasterLookaheadDays: days };
   if (footballKey !== '') Object.assign(save, { apiFootballKey: footballKey, leagueIds });
   if (ticketmasterKey !== '') Object.assign(save, { ticketmasterKey, radiusKm: radius });

@@ -10,7 +10,7 @@ import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminSto
 import type { PrepaidCardCategory, ProductCatalogItem } from '../../../models/merchantCatalog';
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminIcon } from '../console/adminWidgets';
-import { cardChecks, pointNumber, wholeNumber } from './cardForms';
+import { CARD_RULES, cardChecks, pointNumber, wholeNumber } from './cardForms';
 import { AdminButton, AdminIconButton, type Choice, ChoiceField, DialogActions, DialogField, DialogFrame, DialogText, FieldRow, SwitchRow } from './formKit';
 import { ProductImage } from './ProductImage';
 
@@ -145,12 +145,12 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
     const found: Partial<Record<keyof Texts, string | null>> = {
       title: cardChecks.required(texts.title),
       itemName: cardChecks.required(texts.itemName),
-      totalUnits: cardChecks.positiveInt(texts.totalUnits),
-      validityDays: cardChecks.positiveInt(texts.validityDays),
-      price: cardChecks.positiveAmount(texts.price),
-      normalValue: cardChecks.optionalAmount(texts.normalValue),
-      maxPerCustomer: cardChecks.optionalInt(texts.maxPerCustomer),
-      maxPointsDiscount: flags.allowPointsDiscount ? cardChecks.percent(texts.maxPointsDiscount) : null,
+      totalUnits: cardChecks.positiveInt(texts.totalUnits, CARD_RULES.totalUnits),
+      validityDays: cardChecks.positiveInt(texts.validityDays, CARD_RULES.validityDays),
+      price: cardChecks.positiveAmount(texts.price, CARD_RULES.price),
+      normalValue: cardChecks.optionalAmount(texts.normalValue, CARD_RULES.normalValue),
+      maxPerCustomer: cardChecks.optionalInt(texts.maxPerCustomer, CARD_RULES.maxPerCustomer),
+      maxPointsDiscount: flags.allowPointsDiscount ? cardChecks.percent(texts.maxPointsDiscount, CARD_RULES.maxPointsDiscount) : null,
     };
     setErrors(found);
     if (Object.values(found).some((message) => message !== null)) return;

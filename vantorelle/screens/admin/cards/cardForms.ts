@@ -2,7 +2,8 @@
 // with a decimal point only; the custom-card editors and the refund amount also take a decimal
 // comma, as the administrators type it.
 import { formatFixed } from '../../../core/fixedDecimals';
-import { decimalLiteralValue, INT4_MAX, MONEY_MAX, moneyRule, numberFieldHint, numberFieldValue, truncateDecimals, wholeNumberRule } from '../../../core/numberField';
+import { columnFieldRule } from '../../../core/columnFields';
+import { decimalLiteralValue, INT4_MAX, MONEY_MAX, moneyRule, numberFieldHint, numberFieldValue, truncateDecimals, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
 import { parseIntStrict } from '../../../core/readers';
 import { trimText } from '../../../core/textForm';
 
@@ -36,17 +37,27 @@ export const WHOLE_RANGE = (min: number) => numberFieldHint(wholeNumberRule(min)
 /** What an amount with more than two decimals, or above the largest amount, is told. */
 export const MONEY_RANGE = numberFieldHint(moneyRule());
 
-/** A money amount: two decimals at most, 0 up to the largest amount. */
-function moneyError(text: string, comma: boolean, fallback: string): string | null {
-  if (numberFieldValue(text, { ...moneyRule(), decimalComma: comma }) !== null) return null;
-  return readableButRefused(text, comma) ? MONEY_RANGE : fallback;
+/** A money amount by the rule (two decimals at most, 0 up to the largest amount unless given). */
+function moneyError(text: string, comma: boolean, fallback: string, rule: NumberFieldRule = moneyRule()): string | null {
+  if (numberFieldValue(text, { ...rule, decimalComma: comma }) !== null) return null;
+  return readableButRefused(text, comma) ? numberFieldHint(rule) : fallback;
 }
 
-/** A whole number from `min` up to the column's largest. */
-function wholeError(text: string, min: number, fallback: string): string | null {
-  if (numberFieldValue(text, wholeNumberRule(min)) !== null) return null;
-  return tooLargeWhole(text) ? WHOLE_RANGE(min) : fallback;
+/** A whole number by the rule (from `min` up to the 32-bit column's largest unless given). */
+function wholeError(text: string, min: number, fallback: string, rule: NumberFieldRule = wholeNumberRule(min)): string | null {
+  if (numberFieldValue(text, rule) !== null) return null;
+  return (parseIntStrict(text) ?? 0) > rule.max ? numberFieldHint(rule) : fallback;
 }
+
+/** What the card editor's numbers take: the rules of the prepaid card columns they are stored in. */
+export const CARD_RULES = {
+  totalUnits: columnFieldRule('prepaid_cards', 'total_units'),
+  validityDays: columnFieldRule('prepaid_cards', 'validity_days'),
+  price: columnFieldRule('prepaid_cards', 'price_amount'),
+  normalValue: columnFieldRule('prepaid_cards', 'normal_value_amount'),
+  maxPerCustomer: columnFieldRule('prepaid_cards', 'max_per_customer'),
+  maxPointsDiscount: columnFieldRule('prepaid_cards', 'max_points_discount_percent'),
+} as const;
 
 export const REQUIRED = 'Required';
 export const POSITIVE_NUMBER = 'Enter a positive number';
@@ -54,16 +65,20 @@ export const VALID_AMOUNT = 'Enter a valid amount';
 export const PERCENT_RANGE = 'Enter a percent from 0 to 100';
 export const NOT_A_NUMBER = 'Enter a number';
 
-/** The card editor's field checks: the message under the field, or null when it passes. */
+/**
+ * The card editor's field checks, each by its column's rule where given: the message under the
+ * field, or null when it passes. A number refused only for its size or decimals is told the range.
+ */
 export const cardChecks = {
   required: (text: string) => (trimText(text) === '' ? REQUIRED : null),
-  positiveInt: (text: string) => wholeError(text, 1, POSITIVE_NUMBER),
-  positiveAmount: (text: string) => moneyError(text, false, VALID_AMOUNT),
-  optionalAmount: (text: string) => (trimText(text) === '' ? null : cardChecks.positiveAmount(text)),
-  optionalInt: (text: string) => (trimText(text) === '' ? null : cardChecks.positiveInt(text)),
-  percent: (text: string) => {
+  positiveInt: (text: string, rule?: NumberFieldRule) => wholeError(text, 1, POSITIVE_NUMBER, rule),
+  positiveAmount: (text: string, rule?: NumberFieldRule) => moneyError(text, false, VALID_AMOUNT, rule),
+  optionalAmount: (text: string, rule?: NumberFieldRule) => (trimText(text) === '' ? null : cardChecks.positiveAmount(text, rule)),
+  optionalInt: (text: string, rule?: NumberFieldRule) => (trimText(text) === '' ? null : cardChecks.positiveInt(text, rule)),
+  percent: (text: string, rule?: NumberFieldRule) => {
     const value = pointNumber(text);
-    return value === null || value < 0 || value > 100 ? PERCENT_RANGE : null;
+    if (value === null || value < 0 || value > 100) return PERCENT_RANGE;
+    return rule && numberFieldValue(text, rule) === null ? numberFieldHint(rule) : null;
   },
 };
 

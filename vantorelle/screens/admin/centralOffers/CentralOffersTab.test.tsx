@@ -73,7 +73,26 @@ describe('publishing', () => {
     expect(service.createCentralMerchantOffers).not.toHaveBeenCalled();
   });
 
-  test('sends trimmed texts, comma points, no fractional radius and a null-able URL, then reloads the console and the list', async () => {
+  test.each([
+    ['co-points', 'abc', '', 'Points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+    ['co-points', '-5', '', 'Points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+    ['co-points', '', '', 'Points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+    ['co-radius', '', '1.5', 'Meters: Enter a whole number from 0 to 20000000'],
+    ['co-radius', '', '-5', 'Meters: Enter a whole number from 0 to 20000000'],
+    ['co-radius', '', '99999999999', 'Meters: Enter a whole number from 0 to 20000000'],
+  ])('a target switched on with unreadable text (%s: %p %p) is refused with its range; nothing is sent and the text stays', async (field, points, radius, message) => {
+    const { service } = await show();
+    fireEvent.press(screen.getByTestId('co-store-1'));
+    fill('T', 'D');
+    fireEvent(screen.getByTestId(`${field}-switch`), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId(field), field === 'co-points' ? points : radius);
+    await publish();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(service.createCentralMerchantOffers).not.toHaveBeenCalled();
+    expect(screen.getByTestId(field).props.value).toBe(field === 'co-points' ? points : radius);
+  });
+
+  test('sends trimmed texts, comma points, whole metres and a null-able URL, then reloads the console and the list', async () => {
     const order: string[] = [];
     const onChanged = jest.fn(async () => void order.push('console'));
     const service = serviceWith();
@@ -88,11 +107,11 @@ describe('publishing', () => {
     fireEvent(screen.getByTestId('co-points-switch'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('co-points'), '12,5');
     fireEvent(screen.getByTestId('co-radius-switch'), 'valueChange', true);
-    fireEvent.changeText(screen.getByTestId('co-radius'), '1.5');
+    fireEvent.changeText(screen.getByTestId('co-radius'), ' 250 ');
     order.length = 0;
     await publish();
     expect(service.createCentralMerchantOffers).toHaveBeenCalledWith(
-      expect.objectContaining({ storeIds: [3, 1], title: 'Breakfast', description: 'Free coffee', mediaUrl: '', targetMinMerchantPoints: 12.5, targetRadiusMeters: null, dailyStartTime: '09:00', dailyEndTime: '21:00' }),
+      expect.objectContaining({ storeIds: [3, 1], title: 'Breakfast', description: 'Free coffee', mediaUrl: '', targetMinMerchantPoints: 12.5, targetRadiusMeters: 250, dailyStartTime: '09:00', dailyEndTime: '21:00' }),
     );
     expect(screen.getByText('Published 2 offers.')).toBeTruthy();
     expect(order).toEqual(['console', 'running']);

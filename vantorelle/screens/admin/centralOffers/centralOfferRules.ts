@@ -1,6 +1,8 @@
 // The rules of the central offers section that need no screen: which stores are active and
 // chosen, how the form's texts become an offer, how an AI reply's times read, and where spoken
 // words go in the offer text.
+import { columnFieldRule } from '../../../core/columnFields';
+import { numberFieldValue, type NumberFieldRule } from '../../../core/numberField';
 import type { AdminMerchant } from '../../../models/adminStores';
 import { clockText, isoLocalDay, type ClockTime } from '../console/localDates';
 
@@ -52,19 +54,19 @@ export function storeInitial(store: Pick<AdminMerchant, 'symbol' | 'name'>): str
   return source === '' ? '?' : firstCharacter(source).toUpperCase();
 }
 
-/** A strict decimal: optional sign, digits with an optional fraction. */
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** What the minimum points target takes: its column's points, "," read as ".". */
+export const TARGET_POINTS_RULE: NumberFieldRule = columnFieldRule('merchant_offers', 'target_min_merchant_points', { decimalComma: true });
+/** What the radius target takes: its column's whole metres. */
+export const TARGET_RADIUS_RULE: NumberFieldRule = columnFieldRule('merchant_offers', 'target_radius_meters');
 
-/** The minimum points text with "," read as ".", or null when it is no decimal number. */
+/** The minimum points text with "," read as ".", or null when it is no number within its range. */
 export function readPointsTarget(text: string): number | null {
-  const normalized = text.replaceAll(',', '.').trim();
-  return DECIMAL.test(normalized) ? Number(normalized) : null;
+  return numberFieldValue(text, TARGET_POINTS_RULE);
 }
 
-/** The radius text as a whole number, or null ("1.5" is none). */
+/** The radius text as whole metres, or null when it is none within its range ("1.5" and "-5" are none). */
 export function readRadiusTarget(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+  return numberFieldValue(text, TARGET_RADIUS_RULE);
 }
 
 /** An AI reply's daily time: at least 5 characters, split at ":", each part kept from `current` when it is no number. */

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorText } from '../../../core/errors';
 import { textForm } from '../../../core/readers';
+import { fieldRefusal } from '../../../core/numberField';
 import { useMounted } from '../../../core/useBusy';
 import type { AdminMerchant } from '../../../models/adminStores';
 import type { AiMerchantOfferDraft } from '../../../models/aiMerchantOfferDraft';
@@ -23,6 +24,8 @@ import {
   publishableIds,
   readPointsTarget,
   readRadiusTarget,
+  TARGET_POINTS_RULE,
+  TARGET_RADIUS_RULE,
   replyDailyTime,
   roundedText,
   splitAtSelection,
@@ -174,6 +177,18 @@ export function useCentralOffersState({
       plain(t('The end date must not be before the start date.', 'Η λήξη δεν μπορεί να είναι πριν από την έναρξη.'));
       return;
     }
+    // A target switched on whose text is no number within its range is said, not dropped: an
+    // offer published without the target the administrator set would reach every customer.
+    const points = pointsOn ? readPointsTarget(pointsText) : null;
+    const radius = radiusOn ? readRadiusTarget(radiusText) : null;
+    if (pointsOn && points === null) {
+      plain(fieldRefusal(t('Points', 'Πόντοι'), TARGET_POINTS_RULE));
+      return;
+    }
+    if (radiusOn && radius === null) {
+      plain(fieldRefusal(t('Meters', 'Μέτρα'), TARGET_RADIUS_RULE));
+      return;
+    }
     setPublishing(true);
     try {
       const count = await service.createCentralMerchantOffers({
@@ -183,8 +198,8 @@ export function useCentralOffersState({
         mediaType,
         mediaUrl,
         storeIds,
-        targetMinMerchantPoints: pointsOn ? readPointsTarget(pointsText) : null,
-        targetRadiusMeters: radiusOn ? readRadiusTarget(radiusText) : null,
+        targetMinMerchantPoints: points,
+        targetRadiusMeters: radius,
         title: cleanTitle,
         validFrom,
         validUntil,

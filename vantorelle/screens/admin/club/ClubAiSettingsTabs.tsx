@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useClubAdminFormat, useClubAdminT } from '../../../core/clubAdminL10n';
 import { errorText } from '../../../core/errors';
+import { parseStorableJson } from '../../../core/jsonObjectText';
 import { isJsonMap, readJsonMap, textForm, trimText, type JsonMap } from '../../../core/readers';
 import { useAppTheme } from '../../../core/theme';
 import type { ClubService, ClubTenant } from '../../../services/ClubService';
@@ -13,6 +14,7 @@ import { AdminButton, AdminDialogFrame, AdminTextField, dialogInk, type DialogNo
 import { prettyJson } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, tenantBody, tenantParts, useClubTenant, useShowPlain } from './clubWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 type TabProps = { clubService: ClubService; tenants: readonly ClubTenant[] };
 
@@ -94,11 +96,15 @@ export function ClubAiAssistantTab({ clubService, tenants }: TabProps) {
   );
 }
 
-/** The outcome of pressing Save on the settings text: an object to send, or a notice and the dialog stays open. */
+/**
+ * The outcome of pressing Save on the settings text: an object to send, or a notice and the dialog
+ * stays open. JSON that is no object leaves the dialog as it is; a number too large to store is
+ * refused with its place, as JSON would otherwise turn it into null.
+ */
 export function parseSettingsText(text: string): { settings: JsonMap } | { notice: DialogNotice } {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text) as unknown;
+    decoded = parseStorableJson(text);
   } catch (error) {
     return { notice: { text: `Invalid JSON: ${error instanceof Error ? error.message : String(error)}`, isError: true } };
   }
@@ -190,9 +196,9 @@ export function ClubSettingsTab({ clubService, tenants }: TabProps) {
       <ClubTenantHeader title={t('module.settings')} tenants={tenants} selectedKey={club.key} busy={busy} onChanged={club.choose} onRefresh={() => void load(club.keyRef.current)} />
       <AdminButton icon="save" label={t('action.editSettings')} disabled={busy} onPress={() => void edit()} testID="club-settings-edit" style={styles.start} />
       <ClubCard>
-        <Text selectable style={[styles.mono, { color: theme.text }]} testID="club-settings-view">
+        <LeftToRightText selectable style={[styles.mono, { color: theme.text }]} testID="club-settings-view">
           {prettyJson(settings)}
-        </Text>
+        </LeftToRightText>
       </ClubCard>
     </ScrollView>
   );

@@ -11,6 +11,7 @@ import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { prettyJson } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { ClubCard, ClubMetric, clubTabStyles, ClubTenantHeader, readClubEndpoint, useClubTenant, useShowPlain } from './clubWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 const SHOWN_ROWS = 6;
 
@@ -126,9 +127,9 @@ export function ClubDashboardTab({ clubService, tenants }: { clubService: ClubSe
             {t('common.advanced')}
           </Text>
           {advancedOpen ? (
-            <Text selectable style={[styles.mono, { color: theme.text }]}>
+            <LeftToRightText selectable style={[styles.mono, { color: theme.text }]}>
               {prettyJson(dashboard)}
-            </Text>
+            </LeftToRightText>
           ) : null}
         </ClubCard>
       ) : null}

@@ -82,7 +82,7 @@ test('a failed load keeps what was shown and says so in red', async () => {
   expect(screen.getByText('Gold')).toBeTruthy();
 });
 
-test('the tier editor: a blank multiplier sends 1; "2.5" as priority is refused with every value kept', async () => {
+test('the tier editor: a blank multiplier sends 1; "2.5" or "-1" as priority, or benefits holding 1e309, are refused with every value kept', async () => {
   const club = stubClub();
   await render();
   fireEvent.press(screen.getByTestId('club-tier-new'));
@@ -92,10 +92,21 @@ test('the tier editor: a blank multiplier sends 1; "2.5" as priority is refused 
   fireEvent.changeText(screen.getByTestId('tier-priority'), '2.5');
   fireEvent.press(screen.getByTestId('tier-editor-save'));
   await settle();
-  expect(screen.getByTestId('dialog-notice').props.children).toBe('Priority must be a number');
+  expect(screen.getByTestId('dialog-notice').props.children).toBe('Priority: Enter a whole number from 0 to 2147483647');
   expect(screen.getByTestId('tier-name').props.value).toBe('Silver');
   expect(club.saveTier).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('tier-priority'), '-1');
+  fireEvent.press(screen.getByTestId('tier-editor-save'));
+  await settle();
+  expect(screen.getByTestId('dialog-notice').props.children).toBe('Priority: Enter a whole number from 0 to 2147483647');
   fireEvent.changeText(screen.getByTestId('tier-priority'), '');
+  fireEvent.changeText(screen.getByTestId('tier-benefits'), '{"benefits": [], "cashback": 1e309}');
+  fireEvent.press(screen.getByTestId('tier-editor-save'));
+  await settle();
+  expect(screen.getByTestId('dialog-notice').props.children).toBe('Benefits JSON: the number at cashback is too large to store (numbers must lie within ±1.79e308)');
+  expect(screen.getByTestId('tier-benefits').props.value).toBe('{"benefits": [], "cashback": 1e309}');
+  expect(club.saveTier).not.toHaveBeenCalled();
+  fireEvent.changeText(screen.getByTestId('tier-benefits'), '{"benefits":[]}');
   fireEvent.press(screen.getByTestId('tier-editor-save'));
   await settle();
   expect(club.saveTier).toHaveBeenCalledWith(expect.objectContaining({ tier_name: 'Silver', points_multiplier: 1, priority_level: 0, benefits_json: { benefits: [] } }), null);
@@ -135,7 +146,7 @@ test('the QR check-in of " abc " with an empty points text', async () => {
   expect(club.checkin).toHaveBeenCalledWith({ memberId: null, qrToken: 'abc', storeId: 7, pointsAwarded: 0, checkinMethod: 'qr' });
 });
 
-test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '100001'])('check-in points of %p are refused before sending, and the typed texts stay', async (points) => {
+test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '10000001'])('check-in points of %p are refused before sending, and the typed texts stay', async (points) => {
   const club = stubClub();
   await render();
   fireEvent.changeText(screen.getByTestId('club-checkin-token'), 'abc');
@@ -143,7 +154,7 @@ test.each(['1e9', '1000000000', '2.5', '-1', 'Infinity', '+5', '100001'])('check
   fireEvent.press(screen.getByTestId('club-checkin-qr'));
   await settle();
   expect(club.checkin).not.toHaveBeenCalled();
-  expect(screen.getByText('Points to award: Enter a whole number from 0 to 100000')).toBeTruthy();
+  expect(screen.getByText('Points to award: Enter a whole number from 0 to 10000000')).toBeTruthy();
   expect(screen.getByTestId('club-checkin-points')).toHaveProp('value', points);
   expect(screen.getByTestId('club-checkin-token')).toHaveProp('value', 'abc');
 });

@@ -106,41 +106,43 @@ describe('wallet and points', () => {
     fireEvent.press(screen.getByTestId('club-adjust-apply'));
   };
 
+  const POINTS = 'field.amount: Enter a whole number from -10000000 to 10000000, other than 0';
+  const MONEY = 'field.amount: Enter an amount from -1000000 to 1000000 with at most 2 decimals, other than 0';
   test.each([
-    ['42', '0'],
-    ['42', '0.00'],
-    ['42', '1,5'],
-    ['', '5'],
-    ['4.2', '5'],
-  ])('member %p and amount %p are refused without a dialog', async (member, amount) => {
+    ['42', '0', POINTS],
+    ['42', '0.00', POINTS],
+    ['42', '1,5', POINTS],
+    ['', '5', 'field.memberId: Enter a whole number from 1 to 2147483647'],
+    ['4.2', '5', 'field.memberId: Enter a whole number from 1 to 2147483647'],
+  ])('member %p and amount %p are refused without a dialog, saying what holds', async (member, amount, message) => {
     const { service, post } = fakeClub();
     renderWithApp(<ClubWalletPointsTab clubService={service} tenants={[agora]} />);
     await settle();
     fill(member, amount);
     await settle();
-    expect(screen.getByText('wallet.invalidAdjustment')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('club-confirm-message')).toBeNull();
     expect(post).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['points', '1e12'],
-    ['points', '0.001'],
-    ['points', '2.5'],
-    ['points', '1000001'],
-    ['points', 'Infinity'],
-    ['points', '+5'],
-    ['wallet', '0.001'],
-    ['wallet', '1e12'],
-    ['wallet', '1000000.01'],
-  ])('a %s adjustment of %p is refused before anything is sent, and the typed amount stays', async (kind, amount) => {
+    ['points', '1e12', POINTS],
+    ['points', '0.001', POINTS],
+    ['points', '2.5', POINTS],
+    ['points', '10000001', POINTS],
+    ['points', 'Infinity', POINTS],
+    ['points', '+5', POINTS],
+    ['wallet', '0.001', MONEY],
+    ['wallet', '1e12', MONEY],
+    ['wallet', '1000000.01', MONEY],
+  ])('a %s adjustment of %p is refused with its range before anything is sent, and the typed amount stays', async (kind, amount, message) => {
     const { service, post } = fakeClub();
     renderWithApp(<ClubWalletPointsTab clubService={service} tenants={[agora]} />);
     await settle();
     fireEvent.press(screen.getByTestId(`club-adjust-kind-${kind}`));
     fill('42', amount);
     await settle();
-    expect(screen.getByText('wallet.invalidAdjustment')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('club-confirm-message')).toBeNull();
     expect(post).not.toHaveBeenCalled();
     expect(screen.getByTestId('club-adjust-amount')).toHaveProp('value', amount);
@@ -224,6 +226,19 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('club-settings-save'));
     await settle();
     expect(screen.getByTestId('dialog-notice').props.children).toMatch(/^Invalid JSON: \S/);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['{"points_per_visit": 1e309}', 'points_per_visit'],
+    ['{"levels": [{"spend": -1e999}]}', 'levels[0].spend'],
+  ])('%s is refused naming where the number stands; the text stays and nothing is sent', async (text, path) => {
+    const { service, save } = fakeClub({ get: async () => ({ settings: { a: 1 } }) });
+    renderWithApp(<ClubSettingsTab clubService={service} tenants={[agora]} />);
+    await settle();
+    await openEditor(text);
+    expect(screen.getByTestId('dialog-notice').props.children).toBe(`Invalid JSON: the number at ${path} is too large to store (numbers must lie within ±1.79e308)`);
+    expect(screen.getByTestId('club-settings-json').props.value).toBe(text);
     expect(save).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,8 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useClubAdminFormat, useClubAdminT } from '../../../core/clubAdminL10n';
 import { errorText } from '../../../core/errors';
-import { numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
+import { rowFieldRule } from '../../../core/columnFields';
+import { numberFieldHint, numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
 import { trimText, type JsonMap } from '../../../core/readers';
 import { realText } from '../../../core/textForm';
 import { useAppTheme } from '../../../core/theme';
@@ -13,6 +14,7 @@ import type { ClubService, ClubTenant } from '../../../services/ClubService';
 import { AdminButton, AdminChoice, AdminTextField } from '../console/adminFields';
 import { prettyJson } from '../console/adminFormat';
 import { ClubCard, clubTabStyles as styles, ClubTenantHeader, readClubEndpoint, useClubConfirm, useClubTenant, useShowPlain } from './clubWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 type Kind = 'points' | 'wallet';
 
@@ -21,22 +23,26 @@ const PATHS: Readonly<Record<Kind, string>> = {
   wallet: '/api/v1/club/admin/wallet/adjust',
 };
 
-/** The most one adjustment adds or takes: points, or money in the club's currency. */
-export const MAX_ADJUSTMENT = 1_000_000;
-
-const AMOUNT_RULES: Readonly<Record<Kind, NumberFieldRule>> = {
-  points: wholeNumberRule(-MAX_ADJUSTMENT, MAX_ADJUSTMENT),
-  wallet: { decimals: 2, min: -MAX_ADJUSTMENT, max: MAX_ADJUSTMENT },
+/** What an adjustment's amount takes, by its kind: the adjustments table's points or money, either way. */
+export const AMOUNT_RULES: Readonly<Record<Kind, NumberFieldRule>> = {
+  points: rowFieldRule('club_wallet_adjustments', 'amount', { kind: 'points' })!,
+  wallet: rowFieldRule('club_wallet_adjustments', 'amount', { kind: 'wallet' })!,
 };
+const MEMBER_ID_RULE = wholeNumberRule(1);
+
+/** Which field refuses the form, and what it takes ("Enter a whole number from -10000000 to 10000000, other than 0"). */
+export type AdjustmentRefusal = { readonly field: 'memberId' | 'amount'; readonly hint: string };
 
 /**
- * The member id and the amount of the form, or null when either does not read or the amount is
- * 0: points are whole, money has at most two decimals, and neither goes past the stated maximum.
+ * The member id and the amount of the form, or the field that refuses it: the id is a whole
+ * number from 1, the amount is not 0, points are whole, money has at most two decimals, and
+ * neither goes past the range its column keeps.
  */
-export function readAdjustment(memberIdText: string, amountText: string, kind: Kind): { memberId: number; amount: number } | null {
-  const memberId = numberFieldValue(memberIdText, wholeNumberRule(1));
+export function readAdjustment(memberIdText: string, amountText: string, kind: Kind): { memberId: number; amount: number } | AdjustmentRefusal {
+  const memberId = numberFieldValue(memberIdText, MEMBER_ID_RULE);
+  if (memberId === null) return { field: 'memberId', hint: numberFieldHint(MEMBER_ID_RULE) };
   const amount = numberFieldValue(amountText, AMOUNT_RULES[kind]);
-  if (memberId === null || amount === null || amount === 0) return null;
+  if (amount === null || amount === 0) return { field: 'amount', hint: `${numberFieldHint(AMOUNT_RULES[kind])}, other than 0` };
   return { memberId, amount };
 }
 
@@ -65,8 +71,9 @@ export function ClubWalletPointsTab({ clubService, tenants }: { clubService: Clu
 
   const adjust = async () => {
     const read = readAdjustment(memberId, amount, kind);
-    if (!read) {
-      showPlain(t('wallet.invalidAdjustment'));
+    // A refusal names the field and the range it takes; nothing is sent and the fields keep their text.
+    if ('field' in read) {
+      showPlain(`${t(read.field === 'memberId' ? 'field.memberId' : 'field.amount')}: ${read.hint}`);
       return;
     }
     const question = format('wallet.confirmAdjustment', { kind, amount: realText(read.amount), member: read.memberId });
@@ -110,9 +117,9 @@ export function ClubWalletPointsTab({ clubService, tenants }: { clubService: Clu
         <AdminButton icon="save" label={t('action.apply')} disabled={busy} onPress={() => void adjust()} testID="club-adjust-apply" style={styles.start} />
       </ClubCard>
       <ClubCard testID="club-wallet-report">
-        <Text selectable style={[styles.mono, { color: theme.text }]} testID="club-wallet-report-json">
+        <LeftToRightText selectable style={[styles.mono, { color: theme.text }]} testID="club-wallet-report-json">
           {prettyJson(report)}
-        </Text>
+        </LeftToRightText>
       </ClubCard>
     </ScrollView>
   );

@@ -29,7 +29,7 @@ function SwitchRow({ label, value, onChange, testID }: { label: string; value: b
   );
 }
 
-/** The tier editor: a number field that is not blank and does not read keeps the dialog open with a message naming it. */
+/** The tier editor: a field that is not blank and does not read keeps the dialog open with a message naming it and what it takes. */
 export function TierEditorDialog({ tier, tenantType, tenantId, onClose }: { tier: ClubTier | null; tenantType: string; tenantId: number; onClose: (body?: JsonMap) => void }) {
   const [texts, setTexts] = useState<TierTexts>(() => tierTexts(tier));
   const [notice, setNotice] = useState<DialogNotice>(null);
@@ -37,7 +37,7 @@ export function TierEditorDialog({ tier, tenantType, tenantId, onClose }: { tier
   const save = () => {
     const outcome = tierBody(texts, tenantType, tenantId);
     if ('invalidField' in outcome) {
-      setNotice({ text: outcome.hint ? `${outcome.invalidField}: ${outcome.hint}` : `${outcome.invalidField} must be a number`, isError: true });
+      setNotice({ text: `${outcome.invalidField}: ${outcome.hint}`, isError: true });
       return;
     }
     onClose(outcome.body);

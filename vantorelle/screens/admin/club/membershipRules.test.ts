@@ -52,27 +52,27 @@ describe('tier editor body', () => {
     });
   });
 
+  const WHOLE = 'Enter a whole number from 0 to 2147483647';
+  const MONEY = 'Enter an amount from 0 to 1000000 with at most 2 decimals';
+  const SHARE = 'Enter an amount from 0 to 100 with at most 2 decimals';
   test.each([
-    ['priority', '2.5', 'Priority'],
-    ['monthlyFee', '12,5', 'Monthly fee'],
-    ['multiplier', 'abc', 'Points multiplier'],
-  ] as const)('%s of %p is refused naming %p', (field, value, label) => {
-    expect(tierBody({ ...texts, [field]: value }, 'merchant', 7)).toEqual({ invalidField: label });
+    ['priority', '2.5', 'Priority', WHOLE],
+    ['priority', '-3', 'Priority', WHOLE],
+    ['monthlyFee', '12,5', 'Monthly fee', MONEY],
+    ['monthlyFee', 'Infinity', 'Monthly fee', MONEY],
+    ['annualFee', '-5', 'Annual fee', MONEY],
+    ['discount', '101', 'Discount %', SHARE],
+    ['multiplier', 'abc', 'Points multiplier', SHARE],
+    ['multiplier', '1e309', 'Points multiplier', SHARE],
+    ['multiplier', '250', 'Points multiplier', SHARE],
+    ['benefits', '{"benefits":[{"points":1e309}]}', 'Benefits JSON', 'the number at benefits[0].points is too large to store (numbers must lie within ±1.79e308)'],
+  ] as const)('%s of %p is refused before sending, naming %p and what it takes', (field, value, invalidField, hint) => {
+    expect(tierBody({ ...texts, [field]: value }, 'merchant', 7)).toEqual({ invalidField, hint });
   });
 
-  test.each([
-    ['monthlyFee', 'Infinity', { invalidField: 'Monthly fee' }],
-    ['annualFee', '-5', { invalidField: 'Annual fee', hint: 'Enter an amount from 0 to 1000000 with at most 2 decimals' }],
-    ['discount', '101', { invalidField: 'Discount %', hint: 'Enter an amount from 0 to 100 with at most 2 decimals' }],
-    ['multiplier', '1e309', { invalidField: 'Points multiplier' }],
-    ['multiplier', '250', { invalidField: 'Points multiplier', hint: 'Enter an amount from 0 to 100 with at most 2 decimals' }],
-  ] as const)('%s of %p is refused before sending: %j', (field, value, refusal) => {
-    expect(tierBody({ ...texts, [field]: value }, 'merchant', 7)).toEqual(refusal);
-  });
-
-  test('sound numbers at their bounds are sent', () => {
-    const outcome = tierBody({ ...texts, monthlyFee: '1000000', discount: '100', multiplier: '0', priority: '-3' }, 'merchant', 7);
-    expect(outcome).toMatchObject({ body: { monthly_fee: 1_000_000, discount_percentage: 100, points_multiplier: 0, priority_level: -3 } });
+  test('sound numbers at their bounds are sent, and any JSON value as benefits', () => {
+    const outcome = tierBody({ ...texts, monthlyFee: '1000000', discount: '100', multiplier: '0', priority: '0', benefits: '[1e308]' }, 'merchant', 7);
+    expect(outcome).toMatchObject({ body: { monthly_fee: 1_000_000, discount_percentage: 100, points_multiplier: 0, priority_level: 0, benefits_json: [1e308] } });
   });
 
   test('an existing tier starts from its values, reals with their ".0"', () => {

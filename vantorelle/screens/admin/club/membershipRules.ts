@@ -2,15 +2,12 @@
 // keys them, the tier editor's body with its number checks, the new member's body with its
 // dates, the check-in request and the reports' figures.
 import { DateValue } from '../../../core/dateValue';
+import { unstorableNumberText } from '../../../core/jsonObjectText';
+import { columnFieldRule } from '../../../core/columnFields';
 import {
-  CLUB_MONEY_RULE,
-  INT4_MAX,
-  MULTIPLIER_RULE,
   numberFieldHint,
   numberFieldValue,
-  PERCENT_RULE,
-  refusedForRange,
-  wholeNumberRule,
+  unstorableNumberPath,
   type NumberFieldRule,
 } from '../../../core/numberField';
 import { isJsonMap, parseIntStrict, textForm, trimText, type JsonMap } from '../../../core/readers';
@@ -99,21 +96,36 @@ export function tierSubtitle(tier: ClubTier): string {
   return `${realText(tier.pointsMultiplier)}x points - ${realText(tier.discountPercentage)}% discount`;
 }
 
-// A tier's fees, multiplier and discount within what the backend keeps; the typed fields never
-// took a decimal comma. The priority only orders the tiers: any 32-bit whole number.
-const TIER_MONEY_RULE: NumberFieldRule = { ...CLUB_MONEY_RULE, decimalComma: false };
-const TIER_PERCENT_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
-const TIER_PRIORITY_RULE = wholeNumberRule(-INT4_MAX - 1);
+// A tier's fees, multiplier, discount and priority read by their columns' rules; the typed fields
+// never took a decimal comma.
+export const TIER_MONEY_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'monthly_fee');
+export const TIER_ANNUAL_FEE_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'annual_fee');
+export const TIER_PERCENT_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'discount_percentage');
+export const TIER_MULTIPLIER_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'points_multiplier');
+export const TIER_PRIORITY_RULE: NumberFieldRule = columnFieldRule('club_tiers', 'priority_level');
+
+/** The decoded benefits (any JSON value; text that is no JSON goes as {"raw": the text}), or why a number in them cannot be stored. */
+function tierBenefits(text: string): { value: unknown } | { error: string } {
+  let benefits: unknown;
+  try {
+    benefits = JSON.parse(text) as unknown;
+  } catch {
+    return { value: { raw: text } };
+  }
+  const unstorable = unstorableNumberPath(benefits);
+  return unstorable === null ? { value: benefits } : { error: unstorableNumberText(unstorable) };
+}
 
 /**
- * The tier body, or the label of the first number field that is not blank and does not read
- * (a blank one sends its default). Benefits text that is not JSON goes as {"raw": the text}.
+ * The tier body, or the label of the first field that is not blank and does not read (a blank
+ * number sends its default) with what it takes. Benefits text that is not JSON goes as
+ * {"raw": the text}; JSON holding a number too large to store is refused with its place.
  */
-export function tierBody(texts: TierTexts, tenantType: string, tenantId: number): { body: JsonMap } | { invalidField: string; hint?: string } {
+export function tierBody(texts: TierTexts, tenantType: string, tenantId: number): { body: JsonMap } | { invalidField: string; hint: string } {
   const numbers: [string, string, number, NumberFieldRule][] = [
     ['Monthly fee', texts.monthlyFee, 0, TIER_MONEY_RULE],
-    ['Annual fee', texts.annualFee, 0, TIER_MONEY_RULE],
-    ['Points multiplier', texts.multiplier, 1, MULTIPLIER_RULE],
+    ['Annual fee', texts.annualFee, 0, TIER_ANNUAL_FEE_RULE],
+    ['Points multiplier', texts.multiplier, 1, TIER_MULTIPLIER_RULE],
     ['Discount %', texts.discount, 0, TIER_PERCENT_RULE],
     ['Priority', texts.priority, 0, TIER_PRIORITY_RULE],
   ];
@@ -124,17 +136,12 @@ export function tierBody(texts: TierTexts, tenantType: string, tenantId: number)
       continue;
     }
     const value = numberFieldValue(text, rule);
-    // A plain number outside the range is told the range; any other text is no number.
-    if (value === null) return refusedForRange(text, rule) ? { invalidField: label, hint: numberFieldHint(rule) } : { invalidField: label };
+    if (value === null) return { invalidField: label, hint: numberFieldHint(rule) };
     values.push(value);
   }
   const priority = values[4];
-  let benefits: unknown;
-  try {
-    benefits = JSON.parse(texts.benefits) as unknown;
-  } catch {
-    benefits = { raw: texts.benefits };
-  }
+  const benefits = tierBenefits(texts.benefits);
+  if ('error' in benefits) return { invalidField: 'Benefits JSON', hint: benefits.error };
   return {
     body: {
       tenant_type: tenantType,
@@ -146,7 +153,7 @@ export function tierBody(texts: TierTexts, tenantType: string, tenantId: number)
       points_multiplier: values[2],
       discount_percentage: values[3],
       priority_level: priority,
-      benefits_json: benefits as JsonMap,
+      benefits_json: benefits.value as JsonMap,
       active: texts.active,
     },
   };
@@ -201,11 +208,8 @@ export function newMemberBody(values: NewMemberValues, tenantType: string, tenan
 
 // Check-ins and reports.
 
-/** A QR check-in (no member) or a manual one of the member; points that do not read are 0. */
-/** The most points one check-in awards. */
-export const MAX_CHECKIN_POINTS = 100_000;
-/** Whole points from 0 to the check-in's stated maximum. */
-export const CHECKIN_POINTS_RULE = wholeNumberRule(0, MAX_CHECKIN_POINTS);
+/** What one check-in awards: the check-ins table's whole points. */
+export const CHECKIN_POINTS_RULE = columnFieldRule('club_checkins', 'points_awarded');
 
 /** The check-in request, or null when the points are not whole points within the rule (an empty text sends 0). */
 export function checkinRequest(memberId: number | null, qrTokenText: string, storeId: number | null, pointsText: string): ClubCheckinRequest | null {

@@ -17,6 +17,8 @@ import { ClubItemListField, ClubKeyValueField, ClubMultiSelectField, ClubSubject
 type Props = {
   title: string;
   fields: readonly ClubAdminFieldSpec[];
+  /** the table the entry is stored in, whose rules its numbers and dates follow */
+  table: string | null;
   start: EditorState;
   tenant: ClubTenant;
   t: (key: string) => string;
@@ -28,7 +30,7 @@ type Props = {
 
 const WIDE = new Set(['multiline', 'json', 'multiSelect', 'subjectBody', 'keyValueList', 'itemList']);
 
-export function ClubEntryEditor({ title, fields, start, tenant, t, format, save, onClose }: Props) {
+export function ClubEntryEditor({ title, fields, table, start, tenant, t, format, save, onClose }: Props) {
   const [values, setValues] = useState<Record<string, EditorValue>>(() => ({ ...start.values }));
   const [notice, setNotice] = useState<DialogNotice>(null);
   const { busy, run } = useBusyAction();
@@ -39,13 +41,12 @@ export function ClubEntryEditor({ title, fields, start, tenant, t, format, save,
     if (refusal.kind === 'required') return t('common.requiredTitle');
     if (refusal.kind === 'json') return `JSON: ${refusal.detail}`;
     if (refusal.kind === 'range') return `${t(refusal.field.labelKey)} (${refusal.field.key}): ${refusal.hint}`;
-    if (refusal.kind === 'dates') return `${t(refusal.field.labelKey)} (${refusal.field.key}): must not be before ${t(refusal.start.labelKey)} (${refusal.start.key})`;
-    return `${t(refusal.field.labelKey)} (${refusal.field.key}): ${t('common.invalidNumber')}`;
+    return `${t(refusal.field.labelKey)} (${refusal.field.key}): must not be before ${t(refusal.start.labelKey)} (${refusal.start.key})`;
   };
 
   const onSave = () =>
     run(async () => {
-      const outcome = editorBody(fields, { values, selectOptions: start.selectOptions }, tenant);
+      const outcome = editorBody(fields, { values, selectOptions: start.selectOptions }, tenant, table);
       if ('refusal' in outcome) {
         setNotice({ text: refusalText(outcome.refusal), isError: true });
         return;

@@ -190,15 +190,17 @@ describe('the editor', () => {
   });
 
   test.each([
-    ['a blank title', 'club-field-title', '  ', 'common.requiredTitle'],
-    ['a capacity of 12.5', 'club-field-capacity', '12.5', 'field.amount (capacity): common.invalidNumber'],
-  ])('%s is refused and the dialog stays', async (_, testID, text, notice) => {
+    ['a blank title', 27, 'club-field-title', '  ', 'common.requiredTitle'],
+    ['a capacity of 12.5', 27, 'club-field-capacity', '12.5', 'field.amount (capacity): Enter a whole number from 0 to 10000000'],
+    ['a percent offer of 150', 30, 'club-field-discount_value', '150', 'field.amount (discount_value): Enter an amount from 0 to 100 with at most 2 decimals'],
+  ])('%s is refused, the dialog stays with the text and nothing is sent', async (_, id, testID, text, notice) => {
     const service = fakeService();
-    await renderTab(27, service);
+    await renderTab(id, service);
     await tap(screen.getByTestId('club-new'));
     fireEvent.changeText(screen.getByTestId(testID), text);
     await tap(screen.getByTestId('club-editor-save'));
     expect(screen.getByTestId('dialog-notice').props.children).toBe(notice);
+    expect(screen.getByTestId(testID).props.value).toBe(text);
     expect(service.saveAdminEndpoint).not.toHaveBeenCalled();
   });
 

@@ -12,7 +12,7 @@ import { errorText } from '../../../core/errors';
 import { parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { useMounted } from '../../../core/useBusy';
-import { clubAdminFieldsFor } from '../../../models/clubAdminFields';
+import { clubAdminFieldsFor, clubAdminTableFor } from '../../../models/clubAdminFields';
 import type { ClubAdminModuleConfig, ClubAdminRowAction } from '../../../models/clubAdminModules';
 import type { ClubService } from '../../../services/ClubService';
 import { useDialog } from '../../../widgets/AppDialog';
@@ -38,6 +38,7 @@ import {
 } from './workbenchRows';
 import { StatusBadge, SummaryCard, WorkbenchEmptyState } from './workbenchWidgets';
 import { ChoiceGroup, ChoicePressable } from '../../../widgets/choiceControls';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 type Props = {
   service: ClubService;
@@ -140,6 +141,7 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
         <ClubEntryEditor
           title={title}
           fields={fields}
+          table={clubAdminTableFor(endpoint)}
           start={start}
           tenant={tenant}
           t={t}
@@ -249,9 +251,9 @@ export function ClubWorkbenchTab({ service, tenants, config, showMessage }: Prop
   const footer =
     tenant !== null && shown.length === 0 && Object.keys(lastReply).length > 0 ? (
       <View style={[styles.card, { backgroundColor: theme.card.background, borderColor: theme.card.border }]} testID="club-last-reply">
-        <Text selectable style={[styles.mono, { color: theme.text }]}>
+        <LeftToRightText selectable style={[styles.mono, { color: theme.text }]}>
           {prettyJson(lastReply)}
-        </Text>
+        </LeftToRightText>
       </View>
     ) : null;
 

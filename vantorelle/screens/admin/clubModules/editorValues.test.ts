@@ -1,4 +1,4 @@
-import { clubAdminFieldsFor } from '../../../models/clubAdminFields';
+import { clubAdminFieldsFor, clubAdminTableFor } from '../../../models/clubAdminFields';
 import { clubAdminModuleFor } from '../../../models/clubAdminModules';
 import { editorBody, editorStart, newListItem, type EditorState } from './editorValues';
 
@@ -7,7 +7,7 @@ const moduleOf = (id: number) => clubAdminModuleFor(id)!;
 const fieldsOf = (id: number) => clubAdminFieldsFor(moduleOf(id));
 const open = (id: number, row: Record<string, unknown> | null = null) => editorStart(fieldsOf(id), moduleOf(id).template, row);
 const typed = (state: EditorState, values: Record<string, unknown>): EditorState => ({ ...state, values: { ...state.values, ...values } as EditorState['values'] });
-const save = (id: number, state: EditorState) => editorBody(fieldsOf(id), state, tenant);
+const save = (id: number, state: EditorState) => editorBody(fieldsOf(id), state, tenant, clubAdminTableFor(moduleOf(id).endpoint));
 
 test('a new event sends the tenant, then its eight fields in order', () => {
   const outcome = save(27, open(27));
@@ -38,12 +38,12 @@ test.each([
 });
 
 test.each([
-  ['a decimal comma', 22, 'monthly_fee', '12,5'],
-  ['a real in an integer field', 27, 'capacity', '12.5'],
-  ['text in a number field', 22, 'annual_fee', 'abc'],
-  ['infinity', 22, 'annual_fee', 'Infinity'],
-])('%s is refused, naming the field, instead of sending 0', (_, id, key, text) => {
-  expect(save(id, typed(open(id), { [key]: text }))).toEqual({ refusal: { kind: 'number', field: expect.objectContaining({ key }) } });
+  ['a decimal comma', 22, 'monthly_fee', '12,5', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+  ['a real in an integer field', 27, 'capacity', '12.5', 'Enter a whole number from 0 to 10000000'],
+  ['text in a number field', 22, 'annual_fee', 'abc', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+  ['infinity', 22, 'annual_fee', 'Infinity', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+])('%s is refused, naming the field and its range, instead of sending 0', (_, id, key, text, hint) => {
+  expect(save(id, typed(open(id), { [key]: text }))).toEqual({ refusal: { kind: 'range', field: expect.objectContaining({ key }), hint } });
 });
 
 test.each([
@@ -107,6 +107,8 @@ test.each([
   ['money', 22, 'monthly_fee', '12.345', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
   ['percentages', 22, 'discount_percentage', '101', 'Enter an amount from 0 to 100 with at most 2 decimals'],
   ['multipliers', 22, 'points_multiplier', '-1', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+  ['priorities', 22, 'priority_level', '-1', 'Enter a whole number from 0 to 2147483647'],
+  ['percent offers', 30, 'discount_value', '150', 'Enter an amount from 0 to 100 with at most 2 decimals'],
 ])('%s: %s %s typed as %j is refused with %j', (_family, id, key, text, hint) => {
   expect(save(id, typed(open(id), { [key]: text }))).toEqual({ refusal: { kind: 'range', field: expect.objectContaining({ key }), hint } });
 });
@@ -116,18 +118,33 @@ test.each([
   [31, 'points_required', '0', 0],
   [23, 'benefit_value', '12.50', 12.5],
   [22, 'discount_percentage', '100', 100],
+  [22, 'priority_level', '20', 20],
+  [30, 'discount_value', '100', 100],
 ])('module %s sends %s typed as %j as %j', (id, key, text, value) => {
   const outcome = save(id, typed(open(id), { [key]: text }));
   expect('body' in outcome && outcome.body[key]).toBe(value);
 });
 
+const EVENT = [27, 'event_start', 'event_end'] as const;
+const OFFER = [30, 'start_date', 'expiry_date'] as const;
 test.each([
-  ['an event that ends before it starts', '2027-05-01T18:00:00Z', '2027-05-01T17:59:00Z', 'refused'],
-  ['an event that ends when it starts', '2027-05-01T18:00:00Z', '2027-05-01T18:00:00Z', 'sent'],
-  ['an evening event', '2027-05-01T18:00', '2027-05-01T22:30', 'sent'],
-  ['an end left empty', '2027-05-01T18:00:00Z', '', 'sent'],
-])('%s is %s', (_name, start, end, expected) => {
-  const outcome = save(27, typed(open(27), { event_start: start, event_end: end }));
+  ['an event that ends before it starts', EVENT, '2027-05-01T18:00:00Z', '2027-05-01T17:59:00Z', 'refused'],
+  ['an event that ends when it starts', EVENT, '2027-05-01T18:00:00Z', '2027-05-01T18:00:00Z', 'sent'],
+  ['an evening event', EVENT, '2027-05-01T18:00', '2027-05-01T22:30', 'sent'],
+  ['an end left empty', EVENT, '2027-05-01T18:00:00Z', '', 'sent'],
+  ['an offer that expires before it starts', OFFER, '2027-05-02T00:00', '2027-05-01T23:59', 'refused'],
+  ['an offer that expires the moment it starts', OFFER, '2027-05-02T00:00', '2027-05-02T00:00', 'sent'],
+  ['an offer with no expiry', OFFER, '2027-05-02T00:00', '', 'sent'],
+])('%s is %s', (_name, [id, startKey, endKey], start, end, expected) => {
+  const outcome = save(id, typed(open(id), { [startKey]: start, [endKey]: end }));
   if (expected === 'sent') expect(outcome).toHaveProperty('body');
-  else expect(outcome).toEqual({ refusal: { kind: 'dates', field: expect.objectContaining({ key: 'event_end' }), start: expect.objectContaining({ key: 'event_start' }) } });
+  else expect(outcome).toEqual({ refusal: { kind: 'dates', field: expect.objectContaining({ key: endKey }), start: expect.objectContaining({ key: startKey }) } });
+});
+
+test('an offer of a fixed sum takes any amount up to the money bound, a percent one only up to 100', () => {
+  const fixed = save(30, typed(open(30), { discount_type: 'fixed', discount_value: '150' }));
+  expect('body' in fixed && fixed.body.discount_value).toBe(150);
+  expect(save(30, typed(open(30), { discount_type: 'percent', discount_value: '100.5' }))).toEqual({
+    refusal: { kind: 'range', field: expect.objectContaining({ key: 'discount_value' }), hint: 'Enter an amount from 0 to 100 with at most 2 decimals' },
+  });
 });

@@ -1,7 +1,10 @@
 // The values of the club entry editor: what each field starts from (the module's template with
 // the edited row laid over it) and the body a save sends (the tenant, then every field of the
 // list converted by its kind), or the reason it refuses to send.
-import { CLUB_MONEY_RULE, COUNT_RULE, MULTIPLIER_RULE, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, refusedForRange, type NumberFieldRule } from '../../../core/numberField';
+import { COLUMN_RANGES } from '../../../core/columnRules';
+import { rowFieldRule } from '../../../core/columnFields';
+import { parseStorableJson } from '../../../core/jsonObjectText';
+import { CLUB_MONEY_RULE, COUNT_RULE, MULTIPLIER_RULE, numberFieldHint, PERCENT_RULE, POINTS_RULE, readNumberField, type NumberFieldRule } from '../../../core/numberField';
 import { isJsonMap, parseIntStrict, readJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { TEXT_FIELD_TYPES, type ClubAdminFieldSpec, type ClubAdminSubField } from '../../../models/clubAdminFields';
 import type { ClubTenant } from '../console/adminFormat';
@@ -67,8 +70,7 @@ export function newListItem(subFields: readonly ClubAdminSubField[]): JsonMap {
 /** Why a save is refused; `field` describes the field that stopped it. */
 export type EditorRefusal =
   | { readonly kind: 'required'; readonly field: ClubAdminFieldSpec }
-  | { readonly kind: 'number'; readonly field: ClubAdminFieldSpec }
-  /** a number outside what the field measures; `hint` names the range it takes */
+  /** a number that does not read within what the field measures; `hint` names the range it takes */
   | { readonly kind: 'range'; readonly field: ClubAdminFieldSpec; readonly hint: string }
   /** an end before its start */
   | { readonly kind: 'dates'; readonly field: ClubAdminFieldSpec; readonly start: ClubAdminFieldSpec }
@@ -82,21 +84,29 @@ const REAL_RULES: Readonly<Record<string, NumberFieldRule>> = {
 };
 const MONEY_RULE: NumberFieldRule = { ...CLUB_MONEY_RULE, decimalComma: false };
 
-/** The rule of a number field: by its key, then by its kind. */
-export function numberRuleOf(field: ClubAdminFieldSpec): NumberFieldRule {
+/**
+ * The rule of a number field: its column's in the module's table (with what the row's other
+ * values say of it: a discount in percent), else by its key, then by its kind.
+ */
+export function numberRuleOf(field: ClubAdminFieldSpec, table: string | null = null, row: Readonly<Record<string, unknown>> = {}): NumberFieldRule {
+  const column = table === null ? null : rowFieldRule(table, field.key, row, field.type === 'integer' ? { decimals: 0 } : {});
+  if (column !== null) return column;
   if (field.type === 'integer') return field.key.startsWith('points') ? POINTS_RULE : COUNT_RULE;
   return Object.prototype.hasOwnProperty.call(REAL_RULES, field.key) ? REAL_RULES[field.key] : MONEY_RULE;
 }
 
-/** The start and end fields of entries that last a while: the end comes no earlier. */
-const TIME_RANGES: readonly (readonly [string, string])[] = [['event_start', 'event_end']];
+/** The start and end fields of entries that last a while (the table's declared ranges): the end comes no earlier. */
+function timeRanges(table: string | null): readonly (readonly [string, string])[] {
+  const declared = table !== null && Object.prototype.hasOwnProperty.call(COLUMN_RANGES, table) ? COLUMN_RANGES[table] : [];
+  return declared.length > 0 ? declared.map((range) => [range.start, range.end] as const) : [['event_start', 'event_end']];
+}
 
 /** A typed time as a moment; NaN when it does not read (the backend then decides). */
 const momentOf = (value: EditorValue | undefined) => (typeof value === 'string' && value.trim() !== '' ? Date.parse(value.trim()) : NaN);
 
 /** The first range whose end is typed before its start. */
-function endBeforeStart(fields: readonly ClubAdminFieldSpec[], state: EditorState): EditorRefusal | null {
-  for (const [startKey, endKey] of TIME_RANGES) {
+function endBeforeStart(fields: readonly ClubAdminFieldSpec[], state: EditorState, table: string | null): EditorRefusal | null {
+  for (const [startKey, endKey] of timeRanges(table)) {
     const start = fields.find((field) => field.key === startKey);
     const end = fields.find((field) => field.key === endKey);
     if (!start || !end) continue;
@@ -119,8 +129,11 @@ export function tenantBody(tenant: ClubTenant): JsonMap {
   };
 }
 
-/** The body of a save, or the first field, in list order, that refuses it. */
-export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorState, tenant: ClubTenant): EditorOutcome {
+/**
+ * The body of a save, or the first field, in list order, that refuses it. `table` is where the
+ * module's entries are stored: its numbers and date ranges follow that table's rules.
+ */
+export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorState, tenant: ClubTenant, table: string | null = null): EditorOutcome {
   const body = tenantBody(tenant);
   for (const field of fields) {
     const value = state.values[field.key];
@@ -135,12 +148,9 @@ export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorS
         body[field.key] = 0;
         continue;
       }
-      const rule = numberRuleOf(field);
+      const rule = numberRuleOf(field, table, state.values);
       const reading = readNumberField(text, rule);
-      if (!reading.ok) {
-        // A plain number outside the range is told the range; any other text is no number.
-        return { refusal: refusedForRange(text, rule) ? { kind: 'range', field, hint: numberFieldHint(rule) } : { kind: 'number', field } };
-      }
+      if (!reading.ok) return { refusal: { kind: 'range', field, hint: numberFieldHint(rule) } };
       body[field.key] = reading.value;
     } else if (field.type === 'json') {
       if (text === '') {
@@ -148,7 +158,7 @@ export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorS
         continue;
       }
       try {
-        body[field.key] = JSON.parse(text) as unknown;
+        body[field.key] = parseStorableJson(text);
       } catch (error) {
         return { refusal: { kind: 'json', field, detail: error instanceof Error ? error.message : String(error) } };
       }
@@ -156,7 +166,7 @@ export function editorBody(fields: readonly ClubAdminFieldSpec[], state: EditorS
       body[field.key] = text;
     }
   }
-  const dates = endBeforeStart(fields, state);
+  const dates = endBeforeStart(fields, state, table);
   if (dates) return { refusal: dates };
   return { body };
 }

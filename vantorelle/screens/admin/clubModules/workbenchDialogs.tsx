@@ -10,6 +10,7 @@ import { prettyJson } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { REPORT_ROW_LIMIT, reportMetrics, reportRows, rowSubtitle, rowTitle, statusForRow } from './workbenchRows';
 import { StatusBadge } from './workbenchWidgets';
+import { LeftToRightText } from '../../../widgets/directionalText';
 
 /** An expandable "advanced" section holding a JSON text. */
 export function AdvancedJson({ title, json, ink, testID }: { title: string; json: JsonMap; ink: string; testID?: string }) {
@@ -21,9 +22,9 @@ export function AdvancedJson({ title, json, ink, testID }: { title: string; json
         <AdminIcon name={open ? 'expand_less' : 'expand_more'} color={ink} />
       </Pressable>
       {open ? (
-        <Text selectable style={[styles.mono, { color: ink }]}>
+        <LeftToRightText selectable style={[styles.mono, { color: ink }]}>
           {prettyJson(json)}
-        </Text>
+        </LeftToRightText>
       ) : null}
     </View>
   );

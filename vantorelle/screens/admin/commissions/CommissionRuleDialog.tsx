@@ -6,7 +6,8 @@ import { dialogStyles } from '../../../widgets/dialogStyles';
 import { useAdminT } from '../console/adminTexts';
 import { DialogButton, FormDropdown, FormField } from '../corporate/formControls';
 import { formStyles } from '../corporate/formStyles';
-import { AUDIENCES, CURRENCIES, initialRuleValues, ruleFieldErrors, ruleFromValues, STATUSES, TRANSACTION_TYPES, type FieldError, type RuleFormValues } from './commissionRuleForm';
+import { numberFieldHint } from '../../../core/numberField';
+import { AUDIENCES, CURRENCIES, initialRuleValues, RULE_FIELD_RULES, ruleFieldErrors, ruleFromValues, STATUSES, TRANSACTION_TYPES, type FieldError, type RuleFormValues } from './commissionRuleForm';
 
 export type CommissionRuleDialogProps = {
   /** The stored rule that is edited; none creates one. */
@@ -25,9 +26,12 @@ export function CommissionRuleDialog({ editing, entered, snack, close }: Commiss
   const [values, setValues] = useState<RuleFormValues>(() => initialRuleValues(entered ?? editing));
   const [errors, setErrors] = useState<Partial<Record<keyof RuleFormValues, FieldError>>>({});
   const change = (patch: Partial<RuleFormValues>) => setValues((current) => ({ ...current, ...patch }));
+  // A refused number says the range its column keeps.
   const errorOf = (field: keyof RuleFormValues) => {
     const key = errors[field];
-    return key ? t(key, errorTexts[key]) : null;
+    if (!key) return null;
+    const rule = key === 'required' || !Object.hasOwn(RULE_FIELD_RULES, field) ? null : RULE_FIELD_RULES[field as keyof typeof RULE_FIELD_RULES];
+    return rule ? `${t(key, errorTexts[key])}: ${numberFieldHint(rule)}` : t(key, errorTexts[key]);
   };
   const raw = (list: readonly string[]) => list.map((value) => ({ value, label: value }));
 

@@ -74,8 +74,9 @@ test('a new rule opens with the defaults, and a saved p2p rule puts its group fi
 
 test.each([
   [{ 'rule-min': '5', 'rule-max': '2' }, 'Min fee cannot be greater than max fee'],
-  [{ 'rule-percent': '-1' }, 'Invalid amount'],
-  [{ 'rule-priority': '-1' }, 'Invalid number'],
+  [{ 'rule-percent': '-1' }, 'Invalid amount: Enter an amount from 0 to 100 with at most 2 decimals'],
+  [{ 'rule-percent': '150' }, 'Invalid amount: Enter an amount from 0 to 100 with at most 2 decimals'],
+  [{ 'rule-priority': '-1' }, 'Invalid number: Enter a whole number from 0 to 2147483647'],
   [{ 'rule-priority': '' }, 'Required'],
 ])('%p is refused with %s and nothing is sent', async (fields, message) => {
   renderWithApp(<Harness />);
@@ -117,9 +118,9 @@ test('a failed save says so in red and reopens the dialog with what was entered'
 });
 
 test.each([
-  ['rule-max', 'Infinity', 'Invalid amount'],
-  ['rule-percent', '1e400', 'Invalid amount'],
-  ['rule-priority', '9999999999', 'Invalid number'],
+  ['rule-max', 'Infinity', 'Invalid amount: Enter an amount from 0 to 1000000 with at most 2 decimals'],
+  ['rule-percent', '1e400', 'Invalid amount: Enter an amount from 0 to 100 with at most 2 decimals'],
+  ['rule-priority', '9999999999', 'Invalid number: Enter a whole number from 0 to 2147483647'],
 ])('%s typed as %j is refused before sending, and the dialog keeps what was typed', async (field, typed, message) => {
   renderWithApp(<Harness />);
   fireEvent.press(await screen.findByTestId('commission-create'));

@@ -1,6 +1,7 @@
 // The commission rule dialog's fields, their checks and the rule they make, apart from React.
 import { decimalText } from '../../../core/decimalText';
-import { MONEY_MAX, numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
+import { columnFieldRule } from '../../../core/columnFields';
+import { numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
 import { realText } from '../../../core/readers';
 import { CommissionRule } from '../../../models/adminRequests';
 
@@ -55,22 +56,24 @@ export function initialRuleValues(rule: CommissionRule | null): RuleFormValues {
 
 export type FieldError = 'required' | 'invalidAmount' | 'invalidNumber';
 
-// Fees and percentages are stored as reals: finite, 0 or more, a decimal comma accepted; store
-// ids and priorities in 32-bit integer columns.
-const REAL_RULE: NumberFieldRule = { decimals: null, min: 0, max: MONEY_MAX, decimalComma: true };
-const WHOLE_RULE = wholeNumberRule();
+// Each number field reads by the rule of the column it is stored in (a decimal comma accepted);
+// the store id is a whole id from 1.
+export const RULE_FIELD_RULES = {
+  merchantId: wholeNumberRule(1),
+  percent: columnFieldRule('commission_rules', 'fee_percent', { decimalComma: true }),
+  fixed: columnFieldRule('commission_rules', 'fixed_amount', { decimalComma: true }),
+  min: columnFieldRule('commission_rules', 'min_fee', { decimalComma: true }),
+  max: columnFieldRule('commission_rules', 'max_fee', { decimalComma: true }),
+  priority: columnFieldRule('commission_rules', 'priority'),
+} as const satisfies Partial<Record<keyof RuleFormValues, NumberFieldRule>>;
 
-const decimalOf = (text: string) => numberFieldValue(text, REAL_RULE);
-const wholeOf = (text: string) => numberFieldValue(text, WHOLE_RULE);
+type NumberKey = keyof typeof RULE_FIELD_RULES;
+const valueOf = (key: NumberKey, text: string) => numberFieldValue(text, RULE_FIELD_RULES[key]);
 
-function optionalInt(text: string): FieldError | null {
+function optionalNumber(key: NumberKey, text: string): FieldError | null {
   if (text.trim() === '') return null;
-  return wholeOf(text) === null ? 'invalidNumber' : null;
-}
-
-function optionalDecimal(text: string): FieldError | null {
-  if (text.trim() === '') return null;
-  return decimalOf(text) === null ? 'invalidAmount' : null;
+  if (valueOf(key, text) !== null) return null;
+  return key === 'merchantId' || key === 'priority' ? 'invalidNumber' : 'invalidAmount';
 }
 
 const required = (text: string): FieldError | null => (text.trim() === '' ? 'required' : null);
@@ -79,23 +82,23 @@ const required = (text: string): FieldError | null => (text.trim() === '' ? 'req
 export function ruleFieldErrors(values: RuleFormValues): Partial<Record<keyof RuleFormValues, FieldError>> {
   const checks: [keyof RuleFormValues, FieldError | null][] = [
     ['title', required(values.title)],
-    ['merchantId', optionalInt(values.merchantId)],
-    ['percent', required(values.percent) ?? optionalDecimal(values.percent)],
-    ['fixed', required(values.fixed) ?? optionalDecimal(values.fixed)],
-    ['min', optionalDecimal(values.min)],
-    ['max', optionalDecimal(values.max)],
-    ['priority', required(values.priority) ?? optionalInt(values.priority)],
+    ['merchantId', optionalNumber('merchantId', values.merchantId)],
+    ['percent', required(values.percent) ?? optionalNumber('percent', values.percent)],
+    ['fixed', required(values.fixed) ?? optionalNumber('fixed', values.fixed)],
+    ['min', optionalNumber('min', values.min)],
+    ['max', optionalNumber('max', values.max)],
+    ['priority', required(values.priority) ?? optionalNumber('priority', values.priority)],
   ];
   return Object.fromEntries(checks.filter(([, error]) => error !== null));
 }
 
-const optionalDouble = (text: string) => (text.trim() === '' ? null : decimalOf(text));
+const optionalDouble = (key: NumberKey, text: string) => (text.trim() === '' ? null : valueOf(key, text));
 
 /** The rule the fields make, "minFeeError" when the limits cross, or null while a field fails. */
 export function ruleFromValues(values: RuleFormValues, editing: CommissionRule | null, now = Date.now()): CommissionRule | 'minFeeError' | null {
   if (Object.keys(ruleFieldErrors(values)).length > 0) return null;
-  const minFee = optionalDouble(values.min);
-  const maxFee = optionalDouble(values.max);
+  const minFee = optionalDouble('min', values.min);
+  const maxFee = optionalDouble('max', values.max);
   if (minFee !== null && maxFee !== null && minFee > maxFee) return 'minFeeError';
   const description = values.description.trim();
   return new CommissionRule({
@@ -105,13 +108,14 @@ export function ruleFromValues(values: RuleFormValues, editing: CommissionRule |
     title: values.title.trim(),
     description: description === '' ? null : description,
     appliesTo: values.appliesTo,
-    merchantId: values.merchantId.trim() === '' ? null : wholeOf(values.merchantId),
-    feePercent: decimalOf(values.percent) ?? 0,
-    fixedAmount: decimalOf(values.fixed) ?? 0,
+    merchantId: values.merchantId.trim() === '' ? null : valueOf('merchantId', values.merchantId),
+    // Every field has passed its check above: these readings are the typed values.
+    feePercent: valueOf('percent', values.percent)!,
+    fixedAmount: valueOf('fixed', values.fixed)!,
     minFee,
     maxFee,
     currency: values.currency,
-    priority: wholeOf(values.priority) ?? 100,
+    priority: valueOf('priority', values.priority)!,
     status: values.status,
   });
 }

@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, typ
 import { hexWithOpacity, useAppTheme } from '../../../core/theme';
 import { languageMark } from '../../../../mobile/src/core/partLanguage';
 import { ChoiceGroup, ChoicePill, ChoicePressable } from '../../../widgets/choiceControls';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { DialogTitle } from '../../../widgets/OverlayModal';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { AdminIcon } from './adminWidgets';
@@ -188,9 +189,9 @@ export function AdminTextField({
       </View>
       {hint ? <Text style={[styles.hint, { color: ink.muted }]}>{hint}</Text> : null}
       {error ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.hint, styles.fieldError]} testID={testID ? `${testID}-error` : undefined}>
+        <OwnDirectionText accessibilityLiveRegion="polite" style={[styles.hint, styles.fieldError]} testID={testID ? `${testID}-error` : undefined}>
           {error}
-        </Text>
+        </OwnDirectionText>
       ) : null}
     </View>
   );

@@ -5,29 +5,16 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { unstorableNumberPath } from '../../../core/numberField';
-import { isJsonMap, readJsonMap, type JsonMap } from '../../../core/readers';
+import { readJsonObjectText, type JsonObjectReading } from '../../../core/jsonObjectText';
+import type { JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminButton, AdminDialogFrame, dialogInk, type DialogNotice } from './adminFields';
 import { prettyJson } from './adminFormat';
 
-/**
- * The text as a JSON object, or the reason it is not one ("Object required" for other JSON). A
- * number too large for any number (1e309, which JSON reads as Infinity and writes back as null)
- * is refused with where it stands.
- */
-export function parseJsonObject(text: string): { object: JsonMap } | { error: string } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error) };
-  }
-  if (!isJsonMap(parsed)) return { error: 'Object required' };
-  const unstorable = unstorableNumberPath(parsed);
-  if (unstorable !== null) return { error: `the number at ${unstorable} is too large to store` };
-  return { object: readJsonMap(parsed) };
+/** The text as a JSON object, or the reason it is not one ("Object required" for other JSON). */
+export function parseJsonObject(text: string): JsonObjectReading {
+  return readJsonObjectText(text);
 }
 
 /** Stores the edited object: null once it is stored, else the failure to show in the editor. */

@@ -49,6 +49,9 @@ describe('the form request', () => {
   test.each([
     [{ discount: '-1' }, 'corpInvalidDiscount'],
     [{ discount: '100.5' }, 'corpInvalidDiscount'],
+    [{ discount: '150' }, 'corpInvalidDiscount'],
+    [{ discount: '12.345' }, 'corpInvalidDiscount'],
+    [{ discount: '1e2' }, 'corpInvalidDiscount'],
     [{ discount: '' }, 'corpInvalidDiscount'],
     [{ name: 'Καφέ', code: '' }, 'corpNeedName'],
     [{ code: '   ' }, 'corpNeedName'],

@@ -5,6 +5,8 @@ import { errorText } from '../../../core/errors';
 import { parseDateTime, parseDoubleStrict, textForm, type JsonMap } from '../../../core/readers';
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
 import { adminInt } from '../console/adminFormat';
+import { columnFieldRule } from '../../../core/columnFields';
+import { numberFieldValue, type NumberFieldRule } from '../../../core/numberField';
 
 /** A failure as these screens show it: its text with the first "Bad state: " removed. */
 export function corporateFailureText(error: unknown): string {
@@ -127,6 +129,9 @@ export function initialPartnerValues(partner: JsonMap | null): PartnerFormValues
   };
 }
 
+/** What a partner's discount takes: its column's percentage, a decimal comma accepted. */
+export const DISCOUNT_RULE: NumberFieldRule = columnFieldRule('corporate_partners', 'discount_percentage', { decimalComma: true });
+
 /** The first failed check of the form, by text key, or the request body. */
 export type PartnerFormResult = { readonly error: 'corpNeedName' | 'corpInvalidDiscount' | 'corpNeedScope' } | { readonly body: JsonMap };
 
@@ -137,9 +142,9 @@ export type PartnerFormResult = { readonly error: 'corpNeedName' | 'corpInvalidD
 export function partnerRequest(values: PartnerFormValues, editing: JsonMap | null): PartnerFormResult {
   const name = values.name.trim();
   const code = partnerSlug(values.code === '' ? values.name : values.code);
-  const discount = parseDoubleStrict(values.discount.split(',').join('.'));
+  const discount = numberFieldValue(values.discount, DISCOUNT_RULE);
   if (name === '' || code === '') return { error: 'corpNeedName' };
-  if (discount === null || Number.isNaN(discount) || discount < 0 || discount > 100) return { error: 'corpInvalidDiscount' };
+  if (discount === null) return { error: 'corpInvalidDiscount' };
   if (values.groupScope ? values.groupId === null : values.storeId === null) return { error: 'corpNeedScope' };
   const body: JsonMap = {};
   if (editing) body.id = adminInt(editing.id);

@@ -212,22 +212,48 @@ describe('numbers no one could mean', () => {
     await tap('gamification-new-mission');
     typeJson(missionWith(points));
     await tap('json-editor-save');
-    expect(textOf('dialog-notice')).toBe('Invalid JSON: the number at reward_value.points is too large to store');
+    expect(textOf('dialog-notice')).toBe('Invalid JSON: the number at reward_value.points is too large to store (numbers must lie within ±1.79e308)');
     expect(screen.getByTestId('json-editor-text').props.value).toBe(missionWith(points));
     expect(save).not.toHaveBeenCalled();
     expect(screen.queryByText('Mission saved')).toBeNull();
   });
 
+  test.each([
+    [missionWith('-50'), 'reward_value.points must be a whole number of points from 0 to 10000000 (got -50)'],
+    [missionWith('2.5'), 'reward_value.points must be a whole number of points from 0 to 10000000 (got 2.5)'],
+    ['{"code": "harbour", "reward_type": "points", "reward_value": [1]}', 'reward_value must be a JSON object (got [1])'],
+    ['{"code": "harbour", "reward_type": "points", "reward_value": {"points": 5}, "target_progress": -3}', 'target_progress must be a whole count from 1 to 10000000 (got -3)'],
+  ])('%s is refused in the editor with what holds; nothing is sent and the text stays', async (text, refusal) => {
+    const save = jest.spyOn(CentralAdminService.prototype, 'saveGamificationMission').mockResolvedValue();
+    await open(data());
+    await tap('gamification-new-mission');
+    typeJson(text);
+    await tap('json-editor-save');
+    expect(textOf('dialog-notice')).toBe(refusal);
+    expect(screen.getByTestId('json-editor-text').props.value).toBe(text);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('a route of -5 metres is refused naming the route', async () => {
+    const save = jest.spyOn(CentralAdminService.prototype, 'saveWalkingRoute').mockResolvedValue();
+    await open(data());
+    await tap('gamification-walkingRoutes-0-edit');
+    typeJson('{"route": {"id": 1, "name": "Old town", "distance_meters": -5}, "stops": []}');
+    await tap('json-editor-save');
+    expect(textOf('dialog-notice')).toBe('route: distance_meters must be a distance in metres from 0 to 20000000 with at most 2 decimals (got -5)');
+    expect(save).not.toHaveBeenCalled();
+  });
+
   test("the backend's refusal is shown in red in the editor, which keeps the text; a sound reward then saves and closes it", async () => {
-    const refusal = 'reward_value.points must be a whole number of points from 0 to 10000000 (got -50)';
+    const refusal = 'duplicate key value violates unique constraint "missions_code_key"';
     const save = jest.spyOn(CentralAdminService.prototype, 'saveGamificationMission').mockRejectedValueOnce(new StateError(refusal)).mockResolvedValueOnce();
     await open(data());
     const reload = jest.spyOn(CentralAdminService.prototype, 'getGamificationAdminData').mockResolvedValue(data() as never);
     await tap('gamification-new-mission');
-    typeJson(missionWith('-50'));
+    typeJson(missionWith('60'));
     await tap('json-editor-save');
     expect(textOf('dialog-notice')).toBe(`Could not save mission: Bad state: ${refusal}`);
-    expect(screen.getByTestId('json-editor-text').props.value).toBe(missionWith('-50'));
+    expect(screen.getByTestId('json-editor-text').props.value).toBe(missionWith('60'));
     expect(reload).not.toHaveBeenCalled();
     typeJson(missionWith('75'));
     await tap('json-editor-save');

@@ -12,7 +12,7 @@ import { asMapList } from '../console/adminFormat';
 import { AdminIcon } from '../console/adminWidgets';
 import { useEditJsonObjectDialog, type JsonObjectSubmit } from '../console/jsonObjectDialog';
 import type { SectionProps } from '../console/sectionRoutes';
-import { defaultGameObject, gameFigures, gameIsOn, gameName, gameSubtitle, routeEditorObject, type GameKind } from './gamificationObjects';
+import { defaultGameObject, gameFigures, gameObjectRefusal, gameIsOn, gameName, gameSubtitle, routeEditorObject, type GameKind } from './gamificationObjects';
 
 type Console = SectionProps['console'];
 
@@ -26,10 +26,15 @@ const KIND_TEXTS: Readonly<Record<GameKind, KindText>> = {
   route: { noun: 'walking route', saved: 'Walking route saved', failure: 'Could not save walking route: ' },
 };
 
-/** A store for the editor: a refusal is shown in the editor, which stays open with what was typed. */
+/**
+ * A store for the editor: a value its table refuses is said before anything is sent, and a
+ * refusal of the store is shown too; the editor stays open with what was typed.
+ */
 const submitting =
-  (save: (object: JsonMap) => Promise<void>, failure: string): JsonObjectSubmit =>
+  (kind: GameKind, save: (object: JsonMap) => Promise<void>, failure: string): JsonObjectSubmit =>
   async (object) => {
+    const refusal = gameObjectRefusal(kind, object);
+    if (refusal !== null) return refusal;
     try {
       await save(object);
       return null;
@@ -85,7 +90,7 @@ export function useGamificationActions(console: Console) {
         },
       }[kind];
       const start = kind === 'route' ? routeEditorObject(row, panels.gamificationData.walkingRouteStops, firstStoreId) : (row ?? defaultGameObject(kind));
-      const edited = await editJson(start, title, submitting(save, texts.failure));
+      const edited = await editJson(start, title, submitting(kind, save, texts.failure));
       if (!edited) return;
       await reloadAfterSave(texts.saved, texts.failure);
     },

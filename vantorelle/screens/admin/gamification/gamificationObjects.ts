@@ -1,6 +1,7 @@
 // What the gamification section shows of its rows and what it starts a new object from: the
 // names and subtitles of each kind, the header figures, the default objects and the walking
 // route's editor object.
+import { columnRuleText, keepsColumnRule, POINTS, rowRefusal, shownValue } from '../../../core/columnRules';
 import { roundHalfAwayFromZero } from '../../../core/decimalText';
 import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
 import { adminDouble, adminInt, asMapList } from '../console/adminFormat';
@@ -139,4 +140,34 @@ function editableStop(stop: JsonMap): JsonMap {
 export function routeEditorObject(route: JsonMap | undefined, allStops: unknown, firstStoreId: number | null): JsonMap {
   const stops = route ? asMapList(allStops).filter((stop) => stop.route_id === route.id).map(editableStop) : [];
   return { route: route ?? defaultGameObject('route'), stops: stops.length > 0 ? stops : [defaultRouteStop(firstStoreId)] };
+}
+
+const TABLES: Readonly<Record<Exclude<GameKind, 'route'>, string>> = { mission: 'missions', badge: 'badges', goal: 'community_goals', leaderboard: 'leaderboards' };
+
+/** A points reward's points, where given: whole points within the column's range. */
+function rewardPointsRefusal(reward: unknown): string | null {
+  if (!isJsonMap(reward) || keepsColumnRule(POINTS, reward.points)) return null;
+  return `reward_value.points must be ${columnRuleText(POINTS)} (got ${shownValue(reward.points)})`;
+}
+
+/**
+ * Why an edited object breaks the rules of the table it is stored in ("target_progress must be a
+ * whole count from 1 to 10000000 (got -3)"), or null: said in the editor before anything is sent.
+ * A mission's points reward must hold whole points; the route's stops are each checked as stops.
+ */
+export function gameObjectRefusal(kind: GameKind, object: JsonMap): string | null {
+  if (kind === 'route') {
+    const route = isJsonMap(object.route) ? object.route : {};
+    const routeRefusal = rowRefusal('walking_routes', route);
+    if (routeRefusal !== null) return `route: ${routeRefusal}`;
+    const stops = asMapList(object.stops);
+    for (let index = 0; index < stops.length; index += 1) {
+      const stopRefusal = rowRefusal('walking_route_stops', stops[index]);
+      if (stopRefusal !== null) return `stops[${index}]: ${stopRefusal}`;
+    }
+    return null;
+  }
+  const refusal = rowRefusal(TABLES[kind], object);
+  if (refusal !== null) return refusal;
+  return kind === 'mission' && object.reward_type === 'points' ? rewardPointsRefusal(object.reward_value) : null;
 }

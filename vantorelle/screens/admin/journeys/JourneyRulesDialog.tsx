@@ -15,7 +15,7 @@ export function JourneyRulesDialog({ journey, onClose }: { journey: AdminJourney
   const [notice, setNotice] = useState<DialogNotice>(null);
   const save = () => {
     try {
-      onClose(decodeJsonObjectText(text, 'Not an object'));
+      onClose(decodeJsonObjectText(text, 'Not an object', 'audience_rules_json'));
     } catch (error) {
       setNotice({ text: `Invalid JSON: ${errorText(error)}`, isError: false });
     }

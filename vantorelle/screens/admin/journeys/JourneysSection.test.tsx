@@ -119,6 +119,20 @@ describe('rules dialog', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['{"min_points": 1e309}', 'min_points'],
+    ['{"segments": [{"spend": {"min": -1e400}}]}', 'segments[0].spend.min'],
+  ])('rules %s are refused naming where the number stands; the text stays and nothing is written', async (rules, path) => {
+    const write = stub('updateJourneyRules');
+    await open();
+    await tap('journey-1-rules');
+    type('journey-rules-text', rules);
+    await tap('journey-rules-save');
+    expect(textOf('dialog-notice')).toBe(`Invalid JSON: FormatException: audience_rules_json: the number at ${path} is too large to store (numbers must lie within ±1.79e308)`);
+    expect(screen.getByTestId('journey-rules-text').props.value).toBe(rules);
+    expect(write).not.toHaveBeenCalled();
+  });
+
   test('Cancel sends nothing', async () => {
     const write = stub('updateJourneyRules');
     const read = await open();
@@ -245,13 +259,29 @@ describe('training examples', () => {
     expect(takeMessages()).toEqual([{ text: 'AI training example saved', error: false }]);
   });
 
-  test.each(['abc', '7.5', ''])('Priority %j saves 0', async (priority) => {
+  test.each(['abc', '7.5', '', '-1', '99999999999'])('Priority %j is refused with its range; the text stays and nothing is written', async (priority) => {
     const create = stub('createAiOfferTrainingExample');
     await open();
     await tap('training-add');
     type('training-dialog-priority', priority);
     await tap('training-dialog-save');
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ priority: 0 }));
+    expect(textOf('dialog-notice')).toBe('Invalid training data: FormatException: Priority: Enter a whole number from 0 to 2147483647');
+    expect(screen.getByTestId('training-dialog-priority').props.value).toBe(priority);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['training-dialog-rules', '{"min_points": 1e309}', 'Rules JSON: the number at min_points'],
+    ['training-dialog-outcome', '{"weights": {"coffee": -1e309}}', 'Expected outcome JSON: the number at weights.coffee'],
+  ])('%s holding %s is refused naming the field and the place; the text stays', async (field, text, named) => {
+    const create = stub('createAiOfferTrainingExample');
+    await open();
+    await tap('training-add');
+    type(field, text);
+    await tap('training-dialog-save');
+    expect(textOf('dialog-notice')).toBe(`Invalid training data: FormatException: ${named} is too large to store (numbers must lie within ±1.79e308)`);
+    expect(screen.getByTestId(field).props.value).toBe(text);
+    expect(create).not.toHaveBeenCalled();
   });
 
   test('an outcome that is a list keeps the dialog open with the format error, and nothing is written', async () => {

@@ -5,7 +5,9 @@ import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { errorText } from '../../../core/errors';
-import { parseIntStrict, trimText } from '../../../core/readers';
+import { columnFieldRule } from '../../../core/columnFields';
+import { fieldNumberOrThrow } from '../../../core/numberField';
+import { trimText } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AiOfferTrainingExample } from '../../../models/aiJourneyRecords';
 import type { TrainingExampleFields } from '../../../services/centralAdmin/aiDecisionsJourneys';
@@ -17,9 +19,15 @@ import { JsonTextField } from './journeyWidgets';
 const DEFAULT_RULES = { trigger_type: 'points_to_card_candidate', min_points: 1000 };
 const DEFAULT_OUTCOME = { prefer: 'relevant merchant offer', message_terms: ['points available for discount'] };
 
-/** The typed priority as a whole number; anything else (letters, a decimal, nothing) is 0. */
+/** What the priority takes: the column's whole numbers from 0. */
+export const TRAINING_PRIORITY_RULE = columnFieldRule('ai_offer_training_examples', 'priority');
+
+/**
+ * The typed priority as a whole number within its range; anything else (letters, a decimal,
+ * nothing, a negative or huge number) fails naming the field and its range, so nothing is sent.
+ */
 export function priorityOf(text: string): number {
-  return parseIntStrict(trimText(text)) ?? 0;
+  return fieldNumberOrThrow('Priority', text, TRAINING_PRIORITY_RULE);
 }
 
 type Props = {
@@ -44,8 +52,8 @@ export function TrainingExampleDialog({ example, onSave, onClose }: Props) {
     run(async () => {
       try {
         const fields: TrainingExampleFields = {
-          rules: decodeJsonObjectText(rules, 'JSON must be an object'),
-          expectedOutcome: decodeJsonObjectText(outcome, 'JSON must be an object'),
+          rules: decodeJsonObjectText(rules, 'JSON must be an object', 'Rules JSON'),
+          expectedOutcome: decodeJsonObjectText(outcome, 'JSON must be an object', 'Expected outcome JSON'),
           name: trimText(name),
           description: trimText(description),
           priority: priorityOf(priority),

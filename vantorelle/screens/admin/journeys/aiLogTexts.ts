@@ -1,9 +1,9 @@
 // The Journeys & AI section's own texts, compiled in and the same for every language (the
 // database translations never replace them), the reason a running journey applies, and the
 // JSON decoding its two editors share.
-import { FormatException } from '../../../core/errors';
 import { formatFixed } from '../../../core/fixedDecimals';
-import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
+import { jsonObjectOrThrow } from '../../../core/jsonObjectText';
+import { textForm, type JsonMap } from '../../../core/readers';
 import type { AdminJourney } from '../../../models/aiJourneyRecords';
 
 const aiLogTexts: Readonly<Record<string, string>> = Object.freeze({
@@ -61,20 +61,12 @@ export function journeyRunningReason(journey: AdminJourney): string {
   return parts.length === 0 ? 'No rule details' : `Reasoning: ${parts.join(' - ')}`;
 }
 
-/** Decodes a typed JSON text: bad JSON fails with a format error of the parser's message. */
-function decodeJsonText(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new FormatException(error instanceof Error ? error.message : String(error));
-  }
-}
-
-/** A typed JSON text that must hold an object; anything else fails with the format error `notObjectMessage`. */
-export function decodeJsonObjectText(text: string, notObjectMessage: string): JsonMap {
-  const value = decodeJsonText(text);
-  if (!isJsonMap(value)) throw new FormatException(notObjectMessage);
-  return value;
+/**
+ * A typed JSON text that must hold an object: bad JSON fails with a format error of the parser's
+ * message, other JSON with `notObjectMessage`, and a number too large to store with its place.
+ */
+export function decodeJsonObjectText(text: string, notObjectMessage: string, field?: string): JsonMap {
+  return jsonObjectOrThrow(text, { notObject: notObjectMessage, field });
 }
 
 /** Average confidence as a whole percentage: "0%" without decisions. */

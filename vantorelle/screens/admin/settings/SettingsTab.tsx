@@ -12,6 +12,7 @@ import { useAppTheme } from '../../../core/theme';
 import { CurrencyRateSetting, CurrencySettings } from '../../../models/currencySettings';
 import type { AdminPlatformSettings } from '../../../models/platformSettings';
 import { useSnackBar } from '../../../widgets/SnackBar';
+import { OwnDirectionText } from '../../../widgets/directionalText';
 import { AdminButton, AdminIconButton, AdminTextField } from '../console/adminFields';
 import { useAdminT } from '../console/adminTexts';
 import { AdminIcon } from '../console/adminWidgets';
@@ -122,9 +123,11 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
     <ScrollView contentContainerStyle={styles.page} testID="settings-section">
       <SettingsCard icon="toll" title={t('pointCreationRate')} hint={t('pointsPerEurHint')}>
         <AdminTextField label={t('pointsPerEur')} keyboardType="decimal-pad" value={rateText} onChangeText={setRateText} testID="settings-rate" />
-        <Text style={[styles.example, { color: theme.text }]} testID="settings-example">
+        {/* A sentence of figures and words in its own direction: in a right-to-left page an English
+            "100 EUR create 1000.00 points" keeps its order. */}
+        <OwnDirectionText style={[styles.example, { color: theme.text }]} testID="settings-example">
           {example}
-        </Text>
+        </OwnDirectionText>
         <SaveButton busy={rateBusy.busy} label={t('saveSetting')} saving={t('saving')} onPress={onSaveRate} testID="settings-save-rate" />
       </SettingsCard>
       <SettingsCard icon="account_balance" title={t('centralFundingAccount')} hint={t('fundingAccountHint')}>
@@ -135,7 +138,7 @@ export function SettingsTab({ settings, saveRate, saveAccount, saveCurrencies, r
         icon="currency_exchange"
         title={t('multiCurrencyTitle')}
         hint={t('multiCurrencySubtitle')}
-        extra={updatedAt !== null ? <Text style={styles.refreshLine} testID="settings-last-refresh">{t('lastEcbRefresh').replace('{date}', updatedAt)}</Text> : null}
+        extra={updatedAt !== null ? <OwnDirectionText style={styles.refreshLine} testID="settings-last-refresh">{t('lastEcbRefresh').replace('{date}', updatedAt)}</OwnDirectionText> : null}
         action={<AdminIconButton tonal icon="sync" tooltip={t('refreshRatesEcb')} disabled={refreshBusy.busy} onPress={onRefresh} testID="settings-refresh-rates" />}
       >
         {draft.map((row, index) => (

@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 
 import { errorText } from '../../../core/errors';
+import type { JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import type { AdminMerchant } from '../../../models/adminStores';
 import type { CentralAdminService } from '../../../services/CentralAdminService';
@@ -66,8 +67,16 @@ export function SurveyCreateDialog({ stores, service, onClose }: Props) {
         setNotice({ text: t('surveys.incomplete', '--'), isError: true });
         return;
       }
+      let payload: JsonMap;
       try {
-        await service.createSurvey(surveyPayload(form));
+        payload = surveyPayload(form);
+      } catch (error) {
+        // A refused number: said in the dialog, nothing sent, every field as typed.
+        setNotice({ text: error instanceof Error ? error.message : errorText(error), isError: true });
+        return;
+      }
+      try {
+        await service.createSurvey(payload);
       } catch (error) {
         if (isMounted()) setNotice({ text: `Could not create survey: ${errorText(error)}`, isError: true });
         return;

@@ -138,6 +138,24 @@ describe('the creation dialog', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['survey-form-passText', '150', 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['survey-form-passText', 'abc', 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['survey-form-rewardValueText', '-5', 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+    ['survey-form-rewardValueText', 'x', 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+  ])('%s of %p is refused in the dialog with its range; nothing is sent and the text stays', async (field, text, message) => {
+    const create = jest.spyOn(CentralAdminService.prototype, 'createSurvey');
+    await open([]);
+    await tap('surveys-new');
+    fireEvent.changeText(screen.getByTestId('survey-form-title'), 'Brunch');
+    fireEvent.changeText(screen.getByTestId('survey-form-question'), 'Eggs?');
+    fireEvent.changeText(screen.getByTestId(field), text);
+    await tap('survey-form-create');
+    expect(textOf('dialog-notice')).toBe(message);
+    expect(screen.getByTestId(field).props.value).toBe(text);
+    expect(create).not.toHaveBeenCalled();
+  });
+
   test('a refused create shows its message in the dialog and keeps every value', async () => {
     jest.spyOn(CentralAdminService.prototype, 'createSurvey').mockRejectedValue(new StateError('title is required'));
     await open([]);

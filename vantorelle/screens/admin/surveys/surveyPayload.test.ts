@@ -55,7 +55,6 @@ test.each<[string, Partial<SurveyForm>, (payload: JsonMap) => unknown, unknown]>
   ['free text carries no options', { questionType: 'free_text' }, options, []],
   ['rating carries no options', { questionType: 'rating' }, options, []],
   ['points with value 0 send no rule', { rewardValueText: '0' }, rules, []],
-  ['points below 0 send no rule', { rewardValueText: '-5' }, rules, []],
   ['product with value 0 sends one rule', { rewardType: 'product', rewardValueText: '0', referenceText: ' Latte ' }, (payload) => wire(rules(payload)), [
     { reward_type: 'product', reward_trigger: 'completion', reward_value: 0, merchant_id: 7, min_score_percent: null, reward_json: { product_name: 'Latte', label: 'Latte' } },
   ]],
@@ -65,7 +64,6 @@ test.each<[string, Partial<SurveyForm>, (payload: JsonMap) => unknown, unknown]>
   ['a points label is sent as label', { referenceText: 'Thanks' }, (payload) => rules(payload)[0].reward_json, { label: 'Thanks' }],
   ['score_threshold sends the pass threshold as min_score_percent', { trigger: 'score_threshold', passText: '60' }, (payload) => rules(payload)[0].min_score_percent, 60],
   ['quiz_passed sends no min_score_percent', { trigger: 'quiz_passed', passText: '60' }, (payload) => rules(payload)[0].min_score_percent, null],
-  ['decimal fields that are not numbers fall back to 0, 1 and 80', { rewardValueText: '2,5', scorePointsText: 'x', passText: 'NaN' }, (payload) => [rules(payload), question(payload).points_for_correct, payload.metadata], [[], 1, { pass_score_percent: 80 }]],
   ['merchant customers target the reward merchant', { targeting: 'merchant_customers' }, (payload) => payload.targeting_rules, [{ rule_type: 'merchant_customers', rule_json: { merchant_id: 7 } }]],
   ['correct answers are trimmed, lower-cased and merged', { optionsText: ' Tea \n\n Coffee \nWater', correctText: 'coffee, COFFEE ,, tea' }, (payload) => options(payload).map((option) => [option.label, option.option_order, option.is_correct]), [
     ['Tea', 1, true],
@@ -99,4 +97,17 @@ test.each<[Partial<SurveyForm>, boolean]>([
   [{ merchantId: null }, false],
 ])('the form %j is complete: %p', (patch, complete) => {
   expect(surveyFormComplete(form(patch))).toBe(complete);
+});
+
+test.each<[Partial<SurveyForm>, string]>([
+  [{ rewardValueText: '-5' }, 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+  [{ rewardValueText: '2,5' }, 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+  [{ rewardValueText: '' }, 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+  [{ scorePointsText: 'x' }, 'Question score points: Enter a whole number from 0 to 10000000'],
+  [{ scorePointsText: '1e309' }, 'Question score points: Enter a whole number from 0 to 10000000'],
+  [{ passText: 'NaN' }, 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
+  [{ passText: '150' }, 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
+  [{ passText: '12.345' }, 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
+])('a number field that does not read within its range (%j) is refused: %s', (patch, message) => {
+  expect(() => surveyPayload(form(patch))).toThrow(message);
 });

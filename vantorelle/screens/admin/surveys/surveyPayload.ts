@@ -1,6 +1,8 @@
 // The survey creation form and the create request it makes: one survey or quiz with its first
-// question, scoring, targeting and reward rule. Decimal fields that are not numbers fall back to
-// their defaults.
+// question, scoring, targeting and reward rule. A number field that does not read within its range
+// is refused naming the field and the range.
+import { columnFieldRule } from '../../../core/columnFields';
+import { fieldNumberOrThrow, PERCENT_RULE, POINTS_MAX, type NumberFieldRule } from '../../../core/numberField';
 import { parseDoubleStrict, trimText, type JsonMap } from '../../../core/readers';
 
 export type SurveyForm = {
@@ -63,11 +65,12 @@ export function surveyFormComplete(form: SurveyForm): boolean {
   return trimText(form.title) !== '' && trimText(form.question) !== '' && form.merchantId !== null;
 }
 
-/** A finite decimal typed with a point; anything else gives the fallback. */
-function decimalOr(text: string, fallback: number): number {
-  const value = parseDoubleStrict(trimText(text));
-  return value !== null && Number.isFinite(value) ? value : fallback;
-}
+/** What the reward value takes: points, units or a product's value, from 0, with two decimals. */
+export const REWARD_VALUE_RULE: NumberFieldRule = { decimals: 2, min: 0, max: POINTS_MAX };
+/** What a question's score points take: the column's whole points. */
+export const SCORE_POINTS_RULE: NumberFieldRule = columnFieldRule('survey_questions', 'points_for_correct');
+/** What the pass threshold takes: a percentage from 0 to 100 with two decimals. */
+export const PASS_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
 
 /**
  * The options the customer chooses from. Rating, NPS and free-text questions are answered with a
@@ -111,13 +114,16 @@ function rewardJson(type: SurveyForm['rewardType'], reference: string, value: nu
   return { label: reference };
 }
 
-/** The body of the create call; the form must be complete. */
+/**
+ * The body of the create call; the form must be complete. A number that does not read within its
+ * range fails with a format error naming the field and the range, and nothing is sent.
+ */
 export function surveyPayload(form: SurveyForm): JsonMap {
   const merchantId = form.merchantId ?? 0;
   const correct = correctAnswers(form.correctText);
-  const rewardValue = decimalOr(form.rewardValueText, 0);
-  const scorePoints = decimalOr(form.scorePointsText, 1);
-  const pass = decimalOr(form.passText, 80);
+  const scorePoints = fieldNumberOrThrow('Question score points', form.scorePointsText, SCORE_POINTS_RULE);
+  const pass = fieldNumberOrThrow('Pass threshold %', form.passText, PASS_RULE);
+  const rewardValue = fieldNumberOrThrow('Reward value / units / points', form.rewardValueText, REWARD_VALUE_RULE);
   const reference = trimText(form.referenceText);
   const minimum = parseDoubleStrict(trimText(form.correctText));
   const question: JsonMap = {

@@ -113,10 +113,31 @@ test('the assignment form: a store kind needs a store; success says so; the list
   press('assign-save');
   expect(messages).toEqual([['Choose template and assignment target.', true]]);
   press('assign-target-7');
-  fireEvent.changeText(screen.getByTestId('assign-priority'), '-5');
+  fireEvent.changeText(screen.getByTestId('assign-priority'), ' 5 ');
   press('assign-save');
   await waitFor(() => expect(messages.at(-1)).toEqual(['Assignment saved', false]));
-  expect(actions.assigned[0]).toEqual({ ui_profile_id: '1', segment_id: null, merchant_group_id: null, merchant_id: 7, role: 'customer', priority: -5, is_active: true });
+  expect(actions.assigned[0]).toEqual({ ui_profile_id: '1', segment_id: null, merchant_group_id: null, merchant_id: 7, role: 'customer', priority: 5, is_active: true });
+});
+
+test.each(['', '7.5', '-5', 'abc', '99999999999'])('a priority of %p is refused in red with its range; nothing is sent and the text stays', (priority) => {
+  const { actions, messages } = fakeActions();
+  show({ profiles: [summer], assignments: [], segments }, actions);
+  press('assign-target-5');
+  fireEvent.changeText(screen.getByTestId('assign-priority'), priority);
+  press('assign-save');
+  expect(messages).toEqual([['Priority: Enter a whole number from 0 to 2147483647', true]]);
+  expect(actions.saveAssignment).not.toHaveBeenCalled();
+  expect(screen.getByTestId('assign-priority').props.value).toBe(priority);
+});
+
+test.each(['12,5', 'abc', '', '-1', '150', 'Infinity'])('a radius of %p is refused in red with its range; nothing is sent and the text stays', (radius) => {
+  const { actions, messages } = fakeActions();
+  show({ profiles: [summer], assignments: [], segments }, actions);
+  fireEvent.changeText(screen.getByTestId('theme-radius'), radius);
+  press('template-save');
+  expect(messages).toEqual([['Radius: Enter a number from 0 to 100', true]]);
+  expect(actions.saveProfile).not.toHaveBeenCalled();
+  expect(screen.getByTestId('theme-radius').props.value).toBe(radius);
 });
 
 describe('the phone preview', () => {

@@ -55,12 +55,15 @@ describe('the saved record', () => {
   });
 
   test.each([
-    ['12,5', 8],
-    ['abc', 8],
     ['12.5', 12.5],
     [' 0 ', 0],
+    ['100', 100],
   ])('radius %p saves %p', (radius, expected) => {
     expect((templateRecord({ ...base, radius })?.theme as Record<string, unknown>).radius).toBe(expected);
+  });
+
+  test.each(['12,5', 'abc', '', '-1', '100.5', '1e309'])('radius %p is refused naming the field and its range', (radius) => {
+    expect(() => templateRecord({ ...base, radius })).toThrow('Radius: Enter a number from 0 to 100');
   });
 
   test('the record keeps its key order, trims name, code and texts, and keeps colours as typed', () => {
@@ -128,12 +131,15 @@ describe('assignments', () => {
   });
 
   test.each([
-    ['', 100],
-    ['7.5', 100],
-    ['-5', -5],
     [' 30 ', 30],
+    ['0', 0],
+    ['2147483647', 2147483647],
   ])('priority %p saves %p', (priority, expected) => {
     expect(assignmentRecord({ ...form, priority }, templates)?.priority).toBe(expected);
+  });
+
+  test.each(['', '7.5', '-5', '2147483648'])('priority %p is refused naming the field and its range', (priority) => {
+    expect(() => assignmentRecord({ ...form, priority }, templates)).toThrow('Priority: Enter a whole number from 0 to 2147483647');
   });
 
   test('the record names only its kind of target and carries the role of the template it assigns', () => {

@@ -1,8 +1,10 @@
 // The UI template editor's state and the pure rules behind it: reading a stored template row,
 // starting a new template or a copy, building the record that is saved, the assignment record,
 // the assignment list's labels, the lenient colour reading of the swatches and the preview.
+import { columnFieldRule } from '../../../core/columnFields';
 import { relativeLuminance } from '../../../core/contrast';
-import { isJsonMap, parseDoubleStrict, parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
+import { fieldNumberOrThrow, numberFieldValue, type NumberFieldRule } from '../../../core/numberField';
+import { isJsonMap, parseIntStrict, textForm, type JsonMap } from '../../../core/readers';
 
 export const TAB_IDS = ['wallet', 'offers', 'map', 'cards', 'surveys', 'gamification', 'club'] as const;
 export const SECTION_IDS = ['recommended', 'wishlist', 'scan_qr', 'status', 'balances', 'prepaid_cards', 'charity', 'achievements'] as const;
@@ -141,15 +143,21 @@ export function duplicateProfile(fields: TemplateFields, nowMs: number): Templat
   return { ...fields, selectedId: null, name: name ? `${name} copy` : 'Template copy', code: copyCode(fields.code, nowMs), active: true, isDefault: false };
 }
 
-/** A decimal radius text as a number; 8 when it is not one. */
+/** What the corner radius takes: logical pixels from 0 to 100, any decimals. */
+export const RADIUS_RULE: NumberFieldRule = { decimals: null, min: 0, max: 100 };
+
+/** The radius the phone preview draws: the typed one, or 8 while the text is not one the save takes. */
 export function radiusValue(text: string): number {
-  const value = parseDoubleStrict(text.trim());
-  return value === null || !Number.isFinite(value) ? 8 : value;
+  return numberFieldValue(text, RADIUS_RULE) ?? 8;
 }
 
 const inOrder = (all: readonly string[], chosen: readonly string[]) => all.filter((id) => chosen.includes(id));
 
-/** The record the editor saves, or null when the name or the code is blank. */
+/**
+ * The record the editor saves, or null when the name or the code is blank. A radius that is no
+ * number within its range fails with a format error naming the field and the range: nothing is
+ * saved and the field keeps what was typed.
+ */
 export function templateRecord(fields: TemplateFields): JsonMap | null {
   const name = fields.name.trim();
   const code = fields.code.trim();
@@ -162,7 +170,7 @@ export function templateRecord(fields: TemplateFields): JsonMap | null {
     schema_version: 1,
     theme: {
       ...Object.fromEntries(COLOR_KEYS.map((key) => [key, fields.theme[key]])),
-      radius: radiusValue(fields.radius),
+      radius: fieldNumberOrThrow('Radius', fields.radius, RADIUS_RULE),
       density: fields.theme.density,
     },
     home: { tabs: inOrder(TAB_IDS, fields.tabs), sections: inOrder(SECTION_IDS, fields.sections) },
@@ -212,9 +220,13 @@ export interface AssignmentForm {
   readonly priority: string;
 }
 
+/** What an assignment's priority takes: the column's whole numbers from 0. */
+export const ASSIGNMENT_PRIORITY_RULE = columnFieldRule('app_ui_assignments', 'priority');
+
 /**
  * The record of a new assignment, or null when no template or no target of the current kind is
- * chosen. It carries the role of the template it assigns.
+ * chosen. It carries the role of the template it assigns. A priority that is no whole number
+ * within its range fails with a format error naming the field and the range.
  */
 export function assignmentRecord(form: AssignmentForm, templates: readonly JsonMap[]): JsonMap | null {
   const target = form.kind === 'brand' ? form.groupId : form.kind === 'store' ? form.storeId : form.segmentId;
@@ -227,7 +239,7 @@ export function assignmentRecord(form: AssignmentForm, templates: readonly JsonM
     merchant_group_id: id('brand'),
     merchant_id: id('store'),
     role: template.role === 'merchant' ? 'merchant' : 'customer',
-    priority: parseIntStrict(form.priority.trim()) ?? 100,
+    priority: fieldNumberOrThrow('Priority', form.priority, ASSIGNMENT_PRIORITY_RULE),
     is_active: true,
   };
 }

@@ -26,9 +26,8 @@ test('chips club and wallet are stored as ["wallet","club"]; no tab selected is 
 });
 
 test.each([
-  ['12,5', 8],
-  ['abc', 8],
   ['12.5', 12.5],
+  ['0', 0],
 ])('a radius typed as %p is stored as %p, the whole theme replaced', async (radius, expected) => {
   const row = await saved({ ...loadProfile(backend.rows('app_ui_profiles')[0]), radius });
   expect(row?.theme).toEqual({ primary: '#9FC2FF', secondary: '#F751A1', surface: '#111B2F', background: '#081120', text: '#F3F6FF', muted: '#ADB7CD', radius: expected, density: 'comfortable' });
@@ -37,7 +36,7 @@ test.each([
 test('an assignment to a segment is stored with the role of the template it assigns', async () => {
   await signInApp(backend, 'admin@demo.test');
   const templates = backend.rows('app_ui_profiles').map((row) => ({ ...row }));
-  const record = assignmentRecord({ templateId: '3', kind: 'segment', segmentId: '1', groupId: '1', storeId: null, priority: '7.5' }, templates);
+  const record = assignmentRecord({ templateId: '3', kind: 'segment', segmentId: '1', groupId: '1', storeId: null, priority: '100' }, templates);
   await service.saveUiAssignment(record ?? {});
   expect(backend.rows('app_ui_assignments').at(-1)).toMatchObject({ ui_profile_id: 3, segment_id: 1, merchant_group_id: null, merchant_id: null, role: 'merchant', priority: 100, is_active: true });
 });

@@ -81,8 +81,19 @@ export function useUiTemplatesTab(profiles: readonly JsonMap[], actions: UiTempl
     actions.notify('Template copied. Save it to create the new template.');
   };
 
+  // A typed number the record refuses is said in red; nothing is sent and the fields stay as typed.
+  const refusedOrBuilt = (build: () => JsonMap | null): JsonMap | null | undefined => {
+    try {
+      return build();
+    } catch (error) {
+      actions.notify(error instanceof Error ? error.message : errorText(error), true);
+      return undefined;
+    }
+  };
+
   const save = async () => {
-    const record = templateRecord(fields);
+    const record = refusedOrBuilt(() => templateRecord(fields));
+    if (record === undefined) return;
     if (!record) {
       actions.notify('Name and code are required.', true);
       return;
@@ -109,7 +120,8 @@ export function useUiTemplatesTab(profiles: readonly JsonMap[], actions: UiTempl
   };
 
   const saveAssignment = async () => {
-    const record = assignmentRecord(form, profiles);
+    const record = refusedOrBuilt(() => assignmentRecord(form, profiles));
+    if (record === undefined) return;
     if (!record) {
       actions.notify('Choose template and assignment target.', true);
       return;
