@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { axeFindings, sweepFindings } from './axeFindings.mjs';
-import { baseUrl, launchBrowser, openHomeTab, pagesByRole, restingLeft, signInIn } from './support.mjs';
+import { baseUrl, launchBrowser, openHomeTab, pagesByRole, restingLeft, signInIn, waitUntilStable } from './support.mjs';
 
 // Rules switched off, each for what react-native-web draws and the app cannot change: none.
 const RULES_OFF = {};
@@ -388,7 +388,10 @@ const customerStates = [
   ['ordering address sheet', async (page) => {
     // The checkout draws its delivery part once its lookups have answered.
     await page.waitForLoadState('networkidle');
-    await page.getByTestId('checkout-page').getByRole('button', { name: 'Προσθήκη' }).click();
+    // Pressed once it stands still: the checkout's late parts (its points lookup) move it down.
+    const add = page.getByTestId('checkout-page').getByRole('button', { name: 'Προσθήκη' });
+    await waitUntilStable(() => add.evaluate((button) => button.getBoundingClientRect().top), { what: "the address button's place" });
+    await add.click();
     await waitVisible(page, 'address-sheet');
   }],
 ];

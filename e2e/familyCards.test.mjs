@@ -44,8 +44,9 @@ test('a new member joins the family, and a unit of an own card moves to that mem
 test('a card on sale is given to an existing account', async () => {
   const page = await openPage();
   await openCardsTab(page);
-  const gift = await scrollCardsListTo(page, page.getByTestId(`available-card-${COFFEE_ON_SALE}`));
-  await gift.getByRole('button', { name: 'Gift' }).click();
+  // The card's buttons stand beside its tile, not inside it.
+  const gift = await scrollCardsListTo(page, page.getByTestId(`gift-${COFFEE_ON_SALE}`));
+  await gift.click();
   await page.getByTestId('gift-name').fill('Manos');
   await page.getByTestId('email-field').fill('member@demo.test');
   await page.getByTestId('gift-phone').fill('+306900000002');

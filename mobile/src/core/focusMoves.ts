@@ -29,6 +29,18 @@ export function isControl(element: Element): boolean {
   return element.matches(TABBABLE) && (element as HTMLElement).tabIndex >= 0;
 }
 
+// Entries a composite control focuses itself while they are out of the Tab order (the entries
+// of a radio group, a tab bar or a menu that the arrows move between): a place for the focus,
+// though Tab does not stop there.
+const ENTRY = ['radio', 'checkbox', 'switch', 'tab', 'menuitem', 'menuitemradio', 'menuitemcheckbox', 'option', 'button', 'link']
+  .map((role) => `[role="${role}"]`)
+  .join(', ');
+
+/** Whether the focus may rest on the element: a control, or an entry its group moved the focus to. */
+function holdsFocus(element: Element): boolean {
+  return isControl(element) || element.matches(ENTRY);
+}
+
 /** Focuses the element, giving it a programmatic focus target first when it is no control. */
 export function focusElement(element: HTMLElement): boolean {
   if (!element.matches(TABBABLE)) element.setAttribute('tabindex', '-1');
@@ -178,8 +190,8 @@ export function holdOverlayFocus(frame: HTMLElement): () => void {
   const redirect = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || !frame.contains(target)) return;
-    if (isControl(target) || target.closest('[role="heading"], h1, h2, h3, h4')) {
-      if (isControl(target)) lastControl = target;
+    if (holdsFocus(target) || target.closest('[role="heading"], h1, h2, h3, h4')) {
+      if (holdsFocus(target)) lastControl = target;
       return;
     }
     const controls = tabbablesIn(frame);

@@ -256,7 +256,8 @@ function DecisionAuditCard({ decisions, actions, onOpen, t }: { decisions: reado
             <View key={`${valueText(decision.id)}:${index}`} style={[styles.row, styles.rowWrap, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]}>
               <Pressable onPress={() => onOpen(decision)} accessibilityRole="button" style={styles.decisionTexts} testID={`ctx-decision-${valueText(decision.id)}`}>
                 <Text style={[styles.rowTitle, { color: theme.text }]} testID="ctx-decision-row-title">{title}</Text>
-                <Text style={{ color: theme.muted }} numberOfLines={2}>{subtitle}</Text>
+                {/* A button's words read whole, so the reasoning wraps instead of being cut. */}
+                <Text style={{ color: theme.muted }}>{subtitle}</Text>
               </Pressable>
               <View style={styles.decisionActions}>
                 <StatusChip text={statusLabel(decision.status, t)} />

@@ -45,7 +45,7 @@ export function AvailableCardTile({ card, busy, actions }: { card: AvailablePrep
     <View style={[styles.buttons, wide && styles.wideButtons]}>
       <CardButton kind="outlined" label={cardsText('details')} icon="info-outline" onPress={() => actions.onDetails(card)} />
       <CardButton label={cardsText('buy')} disabled={busy} onPress={() => actions.onBuy(card)} testID={`buy-${card.id}`} />
-      <CardButton kind="outlined" label={cardsText('gift')} icon="card-giftcard" disabled={busy} onPress={() => actions.onGift(card)} />
+      <CardButton kind="outlined" label={cardsText('gift')} icon="card-giftcard" disabled={busy} onPress={() => actions.onGift(card)} testID={`gift-${card.id}`} />
     </View>
   );
   const summary = availableCardSummary(card);
