@@ -14,7 +14,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { usePageFocus } from '../../mobile/src/core/focusMoves';
+import { usePageFocus } from '../../mobile/src/core/pageFocus';
 import { useAppTheme } from '../core/theme';
 
 export type Navigation = {

@@ -2,7 +2,6 @@
 // moves by itself): a new page starts on its title, a page shown again gives the focus back to
 // the control that had it, an overlay starts on its first control, a chosen section on its
 // heading. Every function does nothing off the web.
-import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 const onWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
@@ -67,20 +66,6 @@ function focusIsLostFor(root: Element): boolean {
   return active.closest('[role="dialog"], [aria-modal="true"]') === null;
 }
 
-// Focus moves only in answer to the user: a page shown at start (or by a timer before any key or
-// pointer) leaves the browser's own start.
-let userHasActed = false;
-function listenForUser() {
-  if (!onWeb() || listening) return;
-  listening = true;
-  const acted = () => {
-    userHasActed = true;
-  };
-  window.addEventListener('keydown', acted, true);
-  window.addEventListener('pointerdown', acted, true);
-}
-let listening = false;
-
 /**
  * How long after a page is shown it keeps the focus from getting lost: a page still loading may
  * draw its title late, and a list that reloads may draw the control that had the focus anew.
@@ -129,33 +114,6 @@ export function settleFocusIn(root: HTMLElement, restore: HTMLElement | null): (
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden', 'inert'] });
   frame = requestAnimationFrame(() => attempt(false));
   return stop;
-}
-
-/**
- * The focus of one page of a stack: the first time it is shown (after the user did something)
- * it starts on the page's title; shown again after the page above closed, it goes back to the
- * control of this page that had it, or to the title when that control is gone.
- */
-export function usePageFocus(rootRef: RefObject<unknown>, shown: boolean): void {
-  const state = useRef<{ seen: boolean; last: HTMLElement | null }>({ seen: false, last: null });
-  useEffect(() => {
-    listenForUser();
-    const root = rootRef.current;
-    if (!onWeb() || !(root instanceof HTMLElement)) return;
-    const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) state.current.last = event.target;
-    };
-    root.addEventListener('focusin', remember);
-    return () => root.removeEventListener('focusin', remember);
-  }, [rootRef]);
-  useEffect(() => {
-    if (!shown) return;
-    const returning = state.current.seen;
-    state.current.seen = true;
-    const root = rootRef.current;
-    if (!onWeb() || !userHasActed || !(root instanceof HTMLElement)) return;
-    return settleFocusIn(root, returning ? state.current.last : null);
-  }, [rootRef, shown]);
 }
 
 /** Whether the element scrolls (its content is larger than its box in a direction it scrolls in). */

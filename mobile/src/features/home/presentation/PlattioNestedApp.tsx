@@ -5,7 +5,7 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState,
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageFocus } from '../../../core/focusMoves';
+import { usePageFocus } from '../../../core/pageFocus';
 import { useProvider, ProviderScope, type ProviderOverride } from '../../../core/providerScope';
 import { CartPage } from '../../cart/presentation/CartPage';
 import { CheckoutPage } from '../../checkout/presentation/CheckoutPage';
