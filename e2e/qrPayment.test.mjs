@@ -24,7 +24,9 @@ async function openScanner(page) {
   await scanButton.waitFor({ timeout: 15000 });
   await scanButton.click();
   // The payment page's chunk comes with its first opening, which a loaded machine can slow down.
-  await page.getByTestId('qr-scanner').waitFor({ timeout: 30000 });
+  // The page is awaited, not its scanner: a readable code replaces the scanner by the
+  // confirmation as soon as the camera's first frames are decoded, which may be before a look.
+  await page.getByTestId('qr-payment-screen').waitFor({ timeout: 30000 });
 }
 
 test("paying store 7's QR with its own points lowers that balance and lands in the history", async () => {
