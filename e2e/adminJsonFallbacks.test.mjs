@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openConsole, signInIn, waitForText, waitUntil } from './support.mjs';
+import { browserForFile, openConsole, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 const desktop = { viewport: { width: 1280, height: 900 } };
@@ -128,9 +128,7 @@ const scrollsSideways = (page) => page.evaluate(() => document.scrollingElement.
 
 async function openArabicConsole(email, section) {
   const page = await openPage({ viewport: { width: 320, height: 800 } });
-  await signInIn(page, 'ar', email);
-  await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
-  await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+  await openConsole(page, email, { language: 'ar' });
   await openNarrowSection(page, section);
   return page;
 }

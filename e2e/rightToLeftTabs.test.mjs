@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, restingLeft, signIn, signInIn, waitUntil } from './support.mjs';
+import { browserForFile, openConsole, restingLeft, signIn, signInIn, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -195,9 +195,7 @@ for (const [email, tabIds] of [
 ]) {
   test(`console of ${email} in Arabic at 900: a tab far along stays in view once chosen, also after a reload`, async () => {
     const page = await openPage({ viewport: { width: 900, height: 900 } });
-    await signInIn(page, 'ar', email);
-    await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
-    await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
+    await openConsole(page, email, { language: 'ar' });
     const bar = page.getByTestId('admin-tab-bar');
     const all = await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.dataset.testid.slice('admin-tab-'.length)));
     // Right to left the first tab starts at the strip's right edge.

@@ -203,11 +203,12 @@ export async function openMerchantDashboard(page) {
 
 /**
  * Signs an administrator in on the page and waits for the console (the club administration for
- * the club administrator, else the central console) to end its first load; with `section`, then
- * opens that section from the sidebar.
+ * the club administrator, else the central console) to end its first load; with `language`, signs
+ * in from the login page switched to it; with `section`, then opens that section from the sidebar.
  */
-export async function openConsole(page, email, { section } = {}) {
-  await signIn(page, email);
+export async function openConsole(page, email, { section, language } = {}) {
+  if (language === undefined) await signIn(page, email);
+  else await signInIn(page, language, email);
   await page.getByTestId(email === 'clubadmin@demo.test' ? 'club-admin-console' : 'central-admin-console').waitFor({ timeout: 20000 });
   // The first load has ended once its progress bar is gone.
   await page.getByTestId('admin-loading-bar').waitFor({ state: 'detached', timeout: 20000 });
