@@ -248,6 +248,20 @@ const roads: [string, () => LedgerRoad][] = [
       moves: [['store', STORE, -50]],
     }),
   ],
+  [
+    'a generated offer video paid from the reserve once, when it is delivered',
+    () => ({
+      run: async () => {
+        const { draft } = await ok(post('/api/v1/merchant/offers/ai-draft', 'merchant@demo.test', { merchant_id: STORE, media_type: 'video', generate_media: true }));
+        const poll = () => ok(post('/api/v1/merchant/offers/video-status', 'merchant@demo.test', { merchant_id: STORE, video_id: draft.video_job_id }));
+        let status = await poll();
+        for (let polls = 1; status.status === 'in_progress' && polls < 20; polls += 1) status = await poll();
+        expect(status.status).toBe('completed');
+        await poll();
+      },
+      moves: [['store', STORE, -250]],
+    }),
+  ],
 ];
 
 describe('the points ledger', () => {

@@ -51,24 +51,22 @@ function balanceRow(db: Database, walletId: unknown, tokenStoreId: number): Read
   return db.first('wallet_balances', { wallet_id: walletId, merchant_id: tokenStoreId });
 }
 
-/** What the wallet holds of the token, in hundredths (0 without a row). */
-function heldHundredths(db: Database, walletId: unknown, tokenStoreId: number): number {
-  const balance = balanceRow(db, walletId, tokenStoreId)?.balance;
-  return typeof balance === 'number' ? hundredths(balance) : 0;
+/** What a balance row holds, in hundredths (0 without a row). */
+function heldHundredths(row: Readonly<Row> | undefined): number {
+  return typeof row?.balance === 'number' ? hundredths(row.balance) : 0;
 }
 
-function addHundredths(db: Database, walletId: unknown, tokenStoreId: number, delta: number): void {
-  const row = balanceRow(db, walletId, tokenStoreId);
+/** Adds to the wallet's balance of the token; `row` is that balance as just read (none: a new row). */
+function addHundredths(db: Database, row: Readonly<Row> | undefined, walletId: unknown, tokenStoreId: number, delta: number): void {
   const updated_at = new Date().toISOString();
-  const current = typeof row?.balance === 'number' ? hundredths(row.balance) : 0;
-  if (row) db.update('wallet_balances', { id: row.id }, { balance: fromHundredths(current + delta), updated_at });
+  if (row) db.update('wallet_balances', { id: row.id }, { balance: fromHundredths(heldHundredths(row) + delta), updated_at });
   else db.insert('wallet_balances', { wallet_id: walletId, merchant_id: tokenStoreId, balance: fromHundredths(delta), updated_at });
 }
 
 /** The store's reserve: what its own wallet holds of its own token. */
 export function storeReserve(db: Database, storeId: number): number {
   const wallet = db.first('wallets', { owner_type: 'merchant', owner_id: storeId });
-  return wallet ? fromHundredths(heldHundredths(db, wallet.id, storeId)) : 0;
+  return wallet ? fromHundredths(heldHundredths(balanceRow(db, wallet.id, storeId))) : 0;
 }
 
 /**
@@ -88,11 +86,12 @@ export function movePoints(db: Database, move: PointsMove): Readonly<Row> {
     const fromWallet = move.fromCustomerId === undefined ? (storeGives ? store?.id : undefined) : customerWalletId(db, move.fromCustomerId);
     const toWallet = move.toCustomerId === undefined ? (storeGives ? undefined : store?.id) : customerWalletId(db, move.toCustomerId);
     if (fromWallet !== undefined) {
-      const held = heldHundredths(db, fromWallet, tokenStoreId);
+      const giving = balanceRow(db, fromWallet, tokenStoreId);
+      const held = heldHundredths(giving);
       if (held < amount) refuse({ side: storeGives ? 'store' : 'customer', held: fromHundredths(held) });
-      addHundredths(db, fromWallet, tokenStoreId, -amount);
+      addHundredths(db, giving, fromWallet, tokenStoreId, -amount);
     }
-    if (toWallet !== undefined) addHundredths(db, toWallet, tokenStoreId, amount - fee);
+    if (toWallet !== undefined) addHundredths(db, balanceRow(db, toWallet, tokenStoreId), toWallet, tokenStoreId, amount - fee);
     const storeAmount = store === undefined ? 0 : storeGives ? -amount : amount - fee;
     const namedStore = storeId ?? tokenStoreId;
     const meta: Row = { ...(move.meta ?? {}), storeAmount: fromHundredths(storeAmount) };
@@ -124,9 +123,10 @@ export function moveReserve(
   const delta = hundredths(move.delta);
   return db.transaction(() => {
     const wallet = storeWallet(db, move.storeId);
-    const held = heldHundredths(db, wallet.id, move.storeId);
+    const reserve = balanceRow(db, wallet.id, move.storeId);
+    const held = heldHundredths(reserve);
     if (delta < 0 && held < -delta) (move.refuse ?? defaultRefusal)({ side: 'store', held: fromHundredths(held) });
-    addHundredths(db, wallet.id, move.storeId, delta);
+    addHundredths(db, reserve, wallet.id, move.storeId, delta);
     const incoming = delta >= 0;
     const [row] = db.insert('transactions', {
       type: move.type,
