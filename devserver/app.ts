@@ -318,8 +318,15 @@ export function createApp(state: BackendState): Hono {
   // A reviewer's decision on a social video, so that a test or the demo can follow a claim to its end.
   app.post('/__test/video-submissions/review', async (c) => {
     if (!state.settings.testHooks) return json(404, { message: 'Not found' });
-    const row = reviewVideoSubmission(state.db, await c.req.json().catch(() => null));
-    return row ? json(200, row) : json(404, { message: 'No such submission, or no approved/rejected decision' });
+    const decision = await c.req.json().catch(() => null);
+    let row;
+    try {
+      row = reviewVideoSubmission(state.db, decision);
+    } catch (error) {
+      if (error instanceof PgError) return json(409, { message: error.message });
+      throw error;
+    }
+    return row ? json(200, row) : json(404, { message: 'No such waiting submission, or no approved/rejected decision' });
   });
 
   // Chosen /api/v1 paths answer 503 until the next reset: { "paths": ["/api/v1/admin/charities"] },

@@ -196,6 +196,20 @@ const roads: [string, () => LedgerRoad][] = [
     () => ({ run: () => ok(rpc('social_video_moderate', 'merchant@demo.test', { p_submission_id: 9002, p_approve: true })), moves: [[3, STORE, 25], ['store', STORE, -25]] }),
   ],
   [
+    "a video reward approved by the demo's reviewer, with the points it grants",
+    () => ({ run: () => ok(post('/__test/video-submissions/review', null, { id: 9002, status: 'approved', points: 50 })), moves: [[3, STORE, 50], ['store', STORE, -50]] }),
+  ],
+  [
+    "the demo's reviewer approving a video already approved (nothing is paid twice)",
+    () => ({
+      run: async () => {
+        await ok(post('/__test/video-submissions/review', null, { id: 9002, status: 'approved' }));
+        expect((await post('/__test/video-submissions/review', null, { id: 9002, status: 'approved' })).status).toBe(404);
+      },
+      moves: [[3, STORE, 25], ['store', STORE, -25]],
+    }),
+  ],
+  [
     'a prepaid card bought with points',
     () => ({
       run: () =>
@@ -319,6 +333,7 @@ describe('a reward the reserve cannot pay', () => {
   test.each([
     ['a QR reward', () => post(`/api/v1/merchants/${STORE}/reward-by-qr`, 'merchant@demo.test', { amount: 25, customerExternalId: 'customer@demo.test' }), 400],
     ['a video reward', () => rpc('social_video_moderate', 'merchant@demo.test', { p_submission_id: 9002, p_approve: true }), 400],
+    ["a video reward by the demo's reviewer", () => post('/__test/video-submissions/review', null, { id: 9002, status: 'approved' }), 409],
   ])('%s above the reserve is refused, nothing moves, and the video keeps waiting', async (_, request, status) => {
     backend.db.update('wallet_balances', { wallet_id: STORE_WALLET, merchant_id: STORE }, { balance: 10 });
     const { moved, rows } = await runRoad(async () => {

@@ -240,11 +240,38 @@ function videoStatus(context: HandlerContext): unknown {
 }
 
 /** A video waiting for a decision: checked automatically ("pending") or by the store's own review. */
-function isWaiting(status: unknown): boolean {
+
+/** A submission of a video offer of a store the caller runs. */
+/**
+ * Approves a waiting video with the points it earns, which come out of its store's reserve
+ * with their history line; a reserve that holds less refuses and keeps the video waiting.
+ * Whoever reviews (the store, or the reviewer the tests and the demo stand in for) goes
+ * through here, so an approval never grants points that no balance shows.
+ */
+export function approveVideoSubmission(db: Database, submission: Readonly<Row>, points: number): void {
+  const storeId = Number(submission.merchant_id);
+  db.transaction(() => {
+    if (points > 0) {
+      movePoints(db, {
+        type: 'reward',
+        tokenStoreId: storeId,
+        storeId,
+        toCustomerId: Number(submission.customer_id),
+        amount: points,
+        meta: { source: 'social_video', submission_id: submission.id },
+        refuse: ({ held }) => {
+          throw new PgError('P0001', `The reward exceeds the reserve of ${held} points`);
+        },
+      });
+    }
+    db.update('offer_video_submissions', { id: submission.id }, { status: 'approved', points, rejection_reason: null });
+  });
+}
+
+export function isWaitingVideo(status: unknown): boolean {
   return status === 'pending' || status === 'pending_manual_review';
 }
 
-/** A submission of a video offer of a store the caller runs. */
 function ownSubmission(context: HandlerContext, functionName: string): { submission: Readonly<Row>; offer: Readonly<Row>; storeId: number } {
   const { db, params } = context;
   const id = params.p_submission_id;
@@ -266,7 +293,7 @@ function offerResults(context: HandlerContext): unknown {
   rpcStore(context, offer.merchant_id, 'social_video_offer_results');
   const submissions = db.select('offer_video_submissions', { offer_id: id });
   const count = (status: string) => submissions.filter((row) => row.status === status).length;
-  const waiting = submissions.filter((row) => isWaiting(row.status)).length;
+  const waiting = submissions.filter((row) => isWaitingVideo(row.status)).length;
   const pointsOf = (row: Readonly<Row>) => (typeof row.points === 'number' ? row.points : 0);
   const awarded = submissions.filter((row) => row.status === 'approved').reduce((sum, row) => sum + pointsOf(row), 0);
   const committed = submissions.filter((row) => row.status !== 'rejected').reduce((sum, row) => sum + pointsOf(row), 0);
@@ -286,27 +313,11 @@ function offerResults(context: HandlerContext): unknown {
 function moderate(context: HandlerContext): unknown {
   const { submission, storeId } = ownSubmission(context, 'social_video_moderate');
   const { db, params } = context;
-  if (!isWaiting(submission.status)) throw new PgError('P0001', 'This video is not waiting for review');
+  if (!isWaitingVideo(submission.status)) throw new PgError('P0001', 'This video is not waiting for review');
   const reason = typeof params.p_reason === 'string' ? params.p_reason.trim().slice(0, MAX_TEXT) : null;
   if (params.p_approve === true) {
     const points = typeof submission.points === 'number' ? submission.points : 0;
-    // The points come out of the store's reserve; a reserve that holds less keeps the video waiting.
-    db.transaction(() => {
-      if (points > 0) {
-        movePoints(db, {
-          type: 'reward',
-          tokenStoreId: storeId,
-          storeId,
-          toCustomerId: Number(submission.customer_id),
-          amount: points,
-          meta: { source: 'social_video', submission_id: submission.id },
-          refuse: ({ held }) => {
-            throw new PgError('P0001', `The reward exceeds the reserve of ${held} points`);
-          },
-        });
-      }
-      db.update('offer_video_submissions', { id: submission.id }, { status: 'approved' });
-    });
+    approveVideoSubmission(db, submission, points);
     return { submission_id: submission.id, status: 'approved', points_awarded: points };
   }
   db.update('offer_video_submissions', { id: submission.id }, { status: 'rejected', rejection_reason: reason });

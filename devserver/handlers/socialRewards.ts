@@ -8,6 +8,7 @@ import { HttpError, registerFunction, registerRpc, type HandlerContext } from '.
 import type { Row } from '../schema';
 import { refusedLinkColumn } from '../webLinks';
 import { restCustomer, rpcCustomer } from './customerOfCaller';
+import { approveVideoSubmission, isWaitingVideo } from './merchantOfferTools';
 
 const DEFAULT_PLATFORMS = ['tiktok', 'youtube', 'instagram'];
 
@@ -123,19 +124,20 @@ function submitVideo(context: HandlerContext): unknown {
 }
 
 /**
- * What a reviewer decides, for tests and the demo: the submission given by its id or its video
- * link turns "approved" with the points granted, or "rejected" with the reason. Answers the row,
- * or null when there is no such submission.
+ * What a reviewer decides, for tests and the demo: the waiting submission given by its id or its
+ * video link turns "approved" with the points granted, paid from the store's reserve as a store's
+ * own approval is, or "rejected" with the reason. Answers the row, or null when there is no such
+ * waiting submission; a reserve that holds too little refuses (a PgError) and keeps it waiting.
  */
 export function reviewVideoSubmission(db: Database, decision: unknown): Readonly<Row> | null {
   const body = decision && typeof decision === 'object' && !Array.isArray(decision) ? (decision as Row) : {};
   const where = typeof body.id === 'number' ? { id: body.id } : typeof body.video_url === 'string' ? { video_url: body.video_url } : null;
   if (!where) return null;
   const submission = db.first('offer_video_submissions', where);
-  if (!submission) return null;
+  if (!submission || !isWaitingVideo(submission.status)) return null;
   if (body.status === 'approved') {
-    const points = typeof body.points === 'number' ? body.points : submission.points;
-    db.update('offer_video_submissions', { id: submission.id }, { status: 'approved', points, rejection_reason: null });
+    const points = typeof body.points === 'number' ? body.points : typeof submission.points === 'number' ? submission.points : 0;
+    approveVideoSubmission(db, submission, points);
   } else if (body.status === 'rejected') {
     const reason = typeof body.reason === 'string' ? body.reason : '';
     db.update('offer_video_submissions', { id: submission.id }, { status: 'rejected', rejection_reason: reason });
