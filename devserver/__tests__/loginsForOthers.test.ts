@@ -238,3 +238,17 @@ describe('a family owner does not take a walk-in\'s record', () => {
     expect(pointsAt7(walkInId)).toBe(25);
   });
 });
+
+describe('a central administrator on the users route', () => {
+  test('finds the customer record of the address in any letter case, and opens no second record beside it', async () => {
+    const [record] = backend.db.insert('customers', { email: ' Nia.Walkin@Example.test ', name: 'Nia', status: 'active' });
+    const customers = backend.rows('customers');
+
+    const answer = await open('users route', 'a central administrator', null);
+
+    expect(answer).toEqual({ status: 409, body: expect.objectContaining({ message: 'A customer with this email already exists' }) });
+    expect(backend.auth.userByEmail(TARGET)).toBeUndefined();
+    expect(backend.rows('customers')).toEqual(customers);
+    expect(backend.db.first('customers', { id: record.id })!.user_id ?? null).toBeNull();
+  });
+});

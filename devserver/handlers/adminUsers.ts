@@ -15,7 +15,7 @@ import type { Row } from '../schema';
 import { openStoreReserve } from '../storeReserve';
 import { bodyObject, EMAIL_ADDRESS, idField } from './apiRequest';
 import { clubProfile, clubStoreIds, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
-import { forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator, refuseLoginOnCustomerRecord } from './loginCreators';
+import { customerRecordOfAddress, forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator, refuseLoginOnCustomerRecord } from './loginCreators';
 import { roleOptionsFor } from './roles';
 
 const ALL_ROLES = ['customer', 'merchant', 'central_admin', 'club_admin', 'club_member'] as const;
@@ -320,7 +320,7 @@ registerApi('POST', '/api/v1/admin/users', async (context) => {
     if (customer.user_id) throw new HttpError(409, { message: 'This customer has a login already' });
   }
   if (context.auth.userByEmail(email)) throw new HttpError(409, { message: 'A user with this email already exists' });
-  if (customerId === null && (role === 'customer' || role === 'club_member') && db.first('customers', { email })) {
+  if (customerId === null && (role === 'customer' || role === 'club_member') && customerRecordOfAddress(db, email)) {
     throw new HttpError(409, { message: 'A customer with this email already exists' });
   }
   const account = context.auth.addUser(email, passwordHash, name ? { full_name: name, phone } : { phone }, true);

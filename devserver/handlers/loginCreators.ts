@@ -39,7 +39,7 @@ export function customerRecordOfAddress(db: Database, email: string): Readonly<R
   return db.first('customers', (row) => typeof row.email === 'string' && row.email.trim().toLowerCase() === wanted);
 }
 
-export const RECORD_LOGIN_REFUSED =
+const RECORD_LOGIN_REFUSED =
   'This e-mail belongs to an existing customer record: only the customer, by signing up with it, or a central administrator opens its login';
 
 /**

@@ -66,7 +66,5 @@ export function storeWallet(db: Database, storeId: number): Readonly<Row> {
   );
 }
 
-/** Points are kept to two decimals. */
-export function roundPoints(value: number): number {
-  return Math.round(value * 100) / 100;
-}
+// The store's amounts round as the customers' do.
+export { roundPoints } from './customerOfCaller';
