@@ -405,8 +405,8 @@ export function columnRuleText(rule: ColumnRule): string {
   }
 }
 
-/** Whether the number has at most `decimals` decimals as written (0.29 has two). */
-function hasDecimals(value: number, decimals: number): boolean {
+/** Whether the number has at most `decimals` decimals as written (0.29 has two, though 0.29 * 100 is not whole). */
+export function hasDecimals(value: number, decimals: number): boolean {
   const factor = 10 ** decimals;
   return Math.round(value * factor) / factor === value;
 }
