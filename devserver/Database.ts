@@ -5,7 +5,8 @@ import { randomUUID } from 'node:crypto';
 
 import { PgError, pgErrors } from './PgError';
 import { coerceValue, compareValues, formatTimestamp, valueText } from './rest/coerce';
-import { columnRule, columnRuleText, nonFiniteField, rowRefusal, shownValue } from '../vantorelle/core/columnRules';
+import { columnRule, columnRuleText, rowRefusal, shownValue } from '../vantorelle/core/columnRules';
+import { unstorableNumberPath } from '../vantorelle/core/numberField';
 import { findTable, foreignKeyName, referencedColumn, tables, type ColumnDef, type Row, type TableDef } from './schema';
 
 export type Where = Readonly<Row> | ((row: Readonly<Row>) => boolean);
@@ -58,7 +59,7 @@ function typeAsked(table: string, name: string, def: ColumnDef): string | null {
  */
 function columnValue(table: string, name: string, def: ColumnDef, value: unknown): unknown {
   if (def.type === 'jsonb') {
-    const field = nonFiniteField(name, value);
+    const field = unstorableNumberPath(value, name);
     if (field !== null) throw new PgError('22003', `${field} must be a finite number`, { status: 400 });
   }
   try {

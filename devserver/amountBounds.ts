@@ -1,7 +1,7 @@
 // The bounds of every point, money, credit, percentage and text value a route or a table takes:
 // whole points or a fixed number of decimals, within a stated maximum, so that no sum of them can
 // leave the finite numbers. A refused value is a 400 whose message names the field and the value.
-import { columnRuleText, CREDITS_MAX, keepsColumnRule, numberColumnRule, shownValue } from '../vantorelle/core/columnRules';
+import { columnRuleText, CREDITS_MAX, hasDecimals, keepsColumnRule, numberColumnRule, shownValue } from '../vantorelle/core/columnRules';
 import { AREA_MAX, CLUB_MONEY_MAX, POINTS_MAX, RATE_MAX } from '../vantorelle/core/numberField';
 import { PgError } from './PgError';
 
@@ -22,15 +22,8 @@ export const MAX_RATE = RATE_MAX;
 /** The largest floor area of a store, in square metres. */
 export const MAX_AREA = AREA_MAX;
 
-
 function refused(field: string, value: unknown, rule: string): PgError {
   return new PgError('22023', `${field} must be ${rule} (got ${shownValue(value)})`, { status: 400 });
-}
-
-/** Whether the number, as sent, has at most `decimals` decimals (0.29 has two, though 0.29 * 100 is not whole). */
-function hasDecimals(value: number, decimals: number): boolean {
-  const factor = 10 ** decimals;
-  return Math.round(value * factor) / factor === value;
 }
 
 interface Range {
@@ -105,21 +98,6 @@ export function percent(value: unknown, field: string): number {
 /** A rate per euro, any decimals, above 0 and up to `MAX_RATE`. */
 export function positiveRate(value: unknown, field: string): number {
   return checked(value, field, null, 'rate', { min: 0, max: MAX_RATE, aboveMin: true });
-}
-
-/** Degrees of latitude, from -90 to 90. */
-export function latitude(value: unknown, field: string): number {
-  return checked(value, field, null, 'latitude', { min: -90, max: 90 });
-}
-
-/** Degrees of longitude, from -180 to 180. */
-export function longitude(value: unknown, field: string): number {
-  return checked(value, field, null, 'longitude', { min: -180, max: 180 });
-}
-
-/** A floor area in square metres with at most two decimals, from 0 to `MAX_AREA`. */
-export function floorArea(value: unknown, field: string): number {
-  return checked(value, field, 2, 'area with at most two decimals', { min: 0, max: MAX_AREA });
 }
 
 /**

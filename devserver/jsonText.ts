@@ -2,7 +2,7 @@
 // stack of whatever walks it later (copies, comparisons, replies). A number too large for a double
 // (1e309) is refused too: JSON.parse reads it as Infinity, which would be stored and answered as
 // null, so the number sent would be lost while the write reports success.
-import { nonFiniteField } from '../vantorelle/core/columnRules';
+import { unstorableNumberPath } from '../vantorelle/core/numberField';
 
 /** Deepest nesting of arrays and objects taken in a body or a JSON filter value. */
 export const maxJsonDepth = 100;
@@ -62,7 +62,7 @@ export function parseJsonText(text: string): unknown {
   if (scanned.tooDeep) throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
   const value: unknown = JSON.parse(text);
   if (scanned.unstorable !== null) {
-    const field = nonFiniteField('', value) || 'value';
+    const field = unstorableNumberPath(value) || 'value';
     throw new UnstorableNumberError(field, scanned.unstorable);
   }
   return value;

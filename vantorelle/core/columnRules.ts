@@ -405,8 +405,8 @@ export function columnRuleText(rule: ColumnRule): string {
   }
 }
 
-/** Whether the number has at most `decimals` decimals as written (0.29 has two). */
-function hasDecimals(value: number, decimals: number): boolean {
+/** Whether the number has at most `decimals` decimals as written (0.29 has two, though 0.29 * 100 is not whole). */
+export function hasDecimals(value: number, decimals: number): boolean {
   const factor = 10 ** decimals;
   return Math.round(value * factor) / factor === value;
 }
@@ -442,11 +442,6 @@ export function shownValue(value: unknown): string {
   return text.length > 40 ? `${text.slice(0, 40)}...` : text;
 }
 
-/** The place of a non-finite number inside a column's JSON value ("theme.radius[1]"), or null. */
-export function nonFiniteField(field: string, value: unknown): string | null {
-  return unstorableNumberPath(value, field);
-}
-
 /** Sorting value of a range bound: numbers as they are, times and dates as moments, times of day as text. */
 function boundValue(value: unknown): number | string | null {
   if (typeof value === 'number') return value;
@@ -466,7 +461,7 @@ export function rowRefusal(table: string, row: Readonly<Record<string, unknown>>
     const value = row[column];
     if (keepsColumnRule(rule, value)) continue;
     if (rule.kind === 'json') {
-      const path = nonFiniteField(column, value);
+      const path = unstorableNumberPath(value, column);
       if (path !== null) return `${path} must be a finite number`;
     }
     return `${column} must be ${columnRuleText(rule)} (got ${shownValue(value)})`;
