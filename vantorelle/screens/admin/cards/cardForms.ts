@@ -10,7 +10,7 @@ import { trimText } from '../../../core/textForm';
 const ANY_REAL = { decimals: null, min: -MONEY_MAX, max: MONEY_MAX } as const;
 
 /** A finite number written with a point, within the amounts a form takes; null otherwise (3,5 and 1e1 are no numbers here). */
-export function pointNumber(text: string): number | null {
+function pointNumber(text: string): number | null {
   return numberFieldValue(text, ANY_REAL);
 }
 
