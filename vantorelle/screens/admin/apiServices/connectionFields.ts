@@ -1,6 +1,7 @@
 // The service connections' field rules: the video providers with their models and qualities,
 // how stored values fill the fields, the save checks in their order and a test's overrides.
 import { isJsonMap, textForm, type JsonMap } from '../../../core/readers';
+import { DISTANCE_MAX } from '../../../core/columnRules';
 import { numberFieldHint, numberFieldValue, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
 import { API_KEY_MASK } from '../../../core/apiKeyMask';
 
@@ -134,11 +135,11 @@ export function leagueIdsText(value: unknown): string {
 }
 
 /** What a league id takes: a whole id from 1. */
-export const LEAGUE_ID_RULE: NumberFieldRule = wholeNumberRule(1);
+const LEAGUE_ID_RULE: NumberFieldRule = wholeNumberRule(1);
 /** What the search radius takes: whole kilometres from 1 to half the globe's circumference. */
-export const RADIUS_KM_RULE: NumberFieldRule = wholeNumberRule(1, 20_000);
+const RADIUS_KM_RULE: NumberFieldRule = wholeNumberRule(1, DISTANCE_MAX / 1000);
 /** What the look-ahead takes: whole days from 1 to two years, as far as an event can be picked. */
-export const LOOKAHEAD_DAYS_RULE: NumberFieldRule = wholeNumberRule(1, 730);
+const LOOKAHEAD_DAYS_RULE: NumberFieldRule = wholeNumberRule(1, 730);
 
 /** The league ids typed, each comma-separated piece read as an id (blank pieces skipped); null when a piece is none. */
 export function parseLeagueIds(text: string): number[] | null {

@@ -10,7 +10,8 @@ import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminSto
 import type { PrepaidCardCategory, ProductCatalogItem } from '../../../models/merchantCatalog';
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminIcon } from '../console/adminWidgets';
-import { CARD_RULES, cardChecks, pointNumber, wholeNumber } from './cardForms';
+import { numberFieldValue } from '../../../core/numberField';
+import { CARD_RULES, cardChecks, wholeNumber } from './cardForms';
 import { AdminButton, AdminIconButton, type Choice, ChoiceField, DialogActions, DialogField, DialogFrame, DialogText, FieldRow, SwitchRow } from './formKit';
 import { ProductImage } from './ProductImage';
 
@@ -162,6 +163,8 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
     const ruleUnits = unitsOf(rules);
     const normal = trimText(texts.normalValue);
     const maxPer = trimText(texts.maxPerCustomer);
+    // Every number has passed its check above: it reads by the same column rule.
+    const valueOf = (key: keyof typeof CARD_RULES) => numberFieldValue(texts[key], CARD_RULES[key])!;
     close(
       new AdminPrepaidCard({
         id: card?.id ?? '',
@@ -176,14 +179,14 @@ export function PrepaidCardEditor({ input, close }: { input: PrepaidCardEditorIn
         categoryId,
         categoryName: card?.categoryName ?? '',
         itemName: trimText(texts.itemName),
-        totalUnits: ruleUnits >= 1 ? ruleUnits : (wholeNumber(texts.totalUnits) ?? 1),
-        priceAmount: pointNumber(texts.price) ?? 0,
-        normalValueAmount: normal === '' ? null : pointNumber(normal),
+        totalUnits: ruleUnits >= 1 ? ruleUnits : valueOf('totalUnits'),
+        priceAmount: valueOf('price'),
+        normalValueAmount: normal === '' ? null : valueOf('normalValue'),
         currency: 'EUR',
-        validityDays: wholeNumber(texts.validityDays) ?? 60,
-        maxPerCustomer: maxPer === '' ? null : wholeNumber(maxPer),
+        validityDays: valueOf('validityDays'),
+        maxPerCustomer: maxPer === '' ? null : valueOf('maxPerCustomer'),
         allowPointsDiscount: flags.allowPointsDiscount,
-        maxPointsDiscountPercent: flags.allowPointsDiscount ? (pointNumber(texts.maxPointsDiscount) ?? 0) : 0,
+        maxPointsDiscountPercent: flags.allowPointsDiscount ? valueOf('maxPointsDiscount') : 0,
         cardPurchaseEarnsPoints: flags.cardPurchaseEarnsPoints,
         cardUsageEarnsVisitPoints: flags.cardUsageEarnsVisitPoints,
         cardUsageCountsForTier: flags.cardUsageCountsForTier,

@@ -10,7 +10,7 @@ import { trimText } from '../../../core/textForm';
 const ANY_REAL = { decimals: null, min: -MONEY_MAX, max: MONEY_MAX } as const;
 
 /** A finite number written with a point, within the amounts a form takes; null otherwise (3,5 and 1e1 are no numbers here). */
-export function pointNumber(text: string): number | null {
+function pointNumber(text: string): number | null {
   return numberFieldValue(text, ANY_REAL);
 }
 
@@ -37,14 +37,14 @@ export const WHOLE_RANGE = (min: number) => numberFieldHint(wholeNumberRule(min)
 /** What an amount with more than two decimals, or above the largest amount, is told. */
 export const MONEY_RANGE = numberFieldHint(moneyRule());
 
-/** A money amount by the rule (two decimals at most, 0 up to the largest amount unless given). */
-function moneyError(text: string, comma: boolean, fallback: string, rule: NumberFieldRule = moneyRule()): string | null {
-  if (numberFieldValue(text, { ...rule, decimalComma: comma }) !== null) return null;
-  return readableButRefused(text, comma) ? numberFieldHint(rule) : fallback;
+/** A money amount by its column's rule, typed with a point. */
+function moneyError(text: string, fallback: string, rule: NumberFieldRule): string | null {
+  if (numberFieldValue(text, { ...rule, decimalComma: false }) !== null) return null;
+  return readableButRefused(text, false) ? numberFieldHint(rule) : fallback;
 }
 
-/** A whole number by the rule (from `min` up to the 32-bit column's largest unless given). */
-function wholeError(text: string, min: number, fallback: string, rule: NumberFieldRule = wholeNumberRule(min)): string | null {
+/** A whole number by its column's rule. */
+function wholeError(text: string, fallback: string, rule: NumberFieldRule): string | null {
   if (numberFieldValue(text, rule) !== null) return null;
   return (parseIntStrict(text) ?? 0) > rule.max ? numberFieldHint(rule) : fallback;
 }
@@ -66,19 +66,20 @@ export const PERCENT_RANGE = 'Enter a percent from 0 to 100';
 export const NOT_A_NUMBER = 'Enter a number';
 
 /**
- * The card editor's field checks, each by its column's rule where given: the message under the
- * field, or null when it passes. A number refused only for its size or decimals is told the range.
+ * The card editor's field checks, each by the rule of the column it is stored in (`CARD_RULES`):
+ * the message under the field, or null when it passes. A number refused only for its size or
+ * decimals is told the range.
  */
 export const cardChecks = {
   required: (text: string) => (trimText(text) === '' ? REQUIRED : null),
-  positiveInt: (text: string, rule?: NumberFieldRule) => wholeError(text, 1, POSITIVE_NUMBER, rule),
-  positiveAmount: (text: string, rule?: NumberFieldRule) => moneyError(text, false, VALID_AMOUNT, rule),
-  optionalAmount: (text: string, rule?: NumberFieldRule) => (trimText(text) === '' ? null : cardChecks.positiveAmount(text, rule)),
-  optionalInt: (text: string, rule?: NumberFieldRule) => (trimText(text) === '' ? null : cardChecks.positiveInt(text, rule)),
-  percent: (text: string, rule?: NumberFieldRule) => {
+  positiveInt: (text: string, rule: NumberFieldRule) => wholeError(text, POSITIVE_NUMBER, rule),
+  positiveAmount: (text: string, rule: NumberFieldRule) => moneyError(text, VALID_AMOUNT, rule),
+  optionalAmount: (text: string, rule: NumberFieldRule) => (trimText(text) === '' ? null : cardChecks.positiveAmount(text, rule)),
+  optionalInt: (text: string, rule: NumberFieldRule) => (trimText(text) === '' ? null : cardChecks.positiveInt(text, rule)),
+  percent: (text: string, rule: NumberFieldRule) => {
+    if (numberFieldValue(text, rule) !== null) return null;
     const value = pointNumber(text);
-    if (value === null || value < 0 || value > 100) return PERCENT_RANGE;
-    return rule && numberFieldValue(text, rule) === null ? numberFieldHint(rule) : null;
+    return value === null || value < rule.min || value > rule.max ? PERCENT_RANGE : numberFieldHint(rule);
   },
 };
 

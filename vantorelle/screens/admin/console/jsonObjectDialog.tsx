@@ -5,17 +5,12 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readJsonObjectText, type JsonObjectReading } from '../../../core/jsonObjectText';
+import { readJsonObjectText } from '../../../core/jsonObjectText';
 import type { JsonMap } from '../../../core/readers';
 import { useBusyAction, useMounted } from '../../../core/useBusy';
 import { useDialog } from '../../../widgets/AppDialog';
 import { AdminButton, AdminDialogFrame, dialogInk, type DialogNotice } from './adminFields';
 import { prettyJson } from './adminFormat';
-
-/** The text as a JSON object, or the reason it is not one ("Object required" for other JSON). */
-export function parseJsonObject(text: string): JsonObjectReading {
-  return readJsonObjectText(text);
-}
 
 /** Stores the edited object: null once it is stored, else the failure to show in the editor. */
 export type JsonObjectSubmit = (object: JsonMap) => Promise<string | null>;
@@ -27,7 +22,8 @@ function JsonObjectDialog({ object, title, submit, onClose }: { object: JsonMap;
   const isMounted = useMounted();
   const save = () =>
     run(async () => {
-      const result = parseJsonObject(text);
+      // Text that is no JSON object ("Object required" for other JSON) keeps the editor open.
+      const result = readJsonObjectText(text);
       if ('error' in result) {
         setNotice({ text: `Invalid JSON: ${result.error}`, isError: true });
         return;

@@ -66,11 +66,11 @@ export function surveyFormComplete(form: SurveyForm): boolean {
 }
 
 /** What the reward value takes: points, units or a product's value, from 0, with two decimals. */
-export const REWARD_VALUE_RULE: NumberFieldRule = { decimals: 2, min: 0, max: POINTS_MAX };
+const REWARD_VALUE_RULE: NumberFieldRule = { decimals: 2, min: 0, max: POINTS_MAX };
 /** What a question's score points take: the column's whole points. */
 export const SCORE_POINTS_RULE: NumberFieldRule = columnFieldRule('survey_questions', 'points_for_correct');
 /** What the pass threshold takes: a percentage from 0 to 100 with two decimals. */
-export const PASS_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
+const PASS_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
 
 /**
  * The options the customer chooses from. Rating, NPS and free-text questions are answered with a

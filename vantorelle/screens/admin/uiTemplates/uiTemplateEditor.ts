@@ -144,7 +144,7 @@ export function duplicateProfile(fields: TemplateFields, nowMs: number): Templat
 }
 
 /** What the corner radius takes: logical pixels from 0 to 100, any decimals. */
-export const RADIUS_RULE: NumberFieldRule = { decimals: null, min: 0, max: 100 };
+const RADIUS_RULE: NumberFieldRule = { decimals: null, min: 0, max: 100 };
 
 /** The radius the phone preview draws: the typed one, or 8 while the text is not one the save takes. */
 export function radiusValue(text: string): number {
