@@ -12,7 +12,7 @@ import { storeMapColors as colors } from './stores/storeMapColors';
 import { currentMapCopy } from './stores/storeMapTexts';
 import { useStoreMapTab } from './stores/useStoreMapTab';
 import { BusySpinner } from '../../widgets/BusySpinner';
-import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { ChoicePill, KeyGroup } from '../../widgets/choiceControls';
 
 export type StoreMapScreenProps = {
   /** the store to select when the tab starts or is rebuilt with another id */
@@ -50,19 +50,16 @@ function StoreChipRow({
           const selected = item.merchantId === selectedMerchantId;
           const foreground = selected ? colors.onAccent : colors.text;
           return (
-            <ChoicePressable
+            <ChoicePill
               chosen={selected}
-              accessibilityRole="radio"
-              accessibilityLabel={item.symbol}
-              accessibilityState={{ selected, checked: selected }}
-              aria-checked={selected}
+              label={item.symbol}
               onPress={() => onSelect(item.merchantId)}
               style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
               testID={`store-chip-${item.merchantId}`}
             >
               <MaterialIcons name="storefront" size={18} color={foreground} />
               <Text style={[styles.chipText, { color: foreground }]}>{item.symbol}</Text>
-            </ChoicePressable>
+            </ChoicePill>
           );
         }}
       />

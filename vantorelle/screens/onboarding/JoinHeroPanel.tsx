@@ -8,7 +8,7 @@ import { JoinColors } from './walletJoinColors';
 import { languageName } from '../../core/languageLabels';
 import { Tooltip } from '../../widgets/Tooltip';
 import { JOIN_LANGUAGES, isJoinLanguage, type JoinCopy } from './walletJoinTexts';
-import { ChoiceMenuItem, KeyGroup } from '../../widgets/choiceControls';
+import { ChoiceMenu, ChoiceMenuItem } from '../../widgets/choiceControls';
 import { DialogScrim, OverlayModal } from '../../widgets/OverlayModal';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { PageTitle } from '../../main/navigation';
@@ -68,28 +68,26 @@ function LanguagePicker({ language, onSelect }: { language: string; onSelect: (c
       <OverlayModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <DialogScrim testID="join-language-backdrop" onPress={() => setOpen(false)} />
-          <KeyGroup kind="menu" focusOnOpen>
-            <View style={styles.menu} accessibilityRole="menu">
-              {JOIN_LANGUAGES.map((code) => (
-                <ChoiceMenuItem
-                  key={code}
-                  testID={`join-language-${code}`}
-                  label={languageName(code)}
-                  chosen={code === language}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(code);
-                  }}
-                  style={styles.menuItem}
-                >
-                  <View style={styles.menuCheck}>
-                    {code === language ? <MaterialIcons name="check" size={18} color={JoinColors.lightBlue} aria-hidden /> : null}
-                  </View>
-                  <Text style={styles.menuText}>{languageName(code)}</Text>
-                </ChoiceMenuItem>
-              ))}
-            </View>
-          </KeyGroup>
+          <ChoiceMenu style={styles.menu}>
+            {JOIN_LANGUAGES.map((code) => (
+              <ChoiceMenuItem
+                key={code}
+                testID={`join-language-${code}`}
+                label={languageName(code)}
+                chosen={code === language}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(code);
+                }}
+                style={styles.menuItem}
+              >
+                <View style={styles.menuCheck}>
+                  {code === language ? <MaterialIcons name="check" size={18} color={JoinColors.lightBlue} aria-hidden /> : null}
+                </View>
+                <Text style={styles.menuText}>{languageName(code)}</Text>
+              </ChoiceMenuItem>
+            ))}
+          </ChoiceMenu>
         </View>
       </OverlayModal>
     </>

@@ -25,7 +25,7 @@ import { PHONE_COLUMN_WIDTH, serifFamily, useSafeInsets } from './signInVisuals/
 import { SignupBackground } from './signInVisuals/SignupBackground';
 import { SocialButtons } from './signInVisuals/SocialButtons';
 import { okLabel, signupCopy, signupHints, type SignupCopy, type SignupCopyKey } from './signupTexts';
-import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { ChoiceGroup, ChoicePill, ChoicePressable } from '../../widgets/choiceControls';
 import { headingProps } from '../../widgets/headings';
 
 type AccountType = 'customer' | 'merchant';
@@ -290,12 +290,10 @@ function AccountTypeSelector({
   labels: Readonly<Record<AccountType, string>>;
 }) {
   return (
-    <KeyGroup kind="radio">
-      <View style={partStyles.selector} accessibilityRole="radiogroup">
-        <AccountTypeOption type="customer" label={labels.customer} selected={value === 'customer'} onPress={onChange} />
-        <AccountTypeOption type="merchant" label={labels.merchant} selected={value === 'merchant'} onPress={onChange} />
-      </View>
-    </KeyGroup>
+    <ChoiceGroup style={partStyles.selector}>
+      <AccountTypeOption type="customer" label={labels.customer} selected={value === 'customer'} onPress={onChange} />
+      <AccountTypeOption type="merchant" label={labels.merchant} selected={value === 'merchant'} onPress={onChange} />
+    </ChoiceGroup>
   );
 }
 
@@ -322,22 +320,13 @@ function AccountTypeOption({
     [lit],
   );
   return (
-    <ChoicePressable
-      chosen={selected}
-      testID={`signup-account-${type}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={() => onPress(type)}
-      style={partStyles.optionTouch}
-    >
+    <ChoicePill chosen={selected} testID={`signup-account-${type}`} label={label} onPress={() => onPress(type)} style={partStyles.optionTouch}>
       <Animated.View style={[partStyles.option, { backgroundColor }, selected ? partStyles.optionLit : null]}>
         <Text style={[partStyles.optionText, selected ? partStyles.optionTextSelected : null]} numberOfLines={1}>
           {label}
         </Text>
       </Animated.View>
-    </ChoicePressable>
+    </ChoicePill>
   );
 }
 

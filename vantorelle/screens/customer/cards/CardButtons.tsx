@@ -1,11 +1,11 @@
 // The buttons of the cards tab: filled, tonal, outlined and text, each with an optional icon.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../../../widgets/icons';
 import { homeColors } from '../home/homeColors';
 import { Dropdown, type DropdownLook } from '../../../widgets/Dropdown';
-import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,29 +84,24 @@ export function ChoiceChips<T extends string | number>({
   testID?: string;
 }) {
   return (
-    <KeyGroup kind="radio">
-      <View style={styles.chips} testID={testID} accessibilityRole="radiogroup">
-        {options.map((option) => {
-          const isSelected = option.value === selected;
-          return (
-            <ChoicePressable
-              chosen={isSelected}
-              key={String(option.value)}
-              onPress={() => onSelect(option.value)}
-              disabled={disabled}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected, disabled }}
-              aria-checked={isSelected}
-              accessibilityLabel={option.label}
-              testID={testID ? `${testID}-${option.value}` : undefined}
-              style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.disabled]}
-            >
-              <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
-            </ChoicePressable>
-          );
-        })}
-      </View>
-    </KeyGroup>
+    <ChoiceGroup style={styles.chips} testID={testID}>
+      {options.map((option) => {
+        const isSelected = option.value === selected;
+        return (
+          <ChoicePill
+            chosen={isSelected}
+            key={String(option.value)}
+            label={option.label}
+            onPress={() => onSelect(option.value)}
+            disabled={disabled}
+            testID={testID ? `${testID}-${option.value}` : undefined}
+            style={[styles.chip, isSelected && styles.chipSelected, disabled && styles.disabled]}
+          >
+            <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{option.label}</Text>
+          </ChoicePill>
+        );
+      })}
+    </ChoiceGroup>
   );
 }
 

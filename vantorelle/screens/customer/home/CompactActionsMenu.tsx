@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations, useLanguage } from '../../../core/appLocalizations';
 import { LanguageMenu, type LanguageMenuState } from '../../../widgets/LanguageMenu';
@@ -11,7 +11,7 @@ import type { CustomerCopy } from './customerCopy';
 import { fillText } from './customerCopy';
 import { homeColors } from './homeColors';
 import { DialogScrim, OverlayModal } from '../../../widgets/OverlayModal';
-import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoiceMenu, ChoicePressable } from '../../../widgets/choiceControls';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,27 +94,25 @@ export function CompactActionsMenu({
       </Tooltip>
       <OverlayModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <DialogScrim onPress={() => setOpen(false)} testID="home-actions-scrim" />
-        <KeyGroup kind="menu" focusOnOpen>
-          <View accessibilityRole="menu" style={styles.menu}>
-            {entries.map((entry) => (
-              <ChoicePressable
-                key={entry.id}
-                testID={`home-action-${entry.id}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                accessibilityState={{ disabled: !entry.enabled }}
-                disabled={!entry.enabled}
-                onPress={() => choose(entry.id)}
-                style={({ pressed }) => [styles.item, !entry.enabled && styles.disabled, pressed && styles.pressed]}
-              >
-                <MaterialIcons name={entry.icon} size={22} color={homeColors.text} />
-                <Text numberOfLines={1} style={styles.label}>
-                  {entry.label}
-                </Text>
-              </ChoicePressable>
-            ))}
-          </View>
-        </KeyGroup>
+        <ChoiceMenu style={styles.menu}>
+          {entries.map((entry) => (
+            <ChoicePressable
+              key={entry.id}
+              testID={`home-action-${entry.id}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              accessibilityState={{ disabled: !entry.enabled }}
+              disabled={!entry.enabled}
+              onPress={() => choose(entry.id)}
+              style={({ pressed }) => [styles.item, !entry.enabled && styles.disabled, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={entry.icon} size={22} color={homeColors.text} />
+              <Text numberOfLines={1} style={styles.label}>
+                {entry.label}
+              </Text>
+            </ChoicePressable>
+          ))}
+        </ChoiceMenu>
       </OverlayModal>
       <LanguageMenu
         menu={languageMenu}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { useAppTheme } from '../../../core/theme';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { BusySpinner } from '../../../widgets/BusySpinner';
-import { ChoicePressable } from '../../../widgets/choiceControls';
+import { ChoicePill } from '../../../widgets/choiceControls';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -175,16 +175,14 @@ export function TonalIconButton({
 export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const palette = useOffersPalette();
   return (
-    <ChoicePressable
+    <ChoicePill
       chosen={selected}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
+      label={label}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? palette.accent : palette.chip, borderColor: selected ? palette.accent : palette.faintBorder }]}
     >
       <Text style={[styles.chipText, { color: selected ? palette.onAccent : palette.text }]}>{label}</Text>
-    </ChoicePressable>
+    </ChoicePill>
   );
 }
 

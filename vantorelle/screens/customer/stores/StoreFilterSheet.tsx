@@ -7,7 +7,7 @@ import { MAP_SORT_MODES, NO_STORE_FILTERS, STORE_DISTANCE_LIMITS, type MapFilter
 import { mapGlass, storeMapColors as colors } from './storeMapColors';
 import type { MapCopy } from './storeMapTexts';
 import { filterChip, StoreButton, type IconName } from './storePanels';
-import { ChoiceGroup, ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 
 const SORT_ICONS: Record<MapSortMode, IconName> = { distance: 'near-me', name: 'sort-by-alpha' };
 
@@ -46,30 +46,25 @@ function StoreFilterSheet({ copy, initial, close }: { copy: MapCopy; initial: Ma
         )}
       </ChoiceGroup>
       <Text style={styles.label}>{copy.sortBy}</Text>
-      <KeyGroup kind="radio">
-        <View style={styles.segments} accessibilityRole="radiogroup">
-          {MAP_SORT_MODES.map((mode) => {
-            const selected = working.sortMode === mode;
-            const label = mode === 'distance' ? copy.nearest : copy.name;
-            const foreground = selected ? colors.onAccent : colors.text;
-            return (
-              <ChoicePressable
-                chosen={selected}
-                key={mode}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
-                onPress={() => update({ sortMode: mode })}
-                style={[styles.segment, selected ? { backgroundColor: colors.accent } : null]}
-              >
-                <MaterialIcons name={SORT_ICONS[mode]} size={18} color={foreground} />
-                <Text style={[styles.segmentText, { color: foreground }]}>{label}</Text>
-              </ChoicePressable>
-            );
-          })}
-        </View>
-      </KeyGroup>
+      <ChoiceGroup style={styles.segments}>
+        {MAP_SORT_MODES.map((mode) => {
+          const selected = working.sortMode === mode;
+          const label = mode === 'distance' ? copy.nearest : copy.name;
+          const foreground = selected ? colors.onAccent : colors.text;
+          return (
+            <ChoicePill
+              chosen={selected}
+              key={mode}
+              label={label}
+              onPress={() => update({ sortMode: mode })}
+              style={[styles.segment, selected ? { backgroundColor: colors.accent } : null]}
+            >
+              <MaterialIcons name={SORT_ICONS[mode]} size={18} color={foreground} />
+              <Text style={[styles.segmentText, { color: foreground }]}>{label}</Text>
+            </ChoicePill>
+          );
+        })}
+      </ChoiceGroup>
       <View style={styles.actions}>
         <StoreButton label={copy.clear} outlined onPress={() => close(NO_STORE_FILTERS)} style={styles.grow} />
         <StoreButton label={copy.apply} onPress={() => close(working)} style={styles.grow} />

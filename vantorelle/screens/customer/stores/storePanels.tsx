@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { storeMapColors as colors } from './storeMapColors';
 import { BusySpinner } from '../../../widgets/BusySpinner';
-import { ChoicePressable } from '../../../widgets/choiceControls';
+import { ChoicePill } from '../../../widgets/choiceControls';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -95,18 +95,15 @@ export function StoreIconButton({
 /** The sheets' single-choice chip: every tap runs the action, also on the chip already selected. */
 export function filterChip(label: string, selected: boolean, action: () => void) {
   return (
-    <ChoicePressable
+    <ChoicePill
       chosen={selected}
       key={label}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
+      label={label}
       onPress={action}
       style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.panelSolid }]}
     >
       <Text style={[styles.chipText, { color: selected ? colors.onAccent : colors.text }]}>{label}</Text>
-    </ChoicePressable>
+    </ChoicePill>
   );
 }
 
