@@ -13,6 +13,7 @@ import type { Database } from '../Database';
 import { HttpError, registerApi, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { openStoreReserve } from '../storeReserve';
+import { holdsPoints } from '../tables/pointRows';
 import { bodyObject, EMAIL_ADDRESS, idField } from './apiRequest';
 import { clubProfile, clubStoreIds, newMembershipNumber, newQrToken, sameTenant, type ClubTenantRef } from './clubOfCaller';
 import { customerRecordOfAddress, forgetLoginCreator, loginCreatorOf, recordFormerLogin, recordLoginCreator, refuseLoginOnCustomerRecord } from './loginCreators';
@@ -140,7 +141,7 @@ function holdsOutside(context: HandlerContext, actor: Actor, customerId: number)
   const wallets = new Set(db.select('wallets', { owner_type: 'customer', owner_id: customerId }).map((row) => row.id));
   const points = db.first(
     'wallet_balances',
-    (row) => wallets.has(row.wallet_id) && !stores.has(Number(row.merchant_id)) && (Number(row.balance ?? 0) !== 0 || Number(row.locked_balance ?? 0) !== 0),
+    (row) => wallets.has(row.wallet_id) && !stores.has(Number(row.merchant_id)) && holdsPoints(row),
   );
   const card = db.first('customer_prepaid_cards', (row) => row.customer_id === customerId && !stores.has(Number(row.merchant_id)) && row.status === 'active');
   const membership = db.first('club_members', (row) => row.customer_id === customerId && !actor.tenants.some((tenant) => sameTenant(row, tenant)));

@@ -10,6 +10,7 @@ import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
+import { holdsPoints } from '../tables/pointRows';
 import { linkRefusalMessage, refusedLinkColumn } from '../webLinks';
 import { bodyObject, EMAIL_ADDRESS, idField, numberField, textField } from './apiRequest';
 import { moveReserve } from './pointsLedger';
@@ -55,7 +56,7 @@ registerRpc(
     if (!db.first('merchants', { id: storeId })) throw new PgError('P0002', 'Store not found');
     // The store's history keeps it, as the hosted database's foreign keys do, whatever the caller checked.
     const walletIds = new Set(db.select('wallets', { owner_type: 'merchant', owner_id: storeId }).map((wallet) => wallet.id));
-    const held = db.rows('wallet_balances').some((row) => walletIds.has(row.wallet_id) && Number(row.balance) !== 0);
+    const held = db.rows('wallet_balances').some((row) => walletIds.has(row.wallet_id) && holdsPoints(row));
     const moved = db.rows('transactions').some((row) => walletIds.has(row.from_wallet_id) || walletIds.has(row.to_wallet_id));
     const referencing = held ? 'wallet_balances' : moved ? 'transactions' : STORE_HISTORY.find((table) => db.first(table, { merchant_id: storeId }));
     if (referencing) {

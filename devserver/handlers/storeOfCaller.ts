@@ -65,6 +65,3 @@ export function storeWallet(db: Database, storeId: number): Readonly<Row> {
     db.insert('wallets', { owner_type: 'merchant', owner_id: storeId })[0]
   );
 }
-
-// The store's amounts round as the customers' do.
-export { roundPoints } from './customerOfCaller';

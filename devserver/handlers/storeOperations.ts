@@ -8,7 +8,8 @@ import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
 import type { Row } from '../schema';
 import { movePoints, moveReserve } from './pointsLedger';
-import { bodyOf, restStore, roundPoints, rpcStore } from './storeOfCaller';
+import { roundPoints } from './customerOfCaller';
+import { bodyOf, restStore, rpcStore } from './storeOfCaller';
 
 /** What one euro buys when the platform has set no rate. */
 const DEFAULT_POINTS_PER_EUR = 1;

@@ -16,21 +16,22 @@ function points(value: unknown): number {
   return 0;
 }
 
-const holds = (row: Readonly<Row>): boolean => points(row.balance) !== 0 || points(row.locked_balance) !== 0;
+/** Whether a balance row holds points, free or locked. */
+export const holdsPoints = (row: Readonly<Row>): boolean => points(row.balance) !== 0 || points(row.locked_balance) !== 0;
 
 const MOVES_POINTS = 'Points move only through the platform\'s operations, each with its history row.';
 
 /** The rules of `wallet_balances` rows written through the table interface. */
 export const balanceRowRules: Pick<TableAccess, 'insertRow' | 'updatePatch' | 'deleteCheck'> = {
   insertRow: (row) => {
-    if (holds(row)) throw refused('wallet_balances', `${MOVES_POINTS} A balance row is opened with no points.`);
+    if (holdsPoints(row)) throw refused('wallet_balances', `${MOVES_POINTS} A balance row is opened with no points.`);
     return { ...row };
   },
   updatePatch: (stored, patch) => {
     for (const column of ['balance', 'locked_balance']) {
       if (column in patch && points(patch[column]) !== points(stored[column])) throw refused('wallet_balances', MOVES_POINTS);
     }
-    if (holds(stored)) {
+    if (holdsPoints(stored)) {
       for (const column of ['wallet_id', 'merchant_id']) {
         if (column in patch && patch[column] !== stored[column]) throw refused('wallet_balances', MOVES_POINTS);
       }
@@ -38,13 +39,13 @@ export const balanceRowRules: Pick<TableAccess, 'insertRow' | 'updatePatch' | 'd
     return { ...patch };
   },
   deleteCheck: (row) => {
-    if (holds(row)) throw refused('wallet_balances', `${MOVES_POINTS} Only a balance row with no points is deleted.`);
+    if (holdsPoints(row)) throw refused('wallet_balances', `${MOVES_POINTS} Only a balance row with no points is deleted.`);
   },
 };
 
 /** A wallet is deleted only while none of its balance rows holds points. */
 export const walletDeleteCheck: NonNullable<TableAccess['deleteCheck']> = (row, db) => {
-  if (db.select('wallet_balances', { wallet_id: row.id }).some(holds)) {
+  if (db.select('wallet_balances', { wallet_id: row.id }).some(holdsPoints)) {
     throw refused('wallets', `${MOVES_POINTS} Only a wallet with no points is deleted.`);
   }
 };
