@@ -72,7 +72,7 @@ module.exports = defineConfig([
         'error',
         {
           selector: "JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(header|heading)$/]",
-          message: 'Give a heading its level with headingProps(level) (vantorelle/widgets/headings.ts).',
+          message: 'Give a heading its level with headingProps(level) (mobile/src/core/headings.ts, which vantorelle/widgets/headings.ts hands on).',
         },
       ],
     },

@@ -9,6 +9,8 @@ import { MaterialIcons } from './icons';
 // reads with its full stop first, "#F751A1" as "F751A1#" and "49.00 EUR" as "EUR 49.00". Marked
 // this way, a text takes its own direction from its first letter, as a phone lays it out.
 const ownDirection = Platform.OS === 'web' ? ({ dataSet: { bidi: 'own' } } as object) : {};
+// The web's own mark of a left-to-right text (react-native-web takes `dir`; a phone has its style).
+const leftToRight = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
 /**
  * A text (a code, an amount, a Latin wording) laid out in its own direction, isolated from the
@@ -29,8 +31,7 @@ export function OwnDirectionText({ style, ...props }: TextProps) {
  * starts at the left edge, as such a text is written.
  */
 export function LeftToRightText({ style, ...props }: TextProps) {
-  if (Platform.OS !== 'web') return <Text {...props} style={[styles.leftToRight, style]} />;
-  return <Text {...props} {...({ dir: 'ltr' } as object)} style={[styles.leftToRight, style]} />;
+  return <Text {...props} {...leftToRight} style={[styles.leftToRight, style]} />;
 }
 
 /** The chevron that points onwards: to the right, or to the left in a right-to-left language. */

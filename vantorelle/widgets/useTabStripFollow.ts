@@ -58,3 +58,6 @@ export function useTabStripFollow(selectedIndex: number, lead = 24) {
     },
   };
 }
+
+/** What `useTabStripFollow` hands its strip (`TabStrip`) and tabs. */
+export type TabStripFollow = ReturnType<typeof useTabStripFollow>;

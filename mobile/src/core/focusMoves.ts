@@ -9,7 +9,7 @@ const onWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** Drawn, not hidden with a covered page, a closed pager page or a collapsed part. */
-export function isShown(element: Element): boolean {
+function isShown(element: Element): boolean {
   if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
   const check = (element as Element & { checkVisibility?: () => boolean }).checkVisibility;
   if (typeof check === 'function') return check.call(element);
@@ -24,7 +24,7 @@ export function tabbablesIn(root: Element): HTMLElement[] {
 }
 
 /** Whether the element is one a user can act on with the keyboard (a control, not a container). */
-export function isControl(element: Element): boolean {
+function isControl(element: Element): boolean {
   return element.matches(TABBABLE) && (element as HTMLElement).tabIndex >= 0;
 }
 

@@ -132,7 +132,7 @@ function inPageOrder(entries: readonly Entry[]): Entry[] {
 }
 
 /**
- * The keyboard of a group of choices: wrap the entries (each drawn with `useChoiceKeys`). With
+ * The keyboard of a group of choices: wrap the entries (each drawn with `ChoicePressable`). With
  * `focusOnOpen` (a menu or a drop-down's list) the focus goes to the chosen entry, else the
  * first, when the group is first drawn.
  */
@@ -210,9 +210,9 @@ export function useChoiceKeys({ chosen = false, disabled = false, onPress }: { c
   const group = useContext(KeyGroupContext)?.api ?? null;
   const [own] = useState(() => new Entry(chosen, disabled === true));
   const node = useRef<unknown>(null);
-  const press = useCallback(() => {
+  const press = () => {
     if (onPress) onPress();
-  }, [onPress]);
+  };
   useLayoutEffect(() => {
     own.attach(node.current, press);
   });

@@ -1,16 +1,17 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from '../../../widgets/SafeAreaView';
 
 import { useAppTheme } from '../../../core/theme';
 import { LanguageButton } from '../../../widgets/LanguageButton';
 import { LogoutButton } from '../../../widgets/LogoutButton';
 import { LineFitText } from '../../../widgets/LineFitText';
+import { TabStrip } from '../../../widgets/TabStrip';
 import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import type { VisibleSections } from './adminSections';
 import { AdminIcon } from './adminWidgets';
 import { headingProps } from '../../../widgets/headings';
-import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 /** A thin bar across the page while the console loads. */
 export function LoadingBar({ loading, height = 2 }: { loading: boolean; height?: number }) {
@@ -42,7 +43,7 @@ type AppBarLayoutProps = {
 export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSelectPosition, children }: AppBarLayoutProps) {
   const theme = useAppTheme();
   // The tab bar follows the selection, also when a section opens another one by id.
-  const { stripRef, onStripLayout, onStripContentSize, onTabLayout } = useTabStripFollow(tabIndex);
+  const follow = useTabStripFollow(tabIndex);
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="admin-tab-layout">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
@@ -53,38 +54,26 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
         <LogoutButton />
         <RefreshButton onPress={onRefresh} />
       </View>
-      <KeyGroup kind="tabs">
-        <ScrollView
-          ref={stripRef}
-          onLayout={onStripLayout}
-          onContentSizeChange={onStripContentSize}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.tabBar}
-          contentContainerStyle={styles.tabs}
-          testID="admin-tab-bar"
-          accessibilityRole="tablist"
-        >
-          {visible.labels.map((label, position) => {
-            const selected = position === tabIndex;
-            return (
-              <ChoicePressable
-                chosen={selected}
-                key={visible.ids[position]}
-                onPress={() => onSelectPosition(position)}
-                onLayout={(event) => onTabLayout(position, event)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                testID={`admin-tab-${visible.ids[position]}`}
-                style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
-              >
-                <Text style={[styles.tabText, { color: selected ? theme.primary : theme.muted }]}>{label}</Text>
-              </ChoicePressable>
-            );
-          })}
-        </ScrollView>
-      </KeyGroup>
+      <TabStrip follow={follow} style={styles.tabBar} contentContainerStyle={styles.tabs} testID="admin-tab-bar">
+        {visible.labels.map((label, position) => {
+          const selected = position === tabIndex;
+          return (
+            <ChoicePressable
+              chosen={selected}
+              key={visible.ids[position]}
+              onPress={() => onSelectPosition(position)}
+              onLayout={(event) => follow.onTabLayout(position, event)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`admin-tab-${visible.ids[position]}`}
+              style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
+            >
+              <Text style={[styles.tabText, { color: selected ? theme.primary : theme.muted }]}>{label}</Text>
+            </ChoicePressable>
+          );
+        })}
+      </TabStrip>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <LoadingBar loading={loading} />
         <View style={styles.body}>{children}</View>

@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../core/theme';
 import { pagerPageProps } from '../../../widgets/pagerPage';
 import { focusableScrollRegion } from '../../../widgets/scrollRegion';
 import { useReadingPager } from '../../../widgets/useReadingPager';
+import { TabStrip } from '../../../widgets/TabStrip';
 import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import { BadgeGrid } from './BadgeGrid';
 import { AchievementList, CommunityView, LeaderboardView } from './GameListPages';
@@ -24,7 +25,7 @@ import { MysteryView } from './MysteryView';
 import { TierView } from './TierView';
 import type { Gamification } from './useGamification';
 import { WalkingRoutesView } from './WalkingRoutesView';
-import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoicePressable } from '../../../widgets/choiceControls';
 
 type TabId = 'missions' | 'achievements' | 'badges' | 'tier' | 'leaders' | 'community' | 'routes' | 'mystery';
 
@@ -85,7 +86,7 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
   const [selected, setSelected] = useState(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
   // After a swipe the strip brings the new tab into view.
-  const { stripRef, onStripLayout, onStripContentSize, onTabLayout } = useTabStripFollow(selected);
+  const follow = useTabStripFollow(selected);
   const { scroller: pager, onScroll, moveTo } = useReadingPager({
     count: TABS.length,
     width: size.width,
@@ -101,41 +102,30 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
   return (
     <View style={styles.fill}>
       <View style={styles.gap} />
-      <KeyGroup kind="tabs">
-        <ScrollView
-          ref={stripRef}
-          onLayout={onStripLayout}
-          onContentSizeChange={onStripContentSize}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.tabBar}
-          style={styles.tabBarHolder}
-          accessibilityRole="tablist"
-        >
-          {TABS.map((tab, index) => {
-            const active = index === selected;
-            const color = active ? theme.primary : theme.muted;
-            const label = copy[tab.id as GameTextKey];
-            return (
-              <ChoicePressable
-                chosen={active}
-                key={tab.id}
-                testID={`game-tab-${tab.id}`}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
-                aria-selected={active}
-                onPress={() => select(index)}
-                onLayout={(event) => onTabLayout(index, event)}
-                style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
-              >
-                <MaterialIcons name={tab.icon} size={20} color={color} />
-                <Text style={[styles.tabText, { color }]}>{label}</Text>
-              </ChoicePressable>
-            );
-          })}
-        </ScrollView>
-      </KeyGroup>
+      <TabStrip follow={follow} contentContainerStyle={styles.tabBar} style={styles.tabBarHolder}>
+        {TABS.map((tab, index) => {
+          const active = index === selected;
+          const color = active ? theme.primary : theme.muted;
+          const label = copy[tab.id as GameTextKey];
+          return (
+            <ChoicePressable
+              chosen={active}
+              key={tab.id}
+              testID={`game-tab-${tab.id}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              onPress={() => select(index)}
+              onLayout={(event) => follow.onTabLayout(index, event)}
+              style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
+            >
+              <MaterialIcons name={tab.icon} size={20} color={color} />
+              <Text style={[styles.tabText, { color }]}>{label}</Text>
+            </ChoicePressable>
+          );
+        })}
+      </TabStrip>
       <View
         style={styles.fill}
         testID="game-pages"

@@ -168,25 +168,27 @@ export function ProductCustomizationSheet({ product, storeId, onClose }: { produ
             {product.modifierGroups.map((group) => {
               const ids = selections.get(group.id) ?? [];
               const single = group.type === singleChoice;
-              const extra = (modifier: { extraPrice: number }) => (modifier.extraPrice > 0 ? `+${formatCurrency(modifier.extraPrice)}` : null);
               const rows = (
                 <>
                   <View style={styles.groupHeader}>
                     <Text style={[styles.heading, { color: theme.text }]}>{group.name}</Text>
                     {group.isRequired ? <Text style={styles.required}>* Υποχρεωτικό</Text> : null}
                   </View>
-                  {group.modifiers.map((modifier) => (
-                    <ChoiceRow
-                      key={modifier.id}
-                      kind={single ? 'radio' : 'check'}
-                      selected={single ? ids[0] === modifier.id : ids.includes(modifier.id)}
-                      disabled={!modifier.isAvailable}
-                      title={modifier.name}
-                      price={extra(modifier)}
-                      subtitle={extra(modifier) !== null ? <Text style={[alignStart, { color: theme.muted }]}>{extra(modifier)}</Text> : null}
-                      onPress={() => choose(group, modifier.id)}
-                    />
-                  ))}
+                  {group.modifiers.map((modifier) => {
+                    const extra = modifier.extraPrice > 0 ? `+${formatCurrency(modifier.extraPrice)}` : null;
+                    return (
+                      <ChoiceRow
+                        key={modifier.id}
+                        kind={single ? 'radio' : 'check'}
+                        selected={single ? ids[0] === modifier.id : ids.includes(modifier.id)}
+                        disabled={!modifier.isAvailable}
+                        title={modifier.name}
+                        price={extra}
+                        subtitle={extra !== null ? <Text style={[alignStart, { color: theme.muted }]}>{extra}</Text> : null}
+                        onPress={() => choose(group, modifier.id)}
+                      />
+                    );
+                  })}
                   <View style={styles.divider} />
                 </>
               );
