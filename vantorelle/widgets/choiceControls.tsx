@@ -1,2 +1,2 @@
-export { ChoiceGroup, ChoiceMenu, ChoiceMenuItem, ChoicePill } from '../../mobile/src/core/choiceControls';
+export { ChoiceGroup, ChoiceMenu, ChoiceMenuItem, ChoicePill, ChoiceTab } from '../../mobile/src/core/choiceControls';
 export { ChoicePressable, KeyGroup } from '../../mobile/src/core/keyboardChoices';

@@ -1,6 +1,6 @@
 // The one way a single choice tells assistive technology which entry is chosen, for the wallet
-// and the ordering module alike: pills in a radio group, and the entries of a menu that keeps a
-// current choice (a drop-down's list, the language menu). Each answers the keys of its role
+// and the ordering module alike: pills in a radio group, the tabs of a tab bar, and the entries
+// of a menu that keeps a current choice (a drop-down's list, the language menu). Each answers the keys of its role
 // (`keyboardChoices`): Space, and the arrows within its group.
 import React from 'react';
 import { Platform, View, type PressableProps, type ViewProps } from 'react-native';
@@ -71,6 +71,23 @@ export function ChoiceMenuItem({ chosen, label, disabled, ...props }: ChoiceProp
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen, checked: chosen, disabled: disabled === true }}
       aria-checked={chosen}
+    />
+  );
+}
+
+/**
+ * One tab of a tab bar (inside a `tablist` in a `KeyGroup kind="tabs"`, as `TabStrip` draws it):
+ * selected when chosen, named by `label` where its visible words are not its text alone.
+ */
+export function ChoiceTab({ chosen, label, ...props }: Omit<ChoiceProps, 'label'> & { label?: string }) {
+  return (
+    <ChoicePressable
+      {...props}
+      chosen={chosen}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
     />
   );
 }

@@ -10,7 +10,7 @@ import type { ClubTextKey, ClubTr } from './clubCardTexts';
 import { clubDate, clubDateTime, clubMap, intOf, memberNameOf, money, textOf, type JsonMap } from './clubValues';
 import { ClubPanel, LogoBox, MetricChip, SmallNotice, TierBadge, clubStyles, type IconName } from './clubWidgets';
 import { CLUB_VIEWS, type ClubView } from './useClubCard';
-import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { ChoiceTab, KeyGroup } from '../../widgets/choiceControls';
 
 export function ClubHero({ home, tr, onOpenCard }: { home: JsonMap; tr: ClubTr; onOpenCard: () => void }) {
   const member = clubMap(home.member);
@@ -75,19 +75,16 @@ export function QuickActions({ view, tr, onSelect }: { view: ClubView; tr: ClubT
         {CLUB_VIEWS.map((id) => {
           const selected = id === view;
           return (
-            <ChoicePressable
+            <ChoiceTab
               chosen={selected}
               key={id}
               testID={`club-view-${id}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
               onPress={() => onSelect(id)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
               <MaterialIcons name={QUICK_ACTIONS[id].icon} size={18} color={selected ? clubColors.text : clubColors.muted} />
               <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{tr(QUICK_ACTIONS[id].label)}</Text>
-            </ChoicePressable>
+            </ChoiceTab>
           );
         })}
       </ScrollView>

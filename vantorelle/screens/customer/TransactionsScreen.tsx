@@ -19,7 +19,7 @@ import { inRange, TRANSACTION_RANGES, type TransactionRange } from './transactio
 import { transactionsTr, type TransactionsTr } from './transactions/transactionsTexts';
 import { TransactionTile } from './transactions/TransactionTile';
 import { BusySpinner } from '../../widgets/BusySpinner';
-import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { ChoiceTab, KeyGroup } from '../../widgets/choiceControls';
 import { headingProps } from '../../widgets/headings';
 
 export type TransactionsScreenProps = {
@@ -39,18 +39,15 @@ function RangeSelector({ range, onChange, tr }: { range: TransactionRange; onCha
         {TRANSACTION_RANGES.map((entry) => {
           const selected = entry === range;
           return (
-            <ChoicePressable
+            <ChoiceTab
               chosen={selected}
               key={entry}
               testID={`range-${entry}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
               onPress={() => onChange(entry)}
               style={[styles.segment, selected && { backgroundColor: theme.filledButton.background }]}
             >
               <Text style={[styles.segmentText, selected && { color: theme.filledButton.foreground }]}>{tr(RANGE_LABELS[entry])}</Text>
-            </ChoicePressable>
+            </ChoiceTab>
           );
         })}
       </View>

@@ -25,7 +25,7 @@ import { dashboardColors as colors, type DashboardText } from './dashboardTexts'
 import type { RateState } from './usePointRate';
 import { BusySpinner } from '../../widgets/BusySpinner';
 import { headingProps } from '../../widgets/headings';
-import { ChoicePressable, KeyGroup } from '../../widgets/choiceControls';
+import { ChoiceTab, KeyGroup } from '../../widgets/choiceControls';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -201,19 +201,16 @@ export function MerchantTabs({
           {tabs.map(([icon, label], index) => {
             const active = index === selected;
             return (
-              <ChoicePressable
+              <ChoiceTab
                 chosen={active}
                 key={icon}
                 testID={`merchant-tab-${index + 1}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                aria-selected={active}
                 onPress={() => onSelect(index)}
                 style={[styles.tab, active && { backgroundColor: colors.accent }]}
               >
                 <MaterialIcons name={icon} size={18} color={active ? '#0B1433' : colors.text} />
                 <Text style={[styles.tabText, { color: active ? '#0B1433' : colors.text }]}>{label}</Text>
-              </ChoicePressable>
+              </ChoiceTab>
             );
           })}
         </ScrollView>

@@ -11,7 +11,7 @@ import { useTabStripFollow } from '../../../widgets/useTabStripFollow';
 import type { VisibleSections } from './adminSections';
 import { AdminIcon } from './adminWidgets';
 import { headingProps } from '../../../widgets/headings';
-import { ChoicePressable } from '../../../widgets/choiceControls';
+import { ChoiceTab } from '../../../widgets/choiceControls';
 
 /** A thin bar across the page while the console loads. */
 export function LoadingBar({ loading, height = 2 }: { loading: boolean; height?: number }) {
@@ -58,19 +58,16 @@ export function TabLayout({ title, visible, tabIndex, loading, onRefresh, onSele
         {visible.labels.map((label, position) => {
           const selected = position === tabIndex;
           return (
-            <ChoicePressable
+            <ChoiceTab
               chosen={selected}
               key={visible.ids[position]}
               onPress={() => onSelectPosition(position)}
               onLayout={(event) => follow.onTabLayout(position, event)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
               testID={`admin-tab-${visible.ids[position]}`}
               style={[styles.tab, selected && { borderBottomColor: theme.primary }]}
             >
               <Text style={[styles.tabText, { color: selected ? theme.primary : theme.muted }]}>{label}</Text>
-            </ChoicePressable>
+            </ChoiceTab>
           );
         })}
       </TabStrip>

@@ -15,7 +15,7 @@ import { KpiMiniChart } from './KpiMiniChart';
 import { useSetKpiPeriod } from './kpiActions';
 import type { KpiChartStyle } from './kpiChart';
 import { KPI_PERIODS, useKpiCopy, type KpiCopy, type KpiTextKey } from './kpiTexts';
-import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoiceTab, KeyGroup } from '../../../widgets/choiceControls';
 
 type KpiMetric = { label: string; value: string; icon: string; color: string; points: readonly AdminKpiSeriesPoint[]; chartStyle: KpiChartStyle };
 
@@ -83,19 +83,16 @@ export function KpiTrackingTab({ record, period, onPeriodChanged }: { record: Ad
         {KPI_PERIODS.map((entry) => {
           const selected = entry.key === period;
           return (
-            <ChoicePressable
+            <ChoiceTab
               chosen={selected}
               key={entry.key}
               style={[styles.segment, selected ? { backgroundColor: hexWithOpacity(adminColors.accent, 0.22) } : null]}
               onPress={() => onPeriodChanged(entry.key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
               testID={`kpi-period-${entry.key}`}
             >
               {selected ? <AdminIcon name="check" size={14} color={adminColors.accent} /> : null}
               <Text style={[styles.segmentText, { color: selected ? adminColors.accent : theme.text }]}>{copy.text(entry.text)}</Text>
-            </ChoicePressable>
+            </ChoiceTab>
           );
         })}
       </View>

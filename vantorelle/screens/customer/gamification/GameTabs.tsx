@@ -25,7 +25,7 @@ import { MysteryView } from './MysteryView';
 import { TierView } from './TierView';
 import type { Gamification } from './useGamification';
 import { WalkingRoutesView } from './WalkingRoutesView';
-import { ChoicePressable } from '../../../widgets/choiceControls';
+import { ChoiceTab } from '../../../widgets/choiceControls';
 
 type TabId = 'missions' | 'achievements' | 'badges' | 'tier' | 'leaders' | 'community' | 'routes' | 'mystery';
 
@@ -108,21 +108,18 @@ export function GameTabs({ dashboard, game }: { dashboard: JsonMap; game: Gamifi
           const color = active ? theme.primary : theme.muted;
           const label = copy[tab.id as GameTextKey];
           return (
-            <ChoicePressable
+            <ChoiceTab
               chosen={active}
               key={tab.id}
               testID={`game-tab-${tab.id}`}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
+              label={label}
               onPress={() => select(index)}
               onLayout={(event) => follow.onTabLayout(index, event)}
               style={[styles.tab, { borderBottomColor: active ? theme.primary : 'transparent' }]}
             >
               <MaterialIcons name={tab.icon} size={20} color={color} />
               <Text style={[styles.tabText, { color }]}>{label}</Text>
-            </ChoicePressable>
+            </ChoiceTab>
           );
         })}
       </TabStrip>

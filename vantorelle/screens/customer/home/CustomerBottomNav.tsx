@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../../widgets/icons';
 import type { CustomerCopy } from './customerCopy';
 import { homeColors } from './homeColors';
 import type { HomeTabId } from './homeTabs';
-import { ChoicePressable, KeyGroup } from '../../../widgets/choiceControls';
+import { ChoiceTab, KeyGroup } from '../../../widgets/choiceControls';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,13 +45,10 @@ export function CustomerBottomNav({
           {tabs.map((tab, index) => {
             const selected = index === selectedIndex;
             return (
-              <ChoicePressable
+              <ChoiceTab
                 chosen={selected}
                 key={tab.id}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                accessibilityLabel={tab.label}
+                label={tab.label}
                 onPress={() => onSelect(index)}
                 style={[styles.item, selected && styles.selected]}
                 testID={`tab-${tab.id}`}
@@ -60,7 +57,7 @@ export function CustomerBottomNav({
                 <OwnDirectionText numberOfLines={1} style={[styles.label, { color: selected ? homeColors.darkBar : homeColors.muted }]}>
                   {tab.label}
                 </OwnDirectionText>
-              </ChoicePressable>
+              </ChoiceTab>
             );
           })}
         </View>
