@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openHomeTab, signIn, waitForText } from './support.mjs';
+import { browserForFile, openHomeTab, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
+
+/** Waits until the entries the browser is told are checked are the named ones, in order. */
+async function checkedAre(entries, names) {
+  const now = () => entries.evaluateAll((nodes) => nodes.filter((node) => node.getAttribute('aria-checked') === 'true').map((node) => node.getAttribute('aria-label')));
+  await waitUntil(now, (value) => JSON.stringify(value) === JSON.stringify(names), { what: `checked: ${names.join(', ')}` });
+}
 
 test('the customer answers the seeded quiz, earns its points and finds it completed', async () => {
   const page = await openPage();
@@ -13,17 +19,26 @@ test('the customer answers the seeded quiz, earns its points and finds it comple
   await page.getByText('Coffee know-how quiz').click();
 
   await page.getByText('Which country grows the most coffee?').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: 'Brazil' }).click();
+  // A single choice: radios of a group named by the question, the chosen one checked.
+  const countries = page.getByRole('radiogroup', { name: 'Which country grows the most coffee?' });
+  await countries.getByRole('radio', { name: 'Brazil' }).click();
+  await checkedAre(countries.getByRole('radio'), ['Brazil']);
   await page.getByTestId('survey-flow-next').click();
   await page.getByText('Which drinks are made with espresso?').waitFor();
-  await page.getByRole('button', { name: 'Latte' }).click();
-  await page.getByRole('button', { name: 'Cappuccino' }).click();
+  // A multiple choice: check boxes; a click and Space each tick one.
+  await page.getByRole('checkbox', { name: 'Latte' }).click();
+  await page.getByRole('checkbox', { name: 'Cappuccino' }).focus();
+  await page.keyboard.press('Space');
+  await checkedAre(page.getByRole('checkbox'), ['Latte', 'Cappuccino']);
   await page.getByTestId('survey-flow-next').click();
-  await page.getByRole('button', { name: 'True' }).click();
+  await page.getByRole('radio', { name: 'True' }).click();
   await page.getByTestId('survey-flow-next').click();
-  await page.getByRole('button', { name: '4', exact: true }).click();
+  // A rating: the arrows move the check within its group.
+  await page.getByRole('radio', { name: '3', exact: true }).click();
+  await page.keyboard.press('ArrowRight');
+  await checkedAre(page.getByRole('radio'), ['4']);
   await page.getByTestId('survey-flow-next').click();
-  await page.getByRole('button', { name: '9', exact: true }).click();
+  await page.getByRole('radio', { name: '9', exact: true }).click();
   await page.getByTestId('survey-flow-next').click();
   await page.getByPlaceholder('Write your answer').fill('A cold brew');
   await page.getByTestId('survey-flow-next').click();

@@ -1,7 +1,9 @@
-// The one way a single choice tells assistive technology which entry is chosen, for the wallet
-// and the ordering module alike: pills in a radio group, the tabs of a tab bar, and the entries
-// of a menu that keeps a current choice (a drop-down's list, the language menu). Each answers the keys of its role
-// (`keyboardChoices`): Space, and the arrows within its group.
+// The one way a choice tells assistive technology which entry is chosen, for the wallet and the
+// ordering module alike: pills in a radio group, check boxes of a choice of several, the tabs of
+// a tab bar, and the entries of a menu that keeps a current choice (a drop-down's list, the
+// language menu). Each answers the keys of its role (`keyboardChoices`): Space, and the arrows
+// within its group. react-native-web reads a state only from the aria- props (of
+// accessibilityState it takes disabled alone), so each says it there too.
 import React from 'react';
 import { Platform, View, type PressableProps, type ViewProps } from 'react-native';
 
@@ -32,7 +34,7 @@ export function ChoiceMenu({ label, ...props }: Omit<ViewProps, 'accessibilityRo
 }
 
 type ChoiceProps = Omit<PressableProps, 'accessibilityRole' | 'role' | 'accessibilityState' | 'aria-checked' | 'accessibilityLabel'> & {
-  /** Whether this entry is the chosen one. */
+  /** Whether this entry is chosen (a check box: ticked). */
   chosen: boolean;
   /** The entry's name: its visible words. */
   label: string;
@@ -51,6 +53,23 @@ export function ChoicePill({ chosen, label, disabled, ...props }: ChoiceProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen, disabled: disabled === true }}
+      aria-checked={chosen}
+    />
+  );
+}
+
+/**
+ * A check box of a choice of several (any number of entries may be ticked): Space toggles it.
+ * It keeps the look its screen gives it (a chip, a tile).
+ */
+export function ChoiceCheckbox({ chosen, label, disabled, ...props }: ChoiceProps) {
+  return (
+    <ChoicePressable
+      {...props}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen, disabled: disabled === true }}
       aria-checked={chosen}
     />
   );

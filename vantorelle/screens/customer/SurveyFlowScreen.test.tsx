@@ -4,6 +4,7 @@ import React from 'react';
 import { SurveyStartResult } from '../../models/surveyModels';
 import { StateError } from '../../core/errors';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { webState } from '../../testing/webState';
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { completion, started, surveyServiceDouble, type SurveyServiceDouble } from './surveyFixtures';
 import { SurveyFlowScreen } from './SurveyFlowScreen';
@@ -42,6 +43,8 @@ function savedBodies() {
 }
 
 const options = (...labels: string[]) => labels.map((label) => ({ id: label, label }));
+/** An answer's chip: a radio of a single choice or a number, a check box of a multiple choice. */
+const choice = (name: string) => screen.getByRole(/^(radio|checkbox)$/, { name });
 
 describe('answers', () => {
   test.each([
@@ -57,7 +60,7 @@ describe('answers', () => {
     ['a score of 0', { question_type: 'nps' }, ['0'], { ids: [], text: '', number: 0 }],
   ])('%s is sent as the answer table says', async (_label, question, taps, expected) => {
     await openFlow([{ id: 'q1', title: 'Question one', ...question }]);
-    for (const tap of taps) fireEvent.press(screen.getByRole('button', { name: tap }));
+    for (const tap of taps) fireEvent.press(choice(tap));
     pressNext();
     await waitFor(() => expect(double.completeSurveyResponse).toHaveBeenCalled());
     expect(savedBodies()).toEqual([{ responseId: 'r1', questionId: 'q1', ...expected }]);
@@ -65,13 +68,11 @@ describe('answers', () => {
 
   test('a rating offers 1 to 5 and a score 0 to 10', async () => {
     await openFlow([{ id: 'q1', question_type: 'rating' }, { id: 'q2', question_type: 'nps' }]);
-    expect(screen.queryByRole('button', { name: '0' })).toBeNull();
-    expect(screen.getByRole('button', { name: '5' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '6' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['1', '2', '3', '4', '5']);
+    fireEvent.press(choice('3'));
     pressNext();
-    await screen.findByRole('button', { name: '10' });
-    expect(screen.getByRole('button', { name: '0' })).toBeTruthy();
+    await screen.findByRole('radio', { name: '10' });
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
   test('free text is sent as typed; only spaces are refused', async () => {
@@ -97,6 +98,35 @@ describe('answers', () => {
   });
 });
 
+// react-native-web carries a control's state only as its aria- props (of accessibilityState it
+// reads nothing but disabled): each chip is read here as a browser's screen reader gets it.
+describe('what the chips say', () => {
+  /** Presses a key on a chip as react-native-web hands it over. */
+  const pressKey = (name: string, key: string) => fireEvent(choice(name), 'keyDown', { key, preventDefault: jest.fn(), stopPropagation: jest.fn() });
+
+  test.each([
+    // the chips' role, question, presses (a chip and a key, or a tap), the chips checked after them
+    ['a single choice', 'radio', { question_type: 'single_choice', options: options('A', 'B', 'C') }, [['B', 'tap'], ['B', 'ArrowRight']], ['C']],
+    ['a true/false question', 'radio', { question_type: 'true_false' }, [['False', ' ']], ['False']],
+    ['a rating', 'radio', { question_type: 'rating' }, [['2', 'tap'], ['2', 'End']], ['5']],
+    ['a multiple choice', 'checkbox', { question_type: 'multiple_choice', options: options('A', 'B', 'C') }, [['A', 'tap'], ['C', ' '], ['B', 'ArrowRight']], ['A', 'C']],
+  ] as const)('%s: its chips are of role %s, named by their words, checked as the browser reads it', async (_label, role, question, presses, expected) => {
+    await openFlow([{ id: 'q1', title: 'Question one', ...question }]);
+    for (const [name, key] of presses) {
+      if (key === 'tap') fireEvent.press(choice(name));
+      else pressKey(name, key);
+    }
+    const chips = screen.getAllByRole(role);
+    const labels = chips.map((chip) => chip.props.accessibilityLabel as string);
+    expect(chips.map(webState)).toEqual(labels.map((label) => ({ checked: expected.includes(label as never) })));
+    if (role === 'radio') {
+      // One choice of several: a radio group named by the question, one Tab stop.
+      expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' }).props.accessibilityLabel).toBe('Question one');
+      expect(chips.filter((chip) => chip.props.tabIndex === 0).map((chip) => chip.props.accessibilityLabel)).toEqual(expected);
+    }
+  });
+});
+
 describe('moving through the questions', () => {
   const three = [
     { id: 'q1', title: 'First', question_type: 'single_choice', options: options('A', 'B') },
@@ -107,12 +137,12 @@ describe('moving through the questions', () => {
   test('Back keeps the answers, and every Next saves again', async () => {
     await openFlow(three);
     expect(screen.getByTestId('survey-flow-previous')).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'B' }));
+    fireEvent.press(choice('B'));
     pressNext();
     expect(await screen.findByText('Second')).toBeTruthy();
     fireEvent.press(screen.getByTestId('survey-flow-previous'));
     expect(screen.getByText('First')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'B' })).toBeSelected();
+    expect(choice('B')).toBeChecked();
     pressNext();
     await screen.findByText('Second');
     expect(savedBodies().map((body) => [body.questionId, body.ids])).toEqual([
@@ -120,7 +150,7 @@ describe('moving through the questions', () => {
       ['q1', ['B']],
     ]);
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '5' }));
+    fireEvent.press(choice('5'));
     pressNext();
     await screen.findByText('Third');
     expect(screen.getByRole('button', { name: 'Complete' })).toBeTruthy();
@@ -129,7 +159,7 @@ describe('moving through the questions', () => {
   test('a failed save shows its full text in red and the same press saves again', async () => {
     await openFlow([three[0]]);
     double.saveSurveyAnswer.mockRejectedValueOnce(new StateError('Survey response not found'));
-    fireEvent.press(screen.getByRole('button', { name: 'A' }));
+    fireEvent.press(choice('A'));
     pressNext();
     expect(await screen.findByTestId('snackbar-error')).toHaveTextContent('Bad state: Survey response not found');
     expect(double.completeSurveyResponse).not.toHaveBeenCalled();

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CustomerSurveyQuestion } from '../../models/surveyModels';
 import { MaterialIcons } from '../../widgets/icons';
 import { answerControl, toggled, type QuestionAnswer } from './surveyAnswer';
 import { surveyColors } from './surveyColors';
 import type { SurveyCopy } from './surveyTexts';
+import { ChoiceCheckbox, ChoiceGroup, ChoicePill } from '../../widgets/choiceControls';
 import { headingProps } from '../../widgets/headings';
 
 const FREE_TEXT_LINES = 5;
@@ -55,6 +56,7 @@ function AnswerControlView({
           {control.options.map((option, index) => (
             <ChoiceChipButton
               key={`${index}-${option.id}`}
+              several
               label={option.label}
               selected={answer.selectedOptionIds.has(option.id)}
               onPress={() => onChanged(answer.copyWith({ selectedOptionIds: toggled(answer.selectedOptionIds, option.id) }))}
@@ -64,7 +66,7 @@ function AnswerControlView({
       );
     case 'single':
       return (
-        <View style={styles.chips}>
+        <ChoiceGroup label={question.title} style={styles.chips}>
           {control.options.map((option, index) => (
             <ChoiceChipButton
               key={`${index}-${option.id}`}
@@ -73,11 +75,12 @@ function AnswerControlView({
               onPress={() => onChanged(answer.copyWith({ selectedOptionIds: new Set([option.id]) }))}
             />
           ))}
-        </View>
+        </ChoiceGroup>
       );
     case 'number':
       return (
         <NumberPicker
+          label={question.title}
           min={control.min}
           max={control.max}
           value={answer.answerNumber}
@@ -101,29 +104,34 @@ function AnswerControlView({
   }
 }
 
-/** A chip of a choice or a number; a selected chip is filled with the accent and shows a check. */
-function ChoiceChipButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+/**
+ * A chip of a choice or a number; a selected chip is filled with the accent and shows a check.
+ * One chip of several that may all be chosen is a check box; else a radio of its group.
+ */
+function ChoiceChipButton({ label, selected, onPress, several = false }: { label: string; selected: boolean; onPress: () => void; several?: boolean }) {
+  const Chip = several ? ChoiceCheckbox : ChoicePill;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+    <Chip
+      label={label}
+      chosen={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : null, pressed ? styles.pressed : null]}
     >
       {selected ? <MaterialIcons name="check" size={16} color={surveyColors.flowOnAccent} /> : null}
       <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
-    </Pressable>
+    </Chip>
   );
 }
 
-/** One chip per whole number from `min` to `max`; the chosen one is selected. */
+/** One chip per whole number from `min` to `max`, a radio group named `label`; the chosen one is selected. */
 function NumberPicker({
+  label,
   min,
   max,
   value,
   onChanged,
 }: {
+  label: string;
   min: number;
   max: number;
   value: number | null;
@@ -131,11 +139,11 @@ function NumberPicker({
 }) {
   const numbers = Array.from({ length: max - min + 1 }, (_, index) => min + index);
   return (
-    <View style={styles.chips}>
+    <ChoiceGroup label={label} style={styles.chips}>
       {numbers.map((number) => (
         <ChoiceChipButton key={number} label={String(number)} selected={value === number} onPress={() => onChanged(number)} />
       ))}
-    </View>
+    </ChoiceGroup>
   );
 }
 
