@@ -281,6 +281,21 @@ const SWEEP = [
     await page.getByTestId('card-builder').waitFor({ timeout: 15000 });
     const city = page.getByTestId('preset-city');
     assert.equal(await city.getAttribute('aria-label'), 'City / Modern blue');
+    // The presets are radios of their named group: the browser is told the chosen one, and the
+    // arrows move the choice (with its colour).
+    const presets = page.getByRole('radiogroup', { name: 'Card templates' });
+    assert.deepEqual(await presets.getByRole('radio').evaluateAll((nodes) => nodes.map((node) => [node.getAttribute('data-testid'), node.getAttribute('aria-checked')])), [
+      ['preset-city', 'true'],
+      ['preset-coffee', 'false'],
+      ['preset-fresh', 'false'],
+      ['preset-neon', 'false'],
+    ]);
+    await city.focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal((await focused(page)).testID, 'preset-coffee');
+    await waitUntil(() => page.getByTestId('preset-coffee').getAttribute('aria-checked'), (value) => value === 'true', { what: 'the next preset chosen' });
+    assert.equal(await city.getAttribute('aria-checked'), 'false');
+    assert.equal(await page.getByRole('radiogroup', { name: 'Personal design' }).getByRole('radio', { checked: true }).getAttribute('data-testid'), 'swatch-#7b4f2a');
   }]),
   ...[['adminPhone', 390], ['admin', 1280]].map(([role, width]) => [role, `console stores at ${width}`, async (page) => {
     await page.goto(baseUrl);

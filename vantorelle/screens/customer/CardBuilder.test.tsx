@@ -6,6 +6,7 @@ import { CustomCardAllowedItem, CustomCardEligibleMerchant, CustomCardTemplate }
 import { pickImage } from '../../platform/imagePicker';
 import { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { webState } from '../../testing/webState';
 import { PrepaidCardsScreen } from './PrepaidCardsScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ ...jest.requireActual('../../platform/imagePicker'), pickImage: jest.fn() }));
@@ -182,4 +183,24 @@ test('while an upload runs, closing, creating, templates and uploads are disable
   await act(async () => finish('https://cdn.example.test/logo.jpg'));
   expect(isDisabled('builder-create')).toBe(false);
   expect(screen.getByRole('button', { name: 'Logo uploaded' })).toBeTruthy();
+});
+
+test('the presets and the colours are radios of their named groups, checked as a browser reads it; a press or an arrow moves the check', async () => {
+  stubService();
+  await openBuilder();
+  await screen.findByTestId('card-builder');
+  const groups = new Set(screen.UNSAFE_getAllByProps({ accessibilityRole: 'radiogroup' }).map((group) => group.props.accessibilityLabel));
+  expect([...groups]).toEqual(['Card templates', 'Personal design']);
+  const designs = () => screen.getAllByRole('radio').filter((radio) => /^(preset|swatch)-/.test(radio.props.testID));
+  const checked = () => designs().filter((radio) => webState(radio).checked === true).map((radio) => radio.props.testID);
+  expect(designs().every((radio) => typeof webState(radio).checked === 'boolean')).toBe(true);
+  expect(checked()).toEqual(['preset-city', 'swatch-#1f5f93']);
+  expect(screen.getByRole('radio', { name: 'City / Modern blue' })).toBe(screen.getByTestId('preset-city'));
+
+  press('preset-fresh');
+  expect(checked()).toEqual(['preset-fresh', 'swatch-#2d7a46']);
+  fireEvent(screen.getByTestId('preset-fresh'), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn(), stopPropagation: jest.fn() });
+  expect(checked()).toEqual(['preset-neon', 'swatch-#8a3ffc']);
+  press('swatch-#0f766e');
+  expect(checked()).toEqual(['swatch-#0f766e']);
 });

@@ -1,10 +1,11 @@
 // The drawn parts of the cards tab: store logos and product images, the face of an owned custom
 // card, and the builder's preset tiles, colour swatches, live preview and section titles.
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, useAppTheme, withOpacity } from '../../../core/theme';
 import type { CustomerPrepaidCard } from '../../../models/customerPrepaidCard';
+import { ChoicePill } from '../../../widgets/choiceControls';
 import { MaterialIcons } from '../../../widgets/icons';
 import { Tooltip } from '../../../widgets/Tooltip';
 import { homeColors } from '../home/homeColors';
@@ -93,15 +94,14 @@ export function CustomCardPreview({ card }: { card: CustomerPrepaidCard }) {
   );
 }
 
-/** One selectable design preset of the builder. */
+/** One selectable design preset of the builder: a radio of the builder's group of presets. */
 export function FamilyCardPresetTile({ preset, selected, onTap }: { preset: FamilyCardDesignPreset; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
+    <ChoicePill
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      chosen={selected}
       // Named as it shows: its name on the design, its subtitle under it.
-      accessibilityLabel={`${preset.name} / ${preset.subtitle}`}
+      label={`${preset.name} / ${preset.subtitle}`}
       testID={`preset-${preset.id}`}
       style={[styles.presetTile, selected ? styles.presetSelected : styles.presetIdle]}
     >
@@ -122,7 +122,7 @@ export function FamilyCardPresetTile({ preset, selected, onTap }: { preset: Fami
       <Text style={styles.presetSubtitle} numberOfLines={1}>
         {preset.subtitle}
       </Text>
-    </Pressable>
+    </ChoicePill>
   );
 }
 
@@ -132,20 +132,19 @@ export function swatchColor(text: string): string {
   return parsed === null ? fallbackBlue : cssColor(parsed);
 }
 
-/** One selectable colour of the builder, its text in a tooltip. */
+/** One selectable colour of the builder, its text in a tooltip: a radio of the builder's group of colours. */
 export function FamilyColorSwatch({ color, selected, onTap }: { color: string; selected: boolean; onTap: () => void }) {
   return (
     <Tooltip message={color}>
-      <Pressable
+      <ChoicePill
         onPress={onTap}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        accessibilityLabel={color}
+        chosen={selected}
+        label={color}
         testID={`swatch-${color}`}
         style={[styles.swatch, { backgroundColor: swatchColor(color) }, selected ? styles.swatchSelected : styles.swatchIdle]}
       >
         {selected ? <MaterialIcons name="check" size={20} color={homeColors.white} /> : null}
-      </Pressable>
+      </ChoicePill>
     </Tooltip>
   );
 }

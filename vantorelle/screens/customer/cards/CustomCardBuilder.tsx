@@ -58,6 +58,7 @@ export function CustomCardBuilder({
     FamilyCardBuilderPreview,
     FamilyCardPresetTile,
     FamilyColorSwatch,
+    ChoiceGroup,
     ItemImage,
     defaultDesignPresets,
     SWATCH_COLORS,
@@ -205,18 +206,20 @@ export function CustomCardBuilder({
       <DialogField label={cardsText('cardTitle')} value={title} onChangeText={setTitle} testID="builder-title" />
       <DialogField label={cardsText('messageOptional')} value={message} onChangeText={setMessage} testID="builder-message" />
       <DialogSectionTitle text={cardsText('templatePresets')} />
-      <ScrollView horizontal style={styles.presets} contentContainerStyle={styles.presetsContent}>
-        {presets.map((candidate) => (
-          <FamilyCardPresetTile
-            key={candidate.id}
-            preset={candidate}
-            selected={candidate.id === presetId}
-            onTap={() => {
-              setPresetId(candidate.id);
-              setColor(candidate.color);
-            }}
-          />
-        ))}
+      <ScrollView horizontal style={styles.presets}>
+        <ChoiceGroup label={cardsText('templatePresets')} style={styles.presetsContent}>
+          {presets.map((candidate) => (
+            <FamilyCardPresetTile
+              key={candidate.id}
+              preset={candidate}
+              selected={candidate.id === presetId}
+              onTap={() => {
+                setPresetId(candidate.id);
+                setColor(candidate.color);
+              }}
+            />
+          ))}
+        </ChoiceGroup>
       </ScrollView>
       <FamilyCardBuilderPreview
         title={trimmedTitle === '' ? cardsText('defaultFamilyCardTitle') : trimmedTitle}
@@ -228,7 +231,7 @@ export function CustomCardBuilder({
         label={cardsText('livePreview')}
       />
       <DialogSectionTitle text={cardsText('personalDesign')} />
-      <View style={styles.swatches}>
+      <ChoiceGroup label={cardsText('personalDesign')} style={styles.swatches}>
         {colorOptions.map((option) => (
           <FamilyColorSwatch
             key={option}
@@ -240,7 +243,7 @@ export function CustomCardBuilder({
             }}
           />
         ))}
-      </View>
+      </ChoiceGroup>
       <View style={styles.row}>
         <CardButton
           kind="outlined"
@@ -313,7 +316,7 @@ const styles = StyleSheet.create({
   closeButton: { padding: 4 },
   label: { color: homeColors.muted, fontSize: 13, fontWeight: '700' },
   presets: { height: 118, flexGrow: 0 },
-  presetsContent: { gap: 10 },
+  presetsContent: { flexDirection: 'row', gap: 10 },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 9 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   failure: { color: '#FF8A80', fontSize: 13 },

@@ -10,6 +10,7 @@ import { DialogSectionTitle, FamilyCardBuilderPreview, FamilyCardPresetTile, Fam
 import { defaultDesignPresets, SWATCH_COLORS } from './cardDesigns';
 import { amountText, friendlyError, percentText } from './cardRules';
 import { cardsText, cardsTextWith } from './cardsTexts';
+import { ChoiceGroup } from '../../../widgets/choiceControls';
 import { IndeterminateProgressBar } from '../../../widgets/IndeterminateProgressBar';
 import { bundlePrice, merchantsFromAllowedItems, totalPrice, totalUnits, visibleItems } from './familyRules';
 
@@ -23,6 +24,7 @@ async function loadCatalogue(service: WalletService, template: CustomCardTemplat
 export const builderKit = {
   CardButton,
   CardDropdown,
+  ChoiceGroup,
   DialogField,
   DialogFrame,
   DialogSectionTitle,
