@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserForFile, openHomeTab, reviewVideoSubmission, signIn, waitForText } from './support.mjs';
+import { browserForFile, openHomeTab, reviewVideoSubmission, signIn, waitForText, waitUntil } from './support.mjs';
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
@@ -17,7 +17,10 @@ async function openVideoOffer(page) {
 }
 
 async function claimYouTubeCode(page) {
-  await page.getByRole('button', { name: 'YouTube' }).click();
+  // The platforms are radios of one group: the browser is told which one is chosen.
+  const youTube = page.getByRole('radiogroup', { name: 'Choose a platform' }).getByRole('radio', { name: 'YouTube' });
+  await youTube.click();
+  await waitUntil(() => youTube.getAttribute('aria-checked'), (value) => value === 'true', { what: 'YouTube chosen' });
   await page.getByTestId('social-video-claim').click();
   await page.getByTestId('social-video-instructions').waitFor({ timeout: 15000 });
 }

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Line } from 'react-native-svg';
 
 import { storeFixture } from '../screens/customer/stores/storeFixtures';
 import { renderSettled } from '../testing/renderWithApp';
+import { webState } from '../testing/webState';
 import { GoogleStoreMap } from './GoogleStoreMap';
 
 function layOut(width: number, height: number) {
@@ -21,8 +22,13 @@ test('a chip sits at its share of the width and height; the selected one is high
 
   expect(placeOf(1)).toMatchObject({ left: 258, top: 160 });
   expect(placeOf(2)).toMatchObject({ left: 24, top: 64 });
-  expect(screen.getByRole('button', { name: 'HBK' }).props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByRole('button', { name: 'AEB' }).props.accessibilityState).toMatchObject({ selected: false });
+  // One store of several: radios of one group, the selected one checked as a browser reads it.
+  expect(screen.getAllByRole('radio').map((chip) => [chip.props.accessibilityLabel, webState(chip).checked])).toEqual([
+    ['AEB', false],
+    ['HBK', true],
+  ]);
+  const [group] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'radiogroup' });
+  expect(within(group).getAllByRole('radio')).toHaveLength(2);
 
   fireEvent.press(screen.getByText('AEB'));
   expect(onStoreSelected).toHaveBeenCalledWith(1);

@@ -2,10 +2,11 @@
 // street lines, the customer's "You" marker pinned to the top-left corner and one chip per store
 // at the store's relative position.
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLanguage } from '../core/appLocalizations';
 import type { LoyaltyStoreLocation } from '../models/offerModels';
+import { ChoiceGroup, ChoicePill } from './choiceControls';
 import { MaterialIcons } from './icons';
 import { useSvgKit } from './lazySvg';
 import { sharedText } from './sharedTexts';
@@ -99,16 +100,15 @@ function StoreChip({
   const foreground = selected ? colors.labelSelected : colors.label;
   return (
     <Animated.View style={[styles.placed, { left, top, transform: [{ scale }] }]} testID={`store-map-chip-${store.merchantId}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={store.symbol}
-        accessibilityState={{ selected }}
+      <ChoicePill
+        label={store.symbol}
+        chosen={selected}
         onPress={() => onPress(store.merchantId)}
         style={[styles.chip, { backgroundColor: selected ? colors.chipSelected : colors.chip }]}
       >
         <MaterialIcons name="store" size={18} color={selected ? colors.labelSelected : colors.chipSelected} />
         <Text style={[styles.label, { color: foreground }]}>{store.symbol}</Text>
-      </Pressable>
+      </ChoicePill>
     </Animated.View>
   );
 }
@@ -127,16 +127,19 @@ export function GoogleStoreMap({ stores, selectedMerchantId, onStoreSelected }: 
         <View style={styles.youPlace}>
           <UserMarker />
         </View>
-        {stores.map((store) => (
-          <StoreChip
-            key={store.merchantId}
-            store={store}
-            selected={store.merchantId === selectedMerchantId}
-            left={store.mapX * size.width}
-            top={store.mapY * size.height}
-            onPress={onStoreSelected}
-          />
-        ))}
+        {/* One store of several is chosen: the chips are the radios of one group. */}
+        <ChoiceGroup style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {stores.map((store) => (
+            <StoreChip
+              key={store.merchantId}
+              store={store}
+              selected={store.merchantId === selectedMerchantId}
+              left={store.mapX * size.width}
+              top={store.mapY * size.height}
+              onPress={onStoreSelected}
+            />
+          ))}
+        </ChoiceGroup>
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { openUrl } from '../../platform/openUrl';
 import { WalletService } from '../../services/WalletService';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { webState } from '../../testing/webState';
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { offerFixture } from './offers/offerFixtures';
 import { SocialVideoRewardScreen } from './SocialVideoRewardScreen';
@@ -186,11 +187,22 @@ describe('claim', () => {
     expect(spies.claim).toHaveBeenCalledTimes(1);
   });
 
-  test('a chosen chip is the platform sent', async () => {
+  test('a chosen chip is the platform sent, and the chips are radios of their named group, checked as a browser reads it', async () => {
     const spies = stubService();
     await openFlow();
-    fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
-    expect(screen.getByRole('button', { name: 'YouTube' })).toBeSelected();
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' }).props.accessibilityLabel).toBe('Choose a platform');
+    const checked = () => screen.getAllByRole('radio').map((chip) => [chip.props.accessibilityLabel, webState(chip).checked]);
+    expect(checked()).toEqual([
+      ['TikTok', true],
+      ['YouTube', false],
+      ['Instagram', false],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'YouTube' }));
+    expect(checked()).toEqual([
+      ['TikTok', false],
+      ['YouTube', true],
+      ['Instagram', false],
+    ]);
     await claim();
     expect(spies.claim).toHaveBeenCalledWith(102, 'youtube');
   });

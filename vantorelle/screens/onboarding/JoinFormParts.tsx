@@ -19,11 +19,14 @@ import { headingProps } from '../../widgets/headings';
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type CommunityIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function StepDot({ active, number }: { active: boolean; number: string }) {
+// A reached step's dot is selected for a phone's screen reader; a browser's is told which dot is
+// the current step (react-native-web reads no accessibilityState but disabled).
+function StepDot({ active, current, number }: { active: boolean; current: boolean; number: string }) {
   return (
     <View
       testID={`join-step-dot-${number}`}
       accessibilityState={{ selected: active }}
+      aria-current={current ? 'step' : undefined}
       style={[styles.dot, active ? styles.dotActive : styles.dotInactive]}
     >
       <Text style={[styles.dotText, { color: active ? JoinColors.activeDotText : JoinColors.inactiveDotText }]}>
@@ -48,11 +51,11 @@ export function StepHeader({ step, copy }: { step: JoinStep; copy: JoinCopy }) {
   return (
     <View style={styles.stepHeader}>
       <View style={styles.stepRow}>
-        <StepDot active number="1" />
+        <StepDot active current={step === JoinStep.capture} number="1" />
         <StepLine active={step >= JoinStep.verify} />
-        <StepDot active={step >= JoinStep.verify} number="2" />
+        <StepDot active={step >= JoinStep.verify} current={step === JoinStep.verify} number="2" />
         <StepLine active={step >= JoinStep.ready} />
-        <StepDot active={step >= JoinStep.ready} number="3" />
+        <StepDot active={step >= JoinStep.ready} current={step === JoinStep.ready} number="3" />
       </View>
       <Text {...headingProps(2)} style={styles.stepTitle}>
         {title}

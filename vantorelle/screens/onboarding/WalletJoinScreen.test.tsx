@@ -6,6 +6,7 @@ import { deviceLanguageCode } from '../../platform/deviceLanguage';
 import { openUrl } from '../../platform/openUrl';
 import { WalletJoinService } from '../../services/WalletJoinService';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { webState } from '../../testing/webState';
 import { slowTranslations } from './signInVisuals/signInTestKit';
 import { WalletJoinScreen } from './WalletJoinScreen';
 
@@ -161,6 +162,25 @@ describe('start join', () => {
 });
 
 describe('verify code', () => {
+  test('the step dots mark the current step as a browser reads it, and the reached ones as selected on a phone', async () => {
+    const dots = () =>
+      ['1', '2', '3'].map((number) => {
+        const dot = screen.getByTestId(`join-step-dot-${number}`);
+        return [webState(dot).current ?? null, dot.props.accessibilityState?.selected];
+      });
+    const backend = fakeBackend({ join: TOKEN_REPLY, verify: json(200, { membership_card_url: 'https://wallet.example/card/1' }) });
+    await renderPage('42', backend);
+    expect(dots()).toEqual([['step', true], [null, false], [null, false]]);
+    fireEvent.changeText(screen.getByTestId('join-contact'), 'ana@example.com');
+    fireEvent.press(screen.getByTestId('join-submit'));
+    await screen.findByTestId('join-otp');
+    expect(dots()).toEqual([[null, true], ['step', true], [null, false]]);
+    fireEvent.changeText(screen.getByTestId('join-otp'), '123456');
+    fireEvent.press(screen.getByTestId('join-verify'));
+    await screen.findByTestId('join-ready');
+    expect(dots()).toEqual([[null, true], [null, true], ['step', true]]);
+  });
+
   test('sends the token, the trimmed code and both platforms', async () => {
     const backend = await verifyWith({ membership_card_url: 'https://wallet.example/card/1' });
     const [request] = sentTo(backend, '/api/v1/public/verify-otp');

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoyaltyOffer } from '../../../models/offerModels';
+import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { MaterialIcons } from '../../../widgets/icons';
 import { TextFieldLabeled } from '../../../widgets/TextFieldLabeled';
 import { socialVideoColors as colors } from './socialVideoColors';
@@ -133,25 +134,24 @@ export function IntroView({
         <Notice icon="verified-user" color={colors.warning} tint={colors.warningTint} text={copy.manualReviewNotice} testID="social-video-manual-review" />
       ) : null}
       <Text style={styles.sectionLabel}>{copy.choosePlatform}</Text>
-      <View style={styles.chips}>
+      <ChoiceGroup label={copy.choosePlatform} style={styles.chips}>
         {offer.videoPlatforms.map((entry, index) => {
           const selected = entry === state.platform;
           return (
-            <Pressable
+            <ChoicePill
               key={`${index}-${entry}`}
-              accessibilityRole="button"
-              accessibilityLabel={platformLabel(entry)}
-              accessibilityState={{ selected }}
+              label={platformLabel(entry)}
+              chosen={selected}
               onPress={() => onPlatform(entry)}
               testID={`social-video-platform-${index}`}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
               {selected ? <MaterialIcons name="check" size={16} color={colors.onAccent} /> : null}
               <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{platformLabel(entry)}</Text>
-            </Pressable>
+            </ChoicePill>
           );
         })}
-      </View>
+      </ChoiceGroup>
       <MainButton label={copy.introCta} onPress={onClaim} disabled={busy || notEnough} busy={busy} testID="social-video-claim" />
     </View>
   );
