@@ -22,6 +22,23 @@ const ONE_MODULE_LIBRARIES = [
   { name: 'expo-image-manipulator', message: 'Pick through vantorelle/platform/imagePicker.ts.', allowTypeImports: true },
 ];
 
+// react-native-web carries a selected, checked or expanded state only as an aria- prop.
+const ariaState = require('./lint/ariaState');
+// Screens that still say such a state only in accessibilityState: warned, not refused, until each
+// says it with its aria- prop too (then it leaves this list).
+const STATE_ONLY_FOR_PHONES = [
+  'vantorelle/screens/admin/aiContext/AiContextSection.tsx',
+  'vantorelle/screens/admin/clubModules/workbenchDialogs.tsx',
+  'vantorelle/screens/admin/console/DesktopAdminShell.tsx',
+  'vantorelle/screens/admin/console/MobileAdminMenu.tsx',
+  'vantorelle/screens/admin/corporate/formControls.tsx',
+  'vantorelle/screens/admin/journeys/BatchesPanel.tsx',
+  'vantorelle/screens/admin/journeys/DecisionsLogPanel.tsx',
+  'vantorelle/screens/admin/uiTemplates/UiTemplatesAdminTab.tsx',
+  'vantorelle/screens/merchant/AnonymousCustomerMap.tsx',
+  'vantorelle/screens/merchant/transactionCard.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'scripts/bench-fixtures/*/.expo/*'] },
@@ -76,6 +93,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A control's state reaches a browser's screen reader only through its aria- props.
+    files: ['**/*.tsx'],
+    plugins: { local: { rules: { 'aria-state': ariaState } } },
+    rules: { 'local/aria-state': 'error' },
+  },
+  {
+    files: STATE_ONLY_FOR_PHONES,
+    rules: { 'local/aria-state': 'warn' },
   },
   {
     files: [ICONS_MODULE],
