@@ -5,7 +5,7 @@ import { browserForFile, openHomeTab, signIn, waitForText, waitUntil } from './s
 
 const openPage = browserForFile({ resetBetweenTests: true });
 
-/** Waits until the entries the browser is told are checked are the named ones, in order. */
+/** Waits until the entries the browser is told are checked are the named ones, in page order. */
 async function checkedAre(entries, names) {
   const now = () => entries.evaluateAll((nodes) => nodes.filter((node) => node.getAttribute('aria-checked') === 'true').map((node) => node.getAttribute('aria-label')));
   await waitUntil(now, (value) => JSON.stringify(value) === JSON.stringify(names), { what: `checked: ${names.join(', ')}` });
@@ -29,7 +29,7 @@ test('the customer answers the seeded quiz, earns its points and finds it comple
   await page.getByRole('checkbox', { name: 'Latte' }).click();
   await page.getByRole('checkbox', { name: 'Cappuccino' }).focus();
   await page.keyboard.press('Space');
-  await checkedAre(page.getByRole('checkbox'), ['Latte', 'Cappuccino']);
+  await checkedAre(page.getByRole('checkbox'), ['Cappuccino', 'Latte']);
   await page.getByTestId('survey-flow-next').click();
   await page.getByRole('radio', { name: 'True' }).click();
   await page.getByTestId('survey-flow-next').click();
