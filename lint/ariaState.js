@@ -2,7 +2,7 @@
 // takes `disabled` alone, so a `selected`, `checked` or `expanded` said there reaches a phone's
 // screen reader but not a browser's. This rule asks every element that says one of them in
 // `accessibilityState` to say it with an aria- prop too, as the shared choices (`ChoicePill`,
-// `ChoiceCheckbox`, `ChoiceMenuItem` of vantorelle/widgets/choiceControls.tsx) do.
+// `ChoiceCheckbox`, `ChoiceTab`, `ChoiceMenuItem` of vantorelle/widgets/choiceControls.tsx) do.
 
 // The aria- props that carry each state on the web. A selected entry may be a tab or an option
 // (aria-selected), a radio (aria-checked), a toggle button (aria-pressed) or the current one of
@@ -52,7 +52,7 @@ module.exports = {
     messages: {
       missing: 'react-native-web drops accessibilityState.{{state}}: also set {{props}}.',
       missingChoice:
-        'react-native-web drops accessibilityState.{{state}}: also set {{props}}, or draw the choice with ChoicePill, ChoiceCheckbox or ChoiceMenuItem (vantorelle/widgets/choiceControls.tsx).',
+        'react-native-web drops accessibilityState.{{state}}: also set {{props}}, or draw the choice with ChoicePill, ChoiceCheckbox, ChoiceTab or ChoiceMenuItem (vantorelle/widgets/choiceControls.tsx).',
     },
   },
   create(context) {
