@@ -24,20 +24,6 @@ const ONE_MODULE_LIBRARIES = [
 
 // react-native-web carries a selected, checked or expanded state only as an aria- prop.
 const ariaState = require('./lint/ariaState');
-// Screens that still say such a state only in accessibilityState: warned, not refused, until each
-// says it with its aria- prop too (then it leaves this list).
-const STATE_ONLY_FOR_PHONES = [
-  'vantorelle/screens/admin/aiContext/AiContextSection.tsx',
-  'vantorelle/screens/admin/clubModules/workbenchDialogs.tsx',
-  'vantorelle/screens/admin/console/DesktopAdminShell.tsx',
-  'vantorelle/screens/admin/console/MobileAdminMenu.tsx',
-  'vantorelle/screens/admin/corporate/formControls.tsx',
-  'vantorelle/screens/admin/journeys/BatchesPanel.tsx',
-  'vantorelle/screens/admin/journeys/DecisionsLogPanel.tsx',
-  'vantorelle/screens/admin/uiTemplates/UiTemplatesAdminTab.tsx',
-  'vantorelle/screens/merchant/AnonymousCustomerMap.tsx',
-  'vantorelle/screens/merchant/transactionCard.tsx',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -99,10 +85,6 @@ module.exports = defineConfig([
     files: ['**/*.tsx'],
     plugins: { local: { rules: { 'aria-state': ariaState } } },
     rules: { 'local/aria-state': 'error' },
-  },
-  {
-    files: STATE_ONLY_FOR_PHONES,
-    rules: { 'local/aria-state': 'warn' },
   },
   {
     files: [ICONS_MODULE],

@@ -65,6 +65,9 @@ describe('the project configuration', () => {
     ['a customer screen', 'vantorelle/screens/customer/Chip.tsx'],
     ['a shared widget', 'vantorelle/widgets/Chip.tsx'],
     ['an ordering page', 'mobile/src/features/cart/presentation/Chip.tsx'],
+    // No screen is let off: the console's and the store's files too.
+    ["the console's sidebar", 'vantorelle/screens/admin/console/DesktopAdminShell.tsx'],
+    ["a store's transaction card", 'vantorelle/screens/merchant/transactionCard.tsx'],
   ])('refuses a state said only in accessibilityState on %s', async (_where, filePath) => {
     const [result] = await eslint.lintText(code, { filePath });
     const errors = result.messages.filter((message) => message.ruleId === 'local/aria-state' && message.severity === 2);

@@ -74,6 +74,9 @@ function Dot({ point, matched, testID }: { point: AnonymousCustomerPoint; matche
   return (
     <Animated.View
       testID={testID}
+      // A dot is no control: a phone's screen reader hears which dots match, a browser reads the
+      // count of matching customers drawn above the map.
+      // eslint-disable-next-line local/aria-state
       accessibilityState={{ selected: matched }}
       style={[
         styles.dot,

@@ -97,6 +97,7 @@ export function MerchantTransactionCard({ line, copy }: { line: MerchantTransact
       testID={`merchant-transaction-${line.id}`}
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
       style={styles.card}
     >

@@ -203,6 +203,7 @@ function EventsCard({ events, from, to, actions, pickers, t }: { events: readonl
                 onPress={() => setToggled((current) => new Map(current).set(group.area, !open))}
                 accessibilityRole="button"
                 accessibilityState={{ expanded: open }}
+                aria-expanded={open}
                 style={styles.row}
                 testID={`ctx-area-toggle-${group.area}`}
               >

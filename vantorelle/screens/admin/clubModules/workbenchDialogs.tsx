@@ -17,7 +17,7 @@ export function AdvancedJson({ title, json, ink, testID }: { title: string; json
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable onPress={() => setOpen(!open)} accessibilityRole="button" accessibilityState={{ expanded: open }} style={styles.advancedHeader} testID={testID}>
+      <Pressable onPress={() => setOpen(!open)} accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} style={styles.advancedHeader} testID={testID}>
         <Text style={[styles.advancedTitle, { color: ink }]}>{title}</Text>
         <AdminIcon name={open ? 'expand_less' : 'expand_more'} color={ink} />
       </Pressable>

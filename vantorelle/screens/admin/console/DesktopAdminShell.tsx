@@ -21,7 +21,7 @@ function DesktopAdminNavItem({ meta, selected, onTap }: { meta: AdminSectionMeta
   const background = fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(127, 211, 255, 0)', adminColors.accent] });
   const ink = selected ? adminColors.accentInk : adminColors.sidebarText;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} testID={`admin-nav-${meta.id}`}>
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} aria-current={selected ? 'page' : undefined} testID={`admin-nav-${meta.id}`}>
       <Animated.View style={[styles.navItem, { backgroundColor: background }]}>
         <AdminIcon name={meta.icon} color={ink} />
         <Text style={[styles.navLabel, { color: ink }, selected && styles.heavy]} numberOfLines={1}>

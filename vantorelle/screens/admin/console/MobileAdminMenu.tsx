@@ -30,6 +30,7 @@ export function MobileAdminMenu({ visible, currentIndex, close }: { visible: Vis
                 style={styles.row}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+                aria-current={selected ? 'page' : undefined}
                 testID={`admin-menu-row-${id}`}
               >
                 <AdminIcon name={selected ? 'radio_button_checked' : 'radio_button_unchecked'} color={selected ? theme.primary : theme.muted} />

@@ -70,6 +70,7 @@ export function CorporatePartnerForm({ stores, groups, partner, snack, close }: 
         <Text style={formStyles.heading}>{t('corpScope', 'Applies to')}</Text>
         <ChoiceRow
           segmented
+          label={t('corpScope', 'Applies to')}
           testID="corp-scope"
           value={values.groupScope ? 'yes' : 'no'}
           options={[
@@ -90,6 +91,7 @@ export function CorporatePartnerForm({ stores, groups, partner, snack, close }: 
         <Text style={formStyles.heading}>{t('corpStatusLabel', 'Status')}</Text>
         <ChoiceRow
           segmented
+          label={t('corpStatusLabel', 'Status')}
           testID="corp-status"
           value={values.status}
           options={[

@@ -9,6 +9,7 @@ import { shareTextFile } from '../../../platform/share';
 import { CentralAdminService } from '../../../services/CentralAdminService';
 import { fixUtcOffset } from '../../../testing/fixedUtcOffset';
 import { renderWithApp } from '../../../testing/renderWithApp';
+import { webState } from '../../../testing/webState';
 import { CorporatePartnersTab } from './CorporatePartnersTab';
 
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -115,6 +116,20 @@ describe('creating and editing', () => {
     expect(await screen.findByText('Pick a store or a group.')).toBeTruthy();
     expect(screen.getByTestId('corp-partner-form')).toBeTruthy();
     expect(service.createCorporatePartner).not.toHaveBeenCalled();
+  });
+
+  test("the scope and the status are radios of groups named by their headings, and a browser is told the chosen one", async () => {
+    show(serviceWith([]));
+    await fillNew();
+    for (const [group, name, chosen, other] of [
+      ['corp-scope', 'Applies to', 'corp-scope-no', 'corp-scope-yes'],
+      ['corp-status', 'Status', 'corp-status-active', 'corp-status-paused'],
+    ] as const) {
+      expect(screen.getByTestId(group).props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: name });
+      expect([webState(screen.getByTestId(chosen)), webState(screen.getByTestId(other))]).toEqual([{ checked: true }, { checked: false }]);
+    }
+    fireEvent.press(screen.getByTestId('corp-scope-yes'));
+    expect(webState(screen.getByTestId('corp-scope-yes'))).toEqual({ checked: true });
   });
 
   test('05/03/2027 picked in Athens is sent as that day at 00:00 UTC and shown back as 05/03/2027', async () => {

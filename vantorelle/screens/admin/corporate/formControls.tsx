@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { ChoiceGroup, ChoicePill } from '../../../widgets/choiceControls';
 import { Dropdown, type DropdownLook } from '../../../widgets/Dropdown';
 import { formColors, formStyles } from './formStyles';
 
@@ -60,7 +61,10 @@ export function FormField({ label, error, hint, readOnly, testID, ...input }: Te
   );
 }
 
-/** A choice among a few values, shown side by side (a segmented selector or a short picker list). */
+/**
+ * A choice among a few values, shown side by side (a segmented selector or a short picker list):
+ * radios of a group named by `label`, the heading shown above it.
+ */
 export function ChoiceRow<T extends string | number>({
   options,
   value,
@@ -68,6 +72,7 @@ export function ChoiceRow<T extends string | number>({
   disabled,
   testID,
   segmented,
+  label,
 }: {
   options: readonly { value: T; label: string }[];
   value: T | null;
@@ -75,17 +80,18 @@ export function ChoiceRow<T extends string | number>({
   disabled?: boolean;
   testID: string;
   segmented?: boolean;
+  label?: string;
 }) {
   return (
-    <View style={segmented ? formStyles.segments : formStyles.choices} testID={testID}>
+    <ChoiceGroup label={label} style={segmented ? formStyles.segments : formStyles.choices} testID={testID}>
       {options.map((option) => {
         const on = option.value === value;
         return (
-          <Pressable
+          <ChoicePill
             key={String(option.value)}
             testID={`${testID}-${option.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on, disabled: !!disabled }}
+            chosen={on}
+            label={option.label}
             disabled={disabled}
             onPress={() => onChange(option.value)}
             style={[segmented ? formStyles.segment : formStyles.choice, on ? (segmented ? formStyles.segmentOn : formStyles.choiceOn) : null, disabled ? formStyles.disabled : null]}
@@ -93,10 +99,10 @@ export function ChoiceRow<T extends string | number>({
             <Text style={segmented ? [formStyles.segmentText, on ? formStyles.segmentTextOn : null] : [formStyles.choiceText, on ? formStyles.choiceTextOn : null]}>
               {option.label}
             </Text>
-          </Pressable>
+          </ChoicePill>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

@@ -37,7 +37,7 @@ export function AiBatchCard({ batch, selected, onTap }: { batch: AiBatchSummary;
     : { borderColor: theme.card.border, borderWidth: 1 };
   const testID = `batch-${batch.batchId}`;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} style={[styles.card, frame]} testID={testID}>
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} aria-current={selected ? 'true' : undefined} style={[styles.card, frame]} testID={testID}>
       <View style={journeyStyles.row}>
         <View style={[journeyStyles.avatar, { backgroundColor: hexWithOpacity(theme.primary, 0.14) }]}>
           <AdminIcon name={selected ? 'check' : 'batch_prediction'} color={theme.primary} />

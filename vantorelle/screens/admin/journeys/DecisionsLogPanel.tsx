@@ -62,7 +62,7 @@ export function AiDecisionAuditCard({ decision, testID }: { decision: AiOfferDec
   const tint = decision.source === 'openai' ? '#2E7D32' : '#607D8B';
   return (
     <View style={[styles.card, { borderColor: theme.card.border, backgroundColor: theme.card.background }]} testID={testID}>
-      <Pressable onPress={() => setOpen((value) => !value)} accessibilityRole="button" accessibilityState={{ expanded: open }} style={journeyStyles.row} testID={`${testID}-head`}>
+      <Pressable onPress={() => setOpen((value) => !value)} accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} style={journeyStyles.row} testID={`${testID}-head`}>
         <View style={[journeyStyles.avatar, { backgroundColor: hexWithOpacity(tint, 0.12) }]}>
           <AdminIcon name="auto_awesome" color={tint} />
         </View>

@@ -32,7 +32,7 @@ function TemplateList({ rows, selectedId, onLoad, onActive }: { rows: readonly J
           const selected = id !== '' && id === selectedId;
           return (
             <View key={id || `row-${index}`} style={[styles.listRow, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.card.border }]}>
-              <Pressable style={styles.listMain} onPress={() => onLoad(row)} accessibilityRole="button" accessibilityState={{ selected }} testID={`template-row-${id}`}>
+              <Pressable style={styles.listMain} onPress={() => onLoad(row)} accessibilityRole="button" accessibilityState={{ selected }} aria-current={selected ? 'true' : undefined} testID={`template-row-${id}`}>
                 <AdminIcon name={selected ? 'radio_button_checked' : 'palette'} size={20} color={selected ? theme.primary : theme.muted} />
                 <View style={styles.listText}>
                   <Text style={{ color: theme.text, fontWeight: selected ? '700' : '400' }}>{orDash(row.name)}</Text>
