@@ -8,6 +8,7 @@ import { clubAdminModules } from '../../../models/clubAdminModules';
 import { IMPACT_RULE } from '../aiContext/aiContextRules';
 import { COST_RULE, CREDITS_AMOUNT_RULE, EUR_PAID_RULE } from '../apiServices/apiCreditsFormat';
 import { CARD_RULES } from '../cards/cardForms';
+import { ITEM_RULES, TEMPLATE_RULES } from '../cards/customCardEditors';
 import { TARGET_POINTS_RULE, TARGET_RADIUS_RULE } from '../centralOffers/centralOfferRules';
 import { AMOUNT_RULES } from '../club/ClubWalletPointsTab';
 import { CHECKIN_POINTS_RULE, TIER_ANNUAL_FEE_RULE, TIER_MONEY_RULE, TIER_MULTIPLIER_RULE, TIER_PERCENT_RULE, TIER_PRIORITY_RULE } from '../club/membershipRules';
@@ -53,6 +54,15 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['prepaid card normal value', 'prepaid_cards', 'normal_value_amount', CARD_RULES.normalValue],
   ['prepaid card limit per customer', 'prepaid_cards', 'max_per_customer', CARD_RULES.maxPerCustomer],
   ['prepaid card points discount', 'prepaid_cards', 'max_points_discount_percent', CARD_RULES.maxPointsDiscount],
+  ['custom card template validity', 'custom_card_templates', 'default_validity_days', TEMPLATE_RULES.validity.rule],
+  ['custom card template max units', 'custom_card_templates', 'max_total_units', TEMPLATE_RULES.maxUnits.rule],
+  ['custom card template points discount', 'custom_card_templates', 'max_points_discount_percent', TEMPLATE_RULES.maxPoints.rule],
+  ['custom card template bundle discount', 'custom_card_templates', 'custom_bundle_discount_percent', TEMPLATE_RULES.bundle.rule],
+  ['allowed item unit price', 'custom_card_allowed_items', 'unit_price_amount', ITEM_RULES.unitPrice.rule],
+  ['allowed item normal value', 'custom_card_allowed_items', 'normal_unit_value_amount', ITEM_RULES.normalValue.rule],
+  ['allowed item min units', 'custom_card_allowed_items', 'min_units', ITEM_RULES.minUnits.rule],
+  ['allowed item max units', 'custom_card_allowed_items', 'max_units', ITEM_RULES.maxUnits.rule],
+  ['allowed item order', 'custom_card_allowed_items', 'display_order', ITEM_RULES.order.rule],
 ])('the %s field keeps the limits of %s.%s', (_field, table, column, rule) => {
   const declared = numberColumnRule(table, column);
   expect(declared).not.toBeNull();
