@@ -83,7 +83,8 @@ export function numberFieldValue(text: string, rule: NumberFieldRule): number | 
   return reading.ok ? reading.value : null;
 }
 
-function bound(value: number, rule: NumberFieldRule): string {
+/** A bound of the rule as its hint writes it: 100, 13.67. */
+export function boundText(value: number, rule: NumberFieldRule): string {
   return Number.isInteger(value) ? String(value) : decimalText(value, rule.decimals ?? 2);
 }
 
@@ -92,7 +93,7 @@ function bound(value: number, rule: NumberFieldRule): string {
  * from 0 to 13.67 with at most 2 decimals", "Enter a number from 0 to 100".
  */
 export function numberFieldHint(rule: NumberFieldRule): string {
-  const range = `${rule.aboveMin ? 'above' : 'from'} ${bound(rule.min, rule)} ${rule.aboveMin ? 'up to' : 'to'} ${bound(rule.max, rule)}`;
+  const range = `${rule.aboveMin ? 'above' : 'from'} ${boundText(rule.min, rule)} ${rule.aboveMin ? 'up to' : 'to'} ${boundText(rule.max, rule)}`;
   if (rule.decimals === 0) return `Enter a whole number ${range}`;
   if (rule.decimals === null) return `Enter a number ${range}`;
   return `Enter an amount ${range} with at most ${rule.decimals} decimals`;

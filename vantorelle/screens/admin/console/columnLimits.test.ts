@@ -1,10 +1,11 @@
-// Every console and club field that writes a column refuses exactly what the backend refuses for
+// Every console, club and store offer field that writes a column refuses exactly what the backend refuses for
 // that column: its limits are the declared column rule's. A field bound to a column here, or a
 // number field added to a club module stored in a table, fails this test when it drifts.
 import { CONDITIONAL_RULES, numberColumnRule, type NumberColumnRule } from '../../../core/columnRules';
 import type { NumberFieldRule } from '../../../core/numberField';
 import { clubAdminFieldsFor, clubAdminTableFor } from '../../../models/clubAdminFields';
 import { clubAdminModules } from '../../../models/clubAdminModules';
+import { VIDEO_EXPIRY_HOURS_RULE, VIDEO_MAX_PER_CUSTOMER_RULE, VIDEO_POINTS_BUDGET_RULE, VIDEO_REWARD_POINTS_RULE } from '../../../models/offerFieldRules';
 import { IMPACT_RULE } from '../aiContext/aiContextRules';
 import { COST_RULE, CREDITS_AMOUNT_RULE, EUR_PAID_RULE } from '../apiServices/apiCreditsFormat';
 import { CARD_RULES } from '../cards/cardForms';
@@ -38,6 +39,10 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['assignment priority', 'app_ui_assignments', 'priority', ASSIGNMENT_PRIORITY_RULE],
   ['central offer minimum points', 'merchant_offers', 'target_min_merchant_points', TARGET_POINTS_RULE],
   ['central offer radius', 'merchant_offers', 'target_radius_meters', TARGET_RADIUS_RULE],
+  ['video offer reward points', 'merchant_offers', 'video_reward_points', VIDEO_REWARD_POINTS_RULE],
+  ['video offer points budget', 'merchant_offers', 'video_points_budget', VIDEO_POINTS_BUDGET_RULE],
+  ['video offer limit per customer', 'merchant_offers', 'video_max_per_customer', VIDEO_MAX_PER_CUSTOMER_RULE],
+  ['video offer claim expiry', 'merchant_offers', 'video_expiry_hours', VIDEO_EXPIRY_HOURS_RULE],
   ['survey question score points', 'survey_questions', 'points_for_correct', SCORE_POINTS_RULE],
   ['credits bought or granted', 'api_credit_purchase_requests', 'credits_amount', CREDITS_AMOUNT_RULE],
   ['EUR paid for credits', 'api_credit_purchase_requests', 'eur_paid', EUR_PAID_RULE],
