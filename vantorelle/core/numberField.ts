@@ -135,6 +135,11 @@ export const RATE_RULE: NumberFieldRule = { decimals: null, min: 0, max: RATE_MA
 export const PERCENT_RULE: NumberFieldRule = { decimals: 2, min: 0, max: 100, decimalComma: true };
 /** Whole points from 0 to `POINTS_MAX`. */
 export const POINTS_RULE: NumberFieldRule = wholeNumberRule(0, POINTS_MAX);
+/**
+ * Points one operation moves from a store's reserve (a reward, a payout): above 0, two decimals,
+ * up to `POINTS_MAX`, as the store's routes take them.
+ */
+export const POINT_AMOUNT_RULE: NumberFieldRule = { decimals: 2, min: 0, max: POINTS_MAX, aboveMin: true, decimalComma: true };
 /** A whole count from 0 to `COUNT_MAX`. */
 export const COUNT_RULE: NumberFieldRule = wholeNumberRule(0, COUNT_MAX);
 /** A club entry's sum of money, 0 allowed. */
