@@ -17,6 +17,7 @@ import { numberRuleOf } from '../clubModules/editorValues';
 import { RULE_FIELD_RULES } from '../commissions/commissionRuleForm';
 import { DISCOUNT_RULE } from '../corporate/corporateRules';
 import { TRAINING_PRIORITY_RULE } from '../journeys/TrainingExampleDialog';
+import { STORE_RULES } from '../../merchant/storeDetailsForm';
 import { SCORE_POINTS_RULE } from '../surveys/surveyPayload';
 import { ASSIGNMENT_PRIORITY_RULE } from '../uiTemplates/uiTemplateEditor';
 
@@ -43,6 +44,11 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['video offer points budget', 'merchant_offers', 'video_points_budget', VIDEO_POINTS_BUDGET_RULE],
   ['video offer limit per customer', 'merchant_offers', 'video_max_per_customer', VIDEO_MAX_PER_CUSTOMER_RULE],
   ['video offer claim expiry', 'merchant_offers', 'video_expiry_hours', VIDEO_EXPIRY_HOURS_RULE],
+  ['store latitude', 'merchants', 'latitude', STORE_RULES.latitude],
+  ['store longitude', 'merchants', 'longitude', STORE_RULES.longitude],
+  ['store tables', 'merchants', 'table_count', STORE_RULES.tables],
+  ['store floor area', 'merchants', 'floor_area_sqm', STORE_RULES.floorArea],
+  ['store redemption fee', 'merchants', 'redemption_fee_percent', STORE_RULES.redemptionFee],
   ['survey question score points', 'survey_questions', 'points_for_correct', SCORE_POINTS_RULE],
   ['credits bought or granted', 'api_credit_purchase_requests', 'credits_amount', CREDITS_AMOUNT_RULE],
   ['EUR paid for credits', 'api_credit_purchase_requests', 'eur_paid', EUR_PAID_RULE],
