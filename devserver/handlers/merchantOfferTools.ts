@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
+import { moneyOrZero, wholeCount } from '../amountBounds';
 import type { Database } from '../Database';
 import { PgError } from '../PgError';
 import { HttpError, registerApi, registerRpc, type HandlerContext } from '../registry';
@@ -37,10 +38,9 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim().slice(0, MAX_TEXT) : '';
 }
 
-function optionalNumber(value: unknown, field: string): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new HttpError(400, { message: `${field} must be a number of 0 or more` });
-  return value;
+/** An optional value of a product: none when left out, else as `read` bounds it. */
+function optionalBounded(value: unknown, field: string, read: (value: unknown, field: string) => number): number | null {
+  return value === null || value === undefined ? null : read(value, field);
 }
 
 function createProduct(context: HandlerContext): unknown {
@@ -53,11 +53,10 @@ function createProduct(context: HandlerContext): unknown {
   if (db.first('merchant_product_mappings', { merchant_id: storeId, merchant_pos_code: posCode })) {
     throw new HttpError(409, { message: `POS code ${posCode} is already in use` });
   }
-  const cost = optionalNumber(body.cost_amount, 'cost_amount');
-  const price = optionalNumber(body.unit_price_amount, 'unit_price_amount');
-  const normal = optionalNumber(body.normal_unit_value_amount, 'normal_unit_value_amount');
-  const stock = optionalNumber(body.stock_quantity, 'stock_quantity');
-  if (stock !== null && !Number.isInteger(stock)) throw new HttpError(400, { message: 'stock_quantity must be a whole number' });
+  const cost = optionalBounded(body.cost_amount, 'cost_amount', moneyOrZero);
+  const price = optionalBounded(body.unit_price_amount, 'unit_price_amount', moneyOrZero);
+  const normal = optionalBounded(body.normal_unit_value_amount, 'normal_unit_value_amount', moneyOrZero);
+  const stock = optionalBounded(body.stock_quantity, 'stock_quantity', wholeCount);
   let expiresAt: string | null = null;
   if (body.expires_at !== null && body.expires_at !== undefined) {
     expiresAt = text(body.expires_at);

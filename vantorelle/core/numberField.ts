@@ -83,7 +83,8 @@ export function numberFieldValue(text: string, rule: NumberFieldRule): number | 
   return reading.ok ? reading.value : null;
 }
 
-function bound(value: number, rule: NumberFieldRule): string {
+/** A bound of the rule as its hint writes it: 100, 13.67. */
+export function boundText(value: number, rule: NumberFieldRule): string {
   return Number.isInteger(value) ? String(value) : decimalText(value, rule.decimals ?? 2);
 }
 
@@ -92,7 +93,7 @@ function bound(value: number, rule: NumberFieldRule): string {
  * from 0 to 13.67 with at most 2 decimals", "Enter a number from 0 to 100".
  */
 export function numberFieldHint(rule: NumberFieldRule): string {
-  const range = `${rule.aboveMin ? 'above' : 'from'} ${bound(rule.min, rule)} ${rule.aboveMin ? 'up to' : 'to'} ${bound(rule.max, rule)}`;
+  const range = `${rule.aboveMin ? 'above' : 'from'} ${boundText(rule.min, rule)} ${rule.aboveMin ? 'up to' : 'to'} ${boundText(rule.max, rule)}`;
   if (rule.decimals === 0) return `Enter a whole number ${range}`;
   if (rule.decimals === null) return `Enter a number ${range}`;
   return `Enter an amount ${range} with at most ${rule.decimals} decimals`;
@@ -134,6 +135,11 @@ export const RATE_RULE: NumberFieldRule = { decimals: null, min: 0, max: RATE_MA
 export const PERCENT_RULE: NumberFieldRule = { decimals: 2, min: 0, max: 100, decimalComma: true };
 /** Whole points from 0 to `POINTS_MAX`. */
 export const POINTS_RULE: NumberFieldRule = wholeNumberRule(0, POINTS_MAX);
+/**
+ * Points one operation moves from a store's reserve (a reward, a payout): above 0, two decimals,
+ * up to `POINTS_MAX`, as the store's routes take them.
+ */
+export const POINT_AMOUNT_RULE: NumberFieldRule = { decimals: 2, min: 0, max: POINTS_MAX, aboveMin: true, decimalComma: true };
 /** A whole count from 0 to `COUNT_MAX`. */
 export const COUNT_RULE: NumberFieldRule = wholeNumberRule(0, COUNT_MAX);
 /** A club entry's sum of money, 0 allowed. */

@@ -1,12 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
-import { DateValue, parseIntStrict, trimText } from '../../core/readers';
+import { localFieldRefusal } from '../../core/fieldRefusalText';
+import { CLUB_MONEY_RULE, COUNT_RULE, readNumberField, type NumberFieldRule } from '../../core/numberField';
+import { DateValue, trimText } from '../../core/readers';
 import { useMounted } from '../../core/useBusy';
 import type { MerchantPromotionProduct } from '../../models/merchantCatalog';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { dateLabel, decimalOf } from './offerForm';
+import { dateLabel } from './offerForm';
 import { OfferTextField, OfferUi, PickerTile } from './offerUi';
 import type { OfferEditorData } from './useOfferEditor';
 import { DialogScrim, DialogTitle, OverlayModal } from '../../widgets/OverlayModal';
@@ -16,16 +19,29 @@ const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
 const TEN_YEARS_MS = 315_360_000_000;
 
-/** An optional decimal typed with "." or ","; blank or unreadable gives none. */
-export function typedDecimal(text: string): number | null {
-  const trimmed = trimText(text);
-  return trimmed === '' ? null : decimalOf(trimmed);
-}
+type Fields = { name: string; posCode: string; cost: string; price: string; normal: string; stock: string };
+type NumberKey = 'cost' | 'price' | 'normal' | 'stock';
 
-/** An optional whole number; blank, decimals or letters give none. */
-export function typedWholeNumber(text: string): number | null {
-  const trimmed = trimText(text);
-  return trimmed === '' ? null : parseIntStrict(trimmed);
+/**
+ * The product's numbers, each with its label's text key and its bounds (the ones the products
+ * route keeps): the money values with two decimals ("12,50" too), the stock a whole count.
+ */
+const NUMBER_FIELDS: readonly { key: NumberKey; label: string; rule: NumberFieldRule }[] = [
+  { key: 'cost', label: 'costAmount', rule: CLUB_MONEY_RULE },
+  { key: 'price', label: 'sellingPrice', rule: CLUB_MONEY_RULE },
+  { key: 'normal', label: 'normalValue', rule: CLUB_MONEY_RULE },
+  { key: 'stock', label: 'stockQuantity', rule: COUNT_RULE },
+];
+
+/** The typed numbers, blank as none; or the first field whose text is refused. */
+function productNumbers(fields: Fields): { values: Record<NumberKey, number | null> } | { refused: (typeof NUMBER_FIELDS)[number] } {
+  const values = { cost: null, price: null, normal: null, stock: null } as Record<NumberKey, number | null>;
+  for (const field of NUMBER_FIELDS) {
+    const reading = readNumberField(fields[field.key], field.rule);
+    if (reading.ok) values[field.key] = reading.value;
+    else if (reading.problem === 'invalid') return { refused: field };
+  }
+  return { values };
 }
 
 export type ExpiryPicker = (
@@ -35,7 +51,6 @@ export type ExpiryPicker = (
   onPick: (date: Date) => void,
 ) => void;
 
-type Fields = { name: string; posCode: string; cost: string; price: string; normal: string; stock: string };
 const EMPTY: Fields = { name: '', posCode: '', cost: '', price: '', normal: '', stock: '' };
 
 /**
@@ -84,6 +99,7 @@ function DialogBody({
   const running = useRef(false);
   const isMounted = useMounted();
   const snackBar = useSnackBar();
+  const language = useLanguage();
   const set = (key: keyof Fields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
 
   const chooseExpiry = () => {
@@ -102,6 +118,12 @@ function DialogBody({
       snackBar.show(t('productNamePosRequired'));
       return;
     }
+    const numbers = productNumbers(fields);
+    if ('refused' in numbers) {
+      snackBar.show(localFieldRefusal(language, t(numbers.refused.label), numbers.refused.rule));
+      return;
+    }
+    const { values } = numbers;
     running.current = true;
     setAdding(true);
     try {
@@ -109,11 +131,11 @@ function DialogBody({
         merchantId: storeId,
         name,
         posCode,
-        costAmount: typedDecimal(fields.cost),
-        unitPriceAmount: typedDecimal(fields.price),
-        normalUnitValueAmount: typedDecimal(fields.normal),
+        costAmount: values.cost,
+        unitPriceAmount: values.price,
+        normalUnitValueAmount: values.normal,
         expiresAt: expiry === null ? null : DateValue.local(expiry.getFullYear(), expiry.getMonth() + 1, expiry.getDate()),
-        stockQuantity: typedWholeNumber(fields.stock),
+        stockQuantity: values.stock,
       });
       if (isMounted()) onClose(product);
     } catch (error) {

@@ -247,6 +247,14 @@ describe('point purchase', () => {
     expect(mockWallet.purchaseMerchantPoints).not.toHaveBeenCalled();
   });
 
+  test.each(['1000000.01', '12,345'])('the amount %p, which the purchase route refuses, sends nothing and says the range', async (amount) => {
+    await purchaseTab(amount);
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-pay')));
+    expect(snack('plain')).toHaveTextContent('eurPaidToCentral: Enter an amount above 0 up to 1000000 with at most 2 decimals');
+    expect(mockWallet.purchaseMerchantPoints).not.toHaveBeenCalled();
+    expect(screen.getByTestId('merchant-eur-field').props.value).toBe(amount);
+  });
+
   test('a refused request shows the full error in red and keeps the amount', async () => {
     mockWallet.purchaseMerchantPoints.mockRejectedValue(new StateError('X'));
     await purchaseTab('40');

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../core/appLocalizations';
+import { useAppLocalizations, useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
 import { MockData } from '../../core/mockData';
+import { CLUB_MONEY_MAX, decimalLiteralValue, moneyRule, numberFieldValue, type NumberFieldRule } from '../../core/numberField';
+import { localFieldRefusal } from '../../core/fieldRefusalText';
 import { readDecimalInput } from '../../core/decimalInput';
 import { DateValue } from '../../core/readers';
 import { useLatest, useMounted } from '../../core/useBusy';
@@ -54,8 +56,12 @@ type ReserveSource = 'placeholder' | 'loaded' | 'missing';
 
 
 /** The store operator's home: reserve, statistics, landing QR and tools, point purchase and customers. */
+/** The euros a point purchase takes: what the purchase route keeps, above 0 with two decimals. */
+const EUR_PAID_RULE: NumberFieldRule = { ...moneyRule(CLUB_MONEY_MAX), aboveMin: true };
+
 export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) {
   const t = useAppLocalizations();
+  const language = useLanguage();
   usePageTitle(t.t('storeDashboard'));
   const tr = useDashboardText();
   const navigation = useNavigation();
@@ -153,6 +159,12 @@ export function MerchantDashboardScreen({ merchantId }: { merchantId: number }) 
     if (purchaseRunning.current || pointsPerEur === null) return;
     if (eurPaid <= 0) {
       snackBar.show(texts.t('invalidPoints'));
+      return;
+    }
+    // An amount the purchase route refuses (above its most, more than two decimals) says its range.
+    const typed = decimalLiteralValue(amountText, true);
+    if (typed === null || numberFieldValue(amountText, EUR_PAID_RULE) === null) {
+      snackBar.show(typed === null ? texts.t('invalidPoints') : localFieldRefusal(language, texts.t('eurPaidToCentral'), EUR_PAID_RULE));
       return;
     }
     purchaseRunning.current = true;

@@ -75,6 +75,10 @@ test.each([
   ['a negative rate', '-1', '0'],
   ['a lettered rate', 'abc', '0'],
   ['a negative bonus', '2', '-5'],
+  ['a rate above its column', '1000001', '0'],
+  ['a bonus above its column', '2', '10000001'],
+  ['a bonus with decimals (whole points)', '2', '12,5'],
+  ['a lettered bonus', '2', 'ten'],
 ])('%s is refused with "Enter valid values" and nothing is sent', async (_, rate, bonus) => {
   await openRules();
   fireEvent.changeText(field('loyalty-rules-rate'), rate);
@@ -82,6 +86,8 @@ test.each([
   await save();
   expect(mockWallet.saveMerchantLoyaltyRules).not.toHaveBeenCalled();
   expect(field('snackbar-error')).toHaveTextContent('Enter valid values');
+  expect(field('loyalty-rules-rate').props.value).toBe(rate);
+  expect(field('loyalty-rules-bonus').props.value).toBe(bonus);
 });
 
 test('an empty bonus saves 0', async () => {

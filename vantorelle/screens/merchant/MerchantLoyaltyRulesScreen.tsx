@@ -4,10 +4,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppLocalizations, useLanguage } from '../../core/appLocalizations';
+import { columnFieldRule } from '../../core/columnFields';
 import { readDecimalInput } from '../../core/decimalInput';
 import { decimalText } from '../../core/decimalText';
 import { errorText } from '../../core/errors';
-import { textForm } from '../../core/textForm';
+import { readNumberField } from '../../core/numberField';
+import { textForm, trimText } from '../../core/textForm';
 import { useLatest, useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
 import { WalletService } from '../../services/WalletService';
@@ -74,6 +76,10 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * The store's loyalty rules. The form saves only once the stored rules have loaded, so a save
  * can never replace them with the start values; a failed load offers a retry instead of a form.
  */
+/** What the two numbers take: their columns' rules, "," read as ".". */
+const RATE_RULE = columnFieldRule('merchant_loyalty_rules', 'points_per_eur', { decimalComma: true });
+const BONUS_RULE = columnFieldRule('merchant_loyalty_rules', 'first_purchase_bonus', { decimalComma: true });
+
 export function MerchantLoyaltyRulesScreen({ merchantId }: { merchantId: number }) {
   const { tr, days } = rulesCopy(useLanguage());
   const t = useAppLocalizations();
@@ -122,16 +128,17 @@ export function MerchantLoyaltyRulesScreen({ merchantId }: { merchantId: number 
   const save = async () => {
     if (running.current || load !== 'loaded') return;
     const texts = tr;
-    const rate = readDecimalInput(rateText);
-    const bonus = readDecimalInput(bonusText);
-    if (rate <= 0 || bonus < 0) {
+    // Each value within its column: a blank bonus reads as 0; a rate must be above 0.
+    const rate = readNumberField(rateText, RATE_RULE);
+    const bonus = trimText(bonusText) === '' ? ({ ok: true, value: 0 } as const) : readNumberField(bonusText, BONUS_RULE);
+    if (!rate.ok || rate.value <= 0 || !bonus.ok) {
       snackBar.show(texts('invalidValues'), { kind: 'error' });
       return;
     }
     running.current = true;
     setSaving(true);
     try {
-      await walletService.saveMerchantLoyaltyRules({ merchantId, pointsPerEur: rate, firstPurchaseBonus: bonus, doublePointsDays: doubleDays });
+      await walletService.saveMerchantLoyaltyRules({ merchantId, pointsPerEur: rate.value, firstPurchaseBonus: bonus.value, doublePointsDays: doubleDays });
       if (!isMounted()) return;
       snackBar.show(texts('saved'), { kind: 'success' });
       navigation.pop();

@@ -410,7 +410,7 @@ describe('adding a product', () => {
     type('add-product-pos', ' A1 ');
     type('add-product-cost', '12,50');
     type('add-product-price', '');
-    type('add-product-stock', '3.5');
+    type('add-product-stock', ' ');
     press('add-product-submit');
     // The editor is large: closing the dialog re-renders it, which a loaded machine can make slow.
     await waitFor(() => expect(screen.queryByTestId('add-product-dialog')).toBeNull(), { timeout: 15000 });
@@ -437,7 +437,6 @@ describe('adding a product', () => {
     await openDialog(service);
     type('add-product-name', 'Kiwi');
     type('add-product-pos', 'K1');
-    type('add-product-stock', 'abc');
     press('add-product-expiry');
     if (platform === 'web') press('offer-picker-ok');
     else await act(async () => undefined);
@@ -450,6 +449,26 @@ describe('adding a product', () => {
     const sent = service.createMerchantPromotionProduct.mock.calls[0][0] as { expiresAt: { toIsoString(): string }; stockQuantity: unknown };
     expect(sent.expiresAt.toIsoString()).toBe(`${dateValue(weekAhead)}T00:00:00.000`);
     expect(sent.stockQuantity).toBeNull();
+  });
+
+  test.each([
+    ['add-product-cost', 'abc', 'costAmount: Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['add-product-cost', '12,505', 'costAmount: Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['add-product-price', '-1', 'sellingPrice: Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['add-product-normal', '1000000.01', 'normalValue: Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['add-product-stock', '3.5', 'stockQuantity: Enter a whole number from 0 to 10000000'],
+    ['add-product-stock', 'abc', 'stockQuantity: Enter a whole number from 0 to 10000000'],
+  ])('%s "%s" is refused before anything is sent; the dialog keeps it', async (field, text, message) => {
+    const service = fakeService(500);
+    await openDialog(service);
+    type('add-product-name', 'Plum');
+    type('add-product-pos', 'P1');
+    type(field, text);
+    press('add-product-submit');
+    expect(snack()).toHaveTextContent(message);
+    expect(service.createMerchantPromotionProduct).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-product-dialog')).toBeTruthy();
+    expect(screen.getByTestId(field).props.value).toBe(text);
   });
 
   test.each([

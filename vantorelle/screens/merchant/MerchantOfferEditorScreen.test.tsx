@@ -186,10 +186,18 @@ describe('the checks of a save', () => {
       'validMinimumPoints',
     ],
     [
-      'a radius of 500.5',
+      'a radius of 0',
       () => {
         switchOn('offer-target-distance');
-        type('offer-radius', '500.5');
+        type('offer-radius', '0');
+      },
+      'validDistanceRadius',
+    ],
+    [
+      'a blank radius',
+      () => {
+        switchOn('offer-target-distance');
+        type('offer-radius', ' ');
       },
       'validDistanceRadius',
     ],
@@ -318,20 +326,20 @@ describe('video settings and reward cards', () => {
     expect(written.extraFields).toMatchObject({ video_reward_points: 10, video_reward_card_id: null });
   });
 
-  test('the written video columns: empty hashtag and budget as null, unreadable counts as their defaults, 12,5 points as 12.5', async () => {
+  test('the written video columns: empty hashtag and budget as null, blank counts as their defaults', async () => {
     const service = fakeService();
     await openEditor(service);
     fillBasics();
     press('offer-type-video_submission');
-    type('offer-reward-points', '12,5');
+    type('offer-reward-points', ' 12 ');
     type('offer-hashtag', '  ');
     type('offer-points-budget', ' ');
-    type('offer-max-per-customer', 'two');
+    type('offer-max-per-customer', ' ');
     type('offer-expiry-hours', '');
     type('offer-mention', ' @agora ');
     const written = await saveAndReadWrite(service);
     expect(written.extraFields).toEqual({
-      video_reward_points: 12.5,
+      video_reward_points: 12,
       video_reward_card_id: null,
       video_points_budget: null,
       video_required_hashtag: null,
@@ -431,5 +439,62 @@ describe('the pickers', () => {
     expect(screen.getByTestId('offer-end-date')).toHaveTextContent(label, { exact: false });
     const written = await saveAndReadWrite(service, 'update');
     expect(written).toMatchObject({ validFrom: dateValue(later), validUntil: dateValue(later), dailyStartTime: '07:05' });
+  });
+});
+
+describe('a typed number its column refuses', () => {
+  const video = () => {
+    press('offer-type-video_submission');
+    type('offer-reward-points', '10');
+  };
+  const adhoc = async () => {
+    press('offer-type-video_submission');
+    choose('offer-reward-mode', 'adhoc');
+    await act(async () => undefined);
+    press('offer-reward-product');
+    press(`offer-reward-product-option-${ESPRESSO}`);
+  };
+  const HOURS = 'Claim expiry (hours): Enter a whole number from 1 to 8760';
+  const PER_CUSTOMER = 'Max approved videos per customer/day: Enter a whole number from 1 to 10000000';
+  test.each<[string, string, () => void | Promise<void>, string]>([
+    ['offer-expiry-hours', 'abc', video, HOURS],
+    ['offer-expiry-hours', '2.5', video, HOURS],
+    ['offer-expiry-hours', '-5', video, HOURS],
+    ['offer-expiry-hours', '8761', video, HOURS],
+    ['offer-max-per-customer', 'abc', video, PER_CUSTOMER],
+    ['offer-max-per-customer', '0', video, PER_CUSTOMER],
+    ['offer-reward-points', '12,5', video, 'Reward points (optional): Enter a whole number from 0 to 10000000'],
+    ['offer-reward-points', 'ten', video, 'Reward points (optional): Enter a whole number from 0 to 10000000'],
+    ['offer-points-budget', '1500,5', video, 'Total points budget for this offer (blank = unlimited): Enter a whole number from 0 to 10000000'],
+    ['offer-points-budget', 'abc', video, 'Total points budget for this offer (blank = unlimited): Enter a whole number from 0 to 10000000'],
+    ['offer-reward-quantity', 'two', adhoc, 'Quantity: Enter a whole number from 0 to 10000000'],
+    ['offer-radius', '20000001', () => switchOn('offer-target-distance'), 'radiusMeters: Enter a whole number from 0 to 20000000'],
+    ['offer-radius', 'far', () => switchOn('offer-target-distance'), 'radiusMeters: Enter a whole number from 0 to 20000000'],
+    ['offer-min-points', '12,345', () => switchOn('offer-target-points'), 'minimumOwnPoints: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+    ['offer-min-points', 'abc', () => switchOn('offer-target-points'), 'minimumOwnPoints: Enter an amount from 0 to 10000000 with at most 2 decimals'],
+  ])('%s "%s" is refused before anything is sent, and stays typed', async (field, text, setup, message) => {
+    const service = fakeService({
+      getMerchantPromotionProducts: jest.fn(async () => [MerchantPromotionProduct.fromJson({ product_catalog_item_id: ESPRESSO, merchant_item_name: 'Espresso' })]),
+    });
+    await openEditor(service);
+    fillBasics();
+    await setup();
+    type(field, text);
+    press('offer-save');
+    expect(await screen.findByTestId('snackbar-plain')).toHaveTextContent(message);
+    expect(screen.getByTestId(field).props.value).toBe(text);
+    expect(service.createMerchantOffer).not.toHaveBeenCalled();
+    expect(service.createAdhocRewardCard).not.toHaveBeenCalled();
+  });
+
+  test('a target that is off is not read: letters in its hidden field send nothing wrong', async () => {
+    const service = fakeService();
+    await openEditor(service);
+    fillBasics();
+    switchOn('offer-target-distance');
+    type('offer-radius', 'far');
+    switchOn('offer-target-distance', false);
+    const written = await saveAndReadWrite(service);
+    expect(written.targetRadiusMeters).toBeNull();
   });
 });

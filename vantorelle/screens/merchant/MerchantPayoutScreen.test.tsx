@@ -91,6 +91,10 @@ test.each([
   ['letters as points', 'abc', 500, IBAN, 'Enter a valid payout amount'],
   ['zero points', '0', 500, IBAN, 'Enter a valid payout amount'],
   ['more than the balance', '300.01', 300, IBAN, 'Enter a valid payout amount'],
+  ['more than one payout takes', '10000000.01', 20_000_000, IBAN, 'Enter a valid payout amount'],
+  ['points with three decimals', '12.345', 500, IBAN, 'Enter a valid payout amount'],
+  ['less than one point', '0.5', 500, IBAN, 'Enter a valid payout amount'],
+  ['points past the finite numbers', '1e400', 500, IBAN, 'Enter a valid payout amount'],
   ['spaces as the IBAN', '300', 300, '   ', 'Enter bank account IBAN'],
   ['a changed last digit', '300', 300, 'GB82 WEST 1234 5698 7654 33', 'The IBAN is not valid. Check the account number.'],
   ['a hyphen', '300', 300, 'GB82-WEST-1234-5698-7654-32', 'The IBAN is not valid. Check the account number.'],
@@ -104,6 +108,7 @@ test.each([
   expect(mockWallet.requestMerchantBankPayout).not.toHaveBeenCalled();
   expect(text('snackbar-plain')).toHaveTextContent(message);
   expect(text('merchant-payout')).toBeTruthy();
+  expect(text('merchant-payout-points').props.value).toBe(points);
 });
 
 test('the whole balance may be paid out', async () => {

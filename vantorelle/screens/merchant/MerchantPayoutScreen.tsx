@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { readDecimalInput } from '../../core/decimalInput';
+import { POINT_AMOUNT_RULE, readNumberField, type NumberFieldRule } from '../../core/numberField';
 import { errorText } from '../../core/errors';
 import { formatFixed } from '../../core/fixedDecimals';
 import { isValidIban, normalizeIban } from '../../core/iban';
@@ -38,6 +39,9 @@ function PreviewRow({ label, value, strong, testID }: { label: string; value: st
   );
 }
 
+/** The points a payout takes: what the payout route keeps, from 1 point with two decimals. */
+const PAYOUT_POINTS_RULE: NumberFieldRule = { ...POINT_AMOUNT_RULE, min: 1, aboveMin: false };
+
 /**
  * The store's bank payout. Euro figures and the submit wait for the platform's rate: a payout
  * is never previewed or confirmed at a stand-in rate.
@@ -66,7 +70,7 @@ export function MerchantPayoutScreen({ reserveBalance }: { reserveBalance: Merch
   const submit = async () => {
     const texts = tr;
     if (running.current || pointsPerEur === null) return;
-    if (points <= 0 || reserveBalance.balance < points) {
+    if (!readNumberField(pointsText, PAYOUT_POINTS_RULE).ok || reserveBalance.balance < points) {
       snackBar.show(texts('invalidAmount'));
       return;
     }

@@ -61,6 +61,19 @@ test('a burst of reads takes the first code only; a later code changes nothing',
   expect(mockWallet.rewardByQr).toHaveBeenCalledWith('{"customerExternalId": 77}', STORE, 10);
 });
 
+test.each([
+  ['10000001', 'Points to reward: Enter an amount above 0 up to 10000000 with at most 2 decimals'],
+  ['2,555', 'Points to reward: Enter an amount above 0 up to 10000000 with at most 2 decimals'],
+])('points %j that the reward route refuses send nothing and say its range; the points stay', async (points, message) => {
+  await openReward();
+  await scan('customer@demo.test');
+  fireEvent.changeText(screen.getByTestId('merchant-qr-reward-points'), points);
+  await send();
+  expect(mockWallet.rewardByQr).not.toHaveBeenCalled();
+  expect(screen.getByTestId('snackbar-error')).toHaveTextContent(message);
+  expect(screen.getByTestId('merchant-qr-reward-points').props.value).toBe(points);
+});
+
 test.each(['0', '-3', 'abc', ''])('points %j send nothing and show nothing', async (points) => {
   await openReward();
   await scan('customer@demo.test');

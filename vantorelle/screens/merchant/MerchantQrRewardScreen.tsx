@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { customerIdFromQr } from '../../core/customerQr';
-import { readDecimalInput } from '../../core/decimalInput';
 import { errorText } from '../../core/errors';
+import { localFieldRefusal } from '../../core/fieldRefusalText';
+import { decimalLiteralValue, POINT_AMOUNT_RULE, readNumberField } from '../../core/numberField';
 import { useMounted } from '../../core/useBusy';
 import { useNavigation } from '../../main/navigation';
 import { WalletService } from '../../services/WalletService';
@@ -17,7 +18,8 @@ import { qrRewardCopy } from './qrRewardTexts';
 import { ToolButton, ToolField, ToolTopBar, toolColors as colors, toolStyles } from './toolChrome';
 
 export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
-  const tr = qrRewardCopy(useLanguage());
+  const language = useLanguage();
+  const tr = qrRewardCopy(language);
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const isMounted = useMounted();
@@ -36,9 +38,18 @@ export function MerchantQrRewardScreen({ merchantId }: { merchantId: number }) {
   };
 
   const reward = async () => {
-    const points = readDecimalInput(pointsText);
-    if (running.current || customerExternalId === null || points <= 0) return;
+    if (running.current || customerExternalId === null) return;
     const texts = tr;
+    // No points, or none above 0, leave the button without effect; points the reward route
+    // refuses (more than its most, more than two decimals) are said with the range it keeps.
+    const typed = decimalLiteralValue(pointsText, true);
+    if (typed === null || !(typed > 0)) return;
+    const reading = readNumberField(pointsText, POINT_AMOUNT_RULE);
+    if (!reading.ok) {
+      snackBar.show(localFieldRefusal(language, texts('pointsToReward'), POINT_AMOUNT_RULE), { kind: 'error' });
+      return;
+    }
+    const points = reading.value;
     running.current = true;
     setSending(true);
     try {

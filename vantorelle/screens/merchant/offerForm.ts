@@ -1,8 +1,17 @@
 // The offer editor's form as plain data: its defaults, how an edited offer fills it, the
 // date and time forms it shows and sends, the checks of a save and the row a save writes.
-import { parseDoubleStrict, parseIntStrict, trimText, type JsonMap } from '../../core/readers';
+import { COUNT_RULE, readNumberField, type NumberFieldRule } from '../../core/numberField';
+import { parseDoubleStrict, trimText, type JsonMap } from '../../core/readers';
 import { parseTimeOfDay, timeLabel, type TimeOfDay } from '../../core/timeOfDay';
 import { dateLabel, parseTypedDate, startOfDay } from '../../core/typedDate';
+import {
+  TARGET_POINTS_RULE,
+  TARGET_RADIUS_RULE,
+  VIDEO_EXPIRY_HOURS_RULE,
+  VIDEO_MAX_PER_CUSTOMER_RULE,
+  VIDEO_POINTS_BUDGET_RULE,
+  VIDEO_REWARD_POINTS_RULE,
+} from '../../models/offerFieldRules';
 import type { LoyaltyOffer } from '../../models/offerModels';
 import type { MerchantOfferContent } from '../../services/WalletService';
 
@@ -155,8 +164,16 @@ export function budgetExcess(
   return { committed: committed + budget, available: balance };
 }
 
-/** The first failing check of a save, as its text lookup. */
-export type SaveCheckFailure = { readonly scope: 'plain' | 'social_rewards'; readonly key: string };
+/** The number fields of the form that a save reads. */
+export type OfferNumberField = 'minPoints' | 'radius' | 'rewardPoints' | 'rewardQuantity' | 'pointsBudget' | 'videoMaxPerCustomer' | 'expiryHours';
+
+/** A typed number that its column refuses, and the rule it breaks. */
+export type RefusedNumber = { readonly field: OfferNumberField; readonly rule: NumberFieldRule };
+
+/** The first failing check of a save, as its text lookup, or the number field refused. */
+export type SaveCheckFailure =
+  | { readonly scope: 'plain' | 'social_rewards'; readonly key: string }
+  | { readonly scope: 'number'; readonly refused: RefusedNumber };
 
 /** The values a save reads when the button is pressed. */
 export type PressedValues = {
@@ -168,18 +185,43 @@ export type PressedValues = {
   readonly video: boolean;
   readonly rewardPoints: number;
   readonly quantity: number;
+  /** the video columns' numbers; a blank field gives its default */
+  readonly pointsBudget: number | null;
+  readonly videoMaxPerCustomer: number;
+  readonly expiryHours: number;
+  /** the first field whose typed text its column refuses; nothing is sent then */
+  readonly refused: RefusedNumber | null;
 };
 
+/**
+ * Reads the number fields a save sends, each strictly by its column's rule: a blank field gives
+ * its default, a typed one must be a number its column keeps. A field the save does not send (a
+ * target that is off, the video fields of a standard offer) is not read.
+ */
 export function pressedValues(form: OfferForm): PressedValues {
+  const video = form.offerType === 'video_submission';
+  let refused: RefusedNumber | null = null;
+  const read = <B extends number | null>(field: OfferNumberField, rule: NumberFieldRule, blank: B, sent: boolean): number | B => {
+    if (!sent) return blank;
+    const reading = readNumberField(form[field], rule);
+    if (reading.ok) return reading.value;
+    if (reading.problem === 'invalid' && refused === null) refused = { field, rule };
+    return blank;
+  };
+  const adhoc = video && form.rewardMode === 'adhoc' && form.rewardProductId !== null;
   return {
     title: trimText(form.title),
     description: trimText(form.text),
     mediaUrl: trimText(form.mediaUrl),
-    minPoints: decimalOf(form.minPoints) ?? 0,
-    radius: parseIntStrict(form.radius) ?? 0,
-    video: form.offerType === 'video_submission',
-    rewardPoints: decimalOf(form.rewardPoints) ?? 0,
-    quantity: parseIntStrict(form.rewardQuantity) ?? 0,
+    minPoints: read('minPoints', TARGET_POINTS_RULE, 0, form.targetByPoints),
+    radius: read('radius', TARGET_RADIUS_RULE, 0, form.targetByDistance),
+    video,
+    rewardPoints: read('rewardPoints', VIDEO_REWARD_POINTS_RULE, 0, video),
+    quantity: read('rewardQuantity', COUNT_RULE, 0, adhoc),
+    pointsBudget: read('pointsBudget', VIDEO_POINTS_BUDGET_RULE, null, video),
+    videoMaxPerCustomer: read('videoMaxPerCustomer', VIDEO_MAX_PER_CUSTOMER_RULE, 1, video),
+    expiryHours: read('expiryHours', VIDEO_EXPIRY_HOURS_RULE, 24, video),
+    refused,
   };
 }
 
@@ -189,10 +231,11 @@ export function rewardItemChosen(form: OfferForm, quantity: number): boolean {
   return form.rewardMode === 'adhoc' && form.rewardProductId !== null && quantity >= 1;
 }
 
-/** The six checks of a save, in order; null when all pass. */
+/** The checks of a save, in order, a refused number after the text checks; null when all pass. */
 export function firstFailingCheck(form: OfferForm, values: PressedValues): SaveCheckFailure | null {
   if (values.title === '' || values.description === '') return { scope: 'plain', key: 'titleDescriptionRequired' };
   if (!values.video && form.mediaType !== 'text' && values.mediaUrl === '') return { scope: 'plain', key: 'mediaUrlRequired' };
+  if (values.refused !== null) return { scope: 'number', refused: values.refused };
   if (values.video && !(values.rewardPoints > 0) && !rewardItemChosen(form, values.quantity)) {
     return { scope: 'social_rewards', key: 'rewardRequired' };
   }
@@ -209,16 +252,15 @@ function nullIfEmpty(text: string): string | null {
 
 /** The video columns of a video-submission offer. */
 export function videoSettings(form: OfferForm, values: PressedValues, rewardCardId: string | null): JsonMap {
-  const budgetText = trimText(form.pointsBudget);
   return {
     video_reward_points: values.rewardPoints > 0 ? values.rewardPoints : null,
     video_reward_card_id: rewardCardId,
-    video_points_budget: budgetText === '' ? null : decimalOf(budgetText),
+    video_points_budget: values.pointsBudget,
     video_required_hashtag: nullIfEmpty(form.hashtag),
     video_required_mention: nullIfEmpty(form.mention),
     video_platforms: [...form.videoPlatforms],
-    video_max_per_customer: parseIntStrict(form.videoMaxPerCustomer) ?? 1,
-    video_expiry_hours: parseIntStrict(form.expiryHours) ?? 24,
+    video_max_per_customer: values.videoMaxPerCustomer,
+    video_expiry_hours: values.expiryHours,
     video_moderation_required: form.moderationRequired,
   };
 }

@@ -1,15 +1,7 @@
 // The store details form's rules: its validators, the readers the save uses and the opening-hours
 // text. Validators give null for a valid text, else the key of their message.
-import {
-  AREA_RULE,
-  COUNT_RULE,
-  LATITUDE_RULE,
-  LONGITUDE_RULE,
-  numberFieldValue,
-  PERCENT_RULE,
-  refusedForRange,
-  type NumberFieldRule,
-} from '../../core/numberField';
+import { columnFieldRule } from '../../core/columnFields';
+import { numberFieldValue, refusedForRange, type NumberFieldRule } from '../../core/numberField';
 import { realText, trimText } from '../../core/readers';
 import { isStorableLink, type LinkKind } from '../../core/storedLinks';
 import type { CurrencySettings } from '../../models/currencySettings';
@@ -17,6 +9,16 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { StoreDetailsKey } from './storeDetailsTexts';
 
 export type FieldCheck = (text: string) => StoreDetailsKey | null;
+
+const storeRule = (column: string, decimalComma = true) => columnFieldRule('merchants', column, { decimalComma });
+/** What the store's measured numbers take: the rules of the `merchants` columns they are stored in. */
+export const STORE_RULES = {
+  latitude: storeRule('latitude'),
+  longitude: storeRule('longitude'),
+  tables: storeRule('table_count', false),
+  floorArea: storeRule('floor_area_sqm'),
+  redemptionFee: storeRule('redemption_fee_percent'),
+} as const;
 
 export const required: FieldCheck = (text) => (trimText(text) === '' ? 'requiredField' : null);
 
@@ -54,11 +56,11 @@ function measured(rule: NumberFieldRule, rangeKey: StoreDetailsKey): FieldCheck 
   };
 }
 
-export const latitudeCheck = measured(LATITUDE_RULE, 'latitudeRange');
-export const longitudeCheck = measured(LONGITUDE_RULE, 'longitudeRange');
-export const tablesCheck = measured(COUNT_RULE, 'tablesRange');
-export const floorAreaCheck = measured(AREA_RULE, 'floorAreaRange');
-export const redemptionFeeCheck = measured(PERCENT_RULE, 'redemptionFeeRange');
+export const latitudeCheck = measured(STORE_RULES.latitude, 'latitudeRange');
+export const longitudeCheck = measured(STORE_RULES.longitude, 'longitudeRange');
+export const tablesCheck = measured(STORE_RULES.tables, 'tablesRange');
+export const floorAreaCheck = measured(STORE_RULES.floorArea, 'floorAreaRange');
+export const redemptionFeeCheck = measured(STORE_RULES.redemptionFee, 'redemptionFeeRange');
 
 /** The value of a field its check passed: none for an empty text. */
 export function measuredValue(text: string, rule: NumberFieldRule): number | null {

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 
 import { useLanguage } from '../../core/appLocalizations';
 import { DbTranslations } from '../../core/dbTranslations';
-import { AREA_RULE, COUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, numberFieldHint, PERCENT_RULE } from '../../core/numberField';
+import { numberFieldHint } from '../../core/numberField';
+import { STORE_RULES } from './storeDetailsForm';
 
 export const STORE_DETAILS_SCOPE = 'merchant_profile';
 
@@ -15,11 +16,11 @@ export const storeDetailsEnglish = {
   requiredField: 'Required field',
   invalidEmail: 'Enter a valid email',
   invalidNumber: 'Invalid number',
-  latitudeRange: numberFieldHint(LATITUDE_RULE),
-  longitudeRange: numberFieldHint(LONGITUDE_RULE),
-  tablesRange: numberFieldHint(COUNT_RULE),
-  floorAreaRange: numberFieldHint(AREA_RULE),
-  redemptionFeeRange: numberFieldHint(PERCENT_RULE),
+  latitudeRange: numberFieldHint(STORE_RULES.latitude),
+  longitudeRange: numberFieldHint(STORE_RULES.longitude),
+  tablesRange: numberFieldHint(STORE_RULES.tables),
+  floorAreaRange: numberFieldHint(STORE_RULES.floorArea),
+  redemptionFeeRange: numberFieldHint(STORE_RULES.redemptionFee),
   invalidPictureLink: 'Enter an https:// address of the picture',
   invalidWebsiteLink: 'Enter an http:// or https:// address',
   invalidWebhookLink: 'Enter an https:// address on a public host',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations, useLanguage } from '../../core/appLocalizations';
 import { errorText } from '../../core/errors';
+import { localFieldRefusal } from '../../core/fieldRefusalText';
 import { DateValue, readInt, textForm, type JsonMap } from '../../core/readers';
 import { useMounted } from '../../core/useBusy';
 import type { MerchantPromotionProduct } from '../../models/merchantCatalog';
@@ -17,6 +18,7 @@ import {
   offerFormFor,
   pressedValues,
   type OfferForm,
+  type OfferNumberField,
 } from './offerForm';
 import { fillPlaceholders, offerCopy } from './offerTexts';
 
@@ -169,13 +171,22 @@ export function useOfferEditor(storeId: number, offer: LoyaltyOffer | null, serv
     return cardId;
   };
 
+  /** The label of a number field, as the form shows it. */
+  const fieldLabel = (field: OfferNumberField): string => {
+    if (field === 'minPoints') return localizations.t('minimumOwnPoints');
+    if (field === 'radius') return localizations.t('radiusMeters');
+    const labels = { rewardPoints: 'rewardPointsOptional', rewardQuantity: 'rewardQuantityLabel', pointsBudget: 'pointsBudgetLabel', videoMaxPerCustomer: 'maxPerCustomer', expiryHours: 'expiryHours' } as const;
+    return copy.sr(labels[field]);
+  };
+
   const save = async () => {
     if (savingNow.current) return;
     const values = pressedValues(form);
     const texts = localizations;
     const failed = firstFailingCheck(form, values);
     if (failed) {
-      snackBar.show(failed.scope === 'plain' ? texts.t(failed.key) : copy.sr('rewardRequired'));
+      if (failed.scope === 'number') snackBar.show(localFieldRefusal(language, fieldLabel(failed.refused.field), failed.refused.rule));
+      else snackBar.show(failed.scope === 'plain' ? texts.t(failed.key) : copy.sr('rewardRequired'));
       return;
     }
     savingNow.current = true;

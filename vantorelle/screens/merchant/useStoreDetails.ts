@@ -13,7 +13,6 @@ import type { MerchantProfileService, MerchantProfileUpdate } from '../../servic
 import { settleInOrder } from '../../services/wallet/walletCore';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { fillIn } from './dashboardTexts';
-import { AREA_RULE, COUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, PERCENT_RULE } from '../../core/numberField';
 import {
   countryCodeFor,
   decimalFieldText,
@@ -25,6 +24,7 @@ import {
   optionalLink,
   parseOpeningHours,
   redemptionFeeCheck,
+  STORE_RULES,
   tablesCheck,
   required,
   requiredEmail,
@@ -294,15 +294,15 @@ export function useStoreDetails({ merchantId, isAdmin, data }: Options) {
         countryText: trimmed('country'),
         countryCode: countryCodeFor(fields.country, currency, currencies),
         currencyCode: currency,
-        latitude: measuredValue(fields.latitude, LATITUDE_RULE),
-        longitude: measuredValue(fields.longitude, LONGITUDE_RULE),
-        floorAreaSqm: measuredValue(fields.floorArea, AREA_RULE),
-        tableCount: measuredValue(fields.tables, COUNT_RULE),
+        latitude: measuredValue(fields.latitude, STORE_RULES.latitude),
+        longitude: measuredValue(fields.longitude, STORE_RULES.longitude),
+        floorAreaSqm: measuredValue(fields.floorArea, STORE_RULES.floorArea),
+        tableCount: measuredValue(fields.tables, STORE_RULES.tables),
         openingHours: storedHours.current ?? parseOpeningHours(fields.openingHours),
         photoUrls: photos,
       };
       if (isAdmin) {
-        const fee = measuredValue(fields.redemptionFee, PERCENT_RULE);
+        const fee = measuredValue(fields.redemptionFee, STORE_RULES.redemptionFee);
         Object.assign(update, {
           participatesInNetwork: admin.participatesInNetwork,
           isClub: admin.isClub,

@@ -123,6 +123,10 @@ describe('creating a product', () => {
   test.each([
     ['a POS code in use', { merchantId: STORE, name: 'Another espresso', posCode: '101' }, 'POS code 101 is already in use'],
     ['another store', { merchantId: 1, name: 'Bread', posCode: 'B1' }, 'You do not manage this store'],
+    ['a cost above the largest amount', { merchantId: STORE, name: 'Bread', posCode: 'B1', costAmount: 1_000_000.01 }, 'cost_amount must be an amount with at most two decimals from 0 to 1000000'],
+    ['a price with three decimals', { merchantId: STORE, name: 'Bread', posCode: 'B1', unitPriceAmount: 2.005 }, 'unit_price_amount must be an amount with at most two decimals from 0 to 1000000'],
+    ['a stock with decimals', { merchantId: STORE, name: 'Bread', posCode: 'B1', stockQuantity: 3.5 }, 'stock_quantity must be a whole number from 0 to 10000000'],
+    ['a stock above the largest count', { merchantId: STORE, name: 'Bread', posCode: 'B1', stockQuantity: 10_000_001 }, 'stock_quantity must be a whole number from 0 to 10000000'],
   ])('%s is refused', async (_, product, message) => {
     await signedIn();
     await expect(service.createMerchantPromotionProduct(product)).rejects.toThrow(message);

@@ -353,12 +353,17 @@ describe('templates, allowed items and images', () => {
 
   test.each([
     ['template-validity', 'abc', 'Enter a whole number'],
-    ['template-validity', '0', 'Enter a positive number'],
-    ['template-max-units', '-5', 'Enter a number of 0 or more'],
-    ['template-max-points', '101', 'Enter a percent from 0 to 100'],
+    ['template-validity', '2.5', 'Enter a whole number'],
+    ['template-validity', '0', 'Enter a whole number from 1 to 36500'],
+    ['template-validity', '36501', 'Enter a whole number from 1 to 36500'],
+    ['template-validity', '9999999999', 'Enter a whole number from 1 to 36500'],
+    ['template-max-units', '-5', 'Enter a whole number from 1 to 10000000'],
+    ['template-max-units', '0', 'Enter a whole number from 1 to 10000000'],
+    ['template-max-units', '9999999999', 'Enter a whole number from 1 to 10000000'],
+    ['template-max-points', '101', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['template-max-points', '12,345', 'Enter an amount from 0 to 100 with at most 2 decimals'],
+    ['template-bundle', '-1', 'Enter an amount from 0 to 100 with at most 2 decimals'],
     ['template-bundle', 'x', 'Enter a number'],
-    ['template-validity', '9999999999', 'Enter a whole number from 1 to 2147483647'],
-    ['template-max-units', '9999999999', 'Enter a whole number from 0 to 2147483647'],
     ['template-bundle', 'Infinity', 'Enter a number'],
     ['template-max-points', '1e1', 'Enter a number'],
   ])('template %s "%s" stays open with "%s"', (field, text, message) =>
@@ -380,11 +385,16 @@ describe('templates, allowed items and images', () => {
   });
 
   test.each([
-    ['allowed-unit-price', '-1', 'Enter a number of 0 or more'],
-    ['allowed-min', '-2', 'Enter a number of 0 or more'],
-    ['allowed-normal-value', 'abc', 'Enter a number'],
-    ['allowed-unit-price', '32.005', 'Enter an amount from 0 to 999999999.99 with at most 2 decimals'],
+    ['allowed-unit-price', '-1', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['allowed-unit-price', '1000000.01', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['allowed-unit-price', '32,005', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
     ['allowed-unit-price', '1e20', 'Enter a number'],
+    ['allowed-normal-value', 'abc', 'Enter a number'],
+    ['allowed-normal-value', '2000000', 'Enter an amount from 0 to 1000000 with at most 2 decimals'],
+    ['allowed-min', '-2', 'Enter a whole number from 0 to 10000000'],
+    ['allowed-min', '1.5', 'Enter a whole number'],
+    ['allowed-max', '10000001', 'Enter a whole number from 0 to 10000000'],
+    ['allowed-order', '-1', 'Enter a whole number from 0 to 2147483647'],
     ['allowed-order', '9999999999', 'Enter a whole number from 0 to 2147483647'],
   ])('allowed item %s "%s" stays open with "%s"', (field, text, message) =>
     expectRefused(

@@ -3,7 +3,19 @@
 // comma, as the administrators type it.
 import { formatFixed } from '../../../core/fixedDecimals';
 import { columnFieldRule } from '../../../core/columnFields';
-import { decimalLiteralValue, INT4_MAX, MONEY_MAX, moneyRule, numberFieldHint, numberFieldValue, truncateDecimals, wholeNumberRule, type NumberFieldRule } from '../../../core/numberField';
+import {
+  decimalLiteralValue,
+  INT4_MAX,
+  MONEY_MAX,
+  moneyRule,
+  numberFieldHint,
+  numberFieldValue,
+  readNumberField,
+  refusedForRange,
+  truncateDecimals,
+  wholeNumberRule,
+  type NumberFieldRule,
+} from '../../../core/numberField';
 import { parseIntStrict } from '../../../core/readers';
 import { trimText } from '../../../core/textForm';
 
@@ -14,33 +26,20 @@ function pointNumber(text: string): number | null {
   return numberFieldValue(text, ANY_REAL);
 }
 
-/** The same, written with a point or a comma ("3,50" is 3.5). */
-export function commaNumber(text: string): number | null {
-  return numberFieldValue(text, { ...ANY_REAL, decimalComma: true });
-}
-
 /** A whole number of a 32-bit column; null otherwise. */
 export function wholeNumber(text: string): number | null {
   return numberFieldValue(text, wholeNumberRule(-INT4_MAX - 1));
 }
 
 /** Whether the text is a number literal the field refuses only for its size or its decimals. */
-function readableButRefused(text: string, comma: boolean): boolean {
-  return (decimalLiteralValue(text, comma) ?? -1) >= 0;
+function readableButRefused(text: string): boolean {
+  return (decimalLiteralValue(text) ?? -1) >= 0;
 }
-
-/** Whether the text is a whole number past the 32-bit column's largest. */
-const tooLargeWhole = (text: string) => (parseIntStrict(text) ?? 0) > INT4_MAX;
-
-/** "Enter a whole number from 1 to 2147483647" and the like: what a too large whole number is told. */
-export const WHOLE_RANGE = (min: number) => numberFieldHint(wholeNumberRule(min));
-/** What an amount with more than two decimals, or above the largest amount, is told. */
-export const MONEY_RANGE = numberFieldHint(moneyRule());
 
 /** A money amount by its column's rule, typed with a point. */
 function moneyError(text: string, fallback: string, rule: NumberFieldRule): string | null {
   if (numberFieldValue(text, { ...rule, decimalComma: false }) !== null) return null;
-  return readableButRefused(text, false) ? numberFieldHint(rule) : fallback;
+  return readableButRefused(text) ? numberFieldHint(rule) : fallback;
 }
 
 /** A whole number by its column's rule. */
@@ -85,34 +84,20 @@ export const cardChecks = {
 
 type Reading = { readonly value: number | null; readonly error: string | null };
 
+/** A number field of the custom-card editors: the rule of the column it is stored in, and what a blank field gives. */
+export type EditorNumber = { readonly fallback: number | null; readonly rule: NumberFieldRule };
+
 /**
  * A field of the custom-card editors: empty keeps the default; otherwise it must be a number
- * (a comma allowed) within its bounds, or the message says what is wrong.
+ * (a comma allowed) within its column's range and decimals, or the message says what is wrong:
+ * the range for a number the column refuses, else that it is no (whole) number.
  */
-export function readEditorNumber(
-  text: string,
-  rule: {
-    readonly fallback: number | null;
-    readonly whole?: boolean;
-    /** a money amount: two decimals at most */
-    readonly money?: boolean;
-    readonly min?: number;
-    readonly above?: number;
-    readonly max?: number;
-  },
-): Reading {
-  if (trimText(text) === '') return { value: rule.fallback, error: null };
-  const value = rule.whole ? wholeNumber(text) : commaNumber(text);
-  if (value === null) {
-    if (rule.whole && tooLargeWhole(text)) return { value: null, error: WHOLE_RANGE(rule.above !== undefined ? rule.above + 1 : (rule.min ?? 0)) };
-    if (!rule.whole && readableButRefused(text, true)) return { value: null, error: rule.max !== undefined ? PERCENT_RANGE : MONEY_RANGE };
-    return { value: null, error: rule.whole ? 'Enter a whole number' : NOT_A_NUMBER };
-  }
-  if (rule.money && value >= 0 && numberFieldValue(text, moneyRule()) === null) return { value: null, error: MONEY_RANGE };
-  if (rule.above !== undefined && value <= rule.above) return { value: null, error: POSITIVE_NUMBER };
-  if (rule.min !== undefined && value < rule.min) return { value: null, error: 'Enter a number of 0 or more' };
-  if (rule.max !== undefined && value > rule.max) return { value: null, error: PERCENT_RANGE };
-  return { value, error: null };
+export function readEditorNumber(text: string, field: EditorNumber): Reading {
+  if (trimText(text) === '') return { value: field.fallback, error: null };
+  const reading = readNumberField(text, field.rule);
+  if (reading.ok) return { value: reading.value, error: null };
+  if (refusedForRange(text, field.rule)) return { value: null, error: numberFieldHint(field.rule) };
+  return { value: null, error: field.rule.decimals === 0 ? 'Enter a whole number' : NOT_A_NUMBER };
 }
 
 /** A stored number as the custom-card editors show it: as it is, with no rounding (12.5 stays "12.5"). */

@@ -1,14 +1,15 @@
 // The editors of customer-designed cards: a template's frame and an allowed item's product,
-// store and price. Empty fields keep their defaults; text that is no number, or a number out of
-// its bounds, keeps the dialog open with the message under the field.
+// store and price. Empty fields keep their defaults; text that is no number, or a number its
+// column refuses, keeps the dialog open with the message under the field.
 import React, { useState } from 'react';
 
+import { columnFieldRule } from '../../../core/columnFields';
 import { formatFixed } from '../../../core/fixedDecimals';
 import { trimText } from '../../../core/textForm';
 import { AdminCustomCardAllowedItem, AdminCustomCardTemplate } from '../../../models/adminCards';
 import type { AdminMerchant, AdminMerchantGroup } from '../../../models/adminStores';
 import type { ProductCatalogItem } from '../../../models/merchantCatalog';
-import { plainNumber, readEditorNumber } from './cardForms';
+import { type EditorNumber, plainNumber, readEditorNumber } from './cardForms';
 import { type Choice, ChoiceField, DialogActions, DialogField, DialogFrame, FieldRow, SwitchRow } from './formKit';
 
 export const DEFAULT_TEMPLATE_TITLE = 'Create your own family card';
@@ -29,7 +30,7 @@ const groupChoices = (groups: readonly AdminMerchantGroup[]): Choice<number | nu
 /** Reads each field by its rule; the values when all pass, else null with the messages set. */
 function readAll<K extends string>(
   texts: Record<K, string>,
-  rules: Record<K, Parameters<typeof readEditorNumber>[1]>,
+  rules: Record<K, EditorNumber>,
   setErrors: (errors: Partial<Record<K, string | null>>) => void,
 ): Record<K, number | null> | null {
   const values = {} as Record<K, number | null>;
@@ -46,11 +47,13 @@ function readAll<K extends string>(
 }
 
 type TemplateNumbers = 'validity' | 'maxUnits' | 'maxPoints' | 'bundle';
-const TEMPLATE_RULES: Record<TemplateNumbers, Parameters<typeof readEditorNumber>[1]> = {
-  validity: { fallback: 60, whole: true, above: 0 },
-  maxUnits: { fallback: 50, whole: true, min: 0 },
-  maxPoints: { fallback: 30, min: 0, max: 100 },
-  bundle: { fallback: 0, min: 0, max: 100 },
+/** Each number of a template: its column's range, a decimal comma read as a point. */
+const templateRule = (column: string) => columnFieldRule('custom_card_templates', column, { decimalComma: true });
+export const TEMPLATE_RULES: Record<TemplateNumbers, EditorNumber> = {
+  validity: { fallback: 60, rule: templateRule('default_validity_days') },
+  maxUnits: { fallback: 50, rule: templateRule('max_total_units') },
+  maxPoints: { fallback: 30, rule: templateRule('max_points_discount_percent') },
+  bundle: { fallback: 0, rule: templateRule('custom_bundle_discount_percent') },
 };
 
 export function TemplateEditor({
@@ -138,12 +141,14 @@ export function TemplateEditor({
 }
 
 type ItemNumbers = 'unitPrice' | 'normalValue' | 'minUnits' | 'maxUnits' | 'order';
-const ITEM_RULES: Record<ItemNumbers, Parameters<typeof readEditorNumber>[1]> = {
-  unitPrice: { fallback: 0, min: 0, money: true },
-  normalValue: { fallback: 0, min: 0, money: true },
-  minUnits: { fallback: 0, whole: true, min: 0 },
-  maxUnits: { fallback: null, whole: true, min: 0 },
-  order: { fallback: 0, whole: true },
+/** Each number of an allowed item: its column's range, a decimal comma read as a point. */
+const itemRule = (column: string) => columnFieldRule('custom_card_allowed_items', column, { decimalComma: true });
+export const ITEM_RULES: Record<ItemNumbers, EditorNumber> = {
+  unitPrice: { fallback: 0, rule: itemRule('unit_price_amount') },
+  normalValue: { fallback: 0, rule: itemRule('normal_unit_value_amount') },
+  minUnits: { fallback: 0, rule: itemRule('min_units') },
+  maxUnits: { fallback: null, rule: itemRule('max_units') },
+  order: { fallback: 0, rule: itemRule('display_order') },
 };
 
 export type AllowedItemLists = Scope & { readonly templates: readonly AdminCustomCardTemplate[]; readonly products: readonly ProductCatalogItem[] };

@@ -1,8 +1,8 @@
 // The rules of the central offers section that need no screen: which stores are active and
 // chosen, how the form's texts become an offer, how an AI reply's times read, and where spoken
 // words go in the offer text.
-import { columnFieldRule } from '../../../core/columnFields';
-import { numberFieldValue, type NumberFieldRule } from '../../../core/numberField';
+import { numberFieldValue } from '../../../core/numberField';
+import { TARGET_POINTS_RULE, TARGET_RADIUS_RULE } from '../../../models/offerFieldRules';
 import type { AdminMerchant } from '../../../models/adminStores';
 import { clockText, isoLocalDay, type ClockTime } from '../console/localDates';
 
@@ -54,10 +54,7 @@ export function storeInitial(store: Pick<AdminMerchant, 'symbol' | 'name'>): str
   return source === '' ? '?' : firstCharacter(source).toUpperCase();
 }
 
-/** What the minimum points target takes: its column's points, "," read as ".". */
-export const TARGET_POINTS_RULE: NumberFieldRule = columnFieldRule('merchant_offers', 'target_min_merchant_points', { decimalComma: true });
-/** What the radius target takes: its column's whole metres. */
-export const TARGET_RADIUS_RULE: NumberFieldRule = columnFieldRule('merchant_offers', 'target_radius_meters');
+export { TARGET_POINTS_RULE, TARGET_RADIUS_RULE };
 
 /** The minimum points text with "," read as ".", or null when it is no number within its range. */
 export function readPointsTarget(text: string): number | null {

@@ -1,13 +1,15 @@
-// Every console and club field that writes a column refuses exactly what the backend refuses for
+// Every console, club and store offer field that writes a column refuses exactly what the backend refuses for
 // that column: its limits are the declared column rule's. A field bound to a column here, or a
 // number field added to a club module stored in a table, fails this test when it drifts.
 import { CONDITIONAL_RULES, numberColumnRule, type NumberColumnRule } from '../../../core/columnRules';
 import type { NumberFieldRule } from '../../../core/numberField';
 import { clubAdminFieldsFor, clubAdminTableFor } from '../../../models/clubAdminFields';
 import { clubAdminModules } from '../../../models/clubAdminModules';
+import { VIDEO_EXPIRY_HOURS_RULE, VIDEO_MAX_PER_CUSTOMER_RULE, VIDEO_POINTS_BUDGET_RULE, VIDEO_REWARD_POINTS_RULE } from '../../../models/offerFieldRules';
 import { IMPACT_RULE } from '../aiContext/aiContextRules';
 import { COST_RULE, CREDITS_AMOUNT_RULE, EUR_PAID_RULE } from '../apiServices/apiCreditsFormat';
 import { CARD_RULES } from '../cards/cardForms';
+import { ITEM_RULES, TEMPLATE_RULES } from '../cards/customCardEditors';
 import { TARGET_POINTS_RULE, TARGET_RADIUS_RULE } from '../centralOffers/centralOfferRules';
 import { AMOUNT_RULES } from '../club/ClubWalletPointsTab';
 import { CHECKIN_POINTS_RULE, TIER_ANNUAL_FEE_RULE, TIER_MONEY_RULE, TIER_MULTIPLIER_RULE, TIER_PERCENT_RULE, TIER_PRIORITY_RULE } from '../club/membershipRules';
@@ -15,6 +17,7 @@ import { numberRuleOf } from '../clubModules/editorValues';
 import { RULE_FIELD_RULES } from '../commissions/commissionRuleForm';
 import { DISCOUNT_RULE } from '../corporate/corporateRules';
 import { TRAINING_PRIORITY_RULE } from '../journeys/TrainingExampleDialog';
+import { STORE_RULES } from '../../merchant/storeDetailsForm';
 import { SCORE_POINTS_RULE } from '../surveys/surveyPayload';
 import { ASSIGNMENT_PRIORITY_RULE } from '../uiTemplates/uiTemplateEditor';
 
@@ -37,6 +40,15 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['assignment priority', 'app_ui_assignments', 'priority', ASSIGNMENT_PRIORITY_RULE],
   ['central offer minimum points', 'merchant_offers', 'target_min_merchant_points', TARGET_POINTS_RULE],
   ['central offer radius', 'merchant_offers', 'target_radius_meters', TARGET_RADIUS_RULE],
+  ['video offer reward points', 'merchant_offers', 'video_reward_points', VIDEO_REWARD_POINTS_RULE],
+  ['video offer points budget', 'merchant_offers', 'video_points_budget', VIDEO_POINTS_BUDGET_RULE],
+  ['video offer limit per customer', 'merchant_offers', 'video_max_per_customer', VIDEO_MAX_PER_CUSTOMER_RULE],
+  ['video offer claim expiry', 'merchant_offers', 'video_expiry_hours', VIDEO_EXPIRY_HOURS_RULE],
+  ['store latitude', 'merchants', 'latitude', STORE_RULES.latitude],
+  ['store longitude', 'merchants', 'longitude', STORE_RULES.longitude],
+  ['store tables', 'merchants', 'table_count', STORE_RULES.tables],
+  ['store floor area', 'merchants', 'floor_area_sqm', STORE_RULES.floorArea],
+  ['store redemption fee', 'merchants', 'redemption_fee_percent', STORE_RULES.redemptionFee],
   ['survey question score points', 'survey_questions', 'points_for_correct', SCORE_POINTS_RULE],
   ['credits bought or granted', 'api_credit_purchase_requests', 'credits_amount', CREDITS_AMOUNT_RULE],
   ['EUR paid for credits', 'api_credit_purchase_requests', 'eur_paid', EUR_PAID_RULE],
@@ -53,6 +65,15 @@ test.each<[string, string, string, NumberFieldRule]>([
   ['prepaid card normal value', 'prepaid_cards', 'normal_value_amount', CARD_RULES.normalValue],
   ['prepaid card limit per customer', 'prepaid_cards', 'max_per_customer', CARD_RULES.maxPerCustomer],
   ['prepaid card points discount', 'prepaid_cards', 'max_points_discount_percent', CARD_RULES.maxPointsDiscount],
+  ['custom card template validity', 'custom_card_templates', 'default_validity_days', TEMPLATE_RULES.validity.rule],
+  ['custom card template max units', 'custom_card_templates', 'max_total_units', TEMPLATE_RULES.maxUnits.rule],
+  ['custom card template points discount', 'custom_card_templates', 'max_points_discount_percent', TEMPLATE_RULES.maxPoints.rule],
+  ['custom card template bundle discount', 'custom_card_templates', 'custom_bundle_discount_percent', TEMPLATE_RULES.bundle.rule],
+  ['allowed item unit price', 'custom_card_allowed_items', 'unit_price_amount', ITEM_RULES.unitPrice.rule],
+  ['allowed item normal value', 'custom_card_allowed_items', 'normal_unit_value_amount', ITEM_RULES.normalValue.rule],
+  ['allowed item min units', 'custom_card_allowed_items', 'min_units', ITEM_RULES.minUnits.rule],
+  ['allowed item max units', 'custom_card_allowed_items', 'max_units', ITEM_RULES.maxUnits.rule],
+  ['allowed item order', 'custom_card_allowed_items', 'display_order', ITEM_RULES.order.rule],
 ])('the %s field keeps the limits of %s.%s', (_field, table, column, rule) => {
   const declared = numberColumnRule(table, column);
   expect(declared).not.toBeNull();

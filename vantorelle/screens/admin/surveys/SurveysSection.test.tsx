@@ -138,15 +138,18 @@ describe('the creation dialog', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['survey-form-passText', '150', 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
-    ['survey-form-passText', 'abc', 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
-    ['survey-form-rewardValueText', '-5', 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
-    ['survey-form-rewardValueText', 'x', 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals'],
-  ])('%s of %p is refused in the dialog with its range; nothing is sent and the text stays', async (field, text, message) => {
+  test.each<[string, string, string, string | null]>([
+    ['survey-form-passText', '150', 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals', null],
+    ['survey-form-passText', 'abc', 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals', null],
+    ['survey-form-rewardValueText', '-5', 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals', null],
+    ['survey-form-rewardValueText', 'x', 'Reward value / units / points: Enter an amount from 0 to 10000000 with at most 2 decimals', null],
+    ['survey-form-correctText', 'four', 'Correct minimum score: Enter a number from -1000000 to 1000000', 'rating'],
+    ['survey-form-correctText', '1e400', 'Correct minimum score: Enter a number from -1000000 to 1000000', 'nps'],
+  ])('%s of %p is refused in the dialog with its range; nothing is sent and the text stays', async (field, text, message, questionType) => {
     const create = jest.spyOn(CentralAdminService.prototype, 'createSurvey');
     await open([]);
     await tap('surveys-new');
+    if (questionType) await tap(`survey-form-question-type-${questionType}`);
     fireEvent.changeText(screen.getByTestId('survey-form-title'), 'Brunch');
     fireEvent.changeText(screen.getByTestId('survey-form-question'), 'Eggs?');
     fireEvent.changeText(screen.getByTestId(field), text);

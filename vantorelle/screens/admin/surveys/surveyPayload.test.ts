@@ -50,7 +50,7 @@ test.each<[string, Partial<SurveyForm>, (payload: JsonMap) => unknown, unknown]>
     ],
   ],
   ['rating "4" sends correct_min 4', { questionType: 'rating', correctText: '4' }, (payload) => [question(payload).metadata, question(payload).scoring_enabled], [{ correct_min: 4 }, true]],
-  ['rating "four" sends correct_min null', { questionType: 'rating', correctText: 'four' }, (payload) => [question(payload).metadata, question(payload).scoring_enabled], [{ correct_min: null }, true]],
+  ['rating with no minimum sends correct_min null', { questionType: 'rating', correctText: ' ' }, (payload) => question(payload).metadata, { correct_min: null }],
   ['nps "8.5" sends correct_min 8.5', { questionType: 'nps', correctText: '8.5' }, (payload) => question(payload).metadata, { correct_min: 8.5 }],
   ['free text carries no options', { questionType: 'free_text' }, options, []],
   ['rating carries no options', { questionType: 'rating' }, options, []],
@@ -108,6 +108,8 @@ test.each<[Partial<SurveyForm>, string]>([
   [{ passText: 'NaN' }, 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
   [{ passText: '150' }, 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
   [{ passText: '12.345' }, 'Pass threshold %: Enter an amount from 0 to 100 with at most 2 decimals'],
+  [{ questionType: 'rating', correctText: 'four' }, 'Correct minimum score: Enter a number from -1000000 to 1000000'],
+  [{ questionType: 'nps', correctText: '8,5' }, 'Correct minimum score: Enter a number from -1000000 to 1000000'],
 ])('a number field that does not read within its range (%j) is refused: %s', (patch, message) => {
   expect(() => surveyPayload(form(patch))).toThrow(message);
 });

@@ -2,8 +2,8 @@
 // question, scoring, targeting and reward rule. A number field that does not read within its range
 // is refused naming the field and the range.
 import { columnFieldRule } from '../../../core/columnFields';
-import { fieldNumberOrThrow, PERCENT_RULE, POINTS_MAX, type NumberFieldRule } from '../../../core/numberField';
-import { parseDoubleStrict, trimText, type JsonMap } from '../../../core/readers';
+import { fieldNumberOrThrow, optionalFieldNumberOrThrow, PERCENT_RULE, POINTS_MAX, type NumberFieldRule } from '../../../core/numberField';
+import { trimText, type JsonMap } from '../../../core/readers';
 
 export type SurveyForm = {
   readonly title: string;
@@ -69,6 +69,8 @@ export function surveyFormComplete(form: SurveyForm): boolean {
 const REWARD_VALUE_RULE: NumberFieldRule = { decimals: 2, min: 0, max: POINTS_MAX };
 /** What a question's score points take: the column's whole points. */
 export const SCORE_POINTS_RULE: NumberFieldRule = columnFieldRule('survey_questions', 'points_for_correct');
+/** What a rating's or NPS's correct minimum takes: a number the customer's answer is stored as. */
+export const CORRECT_MIN_RULE: NumberFieldRule = columnFieldRule('survey_answers', 'answer_number');
 /** What the pass threshold takes: a percentage from 0 to 100 with two decimals. */
 const PASS_RULE: NumberFieldRule = { ...PERCENT_RULE, decimalComma: false };
 
@@ -125,7 +127,8 @@ export function surveyPayload(form: SurveyForm): JsonMap {
   const pass = fieldNumberOrThrow('Pass threshold %', form.passText, PASS_RULE);
   const rewardValue = fieldNumberOrThrow('Reward value / units / points', form.rewardValueText, REWARD_VALUE_RULE);
   const reference = trimText(form.referenceText);
-  const minimum = parseDoubleStrict(trimText(form.correctText));
+  // Blank sets no minimum; a typed minimum that does not read is refused, not dropped.
+  const minimum = scoredByMinimum(form.questionType) ? optionalFieldNumberOrThrow(correctAnswersLabel(form.questionType), form.correctText, CORRECT_MIN_RULE) : null;
   const question: JsonMap = {
     question_type: form.questionType,
     title: trimText(form.question),
@@ -133,7 +136,7 @@ export function surveyPayload(form: SurveyForm): JsonMap {
     is_required: true,
     scoring_enabled: correct.length > 0,
     points_for_correct: scorePoints,
-    metadata: scoredByMinimum(form.questionType) ? { correct_min: minimum !== null && Number.isFinite(minimum) ? minimum : null } : {},
+    metadata: scoredByMinimum(form.questionType) ? { correct_min: minimum } : {},
     options: optionLabels(form).map((label, index) => optionObject(label, index + 1, correct)),
   };
   const rewardRules =
